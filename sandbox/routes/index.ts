@@ -1,0 +1,5 @@
+import type { SandboxModule } from '../context';
+import { healthRoutes } from './health';
+
+/** Every endpoint group of the sandbox, mounted in this order. */
+export const sandboxModules: SandboxModule[] = [healthRoutes];

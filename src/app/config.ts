@@ -1,0 +1,30 @@
+/** Build settings, fixed when the app is built (see README: "Pointing a build at a server"). */
+const env = import.meta.env;
+
+function setting(name: string, value: string | undefined, fallback?: string): string {
+  const v = value ?? fallback;
+  if (v === undefined) throw new Error(`missing build setting ${name}`);
+  return v.replace(/\/+$/, '');
+}
+
+export const AppConfig = {
+  /** REST server base address; services pass paths relative to it. */
+  apiBase: setting('VITE_API_BASE', env.VITE_API_BASE, 'http://127.0.0.1:8787/api'),
+  /** Content host for static pages, images and sounds. */
+  contentHost: setting('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST, 'http://127.0.0.1:8787/cdn'),
+  /** IM service socket address. */
+  imSocket: setting('VITE_IM_SOCKET', env.VITE_IM_SOCKET, 'ws://127.0.0.1:8787/im'),
+  /** IM accounts whose commands the app obeys. */
+  systemAccounts: setting('VITE_SYSTEM_ACCOUNTS', env.VITE_SYSTEM_ACCOUNTS, '10000')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0),
+  appName: 'Kavari',
+  appVersion: '2.0.5',
+  isDev: env.DEV === true,
+} as const;
+
+/** Full address on the content host for a path such as "/img/system/noAvatarMale.png". */
+export function contentUrl(path: string): string {
+  return `${AppConfig.contentHost}${path.startsWith('/') ? '' : '/'}${path}`;
+}

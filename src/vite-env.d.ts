@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string;
+  readonly VITE_CONTENT_HOST?: string;
+  readonly VITE_IM_SOCKET?: string;
+  readonly VITE_SYSTEM_ACCOUNTS?: string;
+}

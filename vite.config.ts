@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
+const sandbox = `http://127.0.0.1:${sandboxPort}`;
+
+// Build settings: a build points at the sandbox unless these are set (see README).
+process.env.VITE_API_BASE ??= `${sandbox}/api`;
+process.env.VITE_CONTENT_HOST ??= `${sandbox}/cdn`;
+process.env.VITE_IM_SOCKET ??= `ws://127.0.0.1:${sandboxPort}/im`;
+process.env.VITE_SYSTEM_ACCOUNTS ??= '10000';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  build: { chunkSizeWarningLimit: 4096 },
+});
