@@ -1,0 +1,24 @@
+/** Keys of the preference store. */
+export const SpKeys = {
+  global: 'kv_global',
+  token: 'kv_token',
+  secretToken: 'kv_secret_token',
+  user: 'kv_user',
+  filter: 'kv_filter',
+  tokenRefreshDate: 'kv_token_refresh_date',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  adCode: 'adCode',
+  /** "<uid>-lastVisitor": the user id, "*", and the last visitor tip. */
+  lastVisitor: (userId: number) => `${userId}-lastVisitor`,
+} as const;
+
+/** What a logout removes. */
+export const sessionKeys = [
+  SpKeys.token,
+  SpKeys.secretToken,
+  SpKeys.user,
+  SpKeys.filter,
+  SpKeys.tokenRefreshDate,
+  SpKeys.global,
+] as const;
