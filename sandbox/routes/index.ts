@@ -1,6 +1,11 @@
 import type { SandboxModule } from '../context';
 import { devSessionRoutes } from './dev_sessions';
+import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 
-/** Every endpoint group of the sandbox, mounted in this order. */
-export const sandboxModules: SandboxModule[] = [healthRoutes, devSessionRoutes];
+/** Every endpoint group of the sandbox, mounted in this order (one per line). */
+export const sandboxModules: SandboxModule[] = [
+  healthRoutes,
+  devSessionRoutes,
+  giftRoutes,
+];

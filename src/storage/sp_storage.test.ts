@@ -9,6 +9,7 @@ describe('SpStorage', () => {
 
   it('fails before initSp', () => {
     expect(() => SpStorage.instance.getString('a')).toThrow(/before initSp/);
+    expect(() => SpStorage.instance.globalSp).toThrow(/before initSp/);
   });
 
   it('reads and writes texts and numbers', async () => {

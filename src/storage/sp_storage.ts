@@ -1,9 +1,11 @@
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { GlobalSp } from './global_sp';
 
 /** The app's wrapper of the preference store. `initSp` must run before anything else. */
 export class SpStorage {
   private static single: SpStorage | undefined;
   private store: PreferenceStore | undefined;
+  private global: GlobalSp | undefined;
 
   static get instance(): SpStorage {
     SpStorage.single ??= new SpStorage();
@@ -19,8 +21,16 @@ export class SpStorage {
     return this.store !== undefined;
   }
 
+  /** Opens the store and binds the global settings to it; later calls do nothing. */
   async initSp(): Promise<void> {
     this.store ??= preferenceStore();
+    this.global ??= new GlobalSp(this.store);
+  }
+
+  /** The global settings record of the opened store. */
+  get globalSp(): GlobalSp {
+    if (!this.global) throw new Error('SpStorage used before initSp');
+    return this.global;
   }
 
   private opened(): PreferenceStore {

@@ -32,13 +32,13 @@ export class ResponseData<T = unknown> {
   }
 }
 
-/** Thrown by services when the envelope's code is not the one they expect. */
+/** Thrown by services when the envelope's code is not the one they expect; null when there was none. */
 export class KvHttpsError extends Error {
   constructor(
-    readonly code: number,
+    readonly code: number | null,
     message: string | null,
   ) {
-    super(message ?? `request failed with code ${code}`);
+    super(message ?? `request failed with code ${code ?? 'none'}`);
     this.name = 'KvHttpsError';
     this.serverMessage = message;
   }

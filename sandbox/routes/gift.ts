@@ -1,0 +1,190 @@
+import type { Context } from 'hono';
+import type { SandboxContext, SandboxModule } from '../context';
+import { fail, jsonBody, ok } from '../envelope';
+
+/** Code the server answers when coins are short. */
+export const COINS_INSUFFICIENT = 100002;
+/** Coins every user starts with. */
+const STARTING_COINS = 500;
+
+interface SandboxGift {
+  giftId: number;
+  giftName: string;
+  giftUrl: string;
+  goldPrice: number;
+  giftType: string;
+  animationUrl: string;
+  rollType: string;
+  rollGiftImageUrl: string;
+  rollGiftCoverImg: string;
+  sort: number;
+}
+
+interface GiftState {
+  /** Coins per user id (stand-in until accounts are shared with the other modules). */
+  coins: Map<number, number>;
+  /** Received gifts per user id: gift name → count, in the order first received. */
+  received: Map<number, Map<string, { giftUrl: string; quantity: number }>>;
+  nextMessageId: number;
+}
+
+function seedGifts(origin: string): SandboxGift[] {
+  const img = (key: string) => `${origin}/cdn/img/gift/${key}.png`;
+  const svga = (key: string) => `${origin}/cdn/svga/${key}.svga`;
+  const gift = (g: Partial<SandboxGift> & Pick<SandboxGift, 'giftId' | 'giftName' | 'giftUrl' | 'goldPrice'>) => ({
+    giftType: '',
+    animationUrl: '',
+    rollType: '',
+    rollGiftImageUrl: '',
+    rollGiftCoverImg: '',
+    sort: g.giftId,
+    ...g,
+  });
+  return [
+    gift({ giftId: 1, giftName: '玫瑰', giftUrl: img('rose'), goldPrice: 10 }),
+    gift({ giftId: 2, giftName: '棒棒糖', giftUrl: img('lollipop'), goldPrice: 5 }),
+    gift({ giftId: 3, giftName: '咖啡', giftUrl: img('coffee'), goldPrice: 20 }),
+    gift({ giftId: 4, giftName: '爱心', giftUrl: img('heart'), goldPrice: 52, animationUrl: svga('heart') }),
+    gift({ giftId: 5, giftName: '钻戒', giftUrl: img('ring'), goldPrice: 520, animationUrl: svga('ring') }),
+    gift({ giftId: 6, giftName: '烟花', giftUrl: img('fireworks'), goldPrice: 188, giftType: 'fullScreen', animationUrl: svga('fireworks') }),
+    gift({ giftId: 7, giftName: '跑车', giftUrl: img('sports_car'), goldPrice: 1314, giftType: 'fullScreen', animationUrl: svga('sports_car') }),
+    gift({ giftId: 8, giftName: '城堡', giftUrl: img('castle'), goldPrice: 5200, giftType: 'fullScreen', animationUrl: svga('castle') }),
+    gift({ giftId: 9, giftName: '甜蜜宝盒', giftUrl: img('sweet_box'), goldPrice: 99, rollType: 'box', animationUrl: svga('sweet_box') }),
+    ...(
+      [
+        [10, '赤金扭蛋', 'gold_egg', 199],
+        [11, '蜜桃扭蛋', 'peach_egg', 99],
+        [12, '蔚蓝扭蛋', 'blue_egg', 66],
+      ] as const
+    ).map(([giftId, giftName, key, goldPrice]) =>
+      gift({
+        giftId,
+        giftName,
+        giftUrl: img(key),
+        goldPrice,
+        giftType: 'egg',
+        rollType: 'egg',
+        animationUrl: svga('egg_machine'),
+        rollGiftImageUrl: img(key),
+        rollGiftCoverImg: img('egg_cover'),
+      }),
+    ),
+  ];
+}
+
+/** Gifts offered on a first chat and sent as the greeting ("搭讪") gift, cheapest first. */
+const ACCOST_GIFT_IDS = [2, 1, 3];
+const GREETING_GIFT_ID = 1;
+
+function seedReceived(gifts: SandboxGift[]): GiftState['received'] {
+  const byId = new Map(gifts.map((g) => [g.giftId, g]));
+  const received: GiftState['received'] = new Map();
+  const seed: [number, [number, number][]][] = [
+    [100001, [[1, 12], [4, 3], [7, 1]]],
+    [100002, [[1, 30], [2, 8], [5, 2], [8, 1]]],
+    [100003, [[3, 5]]],
+    [100005, [[1, 6], [6, 2]]],
+    [100007, [[2, 15], [4, 9], [5, 1]]],
+  ];
+  for (const [userId, lines] of seed) {
+    const logs = new Map<string, { giftUrl: string; quantity: number }>();
+    for (const [giftId, quantity] of lines) {
+      const g = byId.get(giftId)!;
+      logs.set(g.giftName, { giftUrl: g.giftUrl, quantity });
+    }
+    received.set(userId, logs);
+  }
+  return received;
+}
+
+/** A whole decimal number (the app's ids), or null. */
+function idParam(value: string | undefined | null): number | null {
+  if (value === undefined || value === null || !/^\d{1,15}$/.test(value)) return null;
+  return Number(value);
+}
+
+/** The caller's user id. For now the "X-User-Id" header; sessions will replace it. */
+function callerId(c: Context): number | null {
+  return idParam(c.req.header('X-User-Id'));
+}
+
+export function giftState(ctx: SandboxContext): GiftState {
+  return ctx.state('gift', () => ({
+    coins: new Map<number, number>(),
+    received: seedReceived(seedGifts(ctx.origin)),
+    nextMessageId: 1,
+  }));
+}
+
+export function coinsOf(ctx: SandboxContext, userId: number): number {
+  const state = giftState(ctx);
+  if (!state.coins.has(userId)) state.coins.set(userId, STARTING_COINS);
+  return state.coins.get(userId)!;
+}
+
+export const giftRoutes: SandboxModule = ({ api, admin }, ctx) => {
+  const gifts = seedGifts(ctx.origin).sort((a, b) => a.sort - b.sort);
+  const byId = new Map(gifts.map((g) => [g.giftId, g]));
+
+  // The catalogue; capsule gifts only for panels that can play them.
+  api.get('/gift/list', (c) => {
+    const withEggs = c.req.query('showType') === 'egg';
+    return ok(c, gifts.filter((g) => withEggs || g.giftType !== 'egg'));
+  });
+
+  api.get('/gift/accostList', (c) => ok(c, ACCOST_GIFT_IDS.map((id) => byId.get(id)!)));
+
+  api.get('/banner/eggLink', (c) => ok(c, `${ctx.origin}/cdn/page/kavari-egg-rule.html`));
+
+  api.get('/gift/logs/accept-info', (c) => {
+    const userId = idParam(c.req.query('userId'));
+    if (userId === null) return fail(c, 1, '参数错误');
+    const logs = [...(giftState(ctx).received.get(userId) ?? new Map()).entries()].map(([giftName, line]) => ({
+      giftName,
+      giftUrl: line.giftUrl,
+      quantity: line.quantity,
+    }));
+    return ok(c, { logs, total: logs.length });
+  });
+
+  // The greeting gift from the discovery list: charged to the caller, received by the target.
+  api.post('/gift/like', (c) => {
+    const userId = callerId(c);
+    if (userId === null) return fail(c, -3, '登录已失效，请重新登录');
+    const targetId = idParam(c.req.query('targetId'));
+    if (targetId === null || c.req.query('type') !== 'default') return fail(c, 1, '参数错误');
+    if (targetId === userId) return fail(c, 1, '不能和自己搭讪');
+    const gift = byId.get(GREETING_GIFT_ID)!;
+    const state = giftState(ctx);
+    const balance = coinsOf(ctx, userId);
+    if (balance < gift.goldPrice) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
+    state.coins.set(userId, balance - gift.goldPrice);
+    const logs = state.received.get(targetId) ?? new Map();
+    const line = logs.get(gift.giftName) ?? { giftUrl: gift.giftUrl, quantity: 0 };
+    logs.set(gift.giftName, { ...line, quantity: line.quantity + 1 });
+    state.received.set(targetId, logs);
+    const messageId = `accost_${ctx.now()}_${state.nextMessageId++}`;
+    return ok(c, {
+      text: `送你一朵${gift.giftName}，认识一下吧～`,
+      giftUrl: gift.giftUrl,
+      messageId,
+      username: `user${targetId}`,
+    });
+  });
+
+  // Test controls: read or set a user's coins.
+  admin.get('/gift/coins', (c) => {
+    const userId = idParam(c.req.query('userId'));
+    if (userId === null) return fail(c, 1, '参数错误');
+    return ok(c, { userId, coins: coinsOf(ctx, userId) });
+  });
+  admin.post('/gift/coins', async (c) => {
+    const body = await jsonBody(c);
+    const { userId, coins } = body;
+    if (!Number.isInteger(userId) || !Number.isInteger(coins) || (coins as number) < 0) {
+      return fail(c, 1, '参数错误');
+    }
+    giftState(ctx).coins.set(userId as number, coins as number);
+    return ok(c, { userId, coins });
+  });
+};
