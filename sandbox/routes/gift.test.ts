@@ -1,15 +1,20 @@
 import { createSandbox } from '../app';
+import { issueSession } from '../core/sessions';
 
 type Envelope = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 function sandbox() {
-  const { app } = createSandbox({ origin: 'http://sandbox.test', now: () => 1767225600000 });
+  const { app, ctx } = createSandbox({ origin: 'http://sandbox.test', now: () => 1767225600000 });
   const call = async (path: string, init: RequestInit = {}) => (await (await app.request(path, init)).json()) as Envelope;
+  const headersOf = (userId: number) => {
+    const s = issueSession(ctx, userId);
+    return { 'X-Auth-Token': s.authToken, 'Secret-Token': s.secretToken };
+  };
   const like = (from: number | null, query: string) =>
-    call(`/api/gift/like?${query}`, { method: 'POST', headers: from === null ? {} : { 'X-User-Id': String(from) } });
+    call(`/api/gift/like?${query}`, { method: 'POST', headers: from === null ? {} : headersOf(from) });
   const setCoins = (userId: number, coins: number) =>
-    call('/admin/gift/coins', { method: 'POST', body: JSON.stringify({ userId, coins }), headers: { 'Content-Type': 'application/json' } });
-  const coins = async (userId: number) => (await call(`/admin/gift/coins?userId=${userId}`)).data.coins as number;
+    call('/admin/coins', { method: 'POST', body: JSON.stringify({ userId, coins }), headers: { 'Content-Type': 'application/json' } });
+  const coins = async (userId: number) => (await call(`/admin/coins?userId=${userId}`)).data.coins as number;
   return { call, like, setCoins, coins };
 }
 
@@ -59,7 +64,7 @@ describe('greeting gift', () => {
     const { call, like, coins } = sandbox();
     const reply = await like(100001, 'targetId=100004&type=default');
     expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ text: expect.stringContaining('玫瑰'), username: 'user100004', messageId: expect.any(String) });
+    expect(reply.data).toMatchObject({ text: expect.stringContaining('玫瑰'), username: '老周', messageId: expect.any(String) });
     expect(await coins(100001)).toBe(490);
     const received = await call('/api/gift/logs/accept-info?userId=100004');
     expect(received.data.logs).toEqual([{ giftName: '玫瑰', giftUrl: 'http://sandbox.test/cdn/img/gift/rose.png', quantity: 1 }]);

@@ -1,11 +1,8 @@
-import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
-import { fail, jsonBody, ok } from '../envelope';
-
-/** Code the server answers when coins are short. */
-export const COINS_INSUFFICIENT = 100002;
-/** Coins every user starts with. */
-const STARTING_COINS = 500;
+import { fail, ok } from '../envelope';
+import { chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
+import { withUser } from '../core/sessions';
+import { findUser } from '../core/users';
 
 interface SandboxGift {
   giftId: number;
@@ -21,8 +18,6 @@ interface SandboxGift {
 }
 
 interface GiftState {
-  /** Coins per user id (stand-in until accounts are shared with the other modules). */
-  coins: Map<number, number>;
   /** Received gifts per user id: gift name → count, in the order first received. */
   received: Map<number, Map<string, { giftUrl: string; quantity: number }>>;
   nextMessageId: number;
@@ -103,26 +98,14 @@ function idParam(value: string | undefined | null): number | null {
   return Number(value);
 }
 
-/** The caller's user id. For now the "X-User-Id" header; sessions will replace it. */
-function callerId(c: Context): number | null {
-  return idParam(c.req.header('X-User-Id'));
-}
-
 export function giftState(ctx: SandboxContext): GiftState {
   return ctx.state('gift', () => ({
-    coins: new Map<number, number>(),
     received: seedReceived(seedGifts(ctx.origin)),
     nextMessageId: 1,
   }));
 }
 
-export function coinsOf(ctx: SandboxContext, userId: number): number {
-  const state = giftState(ctx);
-  if (!state.coins.has(userId)) state.coins.set(userId, STARTING_COINS);
-  return state.coins.get(userId)!;
-}
-
-export const giftRoutes: SandboxModule = ({ api, admin }, ctx) => {
+export const giftRoutes: SandboxModule = ({ api }, ctx) => {
   const gifts = seedGifts(ctx.origin).sort((a, b) => a.sort - b.sort);
   const byId = new Map(gifts.map((g) => [g.giftId, g]));
 
@@ -148,17 +131,16 @@ export const giftRoutes: SandboxModule = ({ api, admin }, ctx) => {
   });
 
   // The greeting gift from the discovery list: charged to the caller, received by the target.
-  api.post('/gift/like', (c) => {
-    const userId = callerId(c);
-    if (userId === null) return fail(c, -3, '登录已失效，请重新登录');
+  api.post('/gift/like', withUser(ctx, (c, { user }) => {
+    const userId = user.userId;
     const targetId = idParam(c.req.query('targetId'));
     if (targetId === null || c.req.query('type') !== 'default') return fail(c, 1, '参数错误');
     if (targetId === userId) return fail(c, 1, '不能和自己搭讪');
+    const target = findUser(ctx, targetId);
+    if (!target) return fail(c, 1, '用户不存在');
     const gift = byId.get(GREETING_GIFT_ID)!;
     const state = giftState(ctx);
-    const balance = coinsOf(ctx, userId);
-    if (balance < gift.goldPrice) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
-    state.coins.set(userId, balance - gift.goldPrice);
+    if (!chargeCoins(ctx, userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
     const logs = state.received.get(targetId) ?? new Map();
     const line = logs.get(gift.giftName) ?? { giftUrl: gift.giftUrl, quantity: 0 };
     logs.set(gift.giftName, { ...line, quantity: line.quantity + 1 });
@@ -168,23 +150,7 @@ export const giftRoutes: SandboxModule = ({ api, admin }, ctx) => {
       text: `送你一朵${gift.giftName}，认识一下吧～`,
       giftUrl: gift.giftUrl,
       messageId,
-      username: `user${targetId}`,
+      username: target.username,
     });
-  });
-
-  // Test controls: read or set a user's coins.
-  admin.get('/gift/coins', (c) => {
-    const userId = idParam(c.req.query('userId'));
-    if (userId === null) return fail(c, 1, '参数错误');
-    return ok(c, { userId, coins: coinsOf(ctx, userId) });
-  });
-  admin.post('/gift/coins', async (c) => {
-    const body = await jsonBody(c);
-    const { userId, coins } = body;
-    if (!Number.isInteger(userId) || !Number.isInteger(coins) || (coins as number) < 0) {
-      return fail(c, 1, '参数错误');
-    }
-    giftState(ctx).coins.set(userId as number, coins as number);
-    return ok(c, { userId, coins });
-  });
+  }));
 };

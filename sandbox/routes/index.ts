@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../context';
+import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
@@ -7,5 +8,6 @@ import { healthRoutes } from './health';
 export const sandboxModules: SandboxModule[] = [
   healthRoutes,
   devSessionRoutes,
+  devAccountRoutes,
   giftRoutes,
 ];
