@@ -1,4 +1,4 @@
-export { NavigatorHost, layout } from './navigator_host';
+export { NavigatorHost } from './navigator_host';
 export type { NavigatorHostProps } from './navigator_host';
 export { NavigatorState } from './navigator_state';
 export type { NavigatorApi, NavigatorStateOptions, RouteEntry, RoutePhase } from './navigator_state';

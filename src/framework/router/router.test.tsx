@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { withName } from '@/framework/navigator';
+import { navigatorKey, withName } from '@/framework/navigator';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { RouteArgs } from './route_args';
 import { Router } from './router';
@@ -29,7 +29,7 @@ describe('Router', () => {
   ])('opens %s', (_label, path, args, shown) => {
     const router = makeRouter();
     const { navigator, paths } = renderNavigator(<p>home</p>);
-    act(() => void router.navigateTo(navigator, path, { arguments: args, transition: 'none' }));
+    act(() => void router.navigateTo(path, { navigator, arguments: args, transition: 'none' }));
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(paths()).toEqual(['/home', path]);
   });
@@ -41,18 +41,25 @@ describe('Router', () => {
       void navigator.push(pageRoute('/a', <p>a</p>));
       void navigator.push(pageRoute('/b', <p>b</p>));
     });
-    act(() => void router.navigateTo(navigator, '/login/LoginPage', { replace: true, transition: 'fadeIn' }));
+    act(() => void router.navigateTo('/login/LoginPage', { navigator, replace: true, transition: 'fadeIn' }));
     expect(paths()).toEqual(['/home', '/a', '/login/LoginPage']);
-    act(() => void router.navigateTo(navigator, '/common/VipCenterPage', { removeUntil: withName('/a') }));
+    act(() => void router.navigateTo('/common/VipCenterPage', { navigator, removeUntil: withName('/a') }));
     expect(paths()).toEqual(['/home', '/a', '/common/VipCenterPage']);
-    act(() => void router.navigateTo(navigator, '/login/LoginPage', { clearStack: true }));
+    act(() => void router.navigateTo('/login/LoginPage', { navigator, clearStack: true }));
     expect(paths()).toEqual(['/login/LoginPage']);
     let picked!: Promise<unknown>;
     act(() => {
-      picked = router.navigateTo(navigator, '/common/VipCenterPage');
+      picked = router.navigateTo('/common/VipCenterPage', { navigator });
     });
     act(() => navigator.pop({ success: 1 }));
     await expect(picked).resolves.toEqual({ success: 1 });
+  });
+
+  it('navigates the app navigator when none is given', () => {
+    const router = makeRouter();
+    const { paths } = renderNavigator(<p>home</p>, { navigatorKey });
+    act(() => void router.navigateTo('/login/LoginPage', { clearStack: true, transition: 'fadeIn' }));
+    expect(paths()).toEqual(['/login/LoginPage']);
   });
 
   it('refuses a path defined twice and fails loudly without a not-found handler', () => {

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import {
   PageRoute,
   Transitions,
+  navigatorKey,
   noRoute,
   type NavigatorApi,
   type RouteArguments,
@@ -21,6 +22,8 @@ import { RouteArgumentError } from './route_args';
 export type RouteHandler = (settings: RouteSettings) => ReactNode;
 
 export interface NavigateOptions {
+  /** Default: the app's navigator (navigatorKey). */
+  navigator?: NavigatorApi;
   arguments?: RouteArguments;
   /** Default: the iOS-style slide. */
   transition?: RouteTransition | TransitionName;
@@ -65,8 +68,9 @@ export class Router {
     return new PageRoute<T>({ builder: () => content, settings, transition: resolveTransition(options.transition) });
   }
 
-  /** Opens `path` on `navigator`; resolves with the value the opened route is popped with. */
-  navigateTo<T = unknown>(navigator: NavigatorApi, path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  /** Opens `path`; resolves with the value the opened route is popped with. */
+  navigateTo<T = unknown>(path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const navigator = options.navigator ?? navigatorKey.navigator;
     const route = this.buildRoute<T>(path, options);
     if (options.clearStack) return navigator.pushAndRemoveUntil(route, noRoute);
     if (options.removeUntil) return navigator.pushAndRemoveUntil(route, options.removeUntil);
