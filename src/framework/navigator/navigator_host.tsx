@@ -25,6 +25,7 @@ export interface NavigatorHostProps {
   initialRoute?: () => Route<unknown>;
   /** Filled with the navigator while the host is mounted; default: the app's navigatorKey. */
   navigatorKey?: NavigatorKey;
+  /** Observers from the start; more can join later with `navigator.addObserver`. */
   observers?: readonly NavigatorObserver[];
   /** Keep the browser history and address hash in step with the stack; default true. */
   syncBrowserHistory?: boolean;
