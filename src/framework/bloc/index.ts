@@ -5,3 +5,4 @@ export type { Emitter } from './bloc';
 export { ChangeNotifier } from './change_notifier';
 export { hasValueEquality, sameState } from './state_equality';
 export type { ValueEquatable } from './state_equality';
+export * from './react';

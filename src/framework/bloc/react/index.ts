@@ -1,0 +1,16 @@
+export { BlocProvider, useBloc, useBlocOrNull } from './bloc_provider';
+export type { BlocProviderProps } from './bloc_provider';
+export { MultiBlocProvider } from './multi_bloc_provider';
+export type { MultiBlocProviderProps } from './multi_bloc_provider';
+export { useBlocState } from './use_bloc_state';
+export type { AnyHolder, HolderOrType, StateOf } from './use_bloc_state';
+export { BlocBuilder } from './bloc_builder';
+export type { BlocBuilderProps } from './bloc_builder';
+export { BlocListener, useBlocListener } from './bloc_listener';
+export type { BlocListenerProps } from './bloc_listener';
+export { BlocConsumer } from './bloc_consumer';
+export type { BlocConsumerProps } from './bloc_consumer';
+export { ChangeNotifierProvider, useListenable, useNotifier } from './change_notifier_provider';
+export type { ChangeNotifierProviderProps } from './change_notifier_provider';
+export { ProviderNotFoundError } from './provider_scope';
+export type { ProvidedClass } from './provider_scope';

@@ -1,0 +1,3 @@
+export { Router, RouteNotFoundError } from './router';
+export type { NavigateOptions, RouteHandler } from './router';
+export { RouteArgs, RouteArgumentError } from './route_args';
