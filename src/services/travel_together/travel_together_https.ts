@@ -266,4 +266,4 @@ export class TravelTogetherHttps {
 }
 
 /** The service as its callers use it; tests hand in a fake of the same shape. */
-export type TravelTogetherApi = typeof TravelTogetherHttps;
+export type TravelTogetherApi = Omit<typeof TravelTogetherHttps, 'prototype'>;
