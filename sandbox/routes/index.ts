@@ -1,6 +1,19 @@
 import type { SandboxModule } from '../context';
 import { devSessionRoutes } from './dev_sessions';
 import { healthRoutes } from './health';
+import { partyRoutes } from './party';
+import { partyEvaluationRoutes } from './party_evaluation';
+import { partyMatchRoutes } from './party_match';
+import { partyScreeningRoutes } from './party_screening';
+import { placeRoutes } from './place';
 
 /** Every endpoint group of the sandbox, mounted in this order. */
-export const sandboxModules: SandboxModule[] = [healthRoutes, devSessionRoutes];
+export const sandboxModules: SandboxModule[] = [
+  healthRoutes,
+  devSessionRoutes,
+  partyRoutes,
+  partyScreeningRoutes,
+  partyMatchRoutes,
+  placeRoutes,
+  partyEvaluationRoutes,
+];
