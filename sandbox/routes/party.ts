@@ -65,7 +65,9 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
       .sort((a, b) => a.km - b.km);
     return ok(c, {
       items: near.slice(0, 200).map(({ u, km }) => ({
-        userId: u.userId, username: u.username, avatar: u.avatar, gender: u.gender, age: ageOf(u.birthday, ctx.now()), distance: roundKm(km),
+        userId: u.userId, username: u.username, avatar: u.avatar, gender: u.gender, age: ageOf(u.birthday, ctx.now()),
+        // Other users' distance only to 100 m, so that their position cannot be worked out.
+        distance: Math.round(km * 10) / 10,
       })),
       playerCount: near.length,
     });
