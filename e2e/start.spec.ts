@@ -1,8 +1,25 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens in a portrait phone window', async ({ page }) => {
+test('the app opens in portrait at the design size with the light page background', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(page.locator('#root')).not.toBeEmpty();
-  const size = page.viewportSize()!;
-  expect(size.height).toBeGreaterThan(size.width);
+  const launch = page.getByAltText('Kavari');
+  await expect(launch).toBeVisible();
+
+  const frame = await page.getByTestId('kv-screen-frame').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      width: box.width,
+      height: box.height,
+      scaleW: getComputedStyle(el).getPropertyValue('--kv-scale-w').trim(),
+    };
+  });
+  expect(frame).toMatchObject({ width: 375, height: 812 });
+  // 375 px wide window over a 750-unit design.
+  expect(Number(frame.scaleW)).toBeCloseTo(0.5, 2);
+  // The light theme's page background 0xFFF3F4F6 (colours animate for 200 ms).
+  await expect
+    .poll(() => page.locator('.kv-theme').first().evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe('rgb(243, 244, 246)');
+
+  await page.screenshot({ path: testInfo.outputPath('start.png') });
 });

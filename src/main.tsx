@@ -1,11 +1,25 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BlocWrapper } from '@/app/bloc_wrapper';
+import { Kavari } from '@/app/kavari';
+import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
+import { KvCurrency } from '@/utils/kv_currency';
 import './app/global.css';
 
-registerAntdRender();
-
-function Kavari() {
-  return <div className="kv-root">Kavari</div>;
+async function main(): Promise<void> {
+  registerAntdRender();
+  applyAppLocale();
+  void KvCurrency.setPreferredOrientations();
+  KvCurrency.configLoading();
+  await KvCurrency.initKvBloc();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <BlocWrapper>
+        <Kavari />
+      </BlocWrapper>
+    </StrictMode>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<Kavari />);
+void main();

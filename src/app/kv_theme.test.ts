@@ -9,7 +9,7 @@ describe('KvTheme', () => {
     expect(standard.primaryColor).toBe('#2D2D2D');
     expect(standard.backgroundColor).toBe('#F3F4F6');
     const blue = GlobalState.fromPo(new GlobalPo({ themeColorIndex: 4, fontFamilyIndex: 5 }));
-    expect(KvTheme.lightTheme(blue)).toMatchObject({ primaryColor: '#2196F3', fontFamily: 'Neucha' });
+    expect(KvTheme.lightTheme(blue)).toMatchObject({ primaryColor: '#2196F3', fontFamily: expect.stringMatching(/^"Neucha", /) });
   });
 
   it('keeps the dark primary whatever the state colour', () => {

@@ -4,6 +4,15 @@ import { cssColor } from './color_swatch';
 import { px1 } from './global_value';
 
 const white = '#FFFFFF';
+
+/** The platform's own fonts, for "Local" and as the fallback of the others. */
+const systemFonts =
+  '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
+
+/** CSS font stack for a font of the font list ("Local" is the platform's own). */
+export function cssFontFamily(font: string): string {
+  return font === 'Local' ? systemFonts : `"${font}", ${systemFonts}`;
+}
 const transparent = 'transparent';
 const darkPrimary = cssColor(0xff4699fb);
 const darkSurface = cssColor(0xff181818);
@@ -13,7 +22,7 @@ export class KvTheme {
   static lightTheme(state: GlobalState): ThemeData {
     return {
       brightness: 'light',
-      fontFamily: state.fontFamily,
+      fontFamily: cssFontFamily(state.fontFamily),
       primaryColor: state.themeColor.css,
       backgroundColor: cssColor(0xfff3f4f6),
       divider: { color: cssColor(0xffdee0e2), thickness: px1(), space: px1() },
@@ -40,7 +49,7 @@ export class KvTheme {
   static darkTheme(state: GlobalState): ThemeData {
     return {
       brightness: 'dark',
-      fontFamily: state.fontFamily,
+      fontFamily: cssFontFamily(state.fontFamily),
       primaryColor: darkPrimary,
       backgroundColor: cssColor(0xff010201),
       divider: { color: cssColor(0xff2f2f2f), thickness: px1(), space: px1() },

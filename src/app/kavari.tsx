@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { GlobalCubit } from '@/blocs/global/global_cubit';
+import type { GlobalState } from '@/blocs/global/global_state';
+import { BlocBuilder } from '@/framework/bloc/react';
+import { NavigatorHost } from '@/framework/navigator';
+import { ScreenFrame } from '@/framework/screen';
+import { ThemeProvider } from '@/framework/theme';
+import { LaunchImage } from '@/pages/splash/launch_image';
+import { KvTheme } from './kv_theme';
+
+export interface KavariProps {
+  /** The first page of the navigator. */
+  home?: ReactNode;
+}
+
+/** The root view: themes, the design-size frame and the navigator; rebuilt on every global state. */
+export function Kavari({ home = <LaunchImage /> }: KavariProps): ReactNode {
+  return (
+    <BlocBuilder
+      type={GlobalCubit}
+      builder={(state: GlobalState) => (
+        <ThemeProvider
+          theme={KvTheme.lightTheme(state)}
+          darkTheme={KvTheme.darkTheme(state)}
+          themeMode={state.themeMode}
+          applyToDocument
+        >
+          <ConfigProvider locale={zhCN}>
+            <ScreenFrame>
+              <NavigatorHost home={home} />
+            </ScreenFrame>
+          </ConfigProvider>
+        </ThemeProvider>
+      )}
+    />
+  );
+}
