@@ -1,0 +1,40 @@
+import type { SandboxContext } from '../context';
+
+/** A user's balances. Coins are whole; points and money are integer hundredths. */
+export interface SandboxAccount {
+  coins: number;
+  pointsCents: number;
+  promiseMoneyCents: number;
+}
+
+/** Code the server answers when coins are short. */
+export const COINS_INSUFFICIENT = 100002;
+
+function accounts(ctx: SandboxContext): Map<number, SandboxAccount> {
+  return ctx.state('core.accounts', () => new Map<number, SandboxAccount>());
+}
+
+/** The user's account, opened with a starting balance on first use. */
+export function accountOf(ctx: SandboxContext, userId: number): SandboxAccount {
+  const all = accounts(ctx);
+  let account = all.get(userId);
+  if (!account) {
+    account = { coins: 500, pointsCents: 0, promiseMoneyCents: 0 };
+    all.set(userId, account);
+  }
+  return account;
+}
+
+/** Takes `coins` from the user; false (and nothing taken) when the balance is short. */
+export function chargeCoins(ctx: SandboxContext, userId: number, coins: number): boolean {
+  if (!Number.isInteger(coins) || coins < 0) throw new RangeError(`bad charge ${coins}`);
+  const account = accountOf(ctx, userId);
+  if (account.coins < coins) return false;
+  account.coins -= coins;
+  return true;
+}
+
+export function creditCoins(ctx: SandboxContext, userId: number, coins: number): void {
+  if (!Number.isInteger(coins) || coins < 0) throw new RangeError(`bad credit ${coins}`);
+  accountOf(ctx, userId).coins += coins;
+}
