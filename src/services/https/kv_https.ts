@@ -204,8 +204,8 @@ export class KvHttps {
     try {
       // Re-wrapped so that the browser sends exactly the announced type, or none.
       const body = new Blob([file], contentType ? { type: contentType } : {});
-      const headers: RawAxiosRequestHeaders = { 'content-length': String(file.size) };
-      if (contentType) headers['Content-Type'] = contentType;
+      // false keeps axios from putting its form content type on a PUT without one.
+      const headers: RawAxiosRequestHeaders = { 'content-length': String(file.size), 'Content-Type': contentType ?? false };
       const response = await this.client.put(uploadUrl, body, { headers, baseURL: undefined });
       return response.status === 200;
     } catch (error) {
