@@ -21,6 +21,13 @@ function headerRecord(headers: AxiosHeaders): Record<string, string> {
   return out;
 }
 
+/** Header names in lower case, as the browser transport gives them. */
+function lowerCaseKeys(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) out[name.toLowerCase()] = value;
+  return out;
+}
+
 /**
  * Native HTTP of the Capacitor shell (Android), so that the app's own "user-agent" goes out.
  * Request bodies: JSON as an object, files as base64 with dataType "file".
@@ -53,14 +60,14 @@ export function nativeHttpAdapter(http: Pick<typeof CapacitorHttp, 'request'> = 
       answer = await http.request(options);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      const code = /time ?out/i.test(message) ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;
+      const code = /timed? ?out/i.test(message) ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK;
       throw new AxiosError(message, code, config);
     }
     const response: AxiosResponse = {
       data: answer.data,
       status: answer.status,
       statusText: '',
-      headers: AxiosHeaders.from(answer.headers),
+      headers: AxiosHeaders.from(lowerCaseKeys(answer.headers)),
       config,
       request: undefined,
     };

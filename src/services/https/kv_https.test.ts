@@ -34,6 +34,8 @@ describe('KvHttps headers', () => {
       longitude: '0.0',
       'login-type': 'android',
     });
+    // The browser refuses a page's own user agent; its own goes out instead.
+    expect(h.get('user-agent') ?? '').not.toMatch(/^Kavari/);
   });
 
   it('leaves out a header that has no value and sends the stored position', async () => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { AppConfig } from '@/app/config';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { fileMd5, mimeTypeOf } from '@/platform/files';
@@ -252,7 +252,7 @@ export class KvHttps {
 }
 
 function headerText(headers: AxiosResponse['headers'], name: string): string | null {
-  const value: unknown = headers?.[name.toLowerCase()] ?? headers?.[name];
+  const value: unknown = headers instanceof AxiosHeaders ? headers.get(name) : headers?.[name.toLowerCase()];
   if (Array.isArray(value)) return value.length > 0 ? String(value[0]) : null;
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
