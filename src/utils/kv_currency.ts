@@ -93,7 +93,7 @@ export class KvCurrency {
     if (typeof text !== 'string') throw new TypeError('no date text');
     if (text === '-') return text;
     const date = dayjs(text);
-    if (!/^\d{4}-\d{1,2}-\d{1,2}/.test(text.trim()) || !date.isValid()) {
+    if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}/.test(text.trim()) || !date.isValid()) {
       throw new RangeError(`not a date: ${text}`);
     }
     return date.format('MM-DD');

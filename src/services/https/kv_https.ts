@@ -206,7 +206,11 @@ export class KvHttps {
       const body = new Blob([file], contentType ? { type: contentType } : {});
       // false keeps axios from putting its form content type on a PUT without one.
       const headers: RawAxiosRequestHeaders = { 'content-length': String(file.size), 'Content-Type': contentType ?? false };
-      const response = await this.client.put(uploadUrl, body, { headers, baseURL: undefined });
+      const response = await this.client.put(uploadUrl, body, {
+        headers,
+        baseURL: undefined,
+        timeout: uploadTimeoutMs(file.size),
+      });
       return response.status === 200;
     } catch (error) {
       ZrEasyLoading.showToast(`上传文件报错 ${error instanceof Error ? error.message : String(error)}`);
@@ -255,6 +259,17 @@ function headerText(headers: AxiosResponse['headers'], name: string): string | n
   const value: unknown = headers instanceof AxiosHeaders ? headers.get(name) : headers?.[name.toLowerCase()];
   if (Array.isArray(value)) return value.length > 0 ? String(value[0]) : null;
   return typeof value === 'string' && value.length > 0 ? value : null;
+}
+
+/** Slowest upload speed that still counts as progress, in bytes per second. */
+const slowestUploadBytesPerSecond = 50 * 1024;
+
+/**
+ * The request time-out, plus the time a large file needs at the slowest acceptable speed, so
+ * that a hung upload fails while a long video on a slow network still gets through.
+ */
+export function uploadTimeoutMs(bytes: number): number {
+  return AppConfig.requestTimeoutMs + Math.ceil(bytes / slowestUploadBytesPerSecond) * 1000;
 }
 
 /** From the file's own name where it has one, else from the given extension. */

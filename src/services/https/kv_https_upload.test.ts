@@ -1,4 +1,7 @@
+import type { AxiosAdapter } from 'axios';
 import { http, HttpResponse } from 'msw';
+import { setHttpAdapter } from '@/platform/http';
+import { KvHttps } from './kv_https';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 
 const server = httpServer();
@@ -93,5 +96,21 @@ describe('upload by pre-signed address', () => {
     await client.uploadImage('kvx', new File(['abc'], 'a.kvx', { type: 'application/x-kvx' }), 'img');
     expect(seen.announced[0].contentType).toBeNull();
     expect(seen.puts[0].headers.get('content-type')).toBeNull();
+  });
+
+  it('gives a large file more time than the 30 s of a request', async () => {
+    await freshClient();
+    const timeouts: Record<string, number | undefined> = {};
+    const capture: AxiosAdapter = async (config) => {
+      timeouts[config.method!] = config.timeout;
+      const data = config.method === 'post' ? { code: 0, data: fresh } : '';
+      return { data, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    setHttpAdapter(capture);
+    KvHttps.reset();
+    const client = await KvHttps.init();
+    await client.uploadVideo('mp4', new File([new Uint8Array(6 * 1024 * 1024)], 'long.mp4'));
+    expect(timeouts.post).toBe(30_000);
+    expect(timeouts.put).toBeGreaterThanOrEqual(30_000 + 120_000);
   });
 });
