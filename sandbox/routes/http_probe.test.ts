@@ -27,5 +27,7 @@ describe('REST client probe', () => {
       next.auth,
     ]);
     expect(log.data[0].headers.version).toBe('2.0.5');
+    const later = await (await app.request(`/admin/http/requests?since=${log.data[1].seq}`)).json();
+    expect(later.data.map((r: { headers: Record<string, string> }) => r.headers['x-auth-token'])).toEqual([next.auth]);
   });
 });

@@ -4,22 +4,26 @@ import { rotateSession, sendTokens, sessionOf } from '../core/sessions';
 
 /** Headers of the app that the probe records (the rest say nothing about the client). */
 const recorded = ['x-auth-token', 'secret-token', 'version', 'x-user-id', 'latitude', 'longitude', 'login-type', 'user-agent', 'content-type'];
-const keep = 50;
+const keep = 200;
 
 export interface RecordedRequest {
+  /** Increasing number, so that a test can ask for what came after a point. */
+  seq: number;
   method: string;
   path: string;
+  query: string;
   headers: Record<string, string>;
 }
 
 interface ProbeState {
   requests: RecordedRequest[];
+  nextSeq: number;
   /** Auth tokens whose session gets new tokens on its next request. */
   rotateNext: Set<string>;
 }
 
 export function probeState(ctx: SandboxContext): ProbeState {
-  return ctx.state('http.probe', () => ({ requests: [], rotateNext: new Set<string>() }));
+  return ctx.state('http.probe', () => ({ requests: [], nextSeq: 1, rotateNext: new Set<string>() }));
 }
 
 /**
@@ -35,7 +39,14 @@ export const httpProbeRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const value = c.req.header(name);
       if (value !== undefined) headers[name] = value;
     }
-    state.requests.push({ method: c.req.method, path: new URL(c.req.url).pathname.replace(/^\/api/, ''), headers });
+    const url = new URL(c.req.url);
+    state.requests.push({
+      seq: state.nextSeq++,
+      method: c.req.method,
+      path: url.pathname.replace(/^\/api/, ''),
+      query: url.search,
+      headers,
+    });
     if (state.requests.length > keep) state.requests.splice(0, state.requests.length - keep);
 
     const session = c.req.method === 'OPTIONS' ? undefined : sessionOf(ctx, c);
@@ -43,7 +54,11 @@ export const httpProbeRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (session && state.rotateNext.delete(session.authToken)) sendTokens(c, rotateSession(ctx, session));
   });
 
-  admin.get('/http/requests', (c) => ok(c, probeState(ctx).requests));
+  /** The recorded requests, those after `since` (a seq) when given. */
+  admin.get('/http/requests', (c) => {
+    const since = Number(c.req.query('since') ?? 0);
+    return ok(c, probeState(ctx).requests.filter((r) => r.seq > since));
+  });
   admin.delete('/http/requests', (c) => {
     probeState(ctx).requests.length = 0;
     return ok(c);
