@@ -2,7 +2,7 @@ import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { locationLayer } from '@/platform/location';
 import { secureStore } from '@/platform/secure_store';
-import { KvHttps, type UploadKey } from '@/services/https/kv_https';
+import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
 
@@ -12,7 +12,7 @@ export interface KvDevHook {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
     post(path: string, data?: unknown): Promise<unknown>;
-    upload(bytes: number[], name: string, ext: string, key: UploadKey): Promise<string>;
+    upload(bytes: number[], name: string, ext: string, key: ImageUploadKey): Promise<string>;
   };
   secure: {
     get(key: string): Promise<string | null>;

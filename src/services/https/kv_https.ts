@@ -15,7 +15,8 @@ import { responseLogInterceptor } from './response_log';
 export type QueryParameters = Record<string, unknown>;
 export type HttpMethod = 'get' | 'post';
 /** Upload categories ("key" of the pre-upload request). */
-export type UploadKey = 'avatar' | 'dynamicsImg' | 'verify' | 'photo' | 'img' | 'dynamicsVideo' | 'voice';
+export type ImageUploadKey = 'avatar' | 'dynamicsImg' | 'verify' | 'photo' | 'img';
+export type UploadKey = ImageUploadKey | 'dynamicsVideo' | 'voice';
 export type UploadType = 'img' | 'video' | 'voice';
 /** A file to upload: a picked File, or any Blob (a recording). */
 export type UploadFile = Blob & { readonly name?: string };
@@ -219,7 +220,7 @@ export class KvHttps {
   }
 
   /** The file's public address, or an empty text when the upload failed. */
-  async uploadImage(ext: string, file: UploadFile, key: UploadKey): Promise<string> {
+  async uploadImage(ext: string, file: UploadFile, key: ImageUploadKey): Promise<string> {
     const outcome = await this.upload(contentTypeOf(file, ext), ext, file, key, 'img');
     return outcome.kind === 'ok' ? outcome.accessUrl : '';
   }
