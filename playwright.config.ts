@@ -14,6 +14,8 @@ export default defineConfig({
   workers: 2,
   retries: 0,
   reporter: [['list']],
+  // Browser tests reach the sandbox's test controls here.
+  metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}` },
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },

@@ -9,6 +9,8 @@ import './app/global.css';
 
 async function main(): Promise<void> {
   registerAntdRender();
+  // Browser tests drive the app's services through this hook; production builds leave it out.
+  if (import.meta.env.DEV) await import('./app/dev_hook').then((m) => m.installDevHook());
   applyAppLocale();
   void KvCurrency.setPreferredOrientations();
   KvCurrency.configLoading();

@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_IM_SOCKET?: string;
   readonly VITE_SYSTEM_ACCOUNTS?: string;
+  readonly VITE_REGEO_URL?: string;
 }

@@ -1,19 +1,25 @@
 import type { SandboxModule } from '../context';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
+import { geoRoutes } from './geo';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
+import { httpProbeRoutes } from './http_probe';
 import { partyRoutes } from './party';
 import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { uploadRoutes } from './upload';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
+  httpProbeRoutes,
   healthRoutes,
   devSessionRoutes,
   devAccountRoutes,
+  uploadRoutes,
+  geoRoutes,
   giftRoutes,
   partyRoutes,
   partyScreeningRoutes,

@@ -14,6 +14,8 @@ export const AppConfig = {
   contentHost: setting('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST, 'http://127.0.0.1:8787/cdn'),
   /** IM service socket address. */
   imSocket: setting('VITE_IM_SOCKET', env.VITE_IM_SOCKET, 'ws://127.0.0.1:8787/im'),
+  /** Reverse-geocoding service of the location layer (GET ?location=<lng>,<lat>). */
+  regeoUrl: setting('VITE_REGEO_URL', env.VITE_REGEO_URL, 'http://127.0.0.1:8787/api/geo/regeo'),
   /** IM accounts whose commands the app obeys. */
   systemAccounts: setting('VITE_SYSTEM_ACCOUNTS', env.VITE_SYSTEM_ACCOUNTS, '10000')
     .split(',')
@@ -21,6 +23,8 @@ export const AppConfig = {
     .filter((s) => s.length > 0),
   appName: 'Kavari',
   appVersion: '2.0.5',
+  /** Milliseconds before a REST request or upload gives up. */
+  requestTimeoutMs: 30_000,
   isDev: env.DEV === true,
 } as const;
 

@@ -1,6 +1,21 @@
-import { isJsonObject } from '@/utils/json_reader';
+import { JsonReader } from '@/utils/json_reader';
 
-/** The server's envelope: code 0 success, -2 message for the user, -3 session invalid. */
+/** Codes of the envelope that the client itself acts on. */
+export const EnvelopeCode = {
+  success: 0,
+  /** The message is for the user: the client toasts it. */
+  showMessage: -2,
+  /** The session is no longer valid. */
+  sessionInvalid: -3,
+} as const;
+
+export interface ResponseDataJson<T = unknown> {
+  code: number | null;
+  message: string | null;
+  data: T | null;
+}
+
+/** The server's envelope: {code, message, data}. */
 export class ResponseData<T = unknown> {
   constructor(
     readonly code: number | null,
@@ -8,22 +23,17 @@ export class ResponseData<T = unknown> {
     readonly data: T | null,
   ) {}
 
+  /** Reads an envelope; a body that is not an object, or a code or message of another type, fails. */
   static fromJson(json: unknown): ResponseData {
-    if (!isJsonObject(json)) throw new TypeError('response is not a JSON object');
-    const code = json.code;
-    const message = json.message;
-    return new ResponseData(
-      typeof code === 'number' && Number.isInteger(code) ? code : null,
-      typeof message === 'string' ? message : null,
-      json.data ?? null,
-    );
+    const r = JsonReader.of(json, 'ResponseData');
+    return new ResponseData(r.intOrNull('code'), r.stringOrNull('message'), r.raw('data') ?? null);
   }
 
   get isSuccess(): boolean {
-    return this.code === 0;
+    return this.code === EnvelopeCode.success;
   }
 
-  toJson(): { code: number | null; message: string | null; data: T | null } {
+  toJson(): ResponseDataJson<T> {
     return { code: this.code, message: this.message, data: this.data };
   }
 
@@ -34,6 +44,8 @@ export class ResponseData<T = unknown> {
 
 /** Thrown by services when the envelope's code is not the one they expect; null when there was none. */
 export class KvHttpsError extends Error {
+  readonly serverMessage: string | null;
+
   constructor(
     readonly code: number | null,
     message: string | null,
@@ -42,5 +54,9 @@ export class KvHttpsError extends Error {
     this.name = 'KvHttpsError';
     this.serverMessage = message;
   }
-  readonly serverMessage: string | null;
+
+  /** The error for an envelope that a service does not accept. */
+  static of(envelope: ResponseData): KvHttpsError {
+    return new KvHttpsError(envelope.code, envelope.message);
+  }
 }

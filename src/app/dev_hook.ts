@@ -1,0 +1,68 @@
+import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import { locationLayer } from '@/platform/location';
+import { secureStore } from '@/platform/secure_store';
+import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
+import { SpStorage } from '@/storage/sp_storage';
+import { KvCurrency } from '@/utils/kv_currency';
+
+/** Development-only handle on the REST client for the browser tests (never in production builds). */
+export interface KvDevHook {
+  https: {
+    init(): Promise<void>;
+    get(path: string, query?: Record<string, unknown>): Promise<unknown>;
+    post(path: string, data?: unknown): Promise<unknown>;
+    upload(bytes: number[], name: string, ext: string, key: ImageUploadKey): Promise<string>;
+  };
+  secure: {
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+  };
+  location: {
+    /** Privacy agreed, location client started, a current-user holder in place. */
+    start(): Promise<void>;
+    refresh(save: boolean): Promise<{ adCode: string; latitude: number; longitude: number } | null>;
+  };
+}
+
+declare global {
+  interface Window {
+    __kv?: KvDevHook;
+  }
+}
+
+const client = async () => KvHttps.instance ?? KvHttps.init();
+
+export function installDevHook(): void {
+  window.__kv = {
+    https: {
+      init: async () => void (await KvHttps.init()),
+      get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),
+      post: async (path, data) => (await (await client()).requestPost(path, { data })).toJson(),
+      upload: async (bytes, name, ext, key) =>
+        (await client()).uploadImage(ext, new File([new Uint8Array(bytes)], name), key),
+    },
+    secure: {
+      get: (key) => secureStore().get(key),
+      set: (key, value) => secureStore().set(key, value),
+    },
+    location: {
+      start: async () => {
+        await SpStorage.instance.initSp();
+        if (!currentUserBehavior()) {
+          const cubit = new UserBehaviorCubit();
+          provideUserBehavior(() => cubit);
+        }
+        const layer = locationLayer();
+        layer.updatePrivacyShow(true, true);
+        layer.updatePrivacyAgree(true);
+        await layer.start();
+      },
+      refresh: async (save) => {
+        await KvCurrency.setLocation(save);
+        const state = currentUserBehavior()?.state;
+        return state ? { adCode: state.adCode, latitude: state.latLng.latitude, longitude: state.latLng.longitude } : null;
+      },
+    },
+  };
+}

@@ -1,0 +1,14 @@
+export { VerifyState } from './verify_state';
+export { MaritalState } from './marital_state';
+export { User, defaultSignature, emptyUserSignature } from './user';
+export type { UserFields, UserJson } from './user';
+export { UserBasicInfo } from './user_basic_info';
+export type { UserBasicInfoFields } from './user_basic_info';
+export { UserInfoVO } from './user_info_vo';
+export { BasicInfoVO } from './basic_info_vo';
+export { ProfileVO } from './profile_vo';
+export { BodyParts } from './body_parts';
+export { UserInfo } from './user_info';
+export { PhotoList } from './photo_list';
+export { LabelVO } from './label_vo';
+export { SearchUserInfo } from './search_user_info';
