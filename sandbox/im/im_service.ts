@@ -158,8 +158,9 @@ export class ImService {
     user.lastSeenMs = this.options.nowMs();
     this.lastTotals.set(userID, this.totalUnread(userID));
     this.announceStatus(userID);
-    const syncAfter = p.int('syncAfter', 0);
-    if (syncAfter > 0) conn.afterResponse = () => this.replayMissed(conn, userID, syncAfter);
+    // A device that reconnects names the last message it saw and gets what came after.
+    const syncAfter = p.int('syncAfter', -1);
+    if (syncAfter >= 0) conn.afterResponse = () => this.replayMissed(conn, userID, syncAfter);
     return ok({ userID, serial: this.store.lastSerial });
   }
 
@@ -168,7 +169,9 @@ export class ImService {
     const missed = [...this.store.messages.values()]
       .filter((m) => m.serial > after && m.sender !== userID && this.store.isVisible(m, userID))
       .sort((a, b) => a.serial - b.serial);
-    for (const m of missed) conn.send({ t: 'evt', ev: 'newMessage', data: this.views.message(m, userID) });
+    for (const m of missed) {
+      conn.send({ t: 'evt', ev: 'newMessage', data: { serial: m.serial, message: this.views.message(m, userID) } });
+    }
     this.pushTotalUnread(userID);
   }
 
@@ -287,7 +290,7 @@ export class ImService {
         // Sending reads everything before it.
         if (state.readSeq < m.seq) state.readSeq = m.seq;
       } else {
-        this.push(userID, 'newMessage', this.views.message(m, userID));
+        this.push(userID, 'newMessage', { serial: m.serial, message: this.views.message(m, userID) });
       }
       this.pushConversation(userID, convID);
     }

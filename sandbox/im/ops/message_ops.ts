@@ -210,7 +210,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
         readBy: new Set(),
       };
       for (const userID of svc.participants(transient)) {
-        if (userID !== s.userID) svc.push(userID, 'newMessage', views.message(transient, userID));
+        if (userID !== s.userID) svc.push(userID, 'newMessage', { serial: 0, message: views.message(transient, userID) });
       }
       return ok(views.message(transient, s.userID));
     }
