@@ -203,8 +203,8 @@ export class ImClient implements ImManager {
         onFrame: (frame) => {
           if (this.transport === transport) this.onFrame(frame);
         },
-        onClose: () => {
-          if (this.transport === transport) this.onConnectionLost();
+        onClose: (byServer) => {
+          if (this.transport === transport) this.onConnectionLost(byServer);
         },
       });
     } catch {
@@ -232,8 +232,10 @@ export class ImClient implements ImManager {
     }
   }
 
-  private onConnectionLost(): void {
+  /** `byServer`: the service hung up, which it does only when the account logged in elsewhere. */
+  private onConnectionLost(byServer: boolean): void {
     this.dropTransport();
+    if (byServer && !this.kicked && this.status === ImLoginStatus.loggedIn) this.noteKicked();
     if (this.kicked) {
       this.kicked = false;
       this.userID = '';

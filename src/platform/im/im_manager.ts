@@ -103,7 +103,11 @@ export interface ImMessageManager {
   getHistoryMessageListV2(params: ImHistoryParams): Promise<ImResult<ImMessageListResult>>;
   findMessages(msgIDList: string[]): Promise<ImResult<ImMessage[]>>;
   revokeMessage(msgID: string): Promise<ImResult>;
-  /** Stores the message's cloud custom data (and, for the author, its text or custom data). */
+  /**
+   * Stores the message's cloud custom data (and, for the author, its text or custom data), based
+   * on `message.version`. A change based on an older version is refused with the stored message.
+   * Either way `message` itself then holds the stored version and data.
+   */
   modifyMessage(message: ImMessage): Promise<ImResult<ImMessageChangeInfo>>;
   deleteMessageFromLocalStorage(msgID: string): Promise<ImResult>;
   deleteMessages(msgIDList: string[]): Promise<ImResult>;

@@ -394,6 +394,14 @@ export class ImMessageManagerImpl implements ImMessageManager {
     if (message.isSelf && message.elemType === ImElemType.custom && message.customElem) params.customElem = { ...message.customElem };
     const result = await this.client.request('modifyMessage', params, readMessage);
     const stored = result.data ? this.local.decorate(result.data) : null;
+    if (stored) {
+      // The caller's object follows the stored message, so that its next change (or the retry of
+      // a refused one) starts from the current version and data.
+      message.version = stored.version;
+      message.cloudCustomData = stored.cloudCustomData;
+      if (stored.textElem && message.textElem) message.textElem.text = stored.textElem.text;
+      if (stored.customElem && message.customElem) Object.assign(message.customElem, stored.customElem);
+    }
     return { code: result.code, desc: result.desc, data: { code: result.code, desc: result.desc, message: stored } };
   }
 

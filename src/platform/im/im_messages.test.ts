@@ -172,6 +172,34 @@ describe('IM messages', () => {
     expect(b.seen.modified.at(-1)!.version).toBe(2);
   });
 
+  it('keeps the caller\'s message current, so that repeated and retried changes land', async () => {
+    const h = new ImHarness();
+    const a = await h.login('100001');
+    const b = await h.login('100002');
+    const sent = await sendText(a, '100002', '点个赞');
+    await settleIm();
+    const react = (m: typeof sent, user: string) => {
+      const doc = m.cloudCustomData ? JSON.parse(m.cloudCustomData) : {};
+      const list: string[] = doc.messageReaction?.['128077'] ?? [];
+      doc.messageReaction = { '128077': list.includes(user) ? list.filter((u) => u !== user) : [user, ...list] };
+      m.cloudCustomData = JSON.stringify(doc);
+    };
+    // Two changes in a row on one object.
+    react(sent, '100001');
+    expect((await a.im.messageManager.modifyMessage(sent)).code).toBe(ImCode.ok);
+    react(sent, '100001');
+    expect((await a.im.messageManager.modifyMessage(sent)).code).toBe(ImCode.ok);
+    // b reacts from an older copy: refused, then retried on the refreshed object.
+    const bCopy = b.seen.received[0];
+    react(bCopy, '100002');
+    expect((await b.im.messageManager.modifyMessage(bCopy)).code).toBe(ImCode.modifyConflict);
+    react(bCopy, '100002');
+    expect((await b.im.messageManager.modifyMessage(bCopy)).code).toBe(ImCode.ok);
+    const [stored] = (await a.im.messageManager.findMessages([sent.msgID])).data!;
+    expect(JSON.parse(stored.cloudCustomData)).toEqual({ messageReaction: { '128077': ['100002'] } });
+    expect(stored.version).toBe(3);
+  });
+
   it('lets only the author change what a message says', async () => {
     const h = new ImHarness();
     const a = await h.login('100001');
