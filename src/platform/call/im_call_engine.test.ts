@@ -116,6 +116,33 @@ describe('calling engine', () => {
     expect((await records(a.user, '100002')).map((s) => s.actionType)).toEqual([CallAction.invite, CallAction.timeout]);
   });
 
+  it('runs a group call: invitees ring, one joins, one refuses, the last leave ends it', async () => {
+    const h = new ImHarness({ seed: true });
+    const owner = await party(h, '100001');
+    const lu = await party(h, '100002');
+    const zhou = await party(h, '100004');
+    await owner.engine.groupCall('@KV#HIKE2025', ['100002', '100004'], CallMediaType.audio);
+    await vi.waitFor(() => expect([lu.engine.state.phase, zhou.engine.state.phase]).toEqual(['ringing', 'ringing']));
+    expect(lu.engine.state.groupID).toBe('@KV#HIKE2025');
+    await lu.engine.accept();
+    await zhou.engine.reject();
+    await vi.waitFor(() => expect(owner.seen.lines).toEqual(['begin true 1 1', 'join 100002', 'reject 100004']));
+    h.clock.advance(30);
+    await lu.engine.hangup();
+    await vi.waitFor(() => expect(owner.engine.state.phase).toBe('idle'));
+    expect(owner.seen.lines.slice(-2)).toEqual(['leave 100002', 'end 1 1 30s']);
+    const steps = (await owner.user.im.messageManager.getHistoryMessageList({ count: 20, getType: 1, groupID: '@KV#HIKE2025' }))
+      .data!.map((m) => (m.customElem ? readCallSignal(m.customElem.data) : null))
+      .filter((x): x is CallSignal => x !== null)
+      .reverse();
+    expect(steps.map((x) => [x.actionType, x.cmd, x.isGroup, x.callEnd])).toEqual([
+      [CallAction.invite, 'audioCall', true, 0],
+      [CallAction.accept, 'audioCall', true, 0],
+      [CallAction.reject, 'audioCall', true, 0],
+      [CallAction.invite, 'hangup', true, 30],
+    ]);
+  });
+
   it('does not ring for an invitation that expired while the device was away', async () => {
     const h = new ImHarness();
     const a = await party(h, '100001');

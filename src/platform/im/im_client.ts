@@ -86,6 +86,8 @@ export class ImClient implements ImManager {
   readonly friendshipListeners = new ListenerSet<ImFriendshipListener>();
 
   private appID: number | null = null;
+  /** The listener given to the last `initSDK`; a new start replaces it. */
+  private initListener: ImSDKListener | null = null;
   private transport: ImTransport | null = null;
   private readonly waiting = new Map<number, Waiting>();
   private nextRequestId = 1;
@@ -290,6 +292,8 @@ export class ImClient implements ImManager {
       return failResult(ImCode.invalidParameter, 'SDKAppID 无效', false);
     }
     this.appID = options.sdkAppID;
+    if (this.initListener) this.sdkListeners.remove(this.initListener);
+    this.initListener = options.listener ?? null;
     if (options.listener) this.sdkListeners.add(options.listener);
     return okResult(true);
   }
@@ -297,6 +301,7 @@ export class ImClient implements ImManager {
   async unInitSDK(): Promise<ImResult> {
     await this.logout();
     this.appID = null;
+    this.initListener = null;
     this.sdkListeners.remove();
     return okResult(null);
   }

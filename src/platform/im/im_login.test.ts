@@ -71,3 +71,17 @@ describe('IM login', () => {
     expect((await user.im.getServerTime()).data).toBe(Math.floor(h.clock.ms / 1000));
   });
 });
+
+describe('IM start', () => {
+  it('replaces the listener of an earlier start instead of adding another', async () => {
+    const h = new ImHarness();
+    const user = await h.device();
+    const kicks: string[] = [];
+    await user.im.initSDK({ sdkAppID: TEST_SDK_APP_ID, listener: { onKickedOffline: () => kicks.push('old') } });
+    await user.im.initSDK({ sdkAppID: TEST_SDK_APP_ID, listener: { onKickedOffline: () => kicks.push('new') } });
+    await user.im.login('100001', await h.sig('100001'));
+    await h.login('100001');
+    await settleIm();
+    expect(kicks).toEqual(['new']);
+  });
+});
