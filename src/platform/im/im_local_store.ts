@@ -2,7 +2,7 @@ import type { ImLocalFile } from './im_file_store';
 import type { ImMessage } from './im_types';
 
 /** What a created message needs at send time. */
-export type ImSendSpec =
+export type ImSendPlan =
   | { kind: 'plain'; elem: Record<string, unknown>; atUserList?: string[] }
   | { kind: 'image'; path: string; file: ImLocalFile }
   | { kind: 'sound'; path: string; file: ImLocalFile; duration: number }
@@ -21,7 +21,7 @@ export type ImSendSpec =
 
 export interface ImPendingMessage {
   message: ImMessage;
-  spec: ImSendSpec;
+  plan: ImSendPlan;
 }
 
 /** Download slots of a message's media. */
@@ -63,13 +63,13 @@ export class ImLocalStore {
     const meta = this.metaOf(msgID);
     meta.id = pending.message.id;
     meta.localCustomData = localCustomData;
-    const spec = pending.spec;
-    if (spec.kind === 'image') meta.paths.image = spec.path;
-    if (spec.kind === 'sound') meta.paths.sound = spec.path;
-    if (spec.kind === 'file') meta.paths.file = spec.path;
-    if (spec.kind === 'video') {
-      meta.paths.video = spec.path;
-      meta.paths.snapshot = spec.snapshotPath;
+    const plan = pending.plan;
+    if (plan.kind === 'image') meta.paths.image = plan.path;
+    if (plan.kind === 'sound') meta.paths.sound = plan.path;
+    if (plan.kind === 'file') meta.paths.file = plan.path;
+    if (plan.kind === 'video') {
+      meta.paths.video = plan.path;
+      meta.paths.snapshot = plan.snapshotPath;
     }
   }
 

@@ -4,7 +4,7 @@ import { failResult, okResult, type ImClient } from './im_client';
 import { ImCode } from './im_codes';
 import type { ImLocalFile } from './im_file_store';
 import type { ImAdvancedMsgListener } from './im_listeners';
-import type { ImDownloadSlot, ImSendSpec } from './im_local_store';
+import type { ImDownloadSlot, ImSendPlan } from './im_local_store';
 import type { ImDownloadParams, ImHistoryParams, ImMessageManager, ImSendMessageParams } from './im_manager';
 import {
   listOf,
@@ -96,7 +96,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
 
   // ---- create -------------------------------------------------------------------------
 
-  private create(patch: Partial<ImMessage>, spec: ImSendSpec): ImResult<ImMsgCreateInfoResult> {
+  private create(patch: Partial<ImMessage>, plan: ImSendPlan): ImResult<ImMsgCreateInfoResult> {
     if (!this.client.loginUserID) return failResult(ImCode.notLoggedIn, '未登录');
     const id = this.local.newLocalId();
     const message: ImMessage = {
@@ -106,7 +106,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
       sender: this.client.loginUserID,
       timestamp: Math.ceil(Date.now() / 1000),
     };
-    this.local.pending.set(id, { message, spec });
+    this.local.pending.set(id, { message, plan });
     return okResult({ id, messageInfo: structuredClone(message) });
   }
 
@@ -263,7 +263,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
   }
 
   /** The element the service stores, with the sender's files uploaded first. */
-  private async wireElem(spec: ImSendSpec, progress: (p: number) => void): Promise<ImResult<Record<string, unknown>>> {
+  private async wireElem(plan: ImSendPlan, progress: (p: number) => void): Promise<ImResult<Record<string, unknown>>> {
     const uploaded = async (file: ImLocalFile, then: (uuid: string) => Record<string, unknown>) => {
       progress(0);
       const result = await this.upload(file);
@@ -271,36 +271,36 @@ export class ImMessageManagerImpl implements ImMessageManager {
       progress(100);
       return okResult(then(result.data));
     };
-    switch (spec.kind) {
+    switch (plan.kind) {
       case 'plain':
-        return okResult({ elem: spec.elem, atUserList: spec.atUserList ?? [] });
+        return okResult({ elem: plan.elem, atUserList: plan.atUserList ?? [] });
       case 'forward':
-        return okResult({ forwardOf: spec.msgID });
+        return okResult({ forwardOf: plan.msgID });
       case 'merger':
         return okResult({
           elem: {
             elemType: 10,
-            msgIDList: spec.msgIDList,
-            title: spec.title,
-            abstractList: spec.abstractList,
-            compatibleText: spec.compatibleText,
+            msgIDList: plan.msgIDList,
+            title: plan.title,
+            abstractList: plan.abstractList,
+            compatibleText: plan.compatibleText,
           },
         });
       case 'image':
-        return uploaded(spec.file, (uuid) => ({ elem: { elemType: 3, fileUUID: uuid } }));
+        return uploaded(plan.file, (uuid) => ({ elem: { elemType: 3, fileUUID: uuid } }));
       case 'sound':
-        return uploaded(spec.file, (uuid) => ({ elem: { elemType: 4, fileUUID: uuid, duration: spec.duration } }));
+        return uploaded(plan.file, (uuid) => ({ elem: { elemType: 4, fileUUID: uuid, duration: plan.duration } }));
       case 'file':
-        return uploaded(spec.file, (uuid) => ({ elem: { elemType: 6, fileUUID: uuid, fileName: spec.fileName } }));
+        return uploaded(plan.file, (uuid) => ({ elem: { elemType: 6, fileUUID: uuid, fileName: plan.fileName } }));
       case 'video': {
         let snapshotUUID = '';
-        if (spec.snapshot) {
-          const snap = await this.upload(spec.snapshot);
+        if (plan.snapshot) {
+          const snap = await this.upload(plan.snapshot);
           if (snap.code !== ImCode.ok || !snap.data) return failResult(snap.code, snap.desc);
           snapshotUUID = snap.data;
         }
-        return uploaded(spec.file, (uuid) => ({
-          elem: { elemType: 5, fileUUID: uuid, duration: spec.duration, videoType: spec.videoType, snapshotUUID },
+        return uploaded(plan.file, (uuid) => ({
+          elem: { elemType: 5, fileUUID: uuid, duration: plan.duration, videoType: plan.videoType, snapshotUUID },
         }));
       }
     }
@@ -316,7 +316,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
     pending.message.status = ImMessageStatus.sending;
     pending.message.userID = params.groupID ? '' : params.receiver;
     pending.message.groupID = params.groupID;
-    const elem = await this.wireElem(pending.spec, (p) =>
+    const elem = await this.wireElem(pending.plan, (p) =>
       this.emit((l) => l.onSendMessageProgress?.(structuredClone(pending.message), p)),
     );
     if (elem.code !== ImCode.ok || !elem.data) return failed(elem.code, elem.desc);
