@@ -10,6 +10,7 @@ const sandbox = `http://127.0.0.1:${sandboxPort}`;
 process.env.VITE_API_BASE ??= `${sandbox}/api`;
 process.env.VITE_CONTENT_HOST ??= `${sandbox}/cdn`;
 process.env.VITE_IM_SOCKET ??= `ws://127.0.0.1:${sandboxPort}/im`;
+process.env.VITE_IM_SDK_APP_ID ??= process.env.IM_SDK_APP_ID ?? '1400800800';
 process.env.VITE_SYSTEM_ACCOUNTS ??= '10000';
 process.env.VITE_REGEO_URL ??= `${sandbox}/api/geo/regeo`;
 

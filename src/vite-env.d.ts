@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_CONTENT_HOST?: string;
   readonly VITE_IM_SOCKET?: string;
+  readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_SYSTEM_ACCOUNTS?: string;
   readonly VITE_REGEO_URL?: string;
 }

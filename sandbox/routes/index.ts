@@ -5,11 +5,13 @@ import { geoRoutes } from './geo';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 import { httpProbeRoutes } from './http_probe';
+import { imRoutes } from './im';
 import { partyRoutes } from './party';
 import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { rurezavYunRoutes } from './rurezav_yun';
 import { uploadRoutes } from './upload';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
@@ -26,4 +28,6 @@ export const sandboxModules: SandboxModule[] = [
   partyMatchRoutes,
   placeRoutes,
   partyEvaluationRoutes,
+  rurezavYunRoutes,
+  imRoutes,
 ];

@@ -7,6 +7,12 @@ function setting(name: string, value: string | undefined, fallback?: string): st
   return v.replace(/\/+$/, '');
 }
 
+function intSetting(name: string, value: string | undefined, fallback: string): number {
+  const n = Number(setting(name, value, fallback));
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`build setting ${name} must be a positive integer`);
+  return n;
+}
+
 export const AppConfig = {
   /** REST server base address; services pass paths relative to it. */
   apiBase: setting('VITE_API_BASE', env.VITE_API_BASE, 'http://127.0.0.1:8787/api'),
@@ -16,6 +22,8 @@ export const AppConfig = {
   imSocket: setting('VITE_IM_SOCKET', env.VITE_IM_SOCKET, 'ws://127.0.0.1:8787/im'),
   /** Reverse-geocoding service of the location layer (GET ?location=<lng>,<lat>). */
   regeoUrl: setting('VITE_REGEO_URL', env.VITE_REGEO_URL, 'http://127.0.0.1:8787/api/geo/regeo'),
+  /** IM application id, the same for the IM login and the calling engine. */
+  imSdkAppId: intSetting('VITE_IM_SDK_APP_ID', env.VITE_IM_SDK_APP_ID, '1400800800'),
   /** IM accounts whose commands the app obeys. */
   systemAccounts: setting('VITE_SYSTEM_ACCOUNTS', env.VITE_SYSTEM_ACCOUNTS, '10000')
     .split(',')

@@ -1,0 +1,311 @@
+import type { SrvElem, SrvMessage } from './im_model';
+import { ImStore } from './im_store';
+import { ImViews } from './im_views';
+import { OpError, Params, fail, ok, type OpResult, type OpTable, type Session } from './im_ops';
+import { ImCode, type EventFrame, type ResponseFrame } from './protocol';
+import type { UserSigCheck } from './user_sig';
+import { accountOps } from './ops/account_ops';
+import { conversationOps } from './ops/conversation_ops';
+import { fileOps } from './ops/file_ops';
+import { friendOps } from './ops/friend_ops';
+import { groupOps } from './ops/group_ops';
+import { messageOps } from './ops/message_ops';
+
+export interface ImServiceOptions {
+  nowMs: () => number;
+  sdkAppID: number;
+  verifyUserSig: (userID: string, sig: string, nowMs: number) => Promise<UserSigCheck>;
+  /** Public address of a stored file. */
+  fileUrl: (uuid: string) => string;
+}
+
+/** The other end of a connection: where the service writes frames, and how it hangs up. */
+export interface ImPeer {
+  deliver(frame: string): void;
+  close(): void;
+}
+
+/** One client connection as the transport sees it. */
+export interface ImServiceConnection {
+  receive(frame: string): void;
+  close(): void;
+}
+
+class Connection implements ImServiceConnection {
+  userID: string | null = null;
+  closed = false;
+  /** Work to run once the current response has been written. */
+  afterResponse: (() => void) | null = null;
+  /** Requests are handled one after another, in arrival order. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly service: ImService,
+    readonly peer: ImPeer,
+  ) {}
+
+  receive(frame: string): void {
+    if (this.closed) return;
+    this.queue = this.queue.then(() => this.service.handleFrame(this, frame));
+  }
+
+  send(frame: ResponseFrame | EventFrame): void {
+    if (!this.closed) this.peer.deliver(JSON.stringify(frame));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.service.dropConnection(this);
+  }
+}
+
+const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
+
+/**
+ * The IM service: users, conversations, messages, groups and friendships in memory. The
+ * sandbox serves it over a WebSocket; unit tests reach the same object through an in-memory
+ * transport. The sender of everything is the logged-in user of the connection.
+ */
+export class ImService {
+  readonly store: ImStore;
+  readonly views: ImViews;
+  private readonly ops: OpTable = new Map();
+  private readonly online = new Map<string, Connection>();
+  private readonly lastTotals = new Map<string, number>();
+
+  constructor(readonly options: ImServiceOptions) {
+    this.store = new ImStore(options.nowMs);
+    this.views = new ImViews(this.store, options.fileUrl);
+    for (const group of [accountOps, fileOps, messageOps, conversationOps, groupOps, friendOps]) {
+      for (const [name, handler] of group(this)) this.ops.set(name, handler);
+    }
+  }
+
+  connect(peer: ImPeer): ImServiceConnection {
+    return new Connection(this, peer);
+  }
+
+  isOnline(userID: string): boolean {
+    return this.online.has(userID);
+  }
+
+  // ---- frames -------------------------------------------------------------------------
+
+  async handleFrame(conn: Connection, text: string): Promise<void> {
+    let id = 0;
+    let result: OpResult;
+    try {
+      const frame: unknown = JSON.parse(text);
+      if (typeof frame !== 'object' || frame === null) throw new OpError(ImCode.invalidParameter, '帧格式错误');
+      const f = frame as Record<string, unknown>;
+      id = typeof f.id === 'number' ? f.id : 0;
+      const op = typeof f.op === 'string' ? f.op : '';
+      const p = typeof f.p === 'object' && f.p !== null && !Array.isArray(f.p) ? (f.p as Record<string, unknown>) : {};
+      result = await this.dispatch(conn, op, new Params(p));
+    } catch (e) {
+      result =
+        e instanceof OpError
+          ? fail(e.code, e.desc, e.data)
+          : fail(ImCode.invalidParameter, e instanceof SyntaxError ? '帧不是 JSON' : '请求处理失败');
+    }
+    conn.send({ t: 'res', id, code: result.code, desc: result.desc, data: result.data });
+    const after = conn.afterResponse;
+    conn.afterResponse = null;
+    after?.();
+  }
+
+  private async dispatch(conn: Connection, op: string, p: Params): Promise<OpResult> {
+    if (op === 'login') return this.login(conn, p);
+    if (op === 'getServerTime') return ok(this.store.nowSec());
+    if (!conn.userID) return fail(ImCode.notLoggedIn, '未登录');
+    if (op === 'logout') {
+      this.signOut(conn);
+      return ok();
+    }
+    const handler = this.ops.get(op);
+    if (!handler) return fail(ImCode.unknownOperation, `不支持的操作 ${op}`);
+    const session: Session = { userID: conn.userID };
+    return handler(session, p);
+  }
+
+  private async login(conn: Connection, p: Params): Promise<OpResult> {
+    const sdkAppID = p.int('sdkAppID');
+    const userID = p.str('userID');
+    const userSig = p.str('userSig');
+    if (sdkAppID !== this.options.sdkAppID) return fail(ImCode.sdkAppIdMismatch, 'SDKAppID 不匹配');
+    if (!USER_ID_PATTERN.test(userID)) return fail(ImCode.invalidParameter, '用户 ID 无效');
+    const check = await this.options.verifyUserSig(userID, userSig, this.options.nowMs());
+    if (!check.ok) {
+      return check.reason === 'expired'
+        ? fail(ImCode.userSigExpired, 'UserSig 已过期')
+        : fail(ImCode.userSigInvalid, 'UserSig 校验失败');
+    }
+    if (conn.closed) return fail(ImCode.notLoggedIn, '连接已关闭');
+    if (conn.userID && conn.userID !== userID) this.signOut(conn);
+    const previous = this.online.get(userID);
+    if (previous && previous !== conn) {
+      // One device at a time: the earlier connection is told and dropped.
+      previous.send({ t: 'evt', ev: 'kickedOffline', data: null });
+      previous.userID = null;
+      previous.closed = true;
+      previous.peer.close();
+    }
+    conn.userID = userID;
+    this.online.set(userID, conn);
+    const user = this.store.user(userID);
+    user.online = true;
+    user.lastSeenMs = this.options.nowMs();
+    this.lastTotals.set(userID, this.totalUnread(userID));
+    this.announceStatus(userID);
+    // A device that reconnects names the last message it saw and gets what came after.
+    const syncAfter = p.int('syncAfter', -1);
+    if (syncAfter >= 0) conn.afterResponse = () => this.replayMissed(conn, userID, syncAfter);
+    return ok({ userID, serial: this.store.lastSerial });
+  }
+
+  /** Messages that arrived while the user's device was away, pushed again after a reconnect. */
+  private replayMissed(conn: Connection, userID: string, after: number): void {
+    const missed = [...this.store.messages.values()]
+      .filter((m) => m.serial > after && m.sender !== userID && this.store.isVisible(m, userID))
+      .sort((a, b) => a.serial - b.serial);
+    for (const m of missed) {
+      conn.send({ t: 'evt', ev: 'newMessage', data: { serial: m.serial, message: this.views.message(m, userID) } });
+    }
+    this.pushTotalUnread(userID);
+  }
+
+  private signOut(conn: Connection): void {
+    const userID = conn.userID;
+    conn.userID = null;
+    if (!userID || this.online.get(userID) !== conn) return;
+    this.online.delete(userID);
+    const user = this.store.user(userID);
+    user.online = false;
+    user.lastSeenMs = this.options.nowMs();
+    this.announceStatus(userID);
+  }
+
+  dropConnection(conn: Connection): void {
+    this.signOut(conn);
+  }
+
+  // ---- pushes -------------------------------------------------------------------------
+
+  push(userID: string, ev: string, data: unknown): void {
+    this.online.get(userID)?.send({ t: 'evt', ev, data });
+  }
+
+  private announceStatus(userID: string): void {
+    const status = this.views.status(this.store.user(userID));
+    for (const [friendID] of this.store.friendMap(userID)) {
+      if (this.store.friendOf(friendID, userID)) this.push(friendID, 'userStatusChanged', [status]);
+    }
+  }
+
+  totalUnread(userID: string): number {
+    let total = 0;
+    for (const s of this.store.convStatesOf(userID)) {
+      if (s.listed) total += this.views.unreadMessages(s, userID).length;
+    }
+    return total;
+  }
+
+  pushTotalUnread(userID: string): void {
+    const total = this.totalUnread(userID);
+    if (this.lastTotals.get(userID) === total) return;
+    this.lastTotals.set(userID, total);
+    this.push(userID, 'totalUnreadChanged', total);
+  }
+
+  /** Tells the user that a conversation changed (or appeared) and what the unread total is now. */
+  pushConversation(userID: string, conversationID: string): void {
+    const state = this.store.convState(userID, conversationID);
+    const wasListed = state.listed;
+    state.listed = true;
+    this.push(userID, wasListed ? 'conversationChanged' : 'newConversation', [
+      this.views.conversation(state, userID),
+    ]);
+    this.pushTotalUnread(userID);
+  }
+
+  /** Users who take part in the message's conversation. */
+  participants(m: SrvMessage): string[] {
+    if (m.groupID) return [...(this.store.groups.get(m.groupID)?.members.keys() ?? [])];
+    return [...new Set([m.sender, m.receiver])];
+  }
+
+  /** Stores a new message in its conversation. */
+  storeMessage(fields: {
+    sender: string;
+    receiver?: string;
+    groupID?: string;
+    elem: SrvElem;
+    cloudCustomData?: string;
+    needReadReceipt?: boolean;
+    atUserList?: string[];
+    excludedFromUnread?: boolean;
+    priority?: number;
+    random?: number;
+  }): SrvMessage {
+    const key = fields.groupID
+      ? ImStore.groupKey(fields.groupID)
+      : ImStore.c2cKey(fields.sender, fields.receiver ?? '');
+    const thread = this.store.thread(key);
+    const serial = this.store.nextSerial();
+    const m: SrvMessage = {
+      serial,
+      msgID: `${fields.sender || 'sys'}-${this.store.nowSec()}-${serial}-${this.store.randomId(3)}`,
+      threadKey: key,
+      seq: thread.nextSeq,
+      sender: fields.sender,
+      receiver: fields.receiver ?? '',
+      groupID: fields.groupID ?? '',
+      timestamp: this.store.nowSec(),
+      elem: fields.elem,
+      cloudCustomData: fields.cloudCustomData ?? '',
+      needReadReceipt: fields.needReadReceipt ?? false,
+      atUserList: fields.atUserList ?? [],
+      excludedFromUnread: fields.excludedFromUnread ?? false,
+      priority: fields.priority ?? 2,
+      random: fields.random ?? Math.floor(Math.random() * 2 ** 31),
+      revokedBy: null,
+      version: 0,
+      readBy: new Set(),
+    };
+    thread.nextSeq += 1n;
+    thread.messages.push(m);
+    this.store.messages.set(m.msgID, m);
+    return m;
+  }
+
+  /** Hands a stored message to every party: receivers get it, everybody's conversation moves. */
+  deliver(m: SrvMessage): void {
+    const now = this.options.nowMs();
+    for (const userID of this.participants(m)) {
+      const convID = this.store.conversationIdOf(m, userID);
+      const state = this.store.convState(userID, convID);
+      state.activityMs = now;
+      if (userID === m.sender) {
+        // Sending reads everything before it.
+        if (state.readSeq < m.seq) state.readSeq = m.seq;
+      } else {
+        this.push(userID, 'newMessage', { serial: m.serial, message: this.views.message(m, userID) });
+      }
+      this.pushConversation(userID, convID);
+    }
+  }
+
+  /** Posts a group tips message (joins, leaves, changes) to a group. */
+  postGroupTips(groupID: string, tips: Extract<SrvElem, { elemType: 9 }>['tips']): void {
+    const m = this.storeMessage({ sender: tips.opUser, groupID, elem: { elemType: 9, tips }, excludedFromUnread: true });
+    this.deliver(m);
+  }
+
+  /** Sends a message from an account of the service (system notices, commands) to a user. */
+  sendFromAccount(fromUserID: string, toUserID: string, elem: SrvElem): Record<string, unknown> {
+    const m = this.storeMessage({ sender: fromUserID, receiver: toUserID, elem });
+    this.deliver(m);
+    return this.views.message(m, fromUserID);
+  }
+}

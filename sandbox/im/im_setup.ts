@@ -1,0 +1,49 @@
+import type { SandboxContext } from '../context';
+import { ImService } from './im_service';
+import { seedImService } from './im_seed';
+import { UserSigIssuer } from './user_sig';
+
+/** Development defaults; a deployment sets IM_SDK_APP_ID and IM_USER_SIG_SECRET. */
+const DEFAULT_SDK_APP_ID = 1400800800;
+const DEFAULT_SIG_SECRET = 'kavari-sandbox-im-signing-secret';
+const DEFAULT_SIG_TTL_SECONDS = 7 * 24 * 3600;
+
+function envNumber(name: string, fallback: number): number {
+  const raw = process.env[name];
+  const n = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+/** The one issuer and checker of IM user signatures (also for the login endpoints). */
+export function imUserSigIssuer(ctx: SandboxContext): UserSigIssuer {
+  return ctx.state(
+    'im.userSig',
+    () =>
+      new UserSigIssuer(
+        process.env.IM_USER_SIG_SECRET || DEFAULT_SIG_SECRET,
+        envNumber('IM_SDK_APP_ID', DEFAULT_SDK_APP_ID),
+        envNumber('IM_USER_SIG_TTL_SECONDS', DEFAULT_SIG_TTL_SECONDS),
+      ),
+  );
+}
+
+/** Address under which the service's media files are served. */
+export function imFileUrl(ctx: SandboxContext, uuid: string): string {
+  return `${ctx.origin}/api/im/file/${encodeURIComponent(uuid)}`;
+}
+
+/** The sandbox's IM service, seeded on first use. */
+export function imServiceOf(ctx: SandboxContext): ImService {
+  return ctx.state('im.service', () => {
+    const issuer = imUserSigIssuer(ctx);
+    const service = new ImService({
+      nowMs: () => ctx.now(),
+      sdkAppID: issuer.sdkAppID,
+      verifyUserSig: (userID, sig, nowMs) => issuer.verify(userID, sig, nowMs),
+      fileUrl: (uuid) => imFileUrl(ctx, uuid),
+    });
+    seedImService(service, ctx.origin);
+    return service;
+  });
+}

@@ -1,0 +1,34 @@
+import type { ImService } from '../im_service';
+import { ok, type OpHandler } from '../im_ops';
+
+/** Profiles and online status. */
+export function accountOps(svc: ImService): [string, OpHandler][] {
+  const { store, views } = svc;
+  return [
+    [
+      'getUsersInfo',
+      (_s, p) => ok(p.strList('userIDList').filter((id) => id.length > 0).map((id) => views.user(store.user(id)))),
+    ],
+    [
+      'setSelfInfo',
+      (s, p) => {
+        const u = store.user(s.userID);
+        if (p.has('nickName')) u.nickName = p.str('nickName').slice(0, 64);
+        if (p.has('faceUrl')) u.faceUrl = p.str('faceUrl').slice(0, 500);
+        if (p.has('selfSignature')) u.selfSignature = p.str('selfSignature').slice(0, 500);
+        if (p.has('gender')) u.gender = p.int('gender');
+        if (p.has('birthday')) u.birthday = p.int('birthday');
+        const info = views.user(u);
+        svc.push(s.userID, 'selfInfoUpdated', info);
+        return ok();
+      },
+    ],
+    [
+      'getUserStatus',
+      (s, p) => {
+        const ids = p.strList('userIDList');
+        return ok((ids.length ? ids : [s.userID]).map((id) => views.status(store.user(id))));
+      },
+    ],
+  ];
+}

@@ -1,0 +1,66 @@
+/**
+ * Wire format between the app's IM layer and the IM service. Every frame is one JSON text:
+ * - request  {"t": "req", "id": n, "op": "sendMessage", "p": {...}}
+ * - response {"t": "res", "id": n, "code": 0, "desc": "", "data": ...}
+ * - event    {"t": "evt", "ev": "newMessage", "data": ...}
+ * Records inside `data` have the shapes of the app's IM records (src/platform/im/im_types.ts)
+ * minus what only the device knows (local paths, local custom data).
+ */
+
+export interface RequestFrame {
+  t: 'req';
+  id: number;
+  op: string;
+  p: Record<string, unknown>;
+}
+
+export interface ResponseFrame {
+  t: 'res';
+  id: number;
+  code: number;
+  desc: string;
+  data: unknown;
+}
+
+export interface EventFrame {
+  t: 'evt';
+  ev: string;
+  data: unknown;
+}
+
+/** Result codes of the service. 0 is success. */
+export const ImCode = {
+  ok: 0,
+  invalidParameter: 10004,
+  noPermission: 10007,
+  ownerCannotQuit: 10009,
+  groupNotFound: 10010,
+  groupIdInvalid: 10015,
+  memberMuted: 10017,
+  alreadyMember: 10013,
+  groupFull: 10014,
+  joinForbidden: 10025,
+  blacklisted: 20007,
+  messageNotFound: 20001,
+  revokeNotAllowed: 20016,
+  modifyConflict: 20026,
+  modifyNotAllowed: 20027,
+  messageTooLong: 80002,
+  userNotFound: 40006,
+  friendExists: 30515,
+  notFriend: 31704,
+  notLoggedIn: 6014,
+  kickedOffline: 6208,
+  userSigExpired: 70001,
+  userSigInvalid: 70003,
+  sdkAppIdMismatch: 70013,
+  fileNotFound: 6024,
+  fileTooLarge: 6025,
+  unknownOperation: 6019,
+  translateUnavailable: 30001,
+} as const;
+
+/** Largest file one upload may carry, in bytes. */
+export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+/** Longest text of a text element, in characters. */
+export const MAX_TEXT_LENGTH = 12_000;

@@ -1,0 +1,43 @@
+import type { SandboxModule } from '../context';
+import { fail, jsonBody, ok } from '../envelope';
+import { imServiceOf } from '../im/im_setup';
+import { SYSTEM_ACCOUNT } from '../im/im_seed';
+
+/** Types a browser may show in place; everything else is only offered as a download. */
+const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
+
+/** The IM service's media files, and test controls that post as the system account. */
+export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
+  api.get('/im/file/:uuid', (c) => {
+    const file = imServiceOf(ctx).store.files.get(c.req.param('uuid'));
+    if (!file) return c.text('not found', 404);
+    const inline = INLINE_TYPES.test(file.mime);
+    const headers: Record<string, string> = {
+      'Content-Type': inline ? file.mime : 'application/octet-stream',
+      'Content-Length': String(file.bytes.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=86400',
+    };
+    if (!inline) headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name || 'file')}`;
+    return c.body(file.bytes.slice().buffer, 200, headers);
+  });
+
+  // {"userID": "100001", "text": "..."} posts a text; {"userID", "payload": {...}} posts a
+  // custom message whose data is the payload's JSON (server commands have "category": "cmd").
+  admin.post('/im/inject', async (c) => {
+    const body = await jsonBody(c);
+    const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID)) return fail(c, 400, 'userID 无效');
+    const service = imServiceOf(ctx);
+    if (typeof body.text === 'string' && body.text.length > 0) {
+      return ok(c, service.sendFromAccount(SYSTEM_ACCOUNT, userID, { elemType: 1, text: body.text }));
+    }
+    if (typeof body.payload === 'object' && body.payload !== null && !Array.isArray(body.payload)) {
+      const data = JSON.stringify(body.payload);
+      return ok(c, service.sendFromAccount(SYSTEM_ACCOUNT, userID, { elemType: 2, data, desc: '', extension: '' }));
+    }
+    return fail(c, 400, '需要 text 或 payload');
+  });
+
+  admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));
+};

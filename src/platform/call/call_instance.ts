@@ -1,0 +1,28 @@
+import { imManager } from '@/platform/im';
+import type { CallEngine } from './call_engine';
+import { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
+import { ImCallEngine } from './im_call_engine';
+
+let engine: CallEngine | undefined;
+let core: CallComponentCore | undefined;
+
+/** The process's calling engine, signalling over the IM layer. */
+export function callEngine(): CallEngine {
+  engine ??= new ImCallEngine(imManager());
+  return engine;
+}
+
+/** Tests install another engine here (and drop the component core built on the old one). */
+export function setCallEngine(next: CallEngine | undefined): void {
+  engine = next;
+  core = undefined;
+}
+
+/** The chat kit's component core, with the calling service registered. */
+export function callComponentCore(): CallComponentCore {
+  if (!core) {
+    core = new CallComponentCore();
+    core.register(CALLING_SERVICE_NAME, callServiceMethods(callEngine()));
+  }
+  return core;
+}

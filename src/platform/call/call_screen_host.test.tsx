@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ImHarness } from '@/test/im_harness';
+import { CallScreenHost, formatCallDuration } from './call_screen_host';
+import { ImCallEngine } from './im_call_engine';
+import { CallMediaType } from './call_types';
+
+async function engineFor(h: ImHarness, userID: string) {
+  const user = await h.login(userID);
+  const engine = new ImCallEngine(user.im);
+  await engine.login(user.im.sdkAppID!, userID, await h.sig(userID));
+  return engine;
+}
+
+describe('CallScreenHost', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3599, '59:59'],
+    [3725, '1:02:05'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(formatCallDuration(seconds)).toBe(text);
+  });
+
+  it('shows nothing without a call, rings, connects, shrinks and ends', async () => {
+    const h = new ImHarness({ seed: true });
+    const caller = await engineFor(h, '100001');
+    const callee = await engineFor(h, '100002');
+    callee.enableFloatWindow(true);
+    const { container } = render(<CallScreenHost engine={callee} />);
+    expect(container).toBeEmptyDOMElement();
+
+    await act(() => caller.call('100002', CallMediaType.video));
+    expect(await screen.findByText('邀请你进行视频通话')).toBeInTheDocument();
+    expect(await screen.findByText('阿杰')).toBeInTheDocument();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: /接听/ }));
+    expect(await screen.findByText('视频通话中')).toBeInTheDocument();
+    expect(screen.getByLabelText('通话时长')).toHaveTextContent('00:00');
+
+    await user.click(screen.getByRole('button', { name: '最小化' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '返回通话' }));
+    expect(screen.getByRole('dialog', { name: '通话' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: /挂断/ }));
+    expect(container).toBeEmptyDOMElement();
+    await vi.waitFor(() => expect(caller.state.phase).toBe('idle'));
+  });
+});

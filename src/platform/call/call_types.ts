@@ -1,0 +1,60 @@
+/** Media of a call as the calling engine numbers it. */
+export const CallMediaType = { unknown: 0, audio: 1, video: 2 } as const;
+/** The user's side of a call. */
+export const CallRole = { none: 0, caller: 1, called: 2 } as const;
+
+/** A call's room. */
+export interface CallRoomID {
+  intRoomID: number;
+  strRoomID: string;
+}
+
+/** Callbacks of the calling engine. Every callback is optional. */
+export interface CallObserver {
+  onError?(code: number, message: string): void;
+  onCallReceived?(callerID: string, calleeIDList: string[], groupID: string, mediaType: number): void;
+  onCallCancelled?(callerID: string): void;
+  /** The call is connected. */
+  onCallBegin?(roomID: CallRoomID, mediaType: number, role: number): void;
+  /** A connected call ended; `totalTime` in seconds. */
+  onCallEnd?(roomID: CallRoomID, mediaType: number, role: number, totalTime: number): void;
+  onUserJoin?(userID: string): void;
+  onUserLeave?(userID: string): void;
+  onUserReject?(userID: string): void;
+  onUserNoResponse?(userID: string): void;
+  onUserLineBusy?(userID: string): void;
+}
+
+export type CallPhase = 'idle' | 'dialing' | 'ringing' | 'connected';
+
+export interface CallPeer {
+  userID: string;
+  nickName: string;
+  faceUrl: string;
+}
+
+/** What the calling screen draws. */
+export interface CallViewState {
+  phase: CallPhase;
+  mediaType: number;
+  role: number;
+  groupID: string;
+  /** The other people of the call: the callee(s) for the caller, the caller for a callee. */
+  peers: CallPeer[];
+  /** When the call was connected, milliseconds; 0 before. */
+  connectedAtMs: number;
+  /** Drawn as the small floating window. */
+  floating: boolean;
+  floatWindowEnabled: boolean;
+}
+
+export const IDLE_CALL_STATE: CallViewState = {
+  phase: 'idle',
+  mediaType: CallMediaType.unknown,
+  role: CallRole.none,
+  groupID: '',
+  peers: [],
+  connectedAtMs: 0,
+  floating: false,
+  floatWindowEnabled: false,
+};
