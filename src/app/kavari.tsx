@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/framework/navigator';
 import { ScreenFrame } from '@/framework/screen';
 import { ThemeProvider } from '@/framework/theme';
 import { LaunchImage } from '@/pages/splash/launch_image';
+import { CallScreenHost } from '@/platform/call';
 import { KvTheme } from './kv_theme';
 
 export interface KavariProps {
@@ -30,6 +31,8 @@ export function Kavari({ home = <LaunchImage /> }: KavariProps): ReactNode {
           <ConfigProvider locale={zhCN}>
             <ScreenFrame>
               <NavigatorHost home={home} />
+              {/* The calling screens lie above every route. */}
+              <CallScreenHost />
             </ScreenFrame>
           </ConfigProvider>
         </ThemeProvider>
