@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '@/app/config';
+import { BaseState } from '@/base/base_state';
+import { NetState } from '@/base/net_state';
 import { TopicType } from '@/models/travel_together/topic_type';
 import { KvHttps } from '@/services/https/kv_https';
 import { SelectDataCubit } from './select_data_cubit';
@@ -112,6 +114,15 @@ describe('SelectDataCubit', () => {
     expect({ ...after }).toEqual({ ...before, ...changed });
     expect(after.paymentList).toBe(before.paymentList);
     expect(after.topicTypeList).toBe(before.topicTypeList);
+  });
+
+  it('is a base state whose copies start the base fields afresh', () => {
+    const cubit = new SelectDataCubit(fakeApi([]));
+    cubit.state.netState = NetState.dataSuccessState;
+    cubit.state.counter = 2;
+    cubit.upRemark('x');
+    expect(cubit.state).toBeInstanceOf(BaseState);
+    expect([cubit.state.netState, cubit.state.counter, cubit.state.noMore, cubit.state.list]).toEqual([NetState.loadingState, 0, false, []]);
   });
 
   it.each([

@@ -1,7 +1,12 @@
+import { BaseState } from '@/base/base_state';
+import { NetState } from '@/base/net_state';
 import { SelectData } from '@/models/travel_together/select_data';
 
-/** The publishing form: its option lists and the user's current choices (option keys). */
-export class SelectDataState {
+/**
+ * The publishing form: its option lists and the user's current choices (option keys). Of the
+ * base state it uses nothing.
+ */
+export class SelectDataState extends BaseState {
   topicTypeList: SelectData[] = [];
   /** A topic id. */
   topicType: number | null = null;
@@ -34,9 +39,14 @@ export class SelectDataState {
   segmentTime: string | null = '-';
   remark: string | null = '';
 
-  /** A copy with every field; the option lists are shared, not copied. */
+  /** A copy with every form field; the option lists are shared, not copied. The base fields start afresh. */
   copy(): SelectDataState {
-    return Object.assign(new SelectDataState(), this);
+    const next = Object.assign(new SelectDataState(), this);
+    next.netState = NetState.loadingState;
+    next.noMore = false;
+    next.list = [];
+    next.counter = 0;
+    return next;
   }
 }
 
