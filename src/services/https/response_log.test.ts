@@ -1,12 +1,17 @@
 import { http, HttpResponse } from 'msw';
 import { AppConfig } from '@/app/config';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
+import { logSettings } from '@/utils/log';
 import { fmt, maskForLog, masked } from './response_log';
 
 const server = httpServer();
 
 function captureLog() {
   const lines: string[] = [];
+  logSettings.enabled = true;
+  onTestFinished(() => {
+    logSettings.enabled = false;
+  });
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
   });
