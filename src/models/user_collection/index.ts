@@ -7,6 +7,8 @@ export type { UserBasicInfoFields } from './user_basic_info';
 export { UserInfoVO } from './user_info_vo';
 export { BasicInfoVO } from './basic_info_vo';
 export { ProfileVO } from './profile_vo';
+export { Profile, HousingSituation, Cohabit } from './profile';
+export type { ProfileFields } from './profile';
 export { BodyParts } from './body_parts';
 export { UserInfo } from './user_info';
 export { PhotoList } from './photo_list';
