@@ -19,9 +19,6 @@ import { kvLog } from '@/utils/log';
 
 export const loginRoute = '/login/LoginPage';
 
-/** How long a logout waits for the offline report before it goes on without it. */
-export const offlineReportTimeoutMs = 3000;
-
 /**
  * What a logout asks of parts of the app that register themselves here: each defaults to doing
  * nothing until its owner installs the real one at start-up.
@@ -49,6 +46,8 @@ export function refreshDayText(day: Dayjs = dayjs()): string {
 export class SessionLifecycle {
   /** Logouts the session-expired handler has started in this process. */
   static expiredLogouts = 0;
+  /** How long a logout waits for the offline report before it goes on without it. */
+  static offlineReportTimeoutMs = 3000;
 
   /**
    * Starts the app's services once the privacy statement is accepted, one step after the other;
@@ -150,7 +149,7 @@ async function reportOffline(): Promise<void> {
     await Promise.race([
       RegionHttps.offline(),
       new Promise((resolve) => {
-        timer = setTimeout(resolve, offlineReportTimeoutMs);
+        timer = setTimeout(resolve, SessionLifecycle.offlineReportTimeoutMs);
       }),
     ]);
   } catch (error) {
