@@ -125,8 +125,8 @@ describe('signed-in endpoints', () => {
   it('answers a newer version only, for a valid channel code', async () => {
     const sb = harness();
     const me = await sb.as(100001);
-    const check = (query: string) =>
-      sb.app.request(`/api/sys/check-version?${query}`, { headers: { ...me.headers, Version: '2.0.5' } }).then((r) => r.json());
+    const check = async (query: string) =>
+      (await sb.app.request(`/api/sys/check-version?${query}`, { headers: { ...me.headers, Version: '2.0.5' } })).json();
     expect(await check('channelCode=kv_huawei')).toMatchObject({ code: 0, data: null });
     await sb.admin('/version', { versionNum: '2.0.10', isForce: true });
     expect(await check('channelCode=kv_huawei')).toMatchObject({ data: { versionNum: '2.0.10', isForce: true } });
