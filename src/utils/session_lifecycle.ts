@@ -121,6 +121,8 @@ export class SessionLifecycle {
       client.authTokenCopy = '';
       client.secretTokenCopy = '';
       client.headerUserId = 0;
+      // The session is over: the next login arms the handler again.
+      client.setSessionExpiredHandler(null);
     }
 
     step('starting the IM logout', () => {
