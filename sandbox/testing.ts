@@ -8,6 +8,8 @@ export interface Envelope<T = unknown> {
 
 export interface SandboxCaller {
   userId: number;
+  /** The session headers, for requests of a test's own making. */
+  headers: Record<string, string>;
   get<T = unknown>(pathAndQuery: string): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
 }
@@ -28,6 +30,7 @@ export function testSandbox(start = new Date('2026-06-10T10:00:00').getTime()) {
     const headers = { 'X-Auth-Token': session.data.authToken, 'Secret-Token': session.data.secretToken };
     return {
       userId,
+      headers,
       get: (p) => request(`/api${p}`, { headers }),
       post: (p, body = {}) =>
         request(`/api${p}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),

@@ -8,8 +8,18 @@ import '@/app/global.css';
 
 const userID = new URLSearchParams(location.search).get('user') ?? '';
 
+/** A sandbox session for the harness user, then the IM signature for it. */
 async function fetchUserSig(): Promise<string> {
-  const res = await fetch(`${AppConfig.apiBase}/rurezavYun/genUserSig`, { headers: { 'X-User-Id': userID } });
+  const sandboxOrigin = AppConfig.apiBase.replace(/\/api$/, '');
+  const login = await fetch(`${sandboxOrigin}/admin/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: Number(userID), create: true }),
+  });
+  const session = JsonReader.of(JsonReader.of(await login.json(), 'session').raw('data'), 'session.data');
+  const res = await fetch(`${AppConfig.apiBase}/rurezavYun/genUserSig`, {
+    headers: { 'X-Auth-Token': session.string('authToken'), 'Secret-Token': session.string('secretToken') },
+  });
   const envelope = JsonReader.of(await res.json(), 'genUserSig');
   if (envelope.int('code') !== 0) throw new Error(envelope.string('message', '获取签名失败'));
   return envelope.string('data');

@@ -81,3 +81,41 @@ export function withUser(
     return handler(c, { user, session });
   };
 }
+
+/** A verified number without an account yet: the tokens that let it register (and upload its avatar). */
+export interface RegistrationSession {
+  phone: string;
+  authToken: string;
+  secretToken: string;
+  expiresAt: number;
+}
+
+const registrationLifetimeMs = 30 * 60 * 1000;
+
+function registrations(ctx: SandboxContext): Map<string, RegistrationSession> {
+  return ctx.state('core.registrations', () => new Map<string, RegistrationSession>());
+}
+
+/** Starts a registration for a verified number; the tokens go back in the response headers. */
+export function issueRegistrationSession(ctx: SandboxContext, phone: string): RegistrationSession {
+  const session = { phone, authToken: token(), secretToken: token(), expiresAt: ctx.now() + registrationLifetimeMs };
+  registrations(ctx).set(session.authToken, session);
+  return session;
+}
+
+/** The unexpired registration of the request's tokens. */
+export function registrationOf(ctx: SandboxContext, c: Context): RegistrationSession | undefined {
+  const auth = c.req.header('X-Auth-Token');
+  const session = auth ? registrations(ctx).get(auth) : undefined;
+  if (!session || session.secretToken !== c.req.header('Secret-Token')) return undefined;
+  if (session.expiresAt <= ctx.now()) {
+    registrations(ctx).delete(session.authToken);
+    return undefined;
+  }
+  return session;
+}
+
+/** Ends a registration (done, or replaced by a session). */
+export function endRegistration(ctx: SandboxContext, session: RegistrationSession): void {
+  registrations(ctx).delete(session.authToken);
+}

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { createSandbox } from '../app';
+import { issueSession } from '../core/sessions';
 import { attachImSocket } from './im_socket';
 import { imServiceOf, imUserSigIssuer } from './im_setup';
 import type { ImService } from './im_service';
@@ -41,7 +42,10 @@ async function loggedIn(sandbox: ReturnType<typeof createSandbox>, userID: strin
 describe('IM service in the sandbox', () => {
   it('issues user signatures for the calling user only', async () => {
     const sandbox = createSandbox();
-    const res = await sandbox.app.request('/api/rurezavYun/genUserSig', { headers: { 'X-User-Id': '100001' } });
+    const session = issueSession(sandbox.ctx, 100001);
+    const res = await sandbox.app.request('/api/rurezavYun/genUserSig', {
+      headers: { 'X-Auth-Token': session.authToken, 'Secret-Token': session.secretToken },
+    });
     const body = (await res.json()) as { code: number; data: string };
     expect(body.code).toBe(0);
     const issuer = imUserSigIssuer(sandbox.ctx);

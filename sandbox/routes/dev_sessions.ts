@@ -1,14 +1,19 @@
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { issueSession } from '../core/sessions';
-import { findUser } from '../core/users';
+import { createUser, findUser } from '../core/users';
 
 /** Test and demo control: a session for a seeded user without going through login. */
 export const devSessionRoutes: SandboxModule = ({ admin }, ctx) => {
   admin.post('/session', async (c) => {
     const body = await jsonBody(c);
     const userId = Number(body.userId);
-    if (!Number.isInteger(userId) || !findUser(ctx, userId)) return fail(c, 404, 'no such user');
+    if (!Number.isInteger(userId) || userId <= 0) return fail(c, 400, 'bad userId');
+    // {"create": true} makes a test user with that id when there is none.
+    if (!findUser(ctx, userId)) {
+      if (body.create !== true) return fail(c, 404, 'no such user');
+      createUser(ctx, { userId, phone: '', username: `测试用户${userId % 10000}` });
+    }
     const s = issueSession(ctx, userId);
     return ok(c, { userId, authToken: s.authToken, secretToken: s.secretToken });
   });

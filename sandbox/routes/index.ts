@@ -1,4 +1,7 @@
 import type { SandboxModule } from '../context';
+import { accountRoutes } from './account';
+import { appUserRoutes } from './app_user';
+import { authRoutes } from './auth';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { geoRoutes } from './geo';
@@ -11,7 +14,9 @@ import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
+import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
@@ -28,6 +33,11 @@ export const sandboxModules: SandboxModule[] = [
   partyMatchRoutes,
   placeRoutes,
   partyEvaluationRoutes,
+  authRoutes,
+  appUserRoutes,
+  accountRoutes,
+  toolRoutes,
   rurezavYunRoutes,
+  regionRoutes,
   imRoutes,
 ];

@@ -1,15 +1,12 @@
 import type { SandboxModule } from '../context';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
+import { withUser } from '../core/sessions';
 import { imUserSigIssuer } from '../im/im_setup';
 
-/**
- * IM user signatures. Until sessions exist the caller names itself with "X-User-Id"; the
- * signature is bound to that user and expires.
- */
+/** IM user signatures, always for the session's own user. */
 export const rurezavYunRoutes: SandboxModule = ({ api }, ctx) => {
-  api.get('/rurezavYun/genUserSig', async (c) => {
-    const userId = c.req.header('X-User-Id') ?? '';
-    if (!/^[1-9]\d{0,18}$/.test(userId)) return fail(c, -3, '登录已失效，请重新登录');
-    return ok(c, await imUserSigIssuer(ctx).issue(userId, ctx.now()));
-  });
+  api.get(
+    '/rurezavYun/genUserSig',
+    withUser(ctx, async (c, { user }) => ok(c, await imUserSigIssuer(ctx).issue(String(user.userId), ctx.now()))),
+  );
 };

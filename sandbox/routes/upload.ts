@@ -1,7 +1,8 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
-import { withUser } from '../core/sessions';
+import { registrationOf, withUser } from '../core/sessions';
 
 /** Upload category → the only file kind it takes. */
 const kindOfKey: Record<string, 'img' | 'video' | 'voice'> = {
@@ -71,30 +72,34 @@ function day(ms: number): string {
 export const uploadRoutes: SandboxModule = ({ api }, ctx) => {
   const accessUrl = (objectKey: string) => `${ctx.origin}/api/oss/object/${objectKey}`;
 
-  api.post(
-    '/file/pre-upload',
-    withUser(ctx, async (c, { user }) => {
-      const body = await jsonBody(c);
-      const { key, contentType, ext, fileMd5, type } = body;
-      const kind = typeof key === 'string' ? kindOfKey[key] : undefined;
-      if (!kind || type !== kind) return fail(c, -2, '不支持的文件类型');
-      if (typeof ext !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(ext)) return fail(c, -2, '文件后缀有误');
-      if (typeof fileMd5 !== 'string' || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, -2, '文件校验码有误');
-      if (contentType !== null && (typeof contentType !== 'string' || !contentType.startsWith(mimePrefixOfKind[kind]))) {
-        return fail(c, -2, '文件格式不支持');
-      }
-      const state = uploadState(ctx);
-      const existing = state.byMd5.get(fileMd5);
-      if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing), uploadUrl: null });
+  async function preUpload(c: Context, userId: number) {
+    const body = await jsonBody(c);
+    const { key, contentType, ext, fileMd5, type } = body;
+    const kind = typeof key === 'string' ? kindOfKey[key] : undefined;
+    if (!kind || type !== kind) return fail(c, -2, '不支持的文件类型');
+    if (typeof ext !== 'string' || !/^[A-Za-z0-9]{1,8}$/.test(ext)) return fail(c, -2, '文件后缀有误');
+    if (typeof fileMd5 !== 'string' || !/^[0-9a-f]{32}$/.test(fileMd5)) return fail(c, -2, '文件校验码有误');
+    if (contentType !== null && (typeof contentType !== 'string' || !contentType.startsWith(mimePrefixOfKind[kind]))) {
+      return fail(c, -2, '文件格式不支持');
+    }
+    const state = uploadState(ctx);
+    const existing = state.byMd5.get(fileMd5);
+    if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing), uploadUrl: null });
 
-      const id = randomBytes(12).toString('hex');
-      const expires = ctx.now() + signedUrlLifetimeMs;
-      const objectKey = `${key}/${day(ctx.now())}/${fileMd5}.${ext.toLowerCase()}`;
-      state.pending.set(id, { objectKey, contentType: contentType ?? null, md5: fileMd5, expiresAt: expires, userId: user.userId });
-      const uploadUrl = `${ctx.origin}/api/oss/upload/${id}?expires=${expires}&signature=${sign(state, id, expires)}`;
-      return ok(c, { isExist: false, accessUrl: accessUrl(objectKey), uploadUrl });
-    }),
-  );
+    const id = randomBytes(12).toString('hex');
+    const expires = ctx.now() + signedUrlLifetimeMs;
+    const objectKey = `${key}/${day(ctx.now())}/${fileMd5}.${ext.toLowerCase()}`;
+    state.pending.set(id, { objectKey, contentType: contentType ?? null, md5: fileMd5, expiresAt: expires, userId });
+    const uploadUrl = `${ctx.origin}/api/oss/upload/${id}?expires=${expires}&signature=${sign(state, id, expires)}`;
+    return ok(c, { isExist: false, accessUrl: accessUrl(objectKey), uploadUrl });
+  }
+
+  const signedIn = withUser(ctx, (c, { user }) => preUpload(c, user.userId));
+  // Someone still registering may announce the avatar of the account to be (owner 0), nothing else.
+  api.post('/file/pre-upload', async (c) => {
+    if (registrationOf(ctx, c) && (await jsonBody(c)).key === 'avatar') return preUpload(c, 0);
+    return signedIn(c);
+  });
 
   api.put('/oss/upload/:id', async (c) => {
     const state = uploadState(ctx);

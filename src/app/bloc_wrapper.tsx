@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
+import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { BlocProvider, MultiBlocProvider } from '@/framework/bloc/react';
 import { AppStateRepository } from '@/storage/app_state_repository';
+import { SessionLifecycle } from '@/utils/session_lifecycle';
 
 function createGlobalCubit(): GlobalCubit {
   const cubit = new GlobalCubit(new AppStateRepository());
   void cubit.initApp();
   return cubit;
+}
+
+/** Every successful login starts a session that an invalid-session answer can end again. */
+function createAuthBloc(): AuthBloc {
+  return new AuthBloc({ onSessionStarted: () => SessionLifecycle.installSessionExpiredHandler() });
 }
 
 /**
@@ -15,7 +22,12 @@ function createGlobalCubit(): GlobalCubit {
  */
 export function BlocWrapper({ children }: { children: ReactNode }): ReactNode {
   return (
-    <MultiBlocProvider providers={[<BlocProvider key="global" type={GlobalCubit} create={createGlobalCubit} />]}>
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="global" type={GlobalCubit} create={createGlobalCubit} />,
+        <BlocProvider key="auth" type={AuthBloc} create={createAuthBloc} />,
+      ]}
+    >
       {children}
     </MultiBlocProvider>
   );

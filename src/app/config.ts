@@ -12,12 +12,13 @@ function intSetting(name: string, value: string | undefined, fallback: string): 
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`build setting ${name} must be a positive integer`);
   return n;
 }
+const contentHost = setting('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST, 'http://127.0.0.1:8787/cdn');
 
 export const AppConfig = {
   /** REST server base address; services pass paths relative to it. */
   apiBase: setting('VITE_API_BASE', env.VITE_API_BASE, 'http://127.0.0.1:8787/api'),
   /** Content host for static pages, images and sounds. */
-  contentHost: setting('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST, 'http://127.0.0.1:8787/cdn'),
+  contentHost,
   /** IM service socket address. */
   imSocket: setting('VITE_IM_SOCKET', env.VITE_IM_SOCKET, 'ws://127.0.0.1:8787/im'),
   /** Reverse-geocoding service of the location layer (GET ?location=<lng>,<lat>). */
@@ -29,6 +30,14 @@ export const AppConfig = {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s.length > 0),
+  /** WeChat application id the app registers with. */
+  wechatAppId: setting('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID, 'wx5c1d0a8e2f3b4c6d'),
+  /** The app's universal link on the content host, registered with WeChat. */
+  wechatUniversalLink: `${contentHost}/app/`,
+  /** What the browser build answers for the host app's install channel, channel code and OAID. */
+  hostChannel: env.VITE_HOST_CHANNEL ?? 'official',
+  hostChannelCode: env.VITE_HOST_CHANNEL_CODE ?? 'kv_official',
+  hostOaid: env.VITE_HOST_OAID ?? '',
   appName: 'Kavari',
   appVersion: '2.0.5',
   /** Milliseconds before a REST request or upload gives up. */

@@ -1,4 +1,10 @@
+import { createElement } from 'react';
+import { AuthBloc, AuthVerificationCodeLogin } from '@/blocs/auth/auth_bloc';
 import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { navigatorKey } from '@/framework/navigator';
+import { Router } from '@/framework/router';
+import { appRouter, provideAppRouter } from '@/routers/app_router_source';
+import { loginRoute, SessionLifecycle } from '@/utils/session_lifecycle';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { locationLayer } from '@/platform/location';
 import { secureStore } from '@/platform/secure_store';
@@ -17,6 +23,22 @@ export interface KvDevHook {
   secure: {
     get(key: string): Promise<string | null>;
     set(key: string, value: string): Promise<void>;
+  };
+  prefs: {
+    get(key: string): Promise<string | null>;
+  };
+  session: {
+    /** Gives the router a plain login page when the app has none yet. */
+    useStandInLogin(): void;
+    /** The app initialisation after the privacy consent. */
+    start(): Promise<void>;
+    /** SMS-code login through the auth state machine; the names of the states it emitted. */
+    smsLogin(number: string, code: string): Promise<string[]>;
+    refreshToken(): Promise<void>;
+    exit(hint?: string): Promise<void>;
+    expiredLogouts(): number;
+    /** Names of the navigator's routes, bottom first. */
+    routes(): (string | undefined)[];
   };
   location: {
     /** Privacy agreed, location client started, a current-user holder in place. */
@@ -46,6 +68,36 @@ export function installDevHook(): void {
       get: (key) => secureStore().get(key),
       set: (key, value) => secureStore().set(key, value),
     },
+    prefs: {
+      get: async (key) => {
+        await SpStorage.instance.initSp();
+        return SpStorage.instance.getString(key);
+      },
+    },
+    session: {
+      useStandInLogin: () => {
+        let router = appRouter();
+        if (!router) {
+          const created = new Router();
+          provideAppRouter(() => created);
+          router = created;
+        }
+        if (!router.hasRoute(loginRoute)) router.define(loginRoute, () => standInLoginPage());
+      },
+      start: () => KvCurrency.initKvApp(),
+      smsLogin: async (number, code) => {
+        const bloc = new AuthBloc({ onSessionStarted: () => SessionLifecycle.installSessionExpiredHandler() });
+        const states: string[] = [];
+        bloc.subscribe((state) => states.push(state.constructor.name));
+        await bloc.add(new AuthVerificationCodeLogin(number, code));
+        await bloc.close();
+        return states;
+      },
+      refreshToken: () => KvCurrency.refreshToken(),
+      exit: (hint) => KvCurrency.exitKvApp({ logoutHint: hint }),
+      expiredLogouts: () => SessionLifecycle.expiredLogouts,
+      routes: () => navigatorKey.current?.routes.map((r) => r.settings.name) ?? [],
+    },
     location: {
       start: async () => {
         await SpStorage.instance.initSp();
@@ -65,4 +117,8 @@ export function installDevHook(): void {
       },
     },
   };
+}
+
+function standInLoginPage() {
+  return createElement('main', { 'data-testid': 'stand-in-login', style: { padding: 24 } }, '登录');
 }

@@ -15,6 +15,7 @@ import { PermissionNumber, permissionFacility } from '@/platform/permissions';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { kvLog } from '@/utils/log';
+import { SessionLifecycle } from '@/utils/session_lifecycle';
 
 type Callback = () => void | Promise<void>;
 
@@ -41,6 +42,26 @@ export class KvCurrency {
     global.tTBloc = new TravelTogetherBloc();
     global.gBloc = new GiftBloc();
     provideUserBehavior(() => KvGlobal.instance.ubCubit);
+  }
+
+  /** Starts the app's services after the privacy consent (once per process). */
+  static initKvApp(): Promise<void> {
+    return SessionLifecycle.initKvApp();
+  }
+
+  /** Registers the app with WeChat. */
+  static initWechatSDK(): Promise<void> {
+    return SessionLifecycle.initWechatSDK();
+  }
+
+  /** Refreshes the session tokens at most once a day. */
+  static refreshToken(): Promise<void> {
+    return SessionLifecycle.refreshToken();
+  }
+
+  /** Ends the session and opens the login page; `logoutHint` is toasted when given. */
+  static exitKvApp({ logoutHint }: { logoutHint?: string | null } = {}): Promise<void> {
+    return SessionLifecycle.exitKvApp(logoutHint);
   }
 
   /** Toasts stay 2 s; a dark box with a fading circle; the page takes no touches meanwhile. */

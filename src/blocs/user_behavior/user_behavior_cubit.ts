@@ -1,6 +1,10 @@
 import { Cubit } from '@/framework/bloc';
 import type { LatLng } from '@/models/lat_lng';
-import type { VerifyState } from '@/models/user_collection';
+import { NetState } from '@/base/net_state';
+import { User, VerifyState } from '@/models/user_collection';
+import type { UserBasicInfo } from '@/models/user_collection';
+import { KvHttps } from '@/services/https/kv_https';
+import { UserService } from '@/services/user_service';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { UserBehaviorState } from './user_behavior_state';
@@ -58,10 +62,64 @@ export class UserBehaviorCubit extends Cubit<UserBehaviorState> {
     this.emit(this.state.copyWith({ isRollComplete }));
   }
 
+  /**
+   * Reloads the signed-in user from the server and makes it the current user: saved under
+   * "kv_user", sent as "X-User-Id", and `netState` data. An answer without a verification state
+   * (no data) fails, leaving the user, the saved copy and the header as they were.
+   */
+  async getUserInfoAndUpdateUser(): Promise<void> {
+    const next = this.state.copyWith();
+    const info = await new UserService().getUserBasicInfo();
+    const user = userFromBasicInfo(info);
+    const client = KvHttps.instance;
+    if (client) client.headerUserId = user.userId;
+    next.curUser = user;
+    next.netState = NetState.dataSuccessState;
+    await this.upUserBehaviorState(next);
+  }
+
+  /**
+   * Forgets the signed-in user at logout: the placeholder user, not yet loaded. Nothing is
+   * saved (the logout removes "kv_user"); the position stays.
+   */
+  resetUser(): void {
+    this.emit(this.state.copyWith({ curUser: new User(), netState: NetState.loadingState }));
+  }
+
   /** Saves the given state's user under "kv_user", then emits a copy of the state. */
   async upUserBehaviorState(state: UserBehaviorState): Promise<void> {
     const next = state.copyWith();
     await SpStorage.instance.setString(SpKeys.user, JSON.stringify(state.curUser.toJson()));
     this.emit(next);
   }
+}
+
+/** The current user built from the server's basic record. */
+export function userFromBasicInfo(info: UserBasicInfo): User {
+  const verifyState = info.verifyState;
+  if (verifyState === null) throw new Error('the basic-info answer has no verification state');
+  return new User({
+    userId: info.userId,
+    username: info.username,
+    avatar: info.avatar,
+    avatarFrameUrl: info.avatarFrameUrl,
+    gender: info.gender,
+    province: info.province ?? '',
+    city: info.city ?? '',
+    signature: info.signature,
+    age: info.age,
+    aliPayUserCertifyisSuccess: info.aliPayUserCertifyisSuccess,
+    verifiedUrl: info.verifiedUrl,
+    isShowVIPBadge: info.isShowVIPBadge,
+    isExpert: info.isExpert,
+    isVerified: info.isVerified ?? false,
+    verifyState,
+    verified: VerifyState.values.indexOf(verifyState),
+    voice: '',
+    imUsername: '',
+    imPassword: '',
+    showPosition: true,
+    lastActivityTime: 0,
+    currentTimeStamp: 0,
+  });
 }

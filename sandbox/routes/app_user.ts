@@ -1,0 +1,149 @@
+import type { Context } from 'hono';
+import type { SandboxModule } from '../context';
+import { fail, jsonBody, ok } from '../envelope';
+import { profileOf, type SandboxProfile } from '../core/profiles';
+import { endSessions, withUser } from '../core/sessions';
+import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
+import { careers } from './career_catalog';
+import { basicInfoJson, profileJson, userInfoJson } from './user_views';
+
+type Check = (value: unknown) => boolean;
+
+const text = (max: number): Check => (v) => typeof v === 'string' && v.length <= max;
+const whole = (min: number, max: number): Check => (v) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const address: Check = (v) => typeof v === 'string' && /^https?:\/\/\S+$/.test(v);
+
+/** Profile fields the owner may change, each with what the server accepts. */
+const userFields: Record<string, Check> = {
+  username: (v) => typeof v === 'string' && v.trim().length > 0 && v.trim().length <= 16,
+  avatar: address,
+  signature: text(60),
+  province: text(20),
+  city: text(20),
+  birthday: Number.isInteger,
+};
+const profileFields: Record<keyof SandboxProfile, Check> = {
+  marital: whole(0, 3),
+  height: whole(0, 250),
+  weight: text(10),
+  income: text(20),
+  degree: text(20),
+  careerId: whole(0, 99_999),
+  careerName: text(20),
+  housingSituation: whole(0, 3),
+  bloodGroup: text(4),
+  cohabitBM: whole(0, 2),
+  cohabitWPAM: whole(0, 2),
+  voiceSignature: (v) => v === '' || address(v),
+  voiceSignatureLen: whole(0, 60),
+};
+
+const isSystem = (id: number) => (SYSTEM_ACCOUNT_IDS as readonly number[]).includes(id);
+
+/** The user a request names, or the caller without one; undefined for a bad or unknown id. */
+function target(c: Context, key: string, caller: SandboxUser, ctx: Parameters<SandboxModule>[1]): SandboxUser | undefined {
+  const raw = c.req.query(key);
+  if (raw === undefined) return caller;
+  return /^\d{1,12}$/.test(raw) ? findUser(ctx, Number(raw)) : undefined;
+}
+
+/** The user's own data and other users' public records; account cancellation. */
+export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
+  api.get('/app-user/info', withUser(ctx, (c, { user }) => ok(c, userInfoJson(ctx, user))));
+
+  api.get(
+    '/app-user/basic-info',
+    withUser(ctx, (c, { user }) => {
+      const who = target(c, 'targetId', user, ctx);
+      return who ? ok(c, basicInfoJson(ctx, who, user)) : fail(c, 1, '用户不存在');
+    }),
+  );
+
+  api.get(
+    '/app-user/profile',
+    withUser(ctx, (c, { user }) => {
+      const who = target(c, 'id', user, ctx);
+      return who ? ok(c, profileJson(ctx, who)) : fail(c, 1, '用户不存在');
+    }),
+  );
+
+  api.post(
+    '/app-user/profile',
+    withUser(ctx, async (c, { user }) => {
+      const body = await jsonBody(c);
+      const known = Object.entries(body).filter(([k]) => k in userFields || k in profileFields);
+      if (known.length === 0) return fail(c, 1, '没有可修改的资料');
+      for (const [key, value] of known) {
+        const check = userFields[key] ?? profileFields[key as keyof SandboxProfile];
+        if (!check(value)) return fail(c, 1, '资料格式不正确');
+      }
+      const birthday = body.birthday as number | undefined;
+      if (birthday !== undefined && ageOf(birthday, ctx.now()) < 18) return fail(c, 1, '未满18岁');
+      const profile = profileOf(ctx, user.userId);
+      const saved: Record<string, unknown> = {};
+      for (const [key, value] of known) {
+        const v = key === 'username' ? (value as string).trim() : value;
+        if (key in userFields) Object.assign(user, { [key]: v });
+        else Object.assign(profile, { [key]: v });
+        saved[key] = v;
+      }
+      return ok(c, { ...saved, avatar: user.avatar }, '保存成功');
+    }),
+  );
+
+  api.get('/app-user/career', withUser(ctx, (c) => ok(c, careers)));
+
+  api.get(
+    '/app-user/profileHobbie',
+    withUser(ctx, (c) =>
+      ok(c, {
+        hobbies: ['爬山', '羽毛球', '剧本杀', '摄影', '探店', '桌游', '骑行', '看展'],
+        skills: ['带队出行', '拍照修图', '组局主持', '户外急救'],
+      }),
+    ),
+  );
+
+  api.post(
+    '/app-user/search',
+    withUser(ctx, (c, { user }) => {
+      const keyword = (c.req.query('keyword') ?? '').trim();
+      if (keyword.length === 0 || keyword.length > 20) return fail(c, 1, '请输入搜索内容');
+      const hits = [...userDirectory(ctx).byId.values()]
+        .filter((u) => !u.deleted && !isSystem(u.userId) && u.userId !== user.userId)
+        .filter((u) => u.username.includes(keyword) || String(u.userId) === keyword)
+        .slice(0, 20)
+        .map((u) => ({ userId: u.userId, username: u.username, avatar: u.avatar }));
+      return ok(c, hits);
+    }),
+  );
+
+  api.post(
+    '/app-user/verified',
+    withUser(ctx, async (c, { user }) => {
+      const { imgUrl } = await jsonBody(c);
+      if (!address(imgUrl)) return fail(c, 1, '请上传认证照片');
+      if (user.verifyState === 2) return fail(c, 1, '已完成真人认证');
+      if (user.verifyState === 1) return fail(c, 1, '认证审核中，请耐心等待');
+      user.verifyState = 1;
+      user.verifiedUrl = imgUrl as string;
+      return ok(c, true, '提交成功');
+    }),
+  );
+
+  api.get('/app-user/myProp', withUser(ctx, (c) => ok(c, [])));
+
+  api.get(
+    '/certify/getUserCertifyInfo',
+    withUser(ctx, (c, { user }) => ok(c, user.realNameCertified ? { certified: true, name: `${user.username.slice(0, 1)}**` } : null)),
+  );
+
+  // Account cancellation: the account is removed and every session of it ends.
+  api.post(
+    '/app-user/logout',
+    withUser(ctx, (c, { user }) => {
+      user.deleted = true;
+      endSessions(ctx, user.userId);
+      return ok(c, true, '账号已注销');
+    }),
+  );
+};

@@ -1,0 +1,39 @@
+import type { SandboxContext, SandboxModule } from '../context';
+import { fail, jsonBody, ok } from '../envelope';
+import { withUser } from '../core/sessions';
+
+export interface Presence {
+  online: boolean;
+  /** Last report, milliseconds since the epoch. */
+  at: number;
+}
+
+export function presenceOf(ctx: SandboxContext): Map<number, Presence> {
+  return ctx.state('region.presence', () => new Map<number, Presence>());
+}
+
+const latitude = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 90;
+const longitude = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 180;
+
+/** Presence: online reports with the position (about once a minute), and the offline report. */
+export const regionRoutes: SandboxModule = ({ api }, ctx) => {
+  api.post(
+    '/region/online',
+    withUser(ctx, async (c, { user }) => {
+      const { lat, lng } = await jsonBody(c);
+      if (!latitude(lat) || !longitude(lng)) return fail(c, 1, '位置参数错误');
+      // 0, 0 means the app has no fix yet: the last known position stays.
+      if (lat !== 0 || lng !== 0) Object.assign(user, { lat, lng });
+      presenceOf(ctx).set(user.userId, { online: true, at: ctx.now() });
+      return ok(c, null);
+    }),
+  );
+
+  api.post(
+    '/region/offline',
+    withUser(ctx, (c, { user }) => {
+      presenceOf(ctx).set(user.userId, { online: false, at: ctx.now() });
+      return ok(c, null);
+    }),
+  );
+};

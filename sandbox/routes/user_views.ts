@@ -1,0 +1,151 @@
+import type { SandboxContext } from '../context';
+import { accountOf } from '../core/accounts';
+import { profileOf } from '../core/profiles';
+import { ageOf, type SandboxUser } from '../core/users';
+import { labelsOf } from './label_catalog';
+
+/** The user record of the login and registration answers (no IM credentials). */
+export function userJson(ctx: SandboxContext, u: SandboxUser) {
+  return {
+    userId: u.userId,
+    username: u.username,
+    avatar: u.avatar,
+    avatarFrameUrl: '',
+    gender: u.gender,
+    province: u.province,
+    city: u.city,
+    signature: u.signature,
+    age: ageOf(u.birthday, ctx.now()),
+    verified: u.verifyState,
+    isVerified: u.verifyState === 2,
+    aliPayUserCertifyisSuccess: u.realNameCertified,
+    verifyState: u.verifyState,
+    verifiedUrl: u.verifiedUrl,
+    isShowVIPBadge: u.vipLevel,
+    showPosition: true,
+    lastActivityTime: u.lastActivityTime,
+    currentTimeStamp: ctx.now(),
+    isExpert: u.isExpert,
+  };
+}
+
+/** Straight-line distance in kilometres, as the decimal text the server sends. */
+function distanceText(a: SandboxUser, b: SandboxUser): string {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return (2 * 6371 * Math.asin(Math.sqrt(h))).toFixed(2);
+}
+
+/** A user's basic record as `viewer` may see it. */
+export function basicInfoJson(ctx: SandboxContext, u: SandboxUser, viewer: SandboxUser) {
+  const profile = profileOf(ctx, u.userId);
+  return {
+    userId: u.userId,
+    username: u.username,
+    avatar: u.avatar,
+    avatarFrameUrl: '',
+    signature: u.signature,
+    gender: u.gender,
+    isVerified: u.verifyState === 2,
+    verifyState: u.verifyState,
+    verifiedUrl: u.userId === viewer.userId ? u.verifiedUrl : '',
+    age: ageOf(u.birthday, ctx.now()),
+    birthday: u.birthday,
+    province: u.province,
+    city: u.city,
+    county: '',
+    promiseLevel: 0,
+    isShowVIPBadge: u.vipLevel,
+    aliPayUserCertifyisSuccess: u.realNameCertified,
+    isExpert: u.isExpert,
+    voiceSignature: profile.voiceSignature,
+    voiceSignatureLen: profile.voiceSignatureLen,
+    wealth: 0,
+    charm: 0,
+    wealthLevel: 0,
+    charmLevel: 0,
+    friendCount: 0,
+    fansCount: 0,
+    followingCount: 0,
+    liked: false,
+    distance: u.userId === viewer.userId ? '0.00' : distanceText(viewer, u),
+    labelVOList: labelsOf(u.labelIds),
+  };
+}
+
+/** A user's detailed profile. */
+export function profileJson(ctx: SandboxContext, u: SandboxUser) {
+  const p = profileOf(ctx, u.userId);
+  return {
+    userId: u.userId,
+    birthday: u.birthday,
+    gender: u.gender,
+    marital: p.marital,
+    height: p.height,
+    weight: p.weight,
+    income: p.income,
+    housingSituation: p.housingSituation,
+    bloodGroup: p.bloodGroup,
+    cohabitBM: p.cohabitBM,
+    cohabitWPAM: p.cohabitWPAM,
+    degree: p.degree,
+    careerId: p.careerId,
+    careerName: p.careerName,
+    signature: u.signature,
+    voiceSignature: p.voiceSignature,
+    voiceSignatureLen: p.voiceSignatureLen,
+    province: u.province,
+    city: u.city,
+    bodyPartsVOList: [],
+  };
+}
+
+/** The balances; points and money in yuan with two decimals. */
+export function accountJson(ctx: SandboxContext, userId: number) {
+  const a = accountOf(ctx, userId);
+  return {
+    userId,
+    coins: a.coins,
+    points: a.pointsCents / 100,
+    totalPoints: a.pointsCents / 100,
+    promisePoints: 0,
+    bountyPoints: 0,
+    todayIncome: 0,
+    wealth: 0,
+    charm: 0,
+    promiseCoins: a.promiseMoneyCents / 100,
+    promiseLevel: 0,
+    credit: 100,
+  };
+}
+
+/** The own overview of the Me tab. */
+export function userInfoJson(ctx: SandboxContext, u: SandboxUser) {
+  return {
+    vistorCount: 0,
+    friendCount: 0,
+    fansCount: 0,
+    followingCount: 0,
+    wealthLevel: 0,
+    charmLevel: 0,
+    aliPayUserCertifyisSuccess: u.realNameCertified,
+    isExpert: u.isExpert,
+    basicInfo: {
+      userId: u.userId,
+      username: u.username,
+      avatar: u.avatar,
+      gender: u.gender,
+      isVerified: u.verifyState === 2,
+      verifyState: u.verifyState,
+      verifyPhotoUrl: u.verifiedUrl,
+      birthday: u.birthday,
+      age: ageOf(u.birthday, ctx.now()),
+      isShowVIPBadge: u.vipLevel,
+    },
+    account: accountJson(ctx, u.userId),
+    profile: profileJson(ctx, u),
+    labelVOList: labelsOf(u.labelIds),
+  };
+}
