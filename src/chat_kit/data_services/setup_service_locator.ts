@@ -43,7 +43,7 @@ export function setupServiceLocator(): void {
 
   // Set up after login and torn down at logout in this order: friendship, conversation list,
   // message store, group listener.
-  core.setSessionParts([friendshipSession(friendship)]);
+  core.addSessionPart(friendshipSession(friendship));
 }
 
 /** Tests start from an empty kit. */

@@ -38,14 +38,14 @@ export class CoreServicesImpl {
   onCallback: KitCallbackReceiver | null = null;
   /** The after-login set-up has run since the last logout. */
   loginDone = false;
-  private sessionParts: KitSessionPart[] = [];
+  private readonly sessionParts: KitSessionPart[] = [];
   /** Counts logouts; a profile fetch of an earlier session stops when it changes. */
   private session = 0;
   private cancelProfileWait: (() => void) | null = null;
 
-  /** The kit models that live through a logged-in period, in the order they are set up. */
-  setSessionParts(parts: KitSessionPart[]): void {
-    this.sessionParts = [...parts];
+  /** Adds a kit model that lives through the logged-in periods; parts are set up in the order added. */
+  addSessionPart(part: KitSessionPart): void {
+    this.sessionParts.push(part);
   }
 
   get sdkAppID(): number | null {
