@@ -225,11 +225,13 @@ export interface HeroProps {
   children?: ReactNode;
   /** What flies when this hero's route is the upper one; a copy of this hero otherwise. */
   flightShuttle?: () => ReactNode;
+  /** False keeps the view but takes it out of flights (a page the pager has turned away from). */
+  enabled?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
-export function Hero({ tag, children, flightShuttle, className, style }: HeroProps): ReactNode {
+export function Hero({ tag, children, flightShuttle, enabled = true, className, style }: HeroProps): ReactNode {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const ref = useRef<HTMLDivElement>(null);
@@ -240,7 +242,7 @@ export function Hero({ tag, children, flightShuttle, className, style }: HeroPro
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null || route === null || navigator === null) return;
+    if (!enabled || element === null || route === null || navigator === null) return;
     const record: HeroRecord = { tag, route, element, shuttle: () => shuttleRef.current?.() ?? null };
     add(record);
     if (isEntering(navigator, route)) {
@@ -258,10 +260,15 @@ export function Hero({ tag, children, flightShuttle, className, style }: HeroPro
       // A hero that goes before its entrance ends takes its flight with it; return flights land on their own.
       for (const flight of [...flights]) if (flight.owner === record) flight.finish();
     };
-  }, [navigator, route, tag]);
+  }, [enabled, navigator, route, tag]);
 
   return (
-    <div ref={ref} className={['kv-hero', className].filter(Boolean).join(' ')} style={style} data-hero-tag={tag}>
+    <div
+      ref={ref}
+      className={['kv-hero', className].filter(Boolean).join(' ')}
+      style={style}
+      data-hero-tag={enabled ? tag : undefined}
+    >
       {children}
     </div>
   );

@@ -454,7 +454,8 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         {showFailed ? (
           <div className="kv-zoomable__frame">{failed}</div>
         ) : heroTag !== undefined ? (
-          <Hero tag={heroTag} className="kv-zoomable__frame" flightShuttle={shuttle}>
+          // Only the page on screen flies: pictures of the pages beside it stay out of flights.
+          <Hero tag={heroTag} enabled={isCurrent} className="kv-zoomable__frame" flightShuttle={shuttle}>
             {img}
           </Hero>
         ) : (
