@@ -104,6 +104,14 @@ describe('AppVideoPlayer', () => {
     expect(bar).toHaveAttribute('aria-valuenow', '0.25');
   });
 
+  it('keeps its spinner and a moving bar when the video cannot be opened', () => {
+    render(<AppVideoPlayer url="https://v.example.com/broken.mp4" progressBottom={0} />);
+    act(() => players.last.fail());
+    advance(1500);
+    expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(screen.getByRole('progressbar')).toHaveClass('kv-video-progress--moving');
+  });
+
   it('pauses and shows the pause mark on a tap while playing; a second tap plays and hides it', () => {
     render(<AppVideoPlayer url="https://v.example.com/m.mp4" progressBottom={0} />);
     const player = players.last;

@@ -1,7 +1,8 @@
+import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drag, pointer } from '@/test/pointer_gestures';
-import { GesturePager } from './gesture_pager';
+import { GesturePager, type GesturePagerController } from './gesture_pager';
 import { ZoomableImage } from './zoomable_image';
 import type { GestureConfig } from './zoom_math';
 
@@ -98,5 +99,28 @@ describe('GesturePager', () => {
     drag(picture(), { x: 300, y: 400 }, { x: 100, y: 400 });
     advance(300);
     expect(pager.getAttribute('data-index')).toBe('1');
+  });
+
+  it('keeps no zoom for a page once it has been turned away from', () => {
+    const controller = createRef<GesturePagerController>();
+    render(
+      <GesturePager
+        itemCount={3}
+        controllerRef={controller}
+        renderPage={(i) => <ZoomableImage src={`/p${i}.png`} gestureConfig={gestureConfig} />}
+      />,
+    );
+    const first = () => document.querySelector('.kv-pager__page[data-page="0"] .kv-zoomable')!;
+    pointer.down(first(), { id: 1, x: 150, y: 400 });
+    pointer.down(first(), { id: 2, x: 200, y: 400 });
+    pointer.move(first(), { id: 2, x: 300, y: 400 });
+    pointer.up(first(), { id: 2, x: 300, y: 400 });
+    pointer.up(first(), { id: 1, x: 150, y: 400 });
+    expect(first().getAttribute('data-scale')).toBe('3');
+    act(() => controller.current!.animateToPage(1));
+    advance(300);
+    act(() => controller.current!.animateToPage(0));
+    advance(300);
+    expect(first().getAttribute('data-scale')).toBe('1');
   });
 });
