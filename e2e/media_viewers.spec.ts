@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 
 // The viewers are opened through the development hook as the profile, album and expert pages
 // will open them; everything after that is the user's fingers on the page.
 
 const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 const avatars = () => [1, 2, 3, 4].map((n) => `${sandbox()}/cdn/img/avatar/u${n}.png`);
-const clip = fileURLToPath(new URL('./fixtures/test_clip.webm', import.meta.url));
+const clip = decodeURIComponent(new URL('./fixtures/test_clip.webm', import.meta.url).pathname);
 
 async function openApp(page: Page) {
   await page.goto('/');
