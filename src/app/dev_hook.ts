@@ -11,9 +11,10 @@ import { secureStore } from '@/platform/secure_store';
 import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
+import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook {
+export interface KvDevHook extends KvDevMediaHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -57,6 +58,7 @@ const client = async () => KvHttps.instance ?? KvHttps.init();
 
 export function installDevHook(): void {
   window.__kv = {
+    ...devMediaHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

@@ -1,0 +1,12 @@
+export { AppImageShow } from './app_image_show';
+export type { AppImageShowProps } from './app_image_show';
+export { AppVideoPlayer, AppVideoPlayerIndicator, playedShare } from './app_video_player';
+export type { AppVideoPlayerIndicatorProps, AppVideoPlayerProps } from './app_video_player';
+export { FullScreenPhotoPage, fullScreenGestureConfig } from './full_screen_photo_page';
+export type { FullScreenPhotoPageProps } from './full_screen_photo_page';
+export { ImageDetailPage, imageDetailGestureConfig } from './image_detail_page';
+export type { ImageDetailPageProps } from './image_detail_page';
+export { fullScreenPhotoRoute, imageDetailRoute, videoPlayRoute } from './media_viewer_routes';
+export { VideoPlay } from './video_play';
+export type { VideoPlayProps } from './video_play';
+export { viewerThumbUrl } from './viewer_thumb_url';

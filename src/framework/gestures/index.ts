@@ -1,0 +1,16 @@
+export { animateValue, cubicBezier, curveOfCss, Curves } from './animation';
+export type { AnimationHandle, AnimationOptions, Curve } from './animation';
+export { GesturePager, pageSettleMs } from './gesture_pager';
+export type { GesturePagerController, GesturePagerProps } from './gesture_pager';
+export { usePagerPage } from './pager_context';
+export type { PagerDrag, PagerPage } from './pager_context';
+export { Hero, heroFlightsInAir } from './hero';
+export type { HeroProps, HeroRect } from './hero';
+export { doubleTapTimeoutMs, touchSlop } from './pointer_tracker';
+export { fadingBlack, SlideOutPage, useSlideOut } from './slide_out_page';
+export type { SlideOut, SlideOutPageHandle, SlideOutPageProps } from './slide_out_page';
+export { useViewportSize } from './viewport_size';
+export { ZoomableImage } from './zoomable_image';
+export type { DoubleTapDetails, ZoomableImageProps, ZoomController } from './zoomable_image';
+export { canPan, clampOffset, fittedSize, initScaleFor, maxOffset, zoomAbout } from './zoom_math';
+export type { GestureConfig, Point, Size, ZoomState } from './zoom_math';
