@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_SOCKET?: string;
   readonly VITE_SYSTEM_ACCOUNTS?: string;
   readonly VITE_REGEO_URL?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
 }
