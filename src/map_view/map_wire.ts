@@ -10,7 +10,8 @@ export function latLngToJson(position: LatLng): [number, number] {
 /** Latitude clamped to -90..90; longitude wrapped into -180..180 (180 itself becomes -180). */
 export function normalizedLatLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = (((longitude + 180) % 360) + 360) % 360 - 180;
+  // Values already in range stay exact.
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return new LatLng(lat, lng);
 }
 

@@ -26,6 +26,7 @@ export function clampLatitude(latitude: number): number {
 }
 
 export function wrapLongitude(longitude: number): number {
+  if (longitude >= -180 && longitude < 180) return longitude;
   return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
