@@ -5,6 +5,7 @@ import { secureStore } from '@/platform/secure_store';
 import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
+import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
 export interface KvDevHook {
@@ -22,6 +23,10 @@ export interface KvDevHook {
     /** Privacy agreed, location client started, a current-user holder in place. */
     start(): Promise<void>;
     refresh(save: boolean): Promise<{ adCode: string; latitude: number; longitude: number } | null>;
+  };
+  map: {
+    /** REST client and location started, then the map view on a test page over the current page. */
+    open(): Promise<void>;
   };
 }
 
@@ -62,6 +67,13 @@ export function installDevHook(): void {
         await KvCurrency.setLocation(save);
         const state = currentUserBehavior()?.state;
         return state ? { adCode: state.adCode, latitude: state.latLng.latitude, longitude: state.latLng.longitude } : null;
+      },
+    },
+    map: {
+      open: async () => {
+        await client();
+        await window.__kv!.location.start();
+        openDevMapPage();
       },
     },
   };

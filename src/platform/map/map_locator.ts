@@ -18,25 +18,40 @@ export interface MapLocator {
 
 const finite = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** The browser's geolocation; no fix at all where it is missing or refused. */
+const pollMs = 10_000;
+
+/**
+ * The browser's geolocation, asked once now and then every 10 s; no fix where it is missing or
+ * refused. Single requests rather than a watch: while a watch runs, Chromium holds back fresh
+ * fixes from other single requests, such as the app's own location client.
+ */
 export const browserLocator: MapLocator = {
   watch(onFix) {
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
     if (!geo) return () => {};
-    const id = geo.watchPosition(
-      (p) =>
-        onFix({
-          latitude: p.coords.latitude,
-          longitude: p.coords.longitude,
-          accuracy: finite(p.coords.accuracy),
-          altitude: finite(p.coords.altitude),
-          bearing: finite(p.coords.heading),
-          speed: finite(p.coords.speed),
-          time: p.timestamp,
-        }),
-      () => {},
-      { enableHighAccuracy: true, maximumAge: 10_000 },
-    );
-    return () => geo.clearWatch(id);
+    let stopped = false;
+    const ask = () =>
+      geo.getCurrentPosition(
+        (p) => {
+          if (stopped) return;
+          onFix({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: finite(p.coords.accuracy),
+            altitude: finite(p.coords.altitude),
+            bearing: finite(p.coords.heading),
+            speed: finite(p.coords.speed),
+            time: p.timestamp,
+          });
+        },
+        () => {},
+        { enableHighAccuracy: true, maximumAge: pollMs, timeout: pollMs },
+      );
+    ask();
+    const timer = setInterval(ask, pollMs);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
   },
 };
