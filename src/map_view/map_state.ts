@@ -4,7 +4,7 @@
  */
 import type { LatLng } from '@/models/lat_lng';
 import { mapPlatform } from '@/platform/map';
-import { MapNativeNames } from '@/platform/map/map_platform';
+import { MapNativeNames, type MapPlatform } from '@/platform/map/map_platform';
 import { kvLog } from '@/utils/log';
 import { AMapController } from './amap_controller';
 import type { AMapApiKey } from './amap_api_key';
@@ -38,7 +38,7 @@ export class MapState {
   private mapOptions: MapOptions;
   private resolveController!: (controller: AMapController) => void;
   private readonly controller: Promise<AMapController>;
-  private viewId: number | null = null;
+  private view: { platform: MapPlatform; id: number } | null = null;
   private disposed = false;
 
   constructor(widget: AMapWidgetConfig) {
@@ -69,8 +69,9 @@ export class MapState {
 
   /** Embeds the native view in `host` and starts talking to it. */
   createView(host: HTMLElement): Promise<void> {
-    const id = mapPlatform().createView(MapNativeNames.viewType, this.creationParams(), host);
-    this.viewId = id;
+    const platform = mapPlatform();
+    const id = platform.createView(MapNativeNames.viewType, this.creationParams(), host);
+    this.view = { platform, id };
     return this.onPlatformViewCreated(id);
   }
 
@@ -111,7 +112,7 @@ export class MapState {
   /** Removes the native view; once the controller exists, releases its channel. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    if (this.viewId !== null) mapPlatform().disposeView(this.viewId);
+    if (this.view) this.view.platform.disposeView(this.view.id);
     const controller = await this.controller;
     controller.disponse();
     kvLog.debug(`dispose AMapWidget with mapId: ${controller.mapId}`);
