@@ -77,6 +77,7 @@ class ChannelEnd implements MethodChannel {
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const call: MethodCall = { method, arguments: encodeValue(args, `${method} arguments`) };
+    // The call is under way once sent: it reaches the handler the other end had then.
     const handler = this.pair.handlers[this.end === 'app' ? 'native' : 'app'];
     // Answers arrive asynchronously, as they would across the platform boundary.
     await Promise.resolve();
