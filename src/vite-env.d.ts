@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_HOST_CHANNEL?: string;
   readonly VITE_HOST_CHANNEL_CODE?: string;
   readonly VITE_HOST_OAID?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_IOS_KEY?: string;
 }

@@ -25,6 +25,9 @@ export const AppConfig = {
   regeoUrl: setting('VITE_REGEO_URL', env.VITE_REGEO_URL, 'http://127.0.0.1:8787/api/geo/regeo'),
   /** IM application id, the same for the IM login and the calling engine. */
   imSdkAppId: intSetting('VITE_IM_SDK_APP_ID', env.VITE_IM_SDK_APP_ID, '1400800800'),
+  /** The AMap account's map SDK keys (32 lowercase hexadecimal digits each); the browser's map needs none. */
+  amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', env.VITE_AMAP_ANDROID_KEY, ''),
+  amapIosKey: setting('VITE_AMAP_IOS_KEY', env.VITE_AMAP_IOS_KEY, ''),
   /** IM accounts whose commands the app obeys. */
   systemAccounts: setting('VITE_SYSTEM_ACCOUNTS', env.VITE_SYSTEM_ACCOUNTS, '10000')
     .split(',')

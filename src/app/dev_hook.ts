@@ -12,6 +12,7 @@ import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
+import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
 export interface KvDevHook extends KvDevMediaHook {
@@ -45,6 +46,10 @@ export interface KvDevHook extends KvDevMediaHook {
     /** Privacy agreed, location client started, a current-user holder in place. */
     start(): Promise<void>;
     refresh(save: boolean): Promise<{ adCode: string; latitude: number; longitude: number } | null>;
+  };
+  map: {
+    /** REST client and location started, then the map view on a test page over the current page. */
+    open(): Promise<void>;
   };
 }
 
@@ -116,6 +121,13 @@ export function installDevHook(): void {
         await KvCurrency.setLocation(save);
         const state = currentUserBehavior()?.state;
         return state ? { adCode: state.adCode, latitude: state.latLng.latitude, longitude: state.latLng.longitude } : null;
+      },
+    },
+    map: {
+      open: async () => {
+        await client();
+        await window.__kv!.location.start();
+        openDevMapPage();
       },
     },
   };
