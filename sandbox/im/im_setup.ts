@@ -1,6 +1,8 @@
 import type { SandboxContext } from '../context';
+import { onImCommand } from '../core/im_commands';
+import { commandPayload } from './command_payload';
 import { ImService } from './im_service';
-import { seedImService } from './im_seed';
+import { SYSTEM_ACCOUNT, seedImService } from './im_seed';
 import { UserSigIssuer } from './user_sig';
 
 /** Development defaults; a deployment sets IM_SDK_APP_ID and IM_USER_SIG_SECRET. */
@@ -33,7 +35,10 @@ export function imFileUrl(ctx: SandboxContext, uuid: string): string {
   return `${ctx.origin}/api/im/file/${encodeURIComponent(uuid)}`;
 }
 
-/** The sandbox's IM service, seeded on first use. */
+/**
+ * The sandbox's IM service, seeded on first use. It delivers the server's commands as custom
+ * messages from the system account.
+ */
 export function imServiceOf(ctx: SandboxContext): ImService {
   return ctx.state('im.service', () => {
     const issuer = imUserSigIssuer(ctx);
@@ -44,6 +49,10 @@ export function imServiceOf(ctx: SandboxContext): ImService {
       fileUrl: (uuid) => imFileUrl(ctx, uuid),
     });
     seedImService(service, ctx.origin);
+    onImCommand(ctx, (command) => {
+      const data = JSON.stringify(commandPayload(command));
+      service.sendFromAccount(SYSTEM_ACCOUNT, String(command.toUserId), { elemType: 2, data, desc: '', extension: '' });
+    });
     return service;
   });
 }

@@ -2,6 +2,7 @@ import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { imServiceOf } from '../im/im_setup';
 import { SYSTEM_ACCOUNT } from '../im/im_seed';
+import { sendImCommand } from '../core/im_commands';
 
 /** Types a browser may show in place; everything else is only offered as a download. */
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
@@ -37,6 +38,20 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
       return ok(c, service.sendFromAccount(SYSTEM_ACCOUNT, userID, { elemType: 2, data, desc: '', extension: '' }));
     }
     return fail(c, 400, '需要 text 或 payload');
+  });
+
+  // {"userId": 100001, "action": "taskPrompt", "attr": {"title", "desc", "url"}} delivers a server
+  // command from the system account, as the server's own features do.
+  admin.post('/im/command', async (c) => {
+    const body = await jsonBody(c);
+    const userId = Number(body.userId);
+    if (!Number.isInteger(userId) || userId <= 0) return fail(c, 400, 'userId 无效');
+    if (typeof body.action !== 'string' || !/^[A-Za-z_]{1,40}$/.test(body.action)) return fail(c, 400, 'action 无效');
+    const attr = body.attr ?? {};
+    if (typeof attr !== 'object' || attr === null || Array.isArray(attr)) return fail(c, 400, 'attr 须为对象');
+    imServiceOf(ctx); // delivers what is sent from here on
+    const sent = sendImCommand(ctx, { toUserId: userId, action: body.action, attr: attr as Record<string, unknown> });
+    return ok(c, sent);
   });
 
   admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));

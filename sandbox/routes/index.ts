@@ -2,6 +2,7 @@ import type { SandboxModule } from '../context';
 import { accountRoutes } from './account';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
+import { callRoutes } from './call';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { geoRoutes } from './geo';
@@ -40,4 +41,5 @@ export const sandboxModules: SandboxModule[] = [
   rurezavYunRoutes,
   regionRoutes,
   imRoutes,
+  callRoutes,
 ];

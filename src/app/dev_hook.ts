@@ -1,5 +1,10 @@
 import { createElement } from 'react';
-import { AuthBloc, AuthVerificationCodeLogin } from '@/blocs/auth/auth_bloc';
+import { KvGlobal } from '@/app/kv_global';
+import { AuthBloc, AuthImLogin, AuthVerificationCodeLogin } from '@/blocs/auth/auth_bloc';
+import { appCommandListener, ImCore, ImEventHandlers } from '@/components/im_core';
+import { buildSendMessageCommon, CmdMessage, generateMessageFromJson } from '@/models/im_message';
+import { callEngine } from '@/platform/call';
+import type { JsonObject } from '@/utils/json_reader';
 import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { navigatorKey } from '@/framework/navigator';
 import { Router } from '@/framework/router';
@@ -41,6 +46,19 @@ export interface KvDevHook extends KvDevMediaHook {
     expiredLogouts(): number;
     /** Names of the navigator's routes, bottom first. */
     routes(): (string | undefined)[];
+  };
+  im: {
+    /**
+     * The home shell's IM start for the stored session: the app start, the current user, the IM
+     * core and call observer, the IM login, and listeners that record what they get.
+     */
+    startSession(): Promise<void>;
+    /** What the chat and command listeners got, as JSON. */
+    received(): { chats: { userId: string; payload: JsonObject }[]; commands: { action: string; attr: JsonObject }[] };
+    /** Normalises `input` as `kind`, reads it and sends it with the IM core's shared controller. */
+    send(toUserId: string, input: JsonObject, kind: string): Promise<void>;
+    /** Calls a user (1 audio, 2 video); the engine's answer code. */
+    call(userId: string, mediaType: number): Promise<number>;
   };
   location: {
     /** Privacy agreed, location client started, a current-user holder in place. */
@@ -105,6 +123,7 @@ export function installDevHook(): void {
       expiredLogouts: () => SessionLifecycle.expiredLogouts,
       routes: () => navigatorKey.current?.routes.map((r) => r.settings.name) ?? [],
     },
+    im: imDevHook(),
     location: {
       start: async () => {
         await SpStorage.instance.initSp();
@@ -130,6 +149,36 @@ export function installDevHook(): void {
         openDevMapPage();
       },
     },
+  };
+}
+
+function imDevHook(): KvDevHook['im'] {
+  const chats: { userId: string; payload: JsonObject }[] = [];
+  const commands: { action: string; attr: JsonObject }[] = [];
+  return {
+    startSession: async () => {
+      window.__kv!.session.useStandInLogin();
+      await KvCurrency.initKvApp();
+      await KvGlobal.instance.ubCubit.getUserInfoAndUpdateUser();
+      const core = ImCore.instance;
+      await core.initIm();
+      await core.initCallObserver();
+      const auth = new AuthBloc();
+      await auth.add(new AuthImLogin());
+      await auth.close();
+      const handlers = ImEventHandlers.instance;
+      handlers.addCmdListener((m) => {
+        if (m instanceof CmdMessage) commands.push({ action: m.action, attr: m.attr });
+      });
+      handlers.addCmdListener(appCommandListener);
+      handlers.addChatListener((userId, m) => void chats.push({ userId, payload: m.toJson() }));
+    },
+    received: () => ({ chats: [...chats], commands: [...commands] }),
+    send: async (toUserId, input, kind) => {
+      const payload = generateMessageFromJson(await buildSendMessageCommon(input, kind));
+      if (payload) await ImCore.instance.sendCustomMessage(payload, toUserId, ImCore.instance.chatController);
+    },
+    call: async (userId, mediaType) => (await callEngine().call(userId, mediaType)).code,
   };
 }
 

@@ -4,6 +4,7 @@ import { GiftBloc } from '@/blocs/gift/gift_bloc';
 import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { installImSession } from '@/components/im_core/im_session';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { orientationLock } from '@/platform/orientation';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
@@ -46,6 +47,7 @@ export class KvCurrency {
 
   /** Starts the app's services after the privacy consent (once per process). */
   static initKvApp(): Promise<void> {
+    installImSession();
     return SessionLifecycle.initKvApp();
   }
 

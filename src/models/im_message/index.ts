@@ -1,0 +1,13 @@
+export { ImChatMessage, chatCategory, cmdCategory, textForm } from './im_chat_message';
+export { LiveUserBean } from './live_user_bean';
+export { buildSendMessageCommon } from './build_send_message_common';
+export { generateMessageFromJson, getCustomMessageType } from './message_factory';
+export { TextMessage } from './text_message';
+export { GiftMessage } from './gift_message';
+export { ExpandMessage, ExpandType } from './expand_message';
+export { CmdAction, CmdMessage } from './cmd_message';
+export { FriendTipMessage, MsgTipMessage } from './tip_messages';
+export { CallMessage, ImageMessage, LocationMessage, VoiceMessage } from './media_messages';
+export { RedPacketMessage, RedPacketTipMessage } from './red_packet_messages';
+export { JoinNoticeMessage, SeatNoticeMessage, SystemNoticeMessage, UserBehaviorMessage } from './group_notice_messages';
+export { ImInvisibilityMessage } from './im_invisibility_message';
