@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import '../plain_button.css';
 
