@@ -81,6 +81,16 @@ describe('NavigatorTo', () => {
     expect(paths()).toEqual(['/login/LoginPage']);
   });
 
+  it.each([
+    ['pushReplacementNamed', () => NavigatorTo.pushReplacementNamed('/nowhere/Page')],
+    ['pushNamedAndRemoveUntil', () => NavigatorTo.pushNamedAndRemoveUntil('/nowhere/Page')],
+  ])('%s to an unknown path leaves the stack as it was', (_label, navigate) => {
+    const { paths } = open();
+    act(() => navigate());
+    expect(paths()).toEqual(['/home', '/caller']);
+    expect(screen.getByText('caller')).toBeVisible();
+  });
+
   it('pushReplacementNamed replaces the current route with a fade', () => {
     const { paths, navigator } = open();
     AppRoutes.router.define('/navigation/KvNavigation', () => <p>shell</p>);

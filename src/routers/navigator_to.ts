@@ -21,13 +21,18 @@ export class NavigatorTo {
     return AppRoutes.router.navigateTo<T>(path, { arguments: args, navigator, transition: Transitions.cupertino });
   }
 
-  /** Replaces the current route by `path`. */
+  /**
+   * Replaces the current route by `path`. An unknown path changes nothing: the not-found page
+   * would close itself and leave no caller to return to.
+   */
   static pushReplacementNamed(path: string, navigator?: NavigatorApi): void {
+    if (!AppRoutes.router.hasRoute(path)) return;
     void AppRoutes.router.navigateTo(path, { replace: true, navigator, transition: Transitions.fadeIn });
   }
 
-  /** Removes every route, then opens `path`. */
+  /** Removes every route, then opens `path`; an unknown path changes nothing (an empty stack would stay blank). */
   static pushNamedAndRemoveUntil(path: string, args?: RouteArguments, navigator?: NavigatorApi): void {
+    if (!AppRoutes.router.hasRoute(path)) return;
     void AppRoutes.router.navigateTo(path, {
       arguments: args,
       clearStack: true,

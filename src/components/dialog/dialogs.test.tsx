@@ -1,15 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { FakeImagePicker, setImagePicker } from '@/platform/image_picker';
 import { FakePermissionFacility, PermissionNumber, setPermissionFacility } from '@/platform/permissions';
 import { MemoryPreferenceStore, setPreferenceStore } from '@/platform/preferences';
 import { SpStorage } from '@/storage/sp_storage';
 import { buildPickerItem, showPicker } from '../setting_item';
+import { ChooseDialog } from './choose_dialog';
 import { showPhotoPicker } from './custom_bottomsheet';
 import { showMenuBottomSheetNew } from './custom_dialog';
 import { KvDialog } from './kv_dialog';
 import { showMenuBottomSheet } from './menu_button';
 import { NoMalLoading } from './no_mal_loading';
+import { UniversalPop } from './universal_pop';
 import { showVerifiedIdCardDialog } from './verified_id_card_dialog';
 
 const barrier = () => screen.getAllByTestId('kv-barrier').at(-1)!;
@@ -66,6 +68,30 @@ describe('KvDialog', () => {
       else await act(async () => fireEvent.click(barrier()));
       await expect(answer).resolves.toBe(expected);
     }
+  });
+});
+
+describe('confirmation views', () => {
+  it('UniversalPop runs the callback of the button tapped; the cancel side without onCancel does nothing', () => {
+    const onConfirm = vi.fn();
+    const { rerender } = render(<UniversalPop content="确定要残忍的离开吗？" cancelText="离开" confirmText="再玩会" onConfirm={onConfirm} />);
+    expect(screen.getByText('温馨提示')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '离开' }));
+    fireEvent.click(screen.getByRole('button', { name: '再玩会' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const onCancel = vi.fn();
+    rerender(<UniversalPop content="确定要退出登录吗？" cancelText="取消" confirmText="确定" onCancel={onCancel} onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('ChooseDialog runs the left and right actions', () => {
+    const left = vi.fn();
+    const right = vi.fn();
+    render(<ChooseDialog message="只有成为达人才可以发布求赏局哦！" leftText="再想想" leftAction={left} rightText="成为达人" rightAction={right} />);
+    fireEvent.click(screen.getByRole('button', { name: '再想想' }));
+    fireEvent.click(screen.getByRole('button', { name: '成为达人' }));
+    expect([left.mock.calls.length, right.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
