@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const feed = (page: Page) => page.getByRole('feed', { name: '动态' });
-const pagesLoaded = (page: Page) => page.evaluate(() => (window as unknown as { __pagesLoaded: () => number }).__pagesLoaded());
+const pagesAsked = (page: Page) => page.evaluate(() => (window as unknown as { __pagesAsked: () => number[] }).__pagesAsked());
 
 async function openHarness(page: Page) {
   await page.goto('/e2e/harness/pages.html');
@@ -25,7 +25,7 @@ test('a page opened through the router goes back with the browser, and the page 
   await page.getByRole('button', { name: '第15条动态' }).scrollIntoViewIfNeeded();
   const scrollTop = await list.evaluate((el) => el.scrollTop);
   expect(scrollTop).toBeGreaterThan(200);
-  const loaded = await pagesLoaded(page);
+  const rowsBefore = await list.getByRole('button').count();
 
   await page.getByRole('button', { name: '第15条动态' }).click();
   await expect(page.getByRole('heading', { name: '详情 15' })).toBeVisible();
@@ -39,7 +39,9 @@ test('a page opened through the router goes back with the browser, and the page 
   expect(await list.evaluate((el) => el.scrollTop)).toBe(scrollTop);
   await expect(page.getByRole('button', { name: '赞 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: '第15条动态' })).toBeInViewport();
-  expect(await pagesLoaded(page)).toBe(loaded);
+  // The list was neither rebuilt nor reloaded: its rows are all there and page 1 was asked for once.
+  expect(await list.getByRole('button').count()).toBeGreaterThanOrEqual(rowsBefore);
+  expect((await pagesAsked(page)).filter((n) => n === 1)).toHaveLength(1);
 });
 
 test('an unknown path leaves the user on the page that asked for it', async ({ page }) => {

@@ -22,12 +22,13 @@ import '@/app/global.css';
 
 const detailPath = '/harness/DetailPage';
 const pageCount = 4;
-let pagesLoaded = 0;
+/** Every page number asked for, in order. */
+const pagesAsked: number[] = [];
 
 /** Four pages of ten moments, then an empty page. */
 const source = new CustomLoadingMoreBase<number>(async (page) => {
+  pagesAsked.push(page);
   await new Promise((resolve) => setTimeout(resolve, 150));
-  pagesLoaded += 1;
   const first = (page - 1) * 10 + 1;
   return { logList: page > pageCount ? [] : Array.from({ length: 10 }, (_, i) => first + i) };
 });
@@ -89,9 +90,6 @@ function Home(): ReactNode {
               )}
             />
           </div>
-          <span data-testid="pages-loaded" hidden>
-            {pagesLoaded}
-          </span>
         </div>
       )}
     />
@@ -109,7 +107,7 @@ async function start(): Promise<void> {
   await KvCurrency.initKvBloc();
   AppRoutes.initRoutes();
   AppRoutes.router.define(detailPath, (settings) => <Detail id={RouteArgs.of(settings).int('id')} />);
-  (window as unknown as { __pagesLoaded: () => number }).__pagesLoaded = () => pagesLoaded;
+  (window as unknown as { __pagesAsked: () => number[] }).__pagesAsked = () => [...pagesAsked];
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocWrapper>

@@ -29,6 +29,8 @@ export function WheelPicker({
   const scroller = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(() => clamp(initialIndex, rows.length));
   const current = useRef(selected);
+  /** The row a smooth scroll is heading for; the rows it passes on the way are not choices. */
+  const heading = useRef<number | null>(null);
   const pad = (height - itemExtent) / 2;
 
   useLayoutEffect(() => {
@@ -48,17 +50,34 @@ export function WheelPicker({
     const el = scroller.current;
     if (!el) return;
     const top = index * itemExtent;
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
-    else el.scrollTop = top;
-    // Browsers without smooth scrolling events still report the row.
+    if (typeof el.scrollTo === 'function') {
+      heading.current = index;
+      el.scrollTo({ top, behavior: 'smooth' });
+    } else {
+      el.scrollTop = top;
+    }
     select(index);
+  };
+
+  const onScroll = (top: number) => {
+    const index = clamp(Math.round(top / itemExtent), rows.length);
+    if (heading.current !== null) {
+      if (index !== heading.current) return;
+      heading.current = null;
+    }
+    select(index);
+  };
+
+  /** The user takes over from a scroll under way. */
+  const takeOver = () => {
+    heading.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    scrollToRow(clamp(current.current + step, rows.length));
+    scrollToRow(clamp((heading.current ?? current.current) + step, rows.length));
   };
 
   return (
@@ -71,7 +90,10 @@ export function WheelPicker({
         aria-label={label}
         tabIndex={0}
         onKeyDown={onKeyDown}
-        onScroll={(e) => select(clamp(Math.round(e.currentTarget.scrollTop / itemExtent), rows.length))}
+        onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
+        onPointerDown={takeOver}
         style={{ paddingTop: pad, paddingBottom: pad }}
       >
         {rows.map((row, i) => (
