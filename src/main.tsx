@@ -4,6 +4,7 @@ import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
+import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import './app/global.css';
 
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   void KvCurrency.setPreferredOrientations();
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
+  AppRoutes.initRoutes();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocWrapper>

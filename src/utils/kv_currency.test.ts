@@ -131,7 +131,8 @@ describe('KvCurrency permission helpers', () => {
 describe('KvCurrency date helpers', () => {
   it.each([
     ['14:35', '2026-03-08 14:35:20', '2026-03-08 15:00:00'],
-    ['23:10 stays on the same day', '2026-03-08 23:10:00', '2026-03-08 00:00:00'],
+    ['23:10 rolls over to the next day', '2026-03-08 23:10:00', '2026-03-09 00:00:00'],
+    ['23:59 on the last day of the year', '2026-12-31 23:59:59', '2027-01-01 00:00:00'],
   ])('getNextHour at %s', (_name, now, expected) => {
     expect(KvCurrency.getNextHour(dayjs(now)).format('YYYY-MM-DD HH:mm:ss')).toBe(expected);
   });

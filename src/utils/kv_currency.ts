@@ -147,9 +147,9 @@ export class KvCurrency {
     else await notHaveCallback?.();
   }
 
-  /** Today at the next full hour; at 23:xx it is 00:00 of the same day. */
+  /** The next full hour; at 23:xx it is 00:00 of the next day. */
   static getNextHour(now: Dayjs = dayjs()): Dayjs {
-    return now.startOf('hour').hour((now.hour() + 1) % 24);
+    return now.startOf('hour').add(1, 'hour');
   }
 
   /** "2024-05-01 10:00:00" → "05-01"; "-" stays "-". A text that is no date fails. */

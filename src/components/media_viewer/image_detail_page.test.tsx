@@ -1,10 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contentUrl } from '@/app/config';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { drag, tap } from '@/test/pointer_gestures';
 import { imageDetailRoute } from './media_viewer_routes';
-import { viewerThumbUrl } from './viewer_thumb_url';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const urls = ['u1', 'u2', 'u3', 'u4'].map((u) => `https://img.example.com/${u}.png`);
@@ -66,16 +64,5 @@ describe('ImageDetailPage', () => {
     });
     advance(150);
     expect(el.getAttribute('data-scale')).toBe('3.5');
-  });
-});
-
-describe('viewerThumbUrl', () => {
-  it.each([
-    ['', contentUrl('/img/system/kv_customerAvatar.png')],
-    ['https://oss.example.com/a.png', 'https://oss.example.com/a.png?x-oss-process=style/avatar'],
-    ['https://oss.example.com/a.png?x-oss-process=style/small', 'https://oss.example.com/a.png?x-oss-process=style/small'],
-    ['https://oss.example.com/a.png?Expires=1&Signature=x', 'https://oss.example.com/a.png?Expires=1&Signature=x&x-oss-process=style/avatar'],
-  ])('%s → %s', (address, expected) => {
-    expect(viewerThumbUrl(address)).toBe(expected);
   });
 });

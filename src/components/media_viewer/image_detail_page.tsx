@@ -2,7 +2,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { GesturePager, ZoomableImage, type GestureConfig } from '@/framework/gestures';
 import { useNavigator, useRoute } from '@/framework/navigator';
-import { viewerThumbUrl } from './viewer_thumb_url';
+import { avatarThumbUrl } from '@/utils/format';
 import './media_viewer.css';
 
 export interface ImageDetailPageProps {
@@ -36,7 +36,7 @@ export function ImageDetailPage({ urls, index }: ImageDetailPageProps): ReactNod
 
   const renderPage = useCallback(
     (i: number) => (
-      <ZoomableImage src={viewerThumbUrl(urls[i])} gestureConfig={detailConfig} heroTag={urls[i]} onTap={close} />
+      <ZoomableImage src={avatarThumbUrl(urls[i] ?? '')} gestureConfig={detailConfig} heroTag={urls[i]} onTap={close} />
     ),
     [close, urls],
   );

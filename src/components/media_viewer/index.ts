@@ -9,4 +9,3 @@ export type { ImageDetailPageProps } from './image_detail_page';
 export { fullScreenPhotoRoute, imageDetailRoute, videoPlayRoute } from './media_viewer_routes';
 export { VideoPlay } from './video_play';
 export type { VideoPlayProps } from './video_play';
-export { viewerThumbUrl } from './viewer_thumb_url';

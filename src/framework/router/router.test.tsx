@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { navigatorKey, withName } from '@/framework/navigator';
+import { Transitions, navigatorKey, withName } from '@/framework/navigator';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { RouteArgs } from './route_args';
 import { Router } from './router';
@@ -67,6 +67,15 @@ describe('Router', () => {
     router.define('/a', () => null);
     expect(() => router.define('/a', () => null)).toThrow(/twice/);
     expect(() => router.buildRoute('/b')).toThrow(/no route for \/b/);
+  });
+
+  it('gives a not-found page its own transition when one is set', () => {
+    const router = makeRouter();
+    expect(router.buildRoute('/nowhere/Page', { transition: 'fadeIn' }).transition.name).toBe('fadeIn');
+    router.notFoundTransition = Transitions.none;
+    expect(router.buildRoute('/nowhere/Page', { transition: 'fadeIn' }).transition.name).toBe('none');
+    expect(router.buildRoute('/login/CodePage', { transition: 'fadeIn' }).transition.name).toBe('none');
+    expect(router.buildRoute('/login/LoginPage', { transition: 'fadeIn' }).transition.name).toBe('fadeIn');
   });
 
   it('never puts arguments in the route path', () => {

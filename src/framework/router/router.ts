@@ -47,6 +47,8 @@ export class Router {
   private readonly table = new Map<string, RouteHandler>();
   /** Builds the page for a path no definition matches (and for a route whose arguments are wrong). */
   notFoundHandler: RouteHandler | null = null;
+  /** The transition of a not-found page; null uses the one the navigation call asked for. */
+  notFoundTransition: RouteTransition | null = null;
 
   define(path: string, handler: RouteHandler): void {
     if (this.table.has(path)) throw new Error(`route ${path} is defined twice`);
@@ -64,8 +66,9 @@ export class Router {
   /** Builds the page route for `path`; an unknown path builds the not-found page. */
   buildRoute<T = unknown>(path: string, options: Pick<NavigateOptions, 'arguments' | 'transition'> = {}): PageRoute<T> {
     const settings: RouteSettings = { name: path, arguments: options.arguments };
-    const content = this.buildPage(settings);
-    return new PageRoute<T>({ builder: () => content, settings, transition: resolveTransition(options.transition) });
+    const { content, found } = this.buildPage(settings);
+    const transition = !found && this.notFoundTransition ? this.notFoundTransition : resolveTransition(options.transition);
+    return new PageRoute<T>({ builder: () => content, settings, transition });
   }
 
   /** Opens `path`; resolves with the value the opened route is popped with. */
@@ -78,11 +81,11 @@ export class Router {
     return navigator.push(route);
   }
 
-  private buildPage(settings: RouteSettings): ReactNode {
+  private buildPage(settings: RouteSettings): { content: ReactNode; found: boolean } {
     const handler = this.table.get(settings.name!);
     if (handler) {
       try {
-        return handler(settings);
+        return { content: handler(settings), found: true };
       } catch (error) {
         // A caller passed wrong arguments: show the not-found page rather than a broken one.
         if (!(error instanceof RouteArgumentError) || this.notFoundHandler === null) throw error;
@@ -90,7 +93,7 @@ export class Router {
       }
     }
     if (this.notFoundHandler === null) throw new RouteNotFoundError(settings.name!);
-    return this.notFoundHandler(settings);
+    return { content: this.notFoundHandler(settings), found: false };
   }
 }
 

@@ -1,4 +1,4 @@
-import { commonUtil } from '@/utils/common_util';
+import { getNowTimestamp } from '@/utils/common_util';
 import type { JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { textForm } from './im_chat_message';
@@ -118,7 +118,7 @@ export async function buildSendMessageCommon(input: JsonObject, kind?: string | 
   const out: JsonObject = {};
   try {
     out.msgId = '';
-    out.msgTime = commonUtil.getNowTimestamp();
+    out.msgTime = getNowTimestamp();
     out.conversationType = 1;
     out.self = true;
     out.status = 1;

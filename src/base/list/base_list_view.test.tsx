@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BaseGridView } from './base_grid_view';
+import { BaseListView } from './base_list_view';
+import { RefreshController } from './refresh_controller';
+
+/** A touch event with its touch lists (jsdom's TouchEvent leaves them empty). */
+function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', clientY: number) {
+  const point = { clientY, clientX: 100, identifier: 1, target };
+  const down = type === 'touchend' ? [] : [point];
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'touches', { value: down });
+  Object.defineProperty(event, 'targetTouches', { value: down });
+  Object.defineProperty(event, 'changedTouches', { value: [point] });
+  fireEvent(target, event);
+}
+
+function renderList(onLoading = vi.fn()) {
+  const controller = new RefreshController();
+  render(
+    <BaseListView
+      enablePullUp
+      refreshController={controller}
+      onLoading={onLoading}
+      data={['小鱼', '阿杰']}
+      itemBuilder={(name, i) => <p>{`${i + 1}. ${name}`}</p>}
+      label="附近的人"
+    />,
+  );
+  const feed = screen.getByRole('feed', { name: '附近的人' });
+  return { controller, onLoading, feed };
+}
+
+describe('BaseListView', () => {
+  it('shows the rows and the footer, and loads once at the end until the page answers', () => {
+    const { controller, onLoading, feed } = renderList();
+    expect(screen.getByText('2. 阿杰')).toBeInTheDocument();
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    fireEvent.scroll(feed);
+    fireEvent.scroll(feed);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    act(() => controller.loadFailed());
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    fireEvent.wheel(feed, { deltaY: 40 });
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadNoData());
+    expect(screen.getByText('没有更多了～')).toBeInTheDocument();
+    fireEvent.scroll(feed);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.refreshCompleted({ resetFooterState: true }));
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+  });
+
+  it('a fling that coasts to the end loads nothing; dragging on at the end does', () => {
+    const { onLoading, feed } = renderList();
+    touch(feed, 'touchstart', 300);
+    touch(feed, 'touchend', 300);
+    fireEvent.scroll(feed);
+    expect(onLoading).not.toHaveBeenCalled();
+    touch(feed, 'touchstart', 300);
+    touch(feed, 'touchmove', 280);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('without pull-up there is no footer and no load', () => {
+    const onLoading = vi.fn();
+    render(<BaseListView enablePullUp={false} refreshController={new RefreshController()} onLoading={onLoading} data={[1]} itemBuilder={(n) => <p>{n}</p>} />);
+    fireEvent.scroll(screen.getByRole('feed'));
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(screen.queryByText('上拉加载更多')).not.toBeInTheDocument();
+  });
+});
+
+describe('BaseGridView', () => {
+  it('lays the items out in columns and never shows the footer', () => {
+    render(
+      <BaseGridView
+        enablePullUp
+        refreshController={new RefreshController()}
+        data={['加速卡', '置顶卡', '曝光卡', '免打扰']}
+        itemBuilder={(prop) => <span>{prop}</span>}
+        padding={16}
+        childAspectRatio={0.7}
+        crossAxisSpacing={16}
+        mainAxisSpacing={22}
+        crossAxisCount={3}
+      />,
+    );
+    const grid = screen.getByText('加速卡').parentElement!.parentElement!;
+    expect(grid.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
+    expect(grid.style.rowGap).toBe('22px');
+    expect(screen.getByText('免打扰').parentElement!.style.aspectRatio).toBe('0.7');
+    expect(screen.queryByText('上拉加载更多')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { PillButton } from './dialog_buttons';
+
+export interface ChooseDialogProps {
+  message: string;
+  leftText: string;
+  leftAction: () => void;
+  rightText: string;
+  rightAction: () => void;
+}
+
+/** A message over two choices; the actions close the dialog themselves. */
+export function ChooseDialog({ message, leftText, leftAction, rightText, rightAction }: ChooseDialogProps): ReactNode {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: 'calc(100vw - 64px)',
+        maxWidth: 400,
+        height: 190,
+        margin: 32,
+        paddingBottom: 20,
+        background: '#FFFFFF',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: '0 16px',
+          fontSize: 16,
+          color: 'var(--kv-primary)',
+        }}
+      >
+        {message}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
+        <PillButton text={leftText} color="#000000" background="#F0F0F0" fontSize={12} onTap={leftAction} />
+        <PillButton text={rightText} color="#FFFFFF" background="#000000" fontSize={12} onTap={rightAction} />
+      </div>
+    </div>
+  );
+}

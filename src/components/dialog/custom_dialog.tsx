@@ -1,0 +1,45 @@
+import { Fragment } from 'react';
+import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import '../plain_button.css';
+
+const hairline = <div style={{ height: 0.3, background: '#BDBDBD', width: '100%' }} />;
+
+function MenuSheet({ options, title }: { options: readonly string[]; title: string }) {
+  const navigator = useNavigator();
+  const row = { height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 } as const;
+  return (
+    <div role="menu" aria-label={title || undefined} style={{ background: '#FFFFFF', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+      {title !== '' && (
+        <>
+          <div style={{ ...row, fontWeight: 700, color: 'var(--kv-primary)' }}>{title}</div>
+          {hairline}
+        </>
+      )}
+      {options.map((option, i) => (
+        <Fragment key={i}>
+          <button type="button" role="menuitem" className="kv-plain-button" style={{ ...row, color: 'var(--kv-primary)' }} onClick={() => navigator.pop(option)}>
+            {option}
+          </button>
+          {hairline}
+        </Fragment>
+      ))}
+      <button type="button" className="kv-plain-button" style={{ ...row, color: '#BBBBBB' }} onClick={() => navigator.pop()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** A menu of text options; `onSelected` gets the option tapped (nothing when closed otherwise). */
+export async function showMenuBottomSheetNew(
+  options: readonly string[],
+  onSelected: (option: string) => void,
+  { title = '', navigator }: { title?: string; navigator?: NavigatorApi } = {},
+): Promise<string | undefined> {
+  const chosen = await showModalBottomSheet<string>(() => <MenuSheet options={options} title={title} />, {
+    navigator,
+    isScrollControlled: true,
+  });
+  if (chosen !== undefined) onSelected(chosen);
+  return chosen;
+}

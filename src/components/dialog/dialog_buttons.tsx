@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import '../plain_button.css';
+
+/** A 96 × 36 pill button of the dialogs. */
+export function PillButton({
+  text,
+  color,
+  background,
+  onTap,
+  fontSize = 14,
+  width = 96,
+}: {
+  text: string;
+  color: string;
+  background: string;
+  onTap: () => void;
+  fontSize?: number;
+  width?: number | string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="kv-plain-button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width,
+        height: 36,
+        borderRadius: 18,
+        background,
+        color,
+        fontSize,
+      }}
+    >
+      {text}
+    </button>
+  );
+}

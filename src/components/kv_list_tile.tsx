@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import './plain_button.css';
+
+export interface KvListTileProps {
+  title: ReactNode;
+  trailingText?: ReactNode;
+  trailingIcon?: ReactNode;
+  onTap?: () => void;
+}
+
+/** A settings row: the title, the value aligned right, then the icon. */
+export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListTileProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className="kv-plain-button"
+      disabled={onTap === undefined}
+      onClick={() => onTap?.()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 56,
+        padding: '0 16px',
+        background: 'var(--kv-list-tile-background, #FFFFFF)',
+        color: 'var(--kv-list-tile-text, inherit)',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+        {title}
+        <span style={{ width: 16, flex: 'none' }} />
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{trailingText}</span>
+      </span>
+      {trailingIcon}
+    </button>
+  );
+}

@@ -1,0 +1,176 @@
+/**
+ * Small recurring pieces of the settings-style pages and dialogs: spacers, titles, pills, the
+ * black gradient button, dividers, the right-hand value, the chevron, and the wheel-picker sheet.
+ */
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import { ChevronRightIcon } from './icons';
+import { WheelPicker } from './wheel_picker';
+import './plain_button.css';
+
+const primary = 'var(--kv-primary)';
+
+/** Left to right, black from 10 % to 70 %: paints solid black. */
+export const blackGradient = 'linear-gradient(to right, #000000 10%, #000000 70%)';
+
+/** An empty spacer `h` wide and `v` high. */
+export function makeSpace({ h = 0, v = 0 }: { h?: number; v?: number } = {}): ReactNode {
+  return <span aria-hidden="true" style={{ display: 'block', flex: 'none', width: h, height: v }} />;
+}
+
+export function makeTitle(text: string, { color = '#000000', size = 16 }: { color?: string; size?: number } = {}): ReactNode {
+  return <div style={{ color, fontSize: size, fontWeight: 700, textAlign: 'left' }}>{text}</div>;
+}
+
+/** A pill of `height` (corner radius half the height) holding `child` centred. */
+export function makeRoundedContainer(
+  child: ReactNode,
+  height: number,
+  { color, gradient, width }: { color?: string; gradient?: string; width?: number } = {},
+): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height,
+        width,
+        borderRadius: height / 2,
+        backgroundColor: color,
+        backgroundImage: gradient,
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+export interface GradientWidgetOptions {
+  bgColor?: string;
+  border?: number;
+  borderColor?: string;
+  clickBack?: () => void;
+  isBold?: boolean;
+  padding?: number;
+  textColor?: string;
+  textSize?: number;
+}
+
+/**
+ * A pill with `text` centred: black gradient without `bgColor`, else that colour with a border.
+ * With `clickBack` the whole pill is one tap target.
+ */
+export function buildGradientWidget(text: string, height: number, radius: number, options: GradientWidgetOptions = {}): ReactNode {
+  const { bgColor, border = 0, borderColor = '#FFFFFF', clickBack, isBold = true, padding = 12, textColor = '#FFFFFF', textSize = 12 } = options;
+  const style: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    height,
+    borderRadius: radius,
+    paddingLeft: padding,
+    paddingRight: padding,
+    color: textColor,
+    fontSize: textSize,
+    fontWeight: isBold ? 700 : 400,
+    lineHeight: 1.2,
+    ...(bgColor === undefined
+      ? { backgroundImage: blackGradient, border: 'none' }
+      : { backgroundColor: bgColor, border: `${Math.max(0, border)}px solid ${borderColor}` }),
+  };
+  if (clickBack === undefined) return <span style={style}>{text}</span>;
+  return (
+    <button type="button" className="kv-plain-button" style={style} onClick={() => clickBack()}>
+      {text}
+    </button>
+  );
+}
+
+/** An 80 × 32 black gradient button holding `child`. */
+export function makePrimaryGradientButton(radius: number, child: ReactNode, onPressed: () => void): ReactNode {
+  return (
+    <button type="button" className="kv-plain-button" style={{ padding: '4px 8px' }} onClick={() => onPressed()}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 80,
+          height: 32,
+          borderRadius: radius,
+          backgroundImage: blackGradient,
+        }}
+      >
+        {child}
+      </span>
+    </button>
+  );
+}
+
+/** A horizontal line in the theme's divider colour, taking `height`. */
+export function divider(height: number): ReactNode {
+  return (
+    <div role="separator" style={{ display: 'flex', alignItems: 'center', height, flex: 'none' }}>
+      <div style={{ width: '100%', height: 'var(--kv-divider-thickness, 1px)', background: 'var(--kv-divider)' }} />
+    </div>
+  );
+}
+
+/** The value at the right end of a settings row, on one line. */
+export function rightText(text: string): ReactNode {
+  return (
+    <span style={{ color: primary, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+      {text}
+    </span>
+  );
+}
+
+export function nextIcon(): ReactNode {
+  return <ChevronRightIcon color={primary} size={20} />;
+}
+
+/** One row of the wheel picker. */
+export function buildPickerItem(text: string): ReactNode {
+  return <div style={{ textAlign: 'center', width: '100%' }}>{text}</div>;
+}
+
+function PickerSheet({ rows, initialIndex }: { rows: readonly ReactNode[]; initialIndex: number }) {
+  const navigator = useNavigator();
+  const chosen = useRef(initialIndex);
+  const button: CSSProperties = { color: primary, fontSize: 20, height: 30, padding: '0 16px' };
+  return (
+    <div style={{ background: '#FFFFFF', width: '100%', paddingTop: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', height: 30 }}>
+        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop()}>
+          取消
+        </button>
+        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop(chosen.current)}>
+          确定
+        </button>
+      </div>
+      <WheelPicker rows={rows} initialIndex={initialIndex} onSelectedItemChanged={(i) => (chosen.current = i)} />
+    </div>
+  );
+}
+
+/**
+ * The wheel-picker sheet. "确定" reports the row under the band (the preselected one when the
+ * wheel never moved) to `onChoose` and resolves with it; "取消" or any other close resolves with
+ * undefined and calls nothing.
+ */
+export async function showPicker(
+  rows: readonly ReactNode[],
+  selectedIndex: number,
+  onChoose?: (index: number) => void,
+  navigator?: NavigatorApi,
+): Promise<number | undefined> {
+  const chosen = await showModalBottomSheet<number>(() => <PickerSheet rows={rows} initialIndex={selectedIndex} />, {
+    navigator,
+    backgroundColor: '#FFFFFF',
+  });
+  if (chosen !== undefined) onChoose?.(chosen);
+  return chosen;
+}

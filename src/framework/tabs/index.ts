@@ -1,0 +1,1 @@
+export { TabController } from './tab_controller';

@@ -1,0 +1,139 @@
+import { act, screen } from '@testing-library/react';
+import { navigatorKey, useNavigator } from '@/framework/navigator';
+import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
+import { Router } from '@/framework/router';
+import { AppRoutes } from './app_routes';
+import { NavigatorTo, publishingGroupPagePath } from './navigator_to';
+import { allRoutePaths } from './testing/all_route_paths';
+
+const everyPath = allRoutePaths.flatMap((g) => g.paths);
+
+describe('route table', () => {
+  beforeEach(() => AppRoutes.reset());
+
+  it('lists 56 paths in six groups', () => {
+    expect(allRoutePaths.map((g) => [g.group, g.paths.length])).toEqual([
+      ['CommonRouter', 11],
+      ['HomeRouter', 1],
+      ['SquareRouter', 1],
+      ['TravelTogetherRouter', 7],
+      ['MyRouter', 21],
+      ['SettingRouter', 15],
+    ]);
+    expect(new Set(everyPath).size).toBe(56);
+  });
+
+  it('registers the six groups in order; each defines only its own paths, in table order', () => {
+    AppRoutes.initRoutes();
+    expect(AppRoutes.listRouter.map((g) => g.constructor.name)).toEqual(allRoutePaths.map((g) => g.group));
+    AppRoutes.listRouter.forEach((group, i) => {
+      const alone = new Router();
+      group.initRouter(alone);
+      const own = allRoutePaths[i].paths;
+      expect(alone.paths).toEqual(own.filter((p) => alone.hasRoute(p)));
+    });
+    const router = AppRoutes.router;
+    // The table holds exactly the paths whose pages exist, in the order of the full table.
+    expect(router.paths).toEqual(everyPath.filter((p) => router.hasRoute(p)));
+    expect(router.notFoundHandler).not.toBeNull();
+  });
+});
+
+function Publishing() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop('published')}>
+      发布
+    </button>
+  );
+}
+
+describe('NavigatorTo', () => {
+  beforeEach(() => {
+    AppRoutes.reset();
+    AppRoutes.initRoutes();
+  });
+
+  const open = () => {
+    const harness = renderNavigator(<p>home</p>, { navigatorKey });
+    act(() => void harness.navigator.push(pageRoute('/caller', <p>caller</p>)));
+    return harness;
+  };
+
+  it('an unknown path opens the not-found page, which closes itself and leaves the caller on top', async () => {
+    const { paths } = open();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = NavigatorTo.push('/nowhere/Page', { a: 1 });
+    });
+    expect(paths()).toEqual(['/home', '/caller']);
+    expect(screen.getByText('caller')).toBeVisible();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('pushNamedAndRemoveUntil leaves exactly one route, and pop on it is refused', () => {
+    const { paths } = open();
+    AppRoutes.router.define('/login/LoginPage', () => <p>login</p>);
+    act(() => NavigatorTo.pushNamedAndRemoveUntil('/login/LoginPage'));
+    expect(paths()).toEqual(['/login/LoginPage']);
+    expect(navigatorKey.navigator.routes[0].transition.name).toBe('fadeIn');
+    act(() => NavigatorTo.pop());
+    expect(paths()).toEqual(['/login/LoginPage']);
+  });
+
+  it.each([
+    ['pushReplacementNamed', () => NavigatorTo.pushReplacementNamed('/nowhere/Page')],
+    ['pushNamedAndRemoveUntil', () => NavigatorTo.pushNamedAndRemoveUntil('/nowhere/Page')],
+  ])('%s to an unknown path leaves the stack as it was', (_label, navigate) => {
+    const { paths } = open();
+    act(() => navigate());
+    expect(paths()).toEqual(['/home', '/caller']);
+    expect(screen.getByText('caller')).toBeVisible();
+  });
+
+  it('pushReplacementNamed replaces the current route with a fade', () => {
+    const { paths, navigator } = open();
+    AppRoutes.router.define('/navigation/KvNavigation', () => <p>shell</p>);
+    act(() => NavigatorTo.pushReplacementNamed('/navigation/KvNavigation'));
+    expect(paths()).toEqual(['/home', '/navigation/KvNavigation']);
+    expect(navigator.routes[1].transition.name).toBe('fadeIn');
+  });
+
+  it('push slides in and resolves with the pop result, carrying its arguments', async () => {
+    const { navigator } = open();
+    AppRoutes.router.define('/common/VipCenterPage', (s) => <p>vip {String(s.arguments?.vipType ?? '1')}</p>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = NavigatorTo.push<string>('/common/VipCenterPage', { vipType: '2' });
+    });
+    expect(screen.getByText('vip 2')).toBeInTheDocument();
+    expect(navigator.routes.at(-1)!.transition.name).toBe('cupertino');
+    act(() => NavigatorTo.pop('paid'));
+    await expect(result).resolves.toBe('paid');
+  });
+
+  it('pushWithCustomAnimation slides the publishing form up in 300 ms and resolves with its pop result', async () => {
+    const { navigator } = open();
+    AppRoutes.router.define(publishingGroupPagePath, () => <Publishing />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = NavigatorTo.pushWithCustomAnimation();
+    });
+    const top = navigator.routes.at(-1)!;
+    expect(top.name).toBe(publishingGroupPagePath);
+    expect(top.transition).toMatchObject({ durationMs: 300, easing: 'ease-in-out', enterClass: 'kv-anim-slide-up-in' });
+    act(() => screen.getByRole('button', { name: '发布' }).click());
+    await expect(result).resolves.toBe('published');
+  });
+
+  it('unFocus takes the focus from the focused field', () => {
+    open();
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    NavigatorTo.unFocus();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+});

@@ -1,0 +1,72 @@
+/**
+ * The navigation helpers every page uses, so that each kind of navigation has one fixed
+ * transition: push slides in iOS-style, replacing and clearing fade in, the publishing form
+ * slides up. Without a navigator they act on the app's navigator.
+ */
+import type { ReactNode } from 'react';
+import {
+  PageRoute,
+  Transitions,
+  navigatorKey,
+  type NavigatorApi,
+  type RouteArguments,
+} from '@/framework/navigator';
+import { AppRoutes } from './app_routes';
+
+export const publishingGroupPagePath = '/travel_together/PublishingGroupPage';
+
+export class NavigatorTo {
+  /** Opens `path` on top; resolves with the value the opened route is popped with. */
+  static push<T = unknown>(path: string, args?: RouteArguments, navigator?: NavigatorApi): Promise<T | undefined> {
+    return AppRoutes.router.navigateTo<T>(path, { arguments: args, navigator, transition: Transitions.cupertino });
+  }
+
+  /**
+   * Replaces the current route by `path`. An unknown path changes nothing: the not-found page
+   * would close itself and leave no caller to return to.
+   */
+  static pushReplacementNamed(path: string, navigator?: NavigatorApi): void {
+    if (!AppRoutes.router.hasRoute(path)) return;
+    void AppRoutes.router.navigateTo(path, { replace: true, navigator, transition: Transitions.fadeIn });
+  }
+
+  /** Removes every route, then opens `path`; an unknown path changes nothing (an empty stack would stay blank). */
+  static pushNamedAndRemoveUntil(path: string, args?: RouteArguments, navigator?: NavigatorApi): void {
+    if (!AppRoutes.router.hasRoute(path)) return;
+    void AppRoutes.router.navigateTo(path, {
+      arguments: args,
+      clearStack: true,
+      navigator,
+      transition: Transitions.fadeIn,
+    });
+  }
+
+  /** Closes the top route with `result`. */
+  static pop(result?: unknown, navigator?: NavigatorApi): void {
+    (navigator ?? navigatorKey.navigator).pop(result);
+  }
+
+  /** Takes the focus from the focused field, which hides the keyboard. */
+  static unFocus(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }
+
+  /** Opens the publishing form sliding up from the bottom edge (300 ms, ease-in-out). */
+  static pushWithCustomAnimation<T = unknown>(navigator?: NavigatorApi): Promise<T | undefined> {
+    return AppRoutes.router.navigateTo<T>(publishingGroupPagePath, { navigator, transition: Transitions.slideUp });
+  }
+
+  /** Opens a page that has no path (a plain page route), iOS-style. */
+  static pushPage<T = unknown>(
+    page: ReactNode,
+    options: { name?: string; navigator?: NavigatorApi } = {},
+  ): Promise<T | undefined> {
+    const route = new PageRoute<T>({
+      builder: () => page,
+      settings: { name: options.name },
+      transition: Transitions.cupertino,
+    });
+    return (options.navigator ?? navigatorKey.navigator).push(route);
+  }
+}
