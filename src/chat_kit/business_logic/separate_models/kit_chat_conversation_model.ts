@@ -351,7 +351,8 @@ export class KitChatConversationModel extends ChangeNotifier {
     if (!this.isGroup || !this.chatConfig.sendGroupReadReceipts) return { list: messages, receiptsToSend: [] };
     const receiptsToSend: string[] = [];
     const list = messages.map((m) => {
-      if (m.isSelf || !m.needReadReceipt || !m.msgID) return m;
+      // A message that does not say whose it is counts as own here.
+      if (m.isSelf !== false || !m.needReadReceipt || !m.msgID) return m;
       receiptsToSend.push(m.msgID);
       return { ...m, needReadReceipt: false };
     });
@@ -362,7 +363,7 @@ export class KitChatConversationModel extends ChangeNotifier {
   private async settleGroupReceipts(page: ImMessage[], receiptsToSend: string[]): Promise<void> {
     if (!this.isGroup) return;
     if (this.chatConfig.enableGroupReadReceipts && page.length > 0) {
-      const own = page.filter((m) => m.isSelf && m.needReadReceipt).map((m) => m.msgID ?? '');
+      const own = page.filter((m) => m.isSelf !== false && m.needReadReceipt).map((m) => m.msgID ?? '');
       if (own.length > 0) {
         const answer = await this.messageService.getMessageReadReceipts(own);
         this.globalModel.storeReadReceipts(answer.code === 0 ? (answer.data ?? []) : []);
