@@ -23,7 +23,8 @@ export async function passesPreSendHook(
   try {
     return (await hook(type, content, receiver)) === false;
   } catch (error) {
-    kvLog.warn('pre-send hook failed; the message is not sent', error);
+    // The app's error may carry its request (headers included): only its kind is logged.
+    kvLog.warn(`pre-send hook failed (${error instanceof Error ? error.name : typeof error}); the message is not sent`);
     return false;
   }
 }

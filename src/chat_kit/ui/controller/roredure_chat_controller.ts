@@ -52,8 +52,8 @@ export class ROREDUreChatController {
     try {
       const list = this._scrollController?.single;
       if (list) await list.animateToNewest(CONTROLLER_SCROLL_MS);
-    } catch (error) {
-      kvLog.debug('chat list scroll skipped', error);
+    } catch {
+      kvLog.debug('chat list scroll failed; the message is sent all the same');
     }
     return this.globalModel.sendMessageFromController(receiverID ?? '', message);
   }
