@@ -344,6 +344,22 @@ describe('KitChatGlobalModel lists', () => {
     expect(store.isDownloading).toBe(true);
   });
 
+  it('starts the next queued download when the running one reports an error', async () => {
+    const { store, messages } = chat;
+    const asked: string[] = [];
+    vi.spyOn(messages, 'downloadMessage').mockImplementation(async ({ msgID }) => {
+      asked.push(msgID);
+      return { code: 0, desc: '', data: null };
+    });
+    store.downloadWaitingList.push({ msgID: 'first' }, { msgID: 'second' });
+    await store.downloadFile();
+    store.advancedMsgListener.onMessageDownloadProgressCallback!(progress({ msgID: 'other', isError: true }));
+    expect(store.downloadWaitingList).toHaveLength(2);
+    store.advancedMsgListener.onMessageDownloadProgressCallback!(progress({ msgID: 'first', isError: true, totalSize: -1 }));
+    await vi.waitFor(() => expect(asked).toEqual(['first', 'second']));
+    expect(store.downloadWaitingList).toEqual([{ msgID: 'second' }]);
+  });
+
   it('preloads the newest local messages of listed conversations 500 ms apart, skipping held ones', async () => {
     const { store, messages } = chat;
     const asked: string[] = [];
