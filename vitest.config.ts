@@ -19,6 +19,7 @@ export default mergeConfig(
             environment: 'jsdom',
             setupFiles: ['src/test/setup.ts'],
             include: ['src/**/*.test.{ts,tsx}'],
+            benchmark: { include: ['src/**/*.bench.ts'] },
           },
         },
         {
@@ -27,6 +28,7 @@ export default mergeConfig(
             name: 'sandbox',
             environment: 'node',
             include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+            benchmark: { include: ['sandbox/**/*.bench.ts'] },
           },
         },
       ],

@@ -244,7 +244,9 @@ describe('ImCore session', () => {
     const observer = ImCore.instance.callObserver!;
     expect(s.engine.observers.has(observer)).toBe(true);
     await ImCore.instance.imLogout();
-    expect(steps).toEqual(['message listeners', 'conversation listeners', 'observer removed', 'kit logout', 'engine logout']);
+    // The kit's own logout removes its session listeners too, between its start and the engine.
+    expect(steps.slice(0, 4)).toEqual(['message listeners', 'conversation listeners', 'observer removed', 'kit logout']);
+    expect(steps.at(-1)).toBe('engine logout');
     expect(messages).toHaveBeenCalledWith();
     expect(s.engine.observers.size).toBe(0);
     expect(ImCore.instance.callObserver).toBeNull();

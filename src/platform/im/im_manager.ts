@@ -1,3 +1,4 @@
+import type { ImFileStore } from './im_file_store';
 import type {
   ImAdvancedMsgListener,
   ImConversationListener,
@@ -225,4 +226,6 @@ export interface ImManager {
   removeGroupListener(listener?: ImGroupListener): void;
   /** The app id given to `initSDK`, or null before it. */
   readonly sdkAppID: number | null;
+  /** Where the files a user sends are read from and downloads are kept. */
+  readonly files: ImFileStore;
 }

@@ -55,6 +55,18 @@ function scriptedIm(profileAnswers: ImResult<ImUserFullInfo[]>[], loginUser = '1
       addFriendListener: () => {},
       removeFriendListener: () => {},
     },
+    conversationManager: {
+      getConversationList: async () => ok({ nextSeq: '0', isFinished: true, conversationList: [] }),
+      getTotalUnreadMessageCount: async () => ok(0),
+      addConversationListener: () => {},
+      removeConversationListener: () => {},
+    },
+    messageManager: {
+      addAdvancedMsgListener: () => {},
+      removeAdvancedMsgListener: () => {},
+    },
+    addGroupListener: () => {},
+    removeGroupListener: () => {},
   } as unknown as ImManager;
   return { im, asked };
 }
@@ -87,16 +99,7 @@ describe('ROREDUreCore', () => {
       'KitSearchViewModel',
       'KitGroupListenerModel',
     ];
-    // The chat data models are registered as they arrive; this set empties then.
-    const notYetBuilt = new Set([
-      'ConversationService',
-      'GroupServices',
-      'KitChatGlobalModel',
-      'KitChatModelTools',
-      'KitConversationViewModel',
-      'KitSearchViewModel',
-      'KitGroupListenerModel',
-    ]);
+    const notYetBuilt = new Set<string>();
     expect(serviceLocator.registeredNames).toEqual(order.filter((name) => !notYetBuilt.has(name)));
   });
 });
