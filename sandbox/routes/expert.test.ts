@@ -51,6 +51,14 @@ describe('expert applications', () => {
     expect(await caller.post('/expert/apply', form)).toMatchObject({ code: -1, message: '您已经是达人了' });
   });
 
+  it('an application sent again while under review changes the same application', async () => {
+    const { caller, form, status } = await setup();
+    await caller.post('/expert/apply', form);
+    const first = (await status())!;
+    expect(await caller.post('/expert/apply', { ...form, skill: '户外急救' })).toMatchObject({ code: 0, data: true });
+    expect(await status()).toMatchObject({ id: first.id, status: 1, skill: '户外急救' });
+  });
+
   it('after a rejection only a new application is taken, and it gets a new id', async () => {
     const { sandbox, caller, form, status } = await setup();
     await caller.post('/expert/apply', form);
@@ -64,10 +72,6 @@ describe('expert applications', () => {
   });
 
   it.each([
-    ['a second application while one is under review', async (s: Setup) => {
-      await s.caller.post('/expert/apply', s.form);
-      return s.caller.post('/expert/apply', s.form);
-    }, '申请审核中，请勿重复提交'],
     ['an update without an application', (s: Setup) => s.caller.post('/expert/update', { ...s.form, id: 1001 }), '申请记录不存在'],
     ['another user\'s application id', async (s: Setup) => {
       await s.caller.post('/expert/apply', s.form);

@@ -86,7 +86,7 @@ function readForm(ctx: SandboxContext, body: Record<string, unknown>, stored: Ex
   if (!expertDegrees.includes(degree as string)) return { error: '请选择学历' };
   if (!namesOf(hobbie, labelNames, 10)) return { error: '请选择兴趣爱好' };
   if (!namesOf(skill, new Set(expertSkills), expertSkills.length)) return { error: '请选择达人技能' };
-  // A stored application may keep its video; anything else must have been uploaded here.
+  // The stored application's video may be sent back as it is; any other must have been uploaded here.
   const keeps = stored !== undefined && videoUrl === stored.videoUrl && coverImage === stored.coverImage;
   if (!keeps && !(storedObject(ctx, videoUrl, 'dynamicsVideo') && storedObject(ctx, coverImage, 'dynamicsImg'))) {
     return { error: '请上传自拍视频' };
@@ -133,12 +133,16 @@ export const expertRoutes: SandboxModule = ({ api, admin }, ctx) => {
     withUser(ctx, async (c, { user }) => {
       const state = expertState(ctx);
       const stored = state.byUser.get(user.userId);
-      if (stored?.status === 1) return refuse(c, '申请审核中，请勿重复提交');
       if (stored?.status === 2) return refuse(c, '您已经是达人了');
       if (user.verifyState !== 2) return refuse(c, '请先完成真人认证');
-      const read = readForm(ctx, await jsonBody(c), undefined);
+      const read = readForm(ctx, await jsonBody(c), stored);
       if (!read.form) return refuse(c, read.error);
       const now = ctx.now();
+      // Sent again while under review (the app knows no id until it reloads): the same application.
+      if (stored?.status === 1) {
+        Object.assign(stored, read.form, { updateDt: now });
+        return ok(c, true, '提交成功');
+      }
       state.byUser.set(user.userId, { id: state.nextId++, userId: user.userId, ...read.form, status: 1, createDt: now, updateDt: now });
       return ok(c, true, '提交成功');
     }),
