@@ -5,6 +5,7 @@ import { profileOf, type SandboxProfile } from '../core/profiles';
 import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
+import { expertSkills } from './expert_catalog';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
 
 type Check = (value: unknown) => boolean;
@@ -98,7 +99,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     withUser(ctx, (c) =>
       ok(c, {
         hobbies: ['爬山', '羽毛球', '剧本杀', '摄影', '探店', '桌游', '骑行', '看展'],
-        skills: ['带队出行', '拍照修图', '组局主持', '户外急救'],
+        expertSkill: expertSkills,
       }),
     ),
   );

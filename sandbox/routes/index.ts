@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { callRoutes } from './call';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
+import { expertRoutes } from './expert';
 import { geoRoutes } from './geo';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
@@ -42,4 +43,5 @@ export const sandboxModules: SandboxModule[] = [
   regionRoutes,
   imRoutes,
   callRoutes,
+  expertRoutes,
 ];
