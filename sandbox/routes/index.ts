@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
+import { certifyRoutes } from './certify';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { geoRoutes } from './geo';
@@ -19,6 +20,7 @@ import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
+import { verifyReviewRoutes } from './verify_review';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -42,4 +44,6 @@ export const sandboxModules: SandboxModule[] = [
   regionRoutes,
   imRoutes,
   callRoutes,
+  certifyRoutes,
+  verifyReviewRoutes,
 ];
