@@ -58,7 +58,7 @@ describe('VerifyDialog', () => {
     expect(await screen.findByRole('img', { name: check })).toBeInTheDocument();
   });
 
-  it.each([
+  it.each<[string, Partial<User>, number, string]>([
     ['a type-2 action sends an unverified user to the selfie first', { isVerified: false, aliPayUserCertifyisSuccess: false }, 2, '立即认证'],
     ['a waiting selfie goes to the selfie page too', { isVerified: false, verifyState: VerifyState.WAIT_VERIFIED }, 1, '审核中'],
   ])('%s', async (_label, fields, type, primary) => {
