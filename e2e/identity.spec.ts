@@ -50,8 +50,7 @@ async function openAccountSecurity(page: Page) {
   await expect(page.getByRole('heading', { name: '账号管理' })).toBeVisible();
 }
 
-// A 1 × 1 PNG.
-const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const selfie = decodeURIComponent(new URL('./fixtures/selfie.png', import.meta.url).pathname);
 
 test('real name: the form, the certification page in its own window, and the verified view on return', async ({ page, request }) => {
   await openSignedIn(page, request);
@@ -100,7 +99,7 @@ test('real person: a selfie goes to review, shows "审核中", and the passed re
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '立即认证' }).click();
-  await (await chooser).setFiles({ name: 'selfie.png', mimeType: 'image/png', buffer: picture });
+  await (await chooser).setFiles(selfie);
   await expect(page.getByRole('heading', { name: '确认认证' })).toBeVisible();
   await expect(page.getByRole('img', { name: '认证靓照' })).toBeVisible();
   await page.getByRole('button', { name: '确认提交' }).click();
