@@ -274,11 +274,13 @@ describe('closing', () => {
   it.each([
     ['the back arrow', async () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the system back', () => navigatorKey.navigator.maybePop()],
-  ])('%s closes the page with ""', async (_label, back) => {
-    const { result } = await openPage();
+  ])('%s closes the page with "" and stops listening to the app\'s life-cycle', async (_label, back) => {
+    const { result, lifecycle } = await openPage();
+    expect(lifecycle.listenerCount).toBe(1);
     await act(async () => {
       await back();
     });
     await expect(result).resolves.toBe('');
+    await waitFor(() => expect(lifecycle.listenerCount).toBe(0));
   });
 });
