@@ -4,6 +4,7 @@ import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
+import { provideAppRouter } from '@/routers/app_router_source';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import './app/global.css';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
   AppRoutes.initRoutes();
+  provideAppRouter(() => AppRoutes.router);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocWrapper>

@@ -6,6 +6,7 @@ import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
 import { expertSkills } from './expert_catalog';
+import { isStoredVerifyPhoto } from './upload';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
 
 type Check = (value: unknown) => boolean;
@@ -122,7 +123,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     '/app-user/verified',
     withUser(ctx, async (c, { user }) => {
       const { imgUrl } = await jsonBody(c);
-      if (!address(imgUrl)) return fail(c, 1, '请上传认证照片');
+      if (!address(imgUrl) || !isStoredVerifyPhoto(ctx, imgUrl as string)) return fail(c, 1, '请上传认证照片');
       if (user.verifyState === 2) return fail(c, 1, '已完成真人认证');
       if (user.verifyState === 1) return fail(c, 1, '认证审核中，请耐心等待');
       user.verifyState = 1;
@@ -132,11 +133,6 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
   );
 
   api.get('/app-user/myProp', withUser(ctx, (c) => ok(c, [])));
-
-  api.get(
-    '/certify/getUserCertifyInfo',
-    withUser(ctx, (c, { user }) => ok(c, user.realNameCertified ? { certified: true, name: `${user.username.slice(0, 1)}**` } : null)),
-  );
 
   // Account cancellation: the account is removed and every session of it ends.
   api.post(

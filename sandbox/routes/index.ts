@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
+import { certifyRoutes } from './certify';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { expertRoutes } from './expert';
@@ -20,6 +21,7 @@ import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
+import { verifyReviewRoutes } from './verify_review';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -44,4 +46,6 @@ export const sandboxModules: SandboxModule[] = [
   imRoutes,
   callRoutes,
   expertRoutes,
+  certifyRoutes,
+  verifyReviewRoutes,
 ];

@@ -132,3 +132,11 @@ export const uploadRoutes: SandboxModule = ({ api }, ctx) => {
     });
   });
 };
+
+/** Whether `url` names a picture stored here under the selfie key "verify". */
+export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
+  const prefix = `${ctx.origin}/api/oss/object/`;
+  if (!url.startsWith(prefix)) return false;
+  const key = url.slice(prefix.length);
+  return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
+}

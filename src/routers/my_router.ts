@@ -1,10 +1,14 @@
 import type { Router } from '@/framework/router';
 import type { RouterProvider } from './router_provider';
+import { identityRoutes } from './identity_routes';
 
 /**
  * Route group of the Me tab (relations, profile, verification, coins, promise money, visitors, income, props, feedback).
  * A path joins the group once its page exists.
  */
 export class MyRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
+    router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
+  }
 }

@@ -1,10 +1,16 @@
 import type { Router } from '@/framework/router';
 import type { RouterProvider } from './router_provider';
+import { identityRoutes } from './identity_routes';
 
 /**
  * Route group of settings (account security, verification, cancellation, charges, notifications, blacklist, VIP, about, privacy).
  * A path joins the group once its page exists.
  */
 export class SettingRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define('/setting/account/AccountSecurityPage', identityRoutes.accountSecurity);
+    router.define('/setting/account/FaceVerifyPage', identityRoutes.settingFaceVerify);
+    router.define('/setting/account/VerifiedIdCardPage', identityRoutes.verifiedIdCard);
+    router.define('/setting/account/AccountCancelPage', identityRoutes.accountCancel);
+  }
 }

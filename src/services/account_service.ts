@@ -2,7 +2,7 @@ import { AccountVO } from '@/models/vo/account_vo';
 import { PointsTransactionRecordVO } from '@/models/vo/points_transaction_record_vo';
 import { objectOrNull } from '@/services/https/data_readers';
 import { KvHttps } from '@/services/https/kv_https';
-import type { ResponseData } from '@/services/https/response_data';
+import { EnvelopeCode, type ResponseData } from '@/services/https/response_data';
 import { JsonReader } from '@/utils/json_reader';
 
 /** A page of the points ledger; "minCount" and "limitDay" as the server sent them (decimal texts), or 0. */
@@ -10,6 +10,11 @@ export interface PointsTransactionPage {
   list: PointsTransactionRecordVO[];
   minCount: unknown;
   limitDay: unknown;
+}
+
+export interface AccountCancelOutcome {
+  cancelled: boolean;
+  messageShown: boolean;
 }
 
 /** Wallet balances, the points ledger, the payroll contract, real-name certification, cancellation. */
@@ -73,6 +78,19 @@ export class AccountService {
 
   /** Deletes the account; the server's answer, false when it gave none. */
   async accountCancel(): Promise<unknown> {
-    return (await KvHttps.instance?.requestPost(AccountService.cancelApi))?.data ?? false;
+    return (await this.requestCancel())?.data ?? false;
+  }
+
+  /**
+   * Deletes the account: whether the server did (its data true), and whether the REST client
+   * already toasted the server's reason (code -2).
+   */
+  async cancelAccount(): Promise<AccountCancelOutcome> {
+    const envelope = await this.requestCancel();
+    return { cancelled: envelope?.data === true, messageShown: envelope?.code === EnvelopeCode.showMessage };
+  }
+
+  private async requestCancel(): Promise<ResponseData | null> {
+    return (await KvHttps.instance?.requestPost(AccountService.cancelApi)) ?? null;
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { navigatorKey, showDialog, type NavigatorApi } from '@/framework/navigator';
 import { PillButton } from './dialog_buttons';
 
 export interface ChooseDialogProps {
@@ -46,4 +47,22 @@ export function ChooseDialog({ message, leftText, leftAction, rightText, rightAc
       </div>
     </div>
   );
+}
+
+/**
+ * Shows a `ChooseDialog` whose buttons close it: true for the right-hand choice, false for the
+ * left-hand one or a tap outside.
+ */
+export async function showChooseDialog(
+  message: string,
+  { leftText, rightText, navigator }: { leftText: string; rightText: string; navigator?: NavigatorApi },
+): Promise<boolean> {
+  const nav = navigator ?? navigatorKey.navigator;
+  const answer = await showDialog<boolean>(
+    () => (
+      <ChooseDialog message={message} leftText={leftText} leftAction={() => nav.pop(false)} rightText={rightText} rightAction={() => nav.pop(true)} />
+    ),
+    { navigator: nav },
+  );
+  return answer === true;
 }

@@ -23,7 +23,8 @@ export class BasicInfoVO implements BasicInfoVOFields {
   readonly gender: string | null;
   readonly isVerified: boolean | null;
   readonly verifyState: VerifyState;
-  readonly verifyPhotoUrl: string | null;
+  /** Changed by the selfie submission, so that the page that opened it sees the new photo. */
+  verifyPhotoUrl: string | null;
   readonly birthday: Dayjs;
   readonly isShowVIPBadge: number;
 

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { KvBar } from '@/components/kv_bar';
+import { divider, nextIcon } from '@/components/setting_item';
+import { NavigatorTo } from '@/routers/navigator_to';
+import '@/components/plain_button.css';
+
+export const accountSecurityPath = '/setting/account/AccountSecurityPage';
+export const settingFaceVerifyPath = '/setting/account/FaceVerifyPage';
+export const settingVerifiedIdCardPath = '/setting/account/VerifiedIdCardPage';
+export const accountCancelPath = '/setting/account/AccountCancelPage';
+
+function Row({ title, path }: { title: string; path: string }) {
+  return (
+    <button
+      type="button"
+      className="kv-plain-button"
+      onClick={() => void NavigatorTo.push(path)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: 56,
+        padding: '0 16px',
+        background: '#FFFFFF',
+        fontSize: 16,
+        color: '#000000',
+      }}
+    >
+      {title}
+      {nextIcon()}
+    </button>
+  );
+}
+
+/** "账号管理": the two verifications and account cancellation. */
+export function AccountSecurityPage(): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+      <KvBar title="账号管理" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
+      <nav aria-label="账号管理" style={{ flex: 1, overflow: 'auto' }}>
+        <div style={{ height: 10 }} />
+        <Row title="真人认证" path={settingFaceVerifyPath} />
+        <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
+        <Row title="实名认证" path={settingVerifiedIdCardPath} />
+        <div style={{ height: 6 }} />
+        <Row title="注销账户" path={accountCancelPath} />
+      </nav>
+    </div>
+  );
+}
