@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
+import { checkInRoutes } from './check_in';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { geoRoutes } from './geo';
@@ -15,8 +16,10 @@ import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
+import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 
@@ -42,4 +45,7 @@ export const sandboxModules: SandboxModule[] = [
   regionRoutes,
   imRoutes,
   callRoutes,
+  checkInRoutes,
+  taskRoutes,
+  promiseMoneyRoutes,
 ];
