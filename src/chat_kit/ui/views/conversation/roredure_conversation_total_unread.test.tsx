@@ -11,29 +11,19 @@ afterEach(() => setImManager(undefined));
 
 describe('ROREDUreConversationTotalUnread', () => {
   it('follows the unread total of the logged-in session, drawing nothing at 0', async () => {
-    const chat = await loggedInChat('100001');
-    const model = serviceLocator.get(KitConversationViewModel);
-    act(() => {
-      model.totalUnreadCount = 0;
-      model.notifyListeners();
-    });
+    const chat = await loggedInChat('300123');
+    expect(serviceLocator.get(KitConversationViewModel).totalUnreadCount).toBe(0);
     render(<ROREDUreConversationTotalUnread />);
     expect(screen.queryByRole('status', { name: '未读消息' })).toBeNull();
 
     const peer = await chat.h.login('100002');
-    await act(async () => {
-      await sendText(peer, '100001', '周六去大梅沙吗？');
-      await settleIm();
-    });
-    const total = model.totalUnreadCount;
-    expect(total).toBeGreaterThan(0);
-    expect(screen.getByRole('status', { name: '未读消息' })).toHaveTextContent(unreadText(total));
-
-    act(() => {
-      model.totalUnreadCount = 7;
-      model.notifyListeners();
-    });
-    expect(screen.getByRole('status', { name: '未读消息' })).toHaveTextContent('7');
+    for (const text of ['周六去大梅沙吗？', '早上九点出发']) {
+      await act(async () => {
+        await sendText(peer, '300123', text);
+        await settleIm();
+      });
+    }
+    expect(screen.getByRole('status', { name: '未读消息' })).toHaveTextContent('2');
   });
 
   it.each([
