@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import tab1 from '@/assets/images/navigation/tab1.svg';
 import tab1Not from '@/assets/images/navigation/tab1_not.svg';
 import tab2 from '@/assets/images/navigation/tab2.svg';
@@ -57,9 +57,9 @@ export interface KvBottomNavigationBarProps {
 export function KvBottomNavigationBar({ pageController }: KvBottomNavigationBarProps): ReactNode {
   const navigator = useNavigator();
   const { width } = useScreen();
+  // Only this bar and its items listen to it, and they let go when they unmount.
   const [tabs] = useState(() => new TabController(items.length));
   const index = useRef(0);
-  useEffect(() => () => tabs.dispose(), [tabs]);
 
   const openPublishingForm = async () => {
     const result = await NavigatorTo.pushWithCustomAnimation(navigator);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { KvGlobal } from '@/app/kv_global';
 import { AuthBloc, AuthImLogin } from '@/blocs/auth/auth_bloc';
@@ -63,15 +64,16 @@ function recorder(overrides: Partial<HomeShellDeps> = {}, { hold = false } = {})
 let auth: AuthBloc;
 let authEvents: unknown[];
 
-async function openShell(deps: Partial<HomeShellDeps>) {
+async function openShell(deps: Partial<HomeShellDeps>, { strict = false } = {}) {
   auth = new AuthBloc();
   authEvents = [];
   vi.spyOn(auth, 'add').mockImplementation(async (event) => void authEvents.push(event));
-  const harness = renderNavigator(
+  const shell = (
     <BlocProvider type={AuthBloc} value={auth}>
       <KvPhoneNavigation deps={deps} />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  const harness = renderNavigator(strict ? <StrictMode>{shell}</StrictMode> : shell);
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
@@ -180,6 +182,16 @@ describe('session start', () => {
     const savedAt = saves.slice(1).flatMap((save, i) => (save ? [i + 1] : []));
     expect(savedAt).toEqual([1, 5, 10, 15]);
     expect(saves).toHaveLength(16);
+  });
+
+  it('the development build’s double mount keeps one session: one start-up, listeners once, a working bar', async () => {
+    const r = recorder();
+    await openShell(r.deps, { strict: true });
+    expect(r.steps.filter((s) => s === 'refreshToken')).toHaveLength(1);
+    expect(r.steps).not.toContain('stopLocation');
+    expect(ImEventHandlers.instance.cmdMsgListeners).toHaveLength(1);
+    act(() => screen.getByRole('tab', { name: '我的' }).click());
+    expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('shows the lucky-draw entry only when a draw is waiting', async () => {
