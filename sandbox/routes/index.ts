@@ -4,6 +4,7 @@ import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
 import { certifyRoutes } from './certify';
+import { checkInRoutes } from './check_in';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { expertRoutes } from './expert';
@@ -17,8 +18,10 @@ import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
+import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 import { verifyReviewRoutes } from './verify_review';
@@ -48,4 +51,7 @@ export const sandboxModules: SandboxModule[] = [
   expertRoutes,
   certifyRoutes,
   verifyReviewRoutes,
+  checkInRoutes,
+  taskRoutes,
+  promiseMoneyRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
+import { findUser } from '../core/users';
 
 export interface Presence {
   online: boolean;
@@ -16,7 +17,7 @@ const latitude = (v: unknown): v is number => typeof v === 'number' && Number.is
 const longitude = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 180;
 
 /** Presence: online reports with the position (about once a minute), and the offline report. */
-export const regionRoutes: SandboxModule = ({ api }, ctx) => {
+export const regionRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.post(
     '/region/online',
     withUser(ctx, async (c, { user }) => {
@@ -36,4 +37,13 @@ export const regionRoutes: SandboxModule = ({ api }, ctx) => {
       return ok(c, null);
     }),
   );
+
+  /** Test control: the user's last presence report and the position it left. */
+  admin.get('/region/presence', (c) => {
+    const userId = Number(c.req.query('userId'));
+    const user = Number.isInteger(userId) ? findUser(ctx, userId) : undefined;
+    if (!user) return fail(c, 1, '参数错误');
+    const presence = presenceOf(ctx).get(userId) ?? null;
+    return ok(c, { userId, online: presence?.online ?? false, at: presence?.at ?? 0, lat: user.lat, lng: user.lng });
+  });
 };

@@ -9,6 +9,8 @@ import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { navigatorKey } from '@/framework/navigator';
 import { Router } from '@/framework/router';
 import { appRouter, provideAppRouter } from '@/routers/app_router_source';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { homeShellPath } from '@/pages/navigation/kv_navigation';
 import { loginRoute, SessionLifecycle } from '@/utils/session_lifecycle';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { locationLayer } from '@/platform/location';
@@ -69,6 +71,10 @@ export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook {
   map: {
     /** REST client and location started, then the map view on a test page over the current page. */
     open(): Promise<void>;
+  };
+  shell: {
+    /** Opens the home shell as the only route, as the splash page does for a stored session. */
+    open(): void;
   };
 }
 
@@ -150,6 +156,9 @@ export function installDevHook(): void {
         await window.__kv!.location.start();
         openDevMapPage();
       },
+    },
+    shell: {
+      open: () => NavigatorTo.pushNamedAndRemoveUntil(homeShellPath),
     },
   };
 }

@@ -2,13 +2,16 @@ import type { GiftBloc } from '@/blocs/gift/gift_bloc';
 import type { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import type { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import type { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import type { NavigatorApi } from '@/framework/navigator';
 
 /**
  * The home shell's navigation and dialog context, for code outside the views (logout, permission
  * checks, match cards). The home shell fills in what it offers.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KvContext {}
+export interface KvContext {
+  /** The navigator the shell lives on: dialogs and pages open here, floating cards go into its overlay. */
+  readonly navigator: NavigatorApi;
+}
 
 function unset(field: string): never {
   throw new Error(`KvGlobal.${field} read before it was set`);

@@ -93,9 +93,9 @@ describe('NavigatorTo', () => {
 
   it('pushReplacementNamed replaces the current route with a fade', () => {
     const { paths, navigator } = open();
-    AppRoutes.router.define('/navigation/KvNavigation', () => <p>shell</p>);
-    act(() => NavigatorTo.pushReplacementNamed('/navigation/KvNavigation'));
-    expect(paths()).toEqual(['/home', '/navigation/KvNavigation']);
+    AppRoutes.router.define('/test/ReplacingPage', () => <p>replacing</p>);
+    act(() => NavigatorTo.pushReplacementNamed('/test/ReplacingPage'));
+    expect(paths()).toEqual(['/home', '/test/ReplacingPage']);
     expect(navigator.routes[1].transition.name).toBe('fadeIn');
   });
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { Router } from '@/framework/router';
 import { ExpertRoutePage, expertPagePath } from '@/pages/common/expert/expert_page';
+import { homeShellPath, KvNavigation } from '@/pages/navigation/kv_navigation';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -9,6 +10,7 @@ import type { RouterProvider } from './router_provider';
  */
 export class CommonRouter implements RouterProvider {
   initRouter(router: Router): void {
+    router.define(homeShellPath, () => createElement(KvNavigation));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
   }
 }

@@ -9,6 +9,8 @@ export const SpKeys = {
   latitude: 'latitude',
   longitude: 'longitude',
   adCode: 'adCode',
+  /** "2024-3-5": the local day of the last daily check-in known on this device. */
+  lastCheckedDate: 'lastCheckedDate',
   /** "<uid>-lastVisitor": the user id, "*", and the last visitor tip. */
   lastVisitor: (userId: number) => `${userId}-lastVisitor`,
 } as const;

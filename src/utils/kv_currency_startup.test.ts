@@ -4,6 +4,7 @@ import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import type { NavigatorApi } from '@/framework/navigator';
 import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation';
 import { KvCurrency } from './kv_currency';
 
@@ -27,8 +28,8 @@ describe('KvGlobal', () => {
     expect(() => {
       global.gBloc = new GiftBloc();
     }).toThrow(/set already/);
-    const first: KvContext = { shell: 1 };
-    const second: KvContext = { shell: 2 };
+    const first: KvContext = { navigator: {} as NavigatorApi };
+    const second: KvContext = { navigator: {} as NavigatorApi };
     global.kvContext = first;
     global.kvContext = second;
     expect(global.kvContext).toBe(second);

@@ -9,11 +9,17 @@ export { FakeAudioPlayer, FakeVoiceRecorder } from './fake_audio';
 
 let player: AudioPlayer | undefined;
 let recorder: VoiceRecorder | undefined;
+let playerFactory: () => AudioPlayer = () => new HtmlAudioPlayer();
 
 /** The process's audio player. */
 export function audioPlayer(): AudioPlayer {
   player ??= new HtmlAudioPlayer();
   return player;
+}
+
+/** A player of its own, for a sound that must not cut the shared player off (the match card's). */
+export function createAudioPlayer(): AudioPlayer {
+  return playerFactory();
 }
 
 /** The process's voice recorder. */
@@ -29,4 +35,9 @@ export function setAudioPlayer(value: AudioPlayer | undefined): void {
 
 export function setVoiceRecorder(value: VoiceRecorder | undefined): void {
   recorder = value;
+}
+
+/** Tests make `createAudioPlayer` give their fakes (undefined restores the platform's). */
+export function setAudioPlayerFactory(factory: (() => AudioPlayer) | undefined): void {
+  playerFactory = factory ?? (() => new HtmlAudioPlayer());
 }

@@ -1,0 +1,142 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ImElemType, ImMessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { isJsonObject, tryParseJson } from '@/utils/json_reader';
+import { argbToCss, type KitTheme } from '../../../business_logic/theme/kit_theme';
+import { KitBuild } from '../../base/kit_build';
+import { kitText, kitTextPara } from '../../utils/kit_text';
+import { MessageUtils } from '../../utils/message_utils';
+
+/** Whether the message was revoked, and whether by an administrator. */
+export function isRevokeMessage(message: ImMessage | null | undefined): { revoked: boolean; byAdmin: boolean } {
+  if (!message) return { revoked: false, byAdmin: false };
+  if (message.status === ImMessageStatus.localRevoked) return { revoked: true, byAdmin: false };
+  const data = tryParseJson(message.cloudCustomData || '{}');
+  if (!isJsonObject(data)) return { revoked: false, byAdmin: false };
+  const revoked = data.isRevoke ?? false;
+  const byAdmin = data.revokeByAdmin ?? false;
+  if (typeof revoked !== 'boolean' || typeof byAdmin !== 'boolean') return { revoked: false, byAdmin: false };
+  return { revoked, byAdmin };
+}
+
+/** The one-line summary of a last message; null for a kind without one. */
+export async function lastMessageShowText(message: ImMessage): Promise<string | null> {
+  switch (message.elemType) {
+    case ImElemType.text:
+      return (message.textElem?.text ?? '').trim();
+    case ImElemType.custom:
+      return kitText('[自定义]');
+    case ImElemType.image:
+      return kitText('[图片]');
+    case ImElemType.sound:
+      return kitText('[语音]');
+    case ImElemType.video:
+      return kitText('[视频]');
+    case ImElemType.file:
+      return kitTextPara('[文件] {{option1}}')({ option1: message.fileElem?.fileName ?? '' });
+    case ImElemType.location:
+      return kitText('[位置]');
+    case ImElemType.face:
+      return kitText('[表情]');
+    case ImElemType.groupTips:
+      return message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem, []) : null;
+    case ImElemType.merger:
+      return kitText('[聊天记录]');
+    default:
+      return null;
+  }
+}
+
+/** The line of a last message: who revoked it, or its summary ("" when it has none). */
+export async function lastMessageLine(message: ImMessage): Promise<string> {
+  const { revoked, byAdmin } = isRevokeMessage(message);
+  if (revoked) {
+    const operator = byAdmin ? kitText('管理员') : message.isSelf !== false ? kitText('您') : message.nickName || message.sender;
+    return kitTextPara('{{option1}}撤回了一条消息')({ option1: operator });
+  }
+  return (await lastMessageShowText(message)) ?? '';
+}
+
+/** The @-prefix of a conversation: the last mention decides ("[有人@我] " or "[@所有人] "). */
+export function atMessagePrefix(groupAtInfoList: readonly ImGroupAtInfo[]): string {
+  let prefix = '';
+  for (const info of groupAtInfoList) prefix = info.atType === 1 ? kitText('[有人@我] ') : kitText('[@所有人] ');
+  return prefix;
+}
+
+function StatusIcon({ status, theme }: { status: number; theme: KitTheme }): ReactNode {
+  if (status === ImMessageStatus.sendFail) {
+    const color = argbToCss(theme.cautionColor ?? 0xffff584c);
+    return (
+      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送失败" style={{ flex: 'none', marginRight: 2 }}>
+        <circle cx="8" cy="8" r="7" fill={color} />
+        <path d="M8 4v5" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="8" cy="11.6" r="1" fill="#fff" />
+      </svg>
+    );
+  }
+  if (status === ImMessageStatus.sending) {
+    const color = argbToCss(theme.weakTextColor ?? 0xff999999);
+    return (
+      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送中" style={{ flex: 'none', marginRight: 2 }}>
+        <path d="M10 3L5 8l5 5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
+  return null;
+}
+
+export interface ROREDUreLastMsgProps {
+  lastMessage: ImMessage;
+  groupAtInfoList?: readonly ImGroupAtInfo[];
+  /** 12 on the wide form factor, 14 otherwise. */
+  fontSize?: number;
+}
+
+/**
+ * The second line of a conversation row: the send status, the @-prefix and the last message's
+ * summary, or who revoked it. Worked out again only for another message.
+ */
+export function ROREDUreLastMsg({ lastMessage, groupAtInfoList = [], fontSize = 14 }: ROREDUreLastMsgProps): ReactNode {
+  const [text, setText] = useState('');
+  const messageKey = `${lastMessage.msgID}\u0000${lastMessage.id}`;
+  useEffect(() => {
+    let shown = true;
+    void lastMessageLine(lastMessage)
+      .then((line) => shown && setText(line))
+      .catch(() => shown && setText(''));
+    return () => {
+      shown = false;
+    };
+    // Another message is one with another msgID or local id; a rebuild keeps the text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messageKey]);
+
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <div className="kv-last-msg" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <StatusIcon status={lastMessage.status} theme={theme} />
+          {groupAtInfoList.length > 0 && (
+            <span style={{ flex: 'none', color: argbToCss(theme.cautionColor ?? 0xffff584c), fontSize }}>{atMessagePrefix(groupAtInfoList)}</span>
+          )}
+          {text !== '' && (
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                color: argbToCss(theme.weakTextColor ?? 0xff999999),
+                fontSize,
+                lineHeight: 1,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {text}
+            </span>
+          )}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+/** A tab whose page has not come yet: an empty page body. */
+export function EmptyTabPage({ name }: { name: string }): ReactNode {
+  return <div className="kv-home-tab-page--empty" aria-label={name} style={{ width: '100%', height: '100%', background: 'var(--kv-background, #F3F4F6)' }} />;
+}
+
+/**
+ * The shell's five pages by tab index: travel together, discovery, the empty page behind the
+ * centre button, messages and me. Each tab's owner puts its page in here.
+ */
+export const homeTabPages: readonly (() => ReactNode)[] = [
+  () => <EmptyTabPage name="Kavari" />,
+  () => <EmptyTabPage name="Kavari圈" />,
+  () => null,
+  () => <EmptyTabPage name="消息" />,
+  () => <EmptyTabPage name="我的" />,
+];
