@@ -19,6 +19,7 @@ import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
+import { vipRoutes } from './vip';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -42,4 +43,5 @@ export const sandboxModules: SandboxModule[] = [
   regionRoutes,
   imRoutes,
   callRoutes,
+  vipRoutes,
 ];
