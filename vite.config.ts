@@ -24,6 +24,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // SVGA animations are plain assets.
+  assetsInclude: ['**/*.svga'],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   build: { chunkSizeWarningLimit: 4096 },

@@ -19,13 +19,14 @@ const packageUrl = contentUrl('/apk/kavari-2.0.6.apk');
 const version = (fields: Partial<Record<'versionNum' | 'versionDescribe' | 'updateUrl', string> & { isForce: boolean }> = {}) =>
   VersionVO.fromJson({ versionNum: '2.0.6', versionDescribe: '1. 组局支持多人拼车\n2. 修复已知问题', isForce: false, updateUrl: packageUrl, ...fields });
 
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: ReturnType<typeof vi.fn<(text: string | null | undefined) => void>>;
 let storageGranted: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   PortNameRegistry.reset();
   setPermissionFacility(new FakePermissionFacility());
-  toast = vi.spyOn(ZrEasyLoading, 'showToast').mockImplementation(() => {});
+  toast = vi.fn();
+  vi.spyOn(ZrEasyLoading, 'showToast').mockImplementation(toast);
   storageGranted = vi.spyOn(Permissions, 'checkPermission').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -137,7 +138,7 @@ describe('UpdateDialog', () => {
     await report(downloader, S.failed, 40);
     expect(mainButton().textContent).toBe('失败，重新更新 ');
     await report(downloader, S.failed, 40);
-    expect(toast.mock.calls.filter(([t]) => t === '下载失败，请稍候重试')).toHaveLength(2);
+    expect(toast.mock.calls.filter(([text]) => text === '下载失败，请稍候重试')).toHaveLength(2);
 
     downloader.nextTaskId = 'task-2';
     await tap(mainButton());
