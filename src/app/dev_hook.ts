@@ -16,11 +16,12 @@ import { secureStore } from '@/platform/secure_store';
 import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
+import { devExtrasHook, type KvDevExtrasHook } from './dev_extras_hook';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevExtrasHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -82,6 +83,7 @@ const client = async () => KvHttps.instance ?? KvHttps.init();
 export function installDevHook(): void {
   window.__kv = {
     ...devMediaHook,
+    ...devExtrasHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

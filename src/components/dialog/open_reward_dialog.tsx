@@ -78,13 +78,24 @@ export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNod
             type="button"
             className="kv-plain-button"
             onClick={open}
-            style={{ width: 160, height: 40, borderRadius: 20, background: '#000000', color: '#FFC300', fontSize: 14, fontWeight: 700 }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 160,
+              height: 40,
+              borderRadius: 20,
+              background: '#000000',
+              color: '#FFC300',
+              fontSize: 14,
+              fontWeight: 700,
+            }}
           >
             {openRewardText}
           </button>
         )}
       </div>
-      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={close} style={{ marginTop: 40, width: 40, height: 40 }}>
+      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={close} style={{ display: 'flex', marginTop: 40, width: 40, height: 40 }}>
         <CloseGlyph />
       </button>
     </div>

@@ -22,17 +22,18 @@ export interface BrowserDownloaderDeps {
   handOver?: (file: Blob, fileName: string) => void;
 }
 
-/** The browser's own download of a file: a link with the file and its name, clicked once. */
+/**
+ * The browser's own download of a file: a link with the file and its name, clicked once. The
+ * link stays out of the document, so that no handler of the page (a masking overlay) sees the
+ * click.
+ */
 function saveInBrowser(file: Blob, fileName: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
   link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
   link.click();
-  link.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
