@@ -13,6 +13,8 @@ process.env.VITE_IM_SOCKET ??= `ws://127.0.0.1:${sandboxPort}/im`;
 process.env.VITE_IM_SDK_APP_ID ??= process.env.IM_SDK_APP_ID ?? '1400800800';
 process.env.VITE_SYSTEM_ACCOUNTS ??= '10000';
 process.env.VITE_REGEO_URL ??= `${sandbox}/api/geo/regeo`;
+// Update packages come from the content host unless other hosts are named.
+process.env.VITE_UPDATE_HOSTS ??= new URL(process.env.VITE_CONTENT_HOST).host;
 // The map SDK keys come from the AMap account; the browser's map view needs none.
 process.env.VITE_AMAP_ANDROID_KEY ??= '';
 process.env.VITE_AMAP_IOS_KEY ??= '';
@@ -22,6 +24,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // SVGA animations are plain assets.
+  assetsInclude: ['**/*.svga'],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true },
   build: { chunkSizeWarningLimit: 4096 },

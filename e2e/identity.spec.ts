@@ -77,7 +77,13 @@ test('real name: the form, the certification page in its own window, and the ver
   // Still the form while the certification window is open.
   await expect(page.getByRole('button', { name: '下一步' })).toBeVisible();
   const closed = alipay.waitForEvent('close');
-  await alipay.getByRole('button', { name: '返回Kavari' }).click();
+  // The button closes its own window, which may end the click before Playwright sees it finish.
+  await alipay
+    .getByRole('button', { name: '返回Kavari' })
+    .click({ noWaitAfter: true })
+    .catch((error: Error) => {
+      if (!/closed/.test(error.message)) throw error;
+    });
   await closed;
 
   await expect(page.getByText('已完成实名认证')).toBeVisible();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
+import { installSessionExtras } from '@/app/session_extras';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
 import { provideAppRouter } from '@/routers/app_router_source';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   void KvCurrency.setPreferredOrientations();
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
+  installSessionExtras();
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
   createRoot(document.getElementById('root')!).render(

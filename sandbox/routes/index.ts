@@ -25,6 +25,7 @@ import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 import { verifyReviewRoutes } from './verify_review';
+import { vipRoutes } from './vip';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -54,4 +55,5 @@ export const sandboxModules: SandboxModule[] = [
   checkInRoutes,
   taskRoutes,
   promiseMoneyRoutes,
+  vipRoutes,
 ];

@@ -17,8 +17,41 @@ interface PublishedVersion {
   updateUrl: string;
 }
 
-function published(ctx: SandboxContext): { version: PublishedVersion | null } {
-  return ctx.state('tool.version', () => ({ version: null }));
+function published(ctx: SandboxContext): { version: PublishedVersion | null; failNextDownload: boolean } {
+  return ctx.state('tool.version', () => ({ version: null, failNextDownload: false }));
+}
+
+const PACKAGE_BYTES = 320 * 1024;
+const PACKAGE_CHUNKS = 10;
+const PACKAGE_CHUNK_GAP_MS = 80;
+
+/** A stand-in installation package: a zip header, then bytes that depend only on the version. */
+function packageBytes(version: string): Uint8Array {
+  const bytes = new Uint8Array(PACKAGE_BYTES);
+  bytes.set([0x50, 0x4b, 0x03, 0x04]);
+  let seed = [...version].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
+  for (let i = 4; i < bytes.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    bytes[i] = seed >>> 24;
+  }
+  return bytes;
+}
+
+/** The package in ten pieces a little apart, so that a download shows its progress. */
+function pacedBody(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  const size = Math.ceil(bytes.length / PACKAGE_CHUNKS);
+  let at = 0;
+  return new ReadableStream({
+    async pull(controller) {
+      if (at >= bytes.length) {
+        controller.close();
+        return;
+      }
+      if (at > 0) await new Promise((resolve) => setTimeout(resolve, PACKAGE_CHUNK_GAP_MS));
+      controller.enqueue(bytes.subarray(at, at + size));
+      at += size;
+    },
+  });
 }
 
 /** -1, 0 or 1 as version text `a` is below, equal to or above `b` ("2.0.10" > "2.0.9"). */
@@ -106,8 +139,33 @@ export const toolRoutes: SandboxModule = ({ api, admin }, ctx) => {
       versionNum: body.versionNum,
       versionDescribe: typeof body.versionDescribe === 'string' ? body.versionDescribe : '修复已知问题，提升使用体验',
       isForce: body.isForce === true,
-      updateUrl: typeof body.updateUrl === 'string' ? body.updateUrl : `${ctx.origin}/cdn/apk/kavari-${body.versionNum}.apk`,
+      updateUrl: typeof body.updateUrl === 'string' ? body.updateUrl : `${ctx.origin}/api/sys/package/kavari-${body.versionNum}.apk`,
     };
     return ok(c, published(ctx).version);
+  });
+
+  // The installation packages, for the download manager (which sends no session).
+  api.get('/sys/package/:file', (c) => {
+    const match = /^kavari-(\d+(?:\.\d+)*)\.apk$/.exec(c.req.param('file'));
+    if (!match) return c.text('not found', 404);
+    const state = published(ctx);
+    if (state.failNextDownload) {
+      state.failNextDownload = false;
+      return c.text('service unavailable', 503);
+    }
+    const bytes = packageBytes(match[1]);
+    return c.body(pacedBody(bytes), 200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(bytes.length),
+      'Content-Disposition': `attachment; filename="${match[0]}"`,
+      'Cache-Control': 'no-store',
+    });
+  });
+
+  /** Test and demo control: {"failNext": true} makes the next package download fail. */
+  admin.post('/package', async (c) => {
+    const body = await jsonBody(c);
+    published(ctx).failNextDownload = body.failNext === true;
+    return ok(c, { failNext: published(ctx).failNextDownload });
   });
 };

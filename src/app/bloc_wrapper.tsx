@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
-import { BlocProvider, MultiBlocProvider } from '@/framework/bloc/react';
+import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
+import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '@/framework/bloc/react';
 import { AppStateRepository } from '@/storage/app_state_repository';
 import { SessionLifecycle } from '@/utils/session_lifecycle';
 
@@ -17,8 +18,8 @@ function createAuthBloc(): AuthBloc {
 }
 
 /**
- * The app-wide providers around the root view. The four holders of `KvGlobal` are not provided
- * here: pages read them from `KvGlobal`.
+ * The app-wide providers around the root view, with the one shared `VipInfoProvider`. The four
+ * holders of `KvGlobal` are not provided here: pages read them from `KvGlobal`.
  */
 export function BlocWrapper({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -28,7 +29,7 @@ export function BlocWrapper({ children }: { children: ReactNode }): ReactNode {
         <BlocProvider key="auth" type={AuthBloc} create={createAuthBloc} />,
       ]}
     >
-      {children}
+      <ChangeNotifierProvider value={VipInfoProvider.currentVipInfo}>{children}</ChangeNotifierProvider>
     </MultiBlocProvider>
   );
 }

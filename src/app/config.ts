@@ -14,6 +14,13 @@ function intSetting(name: string, value: string | undefined, fallback: string): 
 }
 const contentHost = setting('VITE_CONTENT_HOST', env.VITE_CONTENT_HOST, 'http://127.0.0.1:8787/cdn');
 
+function hostList(value: string | undefined, fallback: string): string[] {
+  return (value ?? fallback)
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
 export const AppConfig = {
   /** REST server base address; services pass paths relative to it. */
   apiBase: setting('VITE_API_BASE', env.VITE_API_BASE, 'http://127.0.0.1:8787/api'),
@@ -33,6 +40,8 @@ export const AppConfig = {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s.length > 0),
+  /** Hosts (host or host:port) that app update packages may be downloaded from. */
+  updateHosts: hostList(env.VITE_UPDATE_HOSTS, new URL(contentHost).host),
   /** WeChat application id the app registers with. */
   wechatAppId: setting('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID, 'wx5c1d0a8e2f3b4c6d'),
   /** The app's universal link on the content host, registered with WeChat. */

@@ -19,11 +19,12 @@ import { KvHttps, type ImageUploadKey } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
 import { devIdentityHook, type KvDevIdentityHook } from './dev_identity_hook';
+import { devExtrasHook, type KvDevExtrasHook } from './dev_extras_hook';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -90,6 +91,7 @@ export function installDevHook(): void {
   window.__kv = {
     ...devMediaHook,
     ...devIdentityHook,
+    ...devExtrasHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

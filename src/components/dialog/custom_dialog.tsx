@@ -1,5 +1,7 @@
 import { Fragment } from 'react';
-import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import { showDialog, showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import type { CmdMessage } from '@/models/im_message';
+import { OpenRewardDialog } from './open_reward_dialog';
 import '../plain_button.css';
 
 const hairline = <div style={{ height: 0.3, background: '#BDBDBD', width: '100%' }} />;
@@ -42,4 +44,13 @@ export async function showMenuBottomSheetNew(
   });
   if (chosen !== undefined) onSelected(chosen);
   return chosen;
+}
+
+/** The task reward pop for a "taskPrompt" command; a tap outside does not close it. */
+export function showReward(command: CmdMessage, { navigator }: { navigator?: NavigatorApi } = {}): void {
+  void showDialog(() => <OpenRewardDialog command={command} />, {
+    navigator,
+    barrierDismissible: false,
+    settings: { name: 'OpenRewardDialog' },
+  });
 }

@@ -3,8 +3,11 @@ import { BrowserDownloaderLayer } from './browser_downloader_layer';
 import { CapacitorDownloaderLayer } from './capacitor_downloader_layer';
 import type { DownloaderLayer } from './downloader_layer';
 
-export type { DownloaderLayer, DownloaderOptions } from './downloader_layer';
+export type { DownloadCallback, DownloadRequest, DownloaderLayer, DownloaderOptions } from './downloader_layer';
+export { DownloadTaskStatus, InstallRefusedError } from './downloader_layer';
 export { BrowserDownloaderLayer } from './browser_downloader_layer';
+export type { BrowserDownloaderDeps } from './browser_downloader_layer';
+export { FakeDownloaderLayer } from './fake_downloader_layer';
 
 let current: DownloaderLayer | undefined;
 

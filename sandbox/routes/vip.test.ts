@@ -1,0 +1,55 @@
+import { testSandbox } from '../testing';
+
+const DAY = 86_400_000;
+
+describe('VIP and visitors', () => {
+  it('answers the caller’s own status while it lasts, and none without one', async () => {
+    const sb = testSandbox();
+    const vip = await sb.as(100002);
+    expect((await vip.get('/vip/vipInfo')).data).toMatchObject({ userId: 100002, leve: 1, days: 20 * 86400, invisible: false });
+    expect((await vip.get('/vip/vipInfoList')).data).toHaveLength(1);
+    const plain = await sb.as(100001);
+    expect(await plain.get('/vip/vipInfo')).toMatchObject({ code: 0, data: null });
+    expect((await plain.get('/vip/vipInfoList')).data).toEqual([]);
+
+    await sb.admin('/vip', { userId: 100001, leve: 5, days: 2 });
+    expect((await plain.get('/vip/vipInfo')).data).toMatchObject({ userId: 100001, leve: 5, days: 172800 });
+    sb.clock.now += 3 * DAY;
+    expect((await plain.get('/vip/vipInfo')).data).toBeNull();
+    expect((await sb.app.request('/api/vip/vipInfo')).status).toBe(200);
+    expect(await (await sb.app.request('/api/vip/vipInfo')).json()).toMatchObject({ code: -3 });
+  });
+
+  it('lists the VIP goods for a known client system', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100001);
+    const goods = (await me.get<{ quantity: number; vipLevel: number; price: number }[]>('/goods/vipListV2?clientOs=android')).data;
+    expect(goods.map((g) => `${g.vipLevel > 3 ? 'SVIP' : 'VIP'}/${g.quantity}`).sort()).toEqual(
+      ['SVIP/1', 'SVIP/12', 'SVIP/3', 'VIP/1', 'VIP/12', 'VIP/3'],
+    );
+    expect(await me.get('/goods/vipListV2')).toMatchObject({ code: 1 });
+  });
+
+  it('counts new visitors until the first page of visitors is opened', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100001);
+    expect((await me.get('/user-visitor/redTip')).data).toBe(3);
+    const page = (await me.get<{ offset: number; logList: { id: number; username: string; visitorCount: number }[] }>('/user-visitor/list?type=0&offset=1')).data;
+    expect(page.logList.map((v) => [v.id, v.username, v.visitorCount])).toEqual([
+      [100005, '木木', 1],
+      [100002, '小鹿', 2],
+      [100003, '橙子', 1],
+    ]);
+    expect((await me.get('/user-visitor/redTip')).data).toBe(0);
+
+    sb.clock.now += 60_000;
+    await sb.admin('/visit', { visitorId: 100006, userId: 100001 });
+    expect((await me.get('/user-visitor/redTip')).data).toBe(1);
+    // Whom I looked at does not touch the count.
+    expect((await me.get<{ logList: { id: number }[] }>('/user-visitor/list?type=1&offset=1')).data.logList.map((v) => v.id)).toEqual([100004, 100002]);
+    expect((await me.get('/user-visitor/redTip')).data).toBe(1);
+    expect((await me.get('/user-visitor/list?type=0&offset=2')).data).toEqual({ offset: 2, logList: [] });
+    expect(await me.get('/user-visitor/list?type=2&offset=1')).toMatchObject({ code: 1 });
+    expect(await sb.admin('/visit', { visitorId: 100001, userId: 100001 })).toMatchObject({ code: 1 });
+  });
+});

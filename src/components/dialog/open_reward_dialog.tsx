@@ -1,0 +1,103 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import openRewardMovie from '@/assets/svga/open_reward.svga?url';
+import preRewardMovie from '@/assets/svga/pre_reward.svga?url';
+import { useNavigator, useRoute } from '@/framework/navigator';
+import type { CmdMessage } from '@/models/im_message';
+import { SvgaAnimation, type SvgaPlayer } from '@/platform/svga';
+import { replaceCurrencyUnits } from '@/utils/format';
+import '../plain_button.css';
+
+/** The key of the reward's own picture in the opening animation. */
+export const rewardImageKey = 'img_5';
+export const openRewardText = '点击查看奖励';
+
+const lines3: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+function CloseGlyph() {
+  return (
+    <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
+      <circle cx={20} cy={20} r={18} fill="none" stroke="#FFFFFF" strokeWidth={2} />
+      <path d="M13 13 L27 27 M27 13 L13 27" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The task reward pop: the closed gift with the task's title and a button; the button plays the
+ * opening animation, which shows the reward's picture, and shows what the user received. The
+ * pop closes itself when that animation ends, or by its close glyph.
+ */
+export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [opened, setOpened] = useState(false);
+  const controller = useRef<SvgaPlayer | null>(null);
+  const title = command.attrText('title');
+  // A command without these still shows: an empty picture address keeps the animation's own.
+  const rewardImageUrl = command.attrText('url');
+  const desc = command.attrText('desc');
+  const close = () => {
+    if (route.isActive) navigator.removeRoute(route);
+  };
+  const open = () => {
+    setOpened(true);
+    controller.current?.play({ loops: 1 });
+  };
+  const titleText = `你已完成【${title}】任务`;
+  // Without a description the title stays.
+  const text = opened && desc !== '' ? replaceCurrencyUnits(desc) : titleText;
+
+  return (
+    <div role="dialog" aria-modal="true" aria-label="任务奖励" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 300, maxWidth: '100vw', background: 'transparent' }}>
+      <div style={{ position: 'relative', width: 300, height: 300, maxWidth: '100%' }}>
+        {!opened && <SvgaAnimation src={preRewardMovie} autoPlay loops={0} label="礼盒" style={{ position: 'absolute', inset: 0 }} />}
+        <div style={{ position: 'absolute', inset: 0, visibility: opened ? 'visible' : 'hidden' }} data-testid="reward-opening">
+          <SvgaAnimation
+            src={openRewardMovie}
+            images={rewardImageUrl === '' ? undefined : { [rewardImageKey]: rewardImageUrl }}
+            playerRef={(player) => {
+              controller.current = player;
+            }}
+            onFinished={close}
+            label={opened ? '打开礼盒' : undefined}
+          />
+        </div>
+      </div>
+      <div style={{ height: 80, width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div role="status" style={{ ...lines3, color: '#FFFFFF', fontWeight: 700, fontSize: 16, textAlign: 'center', lineHeight: 1.25 }}>
+          {text}
+        </div>
+        {!opened && (
+          <button
+            type="button"
+            className="kv-plain-button"
+            onClick={open}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 160,
+              height: 40,
+              borderRadius: 20,
+              background: '#000000',
+              color: '#FFC300',
+              fontSize: 14,
+              fontWeight: 700,
+            }}
+          >
+            {openRewardText}
+          </button>
+        )}
+      </div>
+      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={close} style={{ display: 'flex', marginTop: 40, width: 40, height: 40 }}>
+        <CloseGlyph />
+      </button>
+    </div>
+  );
+}
