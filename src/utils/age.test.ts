@@ -1,0 +1,31 @@
+import dayjs from 'dayjs';
+import { getAgeFromBirthdayForService } from './age';
+
+const at = (text: string) => dayjs(text).valueOf();
+
+describe('getAgeFromBirthdayForService', () => {
+  it.each([
+    ['20060615', '2024-06-14 23:59', 17],
+    ['20060615', '2024-06-15 00:00', 18],
+    ['20060615', '2024-06-16 12:00', 18],
+    ['20060615', '2024-01-01 08:00', 17],
+    ['20060615', '2024-12-31 08:00', 18],
+    ['2006-06-15', '2024-06-15 09:00', 18],
+    ['20000229', '2024-02-28 12:00', 23],
+    ['20000229', '2024-02-29 12:00', 24],
+    ['20000229', '2023-03-01 12:00', 23],
+  ])('born %s, on %s: %i', (birthday, when, age) => {
+    expect(getAgeFromBirthdayForService(birthday, at(when))).toBe(age);
+  });
+
+  it.each([
+    ['the birth year', '20240301', '2024-12-31 12:00'],
+    ['a date before birth', '20240301', '2020-05-01 12:00'],
+  ])('%s gives 0', (_n, birthday, when) => {
+    expect(getAgeFromBirthdayForService(birthday, at(when))).toBe(0);
+  });
+
+  it('refuses a text that is no eight-digit date', () => {
+    expect(() => getAgeFromBirthdayForService('2006-6-15', at('2024-06-15'))).toThrow(RangeError);
+  });
+});
