@@ -1,6 +1,7 @@
 import { Transitions } from '@/framework/navigator';
 import { Router } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
+import { provideAppRouter } from './app_router_source';
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
 import { MyRouter } from './my_router';
@@ -41,6 +42,8 @@ export class AppRoutes {
     ];
     AppRoutes.groups = groups;
     for (const group of groups) group.initRouter(router);
+    // Non-view code (logout, jump links) navigates through the same router.
+    provideAppRouter(() => AppRoutes.router);
   }
 
   /** Tests start from an empty router. */
