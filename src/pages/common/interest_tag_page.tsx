@@ -105,7 +105,7 @@ export function InterestTagPage({ toHomePage, needUpdateLabel, selectedLabelList
   };
 
   const content = (
-    <div className="kv-interest" style={{ backgroundImage: `url(${mainBackground})` }}>
+    <div className="kv-interest" style={{ backgroundImage: `url("${mainBackground}")` }}>
       {toHomePage ? <BackToHome /> : <KvBar title="" backgroundColor="transparent" foregroundColor="#000000" statusBarStyle="dark" />}
       <img className="kv-interest__heading" src={interestHeading} alt="选择你的兴趣" draggable={false} />
       <p className="kv-interest__line">寻找周围有着相似兴趣/话题的人～</p>

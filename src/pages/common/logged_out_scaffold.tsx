@@ -24,7 +24,7 @@ export function LoggedOutScaffold({ title = '', children }: LoggedOutScaffoldPro
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: '#FFFFFF',
-        backgroundImage: `url(${mainBackground})`,
+        backgroundImage: `url("${mainBackground}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'top center',
       }}

@@ -181,7 +181,7 @@ export function LoginPage(): ReactNode {
 
   const buttonWidth = '75%';
   return (
-    <div className="kv-login-page" data-status-bar="dark" style={{ backgroundImage: `url(${loginBackground})` }}>
+    <div className="kv-login-page" data-status-bar="dark" style={{ backgroundImage: `url("${loginBackground}")` }}>
       <div className="kv-login-page__head">
         <KvLogo />
         <div className="kv-login-page__name">Kavari</div>
