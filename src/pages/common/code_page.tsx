@@ -53,6 +53,8 @@ export function CodePage({ number }: { number: string }): ReactNode {
         global.codeTime(end);
       }
       SmsCountdown.start(end);
+      // Shows the rest of a running minute at once, not after the first tick.
+      rebuild();
     },
     async sendSmsVerifyCode() {
       if (SmsCountdown.running) return;
