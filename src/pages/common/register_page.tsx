@@ -42,7 +42,8 @@ export function filterNickname(text: string): string {
   return [...text].filter((c) => nicknameChar.test(c)).join('').slice(0, nicknameMaxLength);
 }
 
-function birthdayText(date: dayjs.Dayjs): string {
+/** "2004-03-05": year, month and day with leading zeros. */
+export function birthdayText(date: dayjs.Dayjs): string {
   return `${date.year()}-${KvCurrency.addLeadingZero(date.month() + 1)}-${KvCurrency.addLeadingZero(date.date())}`;
 }
 
