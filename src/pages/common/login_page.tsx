@@ -138,7 +138,8 @@ export function LoginPage(): ReactNode {
       void NavigatorTo.push(LoginRoutes.phone);
       return;
     }
-    await Promise.resolve();
+    // One turn of the event loop, so that the tap has finished before the pop-up opens.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!mounted.current) return;
     void showDialog(
       () => (
