@@ -267,6 +267,8 @@ test.describe('registration', () => {
     expect(await routes(page)).toEqual(['/common/InterestTagPage']);
     const info = (await page.evaluate(() => window.__kv!.https.get('/app-user/info'))) as { data: { basicInfo: { avatar: string } } };
     expect(info.data.basicInfo.avatar).toMatch(/\/img\/system\/noAvatarMale\.png$/);
+    // The registration is reported to the install attribution.
+    expect(await page.evaluate(() => window.__kv!.install.registrations())).toBe(1);
   });
 
   test('a female user registers with a photo from the album', async ({ page }) => {

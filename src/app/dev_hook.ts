@@ -77,9 +77,8 @@ export interface KvDevHook extends KvDevMediaHook {
   splash: {
     release(): void;
   };
-  /** What the browser's one-tap login stands in for: the number, forced pre-login and login codes. */
+  /** The browser's one-tap login (set up by `KvDevPreset.oneTap`). */
   oneTap: {
-    configure(changes: Partial<BrowserJVerifyOptions>): void;
     sheetOpen(): boolean;
   };
   /** The browser's install attribution: its parameters (null: none arrive) and the registration reports. */
@@ -101,6 +100,7 @@ export interface KvDevHook extends KvDevMediaHook {
 export interface KvDevPreset {
   /** Hold the splash's routing decision until `__kv.splash.release()`. */
   holdSplash?: boolean;
+  /** What the browser's one-tap login stands in for: the number, forced pre-login and login codes. */
   oneTap?: Partial<BrowserJVerifyOptions>;
   /** Install parameters; null: none arrive. */
   installParams?: InstallParams | null;
@@ -207,7 +207,6 @@ export function installDevHook(): void {
       release: () => splashGate.release(),
     },
     oneTap: {
-      configure: (changes) => browserOneTap()?.configure(changes),
       sheetOpen: () => browserOneTap()?.isSheetOpen ?? false,
     },
     install: {

@@ -5,7 +5,7 @@ import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { KvButton } from '@/components/kv_button';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useBloc } from '@/framework/bloc/react';
-import { AuthHttps } from '@/services/auth';
+import { AuthHttps, SMS_TOO_FREQUENT } from '@/services/auth';
 import { KvHttpsError } from '@/services/https/response_data';
 import { kvLog } from '@/utils/log';
 import { KvValidate } from '@/utils/validate';
@@ -13,8 +13,6 @@ import { LoggedOutScaffold } from './logged_out_scaffold';
 import { SmsCountdown, maskNumber, secondsUntil, smsCountdownSeconds } from './sms_countdown';
 import './code_page.css';
 
-/** The server's answer to a code asked for within a minute of the last one. */
-export const SMS_TOO_FREQUENT = 100000;
 const codeLength = 4;
 
 /**

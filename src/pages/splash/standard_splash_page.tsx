@@ -3,17 +3,16 @@ import { GlobalCubit } from '@/blocs/global/global_cubit';
 import type { GlobalState } from '@/blocs/global/global_state';
 import { KvButton } from '@/components/kv_button';
 import { KvPrivacyPop } from '@/components/pop/privacy_pop';
+import { LoginRoutes } from '@/pages/common/login_routes';
 import { useBloc, useBlocListener } from '@/framework/bloc/react';
 import { showDialog, useNavigator, usePopGuard } from '@/framework/navigator';
 import { appProcess } from '@/platform/app_process';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
-import { loginRoute } from '@/utils/session_lifecycle';
 import { splashGate } from './splash_gate';
 import { StandardSplashView } from './standard_splash_view';
 
-export const homeShellRoute = '/navigation/KvNavigation';
 /** The launch picture shows at least this long. */
 export const splashMinimumMs = 1500;
 
@@ -66,7 +65,7 @@ export function StandardSplashPage(): ReactNode {
         if (mounted.current) setStarting(false);
       }
       if (!mounted.current) return;
-      NavigatorTo.pushReplacementNamed(state.login ? homeShellRoute : loginRoute);
+      NavigatorTo.pushReplacementNamed(state.login ? LoginRoutes.homeShell : LoginRoutes.login);
       return;
     }
     if (!mounted.current) return;
