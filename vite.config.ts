@@ -18,6 +18,8 @@ process.env.VITE_UPDATE_HOSTS ??= new URL(process.env.VITE_CONTENT_HOST).host;
 // The map SDK keys come from the AMap account; the browser's map view needs none.
 process.env.VITE_AMAP_ANDROID_KEY ??= '';
 process.env.VITE_AMAP_IOS_KEY ??= '';
+// Browser build: the sandbox stands in for the carrier that issues one-tap login tokens.
+process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
 
 export default defineConfig({
   plugins: [react()],

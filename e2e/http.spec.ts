@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { holdSplash } from './support/app_start';
 
 const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 
@@ -33,6 +34,8 @@ const health = (page: Page, marker: string) => page.evaluate((m) => window.__kv!
 
 /** Opens the app with the session stored as a fresh start would find it. */
 async function openSignedIn(page: Page, tokens: { authToken: string; secretToken: string }) {
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
   await page.evaluate(async (t) => {
@@ -103,6 +106,8 @@ test('an upload from the app is stored once and served back', async ({ page, req
 test('a location fix sets the city area code and the next request sends the position', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 22.5405, longitude: 113.9344 });
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
   await page.evaluate(() => window.__kv!.location.start());

@@ -1,3 +1,4 @@
+import { holdSplash } from './support/app_start';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // Fresh users of their own, signed in to the app against the sandbox: real-name certification
@@ -29,6 +30,8 @@ function womansIdNumber(): string {
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<number> {
   const userId = freshUserId();
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+  // The pages are opened through the development hook; the splash stays out of the way.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
   await page.evaluate(async (t) => {

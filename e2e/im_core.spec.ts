@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { holdSplash } from './support/app_start';
 
 // Two users of their own in two browser contexts, each signed in to the app against the
 // sandbox: app messages, server commands and call billing through the IM core.
@@ -25,6 +26,8 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
 async function openSignedIn(browser: Browser, request: APIRequestContext, userId: number): Promise<Page> {
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
   const page = await (await browser.newContext()).newPage();
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
   await page.evaluate(async (t) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdSplash } from './support/app_start';
 
 // The viewers are opened through the development hook as the profile, album and expert pages
 // will open them; everything after that is the user's fingers on the page.
@@ -8,6 +9,8 @@ const avatars = () => [1, 2, 3, 4].map((n) => `${sandbox()}/cdn/img/avatar/u${n}
 const clip = decodeURIComponent(new URL('./fixtures/test_clip.webm', import.meta.url).pathname);
 
 async function openApp(page: Page) {
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
 }

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { holdSplash } from './support/app_start';
 
 // A party published by one seeded user, found and applied to by another through the feed and
 // party holders, then screened and opened by the organiser through the screening holder.
@@ -88,6 +89,8 @@ async function session(request: APIRequestContext, userId: number): Promise<Toke
 
 /** Opens the app signed in as the session's user, with the party driver in place. */
 async function openSignedIn(page: Page, tokens: Tokens) {
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
   await page.evaluate(async (t) => {

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdSplash } from './support/app_start';
 
 async function openApp(page: Page) {
+  // The app stays on its splash: the test drives it through the development hook.
+  await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
 }
@@ -21,7 +24,7 @@ test('a stored session the server no longer knows ends once, on the login page',
   const first = await page.evaluate(() => window.__kv!.https.get('/app-user/info'));
   expect(first).toMatchObject({ code: -3 });
   await expect.poll(() => page.evaluate(() => window.__kv!.session.routes())).toEqual(['/login/LoginPage']);
-  await expect(page.getByTestId('stand-in-login')).toBeVisible();
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeVisible();
   expect(await page.evaluate(() => window.__kv!.session.expiredLogouts())).toBe(1);
   await expect.poll(() => page.evaluate(() => window.__kv!.secure.get('kv_token'))).toBeNull();
 

@@ -14,4 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_HOST_OAID?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_IOS_KEY?: string;
+  readonly VITE_JVERIFY_APP_KEY?: string;
+  readonly VITE_JVERIFY_CHANNEL?: string;
+  readonly VITE_ONE_TAP_PHONE?: string;
+  readonly VITE_ONE_TAP_CARRIER_URL?: string;
+  readonly VITE_INSTALL_PARAMS?: string;
 }

@@ -50,6 +50,17 @@ export const AppConfig = {
   hostChannel: env.VITE_HOST_CHANNEL ?? 'official',
   hostChannelCode: env.VITE_HOST_CHANNEL_CODE ?? 'kv_official',
   hostOaid: env.VITE_HOST_OAID ?? '',
+  /** The one-tap login SDK's application key and channel (the real key lives in the host app's SDK set-up). */
+  jverifyAppKey: env.VITE_JVERIFY_APP_KEY ?? 'appKey',
+  jverifyChannel: env.VITE_JVERIFY_CHANNEL ?? 'devloper-default',
+  /**
+   * Browser build only: the number the one-tap sheet stands in for ("" when there is none, so
+   * only the SMS login shows) and the carrier's address that issues its login token.
+   */
+  oneTapPhone: env.VITE_ONE_TAP_PHONE ?? '',
+  oneTapCarrierUrl: setting('VITE_ONE_TAP_CARRIER_URL', env.VITE_ONE_TAP_CARRIER_URL, 'http://127.0.0.1:8787/admin/auth/one-tap-token'),
+  /** Browser build only: the install parameters of the attribution service, as a JSON object ("" for none). */
+  installParams: env.VITE_INSTALL_PARAMS ?? '',
   appName: 'Kavari',
   appVersion: '2.0.5',
   /** Milliseconds before a REST request or upload gives up. */

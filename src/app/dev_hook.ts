@@ -20,6 +20,9 @@ import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
 import { devIdentityHook, type KvDevIdentityHook } from './dev_identity_hook';
 import { devExtrasHook, type KvDevExtrasHook } from './dev_extras_hook';
+import { splashGate } from '@/pages/splash/splash_gate';
+import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/platform/jverify';
+import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { openDevMapPage } from './dev_map_page';
 
@@ -77,17 +80,67 @@ export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtra
     /** Opens the home shell as the only route, as the splash page does for a stored session. */
     open(): void;
   };
+  /** The splash's routing decision waits while held (see `KvDevPreset.holdSplash`). */
+  splash: {
+    release(): void;
+  };
+  /** The browser's one-tap login (set up by `KvDevPreset.oneTap`). */
+  oneTap: {
+    sheetOpen(): boolean;
+  };
+  /** The browser's install attribution: its parameters (null: none arrive) and the registration reports. */
+  install: {
+    configure(params: InstallParams | null): void;
+    registrations(): number;
+  };
+  routes: {
+    /** Defines a plain page for `path` when the app has none yet; true when it did. */
+    standIn(path: string, text: string): boolean;
+    /** The system back action (the Android back button). */
+    back(): Promise<boolean>;
+    /** Leaves `path` as the only route, as a page of the app would open it. */
+    openAlone(path: string, args?: Record<string, unknown>): void;
+  };
+}
+
+/** Set before the app loads (a browser test's init script): applied when the hook installs. */
+export interface KvDevPreset {
+  /** Hold the splash's routing decision until `__kv.splash.release()`. */
+  holdSplash?: boolean;
+  /** What the browser's one-tap login stands in for: the number, forced pre-login and login codes. */
+  oneTap?: Partial<BrowserJVerifyOptions>;
+  /** Install parameters; null: none arrive. */
+  installParams?: InstallParams | null;
 }
 
 declare global {
   interface Window {
     __kv?: KvDevHook;
+    __kvDevPreset?: KvDevPreset;
   }
 }
 
 const client = async () => KvHttps.instance ?? KvHttps.init();
 
+function browserOneTap(): BrowserJVerifyLayer | null {
+  const layer = jverify();
+  return layer instanceof BrowserJVerifyLayer ? layer : null;
+}
+
+function browserInstall(): BrowserInstallAttribution | null {
+  const layer = installAttribution();
+  return layer instanceof BrowserInstallAttribution ? layer : null;
+}
+
+function applyPreset(preset: KvDevPreset | undefined): void {
+  if (!preset) return;
+  if (preset.holdSplash) splashGate.hold();
+  if (preset.oneTap) browserOneTap()?.configure(preset.oneTap);
+  if (preset.installParams !== undefined) browserInstall()?.configure(preset.installParams);
+}
+
 export function installDevHook(): void {
+  applyPreset(window.__kvDevPreset);
   window.__kv = {
     ...devMediaHook,
     ...devIdentityHook,
@@ -161,6 +214,26 @@ export function installDevHook(): void {
     },
     shell: {
       open: () => NavigatorTo.pushNamedAndRemoveUntil(homeShellPath),
+    },
+    splash: {
+      release: () => splashGate.release(),
+    },
+    oneTap: {
+      sheetOpen: () => browserOneTap()?.isSheetOpen ?? false,
+    },
+    install: {
+      configure: (params) => browserInstall()?.configure(params),
+      registrations: () => browserInstall()?.registrations ?? 0,
+    },
+    routes: {
+      standIn: (path, text) => {
+        const router = appRouter();
+        if (!router || router.hasRoute(path)) return false;
+        router.define(path, () => createElement('main', { 'data-testid': 'kv-stand-in', 'data-path': path, style: { padding: 24 } }, text));
+        return true;
+      },
+      back: async () => navigatorKey.current?.maybePop() ?? false,
+      openAlone: (path, args) => NavigatorTo.pushNamedAndRemoveUntil(path, args),
     },
   };
 }

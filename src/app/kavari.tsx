@@ -7,7 +7,7 @@ import { BlocBuilder } from '@/framework/bloc/react';
 import { NavigatorHost } from '@/framework/navigator';
 import { ScreenFrame } from '@/framework/screen';
 import { ThemeProvider } from '@/framework/theme';
-import { LaunchImage } from '@/pages/splash/launch_image';
+import { StandardSplashPage } from '@/pages/splash/standard_splash_page';
 import { CallScreenHost } from '@/platform/call';
 import { KvTheme } from './kv_theme';
 
@@ -17,7 +17,7 @@ export interface KavariProps {
 }
 
 /** The root view: themes, the design-size frame and the navigator; rebuilt on every global state. */
-export function Kavari({ home = <LaunchImage /> }: KavariProps): ReactNode {
+export function Kavari({ home = <StandardSplashPage /> }: KavariProps): ReactNode {
   return (
     <BlocBuilder
       type={GlobalCubit}

@@ -73,12 +73,12 @@ describe('NavigatorTo', () => {
 
   it('pushNamedAndRemoveUntil leaves exactly one route, and pop on it is refused', () => {
     const { paths } = open();
-    AppRoutes.router.define('/login/LoginPage', () => <p>login</p>);
-    act(() => NavigatorTo.pushNamedAndRemoveUntil('/login/LoginPage'));
-    expect(paths()).toEqual(['/login/LoginPage']);
+    AppRoutes.router.define('/test/OnlyPage', () => <p>only</p>);
+    act(() => NavigatorTo.pushNamedAndRemoveUntil('/test/OnlyPage'));
+    expect(paths()).toEqual(['/test/OnlyPage']);
     expect(navigatorKey.navigator.routes[0].transition.name).toBe('fadeIn');
     act(() => NavigatorTo.pop());
-    expect(paths()).toEqual(['/login/LoginPage']);
+    expect(paths()).toEqual(['/test/OnlyPage']);
   });
 
   it.each([

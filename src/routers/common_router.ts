@@ -2,6 +2,13 @@ import { createElement } from 'react';
 import type { Router } from '@/framework/router';
 import { ExpertRoutePage, expertPagePath } from '@/pages/common/expert/expert_page';
 import { homeShellPath, KvNavigation } from '@/pages/navigation/kv_navigation';
+import { RouteArgs } from '@/framework/router';
+import { CodePage } from '@/pages/common/code_page';
+import { InterestTagPage } from '@/pages/common/interest_tag_page';
+import { LoginPage } from '@/pages/common/login_page';
+import { LoginRoutes } from '@/pages/common/login_routes';
+import { PhonePage } from '@/pages/common/phone_page';
+import { RegisterPage } from '@/pages/common/register_page';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -11,6 +18,18 @@ import type { RouterProvider } from './router_provider';
 export class CommonRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define(homeShellPath, () => createElement(KvNavigation));
+    router.define(LoginRoutes.login, () => createElement(LoginPage));
+    router.define(LoginRoutes.phone, () => createElement(PhonePage));
+    router.define(LoginRoutes.register, () => createElement(RegisterPage));
+    router.define(LoginRoutes.code, (settings) => createElement(CodePage, { number: RouteArgs.of(settings).string('number') }));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
+    router.define(LoginRoutes.interestTags, (settings) => {
+      const args = RouteArgs.of(settings);
+      return createElement(InterestTagPage, {
+        toHomePage: args.bool('toHomePage', false),
+        needUpdateLabel: args.bool('needUpdateLabel', true),
+        selectedLabelList: args.intList('selectedLabelList', []),
+      });
+    });
   }
 }

@@ -4,6 +4,8 @@ import { KvHttpsError, type ResponseData } from '@/services/https/response_data'
 
 /** Code of both login requests for a number that has no account yet. */
 export const NOT_REGISTERED = 100001;
+/** Code of an SMS code asked for within a minute of the last one. */
+export const SMS_TOO_FREQUENT = 100000;
 
 export interface OneClickLoginData {
   loginToken: string;

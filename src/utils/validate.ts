@@ -9,4 +9,9 @@ export class KvValidate {
   static validatePhoneCode(text: string): boolean {
     return /^\d{4}$/.test(text);
   }
+
+  /** A plain e-mail address: words joined by "-", "+" or ".", an "@", and a dotted domain. */
+  static validateEmail(text: string): boolean {
+    return /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/.test(text);
+  }
 }

@@ -3,7 +3,7 @@ import { AuthBloc } from '@/blocs/auth/auth_bloc';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { UniversalPop } from '@/components/dialog/universal_pop';
 import { BlocBuilder, useBlocOrNull } from '@/framework/bloc';
-import { showDialog, useNavigator, usePopGuard, type NavigatorApi } from '@/framework/navigator';
+import { showDialog, useNavigator, usePopGuard, useRouteOrNull, type NavigatorApi } from '@/framework/navigator';
 import { LaunchImage } from '@/pages/splash/launch_image';
 import { homeTabPages } from './home_tab_pages';
 import { KvBottomNavigationBar } from './kv_bottom_navigation_bar';
@@ -64,7 +64,10 @@ export interface KvPhoneNavigationProps {
 export function KvPhoneNavigation({ deps }: KvPhoneNavigationProps): ReactNode {
   const navigator = useNavigator();
   const auth = useBlocOrNull(AuthBloc);
+  const route = useRouteOrNull();
   const [shell] = useState(() => new KvPhoneNavigationState({ navigator }, deps));
+  // A shell whose route was removed (logout, a replaced stack) opens no more offers.
+  shell.routeActive = () => route?.isActive ?? true;
   const [ready, setReady] = useState(false);
   const [started, setStarted] = useState(false);
 

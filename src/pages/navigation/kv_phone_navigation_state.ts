@@ -106,6 +106,8 @@ export class KvPhoneNavigationState {
   private listenersAdded = false;
   private unregisterCommands: (() => void)[] = [];
   private cleanedUp = false;
+  /** Whether the shell's route is still on the navigator (set by the view). */
+  routeActive: () => boolean = () => true;
   private mounted = false;
 
   constructor(
@@ -172,7 +174,12 @@ export class KvPhoneNavigationState {
       report('lucky draws not loaded')(error);
     }
     if (this.cleanedUp) return;
-    await runCheckInFlow({ navigator: this.context.navigator, service: d.taskService, refreshVipInfo: () => d.refreshVipInfo() }).catch(
+    await runCheckInFlow({
+      navigator: this.context.navigator,
+      service: d.taskService,
+      refreshVipInfo: () => d.refreshVipInfo(),
+      stillWanted: () => !this.cleanedUp && this.routeActive(),
+    }).catch(
       report('check-in offer failed'),
     );
   }

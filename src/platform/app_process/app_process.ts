@@ -1,6 +1,6 @@
 /**
- * The app's own process. Implementations: Capacitor App (ends the activity on Android; a browser
- * tab can only close a window that a script opened), and a fake for tests.
+ * The app's own process. Implementations: Capacitor App (ends the activity on Android), the
+ * browser's closed page (a tab cannot end itself), and a fake for tests.
  */
 export interface AppProcess {
   /** Ends the app (exit code 0). */

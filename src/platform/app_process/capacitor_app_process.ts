@@ -1,13 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { kvLog } from '@/utils/log';
 import type { AppProcess } from './app_process';
 
+/** Ends the activity on Android. */
 export class CapacitorAppProcess implements AppProcess {
   async exit(): Promise<void> {
     try {
-      if (Capacitor.isNativePlatform()) await App.exitApp();
-      else window.close();
+      await App.exitApp();
     } catch (error) {
       kvLog.warn('exit refused', error);
     }

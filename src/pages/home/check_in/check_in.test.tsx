@@ -160,6 +160,13 @@ describe('runCheckInFlow', () => {
     expect(asked).toBe(1);
   });
 
+  it('opens nothing when the page that asked has gone while the answer was on its way', async () => {
+    server.use(http.get(api('/checkIn/day/infoV2'), () => HttpResponse.json(infoAnswer(false))));
+    const { navigator, paths } = renderNavigator(<p>首页</p>);
+    await act(() => runCheckInFlow({ navigator, refreshVipInfo: vi.fn(), stillWanted: () => false }));
+    expect(paths()).toEqual(['/home']);
+  });
+
   it('a VIP prize refreshes the VIP information before the result dialog', async () => {
     server.use(
       http.get(api('/checkIn/day/infoV2'), () => HttpResponse.json(infoAnswer(false))),

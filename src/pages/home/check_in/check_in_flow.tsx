@@ -10,6 +10,8 @@ export interface CheckInFlowOptions {
   service?: TaskService;
   /** Refreshes the shared VIP information after a VIP prize. */
   refreshVipInfo: () => void;
+  /** False once the page that asked has gone (the offer then never opens). */
+  stillWanted?: () => boolean;
 }
 
 /**
@@ -17,7 +19,12 @@ export interface CheckInFlowOptions {
  * state from the server, the check-in dialog unless the user has checked in already, and the
  * prize won.
  */
-export async function runCheckInFlow({ navigator, service = new TaskService(), refreshVipInfo }: CheckInFlowOptions): Promise<void> {
+export async function runCheckInFlow({
+  navigator,
+  service = new TaskService(),
+  refreshVipInfo,
+  stillWanted = () => true,
+}: CheckInFlowOptions): Promise<void> {
   if (await service.isCheckedToday()) return;
   const info = await service.getCheckInInfo();
   if (!info) return;
@@ -25,6 +32,7 @@ export async function runCheckInFlow({ navigator, service = new TaskService(), r
     await service.saveLastCheckedDate();
     return;
   }
+  if (!stillWanted()) return;
   const result = await showDialog(() => <CheckInPage info={info} service={service} />, { navigator });
   if (!isJsonObject(result)) return;
   const { rewardType, rewardVal } = result;

@@ -1,0 +1,17 @@
+import { contentUrl } from '@/app/config';
+import { WebViewPage } from '@/pages/common/web_view_page';
+import { NavigatorTo } from '@/routers/navigator_to';
+
+export const userAgreementPath = '/page/kavari-agreement.html';
+export const privacyPolicyPath = '/page/kavari-privacy.html';
+
+/** Addresses of the two agreement pages on the content host. */
+export const agreementUrls = {
+  userAgreement: () => contentUrl(userAgreementPath),
+  privacyPolicy: () => contentUrl(privacyPolicyPath),
+};
+
+/** Opens an agreement page on the content host in the web page screen (a plain page, no path). */
+export function openAgreementPage(title: string, path: string): void {
+  void NavigatorTo.pushPage(<WebViewPage title={title} url={contentUrl(path)} />);
+}
