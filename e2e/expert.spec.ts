@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { sandbox } from './support/sandbox';
 
 // 阿强 (100006) has passed the real-person check and has no expert application yet.
 const userId = 100006;
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 const clip = decodeURIComponent(new URL('./fixtures/test_clip.webm', import.meta.url).pathname);
 
 async function openSignedIn(page: Page, request: APIRequestContext) {

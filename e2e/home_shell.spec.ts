@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { sandbox } from './support/sandbox';
 
 // The home shell against the sandbox: an SMS login lands on the shell, which starts the session.
-
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 
 async function admin(request: APIRequestContext, path: string, data: unknown): Promise<unknown> {
   const envelope = await (await request.post(`${sandbox()}/admin${path}`, { data })).json();

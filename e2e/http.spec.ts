@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { holdSplash } from './support/app_start';
-
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
+import { openWithStoredSession, sandbox } from './support/sandbox';
 
 interface Recorded {
   seq: number;
@@ -34,16 +33,7 @@ const health = (page: Page, marker: string) => page.evaluate((m) => window.__kv!
 
 /** Opens the app with the session stored as a fresh start would find it. */
 async function openSignedIn(page: Page, tokens: { authToken: string; secretToken: string }) {
-  // The app stays on its splash: the test drives it through the development hook.
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens);
 }
 
 test('a request from the app carries the session headers and follows a token rotation', async ({ page, request }) => {

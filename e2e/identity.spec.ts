@@ -1,20 +1,12 @@
-import { holdSplash } from './support/app_start';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { admin, openWithStoredSession, sandbox } from './support/sandbox';
 
 // Fresh users of their own, signed in to the app against the sandbox: real-name certification
 // through the sandbox's stand-in Alipay page, a selfie for review, the verification gate and
 // account cancellation, all driven through the pages.
 
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
-
 function freshUserId(): number {
   return 600_000 + Math.floor(Math.random() * 300_000);
-}
-
-async function admin<T = unknown>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
-  const envelope = await (await request.post(`${sandbox()}/admin${path}`, { data })).json();
-  expect(envelope.code, `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data as T;
 }
 
 /** A woman's identity number, born 8 August 1992, with a sequence number of its own. */
@@ -30,16 +22,7 @@ function womansIdNumber(): string {
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<number> {
   const userId = freshUserId();
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  // The pages are opened through the development hook; the splash stays out of the way.
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens);
   await page.evaluate(async () => {
     window.__kv!.session.useStandInLogin();
     await window.__kv!.session.start();

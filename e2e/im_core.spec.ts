@@ -1,21 +1,13 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { holdSplash } from './support/app_start';
+import { admin, openWithStoredSession, sandbox } from './support/sandbox';
 
 // Two users of their own in two browser contexts, each signed in to the app against the
 // sandbox: app messages, server commands and call billing through the IM core.
-
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 
 /** Users of their own for each run, so that runs and other tests do not meet. */
 function freshUserIds(): [number, number] {
   const base = 400_000 + Math.floor(Math.random() * 500_000) * 2;
   return [base, base + 1];
-}
-
-async function admin<T = unknown>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
-  const envelope = await (await request.post(`${sandbox()}/admin${path}`, { data })).json();
-  expect(envelope.code, `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data as T;
 }
 
 async function coinsOf(request: APIRequestContext, userId: number): Promise<number> {
@@ -26,16 +18,7 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
 async function openSignedIn(browser: Browser, request: APIRequestContext, userId: number): Promise<Page> {
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
   const page = await (await browser.newContext()).newPage();
-  // The app stays on its splash: the test drives it through the development hook.
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens);
   await page.evaluate(() => window.__kv!.im.startSession());
   await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
   return page;

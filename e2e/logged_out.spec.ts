@@ -1,12 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { holdSplash, presetApp } from './support/app_start';
+import { sandbox } from './support/sandbox';
 
 // A new user's first minutes in the browser against the sandbox: splash and consent, login,
 // SMS code, registration and interest tags. The home shell is a page of its own; where this
 // build has none yet, a plain stand-in takes its path.
 
 const homeShell = '/navigation/KvNavigation';
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 const avatarFile = decodeURIComponent(new URL('./fixtures/avatar.png', import.meta.url).pathname);
 
 async function openApp(page: Page) {

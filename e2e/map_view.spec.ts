@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { holdSplash } from './support/app_start';
+import { openWithStoredSession, sandbox } from './support/sandbox';
 
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 const home = { latitude: 22.5605, longitude: 113.887 };
 
 async function openSignedIn(page: Page, request: APIRequestContext, userId: number) {
   const tokens = (await (await request.post(`${sandbox()}/admin/session`, { data: { userId } })).json()).data;
-  // The app stays on its splash: the test drives it through the development hook.
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens);
 }
 
 /** The camera stops the page was told of, as [latitude, longitude]. */

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { holdSplash } from './support/app_start';
+import { sandbox } from './support/sandbox';
 
 // The viewers are opened through the development hook as the profile, album and expert pages
 // will open them; everything after that is the user's fingers on the page.
 
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 const avatars = () => [1, 2, 3, 4].map((n) => `${sandbox()}/cdn/img/avatar/u${n}.png`);
 const clip = decodeURIComponent(new URL('./fixtures/test_clip.webm', import.meta.url).pathname);
 

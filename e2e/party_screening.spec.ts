@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { holdSplash } from './support/app_start';
+import { openWithStoredSession, sandbox } from './support/sandbox';
 
 // A party published by one seeded user, found and applied to by another through the feed and
 // party holders, then screened and opened by the organiser through the screening holder.
-
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
 
 interface Tokens {
   authToken: string;
@@ -89,16 +87,7 @@ async function session(request: APIRequestContext, userId: number): Promise<Toke
 
 /** Opens the app signed in as the session's user, with the party driver in place. */
 async function openSignedIn(page: Page, tokens: Tokens) {
-  // The app stays on its splash: the test drives it through the development hook.
-  await holdSplash(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens);
   await page.addScriptTag({ type: 'module', content: driverModule });
   await page.waitForFunction(() => window.__partyDriver !== undefined);
 }

@@ -1,31 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { admin, freshUserId, openWithStoredSession, sandbox } from './support/sandbox';
 
 // The session extras against the sandbox, on a plain task page of the app: the update dialog
 // with its download, the reward pop from a server command, the VIP information and jump links.
 
-const sandbox = () => String(test.info().config.metadata.sandboxOrigin);
-
-function freshUserId(): number {
-  return 300_000 + Math.floor(Math.random() * 90_000);
-}
-
-async function admin<T = unknown>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
-  const envelope = await (await request.post(`${sandbox()}/admin${path}`, { data })).json();
-  expect(envelope.code, `${path}: ${envelope.message}`).toBe(0);
-  return envelope.data as T;
-}
-
 /** The harness page signed in as a new user, with the app's services started. */
 async function openSignedIn(page: Page, request: APIRequestContext, userId: number): Promise<void> {
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  await page.goto('/e2e/harness/extras.html');
-  await page.waitForFunction(() => window.__kv !== undefined);
-  await page.evaluate(async (t) => {
-    await window.__kv!.secure.set('kv_token', t.authToken);
-    await window.__kv!.secure.set('kv_secret_token', t.secretToken);
-  }, tokens);
-  await page.reload();
-  await page.waitForFunction(() => window.__kv !== undefined);
+  await openWithStoredSession(page, tokens, '/e2e/harness/extras.html');
   await expect(page.getByRole('heading', { name: '任务中心' })).toBeVisible();
   await page.evaluate(() => window.__kv!.session.start());
 }
