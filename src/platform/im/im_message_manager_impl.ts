@@ -30,48 +30,14 @@ import {
   type ImMsgCreateInfoResult,
   type ImResult,
 } from './im_types';
+import { blankImMessage } from './blank_message';
 
 /** Bytes read per request while downloading. */
 const DOWNLOAD_CHUNK = 256 * 1024;
 
+/** A message created on this device, not yet sent. */
 function blankMessage(): ImMessage {
-  return {
-    msgID: '',
-    id: '',
-    timestamp: 0,
-    seq: '0',
-    random: 0,
-    sender: '',
-    nickName: '',
-    friendRemark: '',
-    nameCard: '',
-    faceUrl: '',
-    userID: '',
-    groupID: '',
-    status: ImMessageStatus.sending,
-    elemType: ImElemType.none,
-    textElem: null,
-    customElem: null,
-    imageElem: null,
-    soundElem: null,
-    videoElem: null,
-    fileElem: null,
-    locationElem: null,
-    faceElem: null,
-    groupTipsElem: null,
-    mergerElem: null,
-    cloudCustomData: '',
-    localCustomData: '',
-    localCustomInt: 0,
-    isSelf: true,
-    isRead: true,
-    isPeerRead: false,
-    needReadReceipt: false,
-    priority: 2,
-    groupAtUserList: [],
-    isExcludedFromUnreadCount: false,
-    version: 0,
-  };
+  return blankImMessage({ status: ImMessageStatus.sending, isSelf: true });
 }
 
 function extensionOf(path: string): string {

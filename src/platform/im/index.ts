@@ -8,6 +8,7 @@ export * from './im_types';
 export type * from './im_listeners';
 export type * from './im_manager';
 export { ImCode } from './im_codes';
+export { blankImMessage } from './blank_message';
 export type { ImFileStore, ImLocalFile } from './im_file_store';
 export { MemoryImFileStore, BrowserImFileStore } from './im_file_store';
 export type { ImTransport, ImTransportFactory, ImTransportHandlers } from './im_transport';

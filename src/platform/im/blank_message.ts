@@ -1,0 +1,43 @@
+import { ImElemType, ImMessageStatus, type ImMessage } from './im_types';
+
+/** A message record with every field at its empty value and the given ones set. */
+export function blankImMessage(fields: Partial<ImMessage> = {}): ImMessage {
+  return {
+    msgID: '',
+    id: '',
+    timestamp: 0,
+    seq: '0',
+    random: 0,
+    sender: '',
+    nickName: '',
+    friendRemark: '',
+    nameCard: '',
+    faceUrl: '',
+    userID: '',
+    groupID: '',
+    status: ImMessageStatus.sendSuccess,
+    elemType: ImElemType.none,
+    textElem: null,
+    customElem: null,
+    imageElem: null,
+    soundElem: null,
+    videoElem: null,
+    fileElem: null,
+    locationElem: null,
+    faceElem: null,
+    groupTipsElem: null,
+    mergerElem: null,
+    cloudCustomData: '',
+    localCustomData: '',
+    localCustomInt: 0,
+    isSelf: false,
+    isRead: true,
+    isPeerRead: false,
+    needReadReceipt: false,
+    priority: 2,
+    groupAtUserList: [],
+    isExcludedFromUnreadCount: false,
+    version: 0,
+    ...fields,
+  };
+}
