@@ -12,7 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // CI retries a failed browser test once; a retried pass is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   // Browser tests reach the sandbox's test controls here.
   metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}` },

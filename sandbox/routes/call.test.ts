@@ -74,6 +74,9 @@ describe('call billing', () => {
     expect(await caller.post('/call/join', { targetId: 100002, type: 1 })).toMatchObject({ code: 100002, message: '余额不足，请充值' });
     expect(await callee.post('/call/join', { targetId: 100001, type: 1 })).toMatchObject({ code: 1, message: '对方余额不足' });
     expect(await coinsOf(s, 100001)).toBe(5);
+    // Both apps are told once, whichever asked first.
+    expect(commandsTo(s, '100001').filter((a) => a === 'callCoinsOutOf')).toHaveLength(1);
+    expect(commandsTo(s, '100002').filter((a) => a === 'callCoinsOutOf')).toHaveLength(1);
   });
 
   it('ends the call when the coins run out during it and tells both apps', async () => {

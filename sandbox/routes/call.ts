@@ -27,6 +27,11 @@ function bills(ctx: SandboxContext): Map<string, CallBill> {
   return ctx.state('call.bills', () => new Map<string, CallBill>());
 }
 
+/** Calls whose start was refused for want of coins, told to both apps already. */
+function refusedCalls(ctx: SandboxContext): Set<string> {
+  return ctx.state('call.refused', () => new Set<string>());
+}
+
 function pairKey(a: number, b: number): string {
   return a < b ? `${a}:${b}` : `${b}:${a}`;
 }
@@ -90,7 +95,15 @@ export const callRoutes: SandboxModule = ({ api }, ctx) => {
         paidMinutes: 1,
         lastHeardAt: ctx.now(),
       };
-      if (!chargeCoins(ctx, payerId, CALL_COINS_PER_MINUTE[bill.mediaType])) return coinsShort(c, bill, user.userId);
+      if (!chargeCoins(ctx, payerId, CALL_COINS_PER_MINUTE[bill.mediaType])) {
+        // Whichever app asks first, both hear that the call ends for want of coins, once per call.
+        const told = refusedCalls(ctx);
+        if (!told.has(call.inviteID)) {
+          told.add(call.inviteID);
+          for (const to of [bill.payerId, bill.earnerId]) sendImCommand(ctx, { toUserId: to, action: 'callCoinsOutOf', attr: {} });
+        }
+        return coinsShort(c, bill, user.userId);
+      }
       bills(ctx).set(key, bill);
       return ok(c, view(ctx, bill, user.userId));
     }),
