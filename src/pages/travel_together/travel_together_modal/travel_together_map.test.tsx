@@ -14,7 +14,7 @@ beforeEach(() => {
   setMapPlatform(platform);
   geo = new FakeGeocoder((lat) => (lat > 22.55 ? '广东省深圳市宝安区新湖路' : null));
   setGeocoder(geo);
-  vi.spyOn(KvCurrency, 'getLocation').mockImplementation((async () => ({ latitude: 22.5758, longitude: 473.8762 })) as typeof KvCurrency.getLocation);
+  vi.spyOn(KvCurrency, 'getLocation').mockImplementation((async () => ({ latitude: 22.5758, longitude: 473.8762 })) as unknown as typeof KvCurrency.getLocation);
 });
 
 afterEach(() => {
