@@ -3,6 +3,8 @@ import { BusinessAddressBloc } from '@/blocs/travel_together/business_address/bu
 import { BlocProvider } from '@/framework/bloc/react';
 import { RouteArgs, type Router } from '@/framework/router';
 import { BusinessAddressPage, businessAddressPagePath } from '@/pages/travel_together/business_address/business_address_page';
+import { PublishingGroupPage } from '@/pages/travel_together/publishing/publishing_group_page';
+import { publishingGroupPagePath } from './navigator_to';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -11,6 +13,7 @@ import type { RouterProvider } from './router_provider';
  */
 export class TravelTogetherRouter implements RouterProvider {
   initRouter(router: Router): void {
+    router.define(publishingGroupPagePath, () => createElement(PublishingGroupPage));
     router.define(businessAddressPagePath, (settings) => {
       const placeType = RouteArgs.of(settings).int('placeType');
       return createElement(BlocProvider<BusinessAddressBloc>, {

@@ -5,21 +5,19 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { LocateIcon } from '@/components/icons';
-import {
-  AMapApiKey,
-  AMapPrivacyStatement,
-  AMapWidget,
-  BitmapDescriptor,
-  CameraPosition,
-  CameraUpdate,
-  LatLng,
-  MapType,
-  Marker,
-  MinMaxZoomPreference,
-  MyLocationStyleOptions,
-  type AMapController,
-  type AMapPoi,
-} from '@/map_view';
+import { AMapApiKey } from '@/map_view/amap_api_key';
+import type { AMapController } from '@/map_view/amap_controller';
+import type { AMapPoi } from '@/map_view/amap_poi';
+import { AMapPrivacyStatement } from '@/map_view/amap_privacy_statement';
+import { AMapWidget } from '@/map_view/amap_widget';
+import { BitmapDescriptor } from '@/map_view/bitmap_descriptor';
+import { CameraPosition } from '@/map_view/camera_position';
+import { CameraUpdate } from '@/map_view/camera_update';
+import { MapType } from '@/map_view/map_options';
+import { Marker } from '@/map_view/marker';
+import { MinMaxZoomPreference } from '@/map_view/min_max_zoom_preference';
+import { MyLocationStyleOptions } from '@/map_view/my_location_style_options';
+import { LatLng } from '@/models/lat_lng';
 import { geocoder } from '@/platform/geocoder';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
