@@ -59,8 +59,8 @@ export function TravelTogetherItem({ isFormatDate, partyInfo }: TravelTogetherIt
     <div style={{ padding: '0 14px' }}>
       <div data-testid="party-card-body" style={{ position: 'relative', height: 118, marginTop: 14, borderRadius: 6, overflow: 'hidden', background: '#2A2A2A' }}>
         {img !== '' && (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <CachedNetworkImageWrapper url={backgroundPictureOf(img)} width={0} height={0} borderRadius={6} fit="fill" />
+          <div style={{ position: 'absolute', inset: 0, opacity: 0.35 }}>
+            <CachedNetworkImageWrapper url={backgroundPictureOf(img)} width={0} height={0} borderRadius={6} fit="cover" />
           </div>
         )}
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: '33.3%' }}>
