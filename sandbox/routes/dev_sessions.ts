@@ -12,7 +12,14 @@ export const devSessionRoutes: SandboxModule = ({ admin }, ctx) => {
     // {"create": true} makes a test user with that id when there is none.
     if (!findUser(ctx, userId)) {
       if (body.create !== true) return fail(c, 404, 'no such user');
-      createUser(ctx, { userId, phone: '', username: `测试用户${userId % 10000}` });
+      // {"gender": "M" | "F"} and {"verified": true} (real name and real person passed) shape it.
+      createUser(ctx, {
+        userId,
+        phone: '',
+        username: `测试用户${userId % 10000}`,
+        ...(body.gender === 'M' || body.gender === 'F' ? { gender: body.gender } : {}),
+        ...(body.verified === true ? { verifyState: 2, realNameCertified: true } : {}),
+      });
     }
     const s = issueSession(ctx, userId);
     return ok(c, { userId, authToken: s.authToken, secretToken: s.secretToken });

@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../context';
+import { sandboxPlaces } from '../party/catalog';
 import { fail, ok } from '../envelope';
 
 interface District {
@@ -54,6 +55,23 @@ export function districtAt(lat: number, lng: number): District | undefined {
   return bestKm <= reachKm ? best : undefined;
 }
 
+/** Within this distance of a venue a point takes the venue's street as its address. */
+const streetReachKm = 1.5;
+
+/** The one-line address of a position: district, then the street of the nearest venue when one is close. */
+export function formattedAddressAt(lat: number, lng: number): string {
+  const d = districtAt(lat, lng);
+  if (!d) return '';
+  let street = '';
+  let bestKm = streetReachKm;
+  for (const p of sandboxPlaces) {
+    const km = distanceKm(lat, lng, p.latitude, p.longitude);
+    if (km <= bestKm) [street, bestKm] = [`${p.street}${p.streetNumber}`, km];
+  }
+  const city = d.province === d.city ? d.city : `${d.province}${d.city}`;
+  return `${city}${d.district}${street}`;
+}
+
 /** Stand-in for the map service's reverse geocoding: GET /geo/regeo?location=<lng>,<lat>. */
 export const geoRoutes: SandboxModule = ({ api }) => {
   api.get('/geo/regeo', (c) => {
@@ -67,6 +85,7 @@ export const geoRoutes: SandboxModule = ({ api }) => {
       province: d?.province ?? '',
       city: d?.city ?? '',
       district: d?.district ?? '',
+      formattedAddress: formattedAddressAt(lat, lng),
     });
   });
 };

@@ -73,3 +73,41 @@ export function EmptyBoxIcon({ size = 120, color = '#F0F0F0', style }: IconProps
     </svg>
   );
 }
+
+export function SearchIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <circle cx="11" cy="11" r="7" />
+      <path d="M16.5 16.5L21 21" />
+    </Svg>
+  );
+}
+
+/** A cross in a filled disc, for clearing a field. */
+export function ClearIcon({ size = 16, color = '#BDBDBD', style }: IconProps): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none', ...style }}>
+      <circle cx="12" cy="12" r="11" fill={color} />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CloseIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <path d="M5 5l14 14M19 5L5 19" />
+    </Svg>
+  );
+}
+
+/** A crosshair, for going back to one's own position. */
+export function LocateIcon(props: IconProps): ReactNode {
+  return (
+    <Svg {...props}>
+      <circle cx="12" cy="12" r="6" />
+      <circle cx="12" cy="12" r="1.5" />
+      <path d="M12 2v4M12 18v4M2 12h4M18 12h4" />
+    </Svg>
+  );
+}

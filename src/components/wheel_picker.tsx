@@ -5,6 +5,25 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import './wheel_picker.css';
 
+/**
+ * Lets the wheel's owner move it: `jumpToItem` puts the wheel on a row without reporting it as a
+ * choice (the owner already knows). Attached by the wheel while it is mounted.
+ */
+export class WheelScrollController {
+  private mover: ((index: number) => void) | null = null;
+
+  constructor(readonly initialItem = 0) {}
+
+  jumpToItem(index: number): void {
+    this.mover?.(index);
+  }
+
+  /** @internal The wheel's side. */
+  attach(mover: ((index: number) => void) | null): void {
+    this.mover = mover;
+  }
+}
+
 export interface WheelPickerProps {
   rows: readonly ReactNode[];
   initialIndex: number;
@@ -14,6 +33,9 @@ export interface WheelPickerProps {
   /** Height of the wheel; default five rows. */
   height?: number;
   label?: string;
+  controller?: WheelScrollController;
+  /** Light rows on a dark background. */
+  dark?: boolean;
 }
 
 const clamp = (i: number, count: number) => Math.max(0, Math.min(count - 1, i));
@@ -25,6 +47,8 @@ export function WheelPicker({
   itemExtent = 50,
   height = itemExtent * 5,
   label = '选择',
+  controller,
+  dark = false,
 }: WheelPickerProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(() => clamp(initialIndex, rows.length));
@@ -38,6 +62,18 @@ export function WheelPicker({
     // Only the first position comes from the caller; later the wheel moves itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller.attach((index) => {
+      const row = clamp(index, rows.length);
+      heading.current = null;
+      if (scroller.current) scroller.current.scrollTop = row * itemExtent;
+      current.current = row;
+      setSelected(row);
+    });
+    return () => controller.attach(null);
+  }, [controller, rows.length, itemExtent]);
 
   const select = (index: number) => {
     if (rows.length === 0 || index === current.current) return;
@@ -81,7 +117,7 @@ export function WheelPicker({
   };
 
   return (
-    <div className="kv-wheel" style={{ height }}>
+    <div className={`kv-wheel${dark ? ' kv-wheel--dark' : ''}`} style={{ height }}>
       <div className="kv-wheel__band" style={{ height: itemExtent }} />
       <div
         ref={scroller}

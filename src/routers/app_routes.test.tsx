@@ -114,6 +114,8 @@ describe('NavigatorTo', () => {
 
   it('pushWithCustomAnimation slides the publishing form up in 300 ms and resolves with its pop result', async () => {
     const { navigator } = open();
+    // A stand-in form in place of the real one, on a table of its own.
+    AppRoutes.reset();
     AppRoutes.router.define(publishingGroupPagePath, () => <Publishing />);
     let result!: Promise<unknown>;
     act(() => {

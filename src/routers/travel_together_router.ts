@@ -1,4 +1,10 @@
-import type { Router } from '@/framework/router';
+import { createElement } from 'react';
+import { BusinessAddressBloc } from '@/blocs/travel_together/business_address/business_address_bloc';
+import { BlocProvider } from '@/framework/bloc/react';
+import { RouteArgs, type Router } from '@/framework/router';
+import { BusinessAddressPage, businessAddressPagePath } from '@/pages/travel_together/business_address/business_address_page';
+import { PublishingGroupPage } from '@/pages/travel_together/publishing/publishing_group_page';
+import { publishingGroupPagePath } from './navigator_to';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -6,5 +12,15 @@ import type { RouterProvider } from './router_provider';
  * A path joins the group once its page exists.
  */
 export class TravelTogetherRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define(publishingGroupPagePath, () => createElement(PublishingGroupPage));
+    router.define(businessAddressPagePath, (settings) => {
+      const placeType = RouteArgs.of(settings).int('placeType');
+      return createElement(BlocProvider<BusinessAddressBloc>, {
+        type: BusinessAddressBloc,
+        create: () => new BusinessAddressBloc(),
+        children: createElement(BusinessAddressPage, { placeType }),
+      });
+    });
+  }
 }

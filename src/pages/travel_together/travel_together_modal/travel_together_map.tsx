@@ -1,0 +1,161 @@
+/**
+ * The map of the wizard's place-range step. The user picks the centre by moving the map, by
+ * tapping a point of interest or with the locate button; each camera stop is reported and its
+ * address shown.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { LocateIcon } from '@/components/icons';
+import { AMapApiKey } from '@/map_view/amap_api_key';
+import type { AMapController } from '@/map_view/amap_controller';
+import type { AMapPoi } from '@/map_view/amap_poi';
+import { AMapPrivacyStatement } from '@/map_view/amap_privacy_statement';
+import { AMapWidget } from '@/map_view/amap_widget';
+import { BitmapDescriptor } from '@/map_view/bitmap_descriptor';
+import { CameraPosition } from '@/map_view/camera_position';
+import { CameraUpdate } from '@/map_view/camera_update';
+import { MapType } from '@/map_view/map_options';
+import { Marker } from '@/map_view/marker';
+import { MinMaxZoomPreference } from '@/map_view/min_max_zoom_preference';
+import { MyLocationStyleOptions } from '@/map_view/my_location_style_options';
+import { LatLng } from '@/models/lat_lng';
+import { geocoder } from '@/platform/geocoder';
+import { KvCurrency } from '@/utils/kv_currency';
+import { kvLog } from '@/utils/log';
+import '@/components/plain_button.css';
+
+export const noCentreText = '请选择中心点位置';
+export const centreMarkerId = 'center_point';
+
+const initialCamera = new CameraPosition({ target: new LatLng(39.909187, 116.397451), zoom: 10, bearing: 0, tilt: 0 });
+const zoomLimits = new MinMaxZoomPreference(10, 15);
+const locationStyle = new MyLocationStyleOptions({ enabled: true, circleStrokeWidth: 1, icon: BitmapDescriptor.defaultMarkerWithHue(30) });
+const apiKey = AMapApiKey.fromConfig();
+
+/** Latitude clamped to −90…90, longitude wrapped into −180…180. */
+export function normalizeLatLng(point: { latitude: number; longitude: number }): LatLng {
+  const latitude = Math.min(90, Math.max(-90, point.latitude));
+  const wrapped = (((point.longitude + 180) % 360) + 360) % 360 - 180;
+  return new LatLng(latitude, wrapped);
+}
+
+export interface TravelTogetherMapProps {
+  onLocation: (point: LatLng) => void;
+}
+
+export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): ReactNode {
+  const mapController = useRef<AMapController | null>(null);
+  const chosen = useRef<LatLng | null>(null);
+  /** 1: the next camera stop puts the centre marker. */
+  const markerMode = useRef(0);
+  const [markers, setMarkers] = useState<ReadonlyMap<string, Marker>>(new Map());
+  const [label, setLabel] = useState(noCentreText);
+  /** Only the newest address answer counts. */
+  const geocodeRound = useRef(0);
+  const report = useRef(onLocation);
+  report.current = onLocation;
+
+  const moveTo = (target: LatLng) => {
+    void mapController.current
+      ?.moveCamera(CameraUpdate.newCameraPosition(new CameraPosition({ target, zoom: 15, bearing: 0, tilt: 0 })))
+      .catch((error: unknown) => kvLog.warn('camera move failed', error));
+  };
+
+  const goToUser = async () => {
+    const here = normalizeLatLng(await KvCurrency.getLocation('latLng'));
+    chosen.current = here;
+    moveTo(here);
+  };
+
+  const onMapCreated = (controller: AMapController) => {
+    mapController.current = controller;
+    void goToUser();
+  };
+
+  const onLocate = () => {
+    markerMode.current = 0;
+    void goToUser();
+  };
+
+  const onPoiTouched = (poi: AMapPoi) => {
+    markerMode.current = 1;
+    moveTo(normalizeLatLng(poi.latLng));
+  };
+
+  const onCameraMoveEnd = (position: CameraPosition) => {
+    const target = normalizeLatLng(position.target);
+    chosen.current = target;
+    const round = ++geocodeRound.current;
+    geocoder()
+      .reverseGeocode(target.latitude, target.longitude)
+      .then(
+        (answer) => {
+          if (round === geocodeRound.current) setLabel(answer.formattedAddress || noCentreText);
+        },
+        (error: unknown) => {
+          kvLog.warn('reverse geocoding failed', error instanceof Error ? error.message : error);
+          if (round === geocodeRound.current) setLabel(noCentreText);
+        },
+      );
+    const next = new Map<string, Marker>();
+    if (markerMode.current === 1) next.set(centreMarkerId, new Marker({ icon: BitmapDescriptor.defaultMarkerWithHue(180), position: target }, centreMarkerId));
+    setMarkers(next);
+    report.current(target);
+    markerMode.current = 1;
+  };
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 160 }}>
+      <AMapWidget
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 26 }}
+        privacyStatement={AMapPrivacyStatement.agreed}
+        apiKey={apiKey}
+        initialCameraPosition={initialCamera}
+        mapType={MapType.normal}
+        minMaxZoomPreference={zoomLimits}
+        compassEnabled={false}
+        scaleEnabled
+        trafficEnabled={false}
+        buildingsEnabled
+        labelsEnabled
+        touchPoiEnabled
+        rotateGesturesEnabled
+        scrollGesturesEnabled
+        tiltGesturesEnabled
+        zoomGesturesEnabled
+        myLocationStyleOptions={locationStyle}
+        markers={[...markers.values()]}
+        onMapCreated={onMapCreated}
+        onCameraMoveEnd={onCameraMoveEnd}
+        onPoiTouched={onPoiTouched}
+      />
+      <button
+        type="button"
+        className="kv-plain-button"
+        aria-label="定位到我的位置"
+        onClick={onLocate}
+        style={{ position: 'absolute', right: 8, bottom: 56, width: 30, height: 30, borderRadius: 6, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
+      >
+        <LocateIcon size={18} color="#FFC300" />
+      </button>
+      <div
+        data-testid="map-centre-address"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 46,
+          padding: '0 14px',
+          borderRadius: '12px 12px 0 0',
+          background: 'linear-gradient(180deg, #FFF7E0, #FFFFFF)',
+          display: 'flex',
+          alignItems: 'center',
+          color: '#FFC300',
+          fontSize: 14,
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      </div>
+    </div>
+  );
+}
