@@ -8,6 +8,7 @@ import { InterestTagPage } from '@/pages/common/interest_tag_page';
 import { LoginPage } from '@/pages/common/login_page';
 import { LoginRoutes } from '@/pages/common/login_routes';
 import { PhonePage } from '@/pages/common/phone_page';
+import { TaskCenterPage, taskCenterPagePath } from '@/pages/common/task_center/task_center_page';
 import { RegisterPage } from '@/pages/common/register_page';
 import type { RouterProvider } from './router_provider';
 
@@ -23,6 +24,7 @@ export class CommonRouter implements RouterProvider {
     router.define(LoginRoutes.register, () => createElement(RegisterPage));
     router.define(LoginRoutes.code, (settings) => createElement(CodePage, { number: RouteArgs.of(settings).string('number') }));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
+    router.define(taskCenterPagePath, () => createElement(TaskCenterPage));
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
       return createElement(InterestTagPage, {
