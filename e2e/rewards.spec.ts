@@ -1,0 +1,37 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { admin, freshUserId, openWithStoredSession, sandbox } from './support/sandbox';
+
+// The reward pages against the sandbox, each opened as its entry in the Me tab opens it.
+
+async function coinsOf(request: APIRequestContext, userId: number): Promise<number> {
+  return (await (await request.get(`${sandbox()}/admin/coins?userId=${userId}`)).json()).data.coins;
+}
+
+/** A new user's stored session, started, with `path` as the only page. */
+async function openPage(page: Page, request: APIRequestContext, path: string): Promise<number> {
+  const userId = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(async (p) => {
+    window.__kv!.session.useStandInLogin();
+    await window.__kv!.session.start();
+    window.__kv!.routes.openAlone(p);
+  }, path);
+  return userId;
+}
+
+test('the task centre claims a finished task once and shows it done', async ({ page, request }) => {
+  const userId = await openPage(page, request, '/common/TaskCenterPage');
+  await expect(page.getByRole('heading', { name: '任务中心' })).toBeVisible();
+  const signIn = page.getByRole('group', { name: '每日签到' });
+  await expect(signIn.getByRole('button', { name: '未完成' })).toBeVisible();
+  await expect(page.getByRole('group', { name: '发布一个组局' }).getByText('发布组局可领取20Kavari币')).toBeVisible();
+
+  // Checking in makes the task's reward claimable once the page loads again.
+  await page.evaluate(() => window.__kv!.https.post('/checkIn/day/checkInV2'));
+  const before = await coinsOf(request, userId);
+  await page.evaluate(() => window.__kv!.routes.openAlone('/common/TaskCenterPage'));
+  await signIn.getByRole('button', { name: '领取' }).click();
+  await expect(signIn.getByRole('button', { name: '已完成' })).toBeVisible();
+  expect(await coinsOf(request, userId)).toBe(before + 10);
+});
