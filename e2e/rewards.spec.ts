@@ -35,3 +35,16 @@ test('the task centre claims a finished task once and shows it done', async ({ p
   await expect(signIn.getByRole('button', { name: '已完成' })).toBeVisible();
   expect(await coinsOf(request, userId)).toBe(before + 10);
 });
+
+test('the props page shows the cards the user holds, and the empty view once none are left', async ({ page, request }) => {
+  const userId = await openPage(page, request, '/my/MyProps');
+  await expect(page.getByRole('heading', { name: '我的道具' })).toBeVisible();
+  const video = page.getByRole('listitem', { name: '视频时长卡' });
+  await expect(video.getByText('（10分钟）')).toBeVisible();
+  await expect(video.getByText('视频时长卡x1')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '消息卡' }).getByText('消息卡x3')).toBeVisible();
+
+  await admin(request, '/props', { userId, props: [] });
+  await page.evaluate(() => window.__kv!.routes.openAlone('/my/MyProps'));
+  await expect(page.getByText(/暂无/)).toBeVisible();
+});

@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import type { Router } from '@/framework/router';
+import { MyPropsRoutePage, myPropsPath } from '@/pages/my/props/my_props';
 import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
 
@@ -10,5 +12,6 @@ export class MyRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
     router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
+    router.define(myPropsPath, () => createElement(MyPropsRoutePage));
   }
 }
