@@ -48,3 +48,15 @@ test('the props page shows the cards the user holds, and the empty view once non
   await page.evaluate(() => window.__kv!.routes.openAlone('/my/MyProps'));
   await expect(page.getByText(/暂无/)).toBeVisible();
 });
+
+test('the credit score page shows the account’s score and "刷新" reads it again', async ({ page, request }) => {
+  const userId = await openPage(page, request, '/common/CreditScorePage');
+  await expect(page.getByRole('heading', { name: '我的信用分' })).toBeVisible();
+  await expect(page.getByText('90分')).toBeVisible();
+  await expect(page.getByText('良好')).toBeVisible();
+  await admin(request, '/credit', { userId, credit: 62.5 });
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(page.getByText('62分')).toBeVisible();
+  await expect(page.getByRole('meter', { name: '信用分' })).toHaveAttribute('aria-valuenow', '62.5');
+  await expect(page.getByRole('region', { name: '信用权益' })).toContainText('优享推荐');
+});

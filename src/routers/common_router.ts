@@ -4,6 +4,7 @@ import { ExpertRoutePage, expertPagePath } from '@/pages/common/expert/expert_pa
 import { homeShellPath, KvNavigation } from '@/pages/navigation/kv_navigation';
 import { RouteArgs } from '@/framework/router';
 import { CodePage } from '@/pages/common/code_page';
+import { CreditScorePage, creditScorePagePath } from '@/pages/common/credit_score/credit_score_page';
 import { InterestTagPage } from '@/pages/common/interest_tag_page';
 import { LoginPage } from '@/pages/common/login_page';
 import { LoginRoutes } from '@/pages/common/login_routes';
@@ -24,6 +25,7 @@ export class CommonRouter implements RouterProvider {
     router.define(LoginRoutes.register, () => createElement(RegisterPage));
     router.define(LoginRoutes.code, (settings) => createElement(CodePage, { number: RouteArgs.of(settings).string('number') }));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
+    router.define(creditScorePagePath, () => createElement(CreditScorePage));
     router.define(taskCenterPagePath, () => createElement(TaskCenterPage));
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
