@@ -15,6 +15,7 @@ async function openPage(page: Page, request: APIRequestContext, path: string): P
   await page.evaluate(async (p) => {
     window.__kv!.session.useStandInLogin();
     await window.__kv!.session.start();
+    await window.__kv!.identity.loadUser();
     window.__kv!.routes.openAlone(p);
   }, path);
   return userId;
@@ -59,4 +60,37 @@ test('the credit score page shows the account’s score and "刷新" reads it ag
   await expect(page.getByText('62分')).toBeVisible();
   await expect(page.getByRole('meter', { name: '信用分' })).toHaveAttribute('aria-valuenow', '62.5');
   await expect(page.getByRole('region', { name: '信用权益' })).toContainText('优享推荐');
+});
+
+test('the invite page claims a day task, lists the invitees in its sheet and shares a link and a poster', async ({ page, request, context }) => {
+  const userId = await openPage(page, request, '/common/InvitePage');
+  await admin(request, '/invite', { userId, inviteeId: 100003 });
+  await page.evaluate(() => window.__kv!.routes.openAlone('/common/InvitePage'));
+  const firstTask = page.getByRole('group', { name: '1 人注册' });
+  await firstTask.getByRole('button', { name: '领取' }).click();
+  await expect(page.getByText('领取成功')).toBeVisible();
+  await expect(firstTask.getByRole('button', { name: '已领取' })).toBeVisible();
+
+  const sheet = page.getByRole('region', { name: '邀请奖励明细' });
+  await expect(sheet.getByLabel('邀请人数')).toHaveText('1人');
+  await expect(sheet.getByLabel('已获得奖金')).toHaveText('￥5.00');
+  await sheet.getByRole('button', { name: '展开邀请明细' }).click();
+  await expect(sheet.getByText('+￥5.0')).toBeInViewport();
+
+  await sheet.getByRole('button', { name: '收起邀请明细' }).click();
+  await page.getByRole('button', { name: '立即分享' }).click();
+  const share = page.getByRole('dialog', { name: '分享' });
+  await expect(share.getByRole('option', { selected: true })).toContainText('邀请你加入Kavari');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await share.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`inviter=${userId}&id=${userId}$`));
+
+  // Posters are composed with the user's code; one can be saved.
+  await share.getByRole('tab', { name: '海报分享' }).click();
+  await expect(share.getByRole('option', { name: '周末一起去爬山' })).toBeVisible();
+  const download = page.waitForEvent('download');
+  await share.getByRole('button', { name: '保存图片' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^kavari_poster_\d+\.png$/);
+  await expect(page.getByText('保存成功')).toBeVisible();
 });

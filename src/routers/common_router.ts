@@ -6,6 +6,7 @@ import { RouteArgs } from '@/framework/router';
 import { CodePage } from '@/pages/common/code_page';
 import { CreditScorePage, creditScorePagePath } from '@/pages/common/credit_score/credit_score_page';
 import { InterestTagPage } from '@/pages/common/interest_tag_page';
+import { InvitePage, invitePagePath } from '@/pages/common/invite/invite_page';
 import { LoginPage } from '@/pages/common/login_page';
 import { LoginRoutes } from '@/pages/common/login_routes';
 import { PhonePage } from '@/pages/common/phone_page';
@@ -27,6 +28,7 @@ export class CommonRouter implements RouterProvider {
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
     router.define(creditScorePagePath, () => createElement(CreditScorePage));
     router.define(taskCenterPagePath, () => createElement(TaskCenterPage));
+    router.define(invitePagePath, () => createElement(InvitePage));
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
       return createElement(InterestTagPage, {
