@@ -94,3 +94,33 @@ test('the invite page claims a day task, lists the invitees in its sheet and sha
   expect((await download).suggestedFilename()).toMatch(/^kavari_poster_\d+\.png$/);
   await expect(page.getByText('保存成功')).toBeVisible();
 });
+
+test('the lucky draw opens a waiting red envelope after a share and lists the draw', async ({ page, request }) => {
+  const userId = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+  await admin(request, '/promise-money/lucky', { userId, partyId: 901 });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(async () => {
+    window.__kv!.session.useStandInLogin();
+    await window.__kv!.session.start();
+    await window.__kv!.identity.loadUser();
+    window.__kv!.routes.openAlone('/my/credit_money/CreditPrizePage');
+  });
+  await expect(page.getByRole('heading', { name: '守约奖' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '空红包' })).toHaveCount(2);
+  await page.getByRole('button', { name: '待领取红包' }).click();
+  await expect(page.getByText('请完成一次分享之后再领取红包')).toBeVisible();
+
+  await page.getByRole('button', { name: '立即分享，领取奖励' }).click();
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '待领取红包' }).click();
+  await expect(page.getByRole('dialog', { name: '打开红包' })).toBeVisible();
+  await expect(page.getByText(/^获得奖励：\d+(\.\d+)?$/)).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('dialog', { name: '打开红包' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '空红包' })).toHaveCount(3);
+  await expect(page.getByRole('region', { name: '奖励明细' }).getByRole('listitem')).toHaveCount(1);
+
+  await page.getByRole('button', { name: '守约奖攻略' }).click();
+  await expect(page.getByRole('heading', { name: '守约奖攻略' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '活动玩法' })).toContainText('分享一次即可获得此奖励');
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { renderNavigator, pageRoute } from '@/framework/navigator/testing/navigator_harness';
 import { TaskContentBean } from '@/models/bean/task_bean';
-import { AppRoutes } from '@/routers/app_routes';
+import { Router } from '@/framework/router';
 import { provideAppRouter } from '@/routers/app_router_source';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { taskButtonLook } from './task_button';
@@ -110,16 +110,15 @@ describe('TaskCenterPage', () => {
         return HttpResponse.json(ok([{ id: 2, title: '邀请任务', status: 0, subTasks: [{ id: 201, title: '邀请好友', status: 0, jumpRoute: 'invite' }] }]));
       }),
     );
-    AppRoutes.reset();
-    AppRoutes.initRoutes();
-    AppRoutes.router.define('/common/InvitePage', () => <p>邀请页</p>);
-    provideAppRouter(() => AppRoutes.router);
+    const router = new Router();
+    router.define('/common/InvitePage', () => <p>邀请页</p>);
+    provideAppRouter(() => router);
     const { navigator, paths } = await openPage();
     fireEvent.click(await screen.findByRole('button', { name: '去完成' }));
     await waitFor(() => expect(paths()).toContain('/common/InvitePage'));
     expect(loads).toBe(1);
     act(() => navigator.pop());
     await waitFor(() => expect(loads).toBe(2));
-    AppRoutes.reset();
+    provideAppRouter(() => undefined);
   });
 });
