@@ -1,4 +1,4 @@
-// Draws the reward pop's two animations and writes them as SVGA 2 files (a deflated protobuf
+// Draws the reward pop's two animations and the lucky draw's red envelope, and writes them as SVGA 2 files (a deflated protobuf
 // movie) into src/assets/svga/. Run: node scripts/make_svga.mjs
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
@@ -175,7 +175,26 @@ function openReward() {
   return movie({ fps: 24, frames, sprites, images: { img_5: coinPng() } });
 }
 
+/** A red envelope shakes, its flap opens and a coin jumps out; plays once. */
+function openRedEnvelopes() {
+  const frames = 36;
+  const shake = (i) => (i < 12 ? 6 * Math.sin(i * 1.8) : 0);
+  const flapT = (i) => ease((i - 12) / 8);
+  const envelope = [rect(80, 70, 140, 180, 14, '#E8333A'), ellipse(150, 160, 26, 26, gold)];
+  const sprites = [
+    sprite('envelope', range(frames).map((i) => frame({ alpha: i < 30 ? 1 : Math.max(0, 1 - (i - 30) / 6), t: transform(150, 250, { deg: shake(i) }), shapes: envelope }))),
+    sprite('flap', range(frames).map((i) => frame({ alpha: 1 - flapT(i), t: transform(150, 70, { deg: shake(i), dy: -60 * flapT(i) }), shapes: [rect(80, 70, 140, 50, 14, '#C9252C')] }))),
+    sprite('coin', range(frames).map((i) => {
+      const t = ease((i - 16) / 14);
+      const s = 0.3 + 0.7 * t;
+      return frame({ alpha: i < 16 ? 0 : 1, w: 120, h: 120, t: [s, 0, 0, s, 150 - 60 * s, 150 - 90 * t - 60 * s] });
+    })),
+  ];
+  return movie({ fps: 24, frames, sprites, images: { coin: coinPng() } });
+}
+
 const out = (name) => fileURLToPath(new URL(`../src/assets/svga/${name}`, import.meta.url));
 writeFileSync(out('pre_reward.svga'), preReward());
 writeFileSync(out('open_reward.svga'), openReward());
-console.log('wrote src/assets/svga/pre_reward.svga and open_reward.svga');
+writeFileSync(out('open_red_envelopes.svga'), openRedEnvelopes());
+console.log('wrote src/assets/svga/pre_reward.svga, open_reward.svga and open_red_envelopes.svga');

@@ -132,8 +132,6 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     }),
   );
 
-  api.get('/app-user/myProp', withUser(ctx, (c) => ok(c, [])));
-
   // Account cancellation: the account is removed and every session of it ends.
   api.post(
     '/app-user/logout',

@@ -1,3 +1,4 @@
+import { setCredit } from '../core/credit';
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { accountOf } from '../core/accounts';
@@ -16,5 +17,12 @@ export const devAccountRoutes: SandboxModule = ({ admin }, ctx) => {
     }
     accountOf(ctx, userId as number).coins = coins as number;
     return ok(c, { userId, coins });
+  });
+
+  admin.post('/credit', async (c) => {
+    const { userId, credit } = await jsonBody(c);
+    if (!Number.isInteger(userId) || typeof credit !== 'number' || !Number.isFinite(credit)) return fail(c, 1, '参数错误');
+    setCredit(ctx, userId as number, credit);
+    return ok(c, { userId, credit });
   });
 };

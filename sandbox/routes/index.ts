@@ -19,6 +19,7 @@ import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
+import { propsRoutes } from './props';
 import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { taskRoutes } from './task';
@@ -56,4 +57,5 @@ export const sandboxModules: SandboxModule[] = [
   taskRoutes,
   promiseMoneyRoutes,
   vipRoutes,
+  propsRoutes,
 ];

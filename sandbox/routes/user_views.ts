@@ -1,3 +1,4 @@
+import { creditOf } from '../core/credit';
 import type { SandboxContext } from '../context';
 import { accountOf } from '../core/accounts';
 import { profileOf } from '../core/profiles';
@@ -117,7 +118,7 @@ export function accountJson(ctx: SandboxContext, userId: number) {
     charm: 0,
     promiseCoins: a.promiseMoneyCents / 100,
     promiseLevel: 0,
-    credit: 100,
+    credit: creditOf(ctx, userId),
   };
 }
 

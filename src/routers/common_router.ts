@@ -4,10 +4,13 @@ import { ExpertRoutePage, expertPagePath } from '@/pages/common/expert/expert_pa
 import { homeShellPath, KvNavigation } from '@/pages/navigation/kv_navigation';
 import { RouteArgs } from '@/framework/router';
 import { CodePage } from '@/pages/common/code_page';
+import { CreditScorePage, creditScorePagePath } from '@/pages/common/credit_score/credit_score_page';
 import { InterestTagPage } from '@/pages/common/interest_tag_page';
+import { InvitePage, invitePagePath } from '@/pages/common/invite/invite_page';
 import { LoginPage } from '@/pages/common/login_page';
 import { LoginRoutes } from '@/pages/common/login_routes';
 import { PhonePage } from '@/pages/common/phone_page';
+import { TaskCenterPage, taskCenterPagePath } from '@/pages/common/task_center/task_center_page';
 import { RegisterPage } from '@/pages/common/register_page';
 import type { RouterProvider } from './router_provider';
 
@@ -23,6 +26,9 @@ export class CommonRouter implements RouterProvider {
     router.define(LoginRoutes.register, () => createElement(RegisterPage));
     router.define(LoginRoutes.code, (settings) => createElement(CodePage, { number: RouteArgs.of(settings).string('number') }));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
+    router.define(creditScorePagePath, () => createElement(CreditScorePage));
+    router.define(taskCenterPagePath, () => createElement(TaskCenterPage));
+    router.define(invitePagePath, () => createElement(InvitePage));
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
       return createElement(InterestTagPage, {

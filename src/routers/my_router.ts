@@ -1,4 +1,8 @@
+import { createElement } from 'react';
 import type { Router } from '@/framework/router';
+import { CreditPrizePage, creditPrizePagePath } from '@/pages/my/credit_money/credit_prize_page';
+import { CreditPrizeRulePage, creditPrizeRulePagePath } from '@/pages/my/credit_money/credit_prize_rule_page';
+import { MyPropsRoutePage, myPropsPath } from '@/pages/my/props/my_props';
 import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
 
@@ -10,5 +14,8 @@ export class MyRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
     router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
+    router.define(creditPrizePagePath, () => createElement(CreditPrizePage));
+    router.define(creditPrizeRulePagePath, () => createElement(CreditPrizeRulePage));
+    router.define(myPropsPath, () => createElement(MyPropsRoutePage));
   }
 }
