@@ -26,6 +26,7 @@ import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 import { verifyReviewRoutes } from './verify_review';
 import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -56,4 +57,5 @@ export const sandboxModules: SandboxModule[] = [
   taskRoutes,
   promiseMoneyRoutes,
   vipRoutes,
+  walletRoutes,
 ];
