@@ -10,6 +10,7 @@ import { LoginRoutes } from '@/pages/common/login_routes';
 import { PhonePage } from '@/pages/common/phone_page';
 import { RegisterPage } from '@/pages/common/register_page';
 import type { RouterProvider } from './router_provider';
+import { walletRoutes } from './wallet_routes';
 
 /**
  * Route group of start, login, registration and the common pages (VIP centre, tasks, invites, interest tags).
@@ -23,6 +24,7 @@ export class CommonRouter implements RouterProvider {
     router.define(LoginRoutes.register, () => createElement(RegisterPage));
     router.define(LoginRoutes.code, (settings) => createElement(CodePage, { number: RouteArgs.of(settings).string('number') }));
     router.define(expertPagePath, () => createElement(ExpertRoutePage));
+    router.define('/common/VipCenterPage', walletRoutes.vipCenter);
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
       return createElement(InterestTagPage, {

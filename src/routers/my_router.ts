@@ -1,6 +1,7 @@
 import type { Router } from '@/framework/router';
 import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
+import { walletRoutes } from './wallet_routes';
 
 /**
  * Route group of the Me tab (relations, profile, verification, coins, promise money, visitors, income, props, feedback).
@@ -10,5 +11,6 @@ export class MyRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
     router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
+    router.define('/my/coin', walletRoutes.coin);
   }
 }

@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import { RouteArgs, type RouteHandler } from '@/framework/router';
+import { CoinPage } from '@/pages/wallet/coin/coin_page';
+import { VipSetting } from '@/pages/wallet/vip/vip_agreement_page';
+import { VipCenterPage } from '@/pages/wallet/vip/vip_center_page';
+
+/** Builders of the wallet and VIP pages. */
+export const walletRoutes = {
+  coin: (() => createElement(CoinPage)) satisfies RouteHandler,
+  /** {"vipType": "1" or "2"}; "1" without it. */
+  vipCenter: ((settings) => createElement(VipCenterPage, { vipType: RouteArgs.of(settings).string('vipType', '1') })) satisfies RouteHandler,
+  vipSetting: (() => createElement(VipSetting)) satisfies RouteHandler,
+};
