@@ -12,5 +12,10 @@ export class MyRouter implements RouterProvider {
     router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
     router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
     router.define('/my/coin', walletRoutes.coin);
+    router.define('/my/coin/detailPage', walletRoutes.coinDetail);
+    router.define('/my/account/IncomePage', walletRoutes.income);
+    router.define('/my/account/IncomeRecordPage', walletRoutes.incomeRecord);
+    router.define('/account/ExchangeRecordListPage', walletRoutes.exchangeRecordList);
+    router.define('/account/IncomeRecordListPage', walletRoutes.incomeRecordList);
   }
 }
