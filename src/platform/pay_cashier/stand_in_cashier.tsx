@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '@/app/config';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { JsonReader } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 
@@ -49,6 +50,8 @@ function CashierSheet({ channel, onChoose }: { channel: CashierOrder['channel'];
  * our own sheet; a confirmation asks the configured cashier (the sandbox) to settle the order.
  */
 export function openStandInCashier(order: CashierOrder, cashierUrl = AppConfig.payCashierUrl): Promise<CashierOutcome> {
+  // The payment app comes to the front: the app's busy overlay is behind it.
+  ZrEasyLoading.dismiss();
   const parent = document.querySelector<HTMLElement>('[data-testid="kv-screen-frame"]') ?? document.body;
   const host = document.createElement('div');
   host.className = 'kv-pay-cashier-host';

@@ -105,6 +105,7 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
               type="button"
               role="option"
               aria-selected={active}
+              aria-label={`${g.quantity}Kavari币`}
               className="kv-plain-button"
               onClick={() => onChoose(g)}
               style={{

@@ -149,6 +149,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
               type="button"
               role="option"
               aria-selected={active}
+              aria-label={p.title ?? ''}
               className="kv-plain-button"
               onClick={() => select(i)}
               style={{

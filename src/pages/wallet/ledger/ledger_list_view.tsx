@@ -21,6 +21,7 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   useListenable(source);
   const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    source.open();
     void source.refresh();
     return () => source.close();
   }, [source]);

@@ -45,6 +45,12 @@ export class LedgerSource<T> extends ChangeNotifier {
     super();
   }
 
+  /** The view is shown again (answers change the rows again). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The view went: answers that arrive later change nothing. */
   close(): void {
     this.closed = true;
   }
