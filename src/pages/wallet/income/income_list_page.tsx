@@ -96,7 +96,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   const runExchange = async (product: ExchangeProductVO) => {
     if (product.isCash && !certified) {
       const user = currentUserBehavior()?.state.curUser ?? new User();
-      await showVerifyDialog({ title: '提现', user, type: 2, height: 440 });
+      void showVerifyDialog({ title: '提现', user, type: 2, height: 440 });
       return;
     }
     if (product.isCash && !agreed) {
