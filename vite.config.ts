@@ -20,6 +20,7 @@ process.env.VITE_AMAP_ANDROID_KEY ??= '';
 process.env.VITE_AMAP_IOS_KEY ??= '';
 // Browser build: the sandbox stands in for the carrier that issues one-tap login tokens.
 process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
+process.env.VITE_PAY_CASHIER_URL ??= `${sandbox}/admin/pay/cashier`;
 
 export default defineConfig({
   plugins: [react()],

@@ -18,5 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_JVERIFY_CHANNEL?: string;
   readonly VITE_ONE_TAP_PHONE?: string;
   readonly VITE_ONE_TAP_CARRIER_URL?: string;
+  readonly VITE_PAY_CASHIER_URL?: string;
   readonly VITE_INSTALL_PARAMS?: string;
 }

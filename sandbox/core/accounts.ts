@@ -5,6 +5,8 @@ export interface SandboxAccount {
   coins: number;
   pointsCents: number;
   promiseMoneyCents: number;
+  /** Points earned so far (hundredths), by source; exchanges do not lower them. */
+  earnedCents: { interaction: number; bounty: number; promise: number };
 }
 
 /** Code the server answers when coins are short. */
@@ -19,7 +21,14 @@ export function accountOf(ctx: SandboxContext, userId: number): SandboxAccount {
   const all = accounts(ctx);
   let account = all.get(userId);
   if (!account) {
-    account = { coins: 500, pointsCents: 0, promiseMoneyCents: 0 };
+    // Seeded users start with some points earned from gifts, bounties and kept appointments.
+    const seeded = userId > 100000 && userId < 100100;
+    account = {
+      coins: 500,
+      pointsCents: seeded ? 36_40 : 0,
+      promiseMoneyCents: 0,
+      earnedCents: seeded ? { interaction: 30_00, bounty: 4_00, promise: 2_40 } : { interaction: 0, bounty: 0, promise: 0 },
+    };
     all.set(userId, account);
   }
   return account;

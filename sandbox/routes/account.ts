@@ -6,7 +6,7 @@ import { accountJson } from './user_views';
 const pageSize = 10;
 const day = 24 * 3600 * 1000;
 
-interface PointsEntry {
+export interface PointsEntry {
   logType: number;
   amount: number;
   balance: number;
@@ -32,7 +32,8 @@ function sampleLedger(now: number): PointsEntry[] {
   return entries;
 }
 
-function ledgerOf(ctx: SandboxContext, userId: number): PointsEntry[] {
+/** The user's points ledger, newest first (exchanges add to it). */
+export function ledgerOf(ctx: SandboxContext, userId: number): PointsEntry[] {
   const all = ctx.state('account.pointsLedger', () => new Map<number, PointsEntry[]>());
   let ledger = all.get(userId);
   if (!ledger) {

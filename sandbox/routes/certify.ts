@@ -59,6 +59,13 @@ function certify(ctx: SandboxContext, user: SandboxUser, record: Certification):
   user.realNameCertified = true;
 }
 
+/** The payee of a certified user's withdrawals: legal name and Alipay account. */
+export function certificationOf(ctx: SandboxContext, userId: number): { name: string; alipayAccount: string } | undefined {
+  const user = findUser(ctx, userId);
+  const record = certifyState(ctx).byUser.get(userId);
+  return user?.realNameCertified && record ? { name: record.name, alipayAccount: record.alipayAccount } : undefined;
+}
+
 /** The record the app may see: every detail masked. */
 function certifyInfoJson(ctx: SandboxContext, user: SandboxUser) {
   if (!user.realNameCertified) return null;

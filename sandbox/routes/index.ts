@@ -27,6 +27,7 @@ import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
 import { verifyReviewRoutes } from './verify_review';
 import { vipRoutes } from './vip';
+import { walletRoutes } from './wallet';
 
 /** Every endpoint group of the sandbox, mounted in this order (one per line). */
 export const sandboxModules: SandboxModule[] = [
@@ -58,4 +59,5 @@ export const sandboxModules: SandboxModule[] = [
   promiseMoneyRoutes,
   vipRoutes,
   propsRoutes,
+  walletRoutes,
 ];

@@ -109,10 +109,10 @@ export function accountJson(ctx: SandboxContext, userId: number) {
   return {
     userId,
     coins: a.coins,
-    points: a.pointsCents / 100,
+    points: a.earnedCents.interaction / 100,
     totalPoints: a.pointsCents / 100,
-    promisePoints: 0,
-    bountyPoints: 0,
+    promisePoints: a.earnedCents.promise / 100,
+    bountyPoints: a.earnedCents.bounty / 100,
     todayIncome: 0,
     wealth: 0,
     charm: 0,

@@ -101,7 +101,8 @@ function newVisitorCount(ctx: SandboxContext, userId: number): number {
   return new Set(state.visits.filter((v) => v.hostId === userId && v.at > since).map((v) => v.visitorId)).size;
 }
 
-const vipGoods = [
+/** The VIP packages: levels 1 to 3 VIP, 4 and above SVIP; quantity in months. */
+export const vipGoods = [
   { id: 2103, title: '年度VIP', details: '超值', price: 258.0, originalPrice: 360, unitPrice: 0.71, quantity: 12, vipLevel: 1, sort: 3, isHot: true },
   { id: 2101, title: '月度VIP', details: '', price: 30.0, originalPrice: 30, unitPrice: 1, quantity: 1, vipLevel: 1, sort: 1, onlyForFirst: true },
   { id: 2102, title: '季度VIP', details: '热销', price: 78.0, originalPrice: 90, unitPrice: 0.87, quantity: 3, vipLevel: 1, sort: 2 },
@@ -109,6 +110,23 @@ const vipGoods = [
   { id: 2201, title: '月度SVIP', details: '', price: 68.0, originalPrice: 68, unitPrice: 2.27, quantity: 1, vipLevel: 4, sort: 4 },
   { id: 2203, title: '年度SVIP', details: '超值', price: 588.0, originalPrice: 816, unitPrice: 1.61, quantity: 12, vipLevel: 4, sort: 6, isHot: true },
 ].map((g) => ({ type: 'vip', annexDetail: '', vipDetail: '', payType: 0, isShow: true, discount: '0', isHot: false, onlyForFirst: false, ...g }));
+
+/** Adds `days` of membership at `leve` (a paid VIP package); a running one of the same kind is extended. */
+export function grantMembership(ctx: SandboxContext, userId: number, leve: number, days: number): void {
+  const state = vipState(ctx);
+  const now = ctx.now();
+  const running = activeMembership(ctx, userId);
+  const from = running && (running.leve > 3) === (leve > 3) ? running.endDt : now;
+  state.memberships.set(userId, {
+    leve: Math.max(leve, running?.leve ?? 0),
+    createDt: running?.createDt ?? now,
+    startDt: running?.startDt ?? now,
+    endDt: from + days * DAY_MS,
+    invisible: running?.invisible ?? false,
+  });
+  const user = findUser(ctx, userId);
+  if (user) user.vipLevel = Math.max(leve, running?.leve ?? 0);
+}
 
 /** VIP status, records and goods, and the visitor lists with their new-visitor count. */
 export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {

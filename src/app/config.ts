@@ -59,6 +59,8 @@ export const AppConfig = {
    */
   oneTapPhone: env.VITE_ONE_TAP_PHONE ?? '',
   oneTapCarrierUrl: setting('VITE_ONE_TAP_CARRIER_URL', env.VITE_ONE_TAP_CARRIER_URL, 'http://127.0.0.1:8787/admin/auth/one-tap-token'),
+  /** Browser build only: the stand-in cashier that settles a WeChat Pay or Alipay order of the server. */
+  payCashierUrl: setting('VITE_PAY_CASHIER_URL', env.VITE_PAY_CASHIER_URL, 'http://127.0.0.1:8787/admin/pay/cashier'),
   /** Browser build only: the install parameters of the attribution service, as a JSON object ("" for none). */
   installParams: env.VITE_INSTALL_PARAMS ?? '',
   appName: 'Kavari',

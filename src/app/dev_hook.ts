@@ -25,10 +25,11 @@ import { splashGate } from '@/pages/splash/splash_gate';
 import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/platform/jverify';
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
+import { devWalletHook, type KvDevWalletHook } from './dev_wallet_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -147,6 +148,7 @@ export function installDevHook(): void {
     ...devIdentityHook,
     ...devExtrasHook,
     ...devPartyHook,
+    ...devWalletHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

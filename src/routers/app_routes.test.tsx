@@ -101,10 +101,10 @@ describe('NavigatorTo', () => {
 
   it('push slides in and resolves with the pop result, carrying its arguments', async () => {
     const { navigator } = open();
-    AppRoutes.router.define('/common/VipCenterPage', (s) => <p>vip {String(s.arguments?.vipType ?? '1')}</p>);
+    AppRoutes.router.define('/test/ArgumentsPage', (s) => <p>vip {String(s.arguments?.vipType ?? '1')}</p>);
     let result!: Promise<string | undefined>;
     act(() => {
-      result = NavigatorTo.push<string>('/common/VipCenterPage', { vipType: '2' });
+      result = NavigatorTo.push<string>('/test/ArgumentsPage', { vipType: '2' });
     });
     expect(screen.getByText('vip 2')).toBeInTheDocument();
     expect(navigator.routes.at(-1)!.transition.name).toBe('cupertino');

@@ -13,6 +13,7 @@ import { PhonePage } from '@/pages/common/phone_page';
 import { TaskCenterPage, taskCenterPagePath } from '@/pages/common/task_center/task_center_page';
 import { RegisterPage } from '@/pages/common/register_page';
 import type { RouterProvider } from './router_provider';
+import { walletRoutes } from './wallet_routes';
 
 /**
  * Route group of start, login, registration and the common pages (VIP centre, tasks, invites, interest tags).
@@ -29,6 +30,7 @@ export class CommonRouter implements RouterProvider {
     router.define(creditScorePagePath, () => createElement(CreditScorePage));
     router.define(taskCenterPagePath, () => createElement(TaskCenterPage));
     router.define(invitePagePath, () => createElement(InvitePage));
+    router.define('/common/VipCenterPage', walletRoutes.vipCenter);
     router.define(LoginRoutes.interestTags, (settings) => {
       const args = RouteArgs.of(settings);
       return createElement(InterestTagPage, {

@@ -1,6 +1,7 @@
 import type { Router } from '@/framework/router';
 import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
+import { walletRoutes } from './wallet_routes';
 
 /**
  * Route group of settings (account security, verification, cancellation, charges, notifications, blacklist, VIP, about, privacy).
@@ -12,5 +13,6 @@ export class SettingRouter implements RouterProvider {
     router.define('/setting/account/FaceVerifyPage', identityRoutes.settingFaceVerify);
     router.define('/setting/account/VerifiedIdCardPage', identityRoutes.verifiedIdCard);
     router.define('/setting/account/AccountCancelPage', identityRoutes.accountCancel);
+    router.define('/setting/VipSetting', walletRoutes.vipSetting);
   }
 }

@@ -16,10 +16,12 @@ export function isWebAddress(url: string): boolean {
 export interface WebViewPageProps {
   title: string;
   url: string;
+  /** False: the page runs without scripts. */
+  scripts?: boolean;
 }
 
 /** A web page under the app bar: agreements, rules and contracts. */
-export function WebViewPage({ title, url }: WebViewPageProps): ReactNode {
+export function WebViewPage({ title, url, scripts = true }: WebViewPageProps): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const allowed = isWebAddress(url);
   return (
@@ -35,6 +37,7 @@ export function WebViewPage({ title, url }: WebViewPageProps): ReactNode {
               // No autoplay: media starts only after a tap in the page.
               allow="fullscreen"
               referrerPolicy="strict-origin-when-cross-origin"
+              sandbox={scripts ? undefined : ''}
               style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
             />
             {!loaded && (

@@ -1,0 +1,32 @@
+import type { CoinTransactionRecordVO } from '@/models/vo/coin_transaction_record_vo';
+import type { AccountVO } from '@/models/vo/account_vo';
+import type { GoodsVO } from '@/models/vo/goods_vo';
+
+// Every emission is a new object, so each one redraws the listening page.
+
+export abstract class CoinAccountState {}
+export class CoinAccountInitial extends CoinAccountState {}
+export class CoinAccountLoading extends CoinAccountState {}
+export class CoinAccountSuccess extends CoinAccountState {
+  constructor(readonly account: AccountVO) {
+    super();
+  }
+}
+
+export abstract class CoinGoodsState {}
+export class CoinGoodsInitial extends CoinGoodsState {}
+export class CoinGoodsLoading extends CoinGoodsState {}
+export class CoinGoodsSuccess extends CoinGoodsState {
+  constructor(readonly goods: readonly GoodsVO[]) {
+    super();
+  }
+}
+
+export abstract class PromiseCoinRecordState {}
+export class PromiseCoinRecordInitial extends PromiseCoinRecordState {}
+export class PromiseCoinRecordLoading extends PromiseCoinRecordState {}
+export class PromiseCoinRecordSuccess extends PromiseCoinRecordState {
+  constructor(readonly records: readonly CoinTransactionRecordVO[]) {
+    super();
+  }
+}

@@ -1,0 +1,69 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { EmptyLongWidget } from '@/components/empty_long_widget';
+import { useListenable } from '@/framework/bloc';
+import type { LedgerSource } from './ledger_source';
+
+export interface LedgerListViewProps<T> {
+  source: LedgerSource<T>;
+  label: string;
+  renderRow: (record: T, index: number) => ReactNode;
+  /** Between rows (the coin ledger's divider). */
+  separator?: ReactNode;
+  /** Space under the retention note. */
+  noteBottom?: number;
+}
+
+const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+/** A pull-to-refresh ledger that loads the next page at its end; it refreshes when first shown. */
+export function LedgerListView<T>({ source, label, renderRow, separator, noteBottom = 0 }: LedgerListViewProps<T>): ReactNode {
+  useListenable(source);
+  const scroll = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    source.open();
+    void source.refresh();
+    return () => source.close();
+  }, [source]);
+
+  const maybeLoad = () => {
+    const el = scroll.current;
+    if (el && atEnd(el)) void source.loadMore();
+  };
+
+  const { records, footer } = source;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
+      <PullToRefresh onRefresh={() => source.refresh()}>
+        <div
+          ref={scroll}
+          role="feed"
+          aria-label={label}
+          aria-busy={source.refreshing || footer === 'loading'}
+          onScroll={maybeLoad}
+          onWheel={(e) => {
+            if (e.deltaY > 0) maybeLoad();
+          }}
+          style={{ height: '100%', overflowY: 'auto' }}
+        >
+          {records.map((r, i) => (
+            <div key={i} role="article">
+              {i > 0 && separator}
+              {renderRow(r, i)}
+            </div>
+          ))}
+          {!source.footerHidden && (
+            <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
+          )}
+          {footer === 'loading' && <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>加载中……</div>}
+          {footer === 'noMore' &&
+            (records.length > 0 ? (
+              <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>没有更多数据</div>
+            ) : (
+              <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
+            ))}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

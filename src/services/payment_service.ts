@@ -1,0 +1,105 @@
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { alipayLayer, type AlipayLayer } from '@/platform/alipay';
+import { wechatLayer, type WechatLayer, type WechatPayRequest } from '@/platform/wechat';
+import { KvHttps } from '@/services/https/kv_https';
+import { isJsonObject, JsonReader, type JsonObject } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
+
+export type PayChannel = 'wxpay' | 'alipay';
+
+/** Server order creation and the payment check; the two SDK starts. The server signs every order. */
+export class PaymentService {
+  static readonly prepayApi = '/pay/prepay';
+  static readonly queryApi = '/pay/query';
+
+  constructor(
+    private readonly wechat: WechatLayer = wechatLayer(),
+    private readonly alipay: AlipayLayer = alipayLayer(),
+  ) {}
+
+  /** Creates an order: the envelope's data on code 0, else null (a -2 message was toasted already). */
+  async prepay(body: JsonObject): Promise<unknown> {
+    const envelope = await KvHttps.instance?.requestPost(PaymentService.prepayApi, { data: body });
+    if (!envelope || envelope.code !== 0) return null;
+    return envelope.data ?? null;
+  }
+
+  /** Starts a WeChat payment for {"goodsId"}; the order number, "" on every failure. */
+  async wxPay(params: JsonObject): Promise<string> {
+    try {
+      const answer = await this.prepay({ payChannel: 'wxpay', ...params });
+      if (answer === null) return '';
+      if (!(await this.wechat.isWeChatInstalled())) {
+        ZrEasyLoading.showToast('请安装微信');
+        return '';
+      }
+      const r = JsonReader.of(answer, 'prepay');
+      const orderNo = r.string('orderNo');
+      const request = wechatPayRequest(r.raw('payInfo'));
+      return (await this.wechat.pay(request)) ? orderNo : '';
+    } catch (error) {
+      kvLog.warn('WeChat payment did not start', error);
+      return '';
+    }
+  }
+
+  /** Starts an Alipay payment for {"goodsId"}: the order number and the SDK's result, or null. */
+  async zfbPay(params: JsonObject): Promise<[string, Record<string, unknown>] | null> {
+    try {
+      const answer = await this.prepay({ payChannel: 'alipay', ...params });
+      if (answer === null) return null;
+      if (!(await this.alipay.isAlipayInstalled())) {
+        ZrEasyLoading.showToast('请安装支付宝');
+        return null;
+      }
+      const r = JsonReader.of(answer, 'prepay');
+      const orderNo = r.string('orderNo');
+      const orderString = r.string('payInfo');
+      const result = await this.alipay.pay(orderString, { sandbox: false });
+      if (!isJsonObject(result)) return null;
+      return [orderNo, result];
+    } catch (error) {
+      kvLog.warn('Alipay payment did not start', error);
+      return null;
+    }
+  }
+
+  /** Whether the server has recorded the payment; fails without a boolean answer. */
+  async checkPayStatus(orderNo: string, payChannel: PayChannel): Promise<boolean> {
+    const envelope = await KvHttps.instance?.requestGet(PaymentService.queryApi, { queryParameters: { payChannel, orderNo } });
+    if (!envelope || typeof envelope.data !== 'boolean') throw new Error('pay/query: no answer');
+    return envelope.data;
+  }
+
+  checkWxPayStatus(orderNo: string): Promise<boolean> {
+    return this.checkPayStatus(orderNo, 'wxpay');
+  }
+
+  checkAlipayStatus(orderNo: string): Promise<boolean> {
+    return this.checkPayStatus(orderNo, 'alipay');
+  }
+}
+
+function text(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new TypeError(`payInfo: "${key}" is missing`);
+}
+
+/** The WeChat request from the server's "payInfo"; absent "sign_type" and "extData" go as "". */
+export function wechatPayRequest(payInfo: unknown): WechatPayRequest {
+  if (!isJsonObject(payInfo)) throw new TypeError('payInfo must be an object');
+  const timestamp = payInfo.timestamp;
+  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) throw new TypeError('payInfo: "timestamp" must be an integer');
+  const optional = (key: string) => (payInfo[key] === undefined || payInfo[key] === null ? '' : text(payInfo[key], key));
+  return {
+    appId: text(payInfo.appid, 'appid'),
+    partnerId: text(payInfo.partnerid, 'partnerid'),
+    prepayId: text(payInfo.prepayid, 'prepayid'),
+    nonceStr: text(payInfo.noncestr, 'noncestr'),
+    timeStamp: timestamp,
+    sign: text(payInfo.sign, 'sign'),
+    signType: optional('sign_type'),
+    extData: optional('extData'),
+  };
+}
