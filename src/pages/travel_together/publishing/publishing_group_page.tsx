@@ -11,7 +11,7 @@ import { CreatePartyEvent, PreApplyJoinEvent } from '@/blocs/travel_together/tra
 import { CreatePartyState, PreApplyJoinState, type TravelTogetherState } from '@/blocs/travel_together/travel_together_state';
 import { KvGlobal } from '@/app/kv_global';
 import { Bubble, useBubbleController } from '@/components/bubble/bubble';
-import { InsufficientBalance } from '@/components/dialog/insufficient_balance';
+import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
 import { UniversalPop } from '@/components/dialog/universal_pop';
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { ChevronRightIcon, CloseIcon } from '@/components/icons';
