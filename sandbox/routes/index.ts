@@ -19,6 +19,7 @@ import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
+import { promiseDepositRoutes } from './promise_deposit';
 import { propsRoutes } from './props';
 import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
@@ -59,5 +60,6 @@ export const sandboxModules: SandboxModule[] = [
   promiseMoneyRoutes,
   vipRoutes,
   propsRoutes,
+  promiseDepositRoutes,
   walletRoutes,
 ];
