@@ -20,6 +20,7 @@ import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
+import { regionPeopleRoutes } from './region_people';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
@@ -47,6 +48,7 @@ export const sandboxModules: SandboxModule[] = [
   toolRoutes,
   rurezavYunRoutes,
   regionRoutes,
+  regionPeopleRoutes,
   imRoutes,
   callRoutes,
   expertRoutes,
