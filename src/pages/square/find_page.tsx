@@ -72,7 +72,8 @@ export function FindPage(): ReactNode {
       setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
       const el = pager.current;
       if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== next) {
-        el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+        if (typeof el.scrollTo === 'function') el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+        else el.scrollLeft = next * el.clientWidth;
       }
     };
     return controllerTab.addListener(listenControllerTab);
