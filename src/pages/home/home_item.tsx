@@ -164,6 +164,7 @@ function HomeItemView({ showDistance, showCity, userInfo, giftService }: HomeIte
     <article
       className="kv-home-item"
       aria-label={user.username}
+      data-user-id={user.userId}
       onClick={() => void NavigatorTo.push(PeopleLinks.personalInformation, { userId: user.userId })}
     >
       <div className="kv-home-item__photo">
