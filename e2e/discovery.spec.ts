@@ -80,6 +80,13 @@ test('the discovery tab lists nearby people, the filter narrows them, and a card
 
 test('greeting a card charges the coins and turns it into the chat button; search by nickname and id opens the profile', async ({ page, request }) => {
   const userId = await openPeople(page, request);
+  // A swipe back to the moments page selects its tab and its action.
+  await page.locator('.kv-find-page__pager').evaluate((el) => (el.scrollLeft = 0));
+  await expect(page.getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '去发布' })).toBeVisible();
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
+
   const card = cards(page).nth(1);
   await card.getByRole('button', { name: '搭讪' }).click();
   await expect(card.getByRole('button', { name: '聊天' })).toBeVisible();

@@ -63,6 +63,7 @@ export function FindPage(): ReactNode {
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<HTMLDivElement>(null);
+  const scrollingTo = useRef<number | null>(null);
 
   // The right-hand action always follows the tab shown.
   useEffect(() => {
@@ -72,6 +73,7 @@ export function FindPage(): ReactNode {
       setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
       const el = pager.current;
       if (el && Math.round(el.scrollLeft / Math.max(1, el.clientWidth)) !== next) {
+        scrollingTo.current = next;
         if (typeof el.scrollTo === 'function') el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
         else el.scrollLeft = next * el.clientWidth;
       }
@@ -79,11 +81,17 @@ export function FindPage(): ReactNode {
     return controllerTab.addListener(listenControllerTab);
   }, [controllerTab]);
 
+  // A swipe that settles on a page selects its tab; a scroll the tab bar started selects nothing.
   const onSwipe = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - shown * el.clientWidth) < 2) controllerTab.animateTo(shown);
+    if (Math.abs(el.scrollLeft - shown * el.clientWidth) >= 2) return;
+    if (scrollingTo.current !== null) {
+      if (shown === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    controllerTab.animateTo(shown);
   };
 
   const saveKvFilter = () => {
@@ -146,7 +154,13 @@ export function FindPage(): ReactNode {
         {rightAction}
         <span style={{ width: 12 }} />
       </header>
-      <div ref={pager} className="kv-find-page__pager" onScroll={onSwipe}>
+      <div
+        ref={pager}
+        className="kv-find-page__pager"
+        onScroll={onSwipe}
+        onTouchStart={() => (scrollingTo.current = null)}
+        onWheel={() => (scrollingTo.current = null)}
+      >
         <section className="kv-find-page__page" aria-label="动态">
           {MomentsFeed ? <MomentsFeed /> : <div className="kv-find-page__feed-slot" />}
         </section>
