@@ -86,6 +86,23 @@ describe('greeting and chat', () => {
     expect(openedPage()).toBeNull();
   });
 
+  it('taps while a greeting is under way send no second gift', async () => {
+    let answer!: (data: JsonObject | null) => void;
+    const like = vi.fn(() => new Promise<JsonObject | null>((resolve) => (answer = resolve)));
+    renderCard(person(), { like });
+    const button = screen.getByRole('button', { name: '搭讪' });
+    fireEvent.click(button);
+    await flush();
+    fireEvent.click(button);
+    await flush();
+    expect(like).toHaveBeenCalledTimes(1);
+    answer(null);
+    await flush();
+    fireEvent.click(button);
+    await flush();
+    expect(like).toHaveBeenCalledTimes(2);
+  });
+
   it('a reply without data changes nothing and sends nothing', async () => {
     const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
     renderCard(person(), { like: vi.fn().mockResolvedValue(null) });

@@ -1,4 +1,4 @@
-import { memo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import accostIcon from '@/assets/images/discovery/accost.svg';
 import darenIcon from '@/assets/images/discovery/personal_daren.svg';
 import chatIcon from '@/assets/images/discovery/icon_home_msg.svg';
@@ -123,11 +123,15 @@ function NameRow({ user }: { user: User }) {
 /** One person of the people list: photo, name and marks, and the greeting (then chat) button. */
 function HomeItemView({ showDistance, showCity, userInfo, giftService }: HomeItemProps): ReactNode {
   const [, redraw] = useState(0);
+  const greeting = useRef(false);
   const user = userInfo.user;
 
   const like = async () => {
+    // One greeting at a time: a second tap before the answer would send (and pay for) another gift.
+    if (greeting.current) return;
     if (await gated('搭讪', user)) return;
     let data: JsonObject | null;
+    greeting.current = true;
     try {
       data = await giftService.like(user.userId);
     } catch (error) {
@@ -138,11 +142,13 @@ function HomeItemView({ showDistance, showCity, userInfo, giftService }: HomeIte
         kvLog.debug('greeting failed', error);
       }
       return;
+    } finally {
+      greeting.current = false;
     }
     if (!data) return;
-    const greeting = data;
+    const reply = data;
     void (async () => {
-      const { giftUrl, text, username, messageId } = greetingOf(greeting);
+      const { giftUrl, text, username, messageId } = greetingOf(reply);
       await sendAccostMessage(giftUrl, text, username, messageId);
     })().catch((error: unknown) => kvLog.debug('greeting message not sent', error));
     userInfo.liked = true;
