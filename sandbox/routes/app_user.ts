@@ -108,6 +108,8 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
   api.post(
     '/app-user/search',
     withUser(ctx, (c, { user }) => {
+      // Searching users is a VIP service.
+      if (user.vipLevel === 0) return fail(c, 1, '开通VIP后才可以搜索用户');
       const keyword = (c.req.query('keyword') ?? '').trim();
       if (keyword.length === 0 || keyword.length > 20) return fail(c, 1, '请输入搜索内容');
       const hits = [...userDirectory(ctx).byId.values()]

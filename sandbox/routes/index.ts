@@ -21,6 +21,7 @@ import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
 import { propsRoutes } from './props';
 import { regionRoutes } from './region';
+import { regionPeopleRoutes } from './region_people';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
@@ -49,6 +50,7 @@ export const sandboxModules: SandboxModule[] = [
   toolRoutes,
   rurezavYunRoutes,
   regionRoutes,
+  regionPeopleRoutes,
   imRoutes,
   callRoutes,
   expertRoutes,

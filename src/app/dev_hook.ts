@@ -96,7 +96,7 @@ export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtra
     registrations(): number;
   };
   routes: {
-    /** Defines a plain page for `path` when the app has none yet; true when it did. */
+    /** Defines a plain page for `path` when the app has none yet (its arguments in `data-args`); true when it did. */
     standIn(path: string, text: string): boolean;
     /** The system back action (the Android back button). */
     back(): Promise<boolean>;
@@ -233,7 +233,13 @@ export function installDevHook(): void {
       standIn: (path, text) => {
         const router = appRouter();
         if (!router || router.hasRoute(path)) return false;
-        router.define(path, () => createElement('main', { 'data-testid': 'kv-stand-in', 'data-path': path, style: { padding: 24 } }, text));
+        router.define(path, (settings) =>
+          createElement(
+            'main',
+            { 'data-testid': 'kv-stand-in', 'data-path': path, 'data-args': JSON.stringify(settings.arguments ?? null), style: { padding: 24 } },
+            text,
+          ),
+        );
         return true;
       },
       back: async () => navigatorKey.current?.maybePop() ?? false,

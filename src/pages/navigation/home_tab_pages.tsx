@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { FindPage } from '@/pages/square/find_page';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
@@ -11,7 +12,7 @@ export function EmptyTabPage({ name }: { name: string }): ReactNode {
  */
 export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <EmptyTabPage name="Kavari" />,
-  () => <EmptyTabPage name="Kavari圈" />,
+  () => <FindPage />,
   () => null,
   () => <EmptyTabPage name="消息" />,
   () => <EmptyTabPage name="我的" />,
