@@ -1,12 +1,12 @@
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
 import type { ImConversation } from '@/platform/im/im_types';
 import { kvLog } from '@/utils/log';
 
 export type ChatTarget = Pick<ImConversation, 'conversationID' | 'type' | 'userID' | 'showName'>;
 
 /**
- * What the people cards ask of pages that live elsewhere: the one-to-one chat page and the
- * coins-insufficient sheet. Their owners install the real ones at start-up.
+ * What the people cards ask of pages that live elsewhere: the one-to-one chat page (its owner
+ * installs it at start-up) and the coins-insufficient sheet.
  */
 export const peopleCardHooks = {
   /** Opens the chat with the user. Until the chat page exists the chat button does nothing. */
@@ -14,9 +14,6 @@ export const peopleCardHooks = {
     kvLog.debug('chat page: none installed');
     return Promise.resolve();
   },
-  /** The greeting was refused for too few coins. Until the sheet exists the server's word is toasted. */
-  showInsufficientBalance: (message: string | null): Promise<unknown> => {
-    ZrEasyLoading.showToast(message ?? 'Kavari币余额不足');
-    return Promise.resolve();
-  },
+  /** The greeting was refused for too few coins: the coins-insufficient sheet. */
+  showInsufficientBalance: (_message: string | null): Promise<unknown> => InsufficientBalance.show(),
 };
