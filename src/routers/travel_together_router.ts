@@ -1,4 +1,5 @@
 import type { Router } from '@/framework/router';
+import { partyPageRoutes } from './party_page_routes';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -6,5 +7,9 @@ import type { RouterProvider } from './router_provider';
  * A path joins the group once its page exists.
  */
 export class TravelTogetherRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define('/travel_together/EvaluationPage', partyPageRoutes.evaluation);
+    router.define('/travel_together/OrganizationalDetailsPage', partyPageRoutes.organizationalDetails);
+    router.define('/travel_together/ScreeningPersonnelPage', partyPageRoutes.screeningPersonnel);
+  }
 }
