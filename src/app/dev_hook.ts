@@ -24,10 +24,11 @@ import { splashGate } from '@/pages/splash/splash_gate';
 import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/platform/jverify';
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
+import { devPartyHook, type KvDevPartyHook } from './dev_party_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -145,6 +146,7 @@ export function installDevHook(): void {
     ...devMediaHook,
     ...devIdentityHook,
     ...devExtrasHook,
+    ...devPartyHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { MyPartnerBloc } from '@/blocs/travel_together/my_partner/my_partner_bloc';
 import { UpdatePageIndicatorEvent } from '@/blocs/travel_together/travel_together_event';
 import { navigatorKey, useNavigator } from '@/framework/navigator';
@@ -151,6 +151,23 @@ describe('MyPartnerPage', () => {
     await act(() => world.tTBloc.add(new UpdatePageIndicatorEvent(0)));
     await settle();
     expect(requests()).toHaveLength(2);
+  });
+
+  it('survives the development double mount; leaving the page closes its four holders', async () => {
+    world.api.getMyPartyListPage.mockResolvedValue(envelope(0, [party(11)]));
+    const blocs = [0, 1, 2, 3].map(() => new MyPartnerBloc(asApi(world.api)));
+    const { view } = renderNavigator(
+      <StrictMode>
+        <MyPartnerPage tTBloc={world.tTBloc} createBlocs={() => blocs} />
+      </StrictMode>,
+      { navigatorKey },
+    );
+    await settle();
+    expect(within(panel('已报名')).getByRole('article', { name: '组局11' })).toBeInTheDocument();
+    const closed = blocs.map((b) => vi.spyOn(b, 'close'));
+    view.unmount();
+    await act(() => Promise.resolve());
+    expect(closed.every((c) => c.mock.calls.length === 1)).toBe(true);
   });
 
   it('an empty first page shows the empty view, whose refresh loads page 1 again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { KvGlobal } from '@/app/kv_global';
 import { MyPartnerBloc, MyPartyListPageEvent } from '@/blocs/travel_together/my_partner/my_partner_bloc';
 import type { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
@@ -38,7 +38,17 @@ export function MyPartnerPage({ tTBloc = KvGlobal.instance.tTBloc, createBlocs }
     setShown((s) => (s.has(index) ? s : new Set([...s, index])));
   }, [index]);
 
-  useEffect(() => () => void blocs.forEach((b) => void b.close()), [blocs]);
+  // Closed when the page goes, not on the development double mount: a mount right after a clean-up keeps them.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) blocs.forEach((b) => void b.close());
+      });
+    };
+  }, [blocs]);
 
   useBlocListener(tTBloc, (s) => {
     if (!(s instanceof UpdatePageIndicatorState) || s.pageType !== 1) return;
