@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { MyPartnerBloc } from '@/blocs/travel_together/my_partner/my_partner_bloc';
 import { UpdatePageIndicatorEvent } from '@/blocs/travel_together/travel_together_event';
-import { navigatorKey, useNavigator } from '@/framework/navigator';
+import { NavigatorHost, navigatorKey, useNavigator } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { AppRoutes } from '@/routers/app_routes';
 import { setPartyPageSlots, type PartyCardProps } from '../party_page_slots';
@@ -154,16 +154,15 @@ describe('MyPartnerPage', () => {
   });
 
   it('survives the development double mount; leaving the page closes its four holders', async () => {
-    world.api.getMyPartyListPage.mockResolvedValue(envelope(0, [party(11)]));
+    // An answer that arrives after the double mount's clean-up, as a real request does.
+    world.api.getMyPartyListPage.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(envelope(0, [party(11)])), 20)));
     const blocs = [0, 1, 2, 3].map(() => new MyPartnerBloc(asApi(world.api)));
-    const { view } = renderNavigator(
+    const view = render(
       <StrictMode>
-        <MyPartnerPage tTBloc={world.tTBloc} createBlocs={() => blocs} />
+        <NavigatorHost home={<MyPartnerPage tTBloc={world.tTBloc} createBlocs={() => blocs} />} syncBrowserHistory={false} handleBackButton={false} />
       </StrictMode>,
-      { navigatorKey },
     );
-    await settle();
-    expect(within(panel('已报名')).getByRole('article', { name: '组局11' })).toBeInTheDocument();
+    expect(await within(panel('已报名')).findByRole('article', { name: '组局11' })).toBeInTheDocument();
     const closed = blocs.map((b) => vi.spyOn(b, 'close'));
     view.unmount();
     await act(() => Promise.resolve());
