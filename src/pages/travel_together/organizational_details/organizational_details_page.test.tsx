@@ -2,7 +2,7 @@ import type { Mock } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OrganizationalDetailsBloc } from '@/blocs/travel_together/organizational_details/organizational_details_bloc';
-import { ApplyJoinEvent } from '@/blocs/travel_together/travel_together_event';
+import { ApplyJoinEvent, CancelApplyJoinEvent } from '@/blocs/travel_together/travel_together_event';
 import { BlocProvider } from '@/framework/bloc';
 import { navigatorKey, useNavigator } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -220,6 +220,20 @@ describe('OrganizationalDetailsPage', () => {
     expect(screen.getByText('确定要取消报名吗？取消后您可以再次加入！')).toBeInTheDocument();
     expect(paths()).toHaveLength(2);
     expect(loads()).toBe(2);
+  });
+
+  it('a cancellation dialog closed after a refusal no longer takes a later answer as its own', async () => {
+    world.api.postCancelApplyJoin.mockResolvedValueOnce(envelope(1, null, '组局已开局'));
+    const { paths } = await openDetail({ playerStatus: 1 });
+    await tap('取消报名');
+    await tap('确定');
+    await tap('取消');
+    await waitFor(() => expect(paths()).toHaveLength(1));
+    await act(() => world.tTBloc.add(new CancelApplyJoinEvent(9)));
+    await settle();
+    expect(world.toasts).toEqual(['组局已开局']);
+    expect(paths()).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '吃饭' })).toBeInTheDocument();
   });
 
   it('arrival: the current position goes with the request and the party reloads after it', async () => {

@@ -263,7 +263,10 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
         />
       ),
       { navigator, barrierDismissible: false },
-    );
+    ).then(() => {
+      // Closed by "取消" after a refusal: a later answer is no longer this dialog's.
+      pending.current.cancel = false;
+    });
 
   const operate = () => {
     if (isOrganiser) {
