@@ -5,6 +5,7 @@ import { RouteArgs, type Router } from '@/framework/router';
 import { BusinessAddressPage, businessAddressPagePath } from '@/pages/travel_together/business_address/business_address_page';
 import { PublishingGroupPage } from '@/pages/travel_together/publishing/publishing_group_page';
 import { publishingGroupPagePath } from './navigator_to';
+import { partyPageRoutes } from './party_page_routes';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -14,6 +15,9 @@ import type { RouterProvider } from './router_provider';
 export class TravelTogetherRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define(publishingGroupPagePath, () => createElement(PublishingGroupPage));
+    router.define('/travel_together/EvaluationPage', partyPageRoutes.evaluation);
+    router.define('/travel_together/OrganizationalDetailsPage', partyPageRoutes.organizationalDetails);
+    router.define('/travel_together/ScreeningPersonnelPage', partyPageRoutes.screeningPersonnel);
     router.define(businessAddressPagePath, (settings) => {
       const placeType = RouteArgs.of(settings).int('placeType');
       return createElement(BlocProvider<BusinessAddressBloc>, {
