@@ -1,10 +1,11 @@
 /**
  * Views the party pages show but other areas own: the party card of the lists, the applicant's
  * information card of the screening and the coins-insufficient sheet. Each slot starts with a
- * plain stand-in; the owner of the real view puts it in with `setPartyPageSlots`.
+ * plain stand-in (the sheet is the wallet's); the owner of the real view puts it in with
+ * `setPartyPageSlots`.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { KvDialog } from '@/components/dialog/kv_dialog';
+import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
 import type { PhotoVO } from '@/models/profile/photo_vo';
 import type { Profile } from '@/models/profile/profile';
 import type { PartyInfo } from '@/models/travel_together/party_info';
@@ -86,13 +87,6 @@ function ApplicantInfoStandIn({ basicInfo, backgroundColor }: ApplicantInfoProps
   );
 }
 
-/** Asks to top up; true when the user goes to the coin store. */
-async function showCoinsInsufficientStandIn(): Promise<boolean> {
-  const topUp = await KvDialog.confirm('Kavari币余额不足，是否前往充值？', { title: '余额不足' });
-  if (topUp) void NavigatorTo.push(coinStorePath);
-  return topUp;
-}
-
 export interface PartyPageSlots {
   partyCard: ComponentType<PartyCardProps>;
   applicantInfo: ComponentType<ApplicantInfoProps>;
@@ -103,7 +97,7 @@ export interface PartyPageSlots {
 const standIns: PartyPageSlots = {
   partyCard: PartyCardStandIn,
   applicantInfo: ApplicantInfoStandIn,
-  showCoinsInsufficient: showCoinsInsufficientStandIn,
+  showCoinsInsufficient: () => InsufficientBalance.show(),
 };
 
 export const partyPageSlots: PartyPageSlots = { ...standIns };
