@@ -8,6 +8,7 @@ import { checkInRoutes } from './check_in';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { expertRoutes } from './expert';
+import { feeSettingRoutes } from './fee_setting';
 import { geoRoutes } from './geo';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
@@ -20,10 +21,13 @@ import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
+import { relationRoutes } from './relation';
 import { rurezavYunRoutes } from './rurezav_yun';
+import { supportRoutes } from './support';
 import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
+import { userConfRoutes } from './user_conf';
 import { verifyReviewRoutes } from './verify_review';
 import { vipRoutes } from './vip';
 
@@ -56,4 +60,8 @@ export const sandboxModules: SandboxModule[] = [
   taskRoutes,
   promiseMoneyRoutes,
   vipRoutes,
+  relationRoutes,
+  userConfRoutes,
+  feeSettingRoutes,
+  supportRoutes,
 ];
