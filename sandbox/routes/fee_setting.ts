@@ -94,9 +94,10 @@ export const feeSettingRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get(
     '/setting/enum/:name',
     withUser(ctx, (c) => {
-      const kind = c.req.param('name').replace(/-fee$/, '') as FeeKind;
-      const options = feeOptions[kind];
-      return options && c.req.param('name').endsWith('-fee') ? ok(c, options) : fail(c, 1, '参数错误');
+      const name = c.req.param('name') ?? '';
+      const kind = name.replace(/-fee$/, '');
+      const options = name.endsWith('-fee') && Object.hasOwn(feeOptions, kind) ? feeOptions[kind as FeeKind] : null;
+      return options ? ok(c, options) : fail(c, 1, '参数错误');
     }),
   );
 

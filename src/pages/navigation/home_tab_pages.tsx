@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MyPage } from '@/pages/my/my_page';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
@@ -14,5 +15,5 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <EmptyTabPage name="Kavari圈" />,
   () => null,
   () => <EmptyTabPage name="消息" />,
-  () => <EmptyTabPage name="我的" />,
+  () => <MyPage />,
 ];
