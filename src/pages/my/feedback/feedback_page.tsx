@@ -99,6 +99,7 @@ export function FeedbackPage(): ReactNode {
               <button
                 type="button"
                 className="kv-plain-button"
+                aria-label="添加图片"
                 onClick={() => void pickImage()}
                 style={{ width: 80, height: 80, boxSizing: 'border-box', background: '#F7F7F7', border: '1px solid #DDDDDD', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: '#999999' }}
               >
