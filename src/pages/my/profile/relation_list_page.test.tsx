@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { RelationEvent } from '@/event/app_events';
 import { provideAppRouter } from '@/routers/app_router_source';
@@ -22,7 +23,7 @@ afterEach(() => {
 const fan = (userId: number, username: string, isMutual: boolean, signature?: string) => ({ userId, username, isMutual, ...(signature ? { signature } : {}) });
 const page = (...rows: unknown[]) => ok({ friends: rows });
 
-async function open(element: JSX.Element, answers: Record<string, unknown>) {
+async function open(element: ReactNode, answers: Record<string, unknown>) {
   const setup = await identitySetup(server, {}, answers);
   void setup.open(element, '/list');
   return setup;
