@@ -65,6 +65,14 @@ describe('FansListPage', () => {
     expect(events.filter((e) => e instanceof RelationEvent)).toHaveLength(2);
   });
 
+  it('following back a fan who left meanwhile is announced as a follow, with the button still "关注"', async () => {
+    const { events } = await open(<FansListPage />, { '/relation/fans': page(fan(8, '木木', false)), '/relation/follow': ok({ userId: 8, isFollowing: true, isFans: false }) });
+    await screen.findByText('木木');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '关注 木木' })));
+    await waitFor(() => expect(events).toContainEqual(new RelationEvent('follow', 8, true, false)));
+    expect(screen.getByRole('button', { name: '关注 木木' })).toBeInTheDocument();
+  });
+
   it('"取消" in the question leaves the fan followed', async () => {
     const { seen } = await open(<FansListPage />, { '/relation/fans': page(fan(7, '小鹿', true)) });
     await screen.findByText('小鹿');

@@ -109,7 +109,8 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
     ZrEasyLoading.showToast(result.isFollowing === true ? '已关注' : '已取消关注');
     row.isMutual = result.isFollowing === true ? result.isFans === true : false;
     if (alive.current) redraw();
-    AppEventBus.fire(relationEvent(row.isMutual ? 'follow' : 'unfollow', row.userId, result));
+    // Named by what happened: a fan who stopped following meanwhile is still followed back.
+    AppEventBus.fire(relationEvent(result.isFollowing === true ? 'follow' : 'unfollow', row.userId, result));
   };
 
   const unfollow = async (index: number) => {
