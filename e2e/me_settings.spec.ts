@@ -3,7 +3,7 @@ import { admin, freshUserId, openWithStoredSession, sandbox, sessionFor } from '
 
 // The Me tab, the relation lists and the settings pages against the sandbox, as a new user.
 
-test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
 async function follow(request: APIRequestContext, userId: number, targetId: number) {
   await admin(request, '/relation/follow', { userId, targetId });
@@ -34,20 +34,26 @@ async function openAlone(page: Page, path: string) {
 const counter = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).getByTestId('count');
 const back = (page: Page) => page.locator('.kv-route').last().getByRole('button', { name: '返回' }).click();
 
-test('the Me tab shows the user and counts; following a fan back and unfollowing in the lists move the counters', async ({ page, request }) => {
-  const userId = await openShell(page, request, async (id) => {
-    await follow(request, 100004, id);
-    await follow(request, 100002, id);
-    await follow(request, id, 100002);
-    await follow(request, id, 100003);
-    await admin(request, '/visit', { visitorId: 100005, userId: id });
-  });
+/** A new user with two fans (one a friend), two followed users and one visitor. */
+async function withRelations(request: APIRequestContext, id: number) {
+  await follow(request, 100004, id);
+  await follow(request, 100002, id);
+  await follow(request, id, 100002);
+  await follow(request, id, 100003);
+  await admin(request, '/visit', { visitorId: 100005, userId: id });
+}
+
+test('the Me tab shows the user and counts; following a fan back moves the counters', async ({ page, request }) => {
+  const userId = await openShell(page, request, (id) => withRelations(request, id));
   await expect(page.getByTestId('my-id')).toHaveText(`ID：${userId}`);
   await expect(counter(page, '好友')).toHaveText('1');
   await expect(counter(page, '关注')).toHaveText('2');
   await expect(counter(page, '粉丝')).toHaveText('2');
   await expect(counter(page, '访客')).toHaveText('1');
   await expect(page.getByText('开通会员')).toBeVisible();
+  await page.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('ID复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(userId));
 
   await page.getByRole('button', { name: '粉丝', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的粉丝' })).toBeVisible();
@@ -58,20 +64,23 @@ test('the Me tab shows the user and counts; following a fan back and unfollowing
   await back(page);
   await expect(counter(page, '关注')).toHaveText('3');
   await expect(counter(page, '好友')).toHaveText('2');
+});
 
+test('unfollowing in the following list removes the row and lowers the counter, as on the server', async ({ page, request }) => {
+  const userId = await openShell(page, request, (id) => withRelations(request, id));
+  await expect(counter(page, '关注')).toHaveText('2');
   await page.getByRole('button', { name: '关注', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
   await page.getByRole('button', { name: '已关注 橙子' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('橙子')).toHaveCount(0);
-  await expect(page.getByText('老周')).toBeVisible();
+  await expect(page.getByText('小鹿')).toBeVisible();
   await back(page);
-  await expect(counter(page, '关注')).toHaveText('2');
+  await expect(counter(page, '关注')).toHaveText('1');
 
-  // The server has the same view after a pull-to-refresh style reload.
   const me = await sessionFor(request, userId);
   const info = await (await request.get(`${sandbox()}/api/app-user/info`, { headers: { 'X-Auth-Token': me.authToken, 'Secret-Token': me.secretToken } })).json();
-  expect(info.data).toMatchObject({ friendCount: 2, followingCount: 2, fansCount: 2 });
+  expect(info.data).toMatchObject({ friendCount: 1, followingCount: 1, fansCount: 2 });
 });
 
 test('the visitors page hides who looked without VIP and lists whom the user looked at', async ({ page, request }) => {
