@@ -8,6 +8,7 @@ import { checkInRoutes } from './check_in';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
 import { expertRoutes } from './expert';
+import { feeSettingRoutes } from './fee_setting';
 import { geoRoutes } from './geo';
 import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
@@ -22,10 +23,13 @@ import { promiseMoneyRoutes } from './promise_money';
 import { propsRoutes } from './props';
 import { regionRoutes } from './region';
 import { regionPeopleRoutes } from './region_people';
+import { relationRoutes } from './relation';
 import { rurezavYunRoutes } from './rurezav_yun';
+import { supportRoutes } from './support';
 import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
 import { uploadRoutes } from './upload';
+import { userConfRoutes } from './user_conf';
 import { verifyReviewRoutes } from './verify_review';
 import { vipRoutes } from './vip';
 import { walletRoutes } from './wallet';
@@ -62,4 +66,8 @@ export const sandboxModules: SandboxModule[] = [
   vipRoutes,
   propsRoutes,
   walletRoutes,
+  relationRoutes,
+  userConfRoutes,
+  feeSettingRoutes,
+  supportRoutes,
 ];

@@ -41,6 +41,14 @@ export abstract class LoadingMoreBase<T> implements Iterable<T> {
     return [...this.items];
   }
 
+  /** Removes the row at `index` and redraws the list. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.items.length) return;
+    this.items.splice(index, 1);
+    if (this.items.length === 0 && this.indicatorStatus === 'none') this.indicatorStatus = 'empty';
+    this.notifyStateChanged();
+  }
+
   [Symbol.iterator](): Iterator<T> {
     return this.items[Symbol.iterator]();
   }

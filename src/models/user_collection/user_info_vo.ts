@@ -20,9 +20,10 @@ export interface UserInfoVOFields {
 /** The signed-in user's own overview (Me tab, profile page, verification pages). */
 export class UserInfoVO implements UserInfoVOFields {
   readonly vistorCount: number;
-  readonly friendCount: number;
+  /** Changed in place by the Me tab after a follow change. */
+  friendCount: number;
   readonly fansCount: number;
-  readonly followingCount: number;
+  followingCount: number;
   readonly aliPayUserCertifyisSuccess: boolean;
   readonly isExpert: boolean;
   readonly basicInfo: BasicInfoVO;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { FindPage } from '@/pages/square/find_page';
+import { MyPage } from '@/pages/my/my_page';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
@@ -15,5 +16,5 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <FindPage />,
   () => null,
   () => <EmptyTabPage name="消息" />,
-  () => <EmptyTabPage name="我的" />,
+  () => <MyPage />,
 ];
