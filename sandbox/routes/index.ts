@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../context';
 import { accountRoutes } from './account';
+import { albumRoutes } from './album';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
@@ -20,6 +21,7 @@ import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
+import { relationFollowRoutes } from './relation_follow';
 import { rurezavYunRoutes } from './rurezav_yun';
 import { taskRoutes } from './task';
 import { toolRoutes } from './tool';
@@ -56,4 +58,6 @@ export const sandboxModules: SandboxModule[] = [
   taskRoutes,
   promiseMoneyRoutes,
   vipRoutes,
+  albumRoutes,
+  relationFollowRoutes,
 ];

@@ -140,3 +140,11 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
   const key = url.slice(prefix.length);
   return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
 }
+
+/** Whether `url` names a file stored here under the upload key `key` ("photo", "voice", ...). */
+export function isStoredUpload(ctx: SandboxContext, url: string, key: string): boolean {
+  const prefix = `${ctx.origin}/api/oss/object/`;
+  if (!url.startsWith(prefix)) return false;
+  const objectKey = url.slice(prefix.length);
+  return objectKey.startsWith(`${key}/`) && uploadState(ctx).objects.has(objectKey);
+}
