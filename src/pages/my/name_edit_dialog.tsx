@@ -60,7 +60,7 @@ function NameEditDialogView({ initial, save }: NameEditDialogProps) {
           type="button"
           className="kv-plain-button"
           onClick={() => void submit()}
-          style={{ width: '100%', height: 44, marginTop: 20, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 16, fontWeight: 700 }}
+          style={{ width: '100%', height: 44, marginTop: 20, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 16, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           保存
         </button>

@@ -280,7 +280,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
                 className="kv-plain-button"
                 aria-label="编辑头像"
                 onClick={() => void changeAvatar()}
-                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, background: 'rgba(0, 0, 0, 0.45)', color: '#FFFFFF', fontSize: 11 }}
+                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, background: 'rgba(0, 0, 0, 0.45)', color: '#FFFFFF', fontSize: 11 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 编辑
               </button>

@@ -94,7 +94,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
             className="kv-plain-button"
             disabled={!loaded}
             onClick={follow}
-            style={{ flex: 1, height: 44, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 15, fontWeight: 700 }}
+            style={{ flex: 1, height: 44, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {following ? '已关注' : '关注'}
           </button>
@@ -103,7 +103,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
             className="kv-plain-button"
             disabled={!loaded}
             onClick={toChat}
-            style={{ flex: 2, height: 44, borderRadius: 22, background: '#000000', color: '#FFFFFF', fontSize: 15, fontWeight: 700 }}
+            style={{ flex: 2, height: 44, borderRadius: 22, background: '#000000', color: '#FFFFFF', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             私聊
           </button>
