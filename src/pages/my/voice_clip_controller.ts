@@ -104,6 +104,7 @@ export class VoiceClipController extends ChangeNotifier {
   private finished = new Set<number>();
   private stopped: ((path: string) => void) | null = null;
   private closed = false;
+  private startedAt = 0;
 
   constructor(
     private readonly deps: VoiceClipDeps,
@@ -152,6 +153,7 @@ export class VoiceClipController extends ChangeNotifier {
     }
     if (!allowed || this.closed || attempt !== this.attempt) return;
     const startedAt = Date.now();
+    this.startedAt = startedAt;
     this.message = '';
     this.recording = true;
     this.ring.forward();
@@ -174,12 +176,13 @@ export class VoiceClipController extends ChangeNotifier {
     this.finished.add(attempt);
     this.stopProgress();
     const lastClock = this.clock;
+    const elapsed = Math.min(maxRecordSeconds, Math.floor((Date.now() - this.startedAt) / 1000));
     let path = '';
     if (forcedLength === undefined) path = await this.stopRecorder();
     else void this.deps.recorder.stop().catch(() => undefined);
     if (this.closed) return;
     this.recordedPath = path;
-    const length = forcedLength ?? this.recordedLength;
+    const length = forcedLength ?? elapsed;
     if (length < minRecordSeconds) {
       this.tooShort = true;
       this.clip = null;
