@@ -90,3 +90,32 @@ test("another user's profile: basic information, photo wall and following", asyn
   await expect(page.getByRole('button', { name: '已关注' })).toBeVisible();
   await expect.poll(() => api<boolean>(request, tokens, '/relation/is-following?targetId=100002')).toBe(true);
 });
+
+test('own profile: a recorded voice signature is uploaded and becomes playable', async ({ page, request }) => {
+  // A microphone of our own: a tone from the page's audio context.
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      const context = new AudioContext();
+      const tone = context.createOscillator();
+      const out = context.createMediaStreamDestination();
+      tone.connect(out);
+      tone.start();
+      return out.stream;
+    };
+  });
+  await page.context().grantPermissions(['microphone']);
+  const { tokens } = await openSignedIn(page, request);
+  await open(page, '/my/PersonDetailsPage');
+  await expect(page.getByRole('button', { name: '播放语音签名' })).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: '编辑语音签名' }).click();
+  await page.getByRole('button', { name: '点击录制' }).click();
+  await expect(page.getByTestId('voice-clock')).toHaveText('00:03', { timeout: 15_000 });
+  await page.getByRole('button', { name: '点击完成' }).click();
+  await expect(page.getByTestId('voice-clip-time')).toHaveText(/00:0[3-9]/);
+  await page.getByRole('button', { name: '✓ 确认上传' }).click();
+  await expect(page.getByRole('dialog', { name: '语音签名录制' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '播放语音签名' })).toHaveAttribute('aria-disabled', 'false');
+  const profile = await api<{ voiceSignature: string; voiceSignatureLen: number }>(request, tokens, '/app-user/profile');
+  expect(profile.voiceSignature).toMatch(/\/api\/oss\/object\/voice\//);
+  expect(profile.voiceSignatureLen).toBeGreaterThanOrEqual(3);
+});

@@ -68,27 +68,34 @@ function RerecordDialog() {
 export function EditVoicePage({ greetingService, userService, profile, type }: EditVoicePageProps): ReactNode {
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [clip] = useState(
-    () =>
-      new VoiceClipController(
-        { recorder: voiceRecorder(), makePlayer: createAudioPlayer, checkMicrophone: () => Permissions.checkPermission(PermissionNumber.microphone) },
-        profile ? { seconds: profile.voiceSignatureLen.asSeconds(), url: profile.voiceSignature } : null,
-      ),
-  );
+  const [clip, setClip] = useState<VoiceClipController | null>(null);
+  const seconds = profile ? profile.voiceSignatureLen.asSeconds() : 0;
+  const url = profile?.voiceSignature ?? '';
 
+  // Made and closed by the effect, so that a view mounted again gets a controller of its own.
   useEffect(() => {
-    const off = clip.addListener(redraw);
+    const made = new VoiceClipController(
+      { recorder: voiceRecorder(), makePlayer: createAudioPlayer, checkMicrophone: () => Permissions.checkPermission(PermissionNumber.microphone) },
+      profile ? { seconds, url } : null,
+    );
+    setClip(made);
+    const off = made.addListener(redraw);
     return () => {
       off();
-      clip.close();
+      made.close();
     };
-  }, [clip]);
+    // The sheet is opened for one profile; later changes of it do not restart the recorder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   usePopGuard(async () => {
+    if (!clip) return true;
     if (clip.recording) return (await showDialog<boolean>(() => <ConfirmQuitDialog />, { navigator })) === true;
     if (clip.playing) clip.stopPlay();
     return true;
   });
+
+  if (!clip) return null;
 
   const upload = async () => {
     if (type !== 1 && type !== 2) return;
