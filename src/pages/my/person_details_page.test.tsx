@@ -157,4 +157,29 @@ describe('own photo slots', () => {
     expect(setup.loading.show).toHaveBeenCalledWith({ message: '上传中' });
     picked.file = null;
   });
+
+  it('keeps a photo added while the album was still loading', async () => {
+    picked.file = new File([new Uint8Array([7])], 'early.jpg', { type: 'image/jpeg' });
+    let releaseAlbum!: () => void;
+    const albumHeld = new Promise<void>((r) => (releaseAlbum = r));
+    const setup = await identitySetup(server, {}, {
+      '/app-user/info': ok(info()),
+      '/gift/logs/accept-info': ok({ logs: [], total: 0 }),
+      '/file/pre-upload': ok({ isExist: true, accessUrl: 'https://oss.test/early.jpg' }),
+    });
+    server.use(
+      http.get(api('/app-user/photo'), async () => {
+        await albumHeld;
+        return HttpResponse.json(ok([photo(1, 3, 2)]));
+      }),
+      http.post(api('/app-user/photo'), () => HttpResponse.json(ok({ id: 30, fileUrl: 'https://oss.test/early.jpg', sort: 1, state: 1 }))),
+    );
+    void setup.open(<PersonDetailsPage />);
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '添加照片1' })));
+    await waitFor(() => expect(slot(1)).not.toBeNull());
+    act(() => releaseAlbum());
+    await waitFor(() => expect(slot(3)).not.toBeNull());
+    expect(within(slot(1)!).getByText('待审核')).toBeInTheDocument();
+    picked.file = null;
+  });
 });

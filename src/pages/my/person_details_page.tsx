@@ -14,6 +14,7 @@ import faceGrey from '@/assets/images/profile/face_grey.svg';
 import { KvGlobal } from '@/app/kv_global';
 import { CustomVoiceSignPlayer } from '@/components/custom_message/custom_voice_sign_player';
 import { showPhotoPicker } from '@/components/dialog/custom_bottomsheet';
+import { verifiedIdCardPath } from '@/components/dialog/verify_dialog';
 import { ChevronRightIcon } from '@/components/icons';
 import { KvBar } from '@/components/kv_bar';
 import { imageDetailRoute } from '@/components/media_viewer';
@@ -34,6 +35,7 @@ import { MaritalState } from '@/models/profile';
 import { LabelVO, ProfileVO, VerifyState, type UserInfoVO } from '@/models/user_collection';
 import type { PhotoVO } from '@/models/profile';
 import type { UserGifts } from '@/models/vo/user_gifts';
+import { LoginRoutes } from '@/pages/common/login_routes';
 import { FaceVerifyPage } from '@/pages/verification/face_verify_page';
 import { VerificationSuccessPage } from '@/pages/verification/verification_success_page';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -46,6 +48,7 @@ import { UserService } from '@/services/user_service';
 import { avatarThumbUrl, getConstellation } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import { useMounted } from '@/utils/use_mounted';
+import { editProfilePagePath } from './edit_profile_page';
 import { EditSignaturePage } from './edit_signature_page';
 import { EditVoicePage } from './edit_voice_page';
 import { NameEditDialog } from './name_edit_dialog';
@@ -54,9 +57,6 @@ import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
 
 export const personDetailsPagePath = '/my/PersonDetailsPage';
-export const editProfilePath = '/my/editProfile';
-export const interestTagPath = '/common/InterestTagPage';
-export const verifiedIdCardPath = '/my/verifiedIdCard';
 
 export interface PersonDetailsPageProps {
   /** The overview the opener loaded already; the page changes it in place. */
@@ -112,7 +112,8 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
     const loadPhotos = async () => {
       try {
         const photos = await services.photo.getPhotoList(myId);
-        if (mounted.current) setAlbumPhotos(photos);
+        // A photo added while the album was loading stays.
+        if (mounted.current) setAlbumPhotos((added) => [...photos, ...added.filter((p) => !photos.some((q) => q.id === p.id))]);
       } catch (error) {
         kvLog.warn('album load failed', error);
       }
@@ -192,7 +193,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
 
   const updateLabel = async () => {
     const ids = (info?.labelVOList ?? []).map((l) => l.id);
-    await NavigatorTo.push(interestTagPath, { toHomePage: false, selectedLabelList: ids }, navigator);
+    await NavigatorTo.push(LoginRoutes.interestTags, { toHomePage: false, selectedLabelList: ids }, navigator);
     try {
       const envelope = await ToolHttps.getUserLabelList();
       if (envelope?.code !== 0 || !info) return;
@@ -323,7 +324,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
 
         {card(
           '基础资料',
-          editButton('基础资料', () => void NavigatorTo.push(editProfilePath, undefined, navigator)),
+          editButton('基础资料', () => void NavigatorTo.push(editProfilePagePath, undefined, navigator)),
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 13, color: '#333333' }} aria-label="基础资料">
             {[
               [personIcon, [orNone(profile.degree), `${profile.height}cm`, orNone(profile.weight), info?.profile ? getConstellation(profile.birthday) : '无'].join(' · ')],
