@@ -32,12 +32,17 @@ describe('photo albums', () => {
     expect(added).toMatchObject({ code: 0, data: { sort: 2, state: 1, fileUrl: url } });
 
     expect(await me.post('/app-user/photo', { fileUrl: 'https://elsewhere/x.png', size: 1, width: 1, height: 1, sort: 2 })).toMatchObject({ code: 1 });
+    // The same picture stored earlier under another key is still a picture.
+    const avatar = await upload(sb, me, 'avatar', 'img', 'image/png', 'png');
+    expect(await me.post('/app-user/photo', { fileUrl: avatar, size: 1, width: 1, height: 1, sort: 6 })).toMatchObject({ code: 0 });
+    const voice = await upload(sb, me, 'voice', 'voice', 'audio/mp4', 'mp4');
+    expect(await me.post('/app-user/photo', { fileUrl: voice, size: 1, width: 1, height: 1, sort: 6 })).toMatchObject({ code: 1 });
     expect(await me.post('/app-user/photo', { fileUrl: url, size: 1, width: 1, height: 1, sort: 7 })).toMatchObject({ code: 1 });
 
     const other = await sb.as(100002);
     expect(await other.post(`/app-user/photo/del?ids=${added.data.id}`)).toMatchObject({ code: 1 });
     expect(await me.post(`/app-user/photo/del?ids=${added.data.id}`)).toMatchObject({ code: 0, data: true });
-    expect((await me.get<Photo[]>('/app-user/photo?userId=100001')).data.map((p) => p.sort)).toEqual([1, 3, 4]);
+    expect((await me.get<Photo[]>('/app-user/photo?userId=100001')).data.map((p) => p.sort)).toEqual([1, 3, 4, 6]);
 
     await sb.admin('/album/review', { photoId: 3, state: 0 });
     expect((await me.get<Photo[]>('/app-user/photo?userId=100001')).data.find((p) => p.id === 3)?.state).toBe(0);

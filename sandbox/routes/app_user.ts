@@ -89,7 +89,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
         const check = userFields[key] ?? profileFields[key as keyof SandboxProfile];
         if (!check(value)) return fail(c, 1, '资料格式不正确');
       }
-      if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredUpload(ctx, body.voiceSignature, 'voice')) {
+      if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredUpload(ctx, body.voiceSignature, 'audio/')) {
         return fail(c, 1, '请先上传语音');
       }
       // The birthday comes as milliseconds (registration) or as the date text (profile editor).

@@ -141,10 +141,13 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
   return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
 }
 
-/** Whether `url` names a file stored here under the upload key `key` ("photo", "voice", ...). */
-export function isStoredUpload(ctx: SandboxContext, url: string, key: string): boolean {
+/**
+ * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/",
+ * "audio/"). Files are kept once by their digest, so the same picture may sit under another key.
+ */
+export function isStoredUpload(ctx: SandboxContext, url: string, mimePrefix: string): boolean {
   const prefix = `${ctx.origin}/api/oss/object/`;
   if (!url.startsWith(prefix)) return false;
-  const objectKey = url.slice(prefix.length);
-  return objectKey.startsWith(`${key}/`) && uploadState(ctx).objects.has(objectKey);
+  const stored = uploadState(ctx).objects.get(url.slice(prefix.length));
+  return stored !== undefined && (stored.contentType ?? '').startsWith(mimePrefix);
 }
