@@ -1,5 +1,6 @@
 import type { SandboxModule } from '../context';
 import { accountRoutes } from './account';
+import { albumRoutes } from './album';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
@@ -70,4 +71,5 @@ export const sandboxModules: SandboxModule[] = [
   userConfRoutes,
   feeSettingRoutes,
   supportRoutes,
+  albumRoutes,
 ];

@@ -7,6 +7,7 @@ import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
 import { walletRoutes } from './wallet_routes';
 import { meRoutes } from './me_routes';
+import { profileRoutes } from './profile_routes';
 
 /**
  * Route group of the Me tab (relations, profile, verification, coins, promise money, visitors, income, props, feedback).
@@ -17,8 +18,11 @@ export class MyRouter implements RouterProvider {
     router.define('/my/profile/FansListPage', meRoutes.fansList);
     router.define('/my/profile/FollowingListPage', meRoutes.followingList);
     router.define('/my/profile/FriendListPage', meRoutes.friendList);
+    router.define('/my/PersonalInformation', profileRoutes.personalInformation);
+    router.define('/my/editProfile', profileRoutes.editProfile);
     router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
     router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
+    router.define('/my/PersonDetailsPage', profileRoutes.personDetails);
     router.define('/my/coin', walletRoutes.coin);
     router.define('/my/coin/detailPage', walletRoutes.coinDetail);
     router.define(creditPrizePagePath, () => createElement(CreditPrizePage));

@@ -29,8 +29,8 @@ export class UserInfoVO implements UserInfoVOFields {
   readonly basicInfo: BasicInfoVO;
   /** Absent only in an overview built by the app itself from the basic info. */
   readonly account: AccountVO | null;
-  readonly profile: ProfileVO | null;
-  readonly labelVOList: LabelVO[];
+  profile: ProfileVO | null;
+  labelVOList: LabelVO[];
 
   constructor(f: Partial<UserInfoVOFields> & { basicInfo: BasicInfoVO }) {
     this.vistorCount = f.vistorCount ?? 0;
