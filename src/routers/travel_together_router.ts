@@ -1,10 +1,28 @@
-import type { Router } from '@/framework/router';
+import { createElement } from 'react';
+import { NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
+import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
+import { BlocProvider } from '@/framework/bloc/react';
+import { RouteArgs, type Router } from '@/framework/router';
+import { BountyBureauPage, bountyBureauPagePath } from '@/pages/travel_together/bounty_bureau_page';
+import { OfflineBlindBoxPage, offlineBlindBoxPagePath } from '@/pages/travel_together/offline_blind_box_page';
 import type { RouterProvider } from './router_provider';
 
 /**
  * Route group of travel together (publishing, bounties, blind boxes, party detail, screening, evaluation, places).
- * A path joins the group once its page exists.
+ * A path joins the group once its page exists. Arguments are required: a missing or mistyped one
+ * opens the not-found page. A page's own holder is made when the page first asks for it and
+ * closed with the route.
  */
 export class TravelTogetherRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define(bountyBureauPagePath, (settings) => {
+      const travelTogetherBloc = RouteArgs.of(settings).object('travelTogetherBloc', TravelTogetherBloc);
+      return createElement(BlocProvider<NearbyPartnerBloc>, {
+        type: NearbyPartnerBloc,
+        create: () => new NearbyPartnerBloc(),
+        children: createElement(BountyBureauPage, { travelTogetherBloc }),
+      });
+    });
+    router.define(offlineBlindBoxPagePath, () => createElement(OfflineBlindBoxPage));
+  }
 }
