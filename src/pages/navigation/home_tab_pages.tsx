@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TravelTogetherPage } from '@/pages/travel_together/travel_together_page';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
@@ -10,7 +11,7 @@ export function EmptyTabPage({ name }: { name: string }): ReactNode {
  * centre button, messages and me. Each tab's owner puts its page in here.
  */
 export const homeTabPages: readonly (() => ReactNode)[] = [
-  () => <EmptyTabPage name="Kavari" />,
+  () => <TravelTogetherPage />,
   () => <EmptyTabPage name="Kavari圈" />,
   () => null,
   () => <EmptyTabPage name="消息" />,
