@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { KvGlobal } from '@/app/kv_global';
 import { NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
 import { NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
-import { BlocProvider, useBlocListener } from '@/framework/bloc/react';
+import { BlocProvider, useBlocListener, useBlocState } from '@/framework/bloc/react';
 import { useScreen } from '@/framework/screen';
 import { SelectData } from '@/models/travel_together/select_data';
 import { ballScale, ballSnap } from './ball_snap';
@@ -28,6 +28,8 @@ function easeInOut(t: number): number {
 /** "找搭子": the tag ball, the feed head, and one party list per topic under a tab bar. */
 export function FindPartnerPage(): ReactNode {
   const travelTogetherBloc = KvGlobal.instance.tTBloc;
+  // The head gets the user of each build; the page builds again when the user changes.
+  const user = useBlocState(KvGlobal.instance.ubCubit).curUser;
   const [topicList] = useState(buildTopicList);
   const [index, setIndex] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -97,7 +99,6 @@ export function FindPartnerPage(): ReactNode {
     tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
   }, [index]);
 
-  const user = KvGlobal.instance.ubCubit.state.curUser;
   return (
     <div ref={scroll} className="kv-find-partner" data-testid="find-partner-scroll" onScroll={onScroll}>
       <div className="kv-find-partner__ball" style={{ height: ballHeight, transform: `scale(${scale})` }}>
