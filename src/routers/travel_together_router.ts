@@ -1,11 +1,17 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
-import { BlocProvider } from '@/framework/bloc/react';
+import { BlocProvider, type ProvidedClass } from '@/framework/bloc/react';
+import type { AnyHolder } from '@/framework/bloc/react';
 import { RouteArgs, type Router } from '@/framework/router';
 import { BountyBureauPage, bountyBureauPagePath } from '@/pages/travel_together/bounty_bureau_page';
 import { OfflineBlindBoxPage, offlineBlindBoxPagePath } from '@/pages/travel_together/offline_blind_box_page';
 import type { RouterProvider } from './router_provider';
+
+/** A route's page with its own holder, made when the page first asks for it and closed with the route. */
+export function withRouteHolder<B extends AnyHolder>(type: ProvidedClass<B>, create: () => B, page: ReactNode): ReactNode {
+  return createElement(BlocProvider<B>, { type, create, children: page });
+}
 
 /**
  * Route group of travel together (publishing, bounties, blind boxes, party detail, screening, evaluation, places).
@@ -17,11 +23,7 @@ export class TravelTogetherRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define(bountyBureauPagePath, (settings) => {
       const travelTogetherBloc = RouteArgs.of(settings).object('travelTogetherBloc', TravelTogetherBloc);
-      return createElement(BlocProvider<NearbyPartnerBloc>, {
-        type: NearbyPartnerBloc,
-        create: () => new NearbyPartnerBloc(),
-        children: createElement(BountyBureauPage, { travelTogetherBloc }),
-      });
+      return withRouteHolder(NearbyPartnerBloc, () => new NearbyPartnerBloc(), createElement(BountyBureauPage, { travelTogetherBloc }));
     });
     router.define(offlineBlindBoxPagePath, () => createElement(OfflineBlindBoxPage));
   }
