@@ -73,6 +73,15 @@ test('the feed shows the people and parties nearby, switches topics and pulls to
   await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 220);
   await expect.poll(() => all.getByRole('article').count()).toBeGreaterThan(before);
   await expect(all.getByRole('article', { name: '看电影' }).filter({ hasText: '中影国际影城(壹方城店)' }).first()).toBeVisible();
+
+  // Scrolling in the list first moves the ball and the head away; the topic tabs stay on top.
+  const outer = page.getByTestId('find-partner-scroll');
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 120);
+  await expect.poll(() => outer.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(375 + 20);
+  const tabs = (await page.getByRole('tablist', { name: '组局主题' }).boundingBox())!;
+  const outerBox = (await outer.boundingBox())!;
+  expect(Math.abs(tabs.y - outerBox.y)).toBeLessThan(2);
 });
 
 test('a card opens the party detail; the bounty entry opens the bounty parties', async ({ page, request }) => {
