@@ -13,6 +13,8 @@ import { AppRoutes } from '@/routers/app_routes';
 import { ResponseData } from '@/services/https/response_data';
 import { TravelTogetherHttps, type NearbyPartyParams, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
 import { KvCurrency } from '@/utils/kv_currency';
+import { LocationPermissions } from '@/components/travel_together/location_permissions';
+import { FakePermissionFacility, PermissionNumber, setPermissionFacility } from '@/platform/permissions';
 import { travelTogetherTitles, TravelTogetherPage } from './travel_together_page';
 import { signInForFeed } from './testing/feed_fixture';
 
@@ -23,7 +25,7 @@ let sent: unknown[];
 let toast: ReturnType<typeof vi.spyOn>;
 let locationGranted: boolean;
 
-function setUp({ topics = [] as SelectData[], verified = true } = {}) {
+function setUp({ topics = [] as SelectData[], verified = true, withShellContext = false } = {}) {
   signInForFeed({ isVerified: verified, aliPayUserCertifyisSuccess: true });
   api = {
     postMatchPartyStatus: vi.fn(async () => new ResponseData(0, null, { matchStatus: 1 })),
@@ -38,6 +40,7 @@ function setUp({ topics = [] as SelectData[], verified = true } = {}) {
   const select = new SelectDataCubit();
   select.state.topicTypeList = topics;
   KvGlobal.instance.sdCubit = select;
+  if (withShellContext) KvGlobal.instance.kvContext = { get navigator() { return navigatorKey.navigator; } };
   return renderNavigator(<TravelTogetherPage />, { navigatorKey });
 }
 
@@ -54,6 +57,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  act(() => LocationPermissions.reset());
+  setPermissionFacility(undefined);
   setTravelTogetherModal(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -69,6 +74,16 @@ describe('travel-together tab', () => {
     const topics = screen.getByRole('tablist', { name: '组局主题' });
     expect(topics.textContent).toBe('全部');
     await waitFor(() => expect(feedCalls).toEqual([expect.objectContaining({ topicId: -1, offsetId: 1 })]));
+  });
+
+  it.each([
+    ['not granted: the tab asks for it with the banner', 'denied', true],
+    ['granted: no banner', 'granted', false],
+  ] as const)('location %s', async (_label, status, banner) => {
+    setPermissionFacility(new FakePermissionFacility({ [PermissionNumber.location]: status }));
+    setUp({ withShellContext: true });
+    await act(async () => {});
+    expect(screen.queryByRole('region', { name: '开启定位' }) !== null).toBe(banner);
   });
 
   it('a topic tab shows its own list, built the first time it is shown and kept afterwards', async () => {
