@@ -234,11 +234,7 @@ export function installDevHook(): void {
         const router = appRouter();
         if (!router || router.hasRoute(path)) return false;
         router.define(path, (settings) =>
-          createElement(
-            'main',
-            { 'data-testid': 'kv-stand-in', 'data-path': path, 'data-args': JSON.stringify(settings.arguments ?? null), style: { padding: 24 } },
-            text,
-          ),
+          createElement('main', { 'data-testid': 'kv-stand-in', 'data-path': path, 'data-args': plainArgs(settings.arguments), style: { padding: 24 } }, text),
         );
         return true;
       },
@@ -276,6 +272,12 @@ function imDevHook(): KvDevHook['im'] {
     },
     call: async (userId, mediaType) => (await callEngine().call(userId, mediaType)).code,
   };
+}
+
+/** A stand-in's arguments as JSON, plain values only (holders and other objects are left out). */
+function plainArgs(args: Record<string, unknown> | undefined): string {
+  const plain = Object.entries(args ?? {}).filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v));
+  return JSON.stringify(Object.fromEntries(plain));
 }
 
 function standInLoginPage() {
