@@ -13,11 +13,13 @@ import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 import { httpProbeRoutes } from './http_probe';
 import { imRoutes } from './im';
+import { momentRoutes } from './moments';
 import { partyRoutes } from './party';
 import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { poiSearchRoutes } from './poi_search';
 import { promiseMoneyRoutes } from './promise_money';
 import { regionRoutes } from './region';
 import { rurezavYunRoutes } from './rurezav_yun';
@@ -56,4 +58,6 @@ export const sandboxModules: SandboxModule[] = [
   taskRoutes,
   promiseMoneyRoutes,
   vipRoutes,
+  momentRoutes,
+  poiSearchRoutes,
 ];

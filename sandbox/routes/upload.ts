@@ -140,3 +140,11 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
   const key = url.slice(prefix.length);
   return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
 }
+
+/** Whether `url` names a file stored here under the upload category `key` ("dynamicsImg", ...). */
+export function isStoredObject(ctx: SandboxContext, url: unknown, key: string): boolean {
+  const prefix = `${ctx.origin}/api/oss/object/`;
+  if (typeof url !== 'string' || !url.startsWith(prefix)) return false;
+  const objectKey = url.slice(prefix.length);
+  return objectKey.startsWith(`${key}/`) && uploadState(ctx).objects.has(objectKey);
+}
