@@ -24,10 +24,11 @@ import { splashGate } from '@/pages/splash/splash_gate';
 import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/platform/jverify';
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
+import { devMomentsHook, type KvDevMomentsHook } from './dev_moments_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevMomentsHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -143,6 +144,7 @@ export function installDevHook(): void {
   applyPreset(window.__kvDevPreset);
   window.__kv = {
     ...devMediaHook,
+    ...devMomentsHook,
     ...devIdentityHook,
     ...devExtrasHook,
     https: {

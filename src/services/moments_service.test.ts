@@ -152,7 +152,7 @@ describe('MomentsService.takeOneMoment', () => {
     await vi.waitFor(() => expect(files.deleted).toEqual(['p1', 'p2']));
   });
 
-  it('stops at a failed third picture: toast, nothing posted, the first two copies gone', async () => {
+  it('stops at a failed third picture: toast, nothing posted, every copy kept for another try', async () => {
     const { loading } = await freshClient();
     const posted = uploadsAndPost(3);
     const files = filesOf(['p1', 'p2', 'p3']);
@@ -160,7 +160,8 @@ describe('MomentsService.takeOneMoment', () => {
     expect(await new MomentsService(files).takeOneMoment(moment)).toBe(false);
     expect(loading.toast).toHaveBeenCalledWith('视频上传错误，请重试');
     expect(posted).toEqual([]);
-    await vi.waitFor(() => expect(files.deleted).toEqual(['p1', 'p2']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(files.deleted).toEqual([]);
   });
 
   it('posts a video with its cover; an undecodable cover keeps the moment’s own size', async () => {

@@ -170,8 +170,9 @@ export class MomentsService {
   }
 
   /**
-   * Uploads the moment's media one after the other, then posts it. Picture copies are deleted
-   * once uploaded. An upload that fails shows "视频上传错误，请重试" and posts nothing (false).
+   * Uploads the moment's media one after the other, then posts it; the picture copies are
+   * deleted once it is posted. An upload that fails shows "视频上传错误，请重试" and posts
+   * nothing (false), keeping every copy.
    * Fails at once when the moment has no media.
    */
   async takeOneMoment(moment: MomentsBean): Promise<boolean> {
@@ -194,7 +195,6 @@ export class MomentsService {
         for (const path of moment.mediaPaths) {
           const file = path === first && sizeSource ? sizeSource : await this.files.read(path);
           urls.push(await this.addPhoto(this.required(file), extOf(path, file)));
-          void this.files.exists(path).then((exists) => (exists ? this.files.delete(path) : undefined)).catch(() => {});
         }
         coverUrl = urls[0] ?? null;
       }
@@ -216,7 +216,17 @@ export class MomentsService {
         videoUrl: urls,
       },
     });
-    return response?.code === EnvelopeCode.success;
+    const posted = response?.code === EnvelopeCode.success;
+    // The copies go only once the moment is posted, so that a failed post can be sent again.
+    if (posted && moment.type === 0) for (const path of moment.mediaPaths) this.dropCopy(path);
+    return posted;
+  }
+
+  private dropCopy(path: string): void {
+    void this.files
+      .exists(path)
+      .then((exists) => (exists ? this.files.delete(path) : undefined))
+      .catch(() => {});
   }
 
   private required(file: File | null): File {
