@@ -1,3 +1,4 @@
+import { KvGlobal } from '@/app/kv_global';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { MomentsFeed } from '@/pages/square/moments_feed';
 import { MomentsListPage } from '@/pages/square/moments_list_page';
@@ -5,6 +6,8 @@ import { MomentsListPage } from '@/pages/square/moments_list_page';
 /** Development-only: open the moments pages the way the discovery and profile tabs will (never in production builds). */
 export interface KvDevMomentsHook {
   moments: {
+    /** The stored session's user loaded into the app-wide holder (after `session.start`). */
+    loadUser(): Promise<number>;
     /** The square feed as a page of its own. */
     openFeed(): void;
     /** One user's moments waterfall as a page of its own. */
@@ -14,6 +17,10 @@ export interface KvDevMomentsHook {
 
 export const devMomentsHook: KvDevMomentsHook = {
   moments: {
+    loadUser: async () => {
+      await KvGlobal.instance.ubCubit.getUserInfoAndUpdateUser();
+      return KvGlobal.instance.ubCubit.state.curUser.userId;
+    },
     openFeed: () => {
       void NavigatorTo.pushPage(
         <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} aria-label="动态">

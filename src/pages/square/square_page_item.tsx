@@ -40,12 +40,11 @@ export function SquarePageItem({ item, isMine, onTap, service, onDeleted }: Squa
         )}
       </button>
     ) : (
-      <div className="kv-square-grid" role="list" aria-label="动态图片">
+      <div className="kv-square-grid" role="group" aria-label="动态图片">
         {item.pictureList.map((picture, i) => (
           <button
             key={i}
             type="button"
-            role="listitem"
             className="kv-plain-button kv-square-grid__cell"
             aria-label={`查看第${i + 1}张图片`}
             onClick={(e) => (e.stopPropagation(), openViewer())}
