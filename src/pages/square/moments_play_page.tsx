@@ -215,12 +215,14 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const onMediaPointerUp = (e: PointerEvent) => {
     const now = e.timeStamp;
+    const x = e.clientX || 0;
+    const y = e.clientY || 0;
     const prev = lastTap.current;
-    if (prev && now - prev.at <= doubleTapTimeoutMs && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= touchSlop * 2) {
+    if (prev && now - prev.at <= doubleTapTimeoutMs && Math.hypot(x - prev.x, y - prev.y) <= touchSlop * 2) {
       lastTap.current = null;
       void doThumbsUp({ isFromDoubleTab: true });
     } else {
-      lastTap.current = { at: now, x: e.clientX, y: e.clientY };
+      lastTap.current = { at: now, x, y };
     }
   };
 
