@@ -46,7 +46,7 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
   const scroll = useRef<AnimationHandle | null>(null);
   const drag = useRef<number | null>(null);
 
-  const pageHeight = () => pager.current?.clientHeight ?? window.innerHeight;
+  const pageHeight = () => pager.current?.clientHeight || window.innerHeight;
 
   useEffect(() => {
     mounted.current = true;
@@ -85,10 +85,10 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
     if (hintHidden) return;
     setHintShown(false);
     setHintHidden(true);
+    void SpStorage.instance.setString(SpKeys.isFirstSlide, 'true');
     scroll.current?.stop();
     const el = pager.current;
-    if (el) el.scrollTo({ top: index.current * pageHeight(), behavior: 'smooth' });
-    void SpStorage.instance.setString(SpKeys.isFirstSlide, 'true');
+    if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: index.current * pageHeight(), behavior: 'smooth' });
   };
 
   const loadMoreData = async () => {
