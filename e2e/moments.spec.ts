@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { freshUserId, openWithStoredSession, sandbox, sessionFor } from './support/sandbox';
 
 // The moments square against the sandbox: the feed, the viewer with a like and a comment, a user's
 // moments with the slide list, and posting a moment with a picture, a topic and a nearby place.
 
-const picture = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url));
+const picture = decodeURIComponent(new URL('./fixtures/avatar.png', import.meta.url).pathname);
 
 test.use({ geolocation: { latitude: 22.5562, longitude: 113.8836 }, permissions: ['geolocation'] });
 
@@ -115,8 +114,8 @@ test('a user’s moments open in the slide list, whose first-time hint goes with
   await expect(hint).toBeVisible();
   await hint.click();
   await expect(hint).toHaveCount(0);
-  await expect(slide.getByRole('listitem', { current: true }).getByText('塘朗山徒步路线分享', { exact: false })).toBeVisible();
-  await expect(slide.getByRole('listitem', { current: true }).getByRole('tab')).toHaveCount(9);
+  await expect(slide.locator('[role=listitem][aria-current=true]').getByText('塘朗山徒步路线分享', { exact: false })).toBeVisible();
+  await expect(slide.locator('[role=listitem][aria-current=true]').getByRole('tab')).toHaveCount(9);
 
   await slide.getByRole('button', { name: '更多' }).last().click();
   await page.getByRole('menuitem', { name: '举报' }).click();

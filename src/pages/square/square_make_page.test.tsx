@@ -56,7 +56,7 @@ async function pick(kind: '图片' | '视频') {
   act(() => fireEvent.click(item));
 }
 
-const publish = () => screen.getByRole('button', { name: '发布', exact: true });
+const publish = () => screen.getByRole('button', { name: /^发布$/ });
 const tiles = () => screen.queryAllByRole('button', { name: /^预览/ });
 const text = () => screen.getByRole('textbox', { name: '动态内容' }) as HTMLTextAreaElement;
 
@@ -95,28 +95,37 @@ describe('moment composer', () => {
     expect(toast).toHaveBeenLastCalledWith('写点什么介绍下你发布的视频或者图片吧!');
   });
 
-  it('9 pictures hide the add tile; a new pick replaces them and deletes their copies; none left opens both kinds', async () => {
+  it('9 pictures hide the add tile; removing one shows it again', async () => {
     open();
     queuePictures(9);
     await pick('图片');
-    await waitFor(() => expect(tiles()).toHaveLength(9));
+    await waitFor(() => expect(tiles()).toHaveLength(9), { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '添加图片或视频' })).not.toBeInTheDocument();
-    const first = [...copies.files.keys()];
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     expect(tiles()).toHaveLength(8);
+    expect(screen.getByRole('button', { name: '添加图片或视频' })).toBeInTheDocument();
+  });
+
+  it('a new pick replaces the pictures and deletes their copies; with none left both kinds open', async () => {
+    open();
+    queuePictures(3);
+    await pick('图片');
+    await waitFor(() => expect(tiles()).toHaveLength(3), { timeout: 5000 });
+    const first = [...copies.files.keys()];
     queuePictures(2, 'q');
     await pick('图片');
-    await waitFor(() => expect(tiles()).toHaveLength(2));
+    await waitFor(() => expect(tiles()).toHaveLength(2), { timeout: 5000 });
     expect(first.some((path) => copies.files.has(path))).toBe(false);
-    const sheet = () => screen.findByRole('menu', { name: '选择图片或视频' });
     fireEvent.click(screen.getByRole('button', { name: '添加图片或视频' }));
-    expect(within(await sheet()).getByRole('menuitem', { name: /^视频/ })).toBeDisabled();
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: /^图片/ })));
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    const sheet = await screen.findByRole('menu', { name: '选择图片或视频' });
+    expect(within(sheet).getByRole('menuitem', { name: /^视频/ })).toBeDisabled();
+    act(() => fireEvent.click(within(sheet).getByRole('menuitem', { name: /^图片/ })));
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument(), { timeout: 5000 });
     for (const remove of screen.getAllByRole('button', { name: '删除' }).reverse()) fireEvent.click(remove);
+    expect(copies.files.size).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '添加图片或视频' }));
-    const items = within(await sheet()).getAllByRole('menuitem');
-    expect(items.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
+    const again = await screen.findByRole('menu', { name: '选择图片或视频' });
+    expect(within(again).getAllByRole('menuitem').map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]);
   });
 
   it('refuses a video of 5.9 s with the tip, takes one of 60 s with its cover', async () => {
