@@ -72,10 +72,14 @@ describe('moments square', () => {
 
   it('publishes only media uploaded here, as the session user, and counts its topics', async () => {
     const { as, upload } = sandbox();
+    // The same bytes uploaded before as an avatar are stored once and still count.
+    await upload(100004, 'avatar', 'img', 'pic-bytes', 'image/jpeg');
     const picture = await upload(100004, 'dynamicsImg', 'img', 'pic-bytes', 'image/jpeg');
+    expect(picture).toContain('/api/oss/object/avatar/');
     const post = (body: Record<string, unknown>) =>
       as(100004).post('/dynamics/add', { type: 0, address: '香蜜湖体育中心', lat: '22.548', lng: '114.025', idea: '#羽毛球# 今晚约球', coverImage: picture, avatarWidth: 1080, avatarHeight: 720, videoUrl: [picture], ...body });
     expect((await post({ videoUrl: ['http://evil.test/x.jpg'] })).code).toBe(-2);
+    expect((await post({ type: 1, videoUrl: [picture] })).code).toBe(-2);
     expect((await post({ idea: '  ' })).code).toBe(-2);
     expect((await post({ creator: 100001 })).code).toBe(0);
     const mine = (await as(100004).get('/dynamics/get?type=3&offset=1&dynamicsUserId=100004')).data.logList[0];

@@ -170,11 +170,11 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (idea.trim() === '') return fail(c, -2, '写点什么介绍下你发布的视频或者图片吧!');
     if ([...idea].length > maxIdeaLength) return fail(c, -2, '动态内容最多200字');
     const urls = Array.isArray(body.videoUrl) ? body.videoUrl : [];
-    const folder = type === 0 ? 'dynamicsImg' : 'dynamicsVideo';
+    const kind = type === 0 ? 'image/' : 'video/';
     const countOk = type === 0 ? urls.length >= 1 && urls.length <= maxPictures : urls.length === 1;
-    if (!countOk || !urls.every((u) => isStoredObject(ctx, u, folder))) return fail(c, -2, '请上传图片或视频后再发布');
+    if (!countOk || !urls.every((u) => isStoredObject(ctx, u, kind))) return fail(c, -2, '请上传图片或视频后再发布');
     const cover = type === 0 ? urls[0] : body.coverImage;
-    if (!isStoredObject(ctx, cover, 'dynamicsImg')) return fail(c, -2, '封面图片无效');
+    if (!isStoredObject(ctx, cover, 'image/')) return fail(c, -2, '封面图片无效');
     const lat = Number(body.lat ?? 0);
     const lng = Number(body.lng ?? 0);
     const size = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : null);

@@ -141,10 +141,13 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
   return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
 }
 
-/** Whether `url` names a file stored here under the upload category `key` ("dynamicsImg", ...). */
-export function isStoredObject(ctx: SandboxContext, url: unknown, key: string): boolean {
+/**
+ * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/").
+ * Identical files are stored once, so the file may sit under another upload category.
+ */
+export function isStoredObject(ctx: SandboxContext, url: unknown, mimePrefix: string): boolean {
   const prefix = `${ctx.origin}/api/oss/object/`;
   if (typeof url !== 'string' || !url.startsWith(prefix)) return false;
-  const objectKey = url.slice(prefix.length);
-  return objectKey.startsWith(`${key}/`) && uploadState(ctx).objects.has(objectKey);
+  const stored = uploadState(ctx).objects.get(url.slice(prefix.length));
+  return stored !== undefined && (stored.contentType ?? '').startsWith(mimePrefix);
 }
