@@ -2,7 +2,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
 import { findUser } from '../core/users';
-import { isStoredUpload } from './upload';
+import { isStoredObject } from './upload';
 
 /** Review states of an album photo. */
 const rejected = 0;
@@ -73,7 +73,7 @@ export const albumRoutes: SandboxModule = ({ api, admin }, ctx) => {
     '/app-user/photo',
     withUser(ctx, async (c, { user }) => {
       const { fileUrl, size, width, height, sort } = await jsonBody(c);
-      if (typeof fileUrl !== 'string' || !isStoredUpload(ctx, fileUrl, 'image/')) return fail(c, 1, '请先上传照片');
+      if (typeof fileUrl !== 'string' || !isStoredObject(ctx, fileUrl, 'image/')) return fail(c, 1, '请先上传照片');
       if (!whole(sort, 1, 6)) return fail(c, 1, '照片位置不正确');
       if (!whole(size, 1, 50 * 1024 * 1024) || !whole(width, 1, 20_000) || !whole(height, 1, 20_000)) {
         return fail(c, 1, '照片信息不正确');

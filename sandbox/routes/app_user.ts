@@ -6,7 +6,7 @@ import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
 import { expertSkills } from './expert_catalog';
-import { isStoredUpload, isStoredVerifyPhoto } from './upload';
+import { isStoredObject, isStoredVerifyPhoto } from './upload';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
 
 type Check = (value: unknown) => boolean;
@@ -89,7 +89,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
         const check = userFields[key] ?? profileFields[key as keyof SandboxProfile];
         if (!check(value)) return fail(c, 1, '资料格式不正确');
       }
-      if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredUpload(ctx, body.voiceSignature, 'audio/')) {
+      if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredObject(ctx, body.voiceSignature, 'audio/')) {
         return fail(c, 1, '请先上传语音');
       }
       // The birthday comes as milliseconds (registration) or as the date text (profile editor).

@@ -15,11 +15,13 @@ import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 import { httpProbeRoutes } from './http_probe';
 import { imRoutes } from './im';
+import { momentRoutes } from './moments';
 import { partyRoutes } from './party';
 import { partyEvaluationRoutes } from './party_evaluation';
 import { partyMatchRoutes } from './party_match';
 import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
+import { poiSearchRoutes } from './poi_search';
 import { promiseMoneyRoutes } from './promise_money';
 import { propsRoutes } from './props';
 import { regionRoutes } from './region';
@@ -72,4 +74,6 @@ export const sandboxModules: SandboxModule[] = [
   feeSettingRoutes,
   supportRoutes,
   albumRoutes,
+  momentRoutes,
+  poiSearchRoutes,
 ];

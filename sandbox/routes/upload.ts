@@ -142,12 +142,12 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
 }
 
 /**
- * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/",
- * "audio/"). Files are kept once by their digest, so the same picture may sit under another key.
+ * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/").
+ * Identical files are stored once, so the file may sit under another upload category.
  */
-export function isStoredUpload(ctx: SandboxContext, url: string, mimePrefix: string): boolean {
+export function isStoredObject(ctx: SandboxContext, url: unknown, mimePrefix: string): boolean {
   const prefix = `${ctx.origin}/api/oss/object/`;
-  if (!url.startsWith(prefix)) return false;
+  if (typeof url !== 'string' || !url.startsWith(prefix)) return false;
   const stored = uploadState(ctx).objects.get(url.slice(prefix.length));
   return stored !== undefined && (stored.contentType ?? '').startsWith(mimePrefix);
 }

@@ -26,10 +26,11 @@ import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/plat
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { devWalletHook, type KvDevWalletHook } from './dev_wallet_hook';
+import { devMomentsHook, type KvDevMomentsHook } from './dev_moments_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook, KvDevMomentsHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -145,6 +146,7 @@ export function installDevHook(): void {
   applyPreset(window.__kvDevPreset);
   window.__kv = {
     ...devMediaHook,
+    ...devMomentsHook,
     ...devIdentityHook,
     ...devExtrasHook,
     ...devPartyHook,

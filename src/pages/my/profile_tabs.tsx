@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { MomentsListPage } from '@/pages/square/moments_list_page';
 import { EmptyLongWidget } from '@/components/empty_long_widget';
 import { StickyTabBarDelegate } from '@/components/sticky_tab_bar_delegate';
 import type { UserGifts } from '@/models/vo/user_gifts';
@@ -15,15 +16,11 @@ export interface ProfileMomentsProps {
   visibleKey: string;
 }
 
-/**
- * The moments list the profile pages show in their first tab. The moments screens put their list
- * here; until then the tab shows the list's empty text.
- */
-export const profileMoments: { list: ((props: ProfileMomentsProps) => ReactNode) | null } = { list: null };
-
+/** The first tab: the user's moments; without a user, the list's empty text. */
 function MomentsTab(props: ProfileMomentsProps) {
-  const List = profileMoments.list;
-  if (List) return <List {...props} />;
+  if (props.dynamicsUserId !== null) {
+    return <MomentsListPage type={props.type} dynamicsUserId={props.dynamicsUserId} label={props.word} topPadding={16} tabKey={props.visibleKey} />;
+  }
   return (
     <div style={{ padding: '40px 0' }}>
       <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={`暂无${props.word}的动态`} textColor="#999999" />

@@ -1,3 +1,4 @@
+vi.mock('./moments_feed', () => ({ MomentsFeed: () => <div data-testid="moments-feed" /> }));
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { navigatorKey } from '@/framework/navigator';

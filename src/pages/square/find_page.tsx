@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import filterIcon from '@/assets/images/discovery/screen.svg';
 import searchIcon from '@/assets/images/discovery/search.svg';
 import { KvGlobal } from '@/app/kv_global';
@@ -11,12 +11,11 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { HomeFilterBox } from '@/pages/home/home_filter_box';
 import { HomeList, HomeListController } from '@/pages/home/home_list';
 import { PeopleLinks } from '@/pages/home/people_links';
+import { MomentsFeed } from './moments_feed';
 import '@/components/plain_button.css';
 import './find_page.css';
 
 // The moments feed comes with the moments square; until then its tab stays empty.
-const feedModules = import.meta.glob<{ MomentsFeed?: ComponentType }>('./moments_feed.tsx', { eager: true });
-const MomentsFeed: ComponentType | null = Object.values(feedModules)[0]?.MomentsFeed ?? null;
 
 const tabs = ['动态', '推荐'] as const;
 const peopleTab = 1;
@@ -162,7 +161,7 @@ export function FindPage(): ReactNode {
         onWheel={() => (scrollingTo.current = null)}
       >
         <section className="kv-find-page__page" aria-label="动态">
-          {MomentsFeed ? <MomentsFeed /> : <div className="kv-find-page__feed-slot" />}
+          <MomentsFeed />
         </section>
         <section className="kv-find-page__page" aria-label="推荐">
           {visited.has(peopleTab) && <HomeList pageType={1} homeBloc={homeBloc} controller={listController} />}

@@ -7,6 +7,7 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { User, type UserFields } from '@/models/user_collection';
 import { AppRoutes } from '@/routers/app_routes';
+import { SearchPage, searchPagePath } from '../search_page';
 
 /** Pages the discovery screens open; each stand-in shows its path and arguments. */
 const standIns = ['/my/PersonalInformation', '/common/VipCenterPage', '/square/SquareMakePage', '/my/FaceVerifyPage'];
@@ -17,16 +18,15 @@ export function renderPeoplePage(home: ReactNode, me: Partial<UserFields> = {}) 
   KvGlobal.instance.ubCubit = new UserBehaviorCubit(
     new UserBehaviorState({ curUser: new User({ userId: 100001, username: '阿杰', gender: 'M', isVerified: true, ...me }) }),
   );
+  // The search page and stand-ins only: the other real pages would load their own data.
   AppRoutes.reset();
-  AppRoutes.initRoutes();
+  AppRoutes.router.define(searchPagePath, () => <SearchPage />);
   for (const path of standIns) {
-    if (!AppRoutes.router.hasRoute(path)) {
-      AppRoutes.router.define(path, (settings) => (
-        <main data-testid="stand-in" data-path={path}>
-          {JSON.stringify(settings.arguments ?? null)}
-        </main>
-      ));
-    }
+    AppRoutes.router.define(path, (settings) => (
+      <main data-testid="stand-in" data-path={path}>
+        {JSON.stringify(settings.arguments ?? null)}
+      </main>
+    ));
   }
   return renderNavigator(home, { navigatorKey });
 }
