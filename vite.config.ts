@@ -13,6 +13,7 @@ process.env.VITE_IM_SOCKET ??= `ws://127.0.0.1:${sandboxPort}/im`;
 process.env.VITE_IM_SDK_APP_ID ??= process.env.IM_SDK_APP_ID ?? '1400800800';
 process.env.VITE_SYSTEM_ACCOUNTS ??= '10000';
 process.env.VITE_REGEO_URL ??= `${sandbox}/api/geo/regeo`;
+process.env.VITE_POI_SEARCH_URL ??= `${sandbox}/api/geo/around`;
 // Update packages come from the content host unless other hosts are named.
 process.env.VITE_UPDATE_HOSTS ??= new URL(process.env.VITE_CONTENT_HOST).host;
 // The map SDK keys come from the AMap account; the browser's map view needs none.

@@ -50,12 +50,12 @@ test('after login the shell offers the check-in, shows the bottom bar and the lu
 
   for (const name of ['Kavari', 'Kavari圈', '消息', '我的']) await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Kavari', exact: true })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: '创建' }).click();
   await page.waitForTimeout(600);
   if ((await page.evaluate(() => window.__kv!.session.routes())).length > 1) await page.goBack();
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '我的', exact: true })).toHaveAttribute('aria-selected', 'true');
 
   // The lucky-draw entry: 90 from the right edge, 320 above the bottom, dragged within the screen.
   const entry = page.getByTestId('compliance-deposit');

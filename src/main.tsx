@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
 import { installSessionExtras } from '@/app/session_extras';
+import { installPartyPages } from '@/pages/travel_together/install_party_pages';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
 import { provideAppRouter } from '@/routers/app_router_source';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
   installSessionExtras();
+  installPartyPages();
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
   createRoot(document.getElementById('root')!).render(

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_SDK_APP_ID?: string;
   readonly VITE_SYSTEM_ACCOUNTS?: string;
   readonly VITE_REGEO_URL?: string;
+  readonly VITE_POI_SEARCH_URL?: string;
   readonly VITE_UPDATE_HOSTS?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_HOST_CHANNEL?: string;

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { seedPeople } from './people';
 
 /** A user as the sandbox keeps it (the server's own record, not an API answer). */
 export interface SandboxUser {
@@ -68,6 +69,7 @@ export function seedUsers(origin: string): SandboxUser[] {
     { ...base, ...sz, userId: 100005, phone: '13800138004', username: '木木', gender: 'F', birthday: birthday(1997, 7, 7), avatar: avatar(6), signature: '', lat: 22.6011, lng: 113.8605, verifyState: 2, isExpert: true },
     { ...base, ...gz, userId: 100006, phone: '13800138005', username: '阿强', gender: 'M', birthday: birthday(1994, 3, 18), avatar: avatar(4), signature: '广州本地吃货', lat: 23.1291, lng: 113.2644, verifyState: 2 },
     { ...base, ...gz, userId: 100007, phone: '13800138006', username: '糖糖', gender: 'F', birthday: birthday(1999, 12, 25), avatar: avatar(1), signature: '爱唱K', lat: 23.1355, lng: 113.3279, verifyState: 0 },
+    ...seedPeople(origin, base),
   ];
 }
 

@@ -6,7 +6,7 @@ import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
 import { expertSkills } from './expert_catalog';
-import { isStoredVerifyPhoto } from './upload';
+import { isStoredObject, isStoredVerifyPhoto } from './upload';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
 
 type Check = (value: unknown) => boolean;
@@ -22,8 +22,18 @@ const userFields: Record<string, Check> = {
   signature: text(60),
   province: text(20),
   city: text(20),
-  birthday: Number.isInteger,
+  birthday: (v) => Number.isInteger(v) || dateMs(v) !== null,
 };
+
+/** "2001-03-07" → local midnight of that day in milliseconds; null for anything else. */
+function dateMs(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
+}
 const profileFields: Record<keyof SandboxProfile, Check> = {
   marital: whole(0, 3),
   height: whole(0, 250),
@@ -79,12 +89,17 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
         const check = userFields[key] ?? profileFields[key as keyof SandboxProfile];
         if (!check(value)) return fail(c, 1, '资料格式不正确');
       }
+      if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredObject(ctx, body.voiceSignature, 'audio/')) {
+        return fail(c, 1, '请先上传语音');
+      }
+      // The birthday comes as milliseconds (registration) or as the date text (profile editor).
+      if (typeof body.birthday === 'string') body.birthday = dateMs(body.birthday);
       const birthday = body.birthday as number | undefined;
       if (birthday !== undefined && ageOf(birthday, ctx.now()) < 18) return fail(c, 1, '未满18岁');
       const profile = profileOf(ctx, user.userId);
       const saved: Record<string, unknown> = {};
       for (const [key, value] of known) {
-        const v = key === 'username' ? (value as string).trim() : value;
+        const v = key === 'username' ? (value as string).trim() : key === 'birthday' ? body.birthday : value;
         if (key in userFields) Object.assign(user, { [key]: v });
         else Object.assign(profile, { [key]: v });
         saved[key] = v;
@@ -108,6 +123,8 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
   api.post(
     '/app-user/search',
     withUser(ctx, (c, { user }) => {
+      // Searching users is a VIP service.
+      if (user.vipLevel === 0) return fail(c, 1, '开通VIP后才可以搜索用户');
       const keyword = (c.req.query('keyword') ?? '').trim();
       if (keyword.length === 0 || keyword.length > 20) return fail(c, 1, '请输入搜索内容');
       const hits = [...userDirectory(ctx).byId.values()]

@@ -64,7 +64,7 @@ describe('greeting gift', () => {
     const { call, like, coins } = sandbox();
     const reply = await like(100001, 'targetId=100004&type=default');
     expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ text: expect.stringContaining('玫瑰'), username: '老周', messageId: expect.any(String) });
+    expect(reply.data).toMatchObject({ text: expect.stringContaining('玫瑰'), username: 'kva_100004', messageId: expect.any(String) });
     expect(await coins(100001)).toBe(490);
     const received = await call('/api/gift/logs/accept-info?userId=100004');
     expect(received.data.logs).toEqual([{ giftName: '玫瑰', giftUrl: 'http://sandbox.test/cdn/img/gift/rose.png', quantity: 1 }]);

@@ -2,6 +2,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok } from '../envelope';
 import { chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { withUser } from '../core/sessions';
+import { imUserNameOf, recordGreeting } from '../core/greetings';
 import { findUser } from '../core/users';
 
 interface SandboxGift {
@@ -145,12 +146,14 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     const line = logs.get(gift.giftName) ?? { giftUrl: gift.giftUrl, quantity: 0 };
     logs.set(gift.giftName, { ...line, quantity: line.quantity + 1 });
     state.received.set(targetId, logs);
+    recordGreeting(ctx, userId, targetId);
     const messageId = `accost_${ctx.now()}_${state.nextMessageId++}`;
     return ok(c, {
       text: `送你一朵${gift.giftName}，认识一下吧～`,
       giftUrl: gift.giftUrl,
       messageId,
-      username: target.username,
+      // The receiver's IM user name; the app sends the greeting message to it.
+      username: imUserNameOf(target.userId),
     });
   }));
 };

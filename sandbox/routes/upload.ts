@@ -140,3 +140,14 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
   const key = url.slice(prefix.length);
   return key.startsWith('verify/') && uploadState(ctx).objects.has(key);
 }
+
+/**
+ * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/").
+ * Identical files are stored once, so the file may sit under another upload category.
+ */
+export function isStoredObject(ctx: SandboxContext, url: unknown, mimePrefix: string): boolean {
+  const prefix = `${ctx.origin}/api/oss/object/`;
+  if (typeof url !== 'string' || !url.startsWith(prefix)) return false;
+  const stored = uploadState(ctx).objects.get(url.slice(prefix.length));
+  return stored !== undefined && (stored.contentType ?? '').startsWith(mimePrefix);
+}

@@ -4,7 +4,9 @@ import type { SandboxContext } from '../context';
 import { accountOf } from '../core/accounts';
 import { profileOf } from '../core/profiles';
 import { ageOf, type SandboxUser } from '../core/users';
+import { relationCounts } from '../core/relations';
 import { labelsOf } from './label_catalog';
+import { visitorCountOf } from './vip';
 
 /** The user record of the login and registration answers (no IM credentials). */
 export function userJson(ctx: SandboxContext, u: SandboxUser) {
@@ -126,10 +128,8 @@ export function accountJson(ctx: SandboxContext, userId: number) {
 /** The own overview of the Me tab. */
 export function userInfoJson(ctx: SandboxContext, u: SandboxUser) {
   return {
-    vistorCount: 0,
-    friendCount: 0,
-    fansCount: 0,
-    followingCount: 0,
+    vistorCount: visitorCountOf(ctx, u.userId),
+    ...relationCounts(ctx, u.userId),
     wealthLevel: 0,
     charmLevel: 0,
     aliPayUserCertifyisSuccess: u.realNameCertified,

@@ -200,3 +200,8 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, { newVisitors: newVisitorCount(ctx, host.userId) });
   });
 };
+
+/** How many different users looked at `userId`'s profile. */
+export function visitorCountOf(ctx: SandboxContext, userId: number): number {
+  return visitorRows(ctx, userId, 0).length;
+}

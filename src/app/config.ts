@@ -30,6 +30,8 @@ export const AppConfig = {
   imSocket: setting('VITE_IM_SOCKET', env.VITE_IM_SOCKET, 'ws://127.0.0.1:8787/im'),
   /** Reverse-geocoding service of the location layer (GET ?location=<lng>,<lat>). */
   regeoUrl: setting('VITE_REGEO_URL', env.VITE_REGEO_URL, 'http://127.0.0.1:8787/api/geo/regeo'),
+  /** Place search around a point (GET ?location=<lng>,<lat>&radius=<m>&page=<n>&offset=<size>). */
+  poiSearchUrl: setting('VITE_POI_SEARCH_URL', env.VITE_POI_SEARCH_URL, 'http://127.0.0.1:8787/api/geo/around'),
   /** IM application id, the same for the IM login and the calling engine. */
   imSdkAppId: intSetting('VITE_IM_SDK_APP_ID', env.VITE_IM_SDK_APP_ID, '1400800800'),
   /** The AMap account's map SDK keys (32 lowercase hexadecimal digits each); the browser's map needs none. */

@@ -26,10 +26,11 @@ import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/plat
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { devWalletHook, type KvDevWalletHook } from './dev_wallet_hook';
+import { devMomentsHook, type KvDevMomentsHook } from './dev_moments_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook, KvDevMomentsHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -96,7 +97,7 @@ export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtra
     registrations(): number;
   };
   routes: {
-    /** Defines a plain page for `path` when the app has none yet; true when it did. */
+    /** Defines a plain page for `path` when the app has none yet (its arguments in `data-args`); true when it did. */
     standIn(path: string, text: string): boolean;
     /** The system back action (the Android back button). */
     back(): Promise<boolean>;
@@ -145,6 +146,7 @@ export function installDevHook(): void {
   applyPreset(window.__kvDevPreset);
   window.__kv = {
     ...devMediaHook,
+    ...devMomentsHook,
     ...devIdentityHook,
     ...devExtrasHook,
     ...devPartyHook,
@@ -233,7 +235,9 @@ export function installDevHook(): void {
       standIn: (path, text) => {
         const router = appRouter();
         if (!router || router.hasRoute(path)) return false;
-        router.define(path, () => createElement('main', { 'data-testid': 'kv-stand-in', 'data-path': path, style: { padding: 24 } }, text));
+        router.define(path, (settings) =>
+          createElement('main', { 'data-testid': 'kv-stand-in', 'data-path': path, 'data-args': plainArgs(settings.arguments), style: { padding: 24 } }, text),
+        );
         return true;
       },
       back: async () => navigatorKey.current?.maybePop() ?? false,
@@ -270,6 +274,12 @@ function imDevHook(): KvDevHook['im'] {
     },
     call: async (userId, mediaType) => (await callEngine().call(userId, mediaType)).code,
   };
+}
+
+/** A stand-in's arguments as JSON, plain values only (holders and other objects are left out). */
+function plainArgs(args: Record<string, unknown> | undefined): string {
+  const plain = Object.entries(args ?? {}).filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v));
+  return JSON.stringify(Object.fromEntries(plain));
 }
 
 function standInLoginPage() {

@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import type { Router } from '@/framework/router';
+import { SearchPage, searchPagePath } from '@/pages/home/search_page';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -6,5 +8,7 @@ import type { RouterProvider } from './router_provider';
  * A path joins the group once its page exists.
  */
 export class HomeRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define(searchPagePath, () => createElement(SearchPage));
+  }
 }

@@ -1,4 +1,6 @@
-import type { Router } from '@/framework/router';
+import { createElement } from 'react';
+import { RouteArgs, type Router } from '@/framework/router';
+import { SquareMakePage, squareMakePagePath } from '@/pages/square/square_make_page';
 import type { RouterProvider } from './router_provider';
 
 /**
@@ -6,5 +8,9 @@ import type { RouterProvider } from './router_provider';
  * A path joins the group once its page exists.
  */
 export class SquareRouter implements RouterProvider {
-  initRouter(_router: Router): void {}
+  initRouter(router: Router): void {
+    router.define(squareMakePagePath, (settings) =>
+      createElement(SquareMakePage, { topic: RouteArgs.of(settings).string('topic', '') }),
+    );
+  }
 }

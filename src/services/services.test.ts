@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { FakeHostChannels, setHostChannels } from '@/platform/host_channels';
+import { KvFilter } from '@/models/bean/kv_filter';
 import { KvHttps } from '@/services/https/kv_https';
 import { KvHttpsError } from '@/services/https/response_data';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
@@ -61,6 +62,8 @@ describe('request shapes', () => {
     ['refreshToken', () => AuthHttps.refreshToken(), 'POST', '/auth/refresh-token', ''],
     ['offline', () => RegionHttps.offline(), 'POST', '/region/offline', '{}'],
     ['postRegionOnline', () => new RegionHttps().postRegionOnline(), 'POST', '/region/online', '{"lat":0,"lng":0,"haveActions":true}'],
+    ['getNearbyUsers, verified only', () => RegionHttps.getNearbyUsers(new KvFilter('F', true, 20, 30), 2), 'GET', '/region/nearby?offsetId=2&longitude=0.0&latitude=0.0&gender=F&isVerified=true&minAge=20&maxAge=30', ''],
+    ['getSameCityUsers, anyone', () => RegionHttps.getSameCityUsers(new KvFilter(), 1), 'GET', '/region/city?offsetId=1&latitude=0.0&longitude=0.0&gender=M&isVerified&minAge=18&maxAge=80', ''],
   ])('%s', async (_name, call, method, path, body) => {
     const seen = answerAll(server, ok(null), (p) => (p === '/auth/refresh-token' ? ok(1) : p === '/rurezavYun/genUserSig' ? ok('sig') : undefined));
     await call().catch(() => {});

@@ -11,6 +11,8 @@ export const SpKeys = {
   adCode: 'adCode',
   /** "2024-3-5": the local day of the last daily check-in known on this device. */
   lastCheckedDate: 'lastCheckedDate',
+  /** "true" once the moments slide hint was dismissed on this device. */
+  isFirstSlide: 'isFirstSlide',
   /** "<uid>-lastVisitor": the user id, "*", and the last visitor tip. */
   lastVisitor: (userId: number) => `${userId}-lastVisitor`,
 } as const;

@@ -41,6 +41,37 @@ export abstract class LoadingMoreBase<T> implements Iterable<T> {
     return [...this.items];
   }
 
+  /** Removes the row at `index` and redraws the list. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.items.length) return;
+    this.items.splice(index, 1);
+    if (this.items.length === 0 && this.indicatorStatus === 'none') this.indicatorStatus = 'empty';
+    this.notifyStateChanged();
+  }
+
+  /** Puts `item` at `index` (the rows redraw on `setState`). */
+  insert(index: number, item: T): void {
+    this.items.splice(Math.max(0, Math.min(index, this.items.length)), 0, item);
+  }
+
+  addAll(rows: readonly T[]): void {
+    this.items.push(...rows);
+  }
+
+  /** Removes every row `test` picks; how many went. */
+  removeWhere(test: (item: T) => boolean): number {
+    const before = this.items.length;
+    for (let i = this.items.length - 1; i >= 0; i -= 1) if (test(this.items[i])) this.items.splice(i, 1);
+    return before - this.items.length;
+  }
+
+  /** Redraws the list after its rows were changed from outside. */
+  setState(): void {
+    const settled = this.indicatorStatus === 'none' || this.indicatorStatus === 'empty';
+    if (this.current === null && settled) this.indicatorStatus = this.items.length === 0 ? 'empty' : 'none';
+    this.notifyStateChanged();
+  }
+
   [Symbol.iterator](): Iterator<T> {
     return this.items[Symbol.iterator]();
   }

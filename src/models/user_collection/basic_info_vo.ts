@@ -18,11 +18,11 @@ export interface BasicInfoVOFields {
 /** The basic part of the signed-in user's own overview. */
 export class BasicInfoVO implements BasicInfoVOFields {
   readonly userId: number | null;
-  readonly username: string | null;
-  readonly avatar: string | null;
+  username: string | null;
+  avatar: string | null;
   readonly gender: string | null;
   readonly isVerified: boolean | null;
-  readonly verifyState: VerifyState;
+  verifyState: VerifyState;
   /** Changed by the selfie submission, so that the page that opened it sees the new photo. */
   verifyPhotoUrl: string | null;
   readonly birthday: Dayjs;

@@ -22,21 +22,21 @@ export interface ProfileVOFields {
   voiceSignatureLen: Duration;
 }
 
-/** The own profile inside the user overview. */
+/** The own profile inside the user overview; the profile page and its editors change it in place. */
 export class ProfileVO implements ProfileVOFields {
-  readonly userId: number | null;
-  readonly birthday: Dayjs;
-  readonly gender: string;
-  readonly marital: MaritalState;
+  userId: number | null;
+  birthday: Dayjs;
+  gender: string;
+  marital: MaritalState;
   /** Centimetres. */
-  readonly height: number;
-  readonly weight: string;
-  readonly income: string;
-  readonly degree: string;
-  readonly careerName: string;
-  readonly signature: string;
-  readonly voiceSignature: string;
-  readonly voiceSignatureLen: Duration;
+  height: number;
+  weight: string;
+  income: string;
+  degree: string;
+  careerName: string;
+  signature: string;
+  voiceSignature: string;
+  voiceSignatureLen: Duration;
 
   constructor(f: ProfileVOFields) {
     this.userId = f.userId;

@@ -20,16 +20,17 @@ export interface UserInfoVOFields {
 /** The signed-in user's own overview (Me tab, profile page, verification pages). */
 export class UserInfoVO implements UserInfoVOFields {
   readonly vistorCount: number;
-  readonly friendCount: number;
+  /** Changed in place by the Me tab after a follow change. */
+  friendCount: number;
   readonly fansCount: number;
-  readonly followingCount: number;
+  followingCount: number;
   readonly aliPayUserCertifyisSuccess: boolean;
   readonly isExpert: boolean;
   readonly basicInfo: BasicInfoVO;
   /** Absent only in an overview built by the app itself from the basic info. */
   readonly account: AccountVO | null;
-  readonly profile: ProfileVO | null;
-  readonly labelVOList: LabelVO[];
+  profile: ProfileVO | null;
+  labelVOList: LabelVO[];
 
   constructor(f: Partial<UserInfoVOFields> & { basicInfo: BasicInfoVO }) {
     this.vistorCount = f.vistorCount ?? 0;

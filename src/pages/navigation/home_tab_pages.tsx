@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { FindPage } from '@/pages/square/find_page';
+import { MyPage } from '@/pages/my/my_page';
+import { TravelTogetherPage } from '@/pages/travel_together/travel_together_page';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
@@ -10,9 +13,9 @@ export function EmptyTabPage({ name }: { name: string }): ReactNode {
  * centre button, messages and me. Each tab's owner puts its page in here.
  */
 export const homeTabPages: readonly (() => ReactNode)[] = [
-  () => <EmptyTabPage name="Kavari" />,
-  () => <EmptyTabPage name="Kavari圈" />,
+  () => <TravelTogetherPage />,
+  () => <FindPage />,
   () => null,
   () => <EmptyTabPage name="消息" />,
-  () => <EmptyTabPage name="我的" />,
+  () => <MyPage />,
 ];

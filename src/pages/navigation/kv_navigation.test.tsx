@@ -23,6 +23,13 @@ import { sessionHooks } from '@/utils/session_lifecycle';
 import { KvPhoneNavigation } from './kv_navigation';
 import { locationIntervalMs, type HomeShellDeps } from './kv_phone_navigation_state';
 
+// The shell's own behaviour, whatever the tabs' pages hold: each tab shows an empty page body.
+vi.mock('./home_tab_pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./home_tab_pages')>();
+  const names = ['Kavari', 'Kavari圈', null, '消息', '我的'];
+  return { ...actual, homeTabPages: names.map((name) => () => (name === null ? null : <actual.EmptyTabPage name={name} />)) };
+});
+
 const server = httpServer();
 
 interface Recorder {

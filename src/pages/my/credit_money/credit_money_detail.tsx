@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BasePage } from '@/base/base_page';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
@@ -26,11 +26,13 @@ export function CreditMoneyDetailPage(): ReactNode {
   const [controller] = useState(() => new RefreshController());
   // A load that ends without rows (a failed request) shows the error view instead of the spinner.
   const [failed, setFailed] = useState(false);
+  const runs = useRef(0);
 
   const run = (event: FetchPromiseGoodsRecord | FetchMorePromiseGoodsRecord) => {
     setFailed(false);
+    const id = ++runs.current;
     void bloc.add(event).then(() => {
-      if (bloc.state instanceof PromiseCoinRecordLoading) setFailed(true);
+      if (id === runs.current && bloc.state instanceof PromiseCoinRecordLoading) setFailed(true);
     });
   };
   const loadingExchangeLog = () => run(new FetchPromiseGoodsRecord());

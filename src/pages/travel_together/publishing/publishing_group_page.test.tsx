@@ -84,7 +84,7 @@ describe('PublishingGroupPage', () => {
     expect(screen.getByRole('button', { name: '日期与时间' })).toHaveTextContent('06-10 15:00-24:00');
     expect(pressed('组局类型')).toEqual(['吃饭']);
     expect(pressed('付款方式')).toEqual(['免费']);
-    expect(screen.getByTestId('party-card-body')).toHaveTextContent('吃饭');
+    expect(document.querySelector('.kv-party-card')).toHaveTextContent('吃饭');
     tap('创建');
     await settle();
     expect(toasts).toEqual(['请选择组局地址']);

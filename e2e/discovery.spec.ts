@@ -1,0 +1,108 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { admin, freshUserId, openWithStoredSession, sandbox } from './support/sandbox';
+
+// The discovery tab against the sandbox: the people nearby, the filter, the greeting and the
+// user search, for a VIP member of this run's own near the seeded people in Bao'an, Shenzhen.
+
+test.use({ geolocation: { latitude: 22.5758, longitude: 113.8762 }, permissions: ['geolocation'] });
+
+async function coinsOf(request: APIRequestContext, userId: number): Promise<number> {
+  return (await (await request.get(`${sandbox()}/admin/coins?userId=${userId}`)).json()).data.coins;
+}
+
+/** A new VIP user with coins, signed in on the home shell's discovery tab, "推荐" shown. */
+async function openPeople(page: Page, request: APIRequestContext): Promise<number> {
+  const userId = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+  await admin(request, '/vip', { userId, leve: 1, days: 30 });
+  await admin(request, '/coins', { userId, coins: 100 });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(async () => {
+    window.__kv!.routes.standIn('/my/PersonalInformation', '个人主页');
+    await window.__kv!.session.start();
+    window.__kv!.shell.open();
+  });
+  // The daily check-in offer is closed by a tap beside it.
+  const checkIn = page.getByRole('region', { name: '每日签到' });
+  await expect(checkIn).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(checkIn).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Kavari圈' }).click();
+  await expect(page.getByRole('button', { name: '去发布' })).toBeVisible();
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  return userId;
+}
+
+const cards = (page: Page) => page.getByRole('feed', { name: '附近的人' }).getByRole('article');
+
+/** Taps the age slider's track at `age` (18 to 80); the nearer thumb moves there. */
+async function tapAge(page: Page, age: number) {
+  const track = (await page.locator('.kv-filter-box__slider .adm-slider-track').boundingBox())!;
+  await page.mouse.click(track.x + ((age - 18) / 62) * track.width, track.y + track.height / 2);
+}
+
+test('the discovery tab lists nearby people, the filter narrows them, and a card opens the profile', async ({ page, request }) => {
+  await openPeople(page, request);
+  await expect(cards(page)).toHaveCount(8);
+  // Nearest first: 阿杰 lives where the device is.
+  const first = cards(page).first();
+  await expect(first).toHaveAccessibleName('阿杰');
+  await expect(first.getByTestId('position-tag')).toHaveText('小于1km');
+  await page.screenshot({ path: test.info().outputPath('people.png') });
+
+  await page.getByRole('button', { name: '筛选' }).click();
+  const box = page.getByRole('region', { name: '筛选' });
+  await expect(box.getByRole('button', { name: '男' })).toHaveAttribute('aria-pressed', 'true');
+  await box.getByRole('button', { name: '已认证' }).click();
+  // The box has slid into place before its slider is dragged.
+  await expect(page.locator('.kv-route--entering')).toHaveCount(0);
+  // The upper thumb comes down in taps, each nearer to it than to the lower one; then the lower goes up.
+  for (const age of [60, 40, 32, 30, 24]) await tapAge(page, age);
+  await expect(box.getByText('已选择：24岁~30岁')).toBeVisible();
+  await box.getByRole('button', { name: '保存' }).click();
+  await expect(box).toHaveCount(0);
+  expect(JSON.parse((await page.evaluate(() => window.__kv!.prefs.get('kv_filter')))!)).toEqual({ gender: 'M', isVerified: true, minAge: 24, maxAge: 30 });
+
+  // Only verified men of 24 to 30 remain.
+  await expect.poll(async () => (await cards(page).allTextContents()).every((t) => /(2[4-9]|30)岁/.test(t))).toBe(true);
+  const shown = await cards(page).count();
+  expect(shown).toBeGreaterThan(0);
+  expect(shown).toBeLessThan(8);
+  for (let i = 0; i < shown; i++) await expect(cards(page).nth(i).getByText('真人')).toHaveAttribute('data-active', 'true');
+
+  const id = await cards(page).first().getAttribute('data-user-id');
+  await cards(page).first().click();
+  const profile = page.getByTestId('kv-stand-in');
+  await expect(profile).toHaveAttribute('data-path', '/my/PersonalInformation');
+  await expect(profile).toHaveAttribute('data-args', `{"userId":${id}}`);
+});
+
+test('greeting a card charges the coins and turns it into the chat button; search by nickname and id opens the profile', async ({ page, request }) => {
+  const userId = await openPeople(page, request);
+  // A swipe back to the moments page selects its tab and its action.
+  await page.locator('.kv-find-page__pager').evaluate((el) => (el.scrollLeft = 0));
+  await expect(page.getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '去发布' })).toBeVisible();
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
+
+  const card = cards(page).nth(1);
+  await card.getByRole('button', { name: '搭讪' }).click();
+  await expect(card.getByRole('button', { name: '聊天' })).toBeVisible();
+  await expect.poll(() => coinsOf(request, userId)).toBe(90);
+
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByPlaceholder('输入用户ID');
+  await field.fill('晴天');
+  await page.getByRole('button', { name: '搜索' }).click();
+  const results = page.getByRole('list', { name: '搜索结果' }).getByRole('listitem');
+  await expect(results).toHaveText(['晴天100008']);
+  await field.fill('100018');
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(results).toHaveText(['大白100018']);
+  await results.first().click();
+  const profile = page.getByTestId('kv-stand-in');
+  await expect(profile).toHaveAttribute('data-path', '/my/PersonalInformation');
+  await expect(profile).toHaveAttribute('data-args', '{"userId":100018}');
+});

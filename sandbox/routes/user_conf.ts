@@ -1,0 +1,81 @@
+import type { SandboxContext, SandboxModule } from '../context';
+import { fail, ok } from '../envelope';
+import { withUser } from '../core/sessions';
+import { findUser } from '../core/users';
+
+/** One user's privacy and notification configuration. */
+interface UserConf {
+  showWealth: boolean;
+  showGift: boolean;
+  showPosition: boolean;
+  /** Party notifications switched off. */
+  isLovebellMessage: boolean;
+  /** Friends-going-live notifications switched off. */
+  isStartBroadcastMessage: boolean;
+}
+
+function confOf(ctx: SandboxContext, userId: number): UserConf {
+  const all = ctx.state('userConf', () => new Map<number, UserConf>());
+  let conf = all.get(userId);
+  if (!conf) {
+    conf = { showWealth: true, showGift: true, showPosition: true, isLovebellMessage: false, isStartBroadcastMessage: false };
+    all.set(userId, conf);
+  }
+  return conf;
+}
+
+/** "1" or "0"; null for anything else. */
+function flag(value: string | undefined): boolean | null {
+  return value === '1' ? true : value === '0' ? false : null;
+}
+
+/** "true" or "false"; null for anything else. */
+function word(value: string | undefined): boolean | null {
+  return value === 'true' ? true : value === 'false' ? false : null;
+}
+
+/** The privacy switches (hiding the location is for VIP members) and the notification switches. */
+export const userConfRoutes: SandboxModule = ({ api, admin }, ctx) => {
+  api.get(
+    '/userConf/info',
+    withUser(ctx, (c, { user }) => {
+      // Only one's own configuration: an id in the query is not honoured.
+      const conf = confOf(ctx, user.userId);
+      return ok(c, { ...conf, guardianAnonymous: false, guardianInvisible: false, heartrankAnonymous: false, heartgetAnonymous: false, isShowVIPBadge: user.vipLevel });
+    }),
+  );
+
+  const show = (path: string, key: 'showWealth' | 'showGift' | 'showPosition', vipOnly: boolean) =>
+    api.get(
+      path,
+      withUser(ctx, (c, { user }) => {
+        const value = flag(c.req.query('isShow'));
+        if (value === null) return fail(c, 1, '参数错误');
+        if (vipOnly && user.vipLevel === 0) return fail(c, -2, 'VIP才可以修改');
+        confOf(ctx, user.userId)[key] = value;
+        return ok(c, true);
+      }),
+    );
+  show('/userConf/setShowWealth', 'showWealth', false);
+  show('/userConf/setShowGift', 'showGift', false);
+  show('/userConf/setShowPosition', 'showPosition', true);
+
+  const close = (path: string, key: 'isLovebellMessage' | 'isStartBroadcastMessage') =>
+    api.post(
+      path,
+      withUser(ctx, (c, { user }) => {
+        const value = word(c.req.query('isClose'));
+        if (value === null) return fail(c, 1, '参数错误');
+        confOf(ctx, user.userId)[key] = value;
+        return ok(c, true);
+      }),
+    );
+  close('/userConf/loveBellMessage', 'isLovebellMessage');
+  close('/userConf/startBroadcastMessage', 'isStartBroadcastMessage');
+
+  /** Test control: a user's configuration as stored. */
+  admin.get('/userConf', (c) => {
+    const user = findUser(ctx, Number(c.req.query('userId')));
+    return user ? ok(c, confOf(ctx, user.userId)) : fail(c, 1, '用户不存在');
+  });
+};

@@ -1,0 +1,69 @@
+import { NetState } from '@/base/net_state';
+import { applyPage, PageRounds } from '@/blocs/travel_together/paged_list';
+import { Bloc } from '@/framework/bloc';
+import { KvFilter } from '@/models/bean/kv_filter';
+import { RegionHttps, type PeoplePageApi } from '@/services/region/region_https';
+import { SpKeys } from '@/storage/sp_keys';
+import { SpStorage } from '@/storage/sp_storage';
+import { JsonReadError, tryParseJson } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
+import { GetPageListEvent, type HomeEvent } from './home_event';
+import { HomeState } from './home_state';
+
+export { GetPageListEvent, HomeEvent } from './home_event';
+export { HomeState } from './home_state';
+
+/** The server's limits on paging through nearby people: VIP, then SVIP, sees more. */
+export const nearbyNeedsVipCode = 100007;
+export const nearbyNeedsSvipCode = 100008;
+
+/** The saved people filter; the default one when nothing (or nothing readable) is stored. */
+export async function readKvFilter(): Promise<KvFilter> {
+  const text = await SpStorage.instance.getString(SpKeys.filter);
+  try {
+    return KvFilter.fromJson(tryParseJson(text) ?? null);
+  } catch (error) {
+    kvLog.debug('stored people filter unreadable, using the default', error);
+    return new KvFilter();
+  }
+}
+
+/** Pages of one people list (nearby or same city) under the saved filter. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private readonly rounds = new PageRounds();
+
+  constructor(private readonly api: PeoplePageApi = RegionHttps) {
+    super(HomeState.init());
+    this.on(GetPageListEvent, (e, emit) => this._pageListEvent(e, emit));
+  }
+
+  private async _pageListEvent(e: GetPageListEvent, emit: (state: HomeState) => void): Promise<void> {
+    const ticket = this.rounds.start(e.offsetId);
+    const filter = await readKvFilter();
+    const nearby = e.pageType !== 0;
+    let response;
+    try {
+      response = nearby ? await this.api.getNearbyUsers(filter, e.offsetId) : await this.api.getSameCityUsers(filter, e.offsetId);
+    } catch (error) {
+      if (error instanceof JsonReadError) throw error;
+      // No answer at all (network, time-out): the error view with its retry.
+      if (!this.rounds.isCurrent(ticket)) return;
+      const failed = this.state.clone();
+      failed.netState = NetState.errorShowRefresh;
+      emit(failed);
+      return;
+    }
+    // No client yet, or a newer first-page load has replaced this one.
+    if (!response || !this.rounds.isCurrent(ticket)) return;
+    const next = this.state.clone();
+    if (nearby && (response.code === nearbyNeedsVipCode || response.code === nearbyNeedsSvipCode)) {
+      next.counter += 1;
+      next.code = response.code;
+      emit(next);
+      return;
+    }
+    applyPage(next, response, e.offsetId, (data) => RegionHttps.getParseUserUserInfo(data));
+    if (next.netState === NetState.dataSuccessState || next.netState === NetState.emptyDataState) next.code = response.code ?? 0;
+    emit(next);
+  }
+}

@@ -1,0 +1,4 @@
+export abstract class MyEvent {}
+
+/** Load or reload the user's information and VIP status. */
+export class InitEvent extends MyEvent {}

@@ -1,0 +1,114 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { RBallTagData } from '@/models/travel_together/r_ball_tag_data';
+import { RBallEngine } from './r_ball_engine';
+import { sphereRadiusFor } from './r_ball_math';
+import { RotationClock } from './rotation_clock';
+
+/** One full turn of the sphere. */
+export const turnDurationMs = 40_000;
+
+export interface RBallViewProps {
+  /** The screen width the sphere is sized for. */
+  width: number;
+  keywords: readonly RBallTagData[];
+  /** Tags drawn with a glow. */
+  highlight: readonly RBallTagData[];
+  onTap: (tag: RBallTagData) => void;
+  /** Turns by itself while true. */
+  isAnimate: boolean;
+  style?: CSSProperties;
+}
+
+/** Tags on a slowly turning sphere: drag to turn, fling to spin, tap a name to choose it. */
+export function RBallView({ width, keywords, highlight, onTap, isAnimate, style }: RBallViewProps): ReactNode {
+  const radius = sphereRadiusFor(width);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [engine] = useState(() => new RBallEngine(radius));
+  const clock = useRef<RotationClock | null>(null);
+  const animate = useRef(isAnimate);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+
+  const paint = () => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.('2d');
+    if (!el || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    engine.paint(ctx);
+  };
+
+  useLayoutEffect(() => {
+    engine.setKeywords(keywords);
+    paint();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keywords]);
+
+  useLayoutEffect(() => {
+    engine.setHighlight(highlight);
+  }, [engine, highlight]);
+
+  useEffect(() => {
+    const c = new RotationClock(
+      turnDurationMs,
+      (value) => {
+        engine.onAnimationValue(value * 2 * Math.PI);
+        paint();
+      },
+      () => {
+        engine.lastAngle = 0;
+        c.forward(0);
+      },
+    );
+    clock.current = c;
+    if (animate.current) c.forward(0);
+    return () => c.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    animate.current = isAnimate;
+    const c = clock.current;
+    if (!c) return;
+    if (c.isAnimating && !isAnimate) c.stop();
+    else if (!c.isAnimating && isAnimate) c.forward(engine.lastAngle / (2 * Math.PI));
+  }, [engine, isAnimate]);
+
+  const local = (e: PointerEvent<HTMLCanvasElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return engine.toSphere({ x: e.clientX - box.left, y: e.clientY - box.top });
+  };
+
+  return (
+    <div className="kv-r-ball" style={style}>
+      <canvas
+        ref={canvas}
+        width={2 * radius * (window.devicePixelRatio || 1)}
+        height={2 * radius * (window.devicePixelRatio || 1)}
+        role="img"
+        aria-label={keywords.map((k) => k.tag).join('、')}
+        data-testid="r-ball"
+        style={{ display: 'block', width: 2 * radius, height: 2 * radius, borderRadius: '50%', touchAction: 'none' }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          engine.pointerDown(local(e), Date.now());
+          clock.current?.stop();
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons === 0 && e.pointerType === 'mouse') return;
+          if (engine.pointerMove(local(e), Date.now())) paint();
+        }}
+        onPointerUp={(e) => {
+          const outcome = engine.pointerUp(local(e), Date.now(), animate.current);
+          if (outcome.restart === 'fling') clock.current?.fling();
+          else if (outcome.restart === 'run') clock.current?.forward(0);
+          if (outcome.tapped) tap.current(outcome.tapped);
+        }}
+        onPointerCancel={() => {
+          engine.pointerCancel();
+          if (animate.current) clock.current?.forward(0);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { httpServer } from '@/test/http_fixture';
+import { identitySetup, identityTeardown, ok, refused } from '@/test/identity_harness';
+import { FileUtil } from '@/utils/file_util';
+import { customerServiceConversation, setChatPageOpener } from './customer_service_chat';
+import { FeedbackPage } from './feedback_page';
+
+const server = httpServer();
+afterEach(() => {
+  setChatPageOpener(null);
+  identityTeardown();
+});
+
+async function open(answer: unknown) {
+  const setup = await identitySetup(server, {}, { '/support': answer });
+  void setup.open(<FeedbackPage />, '/my/FeedbackPage');
+  await screen.findByText('提交');
+  return setup;
+}
+
+const tap = async (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const type = (text: string) => fireEvent.change(screen.getByLabelText('反馈内容'), { target: { value: text } });
+const supports = (seen: { path: string; body: string }[]) => seen.filter((r) => r.path === '/support').map((r) => JSON.parse(r.body));
+
+describe('FeedbackPage', () => {
+  it('asks for a text first and sends nothing', async () => {
+    const { seen, loading } = await open(ok(null));
+    await tap('提交');
+    expect(loading.toast).toHaveBeenCalledWith('请填写反馈内容');
+    expect(supports(seen)).toEqual([]);
+  });
+
+  it('sends the text and closes a second after the server took it', async () => {
+    const { seen, harness } = await open(ok(null));
+    type('  ');
+    await tap('提交');
+    await waitFor(() => expect(supports(seen)).toHaveLength(1));
+    expect(supports(seen)[0]).toMatchObject({ content: '  ', imgUrl: [], moduleKey: 'feedback', target: null, ext: null });
+    expect(harness.paths().at(-1)).toBe('/my/FeedbackPage');
+    await waitFor(() => expect(harness.paths()).toEqual(['/home']), { timeout: 2000 });
+  });
+
+  it.each([[refused(-2, '内容过长')], [refused(1, '失败')]])('stays with the text kept when the server answers %j', async (answer) => {
+    const { seen, harness } = await open(answer);
+    type('闪退');
+    await tap('提交');
+    await tap('提交');
+    await waitFor(() => expect(supports(seen)).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 1100)));
+    expect(harness.paths().at(-1)).toBe('/my/FeedbackPage');
+    expect(screen.getByLabelText('反馈内容')).toHaveValue('闪退');
+  });
+
+  it('takes one picture: the add tile goes while it is there and comes back once it is removed', async () => {
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:shot'), revokeObjectURL: vi.fn() });
+    await open(ok(null));
+    const pick = vi.spyOn(FileUtil.instance, 'photoFromImagePicker').mockResolvedValueOnce(new File(['x'], 'shot.jpg', { type: 'image/jpeg' })).mockResolvedValueOnce(null);
+    await tap('添加图片');
+    expect(await screen.findByAltText('反馈图片')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    await tap('删除图片');
+    await tap('添加图片');
+    expect(pick).toHaveBeenCalledTimes(2);
+    expect(screen.queryByAltText('反馈图片')).toBeNull();
+  });
+
+  it('opens the customer-service chat', async () => {
+    const opened: unknown[] = [];
+    setChatPageOpener((c) => opened.push(c));
+    await open(ok(null));
+    await tap('Kavari客服');
+    expect(opened).toEqual([customerServiceConversation]);
+    expect(customerServiceConversation).toEqual({ conversationID: 'c2c_11000', type: 1, userID: '11000', showName: 'Kavari客服' });
+  });
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
+import { MyState } from '@/blocs/my/my_state';
+import { RelationEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
+import { BasicInfoVO, UserInfoVO } from '@/models/user_collection';
+import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { provideAppRouter } from '@/routers/app_router_source';
+import { AppRoutes } from '@/routers/app_routes';
+import { http, HttpResponse } from 'msw';
+import { api, httpServer } from '@/test/http_fixture';
+import { identitySetup, identityTeardown, ok } from '@/test/identity_harness';
+import { applyRelationEvent, MyPage, remainingVipDays, settingRoutePath } from './my_page';
+
+const server = httpServer();
+
+const info = (over: Record<string, unknown> = {}, basic: Record<string, unknown> = {}) =>
+  ok({
+    friendCount: 2,
+    followingCount: 3,
+    fansCount: 4,
+    vistorCount: 5,
+    wealthLevel: 0,
+    charmLevel: 0,
+    aliPayUserCertifyisSuccess: false,
+    isExpert: true,
+    basicInfo: { userId: 100003, username: '橙子', avatar: 'https://oss.test/a.png', isVerified: true, isShowVIPBadge: 3, ...basic },
+    account: { coins: 120, totalPoints: 12.5, promiseCoins: 99, promiseLevel: 0 },
+    profile: {},
+    ...over,
+  });
+
+const stands = [
+  ...settingRoutePath.map((e) => e.path),
+  '/my/PersonDetailsPage',
+  '/setting/SettingPage',
+  '/my/profile/FriendListPage',
+  '/my/profile/FollowingListPage',
+  '/my/profile/FansListPage',
+  '/my/visitorPage',
+  '/common/VipCenterPage',
+  '/my/account/IncomePage',
+  '/my/credit_money/creditMoney',
+  '/my/coin',
+  '/my/verifiedIdCard',
+  '/my/FaceVerifyPage',
+];
+
+let clip: FakeClipboard;
+beforeEach(() => {
+  AppRoutes.reset();
+  for (const path of stands) AppRoutes.router.define(path, () => <p>{`page ${path}`}</p>);
+  provideAppRouter(() => AppRoutes.router);
+  VipInfoProvider.reset();
+  clip = new FakeClipboard();
+  setClipboard(clip);
+});
+afterEach(() => {
+  setClipboard(undefined);
+  provideAppRouter(() => undefined);
+  AppRoutes.reset();
+  identityTeardown();
+});
+
+async function openTab(answers: Record<string, unknown> = {}, user = {}, before?: () => void) {
+  const setup = await identitySetup(server, { isVerified: true, aliPayUserCertifyisSuccess: true, ...user }, { '/app-user/info': info(), '/vip/vipInfo': ok(null), ...answers });
+  before?.();
+  void setup.open(<MyPage />, '/my');
+  return setup;
+}
+
+const count = (label: string) => within(screen.getByRole('button', { name: label })).getByTestId('count').textContent;
+
+describe('MyPage', () => {
+  it('shows empty texts and zeros before the first load, then the user, counters, wallet and badges', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openTab({}, {}, () =>
+      server.use(
+        http.get(api('/app-user/info'), async () => {
+          await held;
+          return HttpResponse.json(info());
+        }),
+      ),
+    );
+    expect(screen.getByTestId('my-id').textContent).toBe('ID：');
+    expect(['好友', '关注', '粉丝', '访客'].map(count)).toEqual(['0', '0', '0', '0']);
+    expect(screen.getByText('开通会员')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: '认证' })).toBeNull();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('my-username').textContent).toBe('橙子'));
+    expect(screen.getByTestId('my-id').textContent).toBe('ID：100003');
+    expect(['好友', '关注', '粉丝', '访客'].map(count)).toEqual(['2', '3', '4', '5']);
+    expect(screen.getByRole('button', { name: '收益' })).toHaveTextContent('12.50');
+    expect(screen.getByRole('button', { name: '守约金' })).toHaveTextContent('99.00');
+    expect(screen.getByRole('button', { name: 'Kavari币' })).toHaveTextContent('120');
+    expect(screen.getByAltText('VIP')).toBeInTheDocument();
+    const badges = screen.getByRole('list', { name: '认证' }).querySelectorAll('img');
+    expect([...badges].map((i) => i.getAttribute('alt'))).toEqual(['已真人认证', '未实名认证', '未缴守约金', '达人']);
+  });
+
+  it.each([
+    [0, null],
+    [3, 'VIP'],
+    [4, 'SVIP'],
+    [-1, 'SVIP'],
+  ])('VIP badge level %i shows %s', async (level, alt) => {
+    await openTab({ '/app-user/info': info({}, { isShowVIPBadge: level }) });
+    await screen.findByText('橙子');
+    if (alt === null) expect(screen.queryByAltText(/VIP/)).toBeNull();
+    else expect(screen.getByAltText(alt)).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 0],
+    [86399, 0],
+    [86400, 1],
+    [172800.5, 2],
+  ])('%d seconds of VIP read as %d days', (seconds, days) => {
+    expect(remainingVipDays(seconds)).toBe(days);
+  });
+
+  it('shows the VIP days once loaded, shares them with the VIP provider, and keeps them when a reload brings none', async () => {
+    let vip: unknown = ok({ userId: 100003, leve: 1, days: 86400 * 3 + 5 });
+    const { requested, harness } = await openTab({ '/vip/vipInfo': () => vip });
+    expect(await screen.findByText('我的会员 剩余3天')).toBeInTheDocument();
+    expect(VipInfoProvider.currentVipInfo.vipInfoBean?.days).toBe(86400 * 3 + 5);
+    vip = ok(null);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '会员' })));
+    await screen.findByText('page /common/VipCenterPage');
+    await act(async () => harness.navigator.pop());
+    await waitFor(() => expect(requested('/vip/vipInfo')).toHaveLength(2));
+    expect(screen.getByText('我的会员 剩余3天')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['会员', '/common/VipCenterPage', true],
+    ['收益', '/my/account/IncomePage', true],
+    ['守约金', '/my/credit_money/creditMoney', true],
+    ['Kavari币', '/my/coin', true],
+    ['任务中心', '/common/TaskCenterPage', true],
+    ['问题反馈', '/my/FeedbackPage', false],
+    ['邀请好友', '/common/InvitePage', false],
+    ['粉丝', '/my/profile/FansListPage', false],
+    ['访客', '/my/visitorPage', false],
+    ['设置', '/setting/SettingPage', false],
+  ])('"%s" opens %s; closing it reloads: %s', async (name, path, reload) => {
+    const { requested, harness } = await openTab();
+    await screen.findByText('橙子');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+    expect(harness.paths().at(-1)).toBe(path);
+    await act(async () => harness.navigator.pop());
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(requested('/app-user/info')).toHaveLength(reload ? 2 : 1);
+  });
+
+  it('gates "成为达人" on both checks of the signed-in user', async () => {
+    const { harness } = await openTab({}, { isVerified: true, aliPayUserCertifyisSuccess: false });
+    await screen.findByText('橙子');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '成为达人' })));
+    expect(await screen.findByText(/成为达人需要完成/)).toBeInTheDocument();
+    expect(harness.paths()).not.toContain('/common/expert/expertPage');
+  });
+
+  it('copies the ID', async () => {
+    const { loading } = await openTab();
+    await screen.findByText('橙子');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制' })));
+    expect(clip.text).toBe('100003');
+    expect(loading.toast).toHaveBeenCalledWith('ID复制成功');
+  });
+
+  it('adjusts the counters on relation events without asking the server', async () => {
+    const { requested } = await openTab();
+    await screen.findByText('橙子');
+    act(() => AppEventBus.fire(new RelationEvent('follow', 7, true, true)));
+    await waitFor(() => expect(count('关注')).toBe('4'));
+    expect(count('好友')).toBe('3');
+    expect(requested('/app-user/info')).toHaveLength(1);
+  });
+});
+
+describe('applyRelationEvent', () => {
+  const state = (following: number, friends: number) => {
+    const s = MyState.init();
+    s.userInfo = new UserInfoVO({ basicInfo: BasicInfoVO.fromJson({}), followingCount: following, friendCount: friends });
+    return s;
+  };
+
+  it.each<[string, RelationEvent, number, number]>([
+    ['follow of a fan', new RelationEvent('follow', 1, true, true), 4, 3],
+    ['follow of a non-fan', new RelationEvent('follow', 1, true, false), 4, 2],
+    ['follow with isFollowing false', new RelationEvent('follow', 1, false, true), 4, 2],
+    ['unfollow of a fan', new RelationEvent('unfollow', 1, false, true), 2, 1],
+    ['unfollow of a non-fan', new RelationEvent('unfollow', 1, false, false), 2, 2],
+  ])('%s', (_name, event, following, friends) => {
+    const s = state(3, 2);
+    applyRelationEvent(s, event);
+    expect([s.userInfo!.followingCount, s.userInfo!.friendCount]).toEqual([following, friends]);
+  });
+
+  it('goes below zero and leaves a state without information alone', () => {
+    const s = state(0, 0);
+    applyRelationEvent(s, new RelationEvent('unfollow', 1, false, true));
+    expect([s.userInfo!.followingCount, s.userInfo!.friendCount]).toEqual([-1, -1]);
+    const empty = MyState.init();
+    applyRelationEvent(empty, new RelationEvent('follow', 1, true, true));
+    expect(empty.userInfo).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import avatar360 from '@/assets/images/avatar_360.svg';
+import { BaseListView } from '@/base/list/base_list_view';
+import { RefreshController } from '@/base/list/refresh_controller';
+import { KvDialog } from '@/components/dialog/kv_dialog';
+import { EmptyLongWidget } from '@/components/empty_long_widget';
+import { KvBar } from '@/components/kv_bar';
+import { blackGradient } from '@/components/setting_item';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { RelationEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
+import type { FollowResultVO, FriendVO } from '@/models/relation';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { RelationshipService } from '@/services/relationship_service';
+import { avatarThumbUrl } from '@/utils/format';
+import { kvLog } from '@/utils/log';
+import '@/components/plain_button.css';
+
+export const personalInformationPath = '/my/PersonalInformation';
+export const unfollowQuestion = '您确定要取消关注吗？';
+
+export type RelationKind = 'fans' | 'following' | 'friends';
+
+interface KindConfig {
+  title: string;
+  emptyText: string;
+  load: (service: RelationshipService, page: number) => Promise<FriendVO[]>;
+}
+
+const kinds: Record<RelationKind, KindConfig> = {
+  fans: { title: '我的粉丝', emptyText: '暂无粉丝', load: (s, p) => s.getFans(p) },
+  following: { title: '我的关注', emptyText: '暂无关注', load: (s, p) => s.getFollowings(p) },
+  friends: { title: '我的好友', emptyText: '暂无好友', load: (s, p) => s.getFriends(p) },
+};
+
+/** A follow result as the event carries it; callers treat both flags as required. */
+function relationEvent(type: 'follow' | 'unfollow', id: number, result: FollowResultVO): RelationEvent {
+  return new RelationEvent(type, result.userId ?? id, result.isFollowing === true, result.isFans === true);
+}
+
+/** The signed-in user's fans, followed users or mutual friends, paged from 0. */
+export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
+  const config = kinds[kind];
+  const [service] = useState(() => new RelationshipService());
+  const [controller] = useState(() => new RefreshController());
+  const rows = useRef<FriendVO[]>([]);
+  const pageIndex = useRef(0);
+  const alive = useRef(true);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const refresh = async () => {
+    pageIndex.current = 0;
+    controller.resetNoData();
+    try {
+      const page = await config.load(service, 0);
+      if (!alive.current) return;
+      controller.refreshCompleted();
+      if (page.length === 0) controller.loadNoData();
+      else rows.current = [...page];
+      redraw();
+    } catch (error) {
+      kvLog.warn('relation list', error);
+      if (alive.current) controller.refreshFailed();
+    }
+  };
+
+  const loadMore = async () => {
+    try {
+      const page = await config.load(service, pageIndex.current + 1);
+      if (!alive.current) return;
+      if (page.length === 0) {
+        controller.loadNoData();
+        return;
+      }
+      controller.loadComplete();
+      pageIndex.current += 1;
+      rows.current = [...rows.current, ...page];
+      redraw();
+    } catch (error) {
+      kvLog.warn('relation list', error);
+      if (alive.current) controller.loadFailed();
+    }
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void refresh();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleFollow = async (index: number) => {
+    const row = rows.current[index];
+    if (!row) return;
+    let result: FollowResultVO;
+    try {
+      if (row.isMutual) {
+        if (!(await KvDialog.confirm(unfollowQuestion))) return;
+        result = await service.unfollow(row.userId);
+      } else {
+        result = await service.follow(row.userId);
+      }
+    } catch (error) {
+      kvLog.warn('follow', error);
+      return;
+    }
+    ZrEasyLoading.showToast(result.isFollowing === true ? '已关注' : '已取消关注');
+    row.isMutual = result.isFollowing === true ? result.isFans === true : false;
+    if (alive.current) redraw();
+    // Named by what happened: a fan who stopped following meanwhile is still followed back.
+    AppEventBus.fire(relationEvent(result.isFollowing === true ? 'follow' : 'unfollow', row.userId, result));
+  };
+
+  const unfollow = async (index: number) => {
+    const row = rows.current[index];
+    if (!row || !(await KvDialog.confirm(unfollowQuestion))) return;
+    let result: FollowResultVO;
+    try {
+      result = await service.unfollow(row.userId);
+    } catch (error) {
+      kvLog.warn('unfollow', error);
+      return;
+    }
+    if (result.isFollowing === true) {
+      ZrEasyLoading.showToast('取消关注失败');
+      return;
+    }
+    ZrEasyLoading.showToast('已取消关注');
+    // The row may have moved meanwhile: remove it by identity.
+    rows.current = rows.current.filter((r) => r !== row);
+    if (alive.current) redraw();
+    AppEventBus.fire(relationEvent('unfollow', row.userId, result));
+  };
+
+  const buttonOf = (row: FriendVO) => {
+    const followed = kind !== 'fans' || row.isMutual;
+    return { label: followed ? '已关注' : '关注', background: followed ? '#C4C4C4' : blackGradient };
+  };
+
+  const item = (row: FriendVO, index: number) => {
+    const button = buttonOf(row);
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', background: '#FFFFFF', gap: 12 }}>
+        <button
+          type="button"
+          className="kv-plain-button"
+          aria-label={row.username || String(row.userId)}
+          onClick={() => void NavigatorTo.push(personalInformationPath, { userId: row.userId })}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
+        >
+          <img
+            src={avatarThumbUrl(row.avatar)}
+            alt=""
+            width={55}
+            height={55}
+            onError={(e) => {
+              e.currentTarget.src = avatar360;
+            }}
+            style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none', background: `url(${avatar360}) center / cover` }}
+          />
+          <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={{ fontSize: 16, color: '#000000' }}>{row.username}</span>
+            <span style={{ fontSize: 13, color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.signature}</span>
+          </span>
+        </button>
+        <button
+          type="button"
+          className="kv-plain-button"
+          aria-label={`${button.label} ${row.username}`}
+          onClick={() => void (kind === 'fans' ? toggleFollow(index) : unfollow(index))}
+          style={{ flex: 'none', width: 56, height: 24, borderRadius: 12, background: button.background, color: '#FFFFFF', fontSize: 12 }}
+        >
+          {button.label}
+        </button>
+      </div>
+    );
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <KvBar title={config.title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {rows.current.length === 0 ? (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={config.emptyText} textColor="#D6DBE5" />
+          </div>
+        ) : (
+          <BaseListView
+            label={config.title}
+            enablePullUp
+            refreshController={controller}
+            data={rows.current}
+            itemBuilder={item}
+            onRefresh={() => void refresh()}
+            onLoading={() => void loadMore()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const FansListPage = () => <RelationListPage kind="fans" />;
+export const FollowingListPage = () => <RelationListPage kind="following" />;
+export const FriendListPage = () => <RelationListPage kind="friends" />;

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { AppConfig } from '@/app/config';
+import logo from '@/assets/images/kavari.svg';
+import { KvBar } from '@/components/kv_bar';
+import { divider } from '@/components/setting_item';
+import { showUpdateDialog } from '@/components/update';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { VersionVO } from '@/models/vo/version_vo';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { AboutService } from '@/services/about_service';
+import { kvLog } from '@/utils/log';
+import { SettingEntry } from '../setting_page';
+
+export const agreementPagePath = '/setting/about/AgreementPage';
+export const privacyPagePath = '/setting/about/PrivacyPage';
+
+/** The version check: a toast when this is the newest, else the update dialog (a record without "isForce" opens nothing). */
+export async function checkUpdate(service: AboutService): Promise<void> {
+  let record;
+  try {
+    record = await service.checkUpdate();
+  } catch (error) {
+    kvLog.warn('version check', error);
+    return;
+  }
+  if (record === null) {
+    ZrEasyLoading.showToast('当前已是最新版本!');
+    return;
+  }
+  const version = VersionVO.fromJson(record);
+  if (version.isForce === null) return;
+  void showUpdateDialog(version);
+}
+
+/** "关于我们": name and version, the two agreements and the version check. */
+export function AboutPage({ service }: { service: AboutService }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <KvBar title="关于我们" backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 200, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          <img src={logo} alt="Kavari" width={80} height={80} />
+          <span style={{ fontSize: 16, fontWeight: 700 }}>Kavari</span>
+          <span style={{ fontSize: 10, color: '#666666' }}>V{AppConfig.appVersion}</span>
+        </div>
+        <div style={{ marginTop: 10 }}>
+          <SettingEntry title="用户协议" onTap={() => void NavigatorTo.push(agreementPagePath)} />
+          <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
+          <SettingEntry title="隐私政策" onTap={() => void NavigatorTo.push(privacyPagePath)} />
+          <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
+          <SettingEntry title="检测最新版本" onTap={() => void checkUpdate(service)} />
+        </div>
+        <footer style={{ marginTop: 'auto', height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 14, color: '#999999' }}>
+          <span>Kavari 版权所有</span>
+          <span>Copyright © 2026 Kavari. All Rights Reserved.</span>
+        </footer>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { UniversalPop } from '@/components/dialog/universal_pop';
+import { KvBar } from '@/components/kv_bar';
+import { divider, nextIcon } from '@/components/setting_item';
+import { showDialog } from '@/framework/navigator';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { KvCurrency } from '@/utils/kv_currency';
+import '@/components/plain_button.css';
+
+export const settingPaths = {
+  accountSecurity: '/setting/account/AccountSecurityPage',
+  recommend: '/setting/RecommendSetting',
+  fee: '/setting/FeeSettingPage',
+  call: '/setting/CallPage',
+  msgPush: '/setting/MsgPushPage',
+  blackList: '/setting/BlackListPage',
+  privacy: '/setting/PrivacySetting',
+  about: '/setting/about/AboutPage',
+} as const;
+
+const groups: readonly (readonly [string, string])[][] = [
+  [
+    ['账号管理', settingPaths.accountSecurity],
+    ['推荐管理', settingPaths.recommend],
+  ],
+  [
+    ['收费设置', settingPaths.fee],
+    ['招呼设置', settingPaths.call],
+  ],
+  [
+    ['消息通知', settingPaths.msgPush],
+    ['黑名单', settingPaths.blackList],
+  ],
+  [
+    ['隐私设置', settingPaths.privacy],
+    ['关于我们', settingPaths.about],
+  ],
+];
+
+/** A settings entry: the title and a chevron; a tap opens `path`. */
+export function SettingEntry({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="kv-plain-button"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 16px', background: '#FFFFFF', fontSize: 16, color: '#000000' }}
+    >
+      {title}
+      {nextIcon()}
+    </button>
+  );
+}
+
+/** Asks first; "确定" closes the pop-up and then logs out. */
+export async function exitApp(): Promise<void> {
+  const confirmed = await showDialog<boolean>(
+    () => <UniversalPop content="确定要退出登录吗？" cancelText="取消" confirmText="确定" onCancel={() => NavigatorTo.pop(false)} onConfirm={() => NavigatorTo.pop(true)} />,
+    { barrierDismissible: true },
+  );
+  if (confirmed === true) await KvCurrency.exitKvApp();
+}
+
+/** "设置": every settings page, and logout. */
+export function SettingPage(): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <KvBar title="设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {groups.map((group, g) => (
+          <nav key={g} style={{ marginTop: 10 }}>
+            {group.map(([title, path], i) => (
+              <div key={path}>
+                {i > 0 && <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>}
+                <SettingEntry title={title} onTap={() => void NavigatorTo.push(path)} />
+              </div>
+            ))}
+          </nav>
+        ))}
+        <div style={{ padding: '24px 16px' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void exitApp()} style={{ width: '100%', height: 52, borderRadius: 12, background: '#FFFFFF', color: '#999999', fontSize: 16 }}>
+            退出登录
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { KvGlobal } from '@/app/kv_global';
+import { NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
+import { NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
+import { BlocProvider, useBlocListener, useBlocState } from '@/framework/bloc/react';
+import { useScreen } from '@/framework/screen';
+import { SelectData } from '@/models/travel_together/select_data';
+import { ballScale, ballSnap } from './ball_snap';
+import { FindPartnerBall } from './find_partner_ball';
+import { feedHeadHeight, FindPartnerHead } from './find_partner_head';
+import { onQuickMatchingState } from './quick_matching_flow';
+import { SelectedGroupList } from './selected_group_list';
+import { useNestedScroll } from './use_nested_scroll';
+import './find_partner_page.css';
+
+export const topicTabBarHeight = 40;
+
+/** "全部" first, then the publishing form's topics as they are when the page starts. */
+export function buildTopicList(): SelectData[] {
+  const topics = KvGlobal.instance.sdCubit.state.topicTypeList;
+  return [new SelectData(-1, '全部'), ...topics.map((t) => new SelectData(t.key, t.value, t.image))];
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
+
+/** "找搭子": the tag ball, the feed head, and one party list per topic under a tab bar. */
+export function FindPartnerPage(): ReactNode {
+  const travelTogetherBloc = KvGlobal.instance.tTBloc;
+  // The head gets the user of each build; the page builds again when the user changes.
+  const user = useBlocState(KvGlobal.instance.ubCubit).curUser;
+  const [topicList] = useState(buildTopicList);
+  const [index, setIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [scale, setScale] = useState(1);
+  const { width } = useScreen();
+  const ballHeight = width + 20;
+  const scroll = useRef<HTMLDivElement>(null);
+  const pages = useRef<HTMLDivElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
+  const lastOffset = useRef(0);
+  const animating = useRef<number | null>(null);
+
+  useBlocListener(travelTogetherBloc, (state) => onQuickMatchingState(state, travelTogetherBloc));
+  useNestedScroll(scroll, pages);
+
+  const show = (next: number) => {
+    setIndex(next);
+    setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
+  };
+
+  const animateToTop = (durationMs: number) => {
+    const el = scroll.current;
+    if (!el) return;
+    const from = el.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+      el.scrollTop = from * (1 - easeInOut(t));
+      animating.current = t < 1 ? requestAnimationFrame(step) : null;
+      if (t >= 1) lastOffset.current = el.scrollTop;
+    };
+    animating.current = requestAnimationFrame(step);
+  };
+
+  useEffect(() => () => {
+    if (animating.current !== null) cancelAnimationFrame(animating.current);
+  }, []);
+
+  const onScroll = () => {
+    const el = scroll.current;
+    if (!el) return;
+    const p = el.scrollTop;
+    setScale(ballScale(p, ballHeight));
+    if (animating.current !== null) return;
+    const snap = ballSnap(p, lastOffset.current, ballHeight);
+    lastOffset.current = p;
+    if (snap.kind === 'animateTo') animateToTop(snap.durationMs);
+    else if (snap.kind === 'jumpTo') {
+      el.scrollTop = snap.offset;
+      lastOffset.current = el.scrollTop;
+    }
+  };
+
+  // A swipe of the page view selects its topic.
+  const onPagesScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const next = Math.round(el.scrollLeft / el.clientWidth);
+    if (next !== index && next >= 0 && next < topicList.length) show(next);
+  };
+
+  // A tap on a topic jumps the page view without animation; the tab bar follows the page.
+  useLayoutEffect(() => {
+    const el = pages.current;
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollLeft = index * el.clientWidth;
+    const tab = tabs.current?.children[index] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [index]);
+
+  return (
+    <div ref={scroll} className="kv-find-partner" data-testid="find-partner-scroll" onScroll={onScroll}>
+      <div className="kv-find-partner__ball" style={{ height: ballHeight, transform: `scale(${scale})` }}>
+        <BlocProvider type={NearbyPlayersBloc} create={() => new NearbyPlayersBloc()}>
+          <FindPartnerBall height={ballHeight} />
+        </BlocProvider>
+      </div>
+      <FindPartnerHead travelTogetherBloc={travelTogetherBloc} user={user} height={feedHeadHeight} />
+      <div ref={tabs} className="kv-find-partner__tabs" role="tablist" aria-label="组局主题" style={{ height: topicTabBarHeight }}>
+        {topicList.map((topic, i) => (
+          <button
+            key={topic.key ?? i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className="kv-plain-button kv-find-partner__tab"
+            style={i === index ? { color: '#FFC300', fontSize: 16 } : { color: '#FFFFFF', fontSize: 14 }}
+            onClick={() => show(i)}
+          >
+            {topic.value}
+          </button>
+        ))}
+      </div>
+      <div ref={pages} className="kv-find-partner__pages" onScroll={onPagesScroll} style={{ height: `calc(100% - ${topicTabBarHeight}px)` }}>
+        {topicList.map((topic, i) => (
+          <div key={topic.key ?? i} className="kv-find-partner__page" role="tabpanel" aria-label={topic.value ?? ''} aria-hidden={i !== index}>
+            {visited.has(i) && (
+              <BlocProvider type={NearbyPartnerBloc} create={() => new NearbyPartnerBloc()}>
+                <SelectedGroupList topicId={topic.key ?? -1} travelTogetherBloc={travelTogetherBloc} />
+              </BlocProvider>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

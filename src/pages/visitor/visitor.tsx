@@ -1,0 +1,51 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { CustomTabBar } from '@/components/custom_tab_bar';
+import { KvBar } from '@/components/kv_bar';
+import { useListenable } from '@/framework/bloc/react';
+import { TabController } from '@/framework/tabs';
+import { VisitorList } from './visitor_list';
+
+const tabs = ['谁看过我', '我看过谁'] as const;
+const titles = ['看过我的人', '我看过的人'] as const;
+/** A sideways swipe this long changes the page. */
+const swipeDistance = 60;
+
+/** "我的访客": who looked at my profile, and whose profiles I looked at. */
+export function Visitor(): ReactNode {
+  const [controller] = useState(() => new TabController(2));
+  useListenable(controller);
+  const index = controller.index;
+  const startX = useRef<number | null>(null);
+
+  const show = (i: number) => {
+    if (i !== controller.index) controller.animateTo(i);
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <KvBar title="我的访客" backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      <div style={{ background: '#FFFFFF' }}>
+        <CustomTabBar tabs={tabs} controller={controller} onTap={show} itemWidth={68} selectedFontSize={16} unselectedFontSize={14} labelPadding={0} />
+      </div>
+      <div
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+        onPointerDown={(e) => (startX.current = e.clientX)}
+        onPointerUp={(e) => {
+          if (startX.current === null) return;
+          const dx = e.clientX - startX.current;
+          startX.current = null;
+          if (dx <= -swipeDistance && index < 1) show(index + 1);
+          else if (dx >= swipeDistance && index > 0) show(index - 1);
+        }}
+      >
+        <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(${-50 * index}%)`, transition: 'transform 250ms ease-out' }}>
+          {[0, 1].map((i) => (
+            <div key={i} role="tabpanel" aria-label={tabs[i]} aria-hidden={i !== index} style={{ width: '50%', height: '100%' }}>
+              <VisitorList type={i as 0 | 1} title={titles[i]} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
