@@ -124,3 +124,32 @@ test('the lucky draw opens a waiting red envelope after a share and lists the dr
   await expect(page.getByRole('heading', { name: '守约奖攻略' })).toBeVisible();
   await expect(page.getByRole('region', { name: '活动玩法' })).toContainText('分享一次即可获得此奖励');
 });
+
+test('promise money: a deposit paid through WeChat raises the level, the ledger lists it, and "转出" files the refund', async ({ page, request }) => {
+  await openPage(page, request, '/my/credit_money/creditMoney');
+  await expect(page.getByRole('heading', { name: '我的守约金' })).toBeVisible();
+  await expect(page.getByLabel('守约金余额')).toHaveText('¥0.00');
+  await expect(page.getByText('等级0')).toBeVisible();
+  await expect(page.getByLabel('晋升提示')).toHaveText('晋升1级还差¥50');
+  await page.getByRole('button', { name: '转出' }).click();
+  await expect(page.getByText('暂无可转出守约金')).toBeVisible();
+
+  await page.getByRole('option', { name: '100.00元' }).click();
+  await page.getByRole('button', { name: '￥100.00充值' }).click();
+  await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByLabel('守约金余额')).toHaveText('¥100.00');
+  await expect(page.getByText('等级2')).toBeVisible();
+  await expect(page.getByLabel('晋升提示')).toHaveText('晋升3级还差¥100');
+  await expect(page.getByRole('button', { name: '充值', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: '交易明细' }).click();
+  await expect(page.getByRole('heading', { name: '交易明细' })).toBeVisible();
+  await expect(page.getByText('充值守约金')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '转出' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('转出申请提交成功，请等待审核')).toBeVisible();
+  await expect(page.getByLabel('守约金余额')).toHaveText('¥0.00');
+});

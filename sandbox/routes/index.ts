@@ -23,6 +23,7 @@ import { partyScreeningRoutes } from './party_screening';
 import { placeRoutes } from './place';
 import { poiSearchRoutes } from './poi_search';
 import { promiseMoneyRoutes } from './promise_money';
+import { promiseDepositRoutes } from './promise_deposit';
 import { propsRoutes } from './props';
 import { regionRoutes } from './region';
 import { regionPeopleRoutes } from './region_people';
@@ -68,6 +69,7 @@ export const sandboxModules: SandboxModule[] = [
   promiseMoneyRoutes,
   vipRoutes,
   propsRoutes,
+  promiseDepositRoutes,
   walletRoutes,
   relationRoutes,
   userConfRoutes,

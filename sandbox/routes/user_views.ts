@@ -1,3 +1,4 @@
+import { promiseLevelOf } from '../core/promise_levels';
 import { creditOf } from '../core/credit';
 import type { SandboxContext } from '../context';
 import { accountOf } from '../core/accounts';
@@ -119,7 +120,7 @@ export function accountJson(ctx: SandboxContext, userId: number) {
     wealth: 0,
     charm: 0,
     promiseCoins: a.promiseMoneyCents / 100,
-    promiseLevel: 0,
+    promiseLevel: promiseLevelOf(a.promiseMoneyCents),
     credit: creditOf(ctx, userId),
   };
 }

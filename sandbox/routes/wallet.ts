@@ -1,3 +1,5 @@
+import { promiseLevelPrices } from '../core/promise_levels';
+import { recordPromiseDeposit } from './promise_deposit';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
@@ -25,11 +27,23 @@ const coinGoods = [
   { id: 1006, title: '6480Kavari币', price: 648.0, quantity: 6480, sort: 6 },
 ].map((g) => ({ type: 'coins', details: '', originalPrice: g.price, unitPrice: 0, vipLevel: 0, annexDetail: '', vipDetail: '', payType: 0, isShow: true, discount: '0', isHot: false, onlyForFirst: false, ...g }));
 
-const promiseGoods = [
-  { id: 3001, title: '50元守约金', price: 50.0, quantity: 50, sort: 1 },
-  { id: 3002, title: '100元守约金', price: 100.0, quantity: 100, sort: 2, isHot: true },
-  { id: 3003, title: '200元守约金', price: 200.0, quantity: 200, sort: 3 },
-].map((g) => ({ type: 'promise', details: '', originalPrice: g.price, unitPrice: 0, vipLevel: 0, isShow: true, discount: '0', isHot: false, onlyForFirst: false, ...g }));
+// One deposit per promise level: paying it in reaches that level.
+const promiseGoods = promiseLevelPrices.slice(0, 6).map((price, i) => ({
+  id: 3001 + i,
+  title: `${price}元守约金`,
+  price,
+  quantity: price,
+  sort: i + 1,
+  type: 'promise',
+  details: '',
+  originalPrice: price,
+  unitPrice: 0,
+  vipLevel: 0,
+  isShow: true,
+  discount: '0',
+  isHot: i === 1,
+  onlyForFirst: false,
+}));
 
 interface ExchangeProduct {
   id: number;
@@ -189,7 +203,10 @@ function settle(ctx: SandboxContext, order: Order): void {
   if (goods.onlyForFirst) walletState(ctx).firstBought.add(order.userId);
   if (goods.kind === 'coins') addCoins(ctx, order.userId, goods.quantity, 1, '充值Kavari币');
   else if (goods.kind === 'vip') grantMembership(ctx, order.userId, goods.vipLevel, goods.quantity * 30);
-  else accountOf(ctx, order.userId).promiseMoneyCents += order.priceCents;
+  else {
+    accountOf(ctx, order.userId).promiseMoneyCents += order.priceCents;
+    recordPromiseDeposit(ctx, order.userId, order.priceCents);
+  }
 }
 
 function pageOf(value: string | undefined): number | null {

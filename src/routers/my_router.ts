@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 import type { Router } from '@/framework/router';
+import { CreditMoneyDetail } from '@/pages/my/credit_money/credit_money_detail';
+import { CreditMoneyPage, creditMoneyDetailPagePath, creditMoneyPagePath } from '@/pages/my/credit_money/credit_money_page';
 import { CreditPrizePage, creditPrizePagePath } from '@/pages/my/credit_money/credit_prize_page';
 import { CreditPrizeRulePage, creditPrizeRulePagePath } from '@/pages/my/credit_money/credit_prize_rule_page';
 import { MyPropsRoutePage, myPropsPath } from '@/pages/my/props/my_props';
@@ -25,8 +27,10 @@ export class MyRouter implements RouterProvider {
     router.define('/my/PersonDetailsPage', profileRoutes.personDetails);
     router.define('/my/coin', walletRoutes.coin);
     router.define('/my/coin/detailPage', walletRoutes.coinDetail);
+    router.define(creditMoneyPagePath, () => createElement(CreditMoneyPage));
     router.define(creditPrizePagePath, () => createElement(CreditPrizePage));
     router.define(creditPrizeRulePagePath, () => createElement(CreditPrizeRulePage));
+    router.define(creditMoneyDetailPagePath, () => createElement(CreditMoneyDetail));
     router.define('/my/visitorPage', meRoutes.visitor);
     router.define('/my/account/IncomePage', walletRoutes.income);
     router.define('/my/account/IncomeRecordPage', walletRoutes.incomeRecord);

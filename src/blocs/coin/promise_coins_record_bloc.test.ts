@@ -1,0 +1,31 @@
+import { FetchMorePromiseGoodsRecord, FetchPromiseGoodsRecord } from './coin_event';
+import { PromiseCoinRecordSuccess } from './coin_state';
+import { PromiseCoinsRecordBloc } from './promise_coins_record_bloc';
+import type { CoinService } from '@/services/coin_service';
+
+const page = (n: number, rows: number) => ({ logList: { logList: Array.from({ length: rows }, (_, i) => ({ logType: 1, amount: 50, detail: `第${n}页${i}`, createDt: 0 })) } });
+
+describe('PromiseCoinsRecordBloc', () => {
+  it('two refreshes at once list the first page once', async () => {
+    const service = { getPromiseCoinRecords: vi.fn(async (offset: number) => page(offset, 2)) } as unknown as CoinService;
+    const bloc = new PromiseCoinsRecordBloc(service);
+    await Promise.all([bloc.add(new FetchPromiseGoodsRecord()), bloc.add(new FetchPromiseGoodsRecord())]);
+    expect((bloc.state as PromiseCoinRecordSuccess).records.map((r) => r.detail)).toEqual(['第1页0', '第1页1']);
+  });
+
+  it('asks for the next page only once the last one brought rows, and a refresh starts over', async () => {
+    const offsets: number[] = [];
+    const service = {
+      getPromiseCoinRecords: vi.fn(async (offset: number) => {
+        offsets.push(offset);
+        return page(offset, offset === 3 ? 0 : 1);
+      }),
+    } as unknown as CoinService;
+    const bloc = new PromiseCoinsRecordBloc(service);
+    await bloc.add(new FetchPromiseGoodsRecord());
+    for (let i = 0; i < 3; i++) await bloc.add(new FetchMorePromiseGoodsRecord());
+    expect(offsets).toEqual([1, 2, 3, 3]);
+    await bloc.add(new FetchPromiseGoodsRecord());
+    expect((bloc.state as PromiseCoinRecordSuccess).records.map((r) => r.detail)).toEqual(['第1页0']);
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BasePage } from '@/base/base_page';
+import { BaseListView } from '@/base/list/base_list_view';
+import { RefreshController } from '@/base/list/refresh_controller';
+import { errorWidget } from '@/base/result/result_widget';
+import { FetchMorePromiseGoodsRecord, FetchPromiseGoodsRecord } from '@/blocs/coin/coin_event';
+import { PromiseCoinRecordLoading, PromiseCoinRecordSuccess } from '@/blocs/coin/coin_state';
+import { PromiseCoinsRecordBloc } from '@/blocs/coin/promise_coins_record_bloc';
+import { Spinner } from '@/components/spinner';
+import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc';
+import { DetailItem } from '@/pages/wallet/ledger/detail_item';
+
+/** The route's view: one ledger holder for as long as the route lives. */
+export function CreditMoneyDetail(): ReactNode {
+  return (
+    <BlocProvider type={PromiseCoinsRecordBloc} create={() => new PromiseCoinsRecordBloc()}>
+      <CreditMoneyDetailPage />
+    </BlocProvider>
+  );
+}
+
+/** "交易明细": the movements of the user's promise money, pulled down to refresh and up for more. */
+export function CreditMoneyDetailPage(): ReactNode {
+  const bloc = useBloc(PromiseCoinsRecordBloc);
+  const state = useBlocState(PromiseCoinsRecordBloc);
+  const [controller] = useState(() => new RefreshController());
+  // A load that ends without rows (a failed request) shows the error view instead of the spinner.
+  const [failed, setFailed] = useState(false);
+  const runs = useRef(0);
+
+  const run = (event: FetchPromiseGoodsRecord | FetchMorePromiseGoodsRecord) => {
+    setFailed(false);
+    const id = ++runs.current;
+    void bloc.add(event).then(() => {
+      if (id === runs.current && bloc.state instanceof PromiseCoinRecordLoading) setFailed(true);
+    });
+  };
+  const loadingExchangeLog = () => run(new FetchPromiseGoodsRecord());
+
+  useEffect(() => {
+    loadingExchangeLog();
+    return () => controller.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const body = (): ReactNode => {
+    if (failed) return errorWidget(loadingExchangeLog);
+    if (state instanceof PromiseCoinRecordLoading) {
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} aria-label="加载中">
+          <Spinner size={20} strokeWidth={2} color="#999999" />
+        </div>
+      );
+    }
+    if (!(state instanceof PromiseCoinRecordSuccess)) return null;
+    return (
+      <BaseListView
+        enablePullUp={state.records.length > 0}
+        data={state.records}
+        refreshController={controller}
+        label="交易明细"
+        onRefresh={() => {
+          loadingExchangeLog();
+          controller.refreshCompleted();
+        }}
+        onLoading={() => {
+          run(new FetchMorePromiseGoodsRecord());
+          controller.loadComplete();
+        }}
+        itemBuilder={(record) => (
+          <div style={{ minHeight: 90 }}>
+            <DetailItem detail={record.detail} amount={record.amount ?? 0} date={record.createDt} icon="promise" refundState={record.refundState ?? -1} />
+          </div>
+        )}
+      />
+    );
+  };
+
+  return <BasePage title="交易明细" backgroundColor="#F5F5F5" buildPage={body} />;
+}
