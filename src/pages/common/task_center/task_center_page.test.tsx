@@ -102,6 +102,14 @@ describe('TaskCenterPage', () => {
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /领取|去完成/ })).toHaveLength(0));
   });
 
+  it('a first load that fails on the way does not leave the list busy', async () => {
+    server.use(http.get(api('/task/list'), () => HttpResponse.error()));
+    await openPage();
+    const list = await screen.findByLabelText('任务列表');
+    await waitFor(() => expect(list).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.getByText('完成任务领取丰厚奖励!')).toBeInTheDocument();
+  });
+
   it('"去完成" opens the task link and reloads the list when the user comes back', async () => {
     let loads = 0;
     server.use(
