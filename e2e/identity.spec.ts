@@ -1,13 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { expect, test, type Page } from '@playwright/test';
+import { admin, openSignedIn, sandbox } from './support/sandbox';
 
 // Fresh users of their own, signed in to the app against the sandbox: real-name certification
 // through the sandbox's stand-in Alipay page, a selfie for review, the verification gate and
 // account cancellation, all driven through the pages.
-
-function freshUserId(): number {
-  return 600_000 + Math.floor(Math.random() * 300_000);
-}
 
 /** A woman's identity number, born 8 August 1992, with a sequence number of its own. */
 function womansIdNumber(): string {
@@ -16,19 +12,6 @@ function womansIdNumber(): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((total, digit, i) => total + Number(digit) * weights[i], 0);
   return body + '10X98765432'[sum % 11];
-}
-
-/** The app signed in as a new user (no gender: the app and the server read it as a woman). */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<number> {
-  const userId = freshUserId();
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(async () => {
-    window.__kv!.session.useStandInLogin();
-    await window.__kv!.session.start();
-    await window.__kv!.identity.loadUser();
-  });
-  return userId;
 }
 
 async function openAccountSecurity(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, freshUserId, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, freshUserId, openSignedIn, openWithStoredSession, sandbox } from './support/sandbox';
 
 // The reward pages against the sandbox, each opened as its entry in the Me tab opens it.
 
@@ -9,15 +9,8 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
 
 /** A new user's stored session, started, with `path` as the only page. */
 async function openPage(page: Page, request: APIRequestContext, path: string): Promise<number> {
-  const userId = freshUserId();
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(async (p) => {
-    window.__kv!.session.useStandInLogin();
-    await window.__kv!.session.start();
-    await window.__kv!.identity.loadUser();
-    window.__kv!.routes.openAlone(p);
-  }, path);
+  const userId = await openSignedIn(page, request);
+  await page.evaluate((p) => window.__kv!.routes.openAlone(p), path);
   return userId;
 }
 

@@ -1,20 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, freshUserId, openWithStoredSession } from './support/sandbox';
+import { expect, test, type Page } from '@playwright/test';
+import { admin, openSignedIn } from './support/sandbox';
 
 // The wallet against the sandbox, as a new user would use it: buying coins and VIP through the
 // stand-in WeChat and Alipay cashiers, the coins-insufficient sheet, points exchange and the ledgers.
-
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<number> {
-  const userId = freshUserId();
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(async () => {
-    window.__kv!.session.useStandInLogin();
-    await window.__kv!.session.start();
-    await window.__kv!.identity.loadUser();
-  });
-  return userId;
-}
 
 const open = (page: Page, path: string) => page.evaluate((p) => window.__kv!.identity.open(p), path);
 

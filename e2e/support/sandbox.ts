@@ -41,3 +41,19 @@ export async function openWithStoredSession(page: Page, tokens: SessionTokens, p
   await page.reload();
   await page.waitForFunction(() => window.__kv !== undefined);
 }
+
+/**
+ * Opens the app signed in as a new test user (created with `extra`, e.g. a gender), with the
+ * session started and the current user loaded; the user's id.
+ */
+export async function openSignedIn(page: Page, request: APIRequestContext, extra: Record<string, unknown> = {}): Promise<number> {
+  const userId = freshUserId();
+  const tokens = await admin<SessionTokens>(request, '/session', { userId, create: true, ...extra });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(async () => {
+    window.__kv!.session.useStandInLogin();
+    await window.__kv!.session.start();
+    await window.__kv!.identity.loadUser();
+  });
+  return userId;
+}
