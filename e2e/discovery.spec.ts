@@ -18,7 +18,6 @@ async function openPeople(page: Page, request: APIRequestContext): Promise<numbe
   await admin(request, '/coins', { userId, coins: 100 });
   await openWithStoredSession(page, tokens);
   await page.evaluate(async () => {
-    window.__kv!.routes.standIn('/my/PersonalInformation', '个人主页');
     await window.__kv!.session.start();
     window.__kv!.shell.open();
   });
@@ -73,9 +72,8 @@ test('the discovery tab lists nearby people, the filter narrows them, and a card
 
   const id = await cards(page).first().getAttribute('data-user-id');
   await cards(page).first().click();
-  const profile = page.getByTestId('kv-stand-in');
-  await expect(profile).toHaveAttribute('data-path', '/my/PersonalInformation');
-  await expect(profile).toHaveAttribute('data-args', `{"userId":${id}}`);
+  await expect.poll(() => page.evaluate(() => window.__kv!.session.routes().at(-1))).toBe('/my/PersonalInformation');
+  await expect(page.getByText(`ID：${id}`)).toBeVisible();
 });
 
 test('greeting a card charges the coins and turns it into the chat button; search by nickname and id opens the profile', async ({ page, request }) => {
@@ -102,7 +100,6 @@ test('greeting a card charges the coins and turns it into the chat button; searc
   await page.getByRole('button', { name: '搜索' }).click();
   await expect(results).toHaveText(['大白100018']);
   await results.first().click();
-  const profile = page.getByTestId('kv-stand-in');
-  await expect(profile).toHaveAttribute('data-path', '/my/PersonalInformation');
-  await expect(profile).toHaveAttribute('data-args', '{"userId":100018}');
+  await expect.poll(() => page.evaluate(() => window.__kv!.session.routes().at(-1))).toBe('/my/PersonalInformation');
+  await expect(page.getByText('ID：100018')).toBeVisible();
 });

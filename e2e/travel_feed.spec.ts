@@ -86,12 +86,10 @@ test('the feed shows the people and parties nearby, switches topics and pulls to
 
 test('a card opens the party detail; the bounty entry opens the bounty parties', async ({ page, request }) => {
   await openFeed(page, request);
-  await page.evaluate((path) => window.__kv!.routes.standIn(path, '组局详情'), detailPath);
   const card = feed(page).getByRole('link', { name: '查看剧本杀' }).first();
   await card.click();
-  const standIn = page.getByTestId('kv-stand-in');
-  await expect(standIn).toHaveAttribute('data-path', detailPath);
-  expect(JSON.parse((await standIn.getAttribute('data-args'))!)).toEqual({ partyId: 2 });
+  await expect.poll(() => page.evaluate(() => window.__kv!.session.routes().at(-1))).toBe(detailPath);
+  await expect(page.getByRole('heading', { name: '组局详情' })).toBeVisible();
   await page.evaluate(() => window.__kv!.routes.back());
 
   await page.getByRole('button', { name: '悬赏局' }).click();

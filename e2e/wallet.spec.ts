@@ -53,13 +53,12 @@ test('coin store: a package paid through WeChat credits the balance; an Alipay p
 
 test('coins-insufficient sheet: the invite offer opens above it, "去充值" answers once the coin store is left; "isComplete" hides the offers', async ({ page, request }) => {
   await openSignedIn(page, request);
-  await page.evaluate(() => window.__kv!.routes.standIn('/common/InvitePage', '邀请好友页'));
   await page.evaluate(() => window.__kv!.wallet.openInsufficient());
   const sheet = page.getByRole('dialog', { name: '您的Kavari币不足' });
   await expect(sheet.getByText('Kavari币余额不足，马上充值不错过缘分~')).toBeVisible();
 
   await sheet.getByRole('button', { name: '获取Kavari币' }).click();
-  await expect(page.getByText('邀请好友页')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即分享' })).toBeVisible();
   await page.evaluate(() => window.__kv!.routes.back());
   await expect(sheet).toBeVisible();
 
