@@ -1,4 +1,4 @@
-// Draws the reward pop's two animations and the lucky draw's red envelope, and writes them as SVGA 2 files (a deflated protobuf
+// Draws the reward pop's two animations, the lucky draw's red envelope and the gift panel's capsule machine and sweet box, and writes them as SVGA 2 files (a deflated protobuf
 // movie) into src/assets/svga/. Run: node scripts/make_svga.mjs
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
@@ -193,8 +193,46 @@ function openRedEnvelopes() {
   return movie({ fps: 24, frames, sprites, images: { coin: coinPng() } });
 }
 
+/** A picture layer `key` of `size` that pops in at `from` and rises by `lift`; the app may swap its picture. */
+function picture(key, frames, { x, y, size, from, lift }) {
+  return sprite(key, range(frames).map((i) => {
+    const t = ease((i - from) / 12);
+    const s = 0.3 + 0.7 * t;
+    return frame({ alpha: i < from ? 0 : 1, w: size, h: size, t: [s, 0, 0, s, x - (size / 2) * s, y - lift * t - (size / 2) * s] });
+  }));
+}
+
+/** The capsule machine shakes, the ball ("qiu-1") drops, its shell ("ke-1") opens on the won gift ("liwu") and its name ("wenzitihuan"); plays once. */
+function eggs() {
+  const frames = 60;
+  const shake = (i) => (i < 16 ? 6 * Math.sin(i * 1.7) : 0);
+  const machine = [rect(75, 40, 150, 150, 70, '#8FD3FF'), rect(95, 180, 110, 70, 12, '#FF7BA9'), ellipse(150, 225, 16, 10, gold)];
+  const sprites = [
+    sprite('machine', range(frames).map((i) => frame({ alpha: i < 48 ? 1 : Math.max(0, 1 - (i - 48) / 8), t: transform(150, 250, { deg: shake(i) }), shapes: machine }))),
+    picture('qiu-1', frames, { x: 150, y: 115, size: 80, from: 0, lift: 0 }),
+    picture('ke-1', frames, { x: 150, y: 235, size: 90, from: 16, lift: 0 }),
+    picture('liwu', frames, { x: 150, y: 235, size: 110, from: 26, lift: 90 }),
+    sprite('wenzitihuan', range(frames).map((i) => frame({ alpha: i < 30 ? 0 : 1, w: 250, h: 40, t: [1, 0, 0, 1, 25, 250] }))),
+  ];
+  return movie({ fps: 24, frames, sprites, images: { 'qiu-1': coinPng(80), 'ke-1': coinPng(90), liwu: coinPng(110) } });
+}
+
+/** The sweet box bounces and opens on the won gift ("liwu"); plays once. */
+function sweetBox() {
+  const frames = 48;
+  const lidT = (i) => ease((i - 12) / 10);
+  const sprites = [
+    sprite('box_body', range(frames).map((i) => frame({ alpha: i < 36 ? 1 : Math.max(0, 1 - (i - 36) / 8), t: transform(...pivot, { dy: i < 12 ? -8 * Math.abs(Math.sin(i * 0.5)) : 0 }), shapes: [rect(70, 150, 160, 110, 12, '#FF8FB1'), rect(138, 150, 24, 110, 0, '#FFFFFF')] }))),
+    sprite('box_lid', range(frames).map((i) => frame({ alpha: 1 - lidT(i), t: transform(...pivot, { dy: -140 * lidT(i), deg: 20 * lidT(i) }), shapes: [rect(58, 118, 184, 38, 10, '#FF6F9C')] }))),
+    picture('liwu', frames, { x: 150, y: 200, size: 120, from: 16, lift: 70 }),
+  ];
+  return movie({ fps: 24, frames, sprites, images: { liwu: coinPng(120) } });
+}
+
 const out = (name) => fileURLToPath(new URL(`../src/assets/svga/${name}`, import.meta.url));
 writeFileSync(out('pre_reward.svga'), preReward());
 writeFileSync(out('open_reward.svga'), openReward());
 writeFileSync(out('open_red_envelopes.svga'), openRedEnvelopes());
-console.log('wrote src/assets/svga/pre_reward.svga, open_reward.svga and open_red_envelopes.svga');
+writeFileSync(out('eggs.svga'), eggs());
+writeFileSync(out('sweetBox.svga'), sweetBox());
+console.log('wrote src/assets/svga/pre_reward.svga, open_reward.svga, open_red_envelopes.svga, eggs.svga and sweetBox.svga');

@@ -15,7 +15,9 @@ function sandbox() {
   const setCoins = (userId: number, coins: number) =>
     call('/admin/coins', { method: 'POST', body: JSON.stringify({ userId, coins }), headers: { 'Content-Type': 'application/json' } });
   const coins = async (userId: number) => (await call(`/admin/coins?userId=${userId}`)).data.coins as number;
-  return { call, like, setCoins, coins };
+  const send = (from: number, body: unknown) =>
+    call('/api/gift/sendForRurezav', { method: 'POST', body: JSON.stringify(body), headers: { ...headersOf(from), 'Content-Type': 'application/json' } });
+  return { call, like, setCoins, coins, send };
 }
 
 describe('gift catalogue', () => {
@@ -87,5 +89,36 @@ describe('greeting gift', () => {
     const { like, coins } = sandbox();
     expect((await like(from, query)).code).toBe(code);
     expect(await coins(100001)).toBe(500);
+  });
+});
+
+describe('chat gifts', () => {
+  it('charges the sender, credits the receiver and answers the gift with the balance', async () => {
+    const { call, send, coins } = sandbox();
+    const reply = await send(100001, { targetId: 100004, giftId: 1 });
+    expect(reply.code).toBe(0);
+    expect(reply.data).toMatchObject({ giftId: 1, giftName: '玫瑰', rollType: '', remainingCoins: 490 });
+    expect(await coins(100001)).toBe(490);
+    expect((await call('/api/gift/logs/accept-info?userId=100004')).data.logs).toEqual([expect.objectContaining({ giftName: '玫瑰', quantity: 1 })]);
+  });
+
+  it('answers a roll with the won gift under the roll’s id and machine', async () => {
+    const { send } = sandbox();
+    const reply = await send(100001, { targetId: 100004, giftId: 10 });
+    expect(reply.data).toMatchObject({ giftId: 10, rollType: 'egg', rollGiftName: '赤金扭蛋', animationUrl: '', remainingCoins: 301 });
+    expect(reply.data.backGiftName).toMatch(/\p{Script=Han}/u);
+    expect(reply.data.backAnimationUrl).toMatch(/\/cdn\/img\/gift\/\w+\.png$/);
+  });
+
+  it.each([
+    ['coins are short', 100001, { targetId: 100004, giftId: 8 }, 100002],
+    ['the gift is unknown', 100001, { targetId: 100004, giftId: 99 }, 1],
+    ['the target is the sender', 100001, { targetId: 100001, giftId: 1 }, 1],
+    ['the target does not exist', 100001, { targetId: 199999, giftId: 1 }, 1],
+    ['the target id is text', 100001, { targetId: '100004', giftId: 1 }, 1],
+  ])('refuses and charges nothing when %s', async (_what, from, body, code) => {
+    const { send, coins } = sandbox();
+    expect((await send(from, body)).code).toBe(code);
+    expect(await coins(from)).toBe(500);
   });
 });

@@ -1,6 +1,6 @@
 import type { SandboxContext, SandboxModule } from '../context';
-import { fail, ok } from '../envelope';
-import { chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
+import { fail, jsonBody, ok } from '../envelope';
+import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { withUser } from '../core/sessions';
 import { imUserNameOf, recordGreeting } from '../core/greetings';
 import { findUser } from '../core/users';
@@ -22,6 +22,8 @@ interface GiftState {
   /** Received gifts per user id: gift name → count, in the order first received. */
   received: Map<number, Map<string, { giftUrl: string; quantity: number }>>;
   nextMessageId: number;
+  /** Rolls made so far; picks what the next roll wins. */
+  rolls: number;
 }
 
 function seedGifts(origin: string): SandboxGift[] {
@@ -103,6 +105,7 @@ export function giftState(ctx: SandboxContext): GiftState {
   return ctx.state('gift', () => ({
     received: seedReceived(seedGifts(ctx.origin)),
     nextMessageId: 1,
+    rolls: 0,
   }));
 }
 
@@ -130,6 +133,36 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     }));
     return ok(c, { logs, total: logs.length });
   });
+
+  // A gift sent in a chat: charged to the caller, received by the target. A roll gift answers
+  // the gift it won (which the target receives) under the roll's own id and animation names.
+  api.post('/gift/sendForRurezav', withUser(ctx, async (c, { user }) => {
+    const body = await jsonBody(c);
+    const targetId = typeof body.targetId === 'number' && Number.isInteger(body.targetId) ? body.targetId : null;
+    const gift = typeof body.giftId === 'number' ? byId.get(body.giftId) : undefined;
+    if (targetId === null || !gift) return fail(c, 1, '参数错误');
+    if (targetId === user.userId) return fail(c, 1, '不能给自己送礼物');
+    if (!findUser(ctx, targetId)) return fail(c, 1, '用户不存在');
+    if (!chargeCoins(ctx, user.userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
+    const state = giftState(ctx);
+    const prizes = gifts.filter((g) => g.rollType === '' && g.goldPrice <= gift.goldPrice * 3);
+    const won = gift.rollType === '' ? gift : prizes[state.rolls++ % prizes.length];
+    const logs = state.received.get(targetId) ?? new Map();
+    const line = logs.get(won.giftName) ?? { giftUrl: won.giftUrl, quantity: 0 };
+    logs.set(won.giftName, { ...line, quantity: line.quantity + 1 });
+    state.received.set(targetId, logs);
+    const { sort: _sort, ...keys } = gift;
+    const reply = { ...keys, remainingCoins: accountOf(ctx, user.userId).coins };
+    if (gift.rollType === '') return ok(c, reply);
+    return ok(c, {
+      ...reply,
+      // The roll plays its machine, then the won gift's picture rises.
+      animationUrl: '',
+      rollGiftName: gift.giftName,
+      backGiftName: won.giftName,
+      backAnimationUrl: won.giftUrl,
+    });
+  }));
 
   // The greeting gift from the discovery list: charged to the caller, received by the target.
   api.post('/gift/like', withUser(ctx, (c, { user }) => {

@@ -26,11 +26,12 @@ import { BrowserJVerifyLayer, jverify, type BrowserJVerifyOptions } from '@/plat
 import { BrowserInstallAttribution, installAttribution, type InstallParams } from '@/platform/install_attribution';
 import { devMediaHook, type KvDevMediaHook } from './dev_media_hook';
 import { devWalletHook, type KvDevWalletHook } from './dev_wallet_hook';
+import { devGiftHook, type KvDevGiftHook } from './dev_gift_hook';
 import { devMomentsHook, type KvDevMomentsHook } from './dev_moments_hook';
 import { openDevMapPage } from './dev_map_page';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
-export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook, KvDevMomentsHook {
+export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook, KvDevMomentsHook, KvDevGiftHook {
   https: {
     init(): Promise<void>;
     get(path: string, query?: Record<string, unknown>): Promise<unknown>;
@@ -151,6 +152,7 @@ export function installDevHook(): void {
     ...devExtrasHook,
     ...devPartyHook,
     ...devWalletHook,
+    ...devGiftHook,
     https: {
       init: async () => void (await KvHttps.init()),
       get: async (path, query) => (await (await client()).requestGet(path, { queryParameters: query })).toJson(),

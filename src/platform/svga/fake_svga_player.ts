@@ -6,6 +6,7 @@ export class FakeSvgaPlayer implements SvgaPlayer {
   isLoaded = false;
   disposed = false;
   readonly images = new Map<string, string>();
+  readonly texts = new Map<string, string>();
   /** The loops of every play, in order. */
   readonly plays: number[] = [];
   private readonly listeners = new Set<() => void>();
@@ -26,6 +27,10 @@ export class FakeSvgaPlayer implements SvgaPlayer {
 
   setImage(url: string, key: string): void {
     this.images.set(key, url);
+  }
+
+  setText(text: string, key: string): void {
+    this.texts.set(key, text);
   }
 
   play({ loops = 1 }: { loops?: number } = {}): void {

@@ -5,6 +5,8 @@ export interface SvgaPlayer {
   readonly isLoaded: boolean;
   /** Draws the picture at `url` in place of the movie's image `key` (before or after loading). */
   setImage(url: string, key: string): void;
+  /** Draws `text` into the movie's layer `key` (white, bold, `size` px, centred in its box). */
+  setText(text: string, key: string, size: number): void;
   /**
    * Plays from the first frame, `loops` times (0 repeats forever). Asked before the movie is
    * loaded, it plays once it is.

@@ -25,6 +25,7 @@ export class WebSvgaPlayer implements SvgaPlayer {
   private disposed = false;
   private pendingLoops: number | null = null;
   private readonly images = new Map<string, string>();
+  private readonly texts = new Map<string, { text: string; size: number }>();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly container: HTMLDivElement) {}
@@ -45,6 +46,7 @@ export class WebSvgaPlayer implements SvgaPlayer {
       for (const listener of [...this.listeners]) listener();
     });
     for (const [key, url] of this.images) player.setImage(url, key);
+    for (const [key, text] of this.texts) this.drawText(player, key, text);
     player.setVideoItem(video);
     this.player = player;
     this.loaded = true;
@@ -54,6 +56,15 @@ export class WebSvgaPlayer implements SvgaPlayer {
   setImage(url: string, key: string): void {
     this.images.set(key, url);
     this.player?.setImage(url, key);
+  }
+
+  setText(text: string, key: string, size: number): void {
+    this.texts.set(key, { text, size });
+    if (this.player) this.drawText(this.player, key, { text, size });
+  }
+
+  private drawText(player: Player, key: string, { text, size }: { text: string; size: number }): void {
+    player.setText({ text, size: `bold ${size}px`, color: '#FFFFFF' }, key);
   }
 
   play({ loops = 1 }: { loops?: number } = {}): void {

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+
+export interface GradientCircularProgressIndicatorProps {
+  strokeWidth: number;
+  radius: number;
+  colors: readonly string[];
+  strokeCapRound: boolean;
+  backgroundColor: string;
+  totalAngle: number;
+  /** Filled part, 0 to 1. */
+  value: number;
+}
+
+let gradientSeq = 0;
+
+/** A ring with a gradient-filled arc from the top, clockwise. */
+export function GradientCircularProgressIndicator(props: GradientCircularProgressIndicatorProps): ReactNode {
+  const { strokeWidth: sw, radius, colors, strokeCapRound, backgroundColor, totalAngle, value } = props;
+  const [gradientId] = useState(() => `kv-ring-${++gradientSeq}`);
+  const size = 2 * radius;
+  const r = (size - sw) / 2;
+  const c = size / 2;
+  // The caps reach past the arc's ends; the turn puts the filled arc's visible start at the top.
+  const o = Math.asin(sw / (size - sw));
+  const turn = ((-Math.PI / 2 - o) * 180) / Math.PI;
+  const a = Math.min(1, Math.max(0, value)) * totalAngle;
+  const arc = (from: number, sweep: number) => {
+    const end = from + Math.min(sweep, 2 * Math.PI - 1e-4);
+    const [x1, y1] = [c + r * Math.cos(from), c + r * Math.sin(from)];
+    const [x2, y2] = [c + r * Math.cos(end), c + r * Math.sin(end)];
+    return `M ${x1} ${y1} A ${r} ${r} 0 ${end - from > Math.PI ? 1 : 0} 1 ${x2} ${y2}`;
+  };
+  const cap = strokeCapRound ? 'round' : 'butt';
+  return (
+    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(Math.min(1, Math.max(0, value)) * 100)} style={{ transform: `rotate(${turn}deg)` }}>
+      <defs>
+        <linearGradient id={gradientId}>
+          {colors.map((color, i) => (
+            <stop key={i} offset={colors.length > 1 ? i / (colors.length - 1) : 0} stopColor={color} />
+          ))}
+        </linearGradient>
+      </defs>
+      <path data-ring="background" d={arc(o, totalAngle)} fill="none" stroke={backgroundColor} strokeWidth={sw} strokeLinecap={cap} />
+      {a > 0 && <path data-ring="value" d={arc(o, a)} fill="none" stroke={`url(#${gradientId})`} strokeWidth={sw} strokeLinecap={cap} />}
+    </svg>
+  );
+}
+
+/** Seconds left of the capsule countdown, from 5; ends the roll in progress when it goes. */
+export function CountdownText(): ReactNode {
+  const [seconds, setSeconds] = useState(5);
+  useEffect(() => {
+    const timer = setInterval(() => setSeconds((s) => s - 1), 1000);
+    return () => {
+      clearInterval(timer);
+      void currentUserBehavior()?.updateIsRollComplete(true);
+    };
+  }, []);
+  return <span style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 'bold', lineHeight: 1 }}>{seconds}</span>;
+}
+
+export interface DoubleButtonProps {
+  /** How long the button lives, in ms. */
+  duration: number;
+  /** What a tap does; true restarts the ring. */
+  onTap?: () => Promise<boolean>;
+  /** Called once when `duration` has run out. */
+  onEnd: () => void;
+  isCountdown: boolean;
+}
+
+const yellow = '#FFC300';
+
+/** The combo button ("连击") with its ring, or the capsule countdown, over a gift cell. */
+export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButtonProps): ReactNode {
+  const [value, setValue] = useState(0);
+  const [done, setDone] = useState(false);
+  const started = useRef(0);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const frame = useRef<number | null>(null);
+  const latest = useRef({ onTap, onEnd });
+  useEffect(() => {
+    latest.current = { onTap, onEnd };
+  });
+
+  const run = useRef(() => {});
+  run.current = () => {
+    if (endTimer.current !== null) clearTimeout(endTimer.current);
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    started.current = performance.now();
+    setValue(0);
+    endTimer.current = setTimeout(() => {
+      endTimer.current = null;
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      setValue(1);
+      setDone(true);
+      latest.current.onEnd();
+    }, duration);
+    const tick = () => {
+      setValue(Math.min(1, (performance.now() - started.current) / duration));
+      frame.current = requestAnimationFrame(tick);
+    };
+    frame.current = requestAnimationFrame(tick);
+  };
+
+  useEffect(() => {
+    run.current();
+    return () => {
+      if (endTimer.current !== null) clearTimeout(endTimer.current);
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+  }, []);
+
+  if (done) return null;
+
+  const circle = (size: number, color: string) => ({
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    background: color,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box' as const,
+  });
+
+  if (isCountdown) {
+    return (
+      <div role="timer" aria-label="扭蛋倒计时" style={{ position: 'relative', width: 60, height: 60, marginBottom: 18 }}>
+        <div style={{ ...circle(60, '#555555'), position: 'absolute', inset: 0 }}>
+          <GradientCircularProgressIndicator strokeWidth={3} radius={27} colors={['#FFFFFF', '#FFFFFF']} strokeCapRound backgroundColor="#555555" totalAngle={2 * Math.PI} value={1 - value} />
+        </div>
+        <div style={{ ...circle(46, '#888888'), position: 'absolute', left: 7, top: 7 }}>
+          <CountdownText />
+        </div>
+      </div>
+    );
+  }
+
+  const tap = async () => {
+    const tapped = latest.current.onTap;
+    if (!tapped) return;
+    let again = false;
+    try {
+      again = await tapped();
+    } catch {
+      again = false;
+    }
+    if (again && endTimer.current !== null) run.current();
+  };
+
+  return (
+    <button
+      type="button"
+      aria-label="连击"
+      onClick={() => void tap()}
+      style={{ position: 'relative', width: 68, height: 68, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      <div style={{ ...circle(68, 'rgba(0,0,0,0.45)'), position: 'absolute', inset: 0 }}>
+        <div style={{ ...circle(50, yellow), padding: 2 }}>
+          <div style={{ ...circle(46, 'transparent'), border: '1px solid #9FD8FF' }}>
+            <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' }}>连击</span>
+          </div>
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 4, top: 4, pointerEvents: 'none' }}>
+        <GradientCircularProgressIndicator strokeWidth={3} radius={30} colors={[yellow, yellow]} strokeCapRound backgroundColor="#E5E5E5" totalAngle={2 * Math.PI} value={value} />
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { KvGlobal } from '@/app/kv_global';
+import { GiftBloc } from '@/blocs/gift/gift_bloc';
+import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
+import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import { GiftVO } from '@/models/vo/gift_vo';
+import { FakeSvgaPlayerFactory, setSvgaPlayers } from '@/platform/svga';
+import { freshClient, httpServer } from '@/test/http_fixture';
+import { answerAll } from '@/test/recording_server';
+import { GiftController } from './gift_controller';
+import { GiftWidget, giftPages } from './gift_widget';
+
+const server = httpServer();
+const ok = (data: unknown) => ({ code: 0, message: 'success', data });
+const gift = (giftId: number, giftName: string, goldPrice: number, extra: object = {}) => ({
+  giftId,
+  giftName,
+  giftUrl: `http://cdn.test/${giftId}.png`,
+  goldPrice,
+  ...extra,
+});
+const catalogue = [
+  gift(1, '玫瑰', 10),
+  gift(2, '棒棒糖', 5),
+  gift(10, '赤金扭蛋', 199, { giftType: 'egg', rollType: 'egg', animationUrl: 'http://cdn.test/egg.svga' }),
+];
+
+describe('giftPages', () => {
+  it.each([
+    [9, [8, 1]],
+    [8, [8]],
+    [0, []],
+  ])('%i gifts make pages of %j', (count, sizes) => {
+    expect(giftPages(Array.from({ length: count }, (_, i) => i), 8).map((p) => p.length)).toEqual(sizes);
+  });
+});
+
+describe('GiftWidget', () => {
+  let bloc: GiftBloc;
+  let cubit: UserBehaviorCubit;
+  let coins: number;
+  let controller: GiftController;
+  let sent: string[];
+
+  async function open(gifts: unknown[] = catalogue) {
+    answerAll(server, ok(null), (path) => {
+      if (path === '/gift/list') return ok(gifts);
+      if (path === '/banner/eggLink') return ok('http://cdn.test/rule.html');
+      if (path === '/account/get') return ok({ coins });
+      return undefined;
+    });
+    render(<GiftWidget receiverName="小雨" giftController={controller} />);
+    // The sheet closes again when the catalogue arrives after it was opened: ask until it stays.
+    await waitFor(async () => {
+      await act(async () => bloc.add(new OpenGiftPanelEvent()));
+      expect(screen.getByRole('button', { name: '玫瑰' })).toBeInTheDocument();
+      expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent(/\d/);
+    });
+  }
+
+  const numbers = () => screen.queryAllByTestId('gift-combo-number').map((n) => n.textContent);
+  const tap = async (name: string) => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await act(async () => {});
+  };
+
+  beforeEach(async () => {
+    await freshClient();
+    KvGlobal.reset();
+    bloc = new GiftBloc();
+    KvGlobal.instance.gBloc = bloc;
+    cubit = new UserBehaviorCubit();
+    provideUserBehavior(() => cubit);
+    setSvgaPlayers(new FakeSvgaPlayerFactory());
+    coins = 500;
+    sent = [];
+    controller = new GiftController();
+    controller.onSendGift = async (g: GiftVO) => {
+      sent.push(g.name ?? '');
+      coins -= g.goldPrice ?? 0;
+      if (g.rollType === '') return coins;
+      return { giftId: g.id, giftName: g.name, giftUrl: g.giftUrl, goldPrice: g.goldPrice, giftType: 'egg', rollType: 'egg', rollGiftName: g.name, animationUrl: '', backGiftName: '咖啡', backAnimationUrl: 'http://cdn.test/3.png', remainingCoins: coins };
+    };
+  });
+  afterEach(() => {
+    provideUserBehavior(() => undefined);
+    setSvgaPlayers(undefined);
+  });
+
+  it('shows the title, the balance and the rule link of a catalogue with a capsule', async () => {
+    await open();
+    expect(screen.getByRole('dialog', { name: '礼物' })).toHaveTextContent('送 小雨 礼物');
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('500');
+    expect(screen.getByRole('button', { name: /扭蛋机说明/ })).toBeInTheDocument();
+  });
+
+  it('hides the rule link without a capsule gift, even with an address', async () => {
+    await open(catalogue.slice(0, 2));
+    expect(screen.queryByRole('button', { name: /扭蛋机说明/ })).toBeNull();
+  });
+
+  it('counts combos of the same gift, starts again after another gift and after closing the sheet', async () => {
+    await open();
+    await tap('玫瑰');
+    await tap('玫瑰');
+    await tap('棒棒糖');
+    await tap('玫瑰');
+    expect(numbers()).toEqual(['X1', 'X2', 'X1', 'X1']);
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('465');
+    expect(screen.getByRole('button', { name: '连击' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('gift-backdrop'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => bloc.add(new OpenGiftPanelEvent()));
+    await tap('玫瑰');
+    expect(numbers().at(-1)).toBe('X1');
+  });
+
+  it('sends again from the combo button and continues the count', async () => {
+    await open();
+    await tap('玫瑰');
+    fireEvent.click(screen.getByRole('button', { name: '连击' }));
+    await act(async () => {});
+    expect(sent).toEqual(['玫瑰', '玫瑰']);
+    expect(numbers()).toEqual(['X1', 'X2']);
+  });
+
+  it('leaves the count alone after a failed send', async () => {
+    await open();
+    controller.onSendGift = async () => -1;
+    await tap('玫瑰');
+    expect(numbers()).toEqual([]);
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('500');
+  });
+
+  it('rolls once until the countdown ends: a second tap sends nothing', async () => {
+    await open();
+    await tap('赤金扭蛋');
+    await tap('赤金扭蛋');
+    expect(sent).toEqual(['赤金扭蛋']);
+    expect(cubit.state.isRollComplete).toBe(false);
+    expect(screen.getByRole('timer', { name: '扭蛋倒计时' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('301');
+    expect(screen.getAllByTestId('gift-svga')).toHaveLength(1);
+  });
+
+  it.each([
+    ['from the chat', 'FromKey_Chat', 1],
+    ['from elsewhere', '', 0],
+  ])('plays a received gift %s without a combo number', async (_what, giftFrom, rising) => {
+    await open();
+    const received = new GiftVO({ id: 1, name: '玫瑰', giftUrl: 'http://cdn.test/1.png', giftFrom, isReceive: true });
+    await act(async () => bloc.add(new ReceivedEvent(received, false)));
+    expect(screen.queryAllByTestId('gift-rise')).toHaveLength(rising);
+    expect(numbers()).toEqual([]);
+  });
+});

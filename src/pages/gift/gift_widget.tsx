@@ -1,0 +1,344 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Swiper } from 'antd-mobile';
+import coinIcon from '@/assets/images/check_in/coin_a.svg';
+import { KvGlobal } from '@/app/kv_global';
+import { ChevronRightIcon } from '@/components/icons';
+import type { GiftActionState } from '@/blocs/gift/gift_state';
+import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import { useScreen } from '@/framework/screen';
+import { GiftVO, giftFromChat } from '@/models/vo/gift_vo';
+import { WebViewPage } from '@/pages/common/web_view_page';
+import { CoinPage } from '@/pages/wallet/coin/coin_page';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { AccountService } from '@/services/account_service';
+import { GiftService } from '@/services/gift_service';
+import { isJsonObject } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
+import { DoubleButton } from './double_button';
+import { GiftAnimation, GiftSVGAAnimation, NumAnimation } from './gift_animations';
+import type { GiftController } from './gift_controller';
+import { hasCountdownButton, isRollGift, isSpecialGift } from './gift_kinds';
+import { GiftAnimationQueues } from './gift_queues';
+
+export interface GiftWidgetProps {
+  receiverName?: string | null;
+  giftController: GiftController;
+  /** Sheet height above the bottom safe area. */
+  panelHeight?: number;
+  pageSize?: number;
+  comboSeconds?: number;
+  initShow?: boolean;
+  /** The `giftFrom` a replayed gift must carry to be played. */
+  fromKey?: string;
+}
+
+/** Gifts on one page, cut into the page's pages. */
+export function giftPages<T>(gifts: readonly T[], pageSize: number): T[][] {
+  const pages: T[][] = [];
+  for (let p = 0; p * pageSize < gifts.length; p++) pages.push(gifts.slice(p * pageSize, Math.min(p * pageSize + pageSize, gifts.length)));
+  return pages;
+}
+
+/** The panel's mutable state; changes show at the next redraw. */
+class GiftPanelModel {
+  gifts: GiftVO[] = [];
+  coins: number | null = null;
+  isShow = false;
+  hasEgg = false;
+  hideRule = true;
+  ruleUrl = '';
+  lastGift: GiftVO | null = null;
+  comboKeySeq = 1;
+  showCombo = false;
+  mounted = true;
+  constructor(readonly queues: GiftAnimationQueues) {}
+}
+
+const rowSize = 4;
+const pagesHeight = 230;
+const yellow = '#FFC300';
+
+/** The chat's gift layer: gift animations, and the gift sheet when opened. */
+export function GiftWidget(props: GiftWidgetProps): ReactNode {
+  const { receiverName, giftController, panelHeight = 300, pageSize = 8, comboSeconds = 2, initShow = false, fromKey = giftFromChat } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new GiftPanelModel(new GiftAnimationQueues(Date.now, () => redrawRef.current())));
+  const redrawRef = useRef<() => void>(() => {});
+  redrawRef.current = () => {
+    if (model.mounted) redraw();
+  };
+  const focusNode = useRef<HTMLSpanElement>(null);
+  const screen = useScreen();
+  const m = model;
+  const q = m.queues;
+
+  const startAnimation = (gift: GiftVO, noCombo: boolean) => q.startAnimation(gift, noCombo);
+
+  const onClick = async (gift: GiftVO): Promise<boolean> => {
+    const send = giftController.onSendGift;
+    if (!send) return false;
+    try {
+      if (isRollGift(gift)) {
+        m.lastGift = null;
+        const reply = await send(gift);
+        if (!isJsonObject(reply)) return false;
+        const remaining = reply.remainingCoins;
+        if (typeof remaining !== 'number' || !Number.isInteger(remaining)) return false;
+        const won = GiftVO.fromJson(reply, 'GiftReply');
+        won.isReceive = false;
+        if (remaining < 0) return false;
+        const last = m.lastGift as GiftVO | null;
+        if (last === null || last.id !== gift.id || last.isReceive) m.lastGift = won;
+        m.coins = remaining;
+        startAnimation(won, true);
+        redrawRef.current();
+        return true;
+      }
+      const answer = await send(gift);
+      if (typeof answer !== 'number' || answer < 0) return false;
+      if (m.lastGift === null || m.lastGift.id !== gift.id || m.lastGift.isReceive) {
+        q.comboCount = 1;
+        m.lastGift = gift;
+      }
+      m.coins = answer;
+      startAnimation(gift, false);
+      redrawRef.current();
+      return true;
+    } catch (error) {
+      kvLog.warn('gift send failed', error);
+      return false;
+    }
+  };
+
+  const tapCell = (gift: GiftVO) => {
+    if (isRollGift(gift)) {
+      const behavior = currentUserBehavior();
+      if (!behavior || !behavior.state.isRollComplete) return;
+      void behavior.updateIsRollComplete(false);
+    }
+    void onClick(gift);
+    m.showCombo = true;
+    redrawRef.current();
+  };
+
+  // Catalogue and balance, after the first frame.
+  useEffect(() => {
+    m.mounted = true;
+    const gifts = new GiftService();
+    void (async () => {
+      try {
+        m.gifts = (await gifts.getGiftList()) ?? [];
+        for (const g of m.gifts) {
+          if (g.rollType === 'egg') {
+            m.hasEgg = true;
+            m.hideRule = false;
+          }
+        }
+        if (m.hasEgg) m.ruleUrl = await gifts.getRollGiftRule();
+        m.isShow = initShow;
+      } catch (error) {
+        kvLog.warn('gift list failed', error);
+      }
+      redrawRef.current();
+    })();
+    void (async () => {
+      try {
+        const account = await new AccountService().getAccount();
+        if (m.mounted && account) {
+          m.coins = account.coins;
+          redrawRef.current();
+        }
+      } catch (error) {
+        kvLog.warn('account failed', error);
+      }
+    })();
+    return () => {
+      m.mounted = false;
+      q.clear();
+    };
+  }, [m, q, initShow]);
+
+  // Panel requests and replays from the app-wide gift holder.
+  useEffect(() => {
+    const bloc = KvGlobal.instance.gBloc;
+    return bloc.subscribe((state: GiftActionState) => {
+      if (state.openPanel) {
+        m.isShow = true;
+        redrawRef.current();
+        queueMicrotask(() => focusNode.current?.focus());
+        return;
+      }
+      const g = state.gift;
+      if (!g || g.giftFrom !== fromKey) return;
+      if (isSpecialGift(g)) {
+        m.lastGift = g;
+        startAnimation(g, true);
+      } else {
+        m.lastGift = g;
+        startAnimation(g, state.received);
+      }
+      redrawRef.current();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [m, fromKey]);
+
+  const closeSheet = () => {
+    m.isShow = false;
+    m.lastGift = null;
+    redrawRef.current();
+    void currentUserBehavior()?.updateIsRollComplete(true);
+  };
+
+  const onPageChange = (i: number) => {
+    m.hideRule = i !== 0 ? true : !m.hasEgg;
+    redrawRef.current();
+  };
+
+  const comboButton = (g: GiftVO): ReactNode => {
+    const last = m.lastGift;
+    if (!last || last.id !== g.id || last.isReceive || !m.showCombo) return null;
+    const key = `${last.id}${m.comboKeySeq}`;
+    if (hasCountdownButton(g)) {
+      return (
+        <DoubleButton
+          key={key}
+          duration={5000}
+          isCountdown
+          onEnd={() => {
+            m.showCombo = false;
+            m.comboKeySeq += 1;
+          }}
+        />
+      );
+    }
+    return (
+      <DoubleButton
+        key={key}
+        duration={comboSeconds * 1000}
+        isCountdown={false}
+        onTap={() => onClick(g)}
+        onEnd={() => {
+          m.showCombo = false;
+          q.comboCount = 1;
+          m.comboKeySeq += 1;
+        }}
+      />
+    );
+  };
+
+  q.prune();
+  const pages = giftPages(m.gifts, pageSize);
+  const cellWidth = screen.width / 4 - 8;
+  const cellHeight = pagesHeight / 2 - 8 - 8 + 2;
+
+  const cell = (g: GiftVO, i: number) => (
+    <div key={`${g.id}-${i}`} style={{ position: 'relative', width: cellWidth, height: cellHeight, margin: 4 }}>
+      <button
+        type="button"
+        aria-label={g.name ?? '礼物'}
+        onClick={() => tapCell(g)}
+        style={{ width: '100%', height: '100%', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <img src={g.giftUrl ?? ''} alt="" style={{ width: 72, height: 56, objectFit: 'contain' }} />
+        <span style={{ color: '#999999', fontSize: 12 }}>{g.name ?? ''}</span>
+        <span style={{ color: yellow, fontSize: 10 }}>{`${g.goldPrice ?? 0}Kavari币`}</span>
+      </button>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ pointerEvents: 'auto' }}>{comboButton(g)}</div>
+      </div>
+    </div>
+  );
+
+  const page = (gifts: GiftVO[], p: number) => (
+    <Swiper.Item key={p}>
+      <div role="group" aria-label={`礼物第${p + 1}页`} style={{ height: pagesHeight, display: 'flex', flexDirection: 'column' }}>
+        {[0, 1].map((r) => (
+          <div key={r} style={{ display: 'flex' }}>
+            {gifts.slice(r * rowSize, Math.min(r * rowSize + rowSize, gifts.length)).map((g, i) => cell(g, r * rowSize + i))}
+          </div>
+        ))}
+      </div>
+    </Swiper.Item>
+  );
+
+  return (
+    <div data-testid="gift-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', zIndex: 20 }}>
+      <span ref={focusNode} tabIndex={-1} style={{ position: 'absolute', width: 0, height: 0, outline: 'none' }} />
+      {m.isShow && <div data-testid="gift-backdrop" onClick={closeSheet} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />}
+      {m.isShow && (
+        <div
+          role="dialog"
+          aria-label="礼物"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: `calc(${panelHeight}px + env(safe-area-inset-bottom, 0px))`,
+            background: '#FFFFFF',
+            pointerEvents: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0 16px' }}>
+            <span style={{ fontSize: 14, color: '#333333', flex: 1 }}>
+              送 <b style={{ fontSize: 16 }}>{receiverName ?? ''}</b> 礼物
+            </span>
+            {!m.hideRule && m.ruleUrl !== '' && (
+              <button
+                type="button"
+                onClick={() => void NavigatorTo.pushPage(<WebViewPage title="" url={m.ruleUrl} />)}
+                style={{ border: 'none', background: 'transparent', color: yellow, fontWeight: 'bold', fontSize: 12, display: 'flex', alignItems: 'center' }}
+              >
+                扭蛋机说明
+                <ChevronRightIcon />
+              </button>
+            )}
+          </div>
+          <div style={{ height: pagesHeight, position: 'relative' }}>
+            {pages.length > 0 && (
+              <Swiper
+                loop={pages.length > 1}
+                onIndexChange={onPageChange}
+                style={{ height: pagesHeight }}
+                indicator={(total, current) => (
+                  <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+                    {Array.from({ length: total }, (_, i) => (
+                      <span key={i} style={{ width: 4, height: 4, margin: '0 1.5px', borderRadius: 2, background: i === current ? '#999999' : '#DDDDDD' }} />
+                    ))}
+                  </div>
+                )}
+              >
+                {pages.map(page)}
+              </Swiper>
+            )}
+          </div>
+          <div style={{ marginTop: 'auto', marginBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+            <img src={coinIcon} alt="" style={{ width: 25, height: 25 }} />
+            <span aria-label="Kavari币余额" style={{ marginLeft: 4, fontSize: 14, color: '#333333' }}>
+              {m.coins === null ? '--' : m.coins}
+            </span>
+            <button
+              type="button"
+              onClick={() => void NavigatorTo.pushPage(<CoinPage />)}
+              style={{ marginLeft: 'auto', border: 'none', background: 'transparent', fontSize: 14, color: '#333333', display: 'flex', alignItems: 'center' }}
+            >
+              充值
+              <ChevronRightIcon />
+            </button>
+          </div>
+        </div>
+      )}
+      {q.giftQueue.map((e) => (
+        <GiftAnimation key={e.key} gift={e.gift} />
+      ))}
+      {q.numQueue.map((e) => (
+        <NumAnimation key={e.key} number={e.number} />
+      ))}
+      {q.svgaQueue.map((e) => (
+        <GiftSVGAAnimation key={e.key} gift={e.gift} onEnd={e.onEnd} screenWidth={screen.width} />
+      ))}
+    </div>
+  );
+}
