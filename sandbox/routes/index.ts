@@ -1,6 +1,7 @@
 import type { SandboxModule } from '../context';
 import { accountRoutes } from './account';
 import { albumRoutes } from './album';
+import { helloRoutes } from './hello';
 import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
@@ -76,6 +77,7 @@ export const sandboxModules: SandboxModule[] = [
   feeSettingRoutes,
   supportRoutes,
   albumRoutes,
+  helloRoutes,
   momentRoutes,
   poiSearchRoutes,
 ];

@@ -5,6 +5,7 @@ import { FansListPage, FollowingListPage, FriendListPage } from '@/pages/my/prof
 import { AboutPage } from '@/pages/setting/about/about_page';
 import { AgreementPage, PrivacyPage } from '@/pages/setting/about/agreement_pages';
 import { BlackListPage } from '@/pages/setting/black_list_page';
+import { CallPage } from '@/pages/setting/greeting/call_page';
 import { FeeSettingPage } from '@/pages/setting/fee_setting_page';
 import { MsgPushPage } from '@/pages/setting/msg_push_page';
 import { PrivacySetting } from '@/pages/setting/privacy_setting';
@@ -27,6 +28,7 @@ export const meRoutes = {
   blackList: (() => createElement(BlackListPage, { actionText: '删除' })) satisfies RouteHandler,
   about: (() => createElement(AboutPage, { service: new AboutService() })) satisfies RouteHandler,
   privacySetting: (() => createElement(PrivacySetting)) satisfies RouteHandler,
+  greetingSettings: (() => createElement(CallPage)) satisfies RouteHandler,
   agreement: (() => createElement(AgreementPage, { flag: true })) satisfies RouteHandler,
   privacyPolicy: (() => createElement(PrivacyPage, { flag: true })) satisfies RouteHandler,
 };

@@ -22,6 +22,7 @@ export class SettingRouter implements RouterProvider {
     router.define('/setting/VipSetting', walletRoutes.vipSetting);
     router.define('/setting/about/AboutPage', meRoutes.about);
     router.define('/setting/PrivacySetting', meRoutes.privacySetting);
+    router.define('/setting/CallPage', meRoutes.greetingSettings);
     router.define('/setting/about/AgreementPage', meRoutes.agreement);
     router.define('/setting/about/PrivacyPage', meRoutes.privacyPolicy);
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { audioPlayer } from '@/platform/audio';
+import { VoiceWave } from '@/components/voice/voice_wave';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import '@/components/plain_button.css';
 
 export interface CustomVoiceSignPlayerProps {
@@ -10,37 +11,51 @@ export interface CustomVoiceSignPlayerProps {
   isSelf: boolean;
 }
 
-/** The round play button of a voice signature: a tap plays the voice (with a wave) or stops it. */
+const yellow = '#FFC300';
+const grey = 'rgba(222, 222, 222, 0.56)';
+
+/**
+ * The round play button of a voice signature: a tap plays the clip (with a wave), the next one
+ * stops it. It has a player of its own, made on the first tap that plays.
+ */
 export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerProps): ReactNode {
   const [playing, setPlaying] = useState(false);
-  const mine = useRef(false);
-  const playable = seconds >= 1 && url !== '';
+  const player = useRef<{ audio: AudioPlayer; off: () => void } | null>(null);
+  const playingNow = useRef(false);
+  const hasVoice = Math.trunc(seconds) > 0;
 
-  useEffect(() => {
-    const player = audioPlayer();
-    const off = player.onStateChanged((state) => {
-      if (!mine.current) return;
-      const on = state.playing && state.processingState !== 'completed';
-      if (!on) mine.current = false;
-      setPlaying(on);
-    });
-    return () => {
-      off();
-      if (mine.current) player.stop();
-    };
-  }, []);
+  const setFlag = (value: boolean) => {
+    playingNow.current = value;
+    setPlaying(value);
+  };
 
-  const toggle = async () => {
-    if (!playable) return;
-    const player = audioPlayer();
-    if (playing) {
-      mine.current = false;
-      player.stop();
-      setPlaying(false);
-      return;
+  useEffect(
+    () => () => {
+      const own = player.current;
+      if (!own) return;
+      if (playingNow.current) own.audio.stop();
+      own.off();
+      player.current = null;
+    },
+    [],
+  );
+
+  const playVoice = () => {
+    if (!hasVoice) return;
+    if (!player.current) {
+      const audio = createAudioPlayer();
+      const off = audio.onStateChanged((state) => {
+        if (state.processingState === 'completed') setFlag(false);
+      });
+      player.current = { audio, off };
     }
-    mine.current = true;
-    await player.play(url);
+    if (playingNow.current) {
+      player.current.audio.stop();
+      setFlag(false);
+    } else {
+      setFlag(true);
+      void player.current.audio.play(url);
+    }
   };
 
   return (
@@ -48,30 +63,41 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
       type="button"
       className="kv-plain-button"
       aria-label={playing ? '停止语音签名' : '播放语音签名'}
-      aria-disabled={!playable}
-      onClick={() => void toggle()}
+      aria-disabled={!hasVoice}
+      onClick={playVoice}
       style={{
-        display: 'inline-flex',
+        width: 52,
+        height: 52,
+        borderRadius: '50%',
+        display: 'flex',
         alignItems: 'center',
-        gap: 8,
-        height: 40,
-        padding: '0 16px 0 6px',
-        borderRadius: 20,
-        background: playable ? '#FFC300' : '#E5E5E5',
-        color: playable ? '#2D2D2D' : '#999999',
+        justifyContent: 'center',
+        background: hasVoice ? `radial-gradient(circle, ${yellow} 10%, #FFF3CC 90%)` : '#EBEBEB',
       }}
     >
-      <span style={{ width: 28, height: 28, borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
-          {playing ? <path d="M2 2h3v8H2zM7 2h3v8H7z" fill="currentColor" /> : <path d="M3 1.5v9l7-4.5z" fill="currentColor" />}
-        </svg>
+      <span
+        style={{
+          boxSizing: 'border-box',
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: hasVoice ? 'rgba(0, 0, 0, 0.125)' : grey,
+          border: `1px solid ${hasVoice ? 'rgba(255, 255, 255, 0.5)' : '#9E9E9E'}`,
+        }}
+      >
+        <span style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {playing ? (
+            <VoiceWave color={yellow} heights={[6, 14, 9, 12]} />
+          ) : (
+            <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" data-testid="voice-play-glyph">
+              <path d="M6 3.5v13l10.5-6.5z" fill={hasVoice ? yellow : grey} />
+            </svg>
+          )}
+        </span>
       </span>
-      <span aria-hidden="true" className={playing ? 'kv-voice-wave kv-voice-wave--on' : 'kv-voice-wave'} style={{ display: 'inline-flex', gap: 2, alignItems: 'center' }}>
-        {[6, 12, 8, 14, 6].map((h, i) => (
-          <span key={i} style={{ width: 2, height: h, borderRadius: 1, background: 'currentColor', opacity: playing ? 1 : 0.6 }} />
-        ))}
-      </span>
-      <span style={{ fontSize: 13 }}>{Math.max(0, Math.trunc(seconds))}″</span>
     </button>
   );
 }

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getAppNetWorkImage } from '@/components/custom_image';
+import { showPhotoPicker } from '@/components/dialog/custom_bottomsheet';
+import { NoMalLoading } from '@/components/dialog/no_mal_loading';
+import { EmptyLongWidget } from '@/components/empty_long_widget';
+import { KvBar } from '@/components/kv_bar';
+import { fullScreenPhotoRoute } from '@/components/media_viewer';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { useNavigator } from '@/framework/navigator';
+import { PhotoVO } from '@/models/profile/photo_vo';
+import { GreetingService } from '@/services/greeting_service';
+import { momentAvatarImageUrl } from '@/utils/format';
+import { kvLog } from '@/utils/log';
+import { AddGreetingBar, roomForGreeting, UnderReviewBadge } from './greeting_parts';
+import '@/components/plain_button.css';
+
+const cell = 104;
+
+function DeleteMark(): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx={10} cy={10} r={10} fill="rgba(0, 0, 0, 0.55)" />
+      <path d="M6.5 6.5l7 7M13.5 6.5l-7 7" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The user's picture greetings as a grid: add from camera or gallery, view, delete approved ones. */
+export function PicGreetingPage({ label }: { label: string }): ReactNode {
+  const navigator = useNavigator();
+  const [service] = useState(() => new GreetingService());
+  const [list, setList] = useState<readonly PhotoVO[]>([]);
+  const mounted = useRef(true);
+
+  const loadHelloList = async () => {
+    try {
+      const answer = await service.getHelloPicList();
+      if (answer && mounted.current) setList(answer);
+    } catch (error) {
+      kvLog.warn('picture greetings load failed', error);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadHelloList();
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const takeAvatarPhoto = async () => {
+    if (!roomForGreeting(list.length)) return;
+    const file = await showPhotoPicker(navigator);
+    if (!file) return;
+    try {
+      if ((await service.postAddHelloPic(file)) !== 1) return;
+      ZrEasyLoading.showToast('上传完成');
+      void loadHelloList();
+    } catch (error) {
+      kvLog.warn('picture greeting upload failed', error);
+      ZrEasyLoading.showToast('上传失败');
+    }
+  };
+
+  const removeItem = async (item: PhotoVO) => {
+    const loading = NoMalLoading.instance.showLoading();
+    try {
+      if ((await service.postDelHelloById(item.id ?? 0)) === 1) void loadHelloList();
+      else ZrEasyLoading.showToast(`${label}失败`);
+    } catch (error) {
+      kvLog.warn('picture greeting delete failed', error);
+      ZrEasyLoading.showToast(`${label}失败`);
+    } finally {
+      NoMalLoading.instance.cancelLoading(loading);
+    }
+  };
+
+  const openViewer = (index: number) =>
+    void navigator.push(fullScreenPhotoRoute(list.map((p) => new PhotoVO({ fileUrl: p.content ?? '', isLocal: false })), index));
+
+  const buildCell = (item: PhotoVO, index: number) => (
+    <div key={item.id ?? index} data-testid="greeting-picture" style={{ position: 'relative', width: cell, height: cell, background: '#F0F0F0' }}>
+      <button type="button" className="kv-plain-button" aria-label={`查看招呼图片${index + 1}`} onClick={() => openViewer(index)} style={{ display: 'block', width: cell, height: cell }}>
+        {getAppNetWorkImage(momentAvatarImageUrl(item.content ?? ''), { width: cell, height: cell })}
+      </button>
+      <div style={{ position: 'absolute', top: 4, right: 4, width: 50, height: 36, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+        {item.status === 1 ? (
+          <button type="button" className="kv-plain-button" aria-label={`${label}招呼图片${index + 1}`} onClick={() => void removeItem(item)} style={{ width: 20, height: 20, padding: 0 }}>
+            <DeleteMark />
+          </button>
+        ) : (
+          <UnderReviewBadge />
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <KvBar title="相册招呼" />
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {list.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
+          </div>
+        ) : (
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, columnGap: 5, rowGap: 0, margin: 10, justifyContent: 'center' }}>{list.map(buildCell)}</div>
+        )}
+      </div>
+      <AddGreetingBar onAdd={() => void takeAvatarPhoto()} />
+    </div>
+  );
+}

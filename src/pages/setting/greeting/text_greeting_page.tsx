@@ -1,0 +1,123 @@
+import { useState, type ReactNode } from 'react';
+import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
+import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
+import { LoadingMoreList } from '@/base/list/loading_more_list';
+import { NoMalLoading } from '@/components/dialog/no_mal_loading';
+import { KvBar } from '@/components/kv_bar';
+import { getAppDefaultRefreshIndicator } from '@/components/refresh/app_default_refresh_indicator';
+import { buildGradientWidget } from '@/components/setting_item';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { showDialog, useNavigator } from '@/framework/navigator';
+import { HelloType, type GreetingVO } from '@/models/greeting/greeting_vo';
+import { GreetingService } from '@/services/greeting_service';
+import { kvLog } from '@/utils/log';
+import { AddGreetingBar, GreetingDeleteButton, roomForGreeting, UnderReviewBadge } from './greeting_parts';
+import '@/components/plain_button.css';
+
+const maxTextLength = 50;
+
+/** The typed text, kept from one dialog to the next while the page is open. */
+interface TextDraft {
+  text: string;
+}
+
+function TextHelloEditDialog({ draft, onSubmit }: { draft: TextDraft; onSubmit: (text: string) => Promise<void> }): ReactNode {
+  const navigator = useNavigator();
+  const [text, setText] = useState(draft.text);
+  const change = (value: string) => {
+    draft.text = value;
+    setText(value);
+  };
+  const submit = async () => {
+    await onSubmit(text);
+    navigator.pop();
+  };
+  return (
+    <div role="dialog" aria-label="文字招呼编辑" style={{ boxSizing: 'border-box', width: 300, minHeight: 300, padding: 20, borderRadius: 16, background: '#FFFFFF', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <span style={{ fontSize: 14, fontWeight: 700, color: '#000000' }}>甜蜜的开场白，可以让你获得更多回复额!</span>
+      <span style={{ fontSize: 12, color: '#999999' }}>招呼长度不超过50个字</span>
+      <textarea
+        aria-label="招呼内容"
+        placeholder="请输入打招呼语"
+        value={text}
+        maxLength={maxTextLength}
+        rows={5}
+        onChange={(e) => change(e.target.value)}
+        style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', fontSize: 14, color: '#FFC300', background: 'transparent' }}
+      />
+      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: '#999999' }}>{`${text.length}/${maxTextLength}`}</span>
+      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+        <button type="button" className="kv-plain-button" onClick={() => navigator.pop()} style={{ width: 80, height: 32, borderRadius: 16, border: '1px solid #000000', color: '#000000', fontSize: 14 }}>
+          取消
+        </button>
+        <span style={{ width: 80 }}>{buildGradientWidget('提交', 32, 16, { clickBack: () => void submit(), padding: 24, textSize: 14 })}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The user's text greetings: write a new one in a dialog, delete approved ones. */
+export function TextGreetingPage({ label }: { label: string }): ReactNode {
+  const navigator = useNavigator();
+  const [service] = useState(() => new GreetingService());
+  const [draft] = useState<TextDraft>(() => ({ text: '' }));
+  const [listSource] = useState(
+    () => new CustomLoadingMoreBase<GreetingVO>(async () => (await service.getHelloList(HelloType.text)) ?? [], { pageIndex: 1, hasMore: true }),
+  );
+  const [indicator] = useState(() => new CustomLoadingMoreIndicator({ listSource, emptyText: '暂无数据', noMoreText: ' ', loadingText: '拼命加载中', emptyIconSize: 120, noMoreTextColor: '#999999' }));
+
+  const submit = async (text: string) => {
+    ZrEasyLoading.showLoading({ message: '正在提交' });
+    try {
+      const answer = await service.postAddHelloText(text);
+      ZrEasyLoading.dismiss();
+      if (answer >= 1) {
+        ZrEasyLoading.showToast('添加成功');
+        void listSource.refresh();
+      } else {
+        ZrEasyLoading.showToast('添加失败');
+      }
+    } catch (error) {
+      kvLog.warn('text greeting add failed', error);
+      ZrEasyLoading.dismiss();
+    }
+  };
+
+  const addTextHello = () => {
+    if (!roomForGreeting(listSource.length)) return;
+    void showDialog(() => <TextHelloEditDialog draft={draft} onSubmit={submit} />, { barrierDismissible: false, navigator });
+  };
+
+  const removeItem = async (item: GreetingVO) => {
+    const loading = NoMalLoading.instance.showLoading();
+    try {
+      if ((await service.postDelHelloById(item.id)) === 1) void listSource.refresh();
+      else ZrEasyLoading.showToast(`${label}失败`);
+    } catch (error) {
+      kvLog.warn('text greeting delete failed', error);
+      ZrEasyLoading.showToast(`${label}失败`);
+    } finally {
+      NoMalLoading.instance.cancelLoading(loading);
+    }
+  };
+
+  const buildItem = (item: GreetingVO) => (
+    <div data-testid="greeting-row" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 10px 5px', padding: 10, border: '1.5px solid #000000', borderRadius: 5, background: '#FFFFFF' }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: '#000000', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{item.content}</span>
+      {item.approved ? <GreetingDeleteButton label={label} target={item.content} onPressed={() => void removeItem(item)} /> : <UnderReviewBadge />}
+    </div>
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <KvBar title="文字招呼" />
+      <div style={{ flex: 1, minHeight: 0, paddingTop: 5 }}>
+        {getAppDefaultRefreshIndicator(
+          <LoadingMoreList label="文字招呼" sourceList={listSource} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
+          () => listSource.refresh(),
+        )}
+      </div>
+      <AddGreetingBar onAdd={addTextHello} />
+    </div>
+  );
+}
