@@ -4,9 +4,13 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { setImManager, type ImConversation } from '@/platform/im';
 import { loggedInChat } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
+import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 import { getFilteredConversation, ROREDUreConversation } from './roredure_conversation';
 
-afterEach(() => setImManager(undefined));
+afterEach(() => {
+  setImManager(undefined);
+  vi.restoreAllMocks();
+});
 
 const conversation = (fields: Partial<ImConversation>): ImConversation => ({
   conversationID: 'c2c_1',
@@ -107,5 +111,32 @@ describe('ROREDUreConversation', () => {
     await settled();
     expect(loadData).toHaveBeenCalledTimes(calls);
     if (calls) expect(loadData).toHaveBeenCalledWith(40);
+  });
+
+  it('on a wide screen a right-click near the corner opens the row menu inside the screen, and the tapped row is highlighted', async () => {
+    vi.spyOn(ZORAdeScreenUtils, 'getFormFactor').mockReturnValue(DeviceType.Desktop);
+    const chat = await loggedInChat('300123');
+    render(<ROREDUreConversation />);
+    const peer = await chat.h.login('100002');
+    await act(async () => {
+      await sendText(peer, '300123', '你好');
+      await settleIm();
+    });
+    expect(screen.queryByRole('button', { name: '置顶' })).toBeNull();
+    const row = screen.getByRole('listitem');
+    const plain = row.style.background;
+    fireEvent.click(row);
+    expect(row.style.background).not.toBe(plain);
+
+    fireEvent.contextMenu(row, { clientX: window.innerWidth - 5, clientY: window.innerHeight - 5 });
+    const menu = screen.getByRole('menu');
+    const card = menu.parentElement!;
+    expect(parseFloat(card.style.left)).toBeLessThanOrEqual(window.innerWidth - 80);
+    expect(parseFloat(card.style.top)).toBeLessThanOrEqual(window.innerHeight - 130);
+    expect(within(menu).getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['清除消息', '置顶', '删除会话']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: '删除会话' }));
+    await settled();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
   });
 });
