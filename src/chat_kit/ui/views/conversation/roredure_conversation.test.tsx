@@ -43,6 +43,12 @@ describe('ROREDUreConversation', () => {
     expect(getFilteredConversation(list).map((c) => c.conversationID)).toEqual(['c2c_2', 'group_g']);
   });
 
+  it('shows an empty area before the kit is set up', () => {
+    serviceLocator.reset();
+    render(<ROREDUreConversation />);
+    expect(screen.getByLabelText('会话列表')).toHaveTextContent('');
+  });
+
   it('shows an empty area without text when there are no conversations', async () => {
     await loggedInChat('300123');
     render(<ROREDUreConversation />);

@@ -75,8 +75,16 @@ interface RowMenu {
 /**
  * The signed-in user's conversations, newest activity first: pull to refresh and swipe actions
  * on a phone, a right-click menu on a wide screen, the next page when the end comes into view.
+ * Before the kit is set up (no IM session yet) the list is empty.
  */
-export function ROREDUreConversation({ onTapItem, lastMessageBuilder }: ROREDUreConversationProps): ReactNode {
+export function ROREDUreConversation(props: ROREDUreConversationProps): ReactNode {
+  if (!serviceLocator.isRegistered(KitConversationViewModel) || !serviceLocator.isRegistered(KitFriendShipViewModel)) {
+    return <div className="kv-conversation-list--empty" aria-label="会话列表" style={{ flex: 1 }} />;
+  }
+  return <ConversationList {...props} />;
+}
+
+function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversationProps): ReactNode {
   const model = serviceLocator.get(KitConversationViewModel);
   const friendshipModel = serviceLocator.get(KitFriendShipViewModel);
   useListenable(model);
