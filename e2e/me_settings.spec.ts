@@ -22,7 +22,7 @@ async function openShell(page: Page, request: APIRequestContext, prepare: (userI
     await window.__kv!.session.start();
     window.__kv!.shell.open();
   });
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   return userId;
 }
 
