@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { FindPage } from '@/pages/square/find_page';
+import { Conversation } from '@/pages/message/conversation';
 import { MyPage } from '@/pages/my/my_page';
 import { TravelTogetherPage } from '@/pages/travel_together/travel_together_page';
 
@@ -16,6 +17,6 @@ export const homeTabPages: readonly (() => ReactNode)[] = [
   () => <TravelTogetherPage />,
   () => <FindPage />,
   () => null,
-  () => <EmptyTabPage name="消息" />,
+  () => <Conversation />,
   () => <MyPage />,
 ];

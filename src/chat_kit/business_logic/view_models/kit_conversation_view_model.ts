@@ -114,11 +114,11 @@ export class KitConversationViewModel extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  /** Replaces the list with one page of up to 100. */
-  refresh(): void {
+  /** Replaces the list with one page of up to 100; settles when the page is in. */
+  refresh(): Promise<void> {
     this.nextSeq = '0';
     this.haveMoreData = true;
-    void this.loadData(REFRESH_PAGE_SIZE);
+    return this.loadData(REFRESH_PAGE_SIZE);
   }
 
   async deleteConversation(conversationID: string): Promise<ImResult> {
@@ -146,6 +146,12 @@ export class KitConversationViewModel extends ChangeNotifier {
   async setConversationDraft(conversationID: string, draftText: string, isTopic = false): Promise<ImResult> {
     if (isTopic) return { code: ImCode.invalidParameter, desc: '话题会话不支持草稿', data: null };
     return this.service.setConversationDraft(conversationID, draftText);
+  }
+
+  /** Marks `conversation` as the one last opened and lets every list show it. */
+  selectConversation(conversation: ImConversation): void {
+    KitConversationViewModel.selectedConversation = conversation;
+    this.notifyListeners();
   }
 
   clearWebDraft(conversationID: string): void {

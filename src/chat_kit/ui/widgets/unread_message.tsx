@@ -4,8 +4,10 @@ export interface UnreadMessageProps {
   unreadCount: number;
   width?: number;
   height?: number;
-  /** Badge colour as CSS. */
+  /** Circle colour as CSS. */
   color?: string;
+  /** Number colour as CSS. */
+  textColor?: string;
 }
 
 /** Counts below 100 as they are, "99+" from 100 on. */
@@ -13,29 +15,36 @@ export function unreadText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** The kit's unread badge: the count in white on a red pill. */
-export function UnreadMessage({ unreadCount, width = 18, height = 18, color = '#FF584C' }: UnreadMessageProps): ReactNode {
+/** 13 less 2 for each character: 11 for "5", 9 for "12", 7 for "99+". */
+export function unreadFontSize(text: string): number {
+  return 13 - 2 * text.length;
+}
+
+/** The kit's unread badge: a red circle with the count in white; a plain dot for a count of 0. */
+export function UnreadMessage({ unreadCount, width = 18, height = 18, color = '#FF584C', textColor = '#FFFFFF' }: UnreadMessageProps): ReactNode {
   const text = unreadText(unreadCount);
+  const dot = text === '0';
   return (
     <span
       className="kv-unread-message"
+      data-dot={dot || undefined}
       style={{
         boxSizing: 'border-box',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        minWidth: width,
+        width,
         height,
-        padding: text.length > 1 ? '0 4px' : 0,
-        borderRadius: height / 2,
+        borderRadius: '50%',
         background: color,
-        color: '#FFFFFF',
-        fontSize: Math.max(9, height * 0.65),
+        color: textColor,
+        fontSize: unreadFontSize(text),
         lineHeight: 1,
         whiteSpace: 'nowrap',
+        overflow: 'visible',
       }}
     >
-      {text}
+      {dot ? null : text}
     </span>
   );
 }

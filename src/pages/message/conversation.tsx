@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { ROREDUreConversation } from '@/chat_kit/ui/views/conversation/roredure_conversation';
+import { KvBar } from '@/components/kv_bar';
+import { kvChatPath } from '@/pages/square/chat_page_link';
+import { ImElemType, type ImConversation, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { renderCustomMessage } from './render_custom_message';
+
+/** The app's line for custom last messages; the kit draws every other kind. */
+function lastMessageBuilder(lastMessage: ImMessage | null, _atInfo: readonly ImGroupAtInfo[]): ReactNode | null {
+  return lastMessage?.elemType === ImElemType.custom ? renderCustomMessage(lastMessage) : null;
+}
+
+function openChat(conversation: ImConversation): void {
+  const { conversationID, type, userID, groupID, showName } = conversation;
+  void NavigatorTo.push(kvChatPath, { conversation: { conversationID, type, userID, groupID, showName } });
+}
+
+/** The message tab: the user's conversations, each opening its chat. */
+export function Conversation(): ReactNode {
+  return (
+    <div className="kv-message-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FFFFFF' }}>
+      <KvBar title="消息" hideBack foregroundColor="#000000" />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ROREDUreConversation onTapItem={openChat} lastMessageBuilder={lastMessageBuilder} />
+      </div>
+    </div>
+  );
+}
