@@ -78,8 +78,14 @@ test('the discovery tab lists nearby people, the filter narrows them, and a card
 
 test('greeting a card charges the coins and turns it into the chat button; search by nickname and id opens the profile', async ({ page, request }) => {
   const userId = await openPeople(page, request);
-  // A swipe back to the moments page selects its tab and its action.
-  await page.locator('.kv-find-page__pager').evaluate((el) => (el.scrollLeft = 0));
+  // A swipe back to the moments page selects its tab and its action. The swipe starts once the
+  // pager has settled on "推荐", with a touch as a finger's would.
+  const pager = page.locator('.kv-find-page__pager');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+  await pager.evaluate((el) => {
+    el.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    el.scrollLeft = 0;
+  });
   await expect(page.getByRole('tab', { name: '动态' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '去发布' })).toBeVisible();
   await page.getByRole('tab', { name: '推荐' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { admin, freshUserId, openWithStoredSession, sessionFor } from './support/sandbox';
+import { waitUntilStill } from './support/motion';
 
 // Publishing a party through the form against the sandbox, the verification gate in front of it,
 // and the wizard sheet with its map step.
@@ -121,6 +122,7 @@ test('the wizard sheet walks topic, map and time; the map reports its centre wit
   await expect(map.getByTestId('kv-amap-marker')).toHaveCount(0);
 
   // A drag moves the centre: the marker follows.
+  await waitUntilStill(map);
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5);
   await page.mouse.down();
