@@ -138,6 +138,11 @@ describe('opening addresses', () => {
     await waitFor(() => expect(launcher.launched).toEqual(['http://www.kavari.cn/p']));
   });
 
+  it('a "$" already in the text is read as a link flag, not escaped', () => {
+    render(<LinkText text="价格$5和$6" />);
+    expect(screen.getByRole('link')).toHaveTextContent('5和');
+  });
+
   it.each(['file:///sdcard/a.txt', 'ftp://kavari.cn/a'])('%s is not opened: "无法打开URL"', async (address) => {
     await LinkUtils.launchURL(address);
     expect(launcher.launched).toEqual([]);

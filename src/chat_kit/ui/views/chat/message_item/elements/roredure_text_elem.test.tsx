@@ -67,6 +67,18 @@ describe('ROREDUreTextElem links and previews', () => {
     expect(scraper.asked).toHaveLength(2);
   });
 
+  it('a fetch that ends after the bubble is gone still stores the preview and tells the model', async () => {
+    scraper.hold();
+    const { fake, unmount } = renderText({});
+    await flush();
+    unmount();
+    scraper.release();
+    await flush();
+    await flush();
+    expect(writes).toHaveLength(1);
+    expect(fake.updated).toHaveLength(1);
+  });
+
   it.each<[string, string, number]>([
     ['a stored card', preview, 0],
     ['unreadable data', '{oops', 0],
