@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { argbToCss, type KitTheme } from '@/chat_kit/business_logic/theme/kit_theme';
+
+/** Background of a bubble while the list's jump highlight is lit. */
+export const highlightColor = 0xfff5a623;
+
+/** Shade 50 of the material swatch made from a colour: each channel 45 % of the way to white. */
+export function materialShade50(argb: number): number {
+  const mix = (channel: number) => Math.round(channel + (255 - channel) * 0.45);
+  const r = mix((argb >>> 16) & 0xff);
+  const g = mix((argb >>> 8) & 0xff);
+  const b = mix(argb & 0xff);
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** Bubble background: the theme's own or others' colour (own falls back to the light primary's shade 50). */
+export function bubbleBackground(theme: KitTheme, isFromSelf: boolean): number | undefined {
+  if (isFromSelf) return theme.chatMessageItemFromSelfBgColor ?? materialShade50(theme.lightPrimaryColor ?? 0xff3371cd);
+  return theme.chatMessageItemFromOthersBgColor;
+}
+
+/** Corners of radius 10, the top one on the sender's side 2 (own: top right; others: top left). */
+export function bubbleRadius(isFromSelf: boolean, sharp = 2, round = 10): string {
+  return isFromSelf ? `${round}px ${sharp}px ${round}px ${round}px` : `${sharp}px ${round}px ${round}px ${round}px`;
+}
+
+/** The box of a text-like bubble (text, translation, reply). */
+export function textBubbleBox(options: {
+  theme: KitTheme;
+  isFromSelf: boolean;
+  isHighlightOn?: boolean;
+  isDesktop: boolean;
+  screenWidth: number;
+}): CSSProperties {
+  const { theme, isFromSelf, isHighlightOn, isDesktop, screenWidth } = options;
+  const background = isHighlightOn ? highlightColor : bubbleBackground(theme, isFromSelf);
+  return {
+    display: 'inline-flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    boxSizing: 'border-box',
+    padding: isDesktop ? 12 : 10,
+    maxWidth: screenWidth * 0.6,
+    borderRadius: bubbleRadius(isFromSelf),
+    background: background === undefined ? undefined : argbToCss(background),
+  };
+}
+
+/** Font size of text bubbles by form factor. */
+export function bubbleFontSize(isDesktop: boolean): number {
+  return isDesktop ? 14 : 16;
+}

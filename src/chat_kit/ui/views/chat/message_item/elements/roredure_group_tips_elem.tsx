@@ -1,0 +1,34 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ImGroupMemberFullInfo, ImGroupTipsElem } from '@/platform/im';
+import { MessageUtils } from '../../../../utils/message_utils';
+
+export interface ROREDUreGroupTipsElemProps {
+  groupTipsElem: ImGroupTipsElem;
+  groupMemberList: readonly (ImGroupMemberFullInfo | null)[];
+}
+
+/** A group tips message as one centred grey line; its text is worked out once, when the view is made. */
+export function ROREDUreGroupTipsElem({ groupTipsElem, groupMemberList }: ROREDUreGroupTipsElemProps): ReactNode {
+  const [text, setText] = useState('');
+  const [source] = useState(() => ({ groupTipsElem, groupMemberList }));
+
+  useEffect(() => {
+    let shown = true;
+    MessageUtils.groupTipsMessageAbstract(source.groupTipsElem, source.groupMemberList).then(
+      (line) => shown && setText(line),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [source]);
+
+  return (
+    <div
+      className="kv-group-tips-elem"
+      style={{ fontSize: 12, fontWeight: 400, color: '#888888', textAlign: 'center', overflowWrap: 'anywhere', padding: '10px 0' }}
+    >
+      {text}
+    </div>
+  );
+}

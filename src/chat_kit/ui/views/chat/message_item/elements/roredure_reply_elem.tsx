@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CloudCustomData, MessageRepliedData } from '@/chat_kit/business_logic/models/cloud_custom_data';
+import { RepliedMessageAbstract } from '@/chat_kit/business_logic/models/replied_message_abstract';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss, type KitTheme } from '@/chat_kit/business_logic/theme/kit_theme';
+import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
+import { useScreen } from '@/framework/screen';
+import { blankImMessage, ImElemType, type ImMessage } from '@/platform/im';
+import { KitBuild } from '../../../../base/kit_build';
+import { outputLogger } from '../../../../utils/kit_logger';
+import { kitText } from '../../../../utils/kit_text';
+import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
+import { isRevokeMessage } from '../../../conversation/roredure_last_msg';
+import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
+import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { useJumpHighlight } from './jump_highlight';
+import { reportCannotLocate } from './kit_notice';
+import { ROREDUreFaceElem } from './roredure_face_elem';
+import { ROREDUreFileElem } from './roredure_file_elem';
+import { ROREDUreImageElem } from './roredure_image_elem';
+import { ROREDUreMergerElem } from './roredure_merger_elem';
+import { BubbleText, storedPreview } from './roredure_text_elem';
+import { ROREDUreVideoElem } from './roredure_video_elem';
+
+export interface ROREDUreReplyElemProps {
+  message: ImMessage;
+  scrollToMessage: (message: ImMessage) => void;
+  isJumpTarget: boolean;
+  clearJump: () => void;
+  model: KitChatSeparateViewModel;
+  showReactions: boolean;
+}
+
+/** The reply reference in the message's cloud data; null when there is none or it cannot be read. */
+export function readRepliedData(message: ImMessage): MessageRepliedData | null {
+  try {
+    const reply = CloudCustomData.fromJson(JSON.parse(message.cloudCustomData || '{}')).messageReply;
+    return reply ? MessageRepliedData.fromJson(reply) : null;
+  } catch {
+    return null;
+  }
+}
+
+function readAbstract(text: string): RepliedMessageAbstract | null {
+  try {
+    return RepliedMessageAbstract.fromJson(JSON.parse(text));
+  } catch (error) {
+    outputLogger().info(String(error));
+    return null;
+  }
+}
+
+/** The quoted message: found in the chat or the IM layer, else a placeholder from the abstract, else none. */
+export async function findRepliedMessage(data: MessageRepliedData, model: KitChatSeparateViewModel): Promise<ImMessage | null> {
+  const found = await model.findMessage(data.messageID).catch(() => null);
+  if (found) return found;
+  const abstract = readAbstract(data.messageAbstract);
+  if (!abstract?.isNotEmpty) return null;
+  return blankImMessage({ msgID: abstract.msgID ?? '', timestamp: abstract.timestamp ?? 0, seq: abstract.seq ?? '', elemType: ImElemType.none });
+}
+
+/** The summary of a quoted message that has no view of its own. */
+export function repliedSummary(data: MessageRepliedData): string {
+  const text = data.messageAbstract;
+  try {
+    const summary = RepliedMessageAbstract.fromJson(JSON.parse(text)).summary;
+    if (summary) return summary;
+  } catch {
+    // Older data keeps a plain summary text.
+  }
+  return text || kitText('[未知消息]');
+}
+
+function QuotedText({ text, theme }: { text: string; theme: KitTheme }): ReactNode {
+  return (
+    <div
+      className="kv-reply-quoted-text"
+      style={{
+        color: theme.weakTextColor === undefined ? undefined : argbToCss(theme.weakTextColor),
+        fontSize: 12,
+        fontWeight: 400,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function QuotedMessageView({ data, raw, model, theme }: { data: MessageRepliedData | null; raw: ImMessage | null; model: KitChatSeparateViewModel; theme: KitTheme }): ReactNode {
+  if (!data || !raw) return <div style={{ height: 12 }} />;
+  const { revoked, byAdmin } = isRevokeMessage(raw);
+  if (revoked) return <QuotedText theme={theme} text={kitText(byAdmin ? '[消息被管理员撤回]' : '[消息被撤回]')} />;
+  const isFromSelf = raw.isSelf ?? true;
+  const inert = { isJumpTarget: false, showReactions: false, model } as const;
+  switch (raw.elemType) {
+    case ImElemType.text:
+      return <QuotedText theme={theme} text={raw.textElem?.text ?? ''} />;
+    case ImElemType.custom:
+      return <QuotedText theme={theme} text={kitText('[自定义]')} />;
+    case ImElemType.image:
+      return <ROREDUreImageElem message={raw} heroTagSuffix="reply" {...inert} />;
+    case ImElemType.sound:
+      return <QuotedText theme={theme} text={kitText('[语音消息]')} />;
+    case ImElemType.video:
+      return <ROREDUreVideoElem message={raw} heroTagSuffix="reply" {...inert} />;
+    case ImElemType.file:
+      if (!raw.fileElem) break;
+      return <ROREDUreFileElem messageID={raw.msgID} fileElem={raw.fileElem} isFromSelf={isFromSelf} message={raw} {...inert} />;
+    case ImElemType.location:
+      return <QuotedText theme={theme} text={kitText('[位置]')} />;
+    case ImElemType.face:
+      return <ROREDUreFaceElem path={raw.faceElem?.data ?? ''} message={raw} {...inert} />;
+    case ImElemType.merger:
+      return (
+        <ROREDUreMergerElem
+          message={raw}
+          mergerElem={raw.mergerElem ?? { isLayersOverLimit: false, title: '', abstractList: [] }}
+          messageID={raw.msgID ?? ''}
+          isFromSelf={isFromSelf}
+          {...inert}
+        />
+      );
+    default:
+      break;
+  }
+  return <QuotedText theme={theme} text={repliedSummary(data)} />;
+}
+
+/** Bubble of a quote reply: the quoted sender and message, the reply's text, a stored preview card and reactions. */
+export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clearJump, model, showReactions }: ROREDUreReplyElemProps): ReactNode {
+  const screen = useScreen();
+  const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
+  const [repliedMessageData, setRepliedData] = useState<MessageRepliedData | null>(null);
+  const [rawMessage, setRawMessage] = useState<ImMessage | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The lookup runs again for every new message given, so a quoted message loaded later is picked up.
+  useEffect(() => {
+    const data = readRepliedData(message);
+    if (!data) return;
+    setRepliedData(data);
+    void findRepliedMessage(data, model).then((raw) => {
+      if (raw && mounted.current) setRawMessage(raw);
+    });
+  }, [message, model]);
+
+  const isHighlightOn = useJumpHighlight({ isJumpTarget, msgID: message.msgID, model, clearJump, clearJumpAfterMs: 0, requireJumpMsgID: true });
+
+  const jumpToQuoted = () => {
+    if (rawMessage?.timestamp) scrollToMessage(rawMessage);
+    else reportCannotLocate();
+  };
+
+  const urlPreviewType = model.chatConfig.urlPreviewType;
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <div
+          className="kv-reply-elem"
+          data-highlight={isHighlightOn || undefined}
+          onClick={jumpToQuoted}
+          style={{ ...textBubbleBox({ theme, isFromSelf: message.isSelf ?? true, isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}
+        >
+          <div
+            className="kv-reply-quote"
+            style={{
+              boxSizing: 'border-box',
+              padding: '3px 6px',
+              minWidth: 120,
+              maxWidth: '100%',
+              background: 'rgba(68, 68, 68, 0.047)',
+              borderLeft: '2px solid rgba(68, 68, 68, 0.098)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
+          >
+            <div
+              className="kv-reply-sender"
+              style={{ color: theme.weakTextColor === undefined ? undefined : argbToCss(theme.weakTextColor), fontSize: 12, fontWeight: 500 }}
+            >
+              {repliedMessageData ? `${repliedMessageData.messageSender}:` : ''}
+            </div>
+            <div style={{ height: 4 }} />
+            <QuotedMessageView data={repliedMessageData} raw={rawMessage} model={model} theme={theme} />
+          </div>
+          <div style={{ height: 12 }} />
+          <BubbleText text={message.textElem?.text ?? ''} urlPreviewType={urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
+          {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
+          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} /> : null}
+        </div>
+      )}
+    />
+  );
+}

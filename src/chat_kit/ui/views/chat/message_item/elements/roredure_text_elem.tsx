@@ -1,0 +1,100 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss } from '@/chat_kit/business_logic/theme/kit_theme';
+import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
+import { useScreen } from '@/framework/screen';
+import type { ImMessage } from '@/platform/im';
+import { KitBuild } from '../../../../base/kit_build';
+import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
+import { LinkPreviewEntry } from '../../../../widgets/link_preview/link_preview_entry';
+import { LinkPreviewWidget } from '../../../../widgets/link_preview/link_preview_widget';
+import { LinkText } from '../../../../widgets/link_preview/link_text';
+import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
+import { SpecialTextView } from '../../text_field/special_text/special_text_view';
+import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
+import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { useJumpHighlight } from './jump_highlight';
+
+export interface ROREDUreTextElemProps {
+  message: ImMessage;
+  isFromSelf: boolean;
+  isJumpTarget: boolean;
+  clearJump: () => void;
+  model: KitChatSeparateViewModel;
+  showReactions: boolean;
+}
+
+/** Fetches the preview of the first address unless the message's local data already holds one. */
+function fetchPreviewIfMissing(message: ImMessage, model: KitChatSeparateViewModel): void {
+  const stored = message.localCustomData;
+  if (stored) {
+    const record = readLocalCustomData(stored);
+    // Unreadable data: nothing is fetched.
+    if (!record || !record.isLinkPreviewEmpty) return;
+  }
+  void LinkPreviewEntry.getFirstLinkPreviewContent(message, (changed) => model.updateMessageFromController(changed)).catch(() => {});
+}
+
+/** The stored preview card of a message, if it has one that is not empty. */
+export function storedPreview(message: ImMessage): ReactNode {
+  const record = readLocalCustomData(message.localCustomData);
+  if (!record || record.isLinkPreviewEmpty) return null;
+  return (
+    <div style={{ marginTop: 8, maxWidth: '100%' }}>
+      <LinkPreviewWidget linkPreview={record} />
+    </div>
+  );
+}
+
+/** The text of a bubble by the link setting: plain rich text, or text with tappable addresses. */
+export function BubbleText({ text, urlPreviewType, fontSize, color }: { text: string; urlPreviewType: UrlPreviewType; fontSize: number; color?: string }): ReactNode {
+  const style = { fontSize, lineHeight: 1.3, color };
+  return urlPreviewType === UrlPreviewType.none ? <SpecialTextView text={text} style={style} /> : <LinkText text={text} style={style} />;
+}
+
+/** Bubble of a text message: text with faces and links, the preview card, reactions and the jump highlight. */
+export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump, model, showReactions }: ROREDUreTextElemProps): ReactNode {
+  const screen = useScreen();
+  const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
+  const urlPreviewType = model.chatConfig.urlPreviewType;
+  const previousMsgID = useRef<string | null>(null);
+
+  useEffect(() => {
+    const before = previousMsgID.current;
+    previousMsgID.current = message.msgID;
+    if (urlPreviewType !== UrlPreviewType.previewCardAndHyperlink) return;
+    // On creation, and once more when the message has just been sent and got its ID.
+    if (before === null || (!before && message.msgID)) fetchPreviewIfMissing(message, model);
+  }, [message, model, urlPreviewType]);
+
+  const isHighlightOn = useJumpHighlight({
+    isJumpTarget,
+    msgID: message.msgID,
+    model,
+    clearJump,
+    clearJumpAfterMs: 100,
+    requireJumpMsgID: true,
+  });
+
+  const text = message.textElem?.text ?? '';
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <div
+          className="kv-text-elem"
+          data-highlight={isHighlightOn || undefined}
+          style={textBubbleBox({ theme, isFromSelf, isHighlightOn, isDesktop, screenWidth: screen.width })}
+        >
+          <BubbleText
+            text={text}
+            urlPreviewType={urlPreviewType}
+            fontSize={bubbleFontSize(isDesktop)}
+            color={isFromSelf ? (theme.chatMessageItemTextColor === undefined ? undefined : argbToCss(theme.chatMessageItemTextColor)) : '#000000'}
+          />
+          {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
+          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} /> : null}
+        </div>
+      )}
+    />
+  );
+}

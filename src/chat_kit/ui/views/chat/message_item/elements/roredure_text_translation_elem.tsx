@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { useScreen } from '@/framework/screen';
+import type { ImMessage } from '@/platform/im';
+import { KitBuild } from '../../../../base/kit_build';
+import { kitText } from '../../../../utils/kit_text';
+import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
+import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
+import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { BubbleText } from './roredure_text_elem';
+
+export interface ROREDUreTextTranslationElemProps {
+  message: ImMessage;
+  isFromSelf: boolean;
+  isJumpTarget?: boolean;
+  model: KitChatSeparateViewModel;
+}
+
+const doneColor = 'rgba(40, 44, 52, 0.447)';
+
+/** The translation kept in the message's local data, in a second bubble; nothing without one. */
+export function ROREDUreTextTranslationElem({ message, isFromSelf, model }: ROREDUreTextTranslationElemProps): ReactNode {
+  const screen = useScreen();
+  const translated = readLocalCustomData(message.localCustomData)?.translatedText;
+  if (!translated) return null;
+  const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <div className="kv-text-translation-elem" style={{ ...textBubbleBox({ theme, isFromSelf, isDesktop, screenWidth: screen.width }), marginTop: 6 }}>
+          <BubbleText text={translated} urlPreviewType={model.chatConfig.urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
+          <div style={{ height: 6 }} />
+          <div style={{ display: 'inline-flex', alignItems: 'flex-end', color: doneColor }}>
+            <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+              <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <span style={{ marginLeft: 4, fontSize: 10 }}>{kitText('翻译完成')}</span>
+          </div>
+        </div>
+      )}
+    />
+  );
+}

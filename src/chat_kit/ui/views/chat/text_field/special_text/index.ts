@@ -1,0 +1,11 @@
+export { EmojiUtil, type EmojiUtilOptions } from './emoji_util';
+export { emojiRegex, isEmoji, isWholeEmoji } from './emoji_regex';
+export { builtInFaceGroups, builtInFaceUrl, appAssetUrl, faceBasePath, faceChineseNames, faceGroupNamed, type FaceGroup } from './face_groups';
+export { SpecialText, type SpecialTextStyle, type SpecialTextTap } from './special_text';
+export { EmojiText, inlineEmojiSize } from './emoji_text';
+export { HttpText, linkSpanColor } from './http_text';
+export { DefaultSpecialTextSpanBuilder } from './default_special_text_span_builder';
+export { SpecialTextView } from './special_text_view';
+export { EmojiItem } from './emoji_item';
+export { generateStickerList, type Sticker, type StickerPackage, type StickerPanelSettings } from './sticker_package';
+export { addStickerToText, deleteStickerFromText, replyMark, type TextAtCursor } from './sticker_text_editing';
