@@ -1,7 +1,136 @@
-// Placeholder until the real view lands.
-import type { ReactNode } from 'react';
-import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { NavigatorContext } from '@/framework/navigator/navigator_context';
+import { useScreen } from '@/framework/screen';
+import { ImElemType, type ImMessage } from '@/platform/im';
+import { isJsonObject, tryParseJson } from '@/utils/json_reader';
+import { CloudCustomData, MessageRepliedData } from '../../business_logic/models/cloud_custom_data';
+import type { KitChatSeparateViewModel } from '../../business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss } from '../../business_logic/theme/kit_theme';
+import { MessageService } from '../../data_services/message/message_service';
+import { serviceLocator } from '../../data_services/service_locator';
+import { KitBuild } from '../base/kit_build';
+import { kitText } from '../utils/kit_text';
+import { ZORAdeScreenUtils } from '../utils/screen_utils';
+import { ROREDUreReplyElem } from '../views/chat/message_item/elements/roredure_reply_elem';
+import { ROREDUreTextElem } from '../views/chat/message_item/elements/roredure_text_elem';
+import type { MessageItemBuilder } from '../views/chat/message_item/message_item_builder';
+import { Avatar } from './avatar';
+import { recordMessageElem } from './record_message_elem';
 
-export function MergerMessageScreen(props: { model: KitChatSeparateViewModel; msgID: string; itemBuilder?: unknown }): ReactNode {
-  return <div className="kv-merger-message-screen" data-msg-id={props.msgID} />;
+export interface MergerMessageScreenProps {
+  /** The chat's model, handed to every bubble. */
+  model: KitChatSeparateViewModel;
+  /** The merged message to open. */
+  msgID: string;
+  /** The chat's builders for custom and location messages. */
+  itemBuilder?: MessageItemBuilder | null;
+}
+
+const noop = () => {};
+
+/** True when the message's cloud data carries a readable quote reference. */
+export function isReplyMessage(message: ImMessage): boolean {
+  const data = tryParseJson(message.cloudCustomData || '');
+  if (!isJsonObject(data)) return false;
+  try {
+    const reply = CloudCustomData.fromJson(data).messageReply;
+    if (!reply) return false;
+    MessageRepliedData.fromJson(reply);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The bubble of one message inside the record. */
+function mergerMessageItem(message: ImMessage, model: KitChatSeparateViewModel, itemBuilder: MessageItemBuilder | null | undefined): ReactNode {
+  switch (message.elemType) {
+    case ImElemType.text:
+      return isReplyMessage(message) ? (
+        <ROREDUreReplyElem message={message} scrollToMessage={noop} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
+      ) : (
+        <ROREDUreTextElem message={message} isFromSelf={message.isSelf ?? true} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
+      );
+    case ImElemType.custom:
+      return (itemBuilder?.customElemBuilder && itemBuilder.customElemBuilder(message, false, noop)) ?? kitText('[自定义]');
+    case ImElemType.location:
+      return (itemBuilder?.locationElemBuilder && itemBuilder.locationElemBuilder(message, false, noop)) ?? kitText('[位置]');
+    default:
+      return recordMessageElem(message, model) ?? kitText('未知消息');
+  }
+}
+
+/** The messages inside a merged-forward record, downloaded once and shown read-only. */
+export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessageScreenProps): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  const size = useScreen();
+  const [messageList, setMessageList] = useState<ImMessage[]>([]);
+
+  useEffect(() => {
+    let shown = true;
+    void serviceLocator
+      .get(MessageService)
+      .downloadMergerMessage(msgID)
+      .then((list) => {
+        if (shown) setMessageList(list ?? []);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [msgID]);
+
+  const maxWidth = Math.max(size.width - 150, 0);
+
+  return (
+    <KitBuild
+      build={({ theme }) => {
+        const weakText = argbToCss(theme.weakTextColor ?? 0xff999999);
+        const list =
+          messageList.length === 0 ? (
+            <div role="status" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <DotLoading style={{ fontSize: 48, color: weakText }} />
+              <p style={{ marginTop: 20, color: weakText }}>{kitText('消息列表加载中')}</p>
+            </div>
+          ) : (
+            <ul role="list" aria-label={kitText('聊天记录')} style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+              {messageList.map((message, index) => {
+                const own = message.isSelf === true;
+                const name = message.nickName || message.userID || '';
+                return (
+                  <li
+                    key={message.msgID || index}
+                    data-own={own}
+                    style={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: 12, marginTop: 20 }}
+                  >
+                    <span style={{ width: 40, height: 40, flex: 'none' }}>
+                      <Avatar faceUrl={message.faceUrl || ''} />
+                    </span>
+                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', minWidth: 0 }}>
+                      <span style={{ fontSize: 12, color: weakText }}>{name}</span>
+                      <div style={{ marginTop: 4, maxWidth }}>{mergerMessageItem(message, model, itemBuilder)}</div>
+                    </div>
+                  </li>
+                );
+              })}
+            </ul>
+          );
+        return ZORAdeScreenUtils.getDeviceWidget(
+          size,
+          <div className="kv-merger-message-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+            <header style={{ display: 'flex', alignItems: 'center', height: 48, flex: 'none' }}>
+              <button type="button" aria-label="返回" onClick={() => navigator?.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 20 }}>
+                ‹
+              </button>
+              <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: '0 48px 0 0' }}>{kitText('聊天记录')}</h1>
+            </header>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16, minHeight: 0 }}>{list}</div>
+          </div>,
+          <div className="kv-merger-message-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
+            {list}
+          </div>,
+        );
+      }}
+    />
+  );
 }

@@ -1,0 +1,25 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+
+/**
+ * Calls `onVisible` each time this marker comes into view (once at mount where the browser has
+ * no intersection observer). Put it into the row that should ask for the next page.
+ */
+export function ListEndTrigger({ onVisible }: { onVisible: () => void }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  const callback = useRef(onVisible);
+  callback.current = onVisible;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      callback.current();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) callback.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <span ref={ref} aria-hidden style={{ display: 'block', width: 1, height: 1 }} />;
+}
