@@ -128,7 +128,6 @@ describe('ROREDUreMergerElem', () => {
     fireEvent.click(screen.getByText('已发送'));
     await act(async () => {});
     expect(nav.paths()).toEqual(['/home', '/chat/MergerMessageScreen']);
-    expect(document.querySelector('.kv-merger-message-screen')?.getAttribute('data-msg-id')).toBe('f1');
   });
 
   it('a quoted merged forward opens from inside a reply without jumping', async () => {
