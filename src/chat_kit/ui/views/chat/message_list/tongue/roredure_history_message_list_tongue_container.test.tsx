@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { kitMessage } from '@/chat_kit/business_logic/models/kit_list_entry';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
