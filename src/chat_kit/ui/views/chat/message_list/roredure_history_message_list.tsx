@@ -118,7 +118,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
 
   const scrollerRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
-  const anchorFromBottom = useRef(0);
+  const belowAnchor = useRef(0);
   const alive = useRef(true);
   const listRef = useRef(messageList);
   listRef.current = messageList;
@@ -163,7 +163,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const newestOlderKey = older.length > 0 ? keys[received.length] : null;
   const newestReceivedKey = received.length > 0 ? keys[0] : null;
 
-  const near = useRef<Set<string> | null>(null);
+  // Trigger rows within the cache extent; null where the browser cannot tell (all count as near).
+  const near = useRef<Set<string> | null>(typeof IntersectionObserver === 'undefined' ? null : new Set());
   const isNear = (key: string | null) => key !== null && (near.current === null || near.current.has(key));
 
   const checkTriggers = () => {
@@ -192,7 +193,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || typeof IntersectionObserver === 'undefined') return;
-    near.current = new Set();
+    near.current?.clear();
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
@@ -215,11 +216,12 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     const anchor = anchorRef.current;
-    if (!scroller || !anchor) return;
-    const fromBottom = scroller.scrollHeight - anchor.offsetTop;
-    const grown = fromBottom - anchorFromBottom.current;
-    anchorFromBottom.current = fromBottom;
-    if (receivedCount > 0 && grown !== 0 && Math.abs(scroller.scrollTop) > 0) scroller.scrollTop -= grown;
+    const newest = scroller?.firstElementChild;
+    if (!scroller || !anchor || !newest) return;
+    const below = newest.getBoundingClientRect().bottom - anchor.getBoundingClientRect().bottom;
+    const grown = below - belowAnchor.current;
+    belowAnchor.current = below;
+    if (receivedCount > 0 && grown > 0 && scroller.scrollTop < 0) scroller.scrollTop -= grown;
   });
 
   // The rows' scroll requests, and the list as the scroll controller's target.
