@@ -90,6 +90,7 @@ function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNod
       data-row-key={rowKey}
       data-kv-index={-tag}
       data-keep-alive={entry.elemType === VOICE_ELEM_TYPE ? 'true' : undefined}
+      style={{ flexShrink: 0 }}
     >
       {build(entry)}
     </div>
@@ -98,7 +99,7 @@ function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNod
 
 function Dots({ theme, className }: { theme: KitTheme; className: string }): ReactNode {
   return (
-    <div className={className} role="progressbar" aria-label="加载中" style={{ textAlign: 'center', fontSize: INDICATOR_SIZE }}>
+    <div className={className} role="progressbar" aria-label="加载中" style={{ textAlign: 'center', fontSize: INDICATOR_SIZE, flexShrink: 0 }}>
       <DotLoading color={weakTextColor(theme)} />
     </div>
   );
@@ -274,7 +275,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       >
         {/* Newest first from the bottom: the received section, the anchor, then the older section. */}
         {received.map((_, i) => row(messageList[i], i, received.length - 1 - i, true))}
-        <div ref={anchorRef} key="kv-history-anchor" className="kv-history-list__anchor" />
+        <div ref={anchorRef} key="kv-history-anchor" className="kv-history-list__anchor" style={{ flexShrink: 0 }} />
         {older.map((entry, i) => row(entry, received.length + i, i, false))}
         {hasOlderHistory ? <Dots theme={theme} className="kv-history-list__more" /> : null}
       </div>
