@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { createPortal } from 'react-dom';
 import { useNotifier } from '@/framework/bloc';
 import { useScreen } from '@/framework/screen';
-import { PermissionNumber } from '@/platform/permissions';
+import { isUsable, PermissionNumber, permissionFacility } from '@/platform/permissions';
 import { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss } from '../../../../business_logic/theme/kit_theme';
 import { KitThemeViewModel } from '../../../../business_logic/view_models/kit_theme_view_model';
@@ -86,6 +86,8 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
   const subscriptions = useRef<KitSubscription[]>([]);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressing = useRef(false);
+  /** The press during which the system asked for the microphone records nothing. */
+  const pressAsked = useRef(false);
   const hint = useRef('');
   const live = useRef({ conversationID, conversationType, onDownBottom, model, height: screen.height });
   live.current = { conversationID, conversationType, onDownBottom, model, height: screen.height };
@@ -144,6 +146,13 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
 
   const prepare = async () => {
     if (ready.current) return;
+    let hadPermission = false;
+    try {
+      hadPermission = isUsable(await permissionFacility().status(PermissionNumber.microphone));
+    } catch {
+      // asked below
+    }
+    if (!hadPermission) pressAsked.current = true;
     if (!(await Permissions.checkPermission(PermissionNumber.microphone))) return;
     if (ready.current) return;
     subscriptions.current = [
@@ -156,7 +165,7 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
 
   const onLongPressStart = () => {
     pressTimer.current = null;
-    if (!ready.current) return;
+    if (!ready.current || pressAsked.current) return;
     longPressing.current = true;
     cancelled.current = false;
     setHint(kitText(SLIDE_HINT));
@@ -171,6 +180,7 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
     } catch {
       // capture is a convenience
     }
+    pressAsked.current = false;
     void prepare();
     longPressing.current = false;
     pressTimer.current = setTimeout(onLongPressStart, LONG_PRESS_MS);
