@@ -54,6 +54,7 @@ export function AtMemberPanel({ scrollController, onSelectMember }: AtMemberPane
               <div
                 key={`${member.userID}-${i}`}
                 role="option"
+                aria-label={name}
                 aria-selected={i === active}
                 ref={(el) => {
                   scrollController?.register?.(i, el);
