@@ -21,7 +21,7 @@ let recorder: FakeVoiceRecorder;
 let permissions: FakePermissionFacility;
 let model: FakeModel;
 let notices: string[];
-let afterSend: ReturnType<typeof vi.fn>;
+let afterSend: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -33,7 +33,7 @@ beforeEach(() => {
   model = new FakeModel();
   notices = [];
   vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback').mockImplementation((cb) => void notices.push(cb.infoText || cb.errorMsg));
-  afterSend = vi.fn();
+  afterSend = vi.fn<() => void>();
 });
 
 afterEach(() => {
