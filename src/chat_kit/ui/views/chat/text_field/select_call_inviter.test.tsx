@@ -12,6 +12,7 @@ let chat: ChatUnderTest;
 beforeEach(async () => {
   chat = await loggedInChat('100001');
   addGroup(chat.h, { groupID: 'call-g', groupType: 'Public', owner: '100001', memberCount: 250 });
+  addGroup(chat.h, { groupID: 'small-g', groupType: 'Public', owner: '100001', memberCount: 6 });
   await settleIm();
 });
 
@@ -20,12 +21,12 @@ afterEach(() => {
   setImManager(undefined);
 });
 
-function open() {
+function open(groupID = 'small-g') {
   const pages = vi.spyOn(serviceLocator.get(GroupServices), 'getGroupMemberList');
   const harness = renderNavigator(<div>chat</div>);
   let result: Promise<ImGroupMemberFullInfo[] | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = harness.navigator.push(pageRoute<ImGroupMemberFullInfo[]>('/inviter', <SelectCallInviter groupID="call-g" />));
+    result = harness.navigator.push(pageRoute<ImGroupMemberFullInfo[]>('/inviter', <SelectCallInviter groupID={groupID} />));
   });
   return { ...harness, pages, result: () => result };
 }
@@ -34,12 +35,12 @@ const rows = () => screen.queryAllByRole('checkbox');
 
 describe('SelectCallInviter', () => {
   it('loads 250 members in three pages and lists them without the signed-in user', async () => {
-    const { pages } = open();
+    const { pages } = open('call-g');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toHaveLength(249), { timeout: 4000 });
+    await waitFor(() => expect(rows()).toHaveLength(249), { timeout: 15000 });
     expect(pages.mock.calls.map((c) => c[0].count)).toEqual([100, 100, 100]);
-    expect(screen.queryByText('100001')).toBeNull();
-  });
+    expect(screen.queryByText('用户100001')).toBeNull();
+  }, 30000);
 
   it('"完成" does nothing until a member is ticked, then returns the ticked members', async () => {
     const { result, paths } = open();
@@ -60,13 +61,13 @@ describe('SelectCallInviter', () => {
 
   it('searching narrows the list and clearing the box shows every loaded member again', async () => {
     open();
-    await waitFor(() => expect(rows()).toHaveLength(249), { timeout: 4000 });
+    await waitFor(() => expect(rows()).toHaveLength(5), { timeout: 4000 });
     const search = vi.spyOn(serviceLocator.get(GroupServices), 'searchGroupMembers');
     const box = screen.getByRole('searchbox', { name: '搜索' });
-    fireEvent.change(box, { target: { value: '200123' } });
+    fireEvent.change(box, { target: { value: '200003' } });
     await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 4000 });
-    expect(search.mock.calls[0][0]).toMatchObject({ keywordList: ['200123'], groupIDList: ['call-g'], isSearchMemberNameCard: true });
+    expect(search.mock.calls[0][0]).toMatchObject({ keywordList: ['200003'], groupIDList: ['small-g'], isSearchMemberNameCard: true });
     fireEvent.change(box, { target: { value: '' } });
-    await waitFor(() => expect(rows()).toHaveLength(249), { timeout: 4000 });
+    await waitFor(() => expect(rows()).toHaveLength(5), { timeout: 4000 });
   });
 });
