@@ -26,3 +26,8 @@ export function callComponentCore(): CallComponentCore {
   }
   return core;
 }
+
+/** Tests install another component core here (undefined builds the engine's again). */
+export function setCallComponentCore(next: CallComponentCore | undefined): void {
+  core = next;
+}

@@ -4,4 +4,4 @@ export { CallAction, readCallSignal, writeCallSignal, type CallSignal } from './
 export { ImCallEngine, CallCode } from './im_call_engine';
 export { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
 export { CallScreenHost, formatCallDuration } from './call_screen_host';
-export { callEngine, setCallEngine, callComponentCore } from './call_instance';
+export { callEngine, setCallEngine, callComponentCore, setCallComponentCore } from './call_instance';

@@ -1,0 +1,307 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { readSafeAreaInsets } from '@/framework/screen';
+import { softKeyboard } from '@/platform/keyboard';
+import { PermissionNumber } from '@/platform/permissions';
+import addIcon from '../../../../../assets/images/add.svg';
+import faceIcon from '../../../../../assets/images/face.svg';
+import keyboardIcon from '../../../../../assets/images/keyboard.svg';
+import voiceIcon from '../../../../../assets/images/voice.svg';
+import { argbToCss } from '../../../../../business_logic/theme/kit_theme';
+import { KitSettingModel } from '../../../../../business_logic/view_models/kit_setting_model';
+import { serviceLocator } from '../../../../../data_services/service_locator';
+import { KitBuild } from '../../../../base/kit_build';
+import { kitText } from '../../../../utils/kit_text';
+import { Permissions } from '../../../../utils/permissions';
+import { MorePanel } from '../more_panel';
+import type { MorePanelConfig } from '../more_panel_config';
+import { ActionType } from '../roredure_input_text_field_controller';
+import { SendSoundMessage } from '../send_sound_message';
+import { faceChineseNames } from '../special_text/face_groups';
+import { StickerPanel } from '../sticker_panel';
+import { bottomHeightOf, PANEL_HEIGHT } from './bottom_height';
+import { customEmojiName, type InputLayoutProps } from './input_layout_props';
+import { KitTextEditor } from './kit_text_editor';
+import { QuoteBar } from './quote_bar';
+import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
+
+export interface ROREDUreTextFieldLayoutNarrowProps extends InputLayoutProps {
+  morePanelConfig?: MorePanelConfig | null;
+  onSubmitted: () => void;
+  onEmojiSubmitted: () => void;
+  handleSoftKeyBoardDelete: () => void;
+  setCurrentCursor: (offset?: number | null) => void;
+  goDownBottom: () => void;
+}
+
+interface Modes {
+  isMorePanelOpen: boolean;
+  isEmojiPanelOpen: boolean;
+  isVoiceMode: boolean;
+  isKeyboardShown: boolean;
+}
+
+const closed: Modes = { isMorePanelOpen: false, isEmojiPanelOpen: false, isVoiceMode: false, isKeyboardShown: false };
+
+/** A key for the layout's state; the input field does not look the layout up through it. */
+export const narrowTextFieldKey = Symbol('narrowTextFieldKey');
+
+function IconButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }): ReactNode {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={{ border: 'none', background: 'transparent', padding: 0, width: 28, height: 28, flex: 'none' }}>
+      <img src={src} alt="" width={28} height={28} draggable={false} />
+    </button>
+  );
+}
+
+/**
+ * The phone input bar: voice toggle, editor or hold-to-talk bar, emoji toggle and the more or send
+ * button, above a bottom area that follows the keyboard or holds the emoji or more panel.
+ */
+export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarrowProps): ReactNode {
+  const { controller, textEditingController, focusNode, model, repliedMessage, forbiddenText } = props;
+  const [modes, setModesState] = useState<Modes>(closed);
+  const modesRef = useRef(modes);
+  const setModes = (next: Modes) => {
+    modesRef.current = next;
+    setModesState(next);
+  };
+  const [showMoreButton, setShowMoreButtonState] = useState(() => textEditingController.text === '');
+  const showMoreRef = useRef(showMoreButton);
+  const setShowMoreButton = (value: boolean) => {
+    if (showMoreRef.current === value) return;
+    showMoreRef.current = value;
+    setShowMoreButtonState(value);
+  };
+  const [keyboardInset, setKeyboardInset] = useState(() => softKeyboard().current().inset);
+  const settings = serviceLocator.get(KitSettingModel);
+  const saveKeyboardHeight = useRef<Debouncer<number> | null>(null);
+  saveKeyboardHeight.current ??= new Debouncer<number>(1000, (h) => {
+    settings.keyboardHeight = h;
+  });
+  const bottomSafePadding = useRef<number | null>(null);
+  const safeNow = readSafeAreaInsets().bottom;
+  if (bottomSafePadding.current === null || safeNow > bottomSafePadding.current) bottomSafePadding.current = safeNow;
+
+  const live = useRef(props);
+  live.current = props;
+
+  const textChange = useRef<Debouncer<string> | null>(null);
+  textChange.current ??= new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
+    const p = live.current;
+    setShowMoreButton(text === '');
+    p.handleAtText(text);
+    p.handleSendEditStatus(text, true);
+    if (text === '') p.handleSoftKeyBoardDelete();
+  });
+
+  useEffect(() => {
+    const remove = controller.addListener(() => {
+      if (controller.actionType !== ActionType.hideAllPanel) return;
+      live.current.focusNode.unfocus();
+      const m = modesRef.current;
+      if (m.isKeyboardShown || m.isMorePanelOpen || m.isEmojiPanelOpen) {
+        setModes({ ...m, isKeyboardShown: false, isMorePanelOpen: false, isEmojiPanelOpen: false });
+      }
+    });
+    return remove;
+  }, [controller]);
+
+  useEffect(() => {
+    const keyboard = softKeyboard();
+    return keyboard.onChange((state) => {
+      setKeyboardInset(state.inset);
+      if (state.visible !== modesRef.current.isKeyboardShown) setModes({ ...modesRef.current, isKeyboardShown: state.visible });
+    });
+  }, []);
+
+  // A text set from outside (a draft, a re-edit, an emoji) updates the send button at once.
+  useEffect(
+    () =>
+      textEditingController.addListener(() => {
+        if (textEditingController.text !== '') setShowMoreButton(false);
+      }),
+    [textEditingController],
+  );
+
+  useEffect(
+    () => () => {
+      textChange.current?.cancel();
+      saveKeyboardHeight.current?.cancel();
+    },
+    [],
+  );
+
+  const sendButtonCheck = () => setShowMoreButton(live.current.textEditingController.text === '');
+
+  const onVoiceToggle = async () => {
+    const m = modesRef.current;
+    const keyboard = m.isVoiceMode;
+    setModes({ ...m, isKeyboardShown: keyboard });
+    if (keyboard) focusNode.requestFocus();
+    if (!(await Permissions.checkPermission(PermissionNumber.microphone))) return;
+    const now = modesRef.current;
+    setModes({ ...now, isEmojiPanelOpen: false, isMorePanelOpen: false, isVoiceMode: !now.isVoiceMode });
+  };
+
+  const onEmojiToggle = () => {
+    props.onCursorChange();
+    const m = modesRef.current;
+    const keyboard = m.isEmojiPanelOpen;
+    if (keyboard) focusNode.requestFocus();
+    else focusNode.unfocus();
+    setModes({ isKeyboardShown: keyboard, isMorePanelOpen: false, isVoiceMode: false, isEmojiPanelOpen: !m.isEmojiPanelOpen });
+    props.goDownBottom();
+  };
+
+  const onMoreToggle = () => {
+    const m = modesRef.current;
+    if (!m.isMorePanelOpen) {
+      focusNode.unfocus();
+      props.setCurrentCursor(null);
+    }
+    setModes({ isKeyboardShown: false, isEmojiPanelOpen: false, isVoiceMode: false, isMorePanelOpen: !m.isMorePanelOpen });
+    props.goDownBottom();
+  };
+
+  const onFieldTap = () => {
+    setModes({ ...modesRef.current, isKeyboardShown: true, isEmojiPanelOpen: false, isMorePanelOpen: false });
+    props.goDownBottom();
+  };
+
+  const onSend = () => {
+    textChange.current?.cancel();
+    props.onSubmitted();
+    if (modesRef.current.isKeyboardShown) focusNode.requestFocus();
+    sendButtonCheck();
+  };
+
+  const { height, saveKeyboardInset } = bottomHeightOf({
+    isKeyboardShown: modes.isKeyboardShown,
+    keyboardInset,
+    rememberedKeyboardHeight: settings.keyboardHeight,
+    isPanelOpen: modes.isEmojiPanelOpen || modes.isMorePanelOpen,
+    textLength: textEditingController.text.length,
+    bottomSafePadding: bottomSafePadding.current,
+  });
+  useEffect(() => {
+    if (saveKeyboardInset !== null) saveKeyboardHeight.current?.call(saveKeyboardInset);
+  }, [saveKeyboardInset]);
+
+  return (
+    <KitBuild
+      build={({ theme }) => {
+        const sendButton = !showMoreButton && (
+          <button
+            type="button"
+            onClick={onSend}
+            style={{ height: 32, padding: '0 12px', borderRadius: 6, border: 'none', background: '#000', color: '#fff', fontSize: 14, flex: 'none' }}
+          >
+            {kitText('发送')}
+          </button>
+        );
+        let bottom: ReactNode = null;
+        if (modes.isEmojiPanelOpen) {
+          bottom = (
+            <StickerPanel
+              packages={props.stickerPackages.slice(0, 1)}
+              showBottomBar={false}
+              showDeleteKey
+              backgroundColor={argbToCss(0xffededed)}
+              highlightColor={argbToCss(theme.lightPrimaryColor ?? 0xffc0e1ff)}
+              height={PANEL_HEIGHT}
+              onSend={props.onEmojiSubmitted}
+              onStickerPicked={(index, data) => props.onCustomEmojiFaceSubmitted(index, data)}
+              onUnicodeEmojiPicked={(code) => {
+                props.addStickerToText(String.fromCodePoint(code));
+                sendButtonCheck();
+              }}
+              onCustomEmojiPicked={(file) => {
+                const name = customEmojiName(file, {
+                  useChineseEmojiNames: props.useChineseEmojiNames,
+                  languageCode: props.languageCode,
+                  chineseNames: faceChineseNames,
+                });
+                props.addStickerToText(`[${name}]`);
+                sendButtonCheck();
+              }}
+              onDelete={() => {
+                props.deleteStickerFromText();
+                sendButtonCheck();
+              }}
+            />
+          );
+        } else if (modes.isMorePanelOpen) {
+          bottom = <MorePanel conversationID={props.conversationID} conversationType={props.conversationType} morePanelConfig={props.morePanelConfig} />;
+        }
+        return (
+          <div data-kv-input-narrow="" style={{ display: 'flex', flexDirection: 'column' }}>
+            {repliedMessage && <QuoteBar model={model} message={repliedMessage} wide={false} />}
+            <div style={{ background: props.backgroundColor ?? '#fff' }}>
+              <div style={{ minHeight: 50, boxSizing: 'border-box', padding: '8px 16px', display: 'flex', alignItems: 'center' }}>
+                {forbiddenText ? (
+                  <div
+                    data-kv-forbidden=""
+                    style={{
+                      flex: 1,
+                      height: 35,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontWeight: 'bold',
+                      fontSize: 16,
+                      background: argbToCss(theme.weakBackgroundColor ?? 0xffedeff2),
+                      color: argbToCss(theme.weakTextColor ?? 0xff999999),
+                    }}
+                  >
+                    {kitText(forbiddenText)}
+                  </div>
+                ) : (
+                  <>
+                    <IconButton src={modes.isVoiceMode ? keyboardIcon : voiceIcon} label={modes.isVoiceMode ? kitText('键盘') : kitText('语音')} onClick={() => void onVoiceToggle()} />
+                    <span style={{ width: 10, flex: 'none' }} />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      {modes.isVoiceMode ? (
+                        <SendSoundMessage conversationID={props.conversationID} conversationType={props.conversationType} onDownBottom={props.goDownBottom} />
+                      ) : (
+                        <div style={{ borderRadius: 6, background: '#fff', border: '1px solid #e5e6eb' }}>
+                          <KitTextEditor
+                            controller={textEditingController}
+                            focusNode={focusNode}
+                            minLines={1}
+                            maxLines={4}
+                            onChanged={(text) => textChange.current?.call(text)}
+                            onTap={onFieldTap}
+                          />
+                        </div>
+                      )}
+                    </div>
+                    <span style={{ width: 10, flex: 'none' }} />
+                    <IconButton
+                      src={modes.isEmojiPanelOpen ? keyboardIcon : faceIcon}
+                      label={modes.isEmojiPanelOpen ? kitText('键盘') : kitText('表情')}
+                      onClick={onEmojiToggle}
+                    />
+                    <span style={{ width: 10, flex: 'none' }} />
+                    {showMoreButton && <IconButton src={addIcon} label={kitText('更多')} onClick={onMoreToggle} />}
+                  </>
+                )}
+                {sendButton}
+              </div>
+              <div
+                data-kv-input-bottom=""
+                data-height={height}
+                style={{
+                  height,
+                  overflow: 'hidden',
+                  transition: `height ${modes.isKeyboardShown ? 200 : 340}ms ease-in-out`,
+                }}
+              >
+                {bottom}
+              </div>
+            </div>
+          </div>
+        );
+      }}
+    />
+  );
+}

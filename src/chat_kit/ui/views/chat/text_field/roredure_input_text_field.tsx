@@ -1,0 +1,105 @@
+import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import { PageRoute, Transitions } from '@/framework/navigator';
+import { NavigatorContext } from '@/framework/navigator/navigator_context';
+import { useScreen } from '@/framework/screen';
+import type { ImGroupMemberFullInfo } from '@/platform/im';
+import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
+import { KitConversationViewModel } from '../../../../business_logic/view_models/kit_conversation_view_model';
+import { KitSelfInfoViewModel } from '../../../../business_logic/view_models/kit_self_info_view_model';
+import { KitThemeViewModel } from '../../../../business_logic/view_models/kit_theme_view_model';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { DeviceType, ZORAdeScreenUtils } from '../../../utils/screen_utils';
+import { AtText } from './at_text';
+import { InputTextFieldState, type InputTextFieldConfig } from './input_text_field_state';
+import { ROREDUreTextFieldLayoutNarrow } from './layout/roredure_text_field_layout_narrow';
+import { ROREDUreTextFieldLayoutWide } from './layout/roredure_text_field_layout_wide';
+
+export type ROREDUreInputTextFieldProps = InputTextFieldConfig;
+
+/**
+ * The chat's input field: owns the composed text and what happens to it (draft, sends, typing
+ * status, mute state, @-mentions) and shows the phone or the wide layout to draw it.
+ */
+export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  const screen = useScreen();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const stateRef = useRef<InputTextFieldState | null>(null);
+
+  const create = () =>
+    new InputTextFieldState(props, {
+      globalModel: serviceLocator.get(KitChatGlobalModel),
+      conversationModel: serviceLocator.get(KitConversationViewModel),
+      selfInfo: serviceLocator.get(KitSelfInfoViewModel),
+      isDesktop: () => ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop,
+      rebuild,
+      openAtPicker: async (args) => {
+        const nav = navigatorRef.current;
+        if (!nav) return null;
+        return nav.push<ImGroupMemberFullInfo>(
+          new PageRoute({ builder: () => <AtText {...args} />, settings: { name: '/chat/AtText' }, transition: Transitions.cupertino }),
+        );
+      },
+    });
+
+  // A new controller means a new field (the chat screen made a fresh one).
+  if (stateRef.current === null || stateRef.current.config.controller !== props.controller) {
+    stateRef.current = create();
+  }
+  const state = stateRef.current;
+  const previous = useRef(props);
+  if (previous.current !== props) {
+    if (previous.current.controller === props.controller) state.didUpdate(props);
+    previous.current = props;
+  }
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  useListenable(props.model);
+  useEffect(() => state.evaluateMuteStatus());
+
+  const { model } = props;
+  const theme = serviceLocator.get(KitThemeViewModel).theme;
+  state.fieldWidth = screen.width;
+  const common = {
+    model,
+    controller: props.controller,
+    textEditingController: state.textController,
+    focusNode: state.focusNode,
+    conversationID: props.conversationID,
+    conversationType: props.conversationType,
+    currentCursor: state.currentCursor,
+    languageCode: state.languageCode,
+    useChineseEmojiNames: props.useChineseEmojiNames,
+    repliedMessage: model.repliedMessage,
+    forbiddenText: state.forbiddenText,
+    customEmojiStickerList: props.customEmojiStickerList,
+    stickerPackages: state.stickerPackages,
+    backgroundColor: '#fff',
+    onCustomEmojiFaceSubmitted: state.onCustomEmojiFaceSubmitted,
+    addStickerToText: state.addStickerToText,
+    deleteStickerFromText: state.deleteStickerFromText,
+    handleAtText: () => void state.handleAtText(),
+    handleSendEditStatus: state.handleSendEditStatus,
+    onCursorChange: state.onCursorChange,
+  };
+  return ZORAdeScreenUtils.getDeviceWidget(
+    screen,
+    <ROREDUreTextFieldLayoutNarrow
+      {...common}
+      morePanelConfig={props.morePanelConfig}
+      onSubmitted={state.onSubmitted}
+      onEmojiSubmitted={state.onEmojiSubmitted}
+      handleSoftKeyBoardDelete={state.handleSoftKeyBoardDelete}
+      setCurrentCursor={state.setCurrentCursor}
+      goDownBottom={state.goDownBottom}
+    />,
+    <ROREDUreTextFieldLayoutWide {...common} conversation={props.conversation ?? null} chatConfig={props.chatConfig ?? null} theme={theme} />,
+  );
+}
