@@ -23,6 +23,7 @@ import { customEmojiName, type InputLayoutProps } from './input_layout_props';
 import { KitTextEditor } from './kit_text_editor';
 import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
+import { navigatorKey } from '@/framework/navigator';
 
 export interface ROREDUreTextFieldLayoutWideProps extends InputLayoutProps {
   conversation: ImConversation | null;
@@ -121,7 +122,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
           onTapConversation={() => {}}
         />
       ),
-      null,
+      navigatorKey.navigator,
       { width: screen.width / 2, height: screen.width / 2, theme },
     );
   };
