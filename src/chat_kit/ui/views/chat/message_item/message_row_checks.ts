@@ -1,6 +1,6 @@
 import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im';
 import { isJsonObject, tryParseJson } from '@/utils/json_reader';
-import { messageRepliedDataOf } from '../../../../business_logic/models/cloud_custom_data';
+import { messageRepliedDataOf } from '@/chat_kit/business_logic/models/cloud_custom_data';
 
 /** Seconds within which an own message may still be revoked. */
 export const REVOKE_WINDOW_SECONDS = 120;

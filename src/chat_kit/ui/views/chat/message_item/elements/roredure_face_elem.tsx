@@ -1,7 +1,7 @@
 // Placeholder until the real view lands.
 import type { ReactNode } from 'react';
 import type { ImMessage } from '@/platform/im';
-import type { KitChatSeparateViewModel } from '../../../../../business_logic/separate_models/kit_chat_separate_view_model';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 
 export interface ROREDUreFaceElemProps {
   message: ImMessage;

@@ -1,7 +1,7 @@
 import { setImManager, type ImMessage } from '@/platform/im';
 import { loggedInChat, openChat, type ChatUnderTest } from '@/test/chat_harness';
 import { settleIm, type TestUser } from '@/test/im_harness';
-import { ConvType } from '../../../../constants/history_message_constant';
+import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { messageReactionEmojiData } from './message_reaction_emoji_data';
 import { MessageReactionUtils, reactionCodePointsOf } from './message_reaction_utils';
 

@@ -1,11 +1,11 @@
 import type { ImMessage, ImMessageChangeInfo, ImResult } from '@/platform/im';
 import type { JsonObject } from '@/utils/json_reader';
-import { cloudCustomDataOf, cloudCustomDocumentOf, type CloudCustomData } from '../../../../../business_logic/models/cloud_custom_data';
-import { KitChatGlobalModel } from '../../../../../business_logic/view_models/kit_chat_global_model';
-import { KitSelfInfoViewModel } from '../../../../../business_logic/view_models/kit_self_info_view_model';
-import { CoreServicesImpl } from '../../../../../data_services/core/core_services_impl';
-import { MessageService } from '../../../../../data_services/message/message_service';
-import { serviceLocator } from '../../../../../data_services/service_locator';
+import { cloudCustomDataOf, cloudCustomDocumentOf, type CloudCustomData } from '@/chat_kit/business_logic/models/cloud_custom_data';
+import { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
+import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_impl';
+import { MessageService } from '@/chat_kit/data_services/message/message_service';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 
 /** Attempts of one reaction tap, and the wait before each. */
 export const REACTION_ATTEMPTS = 5;
