@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { ImElemType, ImMessageStatus, setImManager, type ImMessage } from '@/platform/im';
+import { ROREDUreChatConfig } from '@/chat_kit/ui/config/roredure_chat_config';
 import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
 import { ROREDUreHistoryMessageListItem, type ROREDUreHistoryMessageListItemProps } from './roredure_history_message_list_item';
@@ -226,6 +227,17 @@ describe('the status column', () => {
     expect(view.container.querySelector('.kv-message-read-status')?.textContent ?? null).toBe(word);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['with group read receipts on', true, true],
+    ['with group read receipts off', false, false],
+  ])('a sent own group message %s shows the receipt mark: %s', async (_label, enabled, shown) => {
+    scope = await chatScope(ConvType.group);
+    scope.model.chatConfig = new ROREDUreChatConfig({ enableGroupReadReceipts: enabled });
+    const { view } = await renderRow(textMessage({ status: ImMessageStatus.sendSuccess, groupID: '@KV#HIKE2025' }));
+    expect(view.container.querySelector('.kv-message-read-receipt') !== null).toBe(shown);
+    expect(view.container.querySelector('.kv-message-read-status')).toBeNull();
+  });
+
   it('a failed message shows only the error mark; "取消" sends nothing, "确定" resends it', async () => {
     const resend = vi.spyOn(scope.model, 'reSendFailMessage').mockResolvedValue(null);
     const failed = textMessage({ status: ImMessageStatus.sendFail });
@@ -334,6 +346,20 @@ describe('the hover bar on the wide layout', () => {
     fireEvent.pointerDown(within(bar).getByRole('button', { name: '回复' }));
     expect(scope.model.repliedMessage).toBe(vote);
     expect(onAvatarLongPress).toHaveBeenCalledWith('100002', '小鹿');
+  });
+
+  it('"更多" opens the menu at the pointer, "表情回应" the expanded picker alone', async () => {
+    const { view } = await renderRow(textMessage());
+    fireEvent.pointerEnter(view.container.querySelector('.kv-message-item__part')!);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '更多' }), { clientX: 900, clientY: 300 });
+    const menu = screen.getByRole('dialog', { name: '消息操作' });
+    expect(menu.style.top).toBe('300px');
+    expect(within(menu).getByRole('menuitem', { name: '删除' })).toBeInTheDocument();
+    expect(document.querySelector('.kv-reaction-emoji-panel')).toBeNull();
+    fireEvent.pointerDown(screen.getByTestId('message-popup-barrier'));
+    fireEvent.pointerDown(screen.getByRole('button', { name: '表情回应' }), { clientX: 900, clientY: 300 });
+    expect(document.querySelector('.kv-reaction-emoji-panel')).not.toBeNull();
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it('a file message waiting for its transfer shows neither the bar nor the spacer', async () => {
