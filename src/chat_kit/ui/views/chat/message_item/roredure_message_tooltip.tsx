@@ -43,14 +43,14 @@ function canRevoke(message: ImMessage, now: number): boolean {
   return isOwnMessage(message) && isRevocable(message.timestamp, now);
 }
 
-interface ItemSpec {
+interface MenuEntry {
   id: string;
   label: string;
   iconAsset: string;
   when: (message: ImMessage, now: number) => boolean;
 }
 
-const ITEMS: readonly ItemSpec[] = [
+const ITEMS: readonly MenuEntry[] = [
   { id: 'copyMessage', label: '复制', iconAsset: 'images/copy_message.png', when: (m) => m.elemType === ImElemType.text },
   { id: 'forwardMessage', label: '转发', iconAsset: 'images/forward_message.png', when: (m) => !isCallingMessage(m) && !isVoteMessage(m) },
   { id: 'replyMessage', label: '回复', iconAsset: 'images/reply_message.png', when: (m) => !isCallingMessage(m) },
@@ -173,8 +173,8 @@ export function ROREDUreMessageTooltip(props: ROREDUreMessageTooltipProps): Reac
   };
 
   const items: MessageToolTipItem[] = menuItemIds(message, toolTipsConfig, wide).map((id) => {
-    const spec = ITEMS.find((item) => item.id === id)!;
-    return { id, label: kitText(spec.label), iconAsset: spec.iconAsset, onSelect: () => void onTap(id) };
+    const entry = ITEMS.find((item) => item.id === id)!;
+    return { id, label: kitText(entry.label), iconAsset: entry.iconAsset, onSelect: () => void onTap(id) };
   });
   const empty = items.length === 0 && !showReactions;
   useEffect(() => {
