@@ -1,9 +1,25 @@
-// Placeholder until the real view lands.
 import type { ReactNode } from 'react';
 import type { ImMessage } from '@/platform/im';
 
-/** The app's replacement builders of message bubbles; each slot may be absent. */
+/** Ends the list's jump highlight. */
+export type ClearJump = () => void;
+
+/**
+ * The app's replacements in the chat history; each slot may be absent, and a slot that returns
+ * null keeps the kit's own view.
+ */
 export interface MessageItemBuilder {
-  customElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: () => void) => ReactNode | null;
-  locationElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: () => void) => ReactNode | null;
+  /** The bubble of custom messages. */
+  customElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: ClearJump) => ReactNode | null;
+  /** The bubble of location messages. */
+  locationElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: ClearJump) => ReactNode | null;
+  /** The whole row. */
+  rowOverrideBuilder?: (
+    message: ImMessage,
+    defaultBubble: ReactNode,
+    scrollToMessage: (message: ImMessage) => void,
+    isJumpTarget: boolean,
+    clearJump: ClearJump,
+    scrollToMessageStart: (message: ImMessage) => void,
+  ) => ReactNode | null;
 }

@@ -1,7 +1,103 @@
-// Placeholder until the real view lands.
 import type { ReactNode } from 'react';
-import type { ImMessage } from '@/platform/im';
+import { ChangeNotifierProvider, useNotifier } from '@/framework/bloc';
+import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import { useScreen } from '@/framework/screen';
+import type { ImGroupMemberFullInfo, ImMessage } from '@/platform/im';
+import type { JsonObject } from '@/utils/json_reader';
+import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { kitText } from '@/chat_kit/ui/utils/kit_text';
+import { MessageReactionUtils, reactionCodePointsOf, reactionUserIDs } from './message_reaction_utils';
+import { reactionMembersOf } from './reaction_members';
+import { ROREDUreMessageReactionDetail } from './roredure_message_reaction_detail';
+import { ROREDUreMessageReactionShowItem } from './roredure_message_reaction_show_item';
 
-export function ROREDUreMessageReactionShowPanel(_props: { message: ImMessage }): ReactNode {
-  return null;
+export interface ROREDUreMessageReactionShowPanelProps {
+  message: ImMessage;
+}
+
+interface SheetArgs {
+  navigator: NavigatorApi;
+  model: KitChatSeparateViewModel;
+  screenHeight: number;
+  initialIndex: number;
+  members: readonly ImGroupMemberFullInfo[];
+  reactions: JsonObject;
+  codePoints: readonly number[];
+}
+
+/** The reaction details in a bottom sheet: "回应详情" with one tab per emoji. */
+export function showReactionDetailSheet(args: SheetArgs): Promise<unknown> {
+  const { navigator, model } = args;
+  return showModalBottomSheet(
+    () => (
+      <ChangeNotifierProvider value={model}>
+        <div
+          className="kv-reaction-sheet"
+          style={{
+            background: '#ffffff',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            minHeight: args.screenHeight * 0.2,
+            maxHeight: args.screenHeight * 0.66,
+            overflowY: 'auto',
+          }}
+        >
+          <div style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '1px solid #e5e6e9' }}>
+            <span style={{ fontSize: 16, fontWeight: 700 }}>{kitText('回应详情')}</span>
+            <button
+              type="button"
+              aria-label={kitText('关闭')}
+              onClick={() => navigator.pop()}
+              style={{ position: 'absolute', right: 12, border: 'none', background: 'transparent', fontSize: 20, color: '#666666' }}
+            >
+              ×
+            </button>
+          </div>
+          <ROREDUreMessageReactionDetail
+            initialIndex={args.initialIndex}
+            members={args.members}
+            reactions={args.reactions}
+            codePoints={args.codePoints}
+            onTapUser={model.onTapAvatar}
+          />
+        </div>
+      </ChangeNotifierProvider>
+    ),
+    { navigator, isScrollControlled: true },
+  );
+}
+
+/** The reactions under a bubble, one pill per emoji in stored order; nothing without reactions. */
+export function ROREDUreMessageReactionShowPanel({ message }: ROREDUreMessageReactionShowPanelProps): ReactNode {
+  const model = useNotifier(KitChatSeparateViewModel);
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const reactions = MessageReactionUtils.getCloudCustomData(message).messageReaction;
+  const codePoints = reactionCodePointsOf(reactions);
+  if (codePoints.length === 0) return null;
+  const members = reactionMembersOf(model);
+  const showMore = (codePoint: number) =>
+    void showReactionDetailSheet({
+      navigator,
+      model,
+      screenHeight: screen.height,
+      initialIndex: Math.max(codePoints.indexOf(codePoint), 0),
+      members,
+      reactions,
+      codePoints,
+    });
+  return (
+    <div className="kv-reaction-panel" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 12 }}>
+      {codePoints.map((codePoint) => (
+        <ROREDUreMessageReactionShowItem
+          key={codePoint}
+          codePoint={codePoint}
+          userIDs={reactionUserIDs(reactions, codePoint)}
+          message={message}
+          members={members}
+          onShowMore={showMore}
+        />
+      ))}
+    </div>
+  );
 }

@@ -1,0 +1,98 @@
+import { useEffect, type ReactNode } from 'react';
+import { useNotifier } from '@/framework/bloc';
+import { useScreen } from '@/framework/screen';
+import type { ImGroupMemberFullInfo, ImMessage } from '@/platform/im';
+import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss } from '@/chat_kit/business_logic/theme/kit_theme';
+import { KitBuild } from '@/chat_kit/ui/base/kit_build';
+import { kitTextPara } from '@/chat_kit/ui/utils/kit_text';
+import { ExtendedWrap } from '@/chat_kit/ui/widgets/extended_wrap/extended_wrap';
+import { tapDetailsOf } from '../row_input_controller';
+import { emojiCharOf } from './message_reaction_emoji_data';
+import { MessageReactionUtils } from './message_reaction_utils';
+import { findMember, memberName, selfUserID } from './reaction_members';
+
+export interface ROREDUreMessageReactionShowItemProps {
+  codePoint: number;
+  userIDs: readonly string[];
+  message: ImMessage;
+  members: readonly ImGroupMemberFullInfo[];
+  onShowMore: (codePoint: number) => void;
+}
+
+/** Room the reaction bubble leaves for a pill: 0.7 of the screen, less its padding. */
+function pillRoom(screenWidth: number): number {
+  return screenWidth * 0.7 - 20;
+}
+
+/**
+ * One reaction under a bubble: the emoji (a tap toggles the user's own reaction), then the names
+ * of who gave it on one line, with "...共N人" when not all fit.
+ */
+export function ROREDUreMessageReactionShowItem({ codePoint, userIDs, message, members, onShowMore }: ROREDUreMessageReactionShowItemProps): ReactNode {
+  const model = useNotifier(KitChatSeparateViewModel);
+  const screen = useScreen();
+  const self = selfUserID();
+  const unnamed = userIDs.filter((id) => id !== '' && !findMember(members, id));
+  const unnamedKey = unnamed.join('\n');
+  useEffect(() => {
+    if (unnamedKey) void model.getUserShowName(unnamedKey.split('\n'));
+  }, [model, unnamedKey]);
+
+  const nameOf = (userID: string): string => {
+    const found = members.length > 0 ? findMember(members, userID) : undefined;
+    if (found) return memberName(found);
+    return model.userShowNames.get(userID) || userID;
+  };
+  const grey = '#616669';
+
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <span
+          className="kv-reaction-item"
+          style={{ display: 'inline-flex', alignItems: 'center', borderRadius: 20, background: 'rgba(158, 158, 158, 0.15)', padding: '2px 10px', maxWidth: '100%' }}
+        >
+          <button
+            type="button"
+            className="kv-reaction-item__emoji"
+            aria-label={`回应 ${emojiCharOf(codePoint)}`}
+            onClick={() => void MessageReactionUtils.toggleWithRetry(message, codePoint)}
+            style={{ padding: 0, border: 'none', background: 'transparent', fontSize: 12, color: '#f9453d' }}
+          >
+            {emojiCharOf(codePoint)}
+          </button>
+          <span style={{ width: 1, height: 14, margin: '0 6px', flex: 'none', background: argbToCss(theme.weakTextColor ?? 0xff999999) }} />
+          <ExtendedWrap
+            maxLines={1}
+            spacing={8}
+            maxWidth={pillRoom(screen.width) * 0.8}
+            overflowWidget={
+              <button
+                type="button"
+                className="kv-reaction-item__more"
+                onClick={() => onShowMore(codePoint)}
+                style={{ padding: 0, border: 'none', background: 'transparent', fontSize: 12, color: grey }}
+              >
+                {kitTextPara('...共{{option1}}人')({ option1: userIDs.length })}
+              </button>
+            }
+          >
+            {userIDs.map((userID, i) => (
+              <span
+                key={`${userID}-${i}`}
+                className="kv-reaction-item__name"
+                onClick={(e) => {
+                  if (model.onTapAvatar && userID !== self) model.onTapAvatar(userID, tapDetailsOf(e));
+                }}
+                style={{ fontSize: 12, color: grey, whiteSpace: 'nowrap' }}
+              >
+                {nameOf(userID)}
+              </span>
+            ))}
+          </ExtendedWrap>
+        </span>
+      )}
+    />
+  );
+}
