@@ -252,7 +252,11 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
       case ImElemType.video:
         return <ROREDUreVideoElem {...common} />;
       case ImElemType.file:
-        return <ROREDUreFileElem {...common} messageID={message.msgID} fileElem={message.fileElem} isFromSelf={isSelf} />;
+        return message.fileElem ? (
+          <ROREDUreFileElem {...common} messageID={message.msgID} fileElem={message.fileElem} isFromSelf={isSelf} />
+        ) : (
+          <span style={plainBubble(theme)}>{kitText('[文件]')}</span>
+        );
       case ImElemType.location:
         return itemBuilder?.locationElemBuilder?.(message, isJumpTarget, clearJumpNow) ?? <span style={plainBubble(theme)}>{kitText('[位置]')}</span>;
       case ImElemType.face:
@@ -260,8 +264,10 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
       case ImElemType.groupTips:
         return <span style={plainBubble(theme)}>{kitText('[群系统消息]')}</span>;
       case ImElemType.merger:
-        return (
+        return message.mergerElem ? (
           <ROREDUreMergerElem {...common} messageID={message.msgID ?? ''} mergerElem={message.mergerElem} isFromSelf={isSelf} itemBuilder={itemBuilder ?? null} />
+        ) : (
+          <span style={plainBubble(theme)}>{kitText('[聊天记录]')}</span>
         );
       default:
         return <span style={plainBubble(theme)}>{kitText('[未知消息]')}</span>;
@@ -276,7 +282,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
       });
     }
     if (message.elemType === UNREAD_DIVIDER_ELEM_TYPE) return <UnreadDivider theme={theme} />;
-    if (message.elemType === ImElemType.groupTips) {
+    if (message.elemType === ImElemType.groupTips && message.groupTipsElem) {
       return (
         <div style={{ marginBottom: 20 }}>
           <ROREDUreGroupTipsElem groupTipsElem={message.groupTipsElem} groupMemberList={model.groupMemberList ?? []} />
@@ -383,7 +389,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
           {multi && (
             <div style={{ marginTop: 10, marginRight: 12, marginLeft: isSelf ? 16 : 0, flex: 'none' }}>
               <CheckBoxButton
-                isChecked={selected}
+                checked={selected}
                 onChanged={(checked) => (checked ? model.addToMultiSelectedMessageList(message) : model.removeFromMultiSelectedMessageList(message))}
               />
             </div>

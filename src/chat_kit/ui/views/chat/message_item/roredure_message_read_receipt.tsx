@@ -48,7 +48,7 @@ export function ROREDUreMessageReadReceipt({ message, onAvatarTap }: ROREDUreMes
   const onTap = () => {
     if (readCount === 0) return;
     const detail = () => (
-      <MessageReadReceipt message={message} unreadCount={unreadCount} readCount={readCount} onTapAvatar={onAvatarTap} model={model} />
+      <MessageReadReceipt message={message} unreadCount={unreadCount} readCount={readCount} onTapAvatar={(userID, position) => onAvatarTap?.(userID, position)} model={model} />
     );
     if (wide) {
       void ZORAdeWidePopup.showPopupWindow(() => detail(), navigator, {

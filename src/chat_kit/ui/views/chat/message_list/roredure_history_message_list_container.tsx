@@ -10,7 +10,7 @@ import type { ROREDUreInputTextFieldController } from '../text_field/roredure_in
 import { ROREDUreHistoryMessageList } from './roredure_history_message_list';
 import { ROREDUreHistoryMessageListController } from './roredure_history_message_list_controller';
 import { ROREDUreHistoryMessageListSelector } from './roredure_history_message_list_selector';
-import { ToolTipsConfig } from './tool_tips_config';
+import { ToolTipsConfig } from '../message_item/tool_tips_config';
 
 /** Messages per history page unless a jump asks for more. */
 export const DEFAULT_PAGE_COUNT = 20;
