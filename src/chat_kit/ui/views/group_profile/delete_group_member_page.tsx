@@ -1,0 +1,28 @@
+import { useState, type ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
+import { NavigatorTo } from '@/routers/navigator_to';
+import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
+import { GroupProfileMemberList } from '../../widgets/group_profile_member_list';
+import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+
+/** Ordinary members only: the owner and administrators are never offered for removal. */
+export function handleRole(members: readonly (ImGroupMemberFullInfo | null)[]): ImGroupMemberFullInfo[] {
+  return members.filter((m): m is ImGroupMemberFullInfo => m?.role === ImGroupMemberRole.member);
+}
+
+/** Removes chosen ordinary members from the group. */
+export function DeleteGroupMemberPage({ model, onClose }: { model: KitGroupProfileModel; onClose?: () => void }): ReactNode {
+  useListenable(model);
+  const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
+  const submitDelete = () => {
+    if (selectedMembers.length === 0) return;
+    void model.kickOffMember(selectedMembers.map((m) => m.userID));
+    if (!onClose) NavigatorTo.pop();
+  };
+  return (
+    <GroupPageScaffold title="删除群成员" actions={<BarTextButton label="确定" onClick={submitDelete} />}>
+      <GroupProfileMemberList memberList={handleRole(model.groupMemberList)} canSelectMember canSlideDelete={false} onSelectedMemberChange={setSelectedMembers} touchBottomCallBack={() => {}} />
+    </GroupPageScaffold>
+  );
+}
