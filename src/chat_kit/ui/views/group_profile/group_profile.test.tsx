@@ -108,7 +108,7 @@ describe('group profile rows', () => {
 
   it('a refused quit runs no callback', async () => {
     const chat = await openProfile('100003');
-    vi.spyOn(chat.me.im.groupManager, 'quitGroup').mockResolvedValue({ code: 10007, desc: 'no', data: undefined });
+    vi.spyOn(chat.me.im.groupManager, 'quitGroup').mockResolvedValue({ code: 10007, desc: 'no', data: null });
     const deleted = vi.spyOn(chat.me.im.conversationManager, 'deleteConversation');
     fireEvent.click(screen.getByRole('button', { name: '退出群组' }));
     fireEvent.click(await screen.findByText('确定'));
@@ -140,7 +140,7 @@ describe('group profile rows', () => {
     const chat = await openProfile('100003');
     chat.store.setMessageList(SEED_GROUP_ID, []);
     const clear = vi.spyOn(chat.store, 'setMessageList');
-    const im = vi.spyOn(chat.me.im.messageManager, 'clearGroupHistoryMessage').mockResolvedValueOnce({ code: 6013, desc: 'no', data: undefined });
+    const im = vi.spyOn(chat.me.im.messageManager, 'clearGroupHistoryMessage').mockResolvedValueOnce({ code: 6013, desc: 'no', data: null });
     for (const expected of [0, 1]) {
       fireEvent.click(screen.getByRole('button', { name: '清空消息' }));
       fireEvent.click(await screen.findByText('清空聊天记录'));
