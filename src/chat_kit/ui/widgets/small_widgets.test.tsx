@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { shortenToWidth } from './custom_text';
+import { BallPulseHeaderWidget } from './ball_pulse_header_widget';
 import { Emoji } from './emoji';
 import { ROREDUreOperationItem } from './roredure_operation_item';
 import { TextInputBottomSheet } from './text_input_bottom_sheet';
@@ -67,5 +68,34 @@ describe('TextInputBottomSheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(onSubmitted).toHaveBeenCalledWith(sent);
     await vi.waitFor(() => expect(screen.queryByRole('textbox', { name: '修改我的群昵称' })).toBeNull());
+  });
+});
+
+describe('BallPulseHeaderWidget', () => {
+  const sizes = (container: HTMLElement) => [...container.querySelectorAll('.kv-ball-pulse__ball')].map((b) => Number(b.getAttribute('data-diameter')));
+
+  it('pulses through the phase table every 200 ms and shrinks to 0 at the first step after it stops', () => {
+    vi.useFakeTimers();
+    const view = render(<BallPulseHeaderWidget color="#147AFF" active={false} />);
+    expect(sizes(view.container)).toEqual([0, 0, 0]);
+    view.rerender(<BallPulseHeaderWidget color="#147AFF" active />);
+    expect(sizes(view.container)).toEqual([4, 11, 18]);
+    const seen: number[][] = [];
+    for (let i = 0; i < 5; i++) {
+      act(() => void vi.advanceTimersByTime(200));
+      seen.push(sizes(view.container));
+    }
+    expect(seen).toEqual([[11, 4, 11], [18, 11, 4], [11, 18, 11], [4, 11, 18], [11, 4, 11]]);
+    view.rerender(<BallPulseHeaderWidget color="#147AFF" active={false} />);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(sizes(view.container)).toEqual([0, 0, 0]);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(sizes(view.container)).toEqual([0, 0, 0]);
+    vi.useRealTimers();
+  });
+
+  it('shows nothing when the list has no more', () => {
+    const { container } = render(<BallPulseHeaderWidget color="#147AFF" active noMore />);
+    expect(container).toBeEmptyDOMElement();
   });
 });
