@@ -164,6 +164,52 @@ describe('group profile rows', () => {
   });
 });
 
+describe('settings rows', () => {
+  it('the owner renames the group: the sheet starts with the name and the new name is sent trimmed', async () => {
+    const chat = await openProfile('100001');
+    fireEvent.click(screen.getByRole('button', { name: '修改群名称' }));
+    fireEvent.click(await screen.findByText('修改群名称', { selector: '.adm-action-sheet-button-item-name' }));
+    const field = await screen.findByRole('textbox', { name: '修改群名称' });
+    expect(field).toHaveValue('周末爬山搭子群');
+    fireEvent.change(field, { target: { value: '  周日爬山群  ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(chat.h.service.store.groups.get(SEED_GROUP_ID)!.groupName).toBe('周日爬山群'));
+    expect(await screen.findByText('周日爬山群')).toBeInTheDocument();
+  });
+
+  it('the join option sheet sets the chosen option', async () => {
+    const chat = await openProfile('100002');
+    fireEvent.click(screen.getByRole('button', { name: '加群方式' }));
+    fireEvent.click(await screen.findByText('管理员审批'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '加群方式' })).toHaveTextContent('管理员审批'));
+    expect(chat.h.service.store.groups.get(SEED_GROUP_ID)!.groupAddOpt).toBe(1);
+  });
+
+  it('do-not-disturb and pin follow the conversation and change it', async () => {
+    await openProfile('100003');
+    const disturb = screen.getByRole('switch', { name: '消息免打扰' });
+    const pin = screen.getByRole('switch', { name: '置顶聊天' });
+    await waitFor(() => expect(disturb).toHaveAttribute('aria-checked', 'false'));
+    expect(pin).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(disturb);
+    fireEvent.click(pin);
+    await waitFor(() => expect(disturb).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() => expect(pin).toHaveAttribute('aria-checked', 'true'));
+  });
+
+  it('the add page of a work group offers friends, with current members not selectable', async () => {
+    const chat = await openProfile('100001', '@TG#WORK', (c) => addGroup(c.h, { groupID: '@TG#WORK', groupType: 'Work', owner: '100001', memberCount: 2, roles: { '100002': 200 } }));
+    fireEvent.click(screen.getByRole('button', { name: '添加群成员' }));
+    const member = await screen.findByRole('option', { name: /小鹿同学/ });
+    expect(member).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('option', { name: /橙子/ }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(chat.h.service.store.groups.get('@TG#WORK')!.members.has('100003')).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('option', { name: /橙子/ })).toBeNull());
+  });
+});
+
 describe('notice', () => {
   it('opens editable with the notice, "完成" saves and turns read-only, "编辑" opens again', async () => {
     const chat = await openProfile('100001');
