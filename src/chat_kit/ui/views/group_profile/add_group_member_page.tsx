@@ -5,9 +5,13 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { ContactList } from '../../widgets/contact_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { PageHandle, usePageHandle } from './page_handle';
+
+/** The add-member page currently shown. */
+export const addGroupMemberKey = new PageHandle<{ submitAdd: () => Promise<void> }>();
 
 /** Invites chosen friends into the group; current members are shown but cannot be chosen. */
-export function AddGroupMemberPage({ model, onClose }: { model: KitGroupProfileModel; onClose?: () => void }): ReactNode {
+export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitAdd: () => Promise<void> }> }): ReactNode {
   useListenable(model);
   const [selectedFriends, setSelectedFriends] = useState<ImFriendInfo[]>([]);
   const busy = useRef(false);
@@ -21,6 +25,7 @@ export function AddGroupMemberPage({ model, onClose }: { model: KitGroupProfileM
     }
     if (!onClose) NavigatorTo.pop();
   };
+  usePageHandle(handle, { submitAdd });
   return (
     <ChangeNotifierProvider value={model}>
       <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" onClick={() => void submitAdd()} />}>

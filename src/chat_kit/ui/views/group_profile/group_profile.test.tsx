@@ -8,6 +8,7 @@ import { GroupProfileLifeCycle } from '../../../business_logic/view_models/group
 import { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { GroupServices } from '../../../data_services/group/group_services';
 import { serviceLocator } from '../../../data_services/service_locator';
+import { addGroupMemberKey, AddGroupMemberPage } from './add_group_member_page';
 import { visibleOperations } from './group_profile_button_area';
 import { isMemberMuted } from './group_profile_group_manage_page';
 import { addOptLabel } from './group_profile_add_opt';
@@ -262,6 +263,24 @@ describe('member pages', () => {
     await waitFor(() => expect(screen.getByText('暂无群成员')).toBeInTheDocument());
     fireEvent.change(box, { target: { value: '' } });
     await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(4));
+  });
+});
+
+describe('page handles', () => {
+  it('a page shown with a close callback is submitted through its handle and stays open', async () => {
+    const chat = await loggedInChat('100001');
+    addGroup(chat.h, { groupID: '@TG#PANEL', groupType: 'Work', owner: '100001', memberCount: 1 });
+    const model = new KitGroupProfileModel();
+    model.loadData('@TG#PANEL');
+    await vi.waitFor(() => expect(model.contactList.length).toBeGreaterThan(0));
+    const onClose = vi.fn();
+    const view = renderNavigator(<AddGroupMemberPage model={model} onClose={onClose} handle={addGroupMemberKey} />, { navigatorKey });
+    fireEvent.click(await screen.findByRole('option', { name: /橙子/ }));
+    await act(() => addGroupMemberKey.current!.submitAdd());
+    expect(chat.h.service.store.groups.get('@TG#PANEL')!.members.has('100003')).toBe(true);
+    expect(screen.getByText('添加群成员')).toBeInTheDocument();
+    view.view.unmount();
+    expect(addGroupMemberKey.current).toBeNull();
   });
 });
 

@@ -6,6 +6,10 @@ import { CheckBoxButton } from '../../widgets/check_box_button';
 import { memberShowName } from '../../widgets/group_profile_member_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { GroupSectionCaption } from './group_member_row';
+import { PageHandle, usePageHandle } from './page_handle';
+
+/** The member picker currently shown. */
+export const groupProfileAddAdminKey = new PageHandle<{ onSubmit: () => void }>();
 
 export interface GroupProfileAddAdminProps {
   memberList: readonly ImGroupMemberFullInfo[];
@@ -18,6 +22,7 @@ export function GroupProfileAddAdmin({ memberList, appbarTitle, onSelectedMember
   const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
   const toggle = (m: ImGroupMemberFullInfo) =>
     setSelectedMembers((list) => (list.some((s) => s.userID === m.userID) ? list.filter((s) => s.userID !== m.userID) : [...list, m]));
+  usePageHandle(groupProfileAddAdminKey, { onSubmit: () => onSelectedMember(selectedMembers) });
   const onSubmit = () => {
     onSelectedMember(selectedMembers);
     NavigatorTo.pop();

@@ -9,9 +9,19 @@ import { GroupMemberSearchTextField } from '../../widgets/group_member_search_te
 import { GroupProfileMemberList } from '../../widgets/group_profile_member_list';
 import { searchGroupMembers } from './group_member_search';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { PageHandle, usePageHandle } from './page_handle';
+
+/** The new-owner picker currently shown. */
+export const selectNewGroupOwnerKey = new PageHandle<{ onSubmit: () => void }>();
 
 /** "转让群主": one member other than the user; closes with the choice on "完成", with nothing otherwise. */
-export function SelectNewGroupOwner({ model }: { model: KitGroupProfileModel }): ReactNode {
+export interface SelectNewGroupOwnerProps {
+  model: KitGroupProfileModel;
+  onSelectedMember?: (selected: ImGroupMemberFullInfo[]) => void;
+  handle?: PageHandle<{ onSubmit: () => void }>;
+}
+
+export function SelectNewGroupOwner({ model, onSelectedMember, handle }: SelectNewGroupOwnerProps): ReactNode {
   useListenable(model);
   const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
   const [searchMemberList, setSearchMemberList] = useState<ImGroupMemberFullInfo[] | null>(null);
@@ -23,6 +33,7 @@ export function SelectNewGroupOwner({ model }: { model: KitGroupProfileModel }):
     if (latest.current !== text) return;
     setSearchMemberList(text === '' ? null : hits);
   };
+  usePageHandle(handle, { onSubmit: () => onSelectedMember?.(selectedMembers) });
   const shown = (searchMemberList ?? model.groupMemberList).filter((m) => m && m.userID !== ownID);
   return (
     <GroupPageScaffold
