@@ -115,6 +115,18 @@ export class ImService {
     after?.();
   }
 
+  /** Runs an operation as `userID` (test controls acting for a user), with every check the op makes. */
+  async runAs(userID: string, op: string, params: Record<string, unknown>): Promise<OpResult> {
+    const handler = this.ops.get(op);
+    if (!handler) return fail(ImCode.unknownOperation, `不支持的操作 ${op}`);
+    try {
+      return await handler({ userID }, new Params(params));
+    } catch (e) {
+      if (e instanceof OpError) return fail(e.code, e.desc, e.data);
+      throw e;
+    }
+  }
+
   private async dispatch(conn: Connection, op: string, p: Params): Promise<OpResult> {
     if (op === 'login') return this.login(conn, p);
     if (op === 'getServerTime') return ok(this.store.nowSec());

@@ -54,5 +54,18 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, sent);
   });
 
+  // {"groupID", "userID"}: the group's owner invites the user, as the owner's app would.
+  admin.post('/im/group/invite', async (c) => {
+    const body = await jsonBody(c);
+    const groupID = typeof body.groupID === 'string' ? body.groupID : '';
+    const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID)) return fail(c, 400, 'userID 无效');
+    const service = imServiceOf(ctx);
+    const group = service.store.groups.get(groupID);
+    if (!group || group.dismissed) return fail(c, 404, '群组不存在');
+    const result = await service.runAs(group.owner, 'inviteUserToGroup', { groupID, userList: [userID] });
+    return result.code === 0 ? ok(c, result.data) : fail(c, 400, result.desc);
+  });
+
   admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));
 };

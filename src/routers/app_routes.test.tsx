@@ -11,16 +11,16 @@ const everyPath = allRoutePaths.flatMap((g) => g.paths);
 describe('route table', () => {
   beforeEach(() => AppRoutes.reset());
 
-  it('lists 56 paths in six groups', () => {
+  it('lists 57 paths in six groups', () => {
     expect(allRoutePaths.map((g) => [g.group, g.paths.length])).toEqual([
-      ['CommonRouter', 11],
+      ['CommonRouter', 12],
       ['HomeRouter', 1],
       ['SquareRouter', 1],
       ['TravelTogetherRouter', 7],
       ['MyRouter', 21],
       ['SettingRouter', 15],
     ]);
-    expect(new Set(everyPath).size).toBe(56);
+    expect(new Set(everyPath).size).toBe(57);
   });
 
   it('registers the six groups in order; each defines only its own paths, in table order', () => {

@@ -12,6 +12,7 @@ import { LoginRoutes } from '@/pages/common/login_routes';
 import { PhonePage } from '@/pages/common/phone_page';
 import { TaskCenterPage, taskCenterPagePath } from '@/pages/common/task_center/task_center_page';
 import { RegisterPage } from '@/pages/common/register_page';
+import { GroupProfilePage, groupProfilePagePath } from '@/pages/message/group_profile_page';
 import type { RouterProvider } from './router_provider';
 import { walletRoutes } from './wallet_routes';
 
@@ -39,5 +40,6 @@ export class CommonRouter implements RouterProvider {
         selectedLabelList: args.intList('selectedLabelList', []),
       });
     });
+    router.define(groupProfilePagePath, (settings) => createElement(GroupProfilePage, { groupID: RouteArgs.of(settings).string('groupID') }));
   }
 }

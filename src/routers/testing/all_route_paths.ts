@@ -14,6 +14,7 @@ export const allRoutePaths: readonly { group: string; paths: readonly string[] }
       '/common/InvitePage',
       '/common/VipCenterPage',
       '/common/InterestTagPage',
+      '/message/GroupProfilePage',
     ],
   },
   { group: 'HomeRouter', paths: ['/home/SearchPage'] },

@@ -34,6 +34,17 @@ describe('KitGroupProfileModel', () => {
     expect(model.getSelfNameCard()).toBe('阿杰-组织者');
   });
 
+  it('two member loads at once leave each member listed once', async () => {
+    const chat = await loggedInChat('100001');
+    addGroup(chat.h, { groupID: '@TG#TWICE', groupType: 'Work', owner: '100001', memberCount: 150 });
+    const model = new KitGroupProfileModel();
+    model.groupID = '@TG#TWICE';
+    await Promise.all([model.loadGroupMemberList('@TG#TWICE'), model.loadGroupMemberList('@TG#TWICE')]);
+    const ids = model.groupMemberList.map((m) => m?.userID);
+    expect(ids).toHaveLength(150);
+    expect(new Set(ids).size).toBe(150);
+  });
+
   it('loads 250 members as pages of 100, 100 and 50 and notifies once', async () => {
     const chat = await loggedInChat('100001');
     addGroup(chat.h, { groupID: '@TG#BIG', groupType: 'Work', owner: '100001', memberCount: 250 });

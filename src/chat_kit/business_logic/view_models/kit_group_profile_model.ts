@@ -73,20 +73,30 @@ export class KitGroupProfileModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pages in every member (after `seq`, or the stored cursor); notifies once with the whole list. */
+  private memberLoads = 0;
+
+  /**
+   * Pages in every member (after `seq`, or the stored cursor); notifies once with the whole list.
+   * A load started later wins: an earlier one still paging is dropped, so pages never mix.
+   */
   async loadGroupMemberList(groupID: string, seq?: string | null): Promise<void> {
+    const load = ++this.memberLoads;
     let cursor = seq;
+    let list = !cursor || cursor === '0' ? [] : [...this.groupMemberList];
+    let next = this.nextSeq;
     for (;;) {
-      if (!cursor || cursor === '0') this.members = [];
-      const result = await this.groupService.getGroupMemberList({ groupID, nextSeq: cursor ?? this.nextSeq, count: 100 });
+      const result = await this.groupService.getGroupMemberList({ groupID, nextSeq: cursor ?? next, count: 100 });
+      if (load !== this.memberLoads) return;
       const page = result.code === 0 ? result.data : null;
       if (!page) break;
       outputLogger().info(`loadGroupMemberListfinish,groupMemberListTemp, ${page.nextSeq},  ${page.memberInfoList.length}`);
-      this.members = [...this.groupMemberList, ...page.memberInfoList];
-      this.nextSeq = page.nextSeq || '0';
+      list = [...list, ...page.memberInfoList];
+      next = page.nextSeq || '0';
       if (!page.nextSeq || page.nextSeq === '0') break;
       cursor = page.nextSeq;
     }
+    this.members = list;
+    this.nextSeq = next;
     this.notifyListeners();
   }
 

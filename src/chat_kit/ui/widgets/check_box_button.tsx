@@ -1,24 +1,54 @@
-// Placeholder until the real view lands.
 import type { ReactNode } from 'react';
+import { argbToCss } from '../../business_logic/theme/kit_theme';
+import { KitBuild } from '../base/kit_build';
 
-export function CheckBoxButton(props: {
-  checked: boolean;
+export interface CheckBoxButtonProps {
+  isChecked: boolean;
   disabled?: boolean;
   onChanged?: (checked: boolean) => void;
   onlyShow?: boolean;
-}): ReactNode {
-  const { checked, disabled = false, onChanged, onlyShow = false } = props;
+}
+
+/** The pickers' round mark: filled when checked, outlined when not, grey when disabled. */
+export function CheckBoxButton({ isChecked, disabled = false, onChanged, onlyShow = false }: CheckBoxButtonProps): ReactNode {
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      aria-disabled={disabled}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!onlyShow && !disabled) onChanged?.(!checked);
+    <KitBuild
+      build={({ theme }) => {
+        const fill = disabled ? '#CCCCCC' : isChecked ? argbToCss(theme.primaryColor ?? 0xff147aff) : '#FFFFFF';
+        const showCheck = disabled || isChecked;
+        return (
+          <span
+            role="checkbox"
+            aria-checked={isChecked}
+            aria-disabled={disabled}
+            className="kv-kit-check-box"
+            onClick={(e) => {
+              if (onlyShow) return;
+              e.stopPropagation();
+              if (!disabled) onChanged?.(!isChecked);
+            }}
+            style={{
+              boxSizing: 'border-box',
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+              width: 22,
+              height: 22,
+              borderRadius: '50%',
+              background: fill,
+              border: !disabled && !isChecked ? '1px solid #888888' : 'none',
+              cursor: onlyShow || disabled ? 'default' : 'pointer',
+            }}
+          >
+            {showCheck && (
+              <svg width="11" height="11" viewBox="0 0 11 11" aria-hidden>
+                <path d="M1.5 5.5l2.7 2.7L9.5 2.8" stroke="#FFFFFF" strokeWidth="1.6" fill="none" />
+              </svg>
+            )}
+          </span>
+        );
       }}
-      style={{ width: 22, height: 22, borderRadius: '50%', border: checked ? 'none' : '1px solid #888888', background: checked ? '#147AFF' : '#FFFFFF', padding: 0 }}
     />
   );
 }

@@ -1,28 +1,32 @@
-// Placeholder until the real view lands.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { kitText } from '../utils/kit_text';
 
-export interface GroupMemberSearchTextFieldProps {
-  onTextChange: (text: string) => void;
-}
+/** Quiet time after the last key before the search runs. */
+export const memberSearchDelayMs = 300;
 
-export function GroupMemberSearchTextField({ onTextChange }: GroupMemberSearchTextFieldProps): ReactNode {
+/** The search box over member lists: `onTextChange` gets the text 300 ms after the last change. */
+export function GroupMemberSearchTextField({ onTextChange }: { onTextChange: (text: string) => void }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   return (
-    <div style={{ padding: '8px 16px' }}>
-      <input
-        type="search"
-        placeholder="搜索"
-        aria-label="搜索"
-        onChange={(e) => {
-          const text = e.target.value;
-          if (timer.current) clearTimeout(timer.current);
-          timer.current = setTimeout(() => onTextChange(text), 300);
-        }}
-        style={{ width: '100%', boxSizing: 'border-box', padding: '6px 10px', borderRadius: 6, border: '1px solid #ddd' }}
-      />
+    <div style={{ background: '#FFFFFF', padding: '8px 12px', borderBottom: '1px solid #E5E6E9' }}>
+      <label style={{ display: 'flex', alignItems: 'center', gap: 6, border: '1px solid #E5E6E9', borderRadius: 6, padding: '6px 10px' }}>
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
+          <circle cx="7" cy="7" r="5" stroke="#999999" strokeWidth="1.5" fill="none" />
+          <path d="M11 11l3.5 3.5" stroke="#999999" strokeWidth="1.5" />
+        </svg>
+        <input
+          type="search"
+          placeholder={kitText('搜索')}
+          aria-label={kitText('搜索')}
+          onChange={(e) => {
+            const text = e.target.value;
+            if (timer.current) clearTimeout(timer.current);
+            timer.current = setTimeout(() => onTextChange(text), memberSearchDelayMs);
+          }}
+          style={{ flex: 1, border: 'none', outline: 'none', fontSize: 14, background: 'transparent' }}
+        />
+      </label>
     </div>
   );
 }

@@ -1,0 +1,36 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
+import type { ImFriendInfo } from '@/platform/im';
+import { NavigatorTo } from '@/routers/navigator_to';
+import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
+import { ContactList } from '../../widgets/contact_list';
+import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { PageHandle, usePageHandle } from './page_handle';
+
+/** The add-member page currently shown. */
+export const addGroupMemberKey = new PageHandle<{ submitAdd: () => Promise<void> }>();
+
+/** Invites chosen friends into the group; current members are shown but cannot be chosen. */
+export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitAdd: () => Promise<void> }> }): ReactNode {
+  useListenable(model);
+  const [selectedFriends, setSelectedFriends] = useState<ImFriendInfo[]>([]);
+  const busy = useRef(false);
+  const submitAdd = async () => {
+    if (selectedFriends.length === 0 || busy.current) return;
+    busy.current = true;
+    try {
+      await model.inviteUserToGroup(selectedFriends.map((f) => f.userID));
+    } finally {
+      busy.current = false;
+    }
+    if (!onClose) NavigatorTo.pop();
+  };
+  usePageHandle(handle, { submitAdd });
+  return (
+    <ChangeNotifierProvider value={model}>
+      <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" onClick={() => void submitAdd()} />}>
+        <ContactList contactList={model.contactList} groupMemberList={model.groupMemberList} onSelectedMemberItemChange={setSelectedFriends} />
+      </GroupPageScaffold>
+    </ChangeNotifierProvider>
+  );
+}

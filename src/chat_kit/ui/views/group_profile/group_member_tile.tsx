@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import type { ImGroupMemberFullInfo } from '@/platform/im';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { kitText, kitTextPara } from '../../utils/kit_text';
+import { Avatar } from '../../widgets/avatar';
+import { AddGroupMemberPage } from './add_group_member_page';
+import { DeleteGroupMemberPage } from './delete_group_member_page';
+import { useGroupProfileModel } from './group_profile_scope';
+import { GroupProfileMemberListPage } from './group_profile_member_list_page';
+import { RightArrow } from './group_text_row';
+
+/** Avatars shown in the tile on a phone. */
+export const memberTileAvatarCount = 8;
+
+/** A member's name in the tile: remark, nick name, user ID. */
+export function tileShowName(m: ImGroupMemberFullInfo): string {
+  return m.friendRemark || m.nickName || m.userID;
+}
+
+function SquareButton({ label, sign, onClick }: { label: string; sign: string; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={kitText(label)}
+      className="kv-plain-button"
+      onClick={onClick}
+      style={{ width: 48, height: 48, border: '1px dashed #BBBBBB', borderRadius: 6, fontSize: 24, color: '#999999', background: '#FFFFFF' }}
+    >
+      {sign}
+    </button>
+  );
+}
+
+/** The member row of the profile: count, the first members, add and remove buttons, and the way to the full list. */
+export function GroupMemberTile(): ReactNode {
+  const model = useGroupProfileModel();
+  const memberCount = model.groupInfo?.memberCount ?? 0;
+  const members = model.groupMemberList;
+  const shown = members.slice(0, memberTileAvatarCount);
+  const openList = () => void NavigatorTo.pushPage(<GroupProfileMemberListPage memberList={members} model={model} />);
+  return (
+    <div className="kv-group-member-tile" style={{ background: '#FFFFFF', padding: '12px 16px' }}>
+      <div role="button" aria-label={kitText('群成员')} onClick={openList} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <span style={{ fontSize: 16, flex: 1 }}>{kitText('群成员')}</span>
+        <span style={{ color: '#999999', fontSize: 14, marginRight: 6 }}>{kitTextPara('{{option1}}人')({ option1: memberCount })}</span>
+        <RightArrow />
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+        {shown.map((m, i) =>
+          m ? (
+            <div key={m.userID} data-testid="group-member-cell" onClick={(e) => model.onClickUser?.(m.userID, { x: e.clientX, y: e.clientY })} style={{ width: 50, textAlign: 'center' }}>
+              <span style={{ display: 'block', width: 50, height: 50 }}>
+                <Avatar faceUrl={m.faceUrl} type={1} />
+              </span>
+              <span style={{ display: 'block', fontSize: 12, color: '#666666', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tileShowName(m)}</span>
+            </div>
+          ) : (
+            <span key={`none-${i}`} />
+          ),
+        )}
+        {model.canInviteMember() && <SquareButton label="添加群成员" sign="+" onClick={() => void NavigatorTo.pushPage(<AddGroupMemberPage model={model} />)} />}
+        {model.canKickOffMember() && <SquareButton label="删除群成员" sign="−" onClick={() => void NavigatorTo.pushPage(<DeleteGroupMemberPage model={model} />)} />}
+      </div>
+      {members.length > shown.length && (
+        <button type="button" className="kv-plain-button" onClick={openList} style={{ display: 'block', margin: '12px auto 0', color: '#666666', background: 'transparent', fontSize: 14 }}>
+          {kitText('查看更多群成员')}
+        </button>
+      )}
+    </div>
+  );
+}

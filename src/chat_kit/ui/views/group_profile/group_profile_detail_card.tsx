@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import type { ImGroupInfo } from '@/platform/im';
+import { argbToCss } from '../../../business_logic/theme/kit_theme';
+import { KitBuild } from '../../base/kit_build';
+import { Avatar } from '../../widgets/avatar';
+import { TextInputBottomSheet } from '../../widgets/text_input_bottom_sheet';
+import { showGroupActionSheet } from './group_action_sheet';
+import { useGroupProfileModel } from './group_profile_scope';
+import { RightArrow } from './group_text_row';
+
+/** The card at the top of the profile: avatar, name and ID; owners and administrators can rename the group. */
+export function GroupProfileDetailCard({ groupInfo, isHavePermission }: { groupInfo: ImGroupInfo; isHavePermission: boolean }): ReactNode {
+  const model = useGroupProfileModel();
+  const shownName = groupInfo.groupName || groupInfo.groupID;
+  return (
+    <KitBuild
+      build={({ theme }) => {
+        const rename = () =>
+          showGroupActionSheet([
+            {
+              text: '修改群名称',
+              onPress: () =>
+                TextInputBottomSheet.showTextInputBottomSheet({
+                  theme,
+                  title: '修改群名称',
+                  initText: groupInfo.groupName || '',
+                  tips: '修改群名称',
+                  onSubmitted: (text) => void model.setGroupName(text.trim()),
+                }),
+            },
+          ]);
+        return (
+          <div
+            className="kv-group-detail-card"
+            role={isHavePermission ? 'button' : undefined}
+            aria-label={isHavePermission ? '修改群名称' : undefined}
+            onClick={isHavePermission ? rename : undefined}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, background: '#FFFFFF' }}
+          >
+            <span style={{ width: 48, height: 48, flex: 'none' }}>
+              <Avatar faceUrl={groupInfo.faceUrl || ''} type={2} />
+            </span>
+            <div style={{ flex: 1, minWidth: 0, userSelect: 'text' }}>
+              <div style={{ fontWeight: 600, fontSize: 18 }}>{shownName}</div>
+              <div style={{ fontSize: 13, color: argbToCss(theme.weakTextColor ?? 0xff999999) }}>ID: {groupInfo.groupID}</div>
+            </div>
+            {isHavePermission && <RightArrow />}
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import { imManager, ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
+import { NavigatorTo } from '@/routers/navigator_to';
+import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
+import { kitText } from '../../utils/kit_text';
+import { ROREDUreOperationItem } from '../../widgets/roredure_operation_item';
+import { GroupProfileAddAdmin } from './group_profile_add_admin';
+import { GroupAddRow, GroupMemberRow } from './group_member_row';
+import { GroupPageScaffold } from './group_page_scaffold';
+import { GroupProfileSetManagerPage } from './group_profile_set_manager_page';
+import { GroupTextRow } from './group_text_row';
+
+export const muteAllHint = '全员禁言开启后，只允许群主和管理员发言。';
+
+/** Muted: the server time is known and the member's mute runs past it. */
+export function isMemberMuted(member: ImGroupMemberFullInfo, serverTime: number | null): boolean {
+  return serverTime != null && (member.muteUntil ?? 0) > serverTime;
+}
+
+/** "群管理": administrators, mute-all and the members muted one by one. */
+export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileModel }): ReactNode {
+  useListenable(model);
+  const [serverTime, setServerTime] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    void imManager()
+      .getServerTime()
+      .then((r) => live && setServerTime(r.code === 0 && typeof r.data === 'number' ? r.data : null))
+      .catch(() => {});
+    return () => void (live = false);
+  }, []);
+  const members = model.groupMemberList.filter((m): m is ImGroupMemberFullInfo => m != null);
+  const isAllMuted = model.groupInfo?.isAllMuted ?? false;
+  const perMember = (model.groupInfo?.groupType ?? '') !== 'Work';
+  const muted = members.filter((m) => isMemberMuted(m, serverTime));
+  const muteMember = () => {
+    const candidates = members.filter((m) => m.role === ImGroupMemberRole.member && !isMemberMuted(m, serverTime));
+    void NavigatorTo.pushPage(
+      <GroupProfileAddAdmin
+        memberList={candidates}
+        appbarTitle="设置禁言"
+        onSelectedMember={(chosen) => chosen.forEach((m) => void model.muteGroupMember(m.userID, true, serverTime))}
+      />,
+    );
+  };
+  return (
+    <GroupPageScaffold title="群管理">
+      <GroupTextRow title="设置管理员" onTap={() => void NavigatorTo.pushPage(<GroupProfileSetManagerPage model={model} />)} />
+      <ROREDUreOperationItem operationName="全员禁言" operationValue={isAllMuted} onSwitchChange={(v) => void model.setMuteAll(v)} />
+      <div style={{ padding: '8px 16px', fontSize: 12, color: '#999999', background: '#F5F5F5' }}>{kitText(muteAllHint)}</div>
+      {!isAllMuted && perMember && (
+        <>
+          <GroupAddRow label="添加需要禁言的群成员" onTap={muteMember} />
+          {muted.map((m) => (
+            <GroupMemberRow key={m.userID} member={m} onDelete={() => void model.muteGroupMember(m.userID, false, serverTime)} />
+          ))}
+        </>
+      )}
+    </GroupPageScaffold>
+  );
+}

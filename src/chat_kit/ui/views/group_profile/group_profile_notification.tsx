@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { kitText } from '../../utils/kit_text';
+import { GroupProfileNotificationPage, noNoticeText } from './group_profile_notification_page';
+import { useGroupProfileModel } from './group_profile_scope';
+import { GroupTextRow } from './group_text_row';
+
+/** "群公告": the notice, opened for editing by owners and administrators. */
+export function GroupProfileNotification({ isHavePermission }: { isHavePermission: boolean }): ReactNode {
+  const model = useGroupProfileModel();
+  const notice = model.groupInfo?.notification ?? '';
+  return (
+    <GroupTextRow
+      title="群公告"
+      onTap={isHavePermission ? () => void NavigatorTo.pushPage(<GroupProfileNotificationPage notification={notice} model={model} />) : undefined}
+      below={<div style={{ marginTop: 6, fontSize: 14, color: '#999999', userSelect: 'text', whiteSpace: 'pre-wrap' }}>{notice || kitText(noNoticeText)}</div>}
+    />
+  );
+}

@@ -1,0 +1,41 @@
+import { useState, type ReactNode } from 'react';
+import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
+import { kitText } from '../../utils/kit_text';
+import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+
+export const noNoticeText = '暂无群公告';
+
+/** The notice page: opens editable; "完成" saves and makes it read-only, "编辑" opens it again. */
+export function GroupProfileNotificationPage({ notification, model }: { notification: string; model: KitGroupProfileModel }): ReactNode {
+  const [text, setText] = useState(notification);
+  const [readOnly, setReadOnly] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const done = async () => {
+    setSaving(true);
+    try {
+      await model.setGroupNotification(text);
+    } finally {
+      setSaving(false);
+    }
+    setReadOnly(true);
+  };
+  return (
+    <GroupPageScaffold
+      title="群公告"
+      actions={readOnly ? <BarTextButton label="编辑" onClick={() => setReadOnly(false)} /> : <BarTextButton label="完成" onClick={() => !saving && void done()} />}
+    >
+      <div style={{ background: '#FFFFFF', padding: 16 }}>
+        <textarea
+          autoFocus
+          aria-label={kitText('群公告')}
+          value={text}
+          placeholder={kitText(noNoticeText)}
+          readOnly={readOnly}
+          rows={4}
+          onChange={(e) => setText(e.target.value)}
+          style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, background: 'transparent' }}
+        />
+      </div>
+    </GroupPageScaffold>
+  );
+}
