@@ -71,7 +71,7 @@ export function RecentForwardList({ isMultiSelect, onChanged }: RecentForwardLis
                       onClick={(e) => e.stopPropagation()}
                       style={{ marginLeft: wide ? 8 : 16, marginTop: wide ? 10 : 0, marginRight: 12, display: 'flex' }}
                     >
-                      <CheckBoxButton checked={isTicked(c)} onChanged={(checked) => onBoxChanged(c, checked)} />
+                      <CheckBoxButton isChecked={isTicked(c)} onChanged={(checked) => onBoxChanged(c, checked)} />
                     </span>
                   )}
                   <span style={{ width: avatarSize, height: avatarSize, flex: 'none', marginRight: 12 }}>

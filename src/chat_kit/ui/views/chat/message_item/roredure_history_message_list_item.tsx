@@ -389,7 +389,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
           {multi && (
             <div style={{ marginTop: 10, marginRight: 12, marginLeft: isSelf ? 16 : 0, flex: 'none' }}>
               <CheckBoxButton
-                checked={selected}
+                isChecked={selected}
                 onChanged={(checked) => (checked ? model.addToMultiSelectedMessageList(message) : model.removeFromMultiSelectedMessageList(message))}
               />
             </div>
