@@ -58,3 +58,10 @@ export function useNotifier<N extends ChangeNotifier>(type: ProvidedClass<N>, op
   useListenable(options.listen === false ? null : found);
   return found;
 }
+
+/** Like `useNotifier`, but null where no provider offers `type`. */
+export function useMaybeNotifier<N extends ChangeNotifier>(type: ProvidedClass<N>, options: { listen?: boolean } = {}): N | null {
+  const found = findProvided(useProviderScope(), type);
+  useListenable(options.listen === false ? null : found);
+  return found;
+}

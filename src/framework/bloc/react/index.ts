@@ -10,7 +10,7 @@ export { BlocListener, useBlocListener } from './bloc_listener';
 export type { BlocListenerProps } from './bloc_listener';
 export { BlocConsumer } from './bloc_consumer';
 export type { BlocConsumerProps } from './bloc_consumer';
-export { ChangeNotifierProvider, useListenable, useNotifier } from './change_notifier_provider';
+export { ChangeNotifierProvider, useListenable, useMaybeNotifier, useNotifier } from './change_notifier_provider';
 export type { ChangeNotifierProviderProps } from './change_notifier_provider';
 export { ProviderNotFoundError } from './provider_scope';
 export type { ProvidedClass } from './provider_scope';

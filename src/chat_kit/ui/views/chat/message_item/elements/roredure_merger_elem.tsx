@@ -94,7 +94,7 @@ export function ROREDUreMergerElem(props: ROREDUreMergerElemProps): ReactNode {
             <div style={{ height: 4 }} />
             <div style={{ borderTop: '1px solid #e5e6e9', margin: '4px 0' }} />
             <div style={{ color: weak, fontSize: 10 }}>{kitText('聊天记录')}</div>
-            {showReactions ? <ROREDUreMessageReactionShowPanel message={message} /> : null}
+            {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
           </div>
         );
       }}

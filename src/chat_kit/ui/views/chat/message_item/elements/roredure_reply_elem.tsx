@@ -199,7 +199,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
           <div style={{ height: 12 }} />
           <BubbleText text={message.textElem?.text ?? ''} urlPreviewType={urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
           {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
-          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} /> : null}
+          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
         </div>
       )}
     />

@@ -92,7 +92,7 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
             color={isFromSelf ? (theme.chatMessageItemTextColor === undefined ? undefined : argbToCss(theme.chatMessageItemTextColor)) : '#000000'}
           />
           {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
-          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} /> : null}
+          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
         </div>
       )}
     />

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNotifier } from '@/framework/bloc';
 import { useScreen } from '@/framework/screen';
 import type { ImGroupMemberFullInfo, ImMessage } from '@/platform/im';
 import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
@@ -18,6 +17,7 @@ export interface ROREDUreMessageReactionShowItemProps {
   message: ImMessage;
   members: readonly ImGroupMemberFullInfo[];
   onShowMore: (codePoint: number) => void;
+  model: KitChatSeparateViewModel;
 }
 
 /** Room the reaction bubble leaves for a pill: 0.7 of the screen, less its padding. */
@@ -29,8 +29,7 @@ function pillRoom(screenWidth: number): number {
  * One reaction under a bubble: the emoji (a tap toggles the user's own reaction), then the names
  * of who gave it on one line, with "...共N人" when not all fit.
  */
-export function ROREDUreMessageReactionShowItem({ codePoint, userIDs, message, members, onShowMore }: ROREDUreMessageReactionShowItemProps): ReactNode {
-  const model = useNotifier(KitChatSeparateViewModel);
+export function ROREDUreMessageReactionShowItem({ codePoint, userIDs, message, members, onShowMore, model }: ROREDUreMessageReactionShowItemProps): ReactNode {
   const screen = useScreen();
   const self = selfUserID();
   const unnamed = userIDs.filter((id) => id !== '' && !findMember(members, id));

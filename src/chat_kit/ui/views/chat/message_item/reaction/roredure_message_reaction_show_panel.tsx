@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { ChangeNotifierProvider, useNotifier } from '@/framework/bloc';
-import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import { useContext, type ReactNode } from 'react';
+import { ChangeNotifierProvider, useMaybeNotifier } from '@/framework/bloc';
+import { navigatorKey, showModalBottomSheet, type NavigatorApi } from '@/framework/navigator';
+import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
 import type { ImGroupMemberFullInfo, ImMessage } from '@/platform/im';
 import type { JsonObject } from '@/utils/json_reader';
@@ -13,6 +14,8 @@ import { ROREDUreMessageReactionShowItem } from './roredure_message_reaction_sho
 
 export interface ROREDUreMessageReactionShowPanelProps {
   message: ImMessage;
+  /** The chat's model where the bubble has it at hand; else the one the chat provides. */
+  model?: KitChatSeparateViewModel;
 }
 
 interface SheetArgs {
@@ -68,17 +71,19 @@ export function showReactionDetailSheet(args: SheetArgs): Promise<unknown> {
 }
 
 /** The reactions under a bubble, one pill per emoji in stored order; nothing without reactions. */
-export function ROREDUreMessageReactionShowPanel({ message }: ROREDUreMessageReactionShowPanelProps): ReactNode {
-  const model = useNotifier(KitChatSeparateViewModel);
-  const navigator = useNavigator();
+export function ROREDUreMessageReactionShowPanel({ message, model: given }: ROREDUreMessageReactionShowPanelProps): ReactNode {
+  const provided = useMaybeNotifier(KitChatSeparateViewModel, { listen: !given });
+  const shownIn = useContext(NavigatorContext);
   const screen = useScreen();
+  const model = given ?? provided;
+  if (!model) return null;
   const reactions = MessageReactionUtils.getCloudCustomData(message).messageReaction;
   const codePoints = reactionCodePointsOf(reactions);
   if (codePoints.length === 0) return null;
   const members = reactionMembersOf(model);
   const showMore = (codePoint: number) =>
     void showReactionDetailSheet({
-      navigator,
+      navigator: shownIn ?? navigatorKey.navigator,
       model,
       screenHeight: screen.height,
       initialIndex: Math.max(codePoints.indexOf(codePoint), 0),
@@ -96,6 +101,7 @@ export function ROREDUreMessageReactionShowPanel({ message }: ROREDUreMessageRea
           message={message}
           members={members}
           onShowMore={showMore}
+          model={model}
         />
       ))}
     </div>
