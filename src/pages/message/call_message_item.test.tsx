@@ -36,10 +36,10 @@ describe('one-to-one call records', () => {
   it('puts the icon on the outer side and picks the self video icon', () => {
     const { container, rerender } = render(<CallMessageItem customElem={record({ callType: 1 })} isFromSelf={false} />);
     expect(container.querySelector('.kv-call-record')!.firstElementChild!.tagName).toBe('IMG');
-    expect(screen.getByRole('img')).toHaveAttribute('src', '/assets/calling_message/voice_call.png');
+    expect(screen.getByRole('img')).toHaveAttribute('src', expect.stringContaining('voice_call'));
     rerender(<CallMessageItem customElem={record({ callType: 2 })} isFromSelf />);
     expect(container.querySelector('.kv-call-record')!.lastElementChild!.tagName).toBe('IMG');
-    expect(screen.getByRole('img')).toHaveAttribute('src', '/assets/calling_message/video_call_self.png');
+    expect(screen.getByRole('img')).toHaveAttribute('src', expect.stringContaining('video_call_self'));
   });
 
   it('shows "[自定义]" for data that is no call record', () => {

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
+import videoCall from '@/assets/images/calling_message/video_call.svg';
+import videoCallSelf from '@/assets/images/calling_message/video_call_self.svg';
+import voiceCall from '@/assets/images/calling_message/voice_call.svg';
 import { kitText, kitTextPara } from '@/chat_kit/ui/utils/kit_text';
 import { CallingMessage, type CallRecord } from '@/components/calling_message/calling_message';
 import type { ImCustomElem } from '@/platform/im';
 
-const icons = {
-  voice: '/assets/calling_message/voice_call.png',
-  video: '/assets/calling_message/video_call.png',
-  videoSelf: '/assets/calling_message/video_call_self.png',
-} as const;
+const icons = { voice: voiceCall, video: videoCall, videoSelf: videoCallSelf } as const;
 
 /** What a one-to-one record says: "通话时间：mm:ss" when it lasted, else its action text. */
 export function callRecordText(record: CallRecord, template = '通话时间：{{option1}}'): string {
