@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { CallingMessage } from '@/components/calling_message/calling_message';
 import type { ImMessage } from '@/platform/im';
+import voiceCall from '@/assets/images/calling_message/voice_call.svg';
+import videoCallSelf from '@/assets/images/calling_message/video_call_self.svg';
 import { CallMessageItem } from './call_message_item';
 import { groupCallLine, memberDisplayName } from './group_call_message_item';
 
@@ -36,10 +38,10 @@ describe('one-to-one call records', () => {
   it('puts the icon on the outer side and picks the self video icon', () => {
     const { container, rerender } = render(<CallMessageItem customElem={record({ callType: 1 })} isFromSelf={false} />);
     expect(container.querySelector('.kv-call-record')!.firstElementChild!.tagName).toBe('IMG');
-    expect(screen.getByRole('img')).toHaveAttribute('src', expect.stringContaining('voice_call'));
+    expect(screen.getByRole('img')).toHaveAttribute('src', voiceCall);
     rerender(<CallMessageItem customElem={record({ callType: 2 })} isFromSelf />);
     expect(container.querySelector('.kv-call-record')!.lastElementChild!.tagName).toBe('IMG');
-    expect(screen.getByRole('img')).toHaveAttribute('src', expect.stringContaining('video_call_self'));
+    expect(screen.getByRole('img')).toHaveAttribute('src', videoCallSelf);
   });
 
   it('shows "[自定义]" for data that is no call record', () => {
