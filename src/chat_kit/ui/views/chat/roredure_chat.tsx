@@ -87,6 +87,7 @@ interface KitChatState {
   atMemberPanelScroll: KitScrollController;
   conversationID: string | null | undefined;
   hadInputAreaBuilder: boolean;
+  pendingDispose: ReturnType<typeof setTimeout> | null;
 }
 
 function newModel(onTapAvatar: ROREDUreChatProps['onTapAvatar']): KitChatSeparateViewModel {
@@ -220,6 +221,7 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
     atMemberPanelScroll: new KitScrollController(),
     conversationID: props.conversationID,
     hadInputAreaBuilder: !!props.inputAreaBuilder,
+    pendingDispose: null,
   };
   const state = stateRef.current;
 
@@ -243,12 +245,10 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
   const chatConfig = props.chatConfig ?? defaultChatConfig;
   const hidePanels = useRef(throttleWindow(() => stateRef.current?.textFieldController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS)).current;
 
-  const firstRun = useRef(true);
+  const shownConversationID = useRef(props.conversationID);
   useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
+    if (shownConversationID.current === props.conversationID) return;
+    shownConversationID.current = props.conversationID;
     shared.globalModel.clearCurrentConversation();
     const timer = setTimeout(() => {
       state.textFieldController.requestFocus();
@@ -268,7 +268,16 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useEffect(() => () => stateRef.current?.model.dispose(), []);
+  // Disposal waits a turn: a remount at once (development double mounting) keeps the model.
+  useEffect(() => {
+    const current = stateRef.current!;
+    if (current.pendingDispose) clearTimeout(current.pendingDispose);
+    current.pendingDispose = null;
+    return () => {
+      const model = current.model;
+      current.pendingDispose = setTimeout(() => model.dispose(), 0);
+    };
+  }, []);
 
   return (
     <ROREDUreChatProviderScope
