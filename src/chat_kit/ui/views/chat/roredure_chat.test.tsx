@@ -5,7 +5,8 @@ import { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_c
 import { setImManager, type ImConversation } from '@/platform/im';
 import { loggedInChat, type ChatUnderTest } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
-import { ConvType } from '../../constants/history_message_constant';
+import { KitGroupListenerModel, NeedUpdate } from '@/chat_kit/business_logic/view_models/kit_group_listener_model';
+import { ConvType, UpdateType } from '../../constants/history_message_constant';
 import { chatConvIDOf, chatConvTypeOf, chatTitleOf, ROREDUreChat } from './roredure_chat';
 import { totalUnreadText } from './app_bar/roredure_app_bar';
 
@@ -115,6 +116,24 @@ describe('ROREDUreChat', () => {
 
     view.rerender(<ROREDUreChat conversation={conversation({})} controller={controller} />);
     expect(screen.getByLabelText('输入消息')).toHaveValue('');
+  });
+
+  it('reloads members and profile once for a pending update of its group and leaves other groups\' updates', async () => {
+    const controller = new ROREDUreChatController();
+    render(<ROREDUreChat conversation={conversation({ type: 2, userID: '', groupID: 'g1', conversationID: 'group_g1', showName: '爬山群' })} controller={controller} />);
+    await settled();
+    const members = vi.spyOn(controller.model, 'loadGroupMemberList').mockResolvedValue();
+    const info = vi.spyOn(controller.model, 'loadGroupInfo').mockResolvedValue({ groupInfo: null, receiptType: null });
+    const listener = serviceLocator.get(KitGroupListenerModel) as unknown as { signal(u: NeedUpdate): void; needUpdate: NeedUpdate | null };
+    act(() => listener.signal(new NeedUpdate('g2', UpdateType.memberList)));
+    await settled();
+    expect(members).not.toHaveBeenCalled();
+    expect(listener.needUpdate?.groupID).toBe('g2');
+    act(() => listener.signal(new NeedUpdate('g1', UpdateType.memberList)));
+    await settled();
+    expect(members).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(listener.needUpdate).toBeNull();
   });
 
   it('shows the typing notice and the unread total, and loads another conversation when the id changes', async () => {
