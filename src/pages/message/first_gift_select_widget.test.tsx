@@ -45,10 +45,10 @@ describe('first-chat gift sheet', () => {
   });
 
   it.each([
-    ['no list', Promise.resolve(null)],
-    ['a failed load', Promise.reject(new Error('offline'))],
+    ['no list', () => Promise.resolve(null)],
+    ['a failed load', () => Promise.reject(new Error('offline'))],
   ])('with %s shows only the text and "送礼开聊" sends nothing', async (_what, list) => {
-    const { send } = open(list);
+    const { send } = open(list());
     await act(async () => {});
     expect(screen.getByText('送个礼物可以更容易得到Ta的关注和回复额!')).toBeInTheDocument();
     expect(screen.queryByRole('radiogroup')).toBeNull();
