@@ -112,6 +112,18 @@ describe('IM service in the sandbox', () => {
     expect(((await (await post({ userID: '../x', text: 'x' })).json()) as { code: number }).code).toBe(400);
   });
 
+  it('injects a peer\'s reply when a sender is named, and refuses a malformed sender', async () => {
+    const sandbox = createSandbox();
+    const user = await loggedIn(sandbox, '100001');
+    const post = (body: unknown) =>
+      sandbox.app.request('/admin/im/inject', { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    await post({ userID: '100001', fromUserID: 100002, text: '好呀，几点出发？' });
+    await vi.waitFor(() => expect(user.events('newMessage')).toHaveLength(1));
+    const [reply] = user.events('newMessage').map((f) => (f.data as { message: Record<string, unknown> }).message);
+    expect(reply).toMatchObject({ sender: '100002', userID: '100002', textElem: { text: '好呀，几点出发？' } });
+    expect(((await (await post({ userID: '100001', fromUserID: 'a b', text: 'x' })).json()) as { code: number }).code).toBe(400);
+  });
+
   it('speaks over a WebSocket at /im', async () => {
     const sandbox = createSandbox();
     const server = serve({ fetch: sandbox.app.fetch, hostname: '127.0.0.1', port: 0 });

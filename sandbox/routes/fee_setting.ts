@@ -59,6 +59,11 @@ function settingOf(ctx: SandboxContext, userId: number): FeeSetting {
   return setting;
 }
 
+/** What the user charges per message received, in coins. */
+export function messageFeeOf(ctx: SandboxContext, userId: number): number {
+  return settingOf(ctx, userId).msgFee;
+}
+
 /** The charge settings, checked against the offered prices and the user's charm level. */
 export const feeSettingRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get('/setting/fee', withUser(ctx, (c, { user }) => ok(c, settingOf(ctx, user.userId))));

@@ -25,17 +25,20 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
 
   // {"userID": "100001", "text": "..."} posts a text; {"userID", "payload": {...}} posts a
   // custom message whose data is the payload's JSON (server commands have "category": "cmd").
+  // Sent by the system account, or by "fromUserID" when given (a peer's reply in a chat).
   admin.post('/im/inject', async (c) => {
     const body = await jsonBody(c);
     const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
     if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID)) return fail(c, 400, 'userID 无效');
+    const from = body.fromUserID === undefined ? SYSTEM_ACCOUNT : typeof body.fromUserID === 'number' ? String(body.fromUserID) : body.fromUserID;
+    if (typeof from !== 'string' || !/^[A-Za-z0-9_-]{1,45}$/.test(from)) return fail(c, 400, 'fromUserID 无效');
     const service = imServiceOf(ctx);
     if (typeof body.text === 'string' && body.text.length > 0) {
-      return ok(c, service.sendFromAccount(SYSTEM_ACCOUNT, userID, { elemType: 1, text: body.text }));
+      return ok(c, service.sendFromAccount(from, userID, { elemType: 1, text: body.text }));
     }
     if (typeof body.payload === 'object' && body.payload !== null && !Array.isArray(body.payload)) {
       const data = JSON.stringify(body.payload);
-      return ok(c, service.sendFromAccount(SYSTEM_ACCOUNT, userID, { elemType: 2, data, desc: '', extension: '' }));
+      return ok(c, service.sendFromAccount(from, userID, { elemType: 2, data, desc: '', extension: '' }));
     }
     return fail(c, 400, '需要 text 或 payload');
   });

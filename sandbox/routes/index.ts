@@ -6,6 +6,7 @@ import { appUserRoutes } from './app_user';
 import { authRoutes } from './auth';
 import { callRoutes } from './call';
 import { certifyRoutes } from './certify';
+import { chatRoutes } from './chat';
 import { checkInRoutes } from './check_in';
 import { devAccountRoutes } from './dev_accounts';
 import { devSessionRoutes } from './dev_sessions';
@@ -78,6 +79,7 @@ export const sandboxModules: SandboxModule[] = [
   supportRoutes,
   albumRoutes,
   helloRoutes,
+  chatRoutes,
   momentRoutes,
   poiSearchRoutes,
 ];

@@ -34,7 +34,9 @@ describe('route table', () => {
     });
     const router = AppRoutes.router;
     // The table holds exactly the paths whose pages exist, in the order of the full table.
-    expect(router.paths).toEqual(everyPath.filter((p) => router.hasRoute(p)));
+    const outside = AppRoutes.pagePaths.map(([p]) => p);
+    expect(router.paths.filter((p) => !outside.includes(p))).toEqual(everyPath.filter((p) => router.hasRoute(p)));
+    expect(outside.every((p) => router.hasRoute(p) && !everyPath.includes(p))).toBe(true);
     expect(router.notFoundHandler).not.toBeNull();
   });
 });

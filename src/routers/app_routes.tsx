@@ -1,6 +1,8 @@
 import { Transitions } from '@/framework/navigator';
-import { Router } from '@/framework/router';
+import { Router, type RouteHandler } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
+import { kvChatRoute } from '@/pages/message/kv_chat';
+import { kvChatPath } from '@/pages/square/chat_page_link';
 import { provideAppRouter } from './app_router_source';
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
@@ -26,6 +28,11 @@ export class AppRoutes {
     return AppRoutes.groups;
   }
 
+  /** Paths of pages outside the route table (the chat page), with their pages. */
+  static get pagePaths(): readonly [string, RouteHandler][] {
+    return [[kvChatPath, kvChatRoute]];
+  }
+
   /** Called once by the entry function, before the root view starts. */
   static initRoutes(): void {
     const router = AppRoutes.router;
@@ -42,6 +49,8 @@ export class AppRoutes {
     ];
     AppRoutes.groups = groups;
     for (const group of groups) group.initRouter(router);
+    // Pages opened by path from many places, outside the six groups' table.
+    for (const [path, handler] of AppRoutes.pagePaths) router.define(path, handler);
     // Non-view code (logout, jump links) reaches the table through the router source.
     provideAppRouter(() => AppRoutes.router);
   }

@@ -106,6 +106,17 @@ export const CallingMessage = {
     return `${pad2(Math.floor(seconds / 60))}:${pad2(seconds % 60)}`;
   },
 
+  /** Group chats leave out hang-ups, midway joins, busy signals and ends. */
+  isShowInGroup(record: CallRecord): boolean {
+    const type = CallingMessage.getCallProtocolType(record);
+    return !(type === CallProtocolType.hangup || type === CallProtocolType.midway || type === CallProtocolType.busy || type === CallProtocolType.end);
+  },
+
+  /** The end of a group call: an invitation record with "hangup", no exclusion mark and an invitation id. */
+  isGroupCallEndExist(record: CallRecord): boolean {
+    return record.actionType === 1 && record.cmd === 'hangup' && record.excludeFromHistoryMessage === null && !!record.inviteID;
+  },
+
   /** A record shows its duration unless it is a cancellation or lasted nothing. */
   hasDuration(record: CallRecord): boolean {
     return record.actionType !== 2 && record.callEnd !== null && record.callEnd > 0;

@@ -24,7 +24,50 @@ export const UrlPreviewType = {
 } as const;
 export type UrlPreviewType = (typeof UrlPreviewType)[keyof typeof UrlPreviewType];
 
+/** One sticker package beyond the built-in ones. */
+export interface StickerPackage {
+  name: string;
+  stickers: readonly { name: string; url?: string; unicode?: number }[];
+}
+
+/** Sticker and emoji panel settings. */
+export class StickerPanelConfig {
+  readonly enableFaceSets: boolean;
+  readonly enableEmojiSet: boolean;
+  readonly unicodeEmojiList: readonly number[];
+  readonly extraStickerPackages: readonly StickerPackage[];
+
+  constructor(fields: {
+    enableFaceSets: boolean;
+    enableEmojiSet: boolean;
+    unicodeEmojiList: readonly number[];
+    extraStickerPackages: readonly StickerPackage[];
+  }) {
+    this.enableFaceSets = fields.enableFaceSets;
+    this.enableEmojiSet = fields.enableEmojiSet;
+    this.unicodeEmojiList = Object.freeze([...fields.unicodeEmojiList]);
+    this.extraStickerPackages = Object.freeze([...fields.extraStickerPackages]);
+    Object.freeze(this);
+  }
+
+  /** Names of the packages the panel offers, in order: "tcc1", "4349", "defaultEmoji", then the extra ones. */
+  get packageNames(): string[] {
+    return [
+      ...(this.enableFaceSets ? ['tcc1', '4349'] : []),
+      ...(this.enableEmojiSet ? ['defaultEmoji'] : []),
+      ...this.extraStickerPackages.map((p) => p.name),
+    ];
+  }
+}
+
+/** Where a face's picture is: prefix, name, suffix. */
+export function facePathOf(config: ROREDUreChatConfig, name: string): string {
+  return `${config.facePathPrefix?.(name) ?? ''}${name}${config.facePathSuffix?.(name) ?? ''}`;
+}
+
 export interface ROREDUreChatConfigFields {
+  /** Sticker and emoji panel; none behaves as every built-in set switched on. */
+  stickerPanelConfig?: StickerPanelConfig | null;
   /** One-to-one chats: own messages show "已读" or "未读". */
   showC2cReadStatus?: boolean;
   /** Group chats: own messages ask for receipts (kinds in `readReceiptGroupTypes`) and show them. */
@@ -47,6 +90,7 @@ export interface ROREDUreChatConfigFields {
 
 /** A chat screen's configuration; immutable once built. `new ROREDUreChatConfig()` is the default. */
 export class ROREDUreChatConfig {
+  readonly stickerPanelConfig: StickerPanelConfig | null;
   readonly showC2cReadStatus: boolean;
   readonly enableGroupReadReceipts: boolean;
   readonly sendGroupReadReceipts: boolean;
@@ -61,6 +105,7 @@ export class ROREDUreChatConfig {
   readonly useChineseEmojiNames: boolean;
 
   constructor(fields: ROREDUreChatConfigFields = {}) {
+    this.stickerPanelConfig = fields.stickerPanelConfig ?? null;
     this.showC2cReadStatus = fields.showC2cReadStatus ?? true;
     this.enableGroupReadReceipts = fields.enableGroupReadReceipts ?? true;
     this.sendGroupReadReceipts = fields.sendGroupReadReceipts ?? true;

@@ -1,0 +1,209 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import { NavigatorContext } from '@/framework/navigator/navigator_context';
+import { useScreen } from '@/framework/screen';
+import type { ImFriendInfo, ImFriendshipListener, ImGroupChangeInfo, ImGroupListener } from '@/platform/im';
+import { argbToCss } from '../../../../business_logic/theme/kit_theme';
+import { FriendshipServices } from '../../../../data_services/friendship/friendship_services';
+import { GroupServices } from '../../../../data_services/group/group_services';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { KitBuild } from '../../../base/kit_build';
+import { kitText } from '../../../utils/kit_text';
+import { DeviceType, ZORAdeScreenUtils } from '../../../utils/screen_utils';
+import { useChatScopeOrNull } from '../roredure_chat_provider_scope';
+import { ROREDUreAppBarTitle } from './roredure_app_bar_title';
+
+/** The caller's app bar settings; whatever is left out comes from the theme and the form factor. */
+export interface ChatAppBarConfig {
+  backgroundColor?: string;
+  elevation?: number;
+  titleSpacing?: number;
+  automaticallyImplyLeading?: boolean;
+  shadowColor?: string;
+  iconColor?: string;
+  title?: ReactNode;
+  centerTitle?: boolean;
+  leadingWidth?: number;
+  leading?: ReactNode;
+  actions?: ReactNode[];
+}
+
+export interface ROREDUreAppBarProps {
+  appBarConfig?: ChatAppBarConfig | null;
+  conversationID: string;
+  title: string;
+}
+
+/** The bar's height. */
+export const CHAT_APP_BAR_HEIGHT = 48;
+
+/** The unread count beside the back arrow: "99" from 99 on. */
+export function totalUnreadText(count: number): string {
+  return count >= 99 ? '99' : String(count);
+}
+
+/** The friend's name as the bar shows it: remark, else nickname, else user id. */
+function friendTitle(friend: ImFriendInfo): string {
+  if (friend.friendRemark) return friend.friendRemark;
+  return friend.userProfile?.nickName || friend.userProfile?.userID || '';
+}
+
+/** Keeps the title in step with the caller, the friend's remark and name, and the group's name. */
+function useCurrentTitle(title: string, conversationID: string): string {
+  const [currentTitle, setCurrentTitle] = useState(title);
+  const previous = useRef(title);
+  const idRef = useRef(conversationID);
+  idRef.current = conversationID;
+
+  useEffect(() => {
+    const friendshipServices = serviceLocator.get(FriendshipServices);
+    const groupServices = serviceLocator.get(GroupServices);
+    let live = true;
+    const friendListener: ImFriendshipListener = {
+      onFriendInfoChanged: (list: ImFriendInfo[]) => {
+        try {
+          const friend = list.find((f) => f.userID === idRef.current);
+          if (friend && live) setCurrentTitle(friendTitle(friend));
+        } catch {
+          // the title stays
+        }
+      },
+    };
+    const groupListener: ImGroupListener = {
+      onGroupInfoChanged: (groupID: string, changes: ImGroupChangeInfo[]) => {
+        if (groupID !== idRef.current) return;
+        const name = changes.find((c) => c.type === 1);
+        if (name && name.value !== null && name.value !== undefined && live) setCurrentTitle(name.value);
+      },
+    };
+    friendshipServices.addFriendListener(friendListener);
+    groupServices.addGroupListener(groupListener);
+    return () => {
+      live = false;
+      groupServices.removeGroupListener(groupListener);
+      friendshipServices.removeFriendListener(friendListener);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (previous.current === title) return;
+    previous.current = title;
+    if (title) {
+      setCurrentTitle(title);
+      return;
+    }
+    let live = true;
+    void (async () => {
+      try {
+        const answer = await serviceLocator.get(FriendshipServices).getFriendsInfo([conversationID]);
+        const first = answer?.[0];
+        if (live && first && first.resultCode === 0) {
+          const profile = first.friendInfo?.userProfile;
+          setCurrentTitle(profile?.nickName || profile?.userID || '');
+        }
+      } catch {
+        // the title stays
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [title, conversationID]);
+
+  return currentTitle;
+}
+
+function BackArrow(): ReactNode {
+  return (
+    <svg width={17} height={17} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 3 6.5 12l9 9" fill="none" stroke="#010000" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The chat's top bar: title (or the typing notice), back with the unread total, or "取消" while selecting. */
+export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUreAppBarProps): ReactNode {
+  const config = appBarConfig ?? {};
+  const currentTitle = useCurrentTitle(title, conversationID);
+  const scope = useChatScopeOrNull();
+  const navigator = useContext(NavigatorContext);
+  const size = useScreen();
+  useListenable(scope?.model ?? null);
+  useListenable(scope?.globalModel ?? null);
+  const wide = ZORAdeScreenUtils.getFormFactor(size) === DeviceType.Desktop;
+  const multiSelect = scope?.model.isMultiSelecting ?? false;
+  const unread = scope?.globalModel.totalUnReadCount ?? 0;
+
+  const back = () => {
+    if (scope) scope.model.repliedMessage = null;
+    navigator?.pop();
+  };
+
+  return (
+    <KitBuild
+      build={({ theme }) => {
+        const textColor = theme.appbarTextColor !== undefined ? argbToCss(theme.appbarTextColor) : '#010000';
+        const background =
+          config.backgroundColor ?? argbToCss(theme.chatHeaderBgColor ?? theme.appbarBgColor ?? theme.primaryColor ?? 0xffffffff);
+        const elevation = config.elevation ?? (wide ? 0 : 1);
+        const shadow = config.shadowColor ?? argbToCss(theme.weakDividerColor ?? 0xffe5e6e9);
+        const centred = config.centerTitle ?? !wide;
+        const leadingWidth = config.leadingWidth ?? (wide ? 8 : 70);
+        let leading: ReactNode = null;
+        if (!wide && multiSelect) {
+          leading = (
+            <button type="button" className="kv-plain-button" onClick={() => scope?.model.updateMultiSelectStatus(false)} style={{ fontSize: 16, color: textColor, background: 'none', border: 'none', paddingLeft: 16 }}>
+              {kitText('取消')}
+            </button>
+          );
+        } else if (config.leading !== undefined) {
+          leading = config.leading;
+        } else if (!wide) {
+          leading = (
+            <button type="button" aria-label="返回" onClick={back} style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 16, background: 'none', border: 'none', height: '100%' }}>
+              <BackArrow />
+              {unread > 0 && (
+                <span
+                  aria-label={`未读${totalUnreadText(unread)}`}
+                  style={{ width: 22, height: 22, borderRadius: 11, background: argbToCss(theme.cautionColor ?? 0xfffa5151), color: '#FFFFFF', fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  {totalUnreadText(unread)}
+                </span>
+              )}
+            </button>
+          );
+        }
+        return (
+          <header
+            className="kv-chat-app-bar"
+            style={{
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              height: CHAT_APP_BAR_HEIGHT,
+              flex: 'none',
+              background,
+              boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${shadow}` : 'none',
+              zIndex: 1,
+            }}
+          >
+            <div style={{ width: leadingWidth, minWidth: leadingWidth, height: '100%', display: 'flex', alignItems: 'center' }}>{leading}</div>
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                justifyContent: centred ? 'center' : 'flex-start',
+                paddingLeft: config.titleSpacing ?? 0,
+                ...(centred ? { position: 'absolute', left: 80, right: 80 } : {}),
+              }}
+            >
+              <ROREDUreAppBarTitle titleView={config.title} titleText={currentTitle} conversationID={conversationID} textStyle={{ fontSize: 16, color: textColor }} />
+            </div>
+            <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12 }}>{config.actions}</div>
+          </header>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
+import { serviceLocator } from '../../../../data_services/service_locator';
+import { kitText } from '../../../utils/kit_text';
+
+export interface ROREDUreAppBarTitleProps {
+  titleView?: ReactNode;
+  titleText: string;
+  conversationID: string;
+  textStyle: CSSProperties;
+}
+
+/** The bar's title; "对方正在输入中..." while the peer of a one-to-one chat types. */
+export function ROREDUreAppBarTitle({ titleView, titleText, conversationID, textStyle }: ROREDUreAppBarTitleProps): ReactNode {
+  const globalModel = serviceLocator.get(KitChatGlobalModel);
+  useListenable(globalModel);
+  const typing = globalModel.getC2cMessageEditStatus(conversationID) !== 0;
+  const content = typing ? kitText('对方正在输入中...') : (titleView ?? titleText);
+  return (
+    <div className="kv-chat-title" role="heading" aria-level={1} style={{ ...textStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'default' }}>
+      {content}
+    </div>
+  );
+}

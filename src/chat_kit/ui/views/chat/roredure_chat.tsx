@@ -1,0 +1,303 @@
+import { useEffect, useLayoutEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
+import type { ImConversation, ImGroupAtInfo, ImGroupMemberFullInfo } from '@/platform/im';
+import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss } from '../../../business_logic/theme/kit_theme';
+import { KitChatGlobalModel } from '../../../business_logic/view_models/kit_chat_global_model';
+import { KitConversationViewModel } from '../../../business_logic/view_models/kit_conversation_view_model';
+import { KitSelfInfoViewModel } from '../../../business_logic/view_models/kit_self_info_view_model';
+import { KitThemeViewModel } from '../../../business_logic/view_models/kit_theme_view_model';
+import { serviceLocator } from '../../../data_services/service_locator';
+import { KitBuild } from '../../base/kit_build';
+import { defaultChatConfig, type ROREDUreChatConfig } from '../../config/roredure_chat_config';
+import { ConvType, UpdateType } from '../../constants/history_message_constant';
+import type { ROREDUreChatController } from '../../controller/roredure_chat_controller';
+import { KitScrollController } from '../../controller/kit_scroll_controller';
+import { outputLogger } from '../../utils/kit_logger';
+import { ROREDUreAppBar, type ChatAppBarConfig } from './app_bar/roredure_app_bar';
+import type { MessageItemBuilder } from './message_item/message_item_builder';
+import { MultiSelectPanel } from './message_list/multi_select_panel';
+import { ROREDUreHistoryMessageListContainer } from './message_list/roredure_history_message_list_container';
+import { ROREDUreSendFile, sendFileWithConfirmation } from './message_list/roredure_send_file';
+import { ROREDUreChatProviderScope, useChatScope } from './roredure_chat_provider_scope';
+import { AtMemberPanel } from './text_field/at_member_panel';
+import type { MorePanelConfig } from './text_field/more_panel_config';
+import { ROREDUreInputTextField } from './text_field/roredure_input_text_field';
+import { ROREDUreInputTextFieldController } from './text_field/roredure_input_text_field_controller';
+import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
+
+/** Window in which pointer moves over the list hide the panels at most once. */
+export const HIDE_PANELS_THROTTLE_MS = 60;
+/** Delay of the focus and jump after the conversation changed. */
+export const CONVERSATION_SWITCH_DELAY_MS = 50;
+
+export interface ROREDUreChatProps {
+  conversation: ImConversation;
+  /** The peer's user id or the group id; derived from the conversation when empty. */
+  conversationID?: string | null;
+  /** Accepted and not consulted: the type always comes from the conversation. */
+  conversationType?: ConvType | null;
+  title?: string | null;
+  chatConfig?: ROREDUreChatConfig;
+  controller?: ROREDUreChatController | null;
+  appBarConfig?: ChatAppBarConfig | null;
+  messageItemBuilder?: MessageItemBuilder | null;
+  morePanelConfig?: MorePanelConfig | null;
+  groupAtInfoList?: readonly ImGroupAtInfo[] | null;
+  onTapAvatar?: ((userID: string, details?: unknown) => void) | null;
+  /** Drawn over the whole body; taps it does not take reach the layers beneath. */
+  overlayWidget?: ReactNode;
+  /** Replaces the whole input area. */
+  inputAreaBuilder?: (() => ReactNode) | null;
+}
+
+/** One-to-one when the conversation's type is 1, else group. */
+export function chatConvTypeOf(conversation: Pick<ImConversation, 'type'>): ConvType {
+  return conversation.type === 1 ? ConvType.c2c : ConvType.group;
+}
+
+/** The given id when set, else the peer's user id (one-to-one) or the group id. */
+export function chatConvIDOf(conversation: Pick<ImConversation, 'type' | 'userID' | 'groupID'>, conversationID?: string | null): string {
+  if (conversationID) return conversationID;
+  return (conversation.type === 1 ? conversation.userID : conversation.groupID) ?? '';
+}
+
+/** The given title when set, else the show name, else "Chat". */
+export function chatTitleOf(conversation: Pick<ImConversation, 'showName'>, title?: string | null): string {
+  if (title) return title;
+  return conversation.showName ?? 'Chat';
+}
+
+/** A handler that runs `action` once at the end of a window opened by the first call. */
+function throttleWindow(action: () => void, ms: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return () => {
+    if (timer) return;
+    timer = setTimeout(() => {
+      timer = null;
+      action();
+    }, ms);
+  };
+}
+
+interface KitChatState {
+  model: KitChatSeparateViewModel;
+  textFieldController: ROREDUreInputTextFieldController;
+  isInitialised: boolean;
+  autoController: KitScrollController;
+  atMemberPanelScroll: KitScrollController;
+  conversationID: string | null | undefined;
+  hadInputAreaBuilder: boolean;
+  pendingDispose: ReturnType<typeof setTimeout> | null;
+}
+
+function newModel(onTapAvatar: ROREDUreChatProps['onTapAvatar']): KitChatSeparateViewModel {
+  const model = new KitChatSeparateViewModel();
+  model.onTapAvatar = onTapAvatar ?? null;
+  return model;
+}
+
+interface ChatBodyProps extends ROREDUreChatProps {
+  convID: string;
+  convType: ConvType;
+  chatConfig: ROREDUreChatConfig;
+  state: KitChatState;
+  hidePanels: () => void;
+}
+
+/** The body: message column, drop overlay, @-member panel and the caller's overlay. */
+function ChatBody(props: ChatBodyProps): ReactNode {
+  const { state, convID, convType, conversation, chatConfig } = props;
+  const { model, groupListenerModel } = useChatScope();
+  const [isDraggingFile, setDraggingFile] = useState(false);
+
+  if (props.controller) {
+    props.controller.model = model;
+    props.controller.scrollController = state.autoController;
+  }
+
+  const pending = groupListenerModel.needUpdate;
+  useEffect(() => {
+    if (!pending || pending.groupID !== convID) return;
+    groupListenerModel.needUpdate = null;
+    if (pending.updateType === UpdateType.groupInfo) void model.loadGroupInfo(convID);
+    else if (pending.updateType === UpdateType.memberList) void model.loadGroupMemberList(convID).then(() => model.loadGroupInfo(convID));
+  }, [pending, convID, model, groupListenerModel]);
+
+  const selfID = serviceLocator.get(KitSelfInfoViewModel).loginInfo?.userID;
+  const ownMember: ImGroupMemberFullInfo | null = (selfID && model.groupMemberList.find((m) => m?.userID === selfID)) || null;
+
+  let inputArea: ReactNode;
+  if (model.isMultiSelecting) inputArea = <MultiSelectPanel conversationType={convType} />;
+  else if (props.inputAreaBuilder) inputArea = props.inputAreaBuilder();
+  else
+    inputArea = (
+      <ROREDUreInputTextField
+        conversationID={convID}
+        conversationType={convType}
+        initText={conversation.draftText || null}
+        scrollController={state.autoController}
+        morePanelConfig={props.morePanelConfig}
+        controller={state.textFieldController}
+        model={model}
+        conversation={conversation}
+        groupType={conversation.groupType}
+        chatConfig={chatConfig}
+        useChineseEmojiNames={chatConfig.useChineseEmojiNames}
+        customEmojiStickerList={[]}
+      />
+    );
+
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    setDraggingFile(false);
+    const files = [...(event.dataTransfer?.files ?? [])];
+    void sendFileWithConfirmation({ conversation, conversationType: convType, files, model, theme: serviceLocator.get(KitThemeViewModel).theme });
+  };
+
+  return (
+    <KitBuild
+      build={({ theme }) => (
+        <div
+          className="kv-chat-body"
+          style={{ position: 'relative', flex: 1, minHeight: 0 }}
+          onDragEnter={(e) => {
+            if (e.dataTransfer?.types?.includes('Files')) setDraggingFile(true);
+          }}
+          onDragOver={(e) => e.preventDefault()}
+          onDragLeave={(e) => {
+            if (e.currentTarget === e.target) setDraggingFile(false);
+          }}
+          onDrop={onDrop}
+        >
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <div
+              className="kv-chat-list-area"
+              style={{ flex: 1, minHeight: 0, background: argbToCss(theme.chatBgColor ?? 0xfff7f7f7) }}
+              onPointerMove={props.hidePanels}
+            >
+              <ROREDUreHistoryMessageListContainer
+                scrollController={state.autoController}
+                groupAtInfoList={props.groupAtInfoList}
+                itemBuilder={props.messageItemBuilder}
+                onAvatarTap={props.onTapAvatar}
+                inputController={state.textFieldController}
+                chatConversation={conversation}
+                onAvatarLongPress={(userID, nickName) => state.textFieldController.longPressToAt(nickName, userID)}
+                groupMemberInfo={ownMember}
+                useChineseEmojiNames={chatConfig.useChineseEmojiNames}
+              />
+            </div>
+            <div style={{ flex: 'none' }}>{inputArea}</div>
+          </div>
+          {isDraggingFile && <ROREDUreSendFile conversation={conversation} />}
+          <AtMemberPanel scrollController={state.atMemberPanelScroll} onSelectMember={(m) => state.textFieldController.handleAtMember(m)} />
+          <div className="kv-chat-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            {props.overlayWidget ?? null}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/**
+ * The chat screen of one conversation: app bar, history, input area (or the multi-select bar, or
+ * the caller's view), the file-drop overlay, the @-member panel and the caller's overlay on top.
+ */
+export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
+  const { conversation } = props;
+  const createdAt = useRef(Date.now());
+  const [shared] = useState(() => {
+    serviceLocator.get(KitThemeViewModel);
+    serviceLocator.get(KitConversationViewModel);
+    return { globalModel: serviceLocator.get(KitChatGlobalModel), groupListener: serviceLocator.get(KitGroupListenerModel) };
+  });
+  const stateRef = useRef<KitChatState | null>(null);
+  stateRef.current ??= {
+    model: newModel(props.onTapAvatar),
+    textFieldController: new ROREDUreInputTextFieldController(),
+    isInitialised: false,
+    autoController: new KitScrollController(),
+    atMemberPanelScroll: new KitScrollController(),
+    conversationID: props.conversationID,
+    hadInputAreaBuilder: !!props.inputAreaBuilder,
+    pendingDispose: null,
+  };
+  const state = stateRef.current;
+
+  // The caller rebuilt the screen with another conversation or took its input area away.
+  const switched = state.conversationID !== props.conversationID;
+  if (switched) {
+    state.conversationID = props.conversationID;
+    state.isInitialised = false;
+    state.model = newModel(props.onTapAvatar);
+  }
+  if (state.hadInputAreaBuilder && !props.inputAreaBuilder) state.textFieldController = new ROREDUreInputTextFieldController();
+  state.hadInputAreaBuilder = !!props.inputAreaBuilder;
+  state.model.onTapAvatar = props.onTapAvatar ?? null;
+
+  const isBuild = state.isInitialised;
+  state.isInitialised = true;
+
+  const convID = chatConvIDOf(conversation, props.conversationID);
+  const convType = chatConvTypeOf(conversation);
+  const title = chatTitleOf(conversation, props.title);
+  const chatConfig = props.chatConfig ?? defaultChatConfig;
+  const hidePanels = useRef(throttleWindow(() => stateRef.current?.textFieldController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS)).current;
+
+  const shownConversationID = useRef(props.conversationID);
+  useEffect(() => {
+    if (shownConversationID.current === props.conversationID) return;
+    shownConversationID.current = props.conversationID;
+    shared.globalModel.clearCurrentConversation();
+    const timer = setTimeout(() => {
+      state.textFieldController.requestFocus();
+      try {
+        void state.autoController.single?.animateToNewest(0);
+      } catch {
+        // no list attached yet
+      }
+    }, CONVERSATION_SWITCH_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Only a change of the caller's conversation id counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.conversationID]);
+
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => outputLogger().info(`Page render time:${Date.now() - createdAt.current} ms`));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Disposal waits a turn: a remount at once (development double mounting) keeps the model.
+  useEffect(() => {
+    const current = stateRef.current!;
+    if (current.pendingDispose) clearTimeout(current.pendingDispose);
+    current.pendingDispose = null;
+    return () => {
+      const model = current.model;
+      current.pendingDispose = setTimeout(() => model.dispose(), 0);
+    };
+  }, []);
+
+  return (
+    <ROREDUreChatProviderScope
+      model={state.model}
+      chatConfig={chatConfig}
+      conversationID={convID}
+      conversationType={convType}
+      isBuild={isBuild && !switched}
+      textFieldController={state.textFieldController}
+      providers={[chatConfig]}
+      builder={() => (
+        <div
+          className="kv-chat"
+          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden' }}
+          onClick={() => state.textFieldController.hideAllPanel()}
+        >
+          <ROREDUreAppBar appBarConfig={props.appBarConfig} conversationID={convID} title={title} />
+          <ChatBody {...props} convID={convID} convType={convType} chatConfig={chatConfig} state={state} hidePanels={hidePanels} />
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '@/framework/bloc';
+import type { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
+import { KitChatGlobalModel } from '../../../business_logic/view_models/kit_chat_global_model';
+import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
+import { KitThemeViewModel } from '../../../business_logic/view_models/kit_theme_view_model';
+import { serviceLocator } from '../../../data_services/service_locator';
+import type { ROREDUreChatConfig } from '../../config/roredure_chat_config';
+import { ConvType } from '../../constants/history_message_constant';
+import type { ROREDUreInputTextFieldController } from './text_field/roredure_input_text_field_controller';
+
+/** Messages of the first history page. */
+export const FIRST_PAGE_SIZE = 20;
+
+/** What the chat screen offers every view of its body. */
+export interface ChatScopeValue {
+  model: KitChatSeparateViewModel;
+  chatConfig: ROREDUreChatConfig;
+  conversationID: string;
+  conversationType: ConvType;
+  textFieldController: ROREDUreInputTextFieldController;
+  globalModel: KitChatGlobalModel;
+  groupListenerModel: KitGroupListenerModel;
+  themeModel: KitThemeViewModel;
+  /** Extra values the screen put into the scope (its configuration). */
+  providers: readonly unknown[];
+}
+
+const ChatScopeContext = createContext<ChatScopeValue | null>(null);
+
+/** The surrounding chat screen's scope; throws outside a chat screen. */
+export function useChatScope(): ChatScopeValue {
+  const scope = useContext(ChatScopeContext);
+  if (!scope) throw new Error('useChatScope is used outside a chat screen');
+  return scope;
+}
+
+/** The surrounding chat screen's scope, or null outside one. */
+export function useChatScopeOrNull(): ChatScopeValue | null {
+  return useContext(ChatScopeContext);
+}
+
+/** The per-chat model of the surrounding chat screen; the caller rebuilds when it notifies. */
+export function useChatModel(): KitChatSeparateViewModel {
+  const { model } = useChatScope();
+  useListenable(model);
+  return model;
+}
+
+export interface ROREDUreChatProviderScopeProps {
+  model: KitChatSeparateViewModel;
+  chatConfig: ROREDUreChatConfig;
+  conversationID: string;
+  conversationType: ConvType;
+  /** The model is already set up for this conversation. */
+  isBuild: boolean;
+  textFieldController: ROREDUreInputTextFieldController;
+  providers?: readonly unknown[];
+  builder: (model: KitChatSeparateViewModel, child: ReactNode | null) => ReactNode;
+}
+
+/** Models set up by a scope: once each, whatever the number of renders. */
+const startedModels = new WeakSet<KitChatSeparateViewModel>();
+
+/** Sets the per-chat model up for its conversation and loads the first history page. */
+export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'model' | 'chatConfig' | 'conversationID' | 'conversationType' | 'textFieldController'>): void {
+  const { model, chatConfig, conversationID, conversationType, textFieldController } = props;
+  if (startedModels.has(model)) return;
+  startedModels.add(model);
+  model.chatConfig = chatConfig;
+  const setup = model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
+  model.sendTypingFeature = conversationType === ConvType.c2c;
+  void setup.then(() => model.loadChatRecord(FIRST_PAGE_SIZE));
+}
+
+/**
+ * Offers the chat's models to the body and builds it again whenever the per-chat model, the
+ * message store or the group listener notifies. Sets the model up on the first build.
+ */
+export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps): ReactNode {
+  const { model, chatConfig, conversationID, conversationType, textFieldController, providers = [], builder } = props;
+  const [shared] = useState(() => ({
+    globalModel: serviceLocator.get(KitChatGlobalModel),
+    groupListenerModel: serviceLocator.get(KitGroupListenerModel),
+    themeModel: serviceLocator.get(KitThemeViewModel),
+  }));
+  useListenable(model);
+  useListenable(shared.globalModel);
+  useListenable(shared.groupListenerModel);
+
+  useLayoutEffect(() => {
+    // Set-up is once per model; a build that believes it done (`isBuild`) still starts a model never started.
+    startChatModel({ model, chatConfig, conversationID, conversationType, textFieldController });
+  }, [model, chatConfig, conversationID, conversationType, textFieldController]);
+
+  const value: ChatScopeValue = { model, chatConfig, conversationID, conversationType, textFieldController, ...shared, providers };
+  return <ChatScopeContext.Provider value={value}>{builder(model, null)}</ChatScopeContext.Provider>;
+}

@@ -1,0 +1,228 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { KvGlobal } from '@/app/kv_global';
+import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
+import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
+import { kitText } from '@/chat_kit/ui/utils/kit_text';
+import { ROREDUreTextElem } from '@/chat_kit/ui/views/chat/message_item/elements/roredure_text_elem';
+import { CallingMessage } from '@/components/calling_message/calling_message';
+import { useScreen } from '@/framework/screen';
+import { ExpandMessage, FriendTipMessage, generateMessageFromJson, GiftMessage, MsgTipMessage, TextMessage } from '@/models/im_message';
+import type { ImChatMessage } from '@/models/im_message/im_chat_message';
+import { openMomentViewerFromText } from '@/pages/square/moments_play_route';
+import { ImElemType, type ImMessage } from '@/platform/im';
+import { isJsonObject, tryParseJson } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
+import { CallMessageItem } from './call_message_item';
+import { GroupCallMessageItem } from './group_call_message_item';
+
+const yellow = '#FFC300';
+/** Ticks of the jump window, 300 ms apart. */
+const JUMP_TICKS = 7;
+const JUMP_TICK_MS = 300;
+
+export interface CustomMessageElemProps {
+  message: ImMessage;
+  isJumpTarget: boolean;
+  clearJump: () => void;
+  controller?: ROREDUreChatController | null;
+}
+
+/** The payload of a custom element, or null when its data is no app payload its kind accepts. */
+export function customPayloadOf(message: ImMessage): ImChatMessage | null {
+  const data = tryParseJson(message.customElem?.data ?? '');
+  if (!isJsonObject(data)) return null;
+  try {
+    return generateMessageFromJson(data);
+  } catch {
+    return null;
+  }
+}
+
+/** An egg gift shows the gift it won. */
+export function isEggGift(gift: Pick<GiftMessage, 'rollType' | 'giftType' | 'rollGiftName'>): boolean {
+  return gift.rollType !== '' || gift.giftType === 'egg' || ['蔚蓝扭蛋', '蜜桃扭蛋', '赤金扭蛋'].includes(gift.rollGiftName);
+}
+
+function sendGiftEvent(event: OpenGiftPanelEvent | ReceivedEvent): void {
+  try {
+    void KvGlobal.instance.gBloc.add(event);
+  } catch (error) {
+    kvLog.warn('gift holder is not set up', error);
+  }
+}
+
+/** Plays the gift of a card again in the chat's gift panel: the won gift for a roll. */
+export function replayGift(gift: GiftMessage, nowMs: number = Date.now()): ReceivedEvent {
+  const event = ReceivedEvent.fromGiftMessage(gift.toJson(), gift.self, nowMs);
+  sendGiftEvent(event);
+  return event;
+}
+
+function StandardBubble({ own, children }: { own: boolean; children: ReactNode }): ReactNode {
+  return (
+    <div
+      className="kv-custom-bubble"
+      style={{
+        background: own ? yellow : '#EDEDED',
+        borderRadius: own ? '10px 2px 10px 10px' : '2px 10px 10px 10px',
+        padding: '8px 12px',
+        maxWidth: 240,
+        fontSize: 15,
+        color: '#222222',
+        wordBreak: 'break-word',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode {
+  const egg = isEggGift(gift);
+  const name = egg ? gift.backGiftName : gift.giftName;
+  const image = egg ? gift.backAnimationUrl : gift.giftUrl;
+  const action: CSSProperties = own
+    ? { color: yellow, border: `1px solid ${yellow}`, borderRadius: 14, background: '#FFFFFF' }
+    : { color: '#FFFFFF', background: yellow, borderRadius: 16, border: 'none' };
+  return (
+    <div
+      className="kv-gift-card"
+      role="group"
+      aria-label={own ? '你送出的礼物' : '收到的礼物'}
+      style={{ position: 'relative', width: 216, height: 92, background: '#FFFFFF', borderRadius: 16, marginBottom: 10, boxSizing: 'border-box', padding: '10px 12px', display: 'flex' }}
+    >
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: 12, color: '#999999' }}>{own ? '你送给了Ta' : 'Ta送给了你'}</span>
+        <span style={{ fontSize: 14, fontWeight: 700, color: '#666666', textAlign: 'center' }}>{name}</span>
+        <button type="button" onClick={() => sendGiftEvent(new OpenGiftPanelEvent())} style={{ width: 72, height: 28, fontSize: 12, ...action }}>
+          {own ? '再送一个' : '回个礼吧'}
+        </button>
+      </div>
+      {image && <img src={image} alt={name} style={{ height: 68, width: 68, objectFit: 'contain', alignSelf: 'center' }} />}
+      <button
+        type="button"
+        aria-label="重播礼物"
+        onClick={() => replayGift(gift)}
+        style={{ position: 'absolute', right: 8, bottom: 8, width: 24, height: 24, borderRadius: 12, border: 'none', background: 'rgba(255,195,0,0.2)', color: yellow, fontSize: 14, lineHeight: '24px', padding: 0 }}
+      >
+        ↻
+      </button>
+      {gift.clockInDays >= 1 && (
+        <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
+          <span style={{ width: 2, background: '#333333' }} />
+          <span style={{ background: '#000000', color: yellow, fontSize: 8, fontWeight: 700, padding: '2px 4px', borderRadius: '0 4px 4px 4px' }}>{`连续打卡${gift.clockInDays}天`}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface LikeSegment {
+  text: string;
+  feed: boolean;
+  size: number | null;
+  color: string | null;
+  bold: boolean;
+}
+
+/** A colour written as an ARGB integer in decimal or "0x" hexadecimal text. */
+function segmentColor(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const n = typeof value === 'number' ? value : Number(value.trim());
+  if (!Number.isInteger(n) || n < 0 || n > 0xffffffff) return null;
+  const a = ((n >>> 24) & 0xff) / 255;
+  return `rgba(${(n >>> 16) & 0xff}, ${(n >>> 8) & 0xff}, ${n & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The segments of a like text, or null when the content is plain text. */
+export function likeSegmentsOf(content: string): LikeSegment[] | null {
+  if (!(content.includes('color') && content.includes('text'))) return null;
+  const list = tryParseJson(content);
+  if (!Array.isArray(list)) return null;
+  return list.filter(isJsonObject).map((s) => ({
+    text: typeof s.text === 'string' ? s.text : '',
+    feed: s.feed === true,
+    size: typeof s.size === 'number' && Number.isFinite(s.size) ? s.size : null,
+    color: segmentColor(s.color),
+    bold: s.bold === true,
+  }));
+}
+
+function MomentCard({ moment }: { moment: ExpandMessage }): ReactNode {
+  const size = useScreen();
+  const segments = likeSegmentsOf(moment.content);
+  return (
+    <div className="kv-moment-card" style={{ width: size.width * 0.6, background: '#FFFFFF', borderRadius: 12, padding: 10, boxSizing: 'border-box', display: 'flex', gap: 8, marginBottom: 10 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {segments ? (
+          <div style={{ color: '#777777', fontSize: 12, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {segments.map((s, i) => (
+              <span key={i} style={{ fontSize: s.size ?? undefined, color: s.color ?? undefined, fontWeight: s.bold ? 700 : 400 }}>
+                {s.text}
+                {s.feed && <br />}
+              </span>
+            ))}
+          </div>
+        ) : (
+          <div style={{ color: '#444444', fontSize: 14 }}>{moment.content}</div>
+        )}
+      </div>
+      <button type="button" aria-label="查看动态" onClick={() => void openMomentViewerFromText(moment.dynamicsId)} style={{ padding: 0, border: 'none', background: '#EEEEEE', width: 52, height: 52, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+        {moment.coverImage && <img src={moment.coverImage} alt="" width={52} height={52} style={{ objectFit: 'cover' }} />}
+      </button>
+    </div>
+  );
+}
+
+function Tip({ text, pill }: { text: string; pill: boolean }): ReactNode {
+  const style: CSSProperties = pill
+    ? { width: 220, height: 48, borderRadius: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }
+    : { width: 220, minHeight: 48, borderRadius: 16, padding: 16, boxSizing: 'border-box', textAlign: 'center' };
+  return <div className="kv-tip" style={{ ...style, background: '#FFFFFF', color: '#777777', fontSize: 12, marginBottom: 10 }}>{text}</div>;
+}
+
+/** Hands the jump highlight back at once and on every rebuild of the next 2.1 s. */
+function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
+  const ticks = useRef(0);
+  const clear = useRef(clearJump);
+  clear.current = clearJump;
+  useEffect(() => {
+    if (!isJumpTarget) return;
+    const first = setTimeout(() => clear.current(), 0);
+    ticks.current = 0;
+    const timer = setInterval(() => {
+      ticks.current += 1;
+      clear.current();
+      if (ticks.current >= JUMP_TICKS) clearInterval(timer);
+    }, JUMP_TICK_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [isJumpTarget]);
+}
+
+/** The app's custom messages: gift cards, texts, moment cards, tips, call records, else a short text. */
+export function CustomMessageElem({ message, isJumpTarget, clearJump, controller }: CustomMessageElemProps): ReactNode {
+  useJumpWindow(isJumpTarget, clearJump);
+  const own = message.isSelf !== false;
+  const payload = customPayloadOf(message);
+  if (payload instanceof GiftMessage) return <GiftCard gift={payload} own={message.isSelf === true} />;
+  if (payload instanceof TextMessage) {
+    // A text copy of the message: the stored one stays as it came.
+    const asText: ImMessage = { ...message, elemType: ImElemType.text, textElem: { text: payload.content } };
+    return <ROREDUreTextElem message={asText} isFromSelf={own} isJumpTarget={false} clearJump={clearJump} model={controller?.modelOrNull ?? null} />;
+  }
+  if (payload instanceof ExpandMessage) return <MomentCard moment={payload} />;
+  if (payload instanceof MsgTipMessage) return message.isSelf === true ? null : <Tip text={payload.tip} pill={false} />;
+  if (payload instanceof FriendTipMessage) return message.isSelf === true ? null : <Tip text={payload.tip} pill />;
+  if (CallingMessage.getCallMessage(message.customElem)) {
+    if (message.groupID) return <GroupCallMessageItem message={message} />;
+    return (
+      <StandardBubble own={own}>
+        <CallMessageItem customElem={message.customElem} isFromSelf={own} />
+      </StandardBubble>
+    );
+  }
+  return <StandardBubble own={own}>{message.customElem?.data === 'group_create' ? kitText('群聊创建成功！') : kitText('[新消息]')}</StandardBubble>;
+}

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { KvGlobal } from '@/app/kv_global';
+import { GiftBloc } from '@/blocs/gift/gift_bloc';
+import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
+import { ImCore } from '@/components/im_core';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
+import { GiftMessage } from '@/models/im_message';
+import { GiftVO } from '@/models/vo/gift_vo';
+import { FakeSvgaPlayerFactory, setSvgaPlayers } from '@/platform/svga';
+import { setImManager } from '@/platform/im';
+import type { ChatService } from '@/services/chat_service';
+import { loggedInChat } from '@/test/chat_harness';
+import { freshClient, httpServer } from '@/test/http_fixture';
+import { settleIm } from '@/test/im_harness';
+import { answerAll } from '@/test/recording_server';
+import { conversationFrom, KvChat } from './kv_chat';
+import { handleSendMsg, sendChatGift } from './kv_chat_actions';
+
+const server = httpServer();
+const ok = (data: unknown) => ({ code: 0, message: 'success', data });
+
+afterEach(() => {
+  setImManager(undefined);
+  vi.restoreAllMocks();
+});
+
+function fakeService(reply: Record<string, unknown> | null) {
+  return {
+    imPreSendMsg: vi.fn(async () => reply),
+    imPreSendGiftMsg: vi.fn(async () => (reply ? { ...reply } : null)),
+    checkIsFirstChat: vi.fn(async () => false),
+  } as unknown as ChatService & { imPreSendMsg: ReturnType<typeof vi.fn>; imPreSendGiftMsg: ReturnType<typeof vi.fn> };
+}
+
+describe('charging before a message', () => {
+  it.each([
+    ['a text with data', 'text', '你好', {}, false, '你好'],
+    ['a text without data', 'text', '你好', null, true, '你好'],
+    ['a voice message (content not sent)', 'voice', '/tmp/v.m4a', {}, false, ''],
+  ] as const)('%s', async (_what, type, content, reply, refused, sentContent) => {
+    const service = fakeService(reply);
+    expect(await handleSendMsg(service, type, content, '100002')).toBe(refused);
+    expect(service.imPreSendMsg).toHaveBeenCalledWith(sentContent, undefined, 100002, type);
+  });
+
+  it('refuses a receiver that is no decimal user id without asking', async () => {
+    const service = fakeService({});
+    expect(await handleSendMsg(service, 'text', 'hi', '@TGS#group')).toBe(true);
+    expect(service.imPreSendMsg).not.toHaveBeenCalled();
+  });
+});
+
+describe('gifts from the chat', () => {
+  const controller = {} as ROREDUreChatController;
+  const rose = new GiftVO({ id: 1, name: '玫瑰', goldPrice: 10, giftUrl: 'http://cdn.test/rose.png', clockInDays: 2 });
+
+  it('pays, sends one gift message from the chat with the check-in days and answers the remaining coins', async () => {
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const service = fakeService({ giftId: 1, giftName: '玫瑰', giftUrl: 'http://cdn.test/rose.png', goldPrice: 10, remainingCoins: 90 });
+    expect(await sendChatGift(service, rose, '100002', controller)).toBe(90);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    const [payload, receiver] = send.mock.calls[0];
+    expect(payload).toBeInstanceOf(GiftMessage);
+    expect(payload).toMatchObject({ giftName: '玫瑰', giftFrom: 'FromKey_Chat', clockInDays: 2 });
+    expect(receiver).toBe('100002');
+  });
+
+  it('answers -1 for a refused payment, ends a roll, and pays nothing without a peer', async () => {
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const rollDone = vi.fn(async () => {});
+    vi.spyOn(KvGlobal.instance, 'ubCubit', 'get').mockReturnValue({ updateIsRollComplete: rollDone } as never);
+    const refused = fakeService(null);
+    const egg = new GiftVO({ id: 11, name: '蜜桃扭蛋', rollType: 'egg' });
+    expect(await sendChatGift(refused, egg, '100002', controller)).toBe(-1);
+    expect(rollDone).toHaveBeenCalledWith(true);
+    expect(await sendChatGift(refused, rose, '', controller)).toBe(-1);
+    expect(refused.imPreSendGiftMsg).toHaveBeenCalledTimes(1);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('KvChat', () => {
+  beforeEach(async () => {
+    await loggedInChat('100001');
+    await freshClient();
+    KvGlobal.reset();
+    KvGlobal.instance.gBloc = new GiftBloc();
+    setSvgaPlayers(new FakeSvgaPlayerFactory());
+  });
+
+  async function open(fields: Record<string, unknown>, answers: Record<string, unknown> = {}) {
+    const seen = answerAll(server, ok(null), (path) => answers[path]);
+    const harness = renderNavigator(<KvChat conversation={conversationFrom(fields)} />);
+    await act(async () => {
+      await settleIm(10);
+    });
+    return { harness, seen };
+  }
+
+  it.each([
+    ['the system account', '10000', false, false],
+    ['the other official account', '11000', false, true],
+    ['customer service', '22000', true, true],
+  ])('%s (%s)', async (_what, userID, menu, input) => {
+    await open({ conversationID: `c2c_${userID}`, type: 1, userID, showName: '官方' });
+    expect(!!screen.queryByRole('button', { name: '更多操作' })).toBe(menu);
+    expect(!!screen.queryByLabelText('输入消息')).toBe(input);
+  });
+
+  it('titles a nameless chat "Chat", charges a text and shows the first-chat prompt', async () => {
+    const { seen } = await open(
+      { conversationID: 'c2c_100002', type: 1, userID: '100002' },
+      { '/chat/getIsFirstChat': ok(true), '/gift/accostList': ok([{ giftId: 2, giftName: '棒棒糖', giftUrl: '', goldPrice: 5 }]), '/msg/preSendForRurezav': ok({ price: 10 }) },
+    );
+    expect(screen.getByRole('heading', { hidden: true })).toHaveTextContent('Chat');
+    expect(await screen.findByText('Ta太受欢迎了,快忙不过来啦!')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '先不聊了' }));
+    await waitFor(() => expect(screen.queryByText('Ta太受欢迎了,快忙不过来啦!')).toBeNull());
+    expect(seen.some((r) => r.path === '/chat/getIsFirstChat?targetId=100002')).toBe(true);
+  });
+
+  it('charges before a text and does not list a refused one', async () => {
+    const { harness, seen } = await open({ conversationID: 'c2c_100002', type: 1, userID: '100002', showName: '小雨' }, { '/msg/preSendForRurezav': { code: 1, message: '对方已将你拉黑，消息发送失败', data: null } });
+    void harness;
+    fireEvent.change(screen.getByLabelText('输入消息'), { target: { value: '在吗' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await act(async () => {
+      await settleIm(10);
+    });
+    await waitFor(() => expect(seen.some((r) => r.path === '/msg/preSendForRurezav?targetId=100002')).toBe(true));
+    expect(screen.getByRole('list', { name: '聊天记录' })).not.toHaveTextContent('在吗');
+  });
+
+  it('offers "移出黑名单" for a blacklisted peer', async () => {
+    await open({ conversationID: 'c2c_100002', type: 1, userID: '100002', showName: '小雨' }, { '/app-user/getBlackStatus': ok(true) });
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    expect(await screen.findByText('移出黑名单')).toBeInTheDocument();
+    expect(screen.getByText('查看个人资料')).toBeInTheDocument();
+  });
+
+  it('opens the group profile from a group chat and never charges or asks for a first chat there', async () => {
+    const push = vi.spyOn(NavigatorTo, 'pushPage').mockResolvedValue(undefined);
+    const { seen } = await open({ conversationID: 'group_g1', type: 2, groupID: 'g1', userID: '', showName: '周末爬山群' });
+    fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
+    expect(push).toHaveBeenCalledWith(expect.anything(), { name: '/message/GroupProfilePage' });
+    expect(seen.some((r) => r.path.startsWith('/chat/getIsFirstChat'))).toBe(false);
+  });
+});
