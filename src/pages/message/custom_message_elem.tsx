@@ -211,7 +211,9 @@ export function CustomMessageElem({ message, isJumpTarget, clearJump, controller
   if (payload instanceof TextMessage) {
     // A text copy of the message: the stored one stays as it came.
     const asText: ImMessage = { ...message, elemType: ImElemType.text, textElem: { text: payload.content } };
-    return <ROREDUreTextElem message={asText} isFromSelf={own} isJumpTarget={false} clearJump={clearJump} model={controller?.modelOrNull ?? null} />;
+    const model = controller?.modelOrNull ?? null;
+    if (!model) return <span className="kv-custom-text">{payload.content}</span>;
+    return <ROREDUreTextElem message={asText} isFromSelf={own} isJumpTarget={false} clearJump={clearJump} model={model} showReactions={false} />;
   }
   if (payload instanceof ExpandMessage) return <MomentCard moment={payload} />;
   if (payload instanceof MsgTipMessage) return message.isSelf === true ? null : <Tip text={payload.tip} pill={false} />;

@@ -26,7 +26,7 @@ import { FeedbackService, reportReasons } from '@/services/feedback_service';
 import { kvLog } from '@/utils/log';
 import { CustomMessageElem } from './custom_message_elem';
 import { showFirstGiftSelect } from './first_gift_select_widget';
-import { openGroupProfilePage } from './group_profile_page';
+import { groupProfilePagePath } from './group_profile_page';
 import { kvChatConfig } from './kv_chat_config';
 import { handleSendMsg, officialFlagsOf, sendChatGift, userIdOf } from './kv_chat_actions';
 import { LocationElem } from './location_elem';
@@ -182,7 +182,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
 
   const openMenu = () => {
     if (!oneToOne) {
-      if (conversation.groupID) void openGroupProfilePage(conversation.groupID);
+      if (conversation.groupID) void NavigatorTo.push(groupProfilePagePath, { groupID: conversation.groupID });
       return;
     }
     if (peer === null) return;

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
-import type { ImConversation, ImGroupAtInfo, ImGroupMemberFullInfo } from '@/platform/im';
+import type { ImConversation, ImGroupAtInfo } from '@/platform/im';
 import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
 import { KitChatGlobalModel } from '../../../business_logic/view_models/kit_chat_global_model';
 import { KitConversationViewModel } from '../../../business_logic/view_models/kit_conversation_view_model';
-import { KitSelfInfoViewModel } from '../../../business_logic/view_models/kit_self_info_view_model';
 import { KitThemeViewModel } from '../../../business_logic/view_models/kit_theme_view_model';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { KitBuild } from '../../base/kit_build';
@@ -17,7 +16,10 @@ import { ROREDUreAppBar, type ChatAppBarConfig } from './app_bar/roredure_app_ba
 import type { MessageItemBuilder } from './message_item/message_item_builder';
 import { MultiSelectPanel } from './message_list/multi_select_panel';
 import { ROREDUreHistoryMessageListContainer } from './message_list/roredure_history_message_list_container';
-import { ROREDUreSendFile, sendFileWithConfirmation } from './message_list/roredure_send_file';
+import { navigatorKey } from '@/framework/navigator';
+import { droppedFilesFrom } from './message_list/dropped_file';
+import { ROREDUreSendFile } from './message_list/roredure_send_file';
+import { sendFileWithConfirmation } from './message_list/send_file_with_confirmation';
 import { ROREDUreChatProviderScope, useChatScope } from './roredure_chat_provider_scope';
 import { AtMemberPanel } from './text_field/at_member_panel';
 import type { MorePanelConfig } from './text_field/more_panel_config';
@@ -123,8 +125,6 @@ function ChatBody(props: ChatBodyProps): ReactNode {
     else if (pending.updateType === UpdateType.memberList) void model.loadGroupMemberList(convID).then(() => model.loadGroupInfo(convID));
   }, [pending, convID, model, groupListenerModel]);
 
-  const selfID = serviceLocator.get(KitSelfInfoViewModel).loginInfo?.userID;
-  const ownMember: ImGroupMemberFullInfo | null = (selfID && model.groupMemberList.find((m) => m?.userID === selfID)) || null;
 
   let inputArea: ReactNode;
   if (model.isMultiSelecting) inputArea = <MultiSelectPanel conversationType={convType} />;
@@ -150,8 +150,11 @@ function ChatBody(props: ChatBodyProps): ReactNode {
   const onDrop = (event: DragEvent) => {
     event.preventDefault();
     setDraggingFile(false);
-    const files = [...(event.dataTransfer?.files ?? [])];
-    void sendFileWithConfirmation({ conversation, conversationType: convType, files, model, theme: serviceLocator.get(KitThemeViewModel).theme });
+    const transfer = event.dataTransfer;
+    if (!transfer) return;
+    void droppedFilesFrom(transfer).then((files) =>
+      sendFileWithConfirmation(navigatorKey.navigator, conversation, convType, files, model, serviceLocator.get(KitThemeViewModel).theme),
+    );
   };
 
   return (
@@ -179,18 +182,16 @@ function ChatBody(props: ChatBodyProps): ReactNode {
                 scrollController={state.autoController}
                 groupAtInfoList={props.groupAtInfoList}
                 itemBuilder={props.messageItemBuilder}
-                onAvatarTap={props.onTapAvatar}
+                onAvatarTap={props.onTapAvatar ?? undefined}
                 inputController={state.textFieldController}
                 chatConversation={conversation}
                 onAvatarLongPress={(userID, nickName) => state.textFieldController.longPressToAt(nickName, userID)}
-                groupMemberInfo={ownMember}
-                useChineseEmojiNames={chatConfig.useChineseEmojiNames}
               />
             </div>
             <div style={{ flex: 'none' }}>{inputArea}</div>
           </div>
           {isDraggingFile && <ROREDUreSendFile conversation={conversation} />}
-          <AtMemberPanel scrollController={state.atMemberPanelScroll} onSelectMember={(m) => state.textFieldController.handleAtMember(m)} />
+          <AtMemberPanel onSelectMember={(m) => state.textFieldController.handleAtMember(m)} />
           <div className="kv-chat-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             {props.overlayWidget ?? null}
           </div>
