@@ -5,7 +5,7 @@ import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation'
 import { drag, tap } from '@/test/pointer_gestures';
 import { ImageScreen, type KitImageSource } from './image_screen';
 import { KitTransparentRoute } from './kit_transparent_route';
-import { doubleTapTarget, fitScaleFor, viewerBackground, viewerGestureConfig, viewerShouldClose, viewerSlideScale } from './media_viewer_rules';
+import { doubleTapTarget, fitScaleFor, viewerBackground, viewerGestureConfig, viewerShouldClose, viewerSlideScale, wheelZoomTarget } from './media_viewer_rules';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 // jsdom's window gives the app a 355 × 768 screen.
@@ -98,7 +98,31 @@ describe('viewer rules', () => {
   });
 });
 
+describe('wheelZoomTarget', () => {
+  const config = viewerGestureConfig(2);
+  it.each([
+    ['a downward scroll of 100', 1, 0, 100, 1.1],
+    ['an upward scroll of 100', 1, 0, -100, 0.9],
+    ['the larger component counts', 1, 300, 100, 1.3],
+    ['equal components take the horizontal one', 1, -50, 50, 0.95],
+    ['shrinking below the settling range springs back to 0.8', 0.8, 0, -500, 0.8],
+    ['growing past the largest settles at 2 × fill', 3.9, 0, 500, 4],
+  ])('%s', (_label, current, dx, dy, target) => {
+    expect(wheelZoomTarget(current, dx, dy, config)).toBeCloseTo(target, 9);
+  });
+});
+
 describe('ImageScreen', () => {
+  it('zooms with the mouse wheel about the pointer', () => {
+    open();
+    loadPicture(710, 768);
+    act(() => {
+      fireEvent.wheel(zoomable(), { deltaY: 100, clientX: 170, clientY: 380 });
+    });
+    advance(150);
+    expect(scale()).toBeCloseTo(1.1, 6);
+  });
+
   it('leaves the chat drawn below it and allows every orientation until it closes, then portrait again', () => {
     const { paths, navigator } = open();
     expect(navigator.routes[1].opaque).toBe(false);

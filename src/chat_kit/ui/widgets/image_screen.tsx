@@ -2,7 +2,7 @@
  * ImageScreen: the chat's full-screen picture over the chat. Pinch, pan and double-tap zoom,
  * drag the picture away or tap it to close; close and save buttons at the bottom.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
 import {
   SlideOutPage,
   ZoomableImage,
@@ -10,6 +10,7 @@ import {
   type DoubleTapDetails,
   type SlideOutPageHandle,
   type Size,
+  type ZoomController,
 } from '@/framework/gestures';
 import { useNavigator, useRoute } from '@/framework/navigator';
 import { localFileSrc } from '@/platform/media_picker';
@@ -26,6 +27,7 @@ import {
   viewerGestureConfig,
   viewerShouldClose,
   viewerSlideScale,
+  wheelZoomTarget,
 } from './media_viewer_rules';
 import { ViewerBusyBox, ViewerProgressRing } from './viewer_busy_box';
 import './media_viewers.css';
@@ -52,6 +54,7 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
   const slidePage = useRef<SlideOutPageHandle | null>(null);
   const doubleTap = useRef<AnimationHandle | null>(null);
   const doubleTapScales = useRef<[number, number]>([...initialDoubleTapScales]);
+  const zoom = useRef<ZoomController | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [isDownloading, setDownloading] = useState(false);
   const mounted = useRef(true);
@@ -82,6 +85,15 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
     doubleTap.current = controller.animateScale(doubleTapTarget(scale, doubleTapScales.current), position, doubleTapAnimationMs);
   }, [loaded]);
 
+  // Mouse wheels zoom about the pointer; touch scrolling does not reach here as wheel events.
+  const onWheel = (e: ReactWheelEvent) => {
+    const controller = zoom.current;
+    if (!controller || e.ctrlKey) return;
+    const target = wheelZoomTarget(controller.state.scale, e.deltaX, e.deltaY, controller.config);
+    doubleTap.current?.stop();
+    doubleTap.current = controller.animateScale(target, { x: e.clientX, y: e.clientY }, doubleTapAnimationMs);
+  };
+
   const download = async () => {
     setDownloading(true);
     try {
@@ -104,16 +116,19 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
         background={viewerBackground}
         className="kv-kit-viewer__page"
       >
-        <ZoomableImage
-          src={imageSourceSrc(imageSource)}
-          heroTag={heroTag}
-          slideOut
-          gestureConfig={gestureConfig}
-          onTap={close}
-          onDoubleTap={onDoubleTap}
-          onLoaded={onLoaded}
-          failed={<div className="kv-kit-viewer__failed">图片加载失败</div>}
-        />
+        <div className="kv-kit-viewer__wheel" onWheel={onWheel}>
+          <ZoomableImage
+            controllerRef={zoom}
+            src={imageSourceSrc(imageSource)}
+            heroTag={heroTag}
+            slideOut
+            gestureConfig={gestureConfig}
+            onTap={close}
+            onDoubleTap={onDoubleTap}
+            onLoaded={onLoaded}
+            failed={<div className="kv-kit-viewer__failed">图片加载失败</div>}
+          />
+        </div>
         {!loaded && (
           <div className="kv-kit-viewer__loading">
             <ViewerProgressRing />

@@ -62,3 +62,14 @@ export function viewerBackground(offset: Point, page: Size): string {
   const opacity = d > 0 ? Math.min(1, Math.max(0, 1 - length(offset) / (d / 2))) : 1;
   return `rgba(0, 0, 0, ${opacity})`;
 }
+
+/**
+ * The zoom a mouse-wheel step asks for: 1 + d / 1000 of the current one, d being the larger
+ * component of the scroll (the horizontal one when both are equal), brought back inside the
+ * settling range the way a released pinch is.
+ */
+export function wheelZoomTarget(current: number, deltaX: number, deltaY: number, config: GestureConfig): number {
+  const step = Math.abs(deltaY) > Math.abs(deltaX) ? deltaY : deltaX;
+  const pinched = Math.min(config.animationMaxScale, Math.max(config.animationMinScale, current * (1 + step / 1000)));
+  return Math.min(config.maxScale, Math.max(config.minScale, pinched));
+}

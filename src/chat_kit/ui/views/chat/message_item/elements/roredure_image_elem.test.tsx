@@ -113,6 +113,16 @@ describe('ROREDUreImageElem downloads', () => {
     expect(dom.getByAltText('图片')).toHaveAttribute('src', 'mem://pick/1.jpg');
   });
 
+  it('shows the error box for a network picture that fails, and a tap there stays in the chat', async () => {
+    const { paths } = render();
+    await settle();
+    act(() => {
+      dom.getByAltText('图片').dispatchEvent(new Event('error'));
+    });
+    fireEvent.click(dom.getByTestId('image-elem-error'));
+    expect(paths()).toEqual(['/home']);
+  });
+
   it('never shows the sender file of an old own picture it did not see sending', async () => {
     kit.files.put('mem://pick/1.jpg', new Uint8Array([1]));
     render(imageMessage({ isSelf: true, timestamp: Math.ceil(Date.now() / 1000) - 900 }, { path: 'mem://pick/1.jpg' }));
