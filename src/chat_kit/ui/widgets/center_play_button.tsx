@@ -4,10 +4,12 @@ import playIcon from '../../assets/images/play.svg';
 export interface CenterPlayButtonProps {
   show: boolean;
   onPressed: () => void;
+  /** The controls are hidden: a tap passes through to the player (which shows them). */
+  ignoresTaps?: boolean;
 }
 
 /** The large play button in the middle of the player; it fades in and out over 300 ms. */
-export function CenterPlayButton({ show, onPressed }: CenterPlayButtonProps): ReactNode {
+export function CenterPlayButton({ show, onPressed, ignoresTaps = false }: CenterPlayButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -17,6 +19,7 @@ export function CenterPlayButton({ show, onPressed }: CenterPlayButtonProps): Re
       tabIndex={show ? 0 : -1}
       style={{ opacity: show ? 1 : 0 }}
       onClick={(e) => {
+        if (ignoresTaps) return;
         e.stopPropagation();
         onPressed();
       }}

@@ -36,11 +36,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
   const latest = useRef(latestValue);
   latest.current = latestValue;
 
-  const hide = useCallback(() => {
-    // The next tap shows the controls again.
-    wasTapped.current = false;
-    setHideControls(true);
-  }, []);
+  const hide = useCallback(() => setHideControls(true), []);
 
   const cancelHideTimer = useCallback(() => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -107,6 +103,15 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
     }
   }, [cancelAndRestartTimer, cancelHideTimer, controller]);
 
+  // While hidden nothing inside takes a tap: it reaches the player's own tap handler, which shows the controls.
+  const hidden = useRef(hideControls);
+  hidden.current = hideControls;
+  const only = (action: () => void) => (e: { stopPropagation(): void }) => {
+    if (hidden.current) return;
+    e.stopPropagation();
+    action();
+  };
+
   const onHitAreaTap = () => {
     if (!latest.current.isPlaying) {
       playPause();
@@ -153,7 +158,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
 
   return (
     <div className="kv-kit-video__controls" data-testid="video-controls" data-hidden={hideControls} onClick={cancelAndRestartTimer} onPointerMove={onHover}>
-      <div className="kv-kit-video__middle">
+      <div className="kv-kit-video__middle" style={{ pointerEvents: hideControls ? 'none' : undefined }}>
         {latestValue.isBuffering ? (
           <ViewerProgressRing label="缓冲中" />
         ) : (
@@ -161,11 +166,12 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
             className="kv-kit-video__hit-area"
             data-testid="video-hit-area"
             onClick={(e) => {
+              if (hidden.current) return;
               e.stopPropagation();
               onHitAreaTap();
             }}
           >
-            <CenterPlayButton show={!latestValue.isPlaying && !isDragging} onPressed={playPause} />
+            <CenterPlayButton show={!latestValue.isPlaying && !isDragging} onPressed={playPause} ignoresTaps={hideControls} />
           </div>
         )}
       </div>
@@ -177,6 +183,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
           <span className="kv-kit-video__time">{formatPlayerTime(latestValue.position)}</span>
           <ProgressBar
             value={latestValue}
+            ignoresTaps={hideControls}
             onSeek={(ms) => controller && void controller.seekTo(ms)}
             onDragStart={() => {
               setDragging(true);
@@ -203,11 +210,6 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
   );
 }
 
-/** A button's own tap: it does not also count as a tap on the player. */
-const only = (action: () => void) => (e: { stopPropagation(): void }) => {
-  e.stopPropagation();
-  action();
-};
 
 function PlayPauseGlyph({ playing }: { playing: boolean }): ReactNode {
   return (
@@ -219,13 +221,14 @@ function PlayPauseGlyph({ playing }: { playing: boolean }): ReactNode {
 
 interface ProgressBarProps {
   value: VideoPlayerValue;
+  ignoresTaps: boolean;
   onSeek: (ms: number) => void;
   onDragStart: () => void;
   onDragEnd: () => void;
 }
 
 /** Played part and handle in white over the track; dragging or tapping seeks. */
-function ProgressBar({ value, onSeek, onDragStart, onDragEnd }: ProgressBarProps): ReactNode {
+function ProgressBar({ value, ignoresTaps, onSeek, onDragStart, onDragEnd }: ProgressBarProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const played = value.duration > 0 ? Math.min(1, value.position / value.duration) : 0;
@@ -243,8 +246,11 @@ function ProgressBar({ value, onSeek, onDragStart, onDragEnd }: ProgressBarProps
       aria-valuemin={0}
       aria-valuemax={value.duration}
       aria-valuenow={value.position}
-      onClick={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        if (!ignoresTaps) e.stopPropagation();
+      }}
       onPointerDown={(e) => {
+        if (ignoresTaps) return;
         e.stopPropagation();
         dragging.current = true;
         try {

@@ -123,6 +123,11 @@ describe('VideoScreen', () => {
     expect(players.last.value.isPlaying).toBe(true);
     expect(players.last.looping).toBe(false);
     expect(hidden()).toBe(true);
+    // Hidden bars take no taps: the first tap only shows them.
+    fireEvent.click(dom.getByRole('button', { name: '关闭' }));
+    await flush(400);
+    expect(paths()).toEqual(['/home', '/chat/VideoScreen']);
+    expect(hidden()).toBe(false);
     fireEvent.click(dom.getByRole('button', { name: '关闭' }));
     await flush(400);
     expect(paths()).toEqual(['/home']);
@@ -160,6 +165,23 @@ describe('VideoScreen', () => {
     expect(hidden()).toBe(true);
     fireEvent.click(area);
     expect(hidden()).toBe(false);
+  });
+
+  it('a tap on the centre play button while the controls are hidden only shows them', async () => {
+    const { player } = await openPlaying();
+    // The video ends by itself while the controls are hidden.
+    await act(async () => {
+      player.seek(12_000);
+      await player.pause();
+    });
+    expect(hidden()).toBe(true);
+    const centre = () => dom.getAllByRole('button', { name: '播放', hidden: true }).find((b) => b.classList.contains('kv-kit-video__center-play'))!;
+    fireEvent.click(centre());
+    expect(hidden()).toBe(false);
+    expect(player.value.isPlaying).toBe(false);
+    fireEvent.click(centre());
+    await flush(100);
+    expect(player.value.isPlaying).toBe(true);
   });
 
   it('pausing keeps the controls up; play on a finished video starts from the beginning 100 ms later', async () => {
