@@ -2,7 +2,7 @@ import { act, fireEvent, screen as dom } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation';
-import { drag, tap } from '@/test/pointer_gestures';
+import { drag, pointer, tap } from '@/test/pointer_gestures';
 import { ImageScreen, type KitImageSource } from './image_screen';
 import { KitTransparentRoute } from './kit_transparent_route';
 import { doubleTapTarget, fitScaleFor, viewerBackground, viewerGestureConfig, viewerShouldClose, viewerSlideScale, wheelZoomTarget } from './media_viewer_rules';
@@ -150,6 +150,23 @@ describe('ImageScreen', () => {
     doubleTap();
     advance(150);
     expect(scale()).toBe(1);
+  });
+
+  it.each([
+    ['beyond 2.5 × fill holds at 5 and springs back to 4', 20, 200, 5, 4],
+    ['below 0.6 holds at 0.6 and springs back to 0.8', 200, 20, 0.6, 0.8],
+  ])('a pinch %s', (_label, fromSpread, toSpread, during, settled) => {
+    open();
+    loadPicture(710, 768);
+    const el = zoomable();
+    pointer.down(el, { id: 1, x: 100, y: 384 });
+    pointer.down(el, { id: 2, x: 100 + fromSpread, y: 384 });
+    pointer.move(el, { id: 2, x: 100 + toSpread, y: 384 });
+    expect(scale()).toBeCloseTo(during, 6);
+    pointer.up(el, { id: 2, x: 100 + toSpread, y: 384 });
+    pointer.up(el, { id: 1, x: 100, y: 384 });
+    advance(400);
+    expect(scale()).toBeCloseTo(settled, 6);
   });
 
   it('keeps a picture of the screen’s own aspect at 1 on a double tap', () => {
