@@ -6,7 +6,8 @@ export interface MediaLoadingBoxProps {
   theme: KitTheme;
   /** 170 × 170 with a 2 px border for pictures; full width at a height for video snapshots. */
   width?: number | string;
-  height?: number;
+  /** Pixels, or a CSS length such as "100%". */
+  height?: number | string;
   borderWidth?: number;
   borderColor?: string;
 }

@@ -125,7 +125,7 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
       className="kv-image-elem"
       data-testid="image-elem"
       data-content={content.kind}
-      style={{ maxWidth: limits.maxWidth, maxHeight: limits.maxHeight + 200, minWidth: limits.minWidth }}
+      style={{ maxWidth: limits.maxWidth, minWidth: limits.minWidth }}
     >
       <ROREDUreMessageReactionWrapper
         child={view}

@@ -91,6 +91,19 @@ describe('ROREDUreVideoElem', () => {
     expect(kit.messages.downloadMessage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // jsdom gives a 355 × 768 screen: at most 177.5 wide and 300 high.
+    ['a portrait snapshot fills the height', { snapshotWidth: 720, snapshotHeight: 1280 }, '168.75px'],
+    ['a landscape snapshot fills the width', { snapshotWidth: 1280, snapshotHeight: 720 }, '177.5px'],
+    ['a snapshot without a size takes the largest width', { snapshotWidth: 0, snapshotHeight: 0 }, '177.5px'],
+  ])('%s', async (_label, elem, width) => {
+    render(videoMessage({}, elem));
+    await settle();
+    const box = document.querySelector<HTMLElement>('.kv-video-elem__bubble')!;
+    expect(box.style.width).toBe(width);
+    expect(box.style.maxHeight).toBe('300px');
+  });
+
   it('shows a loading box 100 high for a video without any snapshot information', async () => {
     render(videoMessage({}, { snapshotUrl: '', snapshotPath: '', snapshotHeight: 0 }));
     await settle();

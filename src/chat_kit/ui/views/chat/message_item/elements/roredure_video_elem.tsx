@@ -64,6 +64,10 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
   const ratio = videoAspectRatio(stateElement);
   const limits = videoSizeLimits(screen.width, screen.height);
   const snapshotHeight = stateElement?.snapshotHeight || defaultSnapshotHeight;
+  // With a known shape the bubble takes the largest size of that shape inside the limits.
+  const shaped = ratio !== null && !!stateElement?.snapshotUrl;
+  const shapedWidth = shaped ? Math.max(limits.minWidth, Math.min(limits.maxWidth, limits.maxHeight * ratio)) : null;
+  const viewHeight = Math.max(limits.minHeight, Math.min(snapshotHeight, limits.maxHeight));
   const snapshot = checked || !snapshotPath ? chooseSnapshot(message, stateElement, exists(snapshotPath)) : null;
   const duration = message.videoElem?.duration ?? 0;
 
@@ -75,18 +79,24 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
 
   let snapshotView: ReactNode = null;
   if (snapshot?.kind === 'loading') {
-    snapshotView = <MediaLoadingBox theme={theme} width="100%" height={snapshotHeight} borderWidth={1} borderColor="rgba(0, 0, 0, 0.12)" />;
+    snapshotView = <MediaLoadingBox theme={theme} width="100%" height={shaped ? '100%' : viewHeight} borderWidth={1} borderColor="rgba(0, 0, 0, 0.12)" />;
   } else if (snapshot) {
     const src = snapshot.kind === 'file' ? localFileSrc(snapshot.path) : snapshot.url;
-    snapshotView = <img className="kv-video-elem__snapshot" src={src} alt="视频" draggable={false} style={{ height: snapshotHeight }} />;
+    snapshotView = <img className="kv-video-elem__snapshot" src={src} alt="视频" draggable={false} style={{ height: shaped ? '100%' : viewHeight }} />;
   }
 
   const bubble = (
     <div
       className="kv-video-elem__bubble"
-      style={{ minWidth: limits.minWidth, maxWidth: limits.maxWidth, minHeight: limits.minHeight, maxHeight: limits.maxHeight }}
+      style={{
+        width: shapedWidth ?? limits.maxWidth,
+        minWidth: limits.minWidth,
+        maxWidth: limits.maxWidth,
+        minHeight: limits.minHeight,
+        maxHeight: limits.maxHeight,
+      }}
     >
-      {ratio !== null && stateElement?.snapshotUrl && <div className="kv-video-elem__ratio" style={{ aspectRatio: String(ratio) }} />}
+      {shaped && <div className="kv-video-elem__ratio" style={{ aspectRatio: String(ratio) }} />}
       <div className="kv-video-elem__snapshot-layer">{snapshotView}</div>
       {showsPlayIcon(message, stateElement) && <img className="kv-video-elem__play" src={playIcon} alt="" height={64} data-testid="video-play-icon" />}
       {duration > 0 && <span className="kv-video-elem__duration">{MessageUtils.formatVideoTime(duration)}</span>}
