@@ -23,8 +23,13 @@ export interface SlideOut {
   /** The dragged picture's offset from its rest position. */
   readonly offset: Point;
   update(offset: Point): void;
-  /** The finger left: closes (true) past the close distance, else springs back (false). */
-  end(): boolean;
+  /**
+   * The finger left (its release speed in px/s when known): closes (true) past the close
+   * distance, else springs back (false).
+   */
+  end(velocity?: Point): boolean;
+  /** How much the dragged picture shrinks at its current offset (1 when the page does not shrink it). */
+  readonly scale: number;
   /** The page is closing for another reason: no spring-back from now on. */
   leaving(): void;
   /** Calls `listener` on every offset change; returns the function that stops it. */
@@ -55,6 +60,10 @@ export interface SlideOutPageProps {
   onSlideOut: () => void;
   /** Vertical distance beyond which a released drag closes the page. */
   closeDistance?: number;
+  /** Replaces the close-distance rule: whether a drag released at this offset and speed (px/s) closes. */
+  shouldClose?: (offset: Point, velocity: Point, viewport: Size) => boolean;
+  /** The dragged picture's scale at an offset (1 by default). */
+  slideScale?: (offset: Point, viewport: Size) => number;
   springBackMs?: number;
   background?: (offset: Point, viewport: Size) => string;
   handleRef?: Ref<SlideOutPageHandle | null>;
@@ -69,10 +78,12 @@ export function SlideOutPage(props: SlideOutPageProps): ReactNode {
   const sizeRef = useRef(size);
   const backgroundRef = useRef(background);
   const onSlideOutRef = useRef(props.onSlideOut);
+  const rulesRef = useRef({ shouldClose: props.shouldClose, slideScale: props.slideScale });
   useEffect(() => {
     sizeRef.current = size;
     backgroundRef.current = background;
     onSlideOutRef.current = props.onSlideOut;
+    rulesRef.current = { shouldClose: props.shouldClose, slideScale: props.slideScale };
   });
 
   const slideOut = useMemo<SlideOut & { dispose(): void }>(() => {
@@ -93,14 +104,19 @@ export function SlideOutPage(props: SlideOutPageProps): ReactNode {
       get offset() {
         return offset;
       },
+      get scale() {
+        return rulesRef.current.slideScale?.(offset, sizeRef.current) ?? 1;
+      },
       update(next) {
         spring?.stop();
         spring = null;
         set(next);
       },
-      end() {
+      end(velocity = { x: 0, y: 0 }) {
         if (isLeaving) return true;
-        if (Math.abs(offset.y) > closeDistance) {
+        const { shouldClose } = rulesRef.current;
+        const closes = shouldClose ? shouldClose(offset, velocity, sizeRef.current) : Math.abs(offset.y) > closeDistance;
+        if (closes) {
           isLeaving = true;
           onSlideOutRef.current();
           return true;

@@ -66,6 +66,8 @@ export interface ZoomableImageProps {
   controllerRef?: Ref<ZoomController | null>;
   /** Drawn instead of the picture when it cannot be loaded (nothing by default). */
   failed?: ReactNode;
+  /** The picture has loaded, with its pixel size. */
+  onLoaded?: (picture: Size) => void;
 }
 
 /** The controller with the steps the pointer handlers use. */
@@ -125,7 +127,8 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     const apply = () => {
       const { scale, x, y } = state.current;
       const layer = layerRef.current;
-      if (layer) layer.style.transform = `translate3d(${x + slide.current.x}px, ${y + slide.current.y}px, 0) scale(${scale})`;
+      const slideScale = live.current.slides ? (live.current.slideOut?.scale ?? 1) : 1;
+      if (layer) layer.style.transform = `translate3d(${x + slide.current.x}px, ${y + slide.current.y}px, 0) scale(${scale * slideScale})`;
       rootRef.current?.setAttribute('data-scale', String(scale));
     };
     const set = (next: ZoomState) => {
@@ -215,11 +218,16 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
   // ---- pointer handling ----
 
   const pointOf = (e: ReactPointerEvent): Point => ({ x: e.clientX, y: e.clientY });
+  /** The finger's speed in px/s. */
+  const releaseSpeed = (): Point => {
+    const v = gesture.current.velocity.velocity();
+    return { x: v.x * 1000, y: v.y * 1000 };
+  };
 
   const endDrags = () => {
     const g = gesture.current;
     if (g.mode === 'pager') g.pagerDrag?.end(0);
-    if (g.mode === 'slide') live.current.slideOut?.end();
+    if (g.mode === 'slide') live.current.slideOut?.end(releaseSpeed());
     g.pagerDrag = null;
   };
 
@@ -417,7 +425,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         return;
       case 'slide':
         g.mode = 'idle';
-        live.current.slideOut?.end();
+        live.current.slideOut?.end(cancelled ? { x: 0, y: 0 } : releaseSpeed());
         return;
       default:
         g.mode = 'idle';
@@ -434,6 +442,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       onLoad={(e) => {
         const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
         setPicture(width > 0 && height > 0 ? { width, height } : null);
+        if (width > 0 && height > 0) live.current.props.onLoaded?.({ width, height });
       }}
       onError={() => setFailedSrc(src)}
     />

@@ -4,9 +4,13 @@ import type { Gallery } from './gallery';
 export class BrowserGallery implements Gallery {
   readonly saved: string[] = [];
 
-  async savePng(bytes: Uint8Array, name: string): Promise<boolean> {
+  savePng(bytes: Uint8Array, name: string): Promise<boolean> {
+    return this.saveMedia(bytes, name, 'image/png');
+  }
+
+  async saveMedia(bytes: Uint8Array, name: string, mimeType: string): Promise<boolean> {
     try {
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
       const link = document.createElement('a');
       link.href = url;
       link.download = name;

@@ -10,9 +10,14 @@ export interface KvGalleryPlugin {
 export class CapacitorGallery implements Gallery {
   constructor(private readonly plugin: KvGalleryPlugin = registerPlugin<KvGalleryPlugin>('KvGallery')) {}
 
-  async savePng(bytes: Uint8Array, name: string): Promise<boolean> {
+  savePng(bytes: Uint8Array, name: string): Promise<boolean> {
+    return this.saveMedia(bytes, name, 'image/png');
+  }
+
+  /** Pictures and videos alike go through the media store call. */
+  async saveMedia(bytes: Uint8Array, name: string, mimeType: string): Promise<boolean> {
     try {
-      return (await this.plugin.saveImage({ base64: bytesToBase64(bytes), name, mimeType: 'image/png' })).saved;
+      return (await this.plugin.saveImage({ base64: bytesToBase64(bytes), name, mimeType })).saved;
     } catch {
       return false;
     }

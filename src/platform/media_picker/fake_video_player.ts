@@ -58,6 +58,16 @@ export class FakeVideoPlayer implements VideoPlayerController {
     this.set({ position: positionMs });
   }
 
+  /** Frames stop or start arriving. */
+  buffer(isBuffering: boolean): void {
+    this.set({ isBuffering });
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    this.calls.push(`seek:${positionMs}`);
+    this.set({ position: Math.max(0, Math.min(positionMs, this.current.duration || positionMs)) });
+  }
+
   async setLooping(looping: boolean): Promise<void> {
     this.calls.push(`loop:${looping}`);
     this.looping = looping;

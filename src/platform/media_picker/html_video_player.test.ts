@@ -47,4 +47,23 @@ describe('HtmlVideoPlayer', () => {
     await player.dispose();
     expect(el.src).toBe('');
   });
+
+  it('seeks inside the video and reports buffering only while playback waits for frames', async () => {
+    const { el, player } = makePlayer();
+    const init = player.initialize();
+    el.open(10);
+    await init;
+    await player.seekTo(25_000);
+    expect(player.value.position).toBe(10_000);
+    await player.seekTo(-5);
+    expect(player.value.position).toBe(0);
+    await player.play();
+    el.emit('waiting');
+    expect(player.value.isBuffering).toBe(true);
+    el.emit('playing');
+    expect(player.value.isBuffering).toBe(false);
+    el.emit('waiting');
+    await player.pause();
+    expect(player.value.isBuffering).toBe(false);
+  });
 });

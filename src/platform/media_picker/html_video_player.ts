@@ -6,7 +6,19 @@ import {
   type VideoPlayerValue,
 } from './video_player';
 
-const watched = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'pause', 'ended', 'resize', 'error'] as const;
+const watched = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'pause',
+  'ended',
+  'resize',
+  'error',
+  'waiting',
+  'playing',
+  'seeked',
+] as const;
 
 /** The browser's video element (also Android's WebView). */
 export class HtmlVideoPlayer implements VideoPlayerController {
@@ -16,7 +28,10 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   private initialized = false;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
+  private buffering = false;
   private readonly refresh = (event: Event) => {
+    if (event.type === 'waiting') this.buffering = true;
+    else if (event.type === 'playing' || event.type === 'pause' || event.type === 'ended' || event.type === 'error') this.buffering = false;
     // Stopped by the platform or at the end of a video that does not loop.
     if (event.type === 'pause' || event.type === 'ended') this.wantsPlay = false;
     this.update();
@@ -87,6 +102,14 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     this.update();
   }
 
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.disposed) return;
+    const video = this.view;
+    const end = Number.isFinite(video.duration) ? video.duration : Number.POSITIVE_INFINITY;
+    video.currentTime = Math.min(Math.max(0, positionMs / 1000), end);
+    this.update();
+  }
+
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
@@ -126,6 +149,7 @@ export class HtmlVideoPlayer implements VideoPlayerController {
       width: video.videoWidth || 0,
       height: video.videoHeight || 0,
       hasError: video.error !== null,
+      isBuffering: this.buffering && this.wantsPlay,
     };
     for (const listener of [...this.listeners]) listener();
   }

@@ -12,6 +12,8 @@ export interface VideoPlayerValue {
   readonly width: number;
   readonly height: number;
   readonly hasError: boolean;
+  /** Playing was asked for but frames are still loading. */
+  readonly isBuffering: boolean;
 }
 
 export const uninitializedVideo: VideoPlayerValue = {
@@ -22,6 +24,7 @@ export const uninitializedVideo: VideoPlayerValue = {
   width: 0,
   height: 0,
   hasError: false,
+  isBuffering: false,
 };
 
 /** Width over height; 1 while the size is unknown. */
@@ -39,6 +42,8 @@ export interface VideoPlayerController {
   /** Plays, or starts once initialised when asked before. */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Moves to a position in milliseconds (clamped to the video). */
+  seekTo(positionMs: number): Promise<void>;
   /** Releases the video; the controller is unusable afterwards. */
   dispose(): Promise<void>;
   /** The element that draws the frames (null where nothing is drawn, as in tests). */

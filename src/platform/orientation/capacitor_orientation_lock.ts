@@ -13,4 +13,12 @@ export class CapacitorOrientationLock implements OrientationLock {
       kvLog.debug('orientation lock refused', error);
     }
   }
+
+  async unlockAll(): Promise<void> {
+    try {
+      await this.plugin.unlock();
+    } catch (error) {
+      kvLog.debug('orientation unlock refused', error);
+    }
+  }
 }

@@ -5,4 +5,6 @@
 export interface OrientationLock {
   /** Allows portrait up and portrait down only. */
   lockPortrait(): Promise<void>;
+  /** Allows every orientation (full-screen viewers); never fails either. */
+  unlockAll(): Promise<void>;
 }

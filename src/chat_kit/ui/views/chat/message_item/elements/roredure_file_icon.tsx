@@ -1,14 +1,17 @@
-// Placeholder until the real view lands.
 import type { ReactNode } from 'react';
+import { fileIconOf } from './file_elem_rules';
 
 export interface ROREDUreFileIconProps {
-  fileFormat: string;
+  /** The file's extension. */
+  fileFormat?: string | null;
   size?: number;
 }
 
-/** The icon of a file kind. */
-export function ROREDUreFileIcon({ fileFormat, size = 44 }: ROREDUreFileIconProps): ReactNode {
+/** The picture for a file type in a square of `size` with 4 px around it. */
+export function ROREDUreFileIcon({ fileFormat, size = 50 }: ROREDUreFileIconProps): ReactNode {
   return (
-    <span className="kv-file-icon" data-format={fileFormat} style={{ display: 'inline-block', width: size, height: size }} />
+    <span className="kv-file-icon" style={{ width: size, height: size, padding: 4, boxSizing: 'border-box', display: 'inline-flex', flex: 'none' }}>
+      <img src={fileIconOf(fileFormat)} alt="" data-testid="file-icon" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    </span>
   );
 }

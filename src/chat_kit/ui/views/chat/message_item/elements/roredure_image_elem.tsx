@@ -1,15 +1,141 @@
-// Placeholder until the real view lands.
-import type { ReactNode } from 'react';
+/** ROREDUreImageElem: an image message's picture; a tap opens it full screen. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { argbToCss, type KitTheme } from '@/chat_kit/business_logic/theme/kit_theme';
+import { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
+import { CoreServicesImpl } from '@/chat_kit/data_services/core/core_services_impl';
+import { KitCallback } from '@/chat_kit/data_services/core/kit_callback';
+import { MessageService } from '@/chat_kit/data_services/message/message_service';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { KitBuild } from '@/chat_kit/ui/base/kit_build';
+import { kitText } from '@/chat_kit/ui/utils/kit_text';
+import { permissionColorsOf } from '@/chat_kit/ui/utils/kit_media_saver';
+import { DeviceType, ZORAdeScreenUtils } from '@/chat_kit/ui/utils/screen_utils';
+import { ImageScreen, type KitImageSource } from '@/chat_kit/ui/widgets/image_screen';
+import { KitTransparentRoute } from '@/chat_kit/ui/widgets/kit_transparent_route';
+import { Hero } from '@/framework/gestures';
+import { useNavigator } from '@/framework/navigator';
+import { useScreen } from '@/framework/screen';
 import type { ImMessage } from '@/platform/im';
+import { localFileSrc } from '@/platform/media_picker';
+import { ROREDUreMessageReactionWrapper } from '../reaction/roredure_message_reaction_wrapper';
+import { initImages, saveImageMessage } from './image_elem_actions';
+import {
+  chooseImageContent,
+  imagePathsOf,
+  imageSizeLimits,
+  isNeedShowLocalPath,
+  localViewPath,
+  viewerLocalPath,
+  viewerUrl,
+  type ImageContent,
+} from './image_elem_rules';
+import { mediaHeroTag } from './media_elem_rules';
+import { MediaLoadingBox } from './media_loading_box';
+import { useFileExistence } from './use_file_existence';
+import './media_elements.css';
 
-export function ROREDUreImageElem(_props: {
+export interface ROREDUreImageElemProps {
   message: ImMessage;
   isJumpTarget: boolean;
   clearJump?: (() => void) | null;
   heroTagSuffix?: string | null;
   showReactions: boolean;
   model: KitChatSeparateViewModel;
-}): ReactNode {
-  return <div className="kv-image-elem">[图片]</div>;
+}
+
+export function ROREDUreImageElem(props: ROREDUreImageElemProps): ReactNode {
+  return <KitBuild build={({ theme }) => <ImageElemBody {...props} theme={theme} />} />;
+}
+
+function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showReactions, model, theme }: ROREDUreImageElemProps & { theme: KitTheme }): ReactNode {
+  const navigator = useNavigator();
+  const screen = useScreen();
+  const [services] = useState(() => ({
+    globalModel: serviceLocator.get(KitChatGlobalModel),
+    messageService: serviceLocator.get(MessageService),
+    core: serviceLocator.get(CoreServicesImpl),
+  }));
+  const hasBeenSending = useRef(false);
+  if (message.status === 1) hasBeenSending.current = true;
+  const [networkFailed, setNetworkFailed] = useState<string | null>(null);
+
+  // Once per bubble: fetch missing addresses and download what is not on the device.
+  const first = useRef(message);
+  useEffect(() => {
+    void initImages(first.current, services.messageService);
+  }, [services]);
+
+  const { exists, checked } = useFileExistence(imagePathsOf(message));
+  const heroTag = mediaHeroTag(message, heroTagSuffix);
+  const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
+  const limits = imageSizeLimits(screen.width, isDesktop);
+  let content: ImageContent;
+  try {
+    content = checked ? chooseImageContent(message, isNeedShowLocalPath(message, hasBeenSending.current), exists) : { kind: 'loading' };
+  } catch {
+    content = { kind: 'loading' };
+  }
+
+  const report = (text: string) => {
+    if (text) services.core.callOnCallback(KitCallback.info(kitText(text)));
+  };
+
+  const open = () => {
+    const source: KitImageSource =
+      content.kind === 'local'
+        ? { kind: 'file', path: viewerLocalPath(content) }
+        : { kind: 'network', url: viewerUrl(message), cacheKey: message.msgID };
+    void navigator.push(
+      new KitTransparentRoute('/chat/ImageScreen', () => (
+        <ImageScreen imageSource={source} heroTag={heroTag} onDownload={async () => report(await saveImageMessage(message, services.globalModel, permissionColorsOf(theme)))} />
+      )),
+    );
+  };
+
+  const loadingBox = <MediaLoadingBox theme={theme} />;
+  let view: ReactNode;
+  if (content.kind === 'loading') {
+    view = loadingBox;
+  } else if (content.kind === 'network' && networkFailed === content.url) {
+    view = (
+      <div className="kv-image-elem__error" style={{ background: argbToCss(theme.black ?? 0xff000000), height: limits.maxHeight }} data-testid="image-elem-error">
+        {loadingBox}
+      </div>
+    );
+  } else {
+    const src = content.kind === 'local' ? localFileSrc(localViewPath(content)) : content.url;
+    view = (
+      <Hero tag={heroTag} className="kv-image-elem__hero">
+        <img
+          className="kv-image-elem__picture"
+          src={src}
+          alt="图片"
+          draggable={false}
+          onClick={open}
+          onError={content.kind === 'network' ? () => setNetworkFailed(content.url) : undefined}
+          style={{ maxWidth: limits.maxWidth, maxHeight: limits.maxHeight, minWidth: limits.minWidth, objectPosition: 'top center' }}
+        />
+      </Hero>
+    );
+  }
+
+  return (
+    <div
+      className="kv-image-elem"
+      data-testid="image-elem"
+      data-content={content.kind}
+      style={{ maxWidth: limits.maxWidth, minWidth: limits.minWidth }}
+    >
+      <ROREDUreMessageReactionWrapper
+        child={view}
+        message={message}
+        isFromSelf={message.isSelf ?? true}
+        isJumpTarget={isJumpTarget}
+        clearJump={clearJump}
+        showReactions={showReactions}
+        model={model}
+      />
+    </div>
+  );
 }
