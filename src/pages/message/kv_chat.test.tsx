@@ -140,10 +140,10 @@ describe('KvChat', () => {
   });
 
   it('opens the group profile from a group chat and never charges or asks for a first chat there', async () => {
-    const push = vi.spyOn(NavigatorTo, 'pushPage').mockResolvedValue(undefined);
+    const push = vi.spyOn(NavigatorTo, 'push').mockResolvedValue(undefined);
     const { seen } = await open({ conversationID: 'group_g1', type: 2, groupID: 'g1', userID: '', showName: '周末爬山群' });
     fireEvent.click(screen.getByRole('button', { name: '更多操作' }));
-    expect(push).toHaveBeenCalledWith(expect.anything(), { name: '/message/GroupProfilePage' });
+    expect(push).toHaveBeenCalledWith('/message/GroupProfilePage', { groupID: 'g1' });
     expect(seen.some((r) => r.path.startsWith('/chat/getIsFirstChat'))).toBe(false);
   });
 });

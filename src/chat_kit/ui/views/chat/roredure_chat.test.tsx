@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorHost } from '@/framework/navigator/navigator_host';
+import { NavigatorKey } from '@/framework/navigator/navigator_key';
 import { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
@@ -33,6 +36,29 @@ const conversation = (fields: Partial<ImConversation>): ImConversation => ({
   orderkey: 0,
   ...fields,
 });
+
+// The chat screen always lives on a navigator page: its rows and panels open routes. The page
+// shows whatever the test rendered last, so `rerender` reaches the screen.
+function render(ui: ReactNode) {
+  let shown: ReactNode = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const Shown = () => useSyncExternalStore(subscribe, () => shown);
+  const home = <Shown />;
+  const navigatorKey = new NavigatorKey();
+  const OnPage = ({ children }: { children?: ReactNode }) => {
+    shown ??= children;
+    useLayoutEffect(() => {
+      shown = children;
+      listeners.forEach((listener) => listener());
+    }, [children]);
+    return <NavigatorHost home={home} homeName="/chat" syncBrowserHistory={false} handleBackButton={false} navigatorKey={navigatorKey} />;
+  };
+  return renderBare(ui, { wrapper: OnPage });
+}
 
 async function settled() {
   await act(async () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '@/framework/bloc';
-import type { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
+import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
+import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { KitChatGlobalModel } from '../../../business_logic/view_models/kit_chat_global_model';
 import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
 import { KitThemeViewModel } from '../../../business_logic/view_models/kit_theme_view_model';
@@ -94,5 +94,12 @@ export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps)
   }, [model, chatConfig, conversationID, conversationType, textFieldController]);
 
   const value: ChatScopeValue = { model, chatConfig, conversationID, conversationType, textFieldController, ...shared, providers };
-  return <ChatScopeContext.Provider value={value}>{builder(model, null)}</ChatScopeContext.Provider>;
+  // Views that look the model up by its class (rows, list, panels) find it here too.
+  return (
+    <ChatScopeContext.Provider value={value}>
+      <ChangeNotifierProvider value={model} type={KitChatSeparateViewModel}>
+        {builder(model, null)}
+      </ChangeNotifierProvider>
+    </ChatScopeContext.Provider>
+  );
 }

@@ -127,6 +127,8 @@ function NarrowPanel({ items, theme }: { items: PanelItem[]; theme: KitTheme }):
   return (
     <div
       className="kv-multi-select-panel"
+      role="toolbar"
+      aria-label={kitText('多选')}
       style={{
         borderTop: `1px solid ${argbToCss(theme.weakDividerColor ?? DIVIDER_FALLBACK)}`,
         background: argbToCss(theme.selectPanelBgColor ?? theme.primaryColor ?? 0xffffffff),
@@ -155,6 +157,8 @@ function WidePanel({ items, theme, onClose }: { items: PanelItem[]; theme: KitTh
   return (
     <div
       className="kv-multi-select-panel kv-multi-select-panel--wide"
+      role="toolbar"
+      aria-label={kitText('多选')}
       style={{
         borderTop: `1px solid ${theme.weakDividerColor === undefined ? 'grey' : argbToCss(theme.weakDividerColor)}`,
         background: argbToCss(theme.selectPanelBgColor ?? theme.primaryColor ?? 0xffffffff),

@@ -10,6 +10,7 @@ import { serviceLocator } from '../../../../data_services/service_locator';
 import { KitBuild } from '../../../base/kit_build';
 import { LoadDirection } from '../../../constants/history_message_constant';
 import type { KitScrollAlignment, KitScrollMetrics, KitScrollTarget } from '../../../controller/kit_scroll_controller';
+import { kitText } from '../../../utils/kit_text';
 import { outputLogger } from '../../../utils/kit_logger';
 import { OptimizeUtils } from '../../../utils/optimize_utils';
 import { historySections } from './history_sections';
@@ -44,7 +45,7 @@ export interface ROREDUreHistoryMessageListProps {
 
 /** The chat's history, newest at the bottom; see `HistoryMessageListBody`. */
 export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProps): ReactNode {
-  if (props.messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" />;
+  if (props.messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
   return <KitBuild build={({ theme }) => <HistoryMessageListBody {...props} theme={theme} />} />;
 }
 
@@ -87,6 +88,7 @@ function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNod
   return (
     <div
       className="kv-history-row"
+      role="listitem"
       data-row-key={rowKey}
       data-kv-index={-tag}
       data-keep-alive={entry.elemType === VOICE_ELEM_TYPE ? 'true' : undefined}
@@ -263,6 +265,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       <div
         ref={scrollerRef}
         className="kv-history-list__scroller"
+        role="list"
+        aria-label={kitText('聊天记录')}
         data-received={received.length}
         onScroll={onScroll}
         style={{
