@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { kitMessage } from '@/chat_kit/business_logic/models/kit_list_entry';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import { ImElemType, setImManager, type ImMessage } from '@/platform/im';
+import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { loggedInChat, openChat, type ChatUnderTest } from '@/test/chat_harness';
 import { settleIm } from '@/test/im_harness';
 import { ConvType } from '../constants/history_message_constant';
@@ -69,7 +70,8 @@ describe('MergerMessageScreen', () => {
 
   it.each(fixtures)('draws a %s with its own bubble', async (_kind, fields, selector) => {
     vi.spyOn(chat.messages, 'downloadMergerMessage').mockResolvedValue([kitMessage({ msgID: 'x', nickName: '小鹿', ...fields })]);
-    const { container } = render(<MergerMessageScreen model={model} msgID="r" />);
+    // The screen is always shown as a route: pictures and videos open their viewers from it.
+    const { container } = renderNavigator(<MergerMessageScreen model={model} msgID="r" />).view;
     await settled();
     expect(container.querySelectorAll(selector)).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { ImElemType, ImMessageStatus, setImManager, type ImMessage } from '@/platform/im';
+import { ImElemType, ImMessageStatus, setImManager, type ImGroupTipsElem, type ImMessage } from '@/platform/im';
 import { ROREDUreChatConfig } from '@/chat_kit/ui/config/roredure_chat_config';
 import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { TimeAgo } from '@/chat_kit/ui/utils/time_ago';
@@ -48,6 +48,7 @@ async function renderRow(message: ImMessage, props: Partial<ROREDUreHistoryMessa
 const now = () => Math.ceil(Date.now() / 1000);
 const replyData = JSON.stringify({ messageReply: { messageID: 'q1', messageAbstract: '{}', messageSender: '小鹿', messageType: 1, version: 1 } });
 const elem = () => screen.getByTestId('elem');
+const groupTips: ImGroupTipsElem = { groupID: 'g1', type: 1, opMember: null, memberList: [], groupChangeInfoList: [], memberChangeInfoList: [], memberCount: 0 };
 
 describe('entries that are not message rows', () => {
   beforeEach(async () => {
@@ -61,7 +62,7 @@ describe('entries that are not message rows', () => {
     view.view.unmount();
     await renderRow(textMessage({ elemType: 101 }), { itemBuilder: builder });
     expect(screen.getByText('以下为未读消息')).toBeInTheDocument();
-    await renderRow(textMessage({ elemType: ImElemType.groupTips, msgID: 'g1' }), { itemBuilder: builder });
+    await renderRow(textMessage({ elemType: ImElemType.groupTips, msgID: 'g1', groupTipsElem: groupTips }), { itemBuilder: builder });
     expect(screen.getByTestId('elem')).toHaveAttribute('data-elem', 'groupTips');
     expect(builder.rowOverrideBuilder).not.toHaveBeenCalled();
   });
@@ -101,9 +102,11 @@ describe('the bubble by element type', () => {
     ['image', { elemType: ImElemType.image }, 'image', null],
     ['voice', { elemType: ImElemType.sound, localCustomInt: 1 }, 'sound', null],
     ['video', { elemType: ImElemType.video }, 'video', null],
-    ['file', { elemType: ImElemType.file }, 'file', null],
+    ['file', { elemType: ImElemType.file, fileElem: { path: '', fileName: '行程.pdf', UUID: 'u1', url: 'https://cdn.kavari.cn/f/u1', fileSize: 2048, localUrl: '' } }, 'file', null],
+    ['file without its element', { elemType: ImElemType.file }, null, '[文件]'],
     ['face', { elemType: ImElemType.face, faceElem: { index: 0, data: 'tcc1_01' } }, 'face', null],
-    ['merged forward', { elemType: ImElemType.merger }, 'merger', null],
+    ['merged forward', { elemType: ImElemType.merger, mergerElem: { isLayersOverLimit: false, title: '小鹿和阿杰的聊天记录', abstractList: ['小鹿: 周六见'] } }, 'merger', null],
+    ['merged forward without its element', { elemType: ImElemType.merger }, null, '[聊天记录]'],
     ['location without an app builder', { elemType: ImElemType.location }, null, '[位置]'],
     ['an unknown type', { elemType: 42 }, null, '[未知消息]'],
   ])('%s', async (_label, fields, elemName, text) => {

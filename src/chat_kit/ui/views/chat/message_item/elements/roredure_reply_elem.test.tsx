@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ROREDUreCore } from '@/chat_kit/data_services/core/roredure_core';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
 import { navigatorKey } from '@/framework/navigator';
@@ -23,7 +23,7 @@ async function renderReply(message: ImMessage, known: ImMessage[] = [], config =
   const fake = fakeChatModel(config);
   for (const m of known) fake.known.set(m.msgID, m);
   const scrollToMessage = vi.fn();
-  const view = render(<ROREDUreReplyElem message={message} scrollToMessage={scrollToMessage} isJumpTarget={false} clearJump={vi.fn()} model={fake.asModel} showReactions />);
+  const { view } = renderNavigator(<ROREDUreReplyElem message={message} scrollToMessage={scrollToMessage} isJumpTarget={false} clearJump={vi.fn()} model={fake.asModel} showReactions />);
   await act(async () => {});
   const quote = () => view.container.querySelector('.kv-reply-quote')!;
   return { ...view, fake, scrollToMessage, quote };
@@ -64,11 +64,18 @@ describe('ROREDUreReplyElem', () => {
     ['a custom message', { elemType: 2 }, '[自定义]'],
     ['a location', { elemType: 7 }, '[位置]'],
     ['group tips (the summary)', { elemType: 9 }, '周六去爬山吗'],
-    ['an image (its reply view)', { elemType: 3 }, '[图片]'],
-    ['a video (its reply view)', { elemType: 5 }, '[视频]'],
   ])('a quoted message %s shows %s', async (_label, fields, shown) => {
     const { quote } = await renderReply(reply(replyData()), [blankImMessage({ msgID: 'q1', timestamp: 1, ...fields })]);
     expect(quote()).toHaveTextContent(shown);
+  });
+
+  it.each<[string, Partial<ImMessage>, string]>([
+    ['an image', { elemType: 3 }, 'image-elem'],
+    ['a video', { elemType: 5 }, 'video-elem'],
+  ])('a quoted message %s shows its own bubble inside the quote', async (_label, fields, testId) => {
+    const { quote } = await renderReply(reply(replyData()), [blankImMessage({ msgID: 'q1', timestamp: 1, ...fields })]);
+    expect(within(quote() as HTMLElement).getByTestId(testId)).toBeInTheDocument();
+    expect(quote()).not.toHaveTextContent('周六去爬山吗');
   });
 
   it('reply data without a sender shows ":"; the summary is "[未知消息]" when the abstract is empty', async () => {

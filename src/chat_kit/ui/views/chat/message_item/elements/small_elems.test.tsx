@@ -18,7 +18,7 @@ describe('ROREDUreFaceElem', () => {
   it('a built-in face resolves to its bundled drawing, inside the reaction wrapper', () => {
     const model = fakeChatModel({ facePathPrefix: () => 'assets/custom_face_resource/tcc1/', facePathSuffix: () => '.png' }).asModel;
     const { container } = render(<ROREDUreFaceElem path="Smile" isJumpTarget={false} message={blankImMessage({ elemType: 8 })} showReactions={false} model={model} />);
-    expect(container.querySelector('.kv-reaction-wrapper img')?.getAttribute('src')).toBe(builtInFaceUrl('assets/custom_face_resource/tcc1/Smile.png'));
+    expect(container.querySelector('.kv-reaction-wrapper__frame img')?.getAttribute('src')).toBe(builtInFaceUrl('assets/custom_face_resource/tcc1/Smile.png'));
   });
 });
 

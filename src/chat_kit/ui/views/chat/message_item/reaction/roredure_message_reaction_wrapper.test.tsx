@@ -143,6 +143,8 @@ describe('reactions in a group', () => {
   it('asks for the names of reacting users who are not loaded members, and shows them once known', async () => {
     scope.model.groupMemberList = [];
     const lookup = vi.spyOn(scope.model, 'getUserShowName').mockImplementation(async (ids) => {
+      // Names come back from the IM layer, after the pills are on screen.
+      await Promise.resolve();
       for (const id of ids) scope.model.userShowNames.set(id, id === '100003' ? '阿琳' : id);
       // Any setter that notifies stands in for the model's own notification.
       scope.model.jumpMsgID = '';
