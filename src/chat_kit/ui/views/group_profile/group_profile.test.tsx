@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { SEED_GROUP_ID } from '../../../../../sandbox/im/im_seed';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
-import { setImManager } from '@/platform/im';
+import { imManager, setImManager } from '@/platform/im';
 import { addGroup, loggedInChat } from '@/test/chat_harness';
 import { GroupProfileLifeCycle } from '../../../business_logic/view_models/group_profile_life_cycle';
 import { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
@@ -312,6 +312,24 @@ describe('management', () => {
     fireEvent.click(screen.getByRole('switch', { name: '全员禁言' }));
     await waitFor(() => expect(screen.queryByRole('listitem', { name: '橙子' })).toBeNull());
     expect(screen.queryByRole('button', { name: '添加需要禁言的群成员' })).toBeNull();
+  });
+
+  it('a member chosen before the server time arrived is still muted from that time on', async () => {
+    await openProfile('100001');
+    const manager = imManager();
+    const realTime = manager.getServerTime.bind(manager);
+    let answer: () => void = () => {};
+    const first = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(manager, 'getServerTime').mockImplementationOnce(async () => {
+      await first;
+      return realTime();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '群管理' }));
+    fireEvent.click(await screen.findByRole('button', { name: '添加需要禁言的群成员' }));
+    fireEvent.click(await screen.findByRole('option', { name: '橙子' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await act(async () => answer());
+    expect(await screen.findByRole('listitem', { name: '橙子' })).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { imManager, ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -18,18 +18,31 @@ export function isMemberMuted(member: ImGroupMemberFullInfo, serverTime: number 
   return serverTime != null && (member.muteUntil ?? 0) > serverTime;
 }
 
+async function fetchServerTime(): Promise<number | null> {
+  try {
+    const r = await imManager().getServerTime();
+    return r.code === 0 && typeof r.data === 'number' ? r.data : null;
+  } catch {
+    return null;
+  }
+}
+
 /** "群管理": administrators, mute-all and the members muted one by one. */
 export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileModel }): ReactNode {
   useListenable(model);
   const [serverTime, setServerTime] = useState<number | null>(null);
+  const serverTimeRef = useRef<number | null>(null);
   useEffect(() => {
     let live = true;
-    void imManager()
-      .getServerTime()
-      .then((r) => live && setServerTime(r.code === 0 && typeof r.data === 'number' ? r.data : null))
-      .catch(() => {});
+    void fetchServerTime().then((time) => {
+      if (!live || time == null) return;
+      serverTimeRef.current = time;
+      setServerTime(time);
+    });
     return () => void (live = false);
   }, []);
+  // The picker keeps the callback made when it opened, maybe before the time came: read it at mute time.
+  const serverTimeForMute = async () => serverTimeRef.current ?? (await fetchServerTime());
   const members = model.groupMemberList.filter((m): m is ImGroupMemberFullInfo => m != null);
   const isAllMuted = model.groupInfo?.isAllMuted ?? false;
   const perMember = (model.groupInfo?.groupType ?? '') !== 'Work';
@@ -40,7 +53,9 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileM
       <GroupProfileAddAdmin
         memberList={candidates}
         appbarTitle="设置禁言"
-        onSelectedMember={(chosen) => chosen.forEach((m) => void model.muteGroupMember(m.userID, true, serverTime))}
+        onSelectedMember={(chosen) =>
+          void serverTimeForMute().then((time) => chosen.forEach((m) => void model.muteGroupMember(m.userID, true, time)))
+        }
       />,
     );
   };

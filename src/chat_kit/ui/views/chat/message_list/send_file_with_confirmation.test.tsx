@@ -6,6 +6,7 @@ import { loggedInChat, openChat } from '@/test/chat_harness';
 import { settleIm } from '@/test/im_harness';
 import { ConvType } from '../../../constants/history_message_constant';
 import { ZORAdeWidePopup } from '../../../widgets/zorade_wide_popup';
+import { fileIconOf } from '../message_item/elements/file_elem_rules';
 import { baseNameOf, extensionOf } from './dropped_file';
 import { openLocalFile } from './open_local_file';
 import { ROREDUreSendFile } from './roredure_send_file';
@@ -65,7 +66,10 @@ describe('sendFileWithConfirmation', () => {
     const popup = screen.getByRole('dialog', { name: '发送给小鹿' });
     expect(popup.style).toMatchObject({ width: '600px', height });
     expect(document.querySelectorAll('.kv-send-file-row')).toHaveLength(count);
-    expect(document.querySelector('.kv-file-icon')).toHaveAttribute('data-format', 'pdf');
+    const icons = screen.getAllByTestId('file-icon');
+    expect(icons).toHaveLength(count);
+    expect(fileIconOf('pdf')).not.toBe(fileIconOf('unknown-kind'));
+    for (const icon of icons) expect(icon).toHaveAttribute('src', fileIconOf('pdf'));
   });
 
   it('refuses a drop with a folder and sends nothing', async () => {

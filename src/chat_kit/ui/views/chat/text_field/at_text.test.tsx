@@ -34,7 +34,7 @@ describe('AtText', () => {
   it('returns the tapped member', async () => {
     const result = open();
     expect(screen.getByRole('heading', { name: '选择提醒人' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '用户200002' }));
+    fireEvent.click(screen.getByRole('option', { name: '用户200002' }));
     expect((await result())?.userID).toBe('200002');
   });
 
@@ -48,9 +48,9 @@ describe('AtText', () => {
     open();
     const box = screen.getByRole('searchbox', { name: '搜索' });
     fireEvent.change(box, { target: { value: '200003' } });
-    await waitFor(() => expect(screen.getByRole('button', { name: '用户200003' })).toBeInTheDocument(), { timeout: 3000 });
-    expect(screen.queryByRole('button', { name: '用户200001' })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('option', { name: '用户200003' })).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.queryByRole('option', { name: '用户200001' })).toBeNull();
     fireEvent.change(box, { target: { value: '' } });
-    await waitFor(() => expect(screen.getByRole('button', { name: '用户200001' })).toBeInTheDocument(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByRole('option', { name: '用户200001' })).toBeInTheDocument(), { timeout: 3000 });
   });
 });

@@ -47,8 +47,9 @@ describe('SelectCallInviter', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 4000 });
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     expect(paths()).toEqual(['/home', '/inviter']);
-    fireEvent.click(screen.getByRole('checkbox', { name: '用户200002' }));
-    fireEvent.click(screen.getByRole('checkbox', { name: '用户200001' }));
+    fireEvent.click(screen.getByRole('option', { name: '用户200002' }));
+    fireEvent.click(screen.getByRole('option', { name: '用户200001' }));
+    expect(screen.getByRole('option', { name: '用户200002' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     expect((await result())?.map((m) => m.userID)).toEqual(['200002', '200001']);
   });

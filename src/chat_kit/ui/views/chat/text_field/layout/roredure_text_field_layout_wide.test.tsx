@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ChangeNotifier } from '@/framework/bloc';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { FakeAssetPicker, fakeAsset, setAssetPicker } from '@/platform/asset_picker';
-import type { ImConversation, ImMessage } from '@/platform/im';
+import { ImElemType, type ImConversation, type ImMessage } from '@/platform/im';
 import { FakeMediaPicker, setMediaPicker } from '@/platform/media_picker';
 import type { KitChatSeparateViewModel } from '../../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { ROREDUreCore } from '../../../../../data_services/core/roredure_core';
@@ -108,7 +108,7 @@ describe('the wide input bar', () => {
     expect(p.addStickerToText).toHaveBeenCalledWith('[Smile]');
     expect(panel()).toBeNull();
     fireEvent.click(face);
-    fireEvent.click(document.querySelector('[data-kv-drag-area-outside]')!);
+    fireEvent.click(screen.getByTestId('drag-area-outside'));
     expect(panel()).toBeNull();
     expect(p.onCursorChange).toHaveBeenCalledTimes(4);
   });
@@ -165,10 +165,10 @@ describe('the wide input bar', () => {
   });
 
   it('the history popup lists the first 100 of 150 loaded messages', async () => {
-    model.messages = Array.from({ length: 150 }, (_, i) => ({ msgID: `m${i}`, textElem: { text: `消息${i}` } }) as ImMessage);
+    model.messages = Array.from({ length: 150 }, (_, i) => ({ msgID: `m${i}`, elemType: ImElemType.text, textElem: { text: `消息${i}` } }) as ImMessage);
     mount(props());
     fireEvent.click(screen.getByRole('button', { name: '消息历史' }));
-    await waitFor(() => expect(document.querySelectorAll('[data-kv-search-msg-detail] li')).toHaveLength(100));
+    await waitFor(() => expect(within(screen.getByRole('list', { name: '聊天记录' })).getAllByRole('listitem')).toHaveLength(100));
     expect(screen.getByText('消息0')).toBeInTheDocument();
     expect(screen.queryByText('消息100')).toBeNull();
   });
