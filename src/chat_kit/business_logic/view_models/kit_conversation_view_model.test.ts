@@ -7,6 +7,7 @@ import { serviceLocator } from '../../data_services/service_locator';
 import { ROREDUreConversationController } from '../../ui/controller/roredure_conversation_controller';
 import { kitMessage } from '../models/kit_list_entry';
 import { KitConversationViewModel } from './kit_conversation_view_model';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,21 +15,10 @@ afterEach(() => {
   setImManager(undefined);
 });
 
-const conversation = (n: number, orderkey = n): ImConversation => ({
+const conversation = (n: number, orderkey = n): ImConversation => testConversation({
   conversationID: `c2c_${300000 + n}`,
-  type: 1,
   userID: String(300000 + n),
-  groupID: '',
-  groupType: '',
   showName: `用户${n}`,
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
   orderkey,
 });
 

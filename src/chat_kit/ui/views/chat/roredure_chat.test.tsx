@@ -12,28 +12,17 @@ import { KitGroupListenerModel, NeedUpdate } from '@/chat_kit/business_logic/vie
 import { ConvType, UpdateType } from '../../constants/history_message_constant';
 import { chatConvIDOf, chatConvTypeOf, chatTitleOf, ROREDUreChat } from './roredure_chat';
 import { totalUnreadText } from './app_bar/roredure_app_bar';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
   setImManager(undefined);
   vi.useRealTimers();
 });
 
-const conversation = (fields: Partial<ImConversation>): ImConversation => ({
+const conversation = (fields: Partial<ImConversation>): ImConversation => testConversation({
   conversationID: 'c2c_100002',
-  type: 1,
   userID: '100002',
-  groupID: '',
-  groupType: '',
   showName: '小雨',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
   ...fields,
 });
 

@@ -6,28 +6,16 @@ import { loggedInChat } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
 import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 import { getFilteredConversation, ROREDUreConversation } from './roredure_conversation';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
   setImManager(undefined);
   vi.restoreAllMocks();
 });
 
-const conversation = (fields: Partial<ImConversation>): ImConversation => ({
+const conversation = (fields: Partial<ImConversation>): ImConversation => testConversation({
   conversationID: 'c2c_1',
-  type: 1,
   userID: '1',
-  groupID: '',
-  groupType: '',
-  showName: '',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
   ...fields,
 });
 

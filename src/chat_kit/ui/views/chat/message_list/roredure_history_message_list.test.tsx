@@ -9,6 +9,7 @@ import { ConvType, LoadDirection } from '../../../constants/history_message_cons
 import { KitScrollController } from '../../../controller/kit_scroll_controller';
 import { ROREDUreHistoryMessageList } from './roredure_history_message_list';
 import { ROREDUreHistoryMessageListController } from './roredure_history_message_list_controller';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,23 +20,11 @@ afterEach(() => {
 const msg = (msgID: string, timestamp: number, fields: Partial<ImMessage> = {}): ImMessage =>
   kitMessage({ msgID, timestamp, elemType: 1, seq: '', ...fields });
 
-const conversation: ImConversation = {
+const conversation: ImConversation = testConversation({
   conversationID: 'c2c_100002',
-  type: 1,
   userID: '100002',
-  groupID: '',
-  groupType: '',
   showName: '小鹿',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
-};
+});
 
 // m6 m5 m4 | divider m3 m2 m1 divider, newest first
 const display = [msg('m6', 906), msg('m5', 905), msg('m4', 904), timeDivider(904), msg('m3', 103), msg('m2', 102), msg('m1', 101), timeDivider(101)];

@@ -9,6 +9,7 @@ import { KitScrollController } from '../../../controller/kit_scroll_controller';
 import type { ROREDUreHistoryMessageListItemProps } from '../message_item/roredure_history_message_list_item';
 import { requestForData, ROREDUreHistoryMessageListContainer } from './roredure_history_message_list_container';
 import { sameMessageEntries } from './roredure_history_message_list_selector';
+import { testConversation } from '@/test/im_fixtures';
 
 const rowProps: ROREDUreHistoryMessageListItemProps[] = [];
 vi.mock('../message_item/roredure_history_message_list_item', () => ({
@@ -24,22 +25,9 @@ afterEach(() => {
   setImManager(undefined);
 });
 
-const conversation = (userID: string): ImConversation => ({
+const conversation = (userID: string): ImConversation => testConversation({
   conversationID: `c2c_${userID}`,
-  type: 1,
   userID,
-  groupID: '',
-  groupType: '',
-  showName: '',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
 });
 
 /** A chat with user 100003 who sent `count` texts, opened with its first page of 20. */

@@ -11,6 +11,7 @@ import { baseNameOf, extensionOf } from './dropped_file';
 import { openLocalFile } from './open_local_file';
 import { ROREDUreSendFile } from './roredure_send_file';
 import { sendFiles, sendFileWithConfirmation } from './send_file_with_confirmation';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
   ZORAdeWidePopup.reset();
@@ -18,22 +19,9 @@ afterEach(() => {
   setImManager(undefined);
 });
 
-const conversation = (fields: Partial<ImConversation>): ImConversation => ({
+const conversation = (fields: Partial<ImConversation>): ImConversation => testConversation({
   conversationID: 'c2c_100003',
-  type: 1,
   userID: '100003',
-  groupID: '',
-  groupType: '',
-  showName: '',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
   ...fields,
 });
 

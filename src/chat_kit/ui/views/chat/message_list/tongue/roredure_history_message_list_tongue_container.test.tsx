@@ -10,6 +10,7 @@ import { HistoryMessagePosition } from '../../../../constants/history_message_co
 import { KitScrollController, type KitScrollTarget } from '../../../../controller/kit_scroll_controller';
 import { getTongueValueType, MessageListTongueType, type TongueInputs } from './message_list_tongue_type';
 import { ROREDUreHistoryMessageListTongueContainer } from './roredure_history_message_list_tongue_container';
+import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => setImManager(undefined));
 
@@ -41,22 +42,11 @@ describe('getTongueValueType', () => {
   });
 });
 
-const conversation = (fields: Partial<ImConversation>): ImConversation => ({
+const conversation = (fields: Partial<ImConversation>): ImConversation => testConversation({
   conversationID: 'group_g1',
   type: 2,
-  userID: '',
   groupID: 'g1',
   groupType: 'Public',
-  showName: '',
-  faceUrl: '',
-  recvOpt: 0,
-  unreadCount: 0,
-  lastMessage: null,
-  draftText: '',
-  draftTimestamp: 0,
-  isPinned: false,
-  groupAtInfoList: [],
-  orderkey: 0,
   ...fields,
 });
 
