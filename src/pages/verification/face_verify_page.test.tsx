@@ -138,7 +138,8 @@ describe('submitting a selfie', () => {
 
     await tap('确认提交');
     expect(await screen.findByRole('button', { name: '审核中' })).toBeDisabled();
-    expect(framePhoto()!.getAttribute('src')).toMatch(/^blob:kv\/selfie\.jpg\//);
+    // The selfie's preview address is made after the state has changed.
+    await waitFor(() => expect(framePhoto()?.getAttribute('src')).toMatch(/^blob:kv\/selfie\.jpg\//));
     expect(loading.show).toHaveBeenCalledWith({ message: '正在提交验证' });
     expect(JSON.parse(requested('/file/pre-upload')[0].body)).toMatchObject({ key: 'verify', type: 'img' });
     expect(JSON.parse(requested('/app-user/verified')[0].body)).toEqual({ imgUrl: 'https://oss.test/upload/1.jpg' });
