@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { SandboxContext, SandboxModule } from './context';
+import { idempotentMoneyRequest, MONEY_ROUTES, REQUEST_ID_HEADER } from './core/idempotency';
 import { sandboxModules } from './routes';
 
 /** Request headers the app sends, and the token headers it reads back. */
@@ -14,6 +15,7 @@ export const APP_REQUEST_HEADERS = [
   'longitude',
   'login-type',
   'user-agent',
+  REQUEST_ID_HEADER,
 ];
 export const EXPOSED_RESPONSE_HEADERS = ['X-Auth-Token', 'Secret-Token'];
 
@@ -52,6 +54,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
   const api = new Hono();
   const admin = new Hono();
+  const idempotent = idempotentMoneyRequest(ctx);
+  for (const path of MONEY_ROUTES) api.use(path, idempotent);
   for (const mount of options.modules ?? sandboxModules) mount({ api, admin }, ctx);
   app.route('/api', api);
   app.route('/admin', admin);

@@ -6,3 +6,6 @@ export function uuidV4(): string {
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/** A fresh id for one user action that moves money; its retries reuse it. */
+export const newRequestId = uuidV4;

@@ -67,6 +67,14 @@ describe('KvHttps headers', () => {
     expect(got).toEqual({ url: api('/party/list?tag=1&tag=2'), type: 'application/json', body: { page: 1 } });
   });
 
+  it('sends a request id only when the caller names one', async () => {
+    const { client } = await freshClient();
+    const seen = echo('/exchange');
+    await client.requestPost('/exchange', { data: { productId: 1 }, requestId: '6f1c2a4e-8b3d-4c5e-9f7a-1b2c3d4e5f60' });
+    await client.requestPost('/exchange', { data: { productId: 1 } });
+    expect(seen.map((h) => h.get('x-request-id'))).toEqual(['6f1c2a4e-8b3d-4c5e-9f7a-1b2c3d4e5f60', null]);
+  });
+
   it('names the app, its version and the device in the user agent', async () => {
     const { client } = await freshClient();
     expect(client.userAgent).toMatch(/^Kavari\/2\.0\.5 \(Android; Android [^;]+; [^;]+ Build\/[^;]+; \)$/);

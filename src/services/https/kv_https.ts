@@ -26,6 +26,8 @@ export const voiceContentType = 'audio/mp4';
 export const preUploadPath = '/file/pre-upload';
 
 const authHeader = 'X-Auth-Token';
+/** Names one user action that moves money; the server acts once per id. */
+export const requestIdHeader = 'X-Request-Id';
 const secretHeader = 'Secret-Token';
 
 type UploadOutcome = { kind: 'ok'; accessUrl: string } | { kind: 'noAnswer' } | { kind: 'putFailed' };
@@ -98,13 +100,18 @@ export class KvHttps {
     return this.request(path, 'get', options.queryParameters, options.showLoading ?? false);
   }
 
+  /**
+   * `requestId` names the user action behind a money request (`newRequestId`, once per action);
+   * a retry of the same action passes the same id, so the server acts only once.
+   */
   requestPost(
     path: string,
-    options: { data?: unknown; queryParameters?: QueryParameters } = {},
+    options: { data?: unknown; queryParameters?: QueryParameters; requestId?: string } = {},
   ): Promise<ResponseData> {
     return this.request(path, 'post', options.queryParameters, false, {
       contentType: 'application/json',
       data: options.data,
+      requestId: options.requestId,
     });
   }
 
@@ -117,7 +124,7 @@ export class KvHttps {
     method: HttpMethod,
     queryParameters: QueryParameters | undefined,
     showLoading: boolean,
-    { contentType, data }: { contentType?: string; data?: unknown } = {},
+    { contentType, data, requestId }: { contentType?: string; data?: unknown; requestId?: string } = {},
   ): Promise<ResponseData> {
     if (showLoading) ZrEasyLoading.showLoading();
     let envelope: ResponseData;
@@ -135,6 +142,7 @@ export class KvHttps {
       put('latitude', formatDouble(position.latitude));
       put('longitude', formatDouble(position.longitude));
       put('Content-Type', contentType);
+      put(requestIdHeader, requestId);
       const response = await this.client.request({ url: path, method, params: queryParameters, data, headers });
       void this.handleResponseToken(response);
       envelope = ResponseData.fromJson(response.data);
