@@ -1,9 +1,9 @@
 import { Transitions } from '@/framework/navigator';
-import { Router, type RouteHandler } from '@/framework/router';
+import type { Router, RouteHandler } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
 import { kvChatRoute } from '@/pages/message/kv_chat';
 import { kvChatPath } from '@/pages/square/chat_page_link';
-import { provideAppRouter } from './app_router_source';
+import { provideAppRouter, resetSharedAppRouter, sharedAppRouter } from './app_router_source';
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
 import { MyRouter } from './my_router';
@@ -14,12 +14,10 @@ import { TravelTogetherRouter } from './travel_together_router';
 
 /** The app's one router, filled once at start-up from the six route groups. */
 export class AppRoutes {
-  private static single: Router | undefined;
   private static groups: RouterProvider[] | undefined;
 
   static get router(): Router {
-    AppRoutes.single ??= new Router();
-    return AppRoutes.single;
+    return sharedAppRouter();
   }
 
   /** The registered route groups, in registration order. */
@@ -57,7 +55,7 @@ export class AppRoutes {
 
   /** Tests start from an empty router. */
   static reset(): void {
-    AppRoutes.single = undefined;
+    resetSharedAppRouter();
     AppRoutes.groups = undefined;
   }
 }

@@ -11,14 +11,14 @@ import {
   type NavigatorApi,
   type RouteArguments,
 } from '@/framework/navigator';
-import { AppRoutes } from './app_routes';
+import { navigationRouter } from './app_router_source';
 
 export const publishingGroupPagePath = '/travel_together/PublishingGroupPage';
 
 export class NavigatorTo {
   /** Opens `path` on top; resolves with the value the opened route is popped with. */
   static push<T = unknown>(path: string, args?: RouteArguments, navigator?: NavigatorApi): Promise<T | undefined> {
-    return AppRoutes.router.navigateTo<T>(path, { arguments: args, navigator, transition: Transitions.cupertino });
+    return navigationRouter().navigateTo<T>(path, { arguments: args, navigator, transition: Transitions.cupertino });
   }
 
   /**
@@ -26,14 +26,14 @@ export class NavigatorTo {
    * would close itself and leave no caller to return to.
    */
   static pushReplacementNamed(path: string, navigator?: NavigatorApi): void {
-    if (!AppRoutes.router.hasRoute(path)) return;
-    void AppRoutes.router.navigateTo(path, { replace: true, navigator, transition: Transitions.fadeIn });
+    if (!navigationRouter().hasRoute(path)) return;
+    void navigationRouter().navigateTo(path, { replace: true, navigator, transition: Transitions.fadeIn });
   }
 
   /** Removes every route, then opens `path`; an unknown path changes nothing (an empty stack would stay blank). */
   static pushNamedAndRemoveUntil(path: string, args?: RouteArguments, navigator?: NavigatorApi): void {
-    if (!AppRoutes.router.hasRoute(path)) return;
-    void AppRoutes.router.navigateTo(path, {
+    if (!navigationRouter().hasRoute(path)) return;
+    void navigationRouter().navigateTo(path, {
       arguments: args,
       clearStack: true,
       navigator,
@@ -54,7 +54,7 @@ export class NavigatorTo {
 
   /** Opens the publishing form sliding up from the bottom edge (300 ms, ease-in-out). */
   static pushWithCustomAnimation<T = unknown>(navigator?: NavigatorApi): Promise<T | undefined> {
-    return AppRoutes.router.navigateTo<T>(publishingGroupPagePath, { navigator, transition: Transitions.slideUp });
+    return navigationRouter().navigateTo<T>(publishingGroupPagePath, { navigator, transition: Transitions.slideUp });
   }
 
   /** Opens a page that has no path (a plain page route), iOS-style. */
