@@ -24,8 +24,9 @@ interface Point {
 }
 
 /**
- * The floating lucky-draw entry: a draggable picture above every page that opens the lucky draw
- * page. At most one is shown; each showing starts at its start position.
+ * The floating lucky-draw entry: a draggable picture above every page (below dialogs and sheets,
+ * hidden under full-screen viewers) that opens the lucky draw page. At most one is shown; each
+ * showing starts at its start position.
  */
 export class ComplianceDeposit {
   /** Top-left corner from the screen's top-left corner. */
@@ -46,7 +47,7 @@ export class ComplianceDeposit {
     ComplianceDeposit.screen = { width, height };
     ComplianceDeposit.offset = { x: width - startRight, y: height - startBottom };
     const navigator = context.navigator;
-    const entry = new OverlayEntry({ builder: () => <FloatingEntry navigator={navigator} /> });
+    const entry = new OverlayEntry({ builder: () => <FloatingEntry navigator={navigator} />, overPages: true });
     ComplianceDeposit.entry = entry;
     navigator.overlay.insert(entry);
     ComplianceDeposit.shown = true;
@@ -128,7 +129,7 @@ function FloatingEntry({ navigator }: { navigator: NavigatorApi }): ReactNode {
         className="kv-plain-button"
         aria-label="关闭守约奖"
         onClick={() => ComplianceDeposit.hideFloating()}
-        style={{ width: 20, height: 20, marginTop: 10, marginBottom: 5, padding: 0 }}
+        style={{ width: 44, height: 44, marginTop: -2, marginBottom: -7, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={closeIcon} alt="" draggable={false} style={{ width: 20, height: 20, display: 'block' }} />
       </button>

@@ -10,6 +10,7 @@ export function fullScreenPhotoRoute(photos: readonly PhotoVO[], index: number):
   return new PageRoute<void>({
     builder: () => <FullScreenPhotoPage photos={photos} index={index} />,
     settings: { name: '/common/FullScreenPhotoPage' },
+    fullScreen: true,
   });
 }
 
@@ -18,6 +19,7 @@ export function imageDetailRoute(urls: readonly string[], index: number): PageRo
   return new PageRoute<number>({
     builder: () => <ImageDetailPage urls={urls} index={index} />,
     settings: { name: '/common/ImageDetailPage' },
+    fullScreen: true,
   });
 }
 
@@ -26,5 +28,6 @@ export function videoPlayRoute(album: AlbumBean): PageRoute<void> {
   return new PageRoute<void>({
     builder: () => <VideoPlay album={album} />,
     settings: { name: '/common/VideoPlay' },
+    fullScreen: true,
   });
 }

@@ -64,17 +64,32 @@ export function NavigatorHost(props: NavigatorHostProps): ReactNode {
 
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.renderEntries, () => navigator.renderEntries);
   const layers = layout(entries, navigator.top);
+  const pageTop = topPageIndex(entries);
+  const pageLayer = <OverlayLayer key="kv-overlay-pages" overlay={navigator.overlay} overPages />;
+  const coveredByFullScreen = pageTop >= 0 && isFullScreen(entries[pageTop]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="kv-navigator">
-        {layers.map((layer) => (
-          <RouteLayer key={layer.route.id} {...layer} />
-        ))}
+        {pageTop < 0 && pageLayer}
+        {layers.flatMap((layer, i) => {
+          const view = <RouteLayer key={layer.route.id} {...layer} />;
+          return i === pageTop && !coveredByFullScreen ? [view, pageLayer] : [view];
+        })}
         <OverlayLayer overlay={navigator.overlay} />
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The topmost page of the stack (popups above it are dialogs and sheets); -1 without one. */
+function topPageIndex(entries: readonly RouteEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i -= 1) if (entries[i].route.kind === 'page') return i;
+  return -1;
+}
+
+function isFullScreen(entry: RouteEntry): boolean {
+  return entry.route instanceof PageRoute && entry.route.fullScreen && entry.phase !== 'exiting';
 }
 
 /**

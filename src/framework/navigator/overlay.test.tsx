@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { showDialog } from './dialogs';
 import { useNavigator } from './navigator_context';
 import { OverlayEntry, OverlayState } from './overlay';
+import { PageRoute } from './route';
 import { pageRoute, renderNavigator } from './testing/navigator_harness';
 
 describe('overlay', () => {
@@ -22,6 +23,28 @@ describe('overlay', () => {
     expect(card.mounted).toBe(false);
     act(() => card.remove());
     expect(screen.getByText('button')).toBeInTheDocument();
+  });
+
+  it('draws an entry over the pages just above the top page: below dialogs, not over a full-screen page', async () => {
+    const { navigator } = renderNavigator(<p>page</p>);
+    const floating = new OverlayEntry({ builder: () => <div>floating</div>, overPages: true });
+    const card = new OverlayEntry({ builder: () => <div>card</div> });
+    const order = () => [...document.querySelectorAll('.kv-route, .kv-overlay__entry')].map((e) => e.textContent);
+    act(() => {
+      navigator.overlay.insert(floating);
+      navigator.overlay.insert(card);
+      void showDialog(() => <p>dialog</p>, { navigator });
+    });
+    expect(order()).toEqual(['page', 'floating', 'dialog', 'card']);
+    act(() => void navigator.push(pageRoute('/later', <p>later page</p>)));
+    expect(order()).toEqual(['page', 'dialog', 'later page', 'floating', 'card']);
+    act(() => void navigator.push(new PageRoute({ builder: () => <p>viewer</p>, settings: { name: '/viewer' }, fullScreen: true })));
+    expect(order()).toEqual(['page', 'dialog', 'later page', 'viewer', 'card']);
+    await act(async () => {
+      navigator.pop();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(order()).toEqual(['page', 'dialog', 'later page', 'floating', 'card']);
   });
 
   it('builds an entry again on markNeedsBuild', () => {

@@ -1,6 +1,8 @@
 /**
  * The overlay: floating entries (cards, draggable buttons) drawn above every route and dialog,
  * in insertion order. An entry stays until `remove()`; `markNeedsBuild()` re-runs its builder.
+ * An entry `overPages` is drawn over the pages only: below every dialog and sheet, and not at all
+ * while a full-screen page is on top.
  */
 import type { ReactNode } from 'react';
 
@@ -8,6 +10,8 @@ type Listener = () => void;
 
 export interface OverlayEntryOptions {
   builder: () => ReactNode;
+  /** Drawn just above the top page instead of above everything. */
+  overPages?: boolean;
 }
 
 let nextEntryId = 1;
@@ -19,6 +23,10 @@ export class OverlayEntry {
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly options: OverlayEntryOptions) {}
+
+  get overPages(): boolean {
+    return this.options.overPages === true;
+  }
 
   /** In an overlay right now. */
   get mounted(): boolean {

@@ -1,12 +1,12 @@
-/** Draws the overlay's entries above every route, in insertion order. */
+/** Draws the overlay's entries in insertion order: those over everything, or those over the pages. */
 import { memo, useSyncExternalStore } from 'react';
 import type { OverlayEntry, OverlayState } from './overlay';
 
-export function OverlayLayer({ overlay }: { overlay: OverlayState }) {
+export function OverlayLayer({ overlay, overPages = false }: { overlay: OverlayState; overPages?: boolean }) {
   const entries = useSyncExternalStore(overlay.subscribe, () => overlay.entries, () => overlay.entries);
   return (
-    <div className="kv-overlay">
-      {entries.map((entry) => (
+    <div className={overPages ? 'kv-overlay kv-overlay--pages' : 'kv-overlay'}>
+      {entries.filter((entry) => entry.overPages === overPages).map((entry) => (
         <OverlayEntryView key={entry.id} entry={entry} />
       ))}
     </div>

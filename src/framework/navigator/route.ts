@@ -154,16 +154,20 @@ export abstract class Route<T = unknown> {
 
 export interface PageRouteOptions extends RouteOptions {
   builder: () => ReactNode;
+  /** A full-screen page (viewers): nothing of the overlay's page layer draws over it. */
+  fullScreen?: boolean;
 }
 
 /** A full-screen page; iOS-style slide unless another transition is given. */
 export class PageRoute<T = unknown> extends Route<T> {
   readonly kind = 'page' as const;
+  readonly fullScreen: boolean;
   private readonly builder: () => ReactNode;
 
   constructor(options: PageRouteOptions) {
     super(options, Transitions.cupertino);
     this.builder = options.builder;
+    this.fullScreen = options.fullScreen ?? false;
   }
 
   protected buildContent(): ReactNode {

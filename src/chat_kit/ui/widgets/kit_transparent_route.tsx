@@ -4,7 +4,7 @@ import { PageRoute, Transitions } from '@/framework/navigator';
 /** A page route that leaves the page below it drawn (full-screen viewers over the chat). */
 export class KitTransparentRoute<T = void> extends PageRoute<T> {
   constructor(name: string, builder: () => ReactNode) {
-    super({ builder, settings: { name }, transition: Transitions.fadeIn });
+    super({ builder, settings: { name }, transition: Transitions.fadeIn, fullScreen: true });
   }
 
   override get opaque(): boolean {
