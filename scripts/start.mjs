@@ -1,25 +1,44 @@
-// Starts the sandbox server and the app's dev server together; Ctrl-C stops both.
+// Starts the sandbox server and the app's dev server together; Ctrl-C or SIGTERM stops both.
 import { spawn } from 'node:child_process';
 
 const appPort = process.env.APP_PORT ?? '5173';
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const env = { ...process.env, APP_PORT: appPort, SANDBOX_PORT: sandboxPort };
 
-const children = [
-  spawn('npx', ['tsx', 'sandbox/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort'], { stdio: 'inherit', env }),
-];
+// Each server runs in a process group of its own, so that stopping it stops what npx started.
+const start = (args) => spawn('npx', args, { stdio: 'inherit', env, detached: true });
+const children = [start(['tsx', 'sandbox/main.ts']), start(['vite', '--port', appPort, '--strictPort'])];
 
 console.log(`\nKavari:  http://127.0.0.1:${appPort}   (open it in a phone-sized window)`);
 console.log(`Sandbox: http://127.0.0.1:${sandboxPort}\n`);
+
+const running = (child) => child.exitCode === null && child.signalCode === null;
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has gone already.
+  }
+}
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exitCode = code;
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  // Whatever has not stopped within 5 s is killed.
+  const force = setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), 5000);
+  force.unref();
 }
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
+
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop(code ?? 0);
+    if (!children.some(running)) process.exit(process.exitCode ?? 0);
+  });
+}
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));

@@ -9,6 +9,7 @@ import { registerAntdRender } from '@/framework/antd_render';
 import { provideAppRouter } from '@/routers/app_router_source';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
+import { statusBar } from '@/platform/status_bar';
 import './app/global.css';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   installPartyPages();
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
+  void statusBar().makeTransparent();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <BlocWrapper>

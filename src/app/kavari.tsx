@@ -4,9 +4,10 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import type { GlobalState } from '@/blocs/global/global_state';
 import { BlocBuilder } from '@/framework/bloc/react';
-import { NavigatorHost } from '@/framework/navigator';
+import { NavigatorHost, navigatorKey } from '@/framework/navigator';
 import { ScreenFrame } from '@/framework/screen';
 import { ThemeProvider } from '@/framework/theme';
+import { statusBarObserver } from '@/components/status_bar_icons';
 import { StandardSplashPage } from '@/pages/splash/standard_splash_page';
 import { CallScreenHost } from '@/platform/call';
 import { KvTheme } from './kv_theme';
@@ -15,6 +16,8 @@ export interface KavariProps {
   /** The first page of the navigator. */
   home?: ReactNode;
 }
+
+const observers = [statusBarObserver(() => navigatorKey.current?.routes ?? [])];
 
 /** The root view: themes, the design-size frame and the navigator; rebuilt on every global state. */
 export function Kavari({ home = <StandardSplashPage /> }: KavariProps): ReactNode {
@@ -30,7 +33,7 @@ export function Kavari({ home = <StandardSplashPage /> }: KavariProps): ReactNod
         >
           <ConfigProvider locale={zhCN}>
             <ScreenFrame>
-              <NavigatorHost home={home} />
+              <NavigatorHost home={home} observers={observers} />
               {/* The calling screens lie above every route. */}
               <CallScreenHost />
             </ScreenFrame>

@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackArrowIcon } from '@/components/icons';
 import '@/components/plain_button.css';
+import { useStatusBarIcons } from '@/components/status_bar_icons';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { BaseWillPopPage } from './base_will_pop_page';
 import './base_page.css';
@@ -59,6 +60,8 @@ export function BasePage({
   right,
 }: BasePageProps): ReactNode {
   const [contentReady, setContentReady] = useState(false);
+  // Without the app bar the page's status-bar region keeps the light style.
+  useStatusBarIcons(showAppBar ? statusBarStyle : 'light');
   useEffect(() => {
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() => setContentReady(true));

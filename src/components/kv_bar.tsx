@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from './icons';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { useStatusBarIcons } from './status_bar_icons';
 import './plain_button.css';
 
 export interface KvBarProps {
@@ -30,6 +31,7 @@ export function KvBar({
   backIcon,
   statusBarStyle = 'dark',
 }: KvBarProps): ReactNode {
+  useStatusBarIcons(statusBarStyle);
   return (
     <header
       className="kv-bar"

@@ -23,7 +23,7 @@ export { PopScope, usePopGuard } from './pop_scope';
 export type { PopScopeProps } from './pop_scope';
 export { useIsRouteCurrent, useRouteAware } from './route_aware';
 export type { RouteAwareCallbacks } from './route_aware';
-export { useNavigator, useRoute, useRouteOrNull, useRouteSettings } from './navigator_context';
+export { useNavigator, useNavigatorOrNull, useRoute, useRouteOrNull, useRouteSettings } from './navigator_context';
 export { OverlayEntry, OverlayState } from './overlay';
 export type { OverlayEntryOptions } from './overlay';
 export { generalDialogTransition, showDialog, showGeneralDialog, showModalBottomSheet } from './dialogs';

@@ -14,6 +14,11 @@ export function useNavigator(): NavigatorApi {
   return navigator;
 }
 
+/** As useNavigator, but null outside a NavigatorHost. */
+export function useNavigatorOrNull(): NavigatorApi | null {
+  return useContext(NavigatorContext);
+}
+
 /** The route this view belongs to. */
 export function useRoute(): Route<unknown> {
   const route = useContext(RouteContext);

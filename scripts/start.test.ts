@@ -1,0 +1,42 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+async function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('stops both servers and what they started on %s', async (signal) => {
+    // A stand-in npx whose server is a grandchild, as npx → node is.
+    const dir = mkdtempSync(join(tmpdir(), 'kv-start-'));
+    const pids = join(dir, 'pids');
+    writeFileSync(join(dir, 'npx'), `#!/bin/sh\nsleep 300 &\necho $! >> "${pids}"\nwait\n`);
+    chmodSync(join(dir, 'npx'), 0o755);
+    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+      env: { ...process.env, PATH: `${dir}:${process.env.PATH}`, APP_PORT: '5399', SANDBOX_PORT: '8999' },
+      stdio: 'ignore',
+    });
+    const servers = () => (existsSync(pids) ? readFileSync(pids, 'utf8').trim().split('\n').map(Number) : []);
+    await waitFor(() => servers().length === 2);
+    const exited = new Promise<void>((resolve) => start.on('exit', () => resolve()));
+    start.kill(signal);
+    await exited;
+    await waitFor(() => servers().every((pid) => !alive(pid)));
+    expect(servers().filter(alive)).toEqual([]);
+  });
+});
