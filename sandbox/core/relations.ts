@@ -65,6 +65,16 @@ export function hasBlocked(ctx: SandboxContext, owner: number, target: number): 
   return relationState(ctx).blacklist.get(owner)?.has(target) ?? false;
 }
 
+/**
+ * Why `sender` may not reach `target` (message, gift or greeting): the refusal's text, or null
+ * when neither has blacklisted the other.
+ */
+export function blockRefusal(ctx: SandboxContext, sender: number, target: number, failed = '消息发送失败'): string | null {
+  if (hasBlocked(ctx, target, sender)) return `对方已将你拉黑，${failed}`;
+  if (hasBlocked(ctx, sender, target)) return '你已将对方拉黑，请先移出黑名单';
+  return null;
+}
+
 /** Blocking also ends the follows both ways. */
 export function setBlocked(ctx: SandboxContext, owner: number, target: number, on: boolean): boolean {
   const s = setOf(relationState(ctx).blacklist, owner);

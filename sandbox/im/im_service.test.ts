@@ -59,12 +59,21 @@ describe('IM service in the sandbox', () => {
     const sandbox = createSandbox();
     const a = await loggedIn(sandbox, '100001');
     const b = await loggedIn(sandbox, '100002');
+    // The text is paid for first: its charge ticket rides in the cloud custom data.
+    const session = issueSession(sandbox.ctx, 100001);
+    const charge = await sandbox.app.request('/api/msg/preSendForRurezav?targetId=100002', {
+      method: 'POST',
+      body: JSON.stringify({ content: '你好', type: 'text', sendType: 0 }),
+      headers: { 'X-Auth-Token': session.authToken, 'Secret-Token': session.secretToken, 'Content-Type': 'application/json' },
+    });
+    const { chargeTicket } = ((await charge.json()) as { data: { chargeTicket: string } }).data;
     const sent = await a.call('sendMessage', {
       receiver: '100002',
       groupID: '',
       sender: '10000',
       nickName: '系统通知',
       elem: { elemType: 1, text: '你好', path: '/sdcard/DCIM/secret.jpg' },
+      cloudCustomData: JSON.stringify({ chargeTicket }),
     });
     expect(sent.code).toBe(0);
     await vi.waitFor(() => expect(b.events('newMessage')).toHaveLength(1));

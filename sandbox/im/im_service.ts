@@ -17,7 +17,24 @@ export interface ImServiceOptions {
   verifyUserSig: (userID: string, sig: string, nowMs: number) => Promise<UserSigCheck>;
   /** Public address of a stored file. */
   fileUrl: (uuid: string) => string;
+  /** The server's word on a one-to-one message before it is stored (charging, blacklists). */
+  c2cGate?: C2cGate;
 }
+
+/** What the gate of one-to-one messages is told of a message about to be stored. */
+export interface C2cMessageFacts {
+  sender: string;
+  receiver: string;
+  elemType: number;
+  /** A forward of a message that exists already. */
+  forwarded: boolean;
+  cloudCustomData: string;
+}
+
+/** Refused with an IM code, or let through with what to do once the message is delivered. */
+export type C2cGateVerdict = { ok: true; onDelivered?: () => void } | { ok: false; code: number; desc: string };
+
+export type C2cGate = (facts: C2cMessageFacts) => C2cGateVerdict;
 
 /** The other end of a connection: where the service writes frames, and how it hangs up. */
 export interface ImPeer {

@@ -3,6 +3,7 @@ import { onImCommand } from '../core/im_commands';
 import { commandPayload } from './command_payload';
 import { ImService } from './im_service';
 import { SYSTEM_ACCOUNT, seedImService } from './im_seed';
+import { paidChatGate } from './paid_chat_gate';
 import { UserSigIssuer } from './user_sig';
 
 /** Development defaults; a deployment sets IM_SDK_APP_ID and IM_USER_SIG_SECRET. */
@@ -37,7 +38,8 @@ export function imFileUrl(ctx: SandboxContext, uuid: string): string {
 
 /**
  * The sandbox's IM service, seeded on first use. It delivers the server's commands as custom
- * messages from the system account.
+ * messages from the system account, and holds one-to-one messages to the server's charging and
+ * blacklists.
  */
 export function imServiceOf(ctx: SandboxContext): ImService {
   return ctx.state('im.service', () => {
@@ -47,6 +49,7 @@ export function imServiceOf(ctx: SandboxContext): ImService {
       sdkAppID: issuer.sdkAppID,
       verifyUserSig: (userID, sig, nowMs) => issuer.verify(userID, sig, nowMs),
       fileUrl: (uuid) => imFileUrl(ctx, uuid),
+      c2cGate: paidChatGate(ctx),
     });
     seedImService(service, ctx.origin);
     onImCommand(ctx, (command) => {

@@ -40,6 +40,7 @@ export const ImCode = {
   alreadyMember: 10013,
   groupFull: 10014,
   joinForbidden: 10025,
+  messageBlocked: 20006,
   blacklisted: 20007,
   messageNotFound: 20001,
   revokeNotAllowed: 20016,

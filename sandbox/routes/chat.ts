@@ -1,8 +1,9 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
+import { issueChargeTicket, type ChargeKind } from '../core/charge_tickets';
 import { hasGreeted } from '../core/greetings';
-import { hasBlocked } from '../core/relations';
+import { blockRefusal } from '../core/relations';
 import { withUser } from '../core/sessions';
 import { findUser, SYSTEM_ACCOUNT_IDS } from '../core/users';
 import { messageFeeOf } from './fee_setting';
@@ -44,7 +45,8 @@ function haveChatted(ctx: SandboxContext, a: number, b: number): boolean {
 /** Charging of one-to-one messages and the first-chat check. */
 export const chatRoutes: SandboxModule = ({ api, admin }, ctx) => {
   // Before a text, voice, picture or video message: the receiver's message price is charged to
-  // the sender. Official accounts are free; blacklists stop the message.
+  // the sender. Official accounts are free; blacklists stop the message. A message let through
+  // gets a single-use charge ticket, which the IM service asks for.
   api.post(
     '/msg/preSendForRurezav',
     withUser(ctx, async (c, { user }) => {
@@ -58,13 +60,14 @@ export const chatRoutes: SandboxModule = ({ api, admin }, ctx) => {
       if (!official && !findUser(ctx, targetId)) return fail(c, 1, '用户不存在');
       if (type === 'text' && content.trim() === '') return fail(c, 1, '消息不能为空');
       if (content.length > MAX_TEXT_LENGTH) return fail(c, 1, `消息不能超过${MAX_TEXT_LENGTH}字`);
-      if (hasBlocked(ctx, targetId, user.userId)) return fail(c, 1, '对方已将你拉黑，消息发送失败');
-      if (hasBlocked(ctx, user.userId, targetId)) return fail(c, 1, '你已将对方拉黑，请先移出黑名单');
+      const blocked = blockRefusal(ctx, user.userId, targetId);
+      if (blocked) return fail(c, 1, blocked);
       const price = official ? 0 : messageFeeOf(ctx, targetId);
       if (price > 0 && !chargeCoins(ctx, user.userId, price)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
       const { sent } = chatState(ctx);
       sent.set(pair(user.userId, targetId), (sent.get(pair(user.userId, targetId)) ?? 0) + 1);
-      const data = { price, remainingCoins: accountOf(ctx, user.userId).coins };
+      const chargeTicket = issueChargeTicket(ctx, user.userId, targetId, type as ChargeKind);
+      const data = { price, remainingCoins: accountOf(ctx, user.userId).coins, chargeTicket };
       if (type === 'text' && CONTACT_WORDS.some((w) => content.includes(w))) {
         return fail(c, -2, '为保障您的安全，请勿在聊天中交换联系方式', data);
       }

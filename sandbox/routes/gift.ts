@@ -3,6 +3,7 @@ import { fail, jsonBody, ok } from '../envelope';
 import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { withUser } from '../core/sessions';
 import { imUserNameOf, recordGreeting } from '../core/greetings';
+import { blockRefusal } from '../core/relations';
 import { findUser } from '../core/users';
 
 interface SandboxGift {
@@ -143,6 +144,8 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     if (targetId === null || !gift) return fail(c, 1, '参数错误');
     if (targetId === user.userId) return fail(c, 1, '不能给自己送礼物');
     if (!findUser(ctx, targetId)) return fail(c, 1, '用户不存在');
+    const blocked = blockRefusal(ctx, user.userId, targetId, '赠送失败');
+    if (blocked) return fail(c, 1, blocked);
     if (!chargeCoins(ctx, user.userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
     const state = giftState(ctx);
     const prizes = gifts.filter((g) => g.rollType === '' && g.goldPrice <= gift.goldPrice * 3);
@@ -172,6 +175,8 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     if (targetId === userId) return fail(c, 1, '不能和自己搭讪');
     const target = findUser(ctx, targetId);
     if (!target) return fail(c, 1, '用户不存在');
+    const blocked = blockRefusal(ctx, userId, targetId, '搭讪失败');
+    if (blocked) return fail(c, 1, blocked);
     const gift = byId.get(GREETING_GIFT_ID)!;
     const state = giftState(ctx);
     if (!chargeCoins(ctx, userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');

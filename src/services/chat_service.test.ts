@@ -44,16 +44,17 @@ describe('ChatService message pre-send', () => {
   });
 
   it.each([
-    ['code 0 without data', { code: 0, message: 'success', data: null }, null, null],
-    ['code -2 with data', { code: -2, message: '请勿交换联系方式', data: {} }, {}, '请勿交换联系方式'],
+    ['code 0 without data', { code: 0, message: 'success', data: null }, null, '发送失败'],
+    ['code -2 with data', { code: -2, message: '请勿交换联系方式', data: { chargeTicket: 'ct_1' } }, { chargeTicket: 'ct_1' }, '请勿交换联系方式'],
+    ['code -2 without data', { code: -2, message: '请勿交换联系方式', data: null }, null, '请勿交换联系方式'],
     ['another code', { code: 1, message: '对方已将你拉黑，消息发送失败', data: null }, null, '对方已将你拉黑，消息发送失败'],
     ['another code without a message', { code: 1, message: '', data: null }, null, '发送失败'],
   ])('%s', async (_what, envelope, result, toast) => {
     const toasts = vi.spyOn(ZrEasyLoading, 'showToast');
     answer(envelope);
     expect(await service.imPreSendMsg('在吗', undefined, 100002, 'text')).toEqual(result);
-    if (toast) expect(toasts).toHaveBeenLastCalledWith(toast);
-    else expect(toasts).not.toHaveBeenCalled();
+    // Shown once: by the REST client for -2, by the service otherwise.
+    expect(toasts.mock.calls).toEqual([[toast]]);
   });
 
   it('opens the coins sheet for 100002 without waiting for it', async () => {

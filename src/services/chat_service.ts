@@ -32,8 +32,9 @@ export class ChatService {
   }
 
   /**
-   * Asks the server to charge a message to `targetId`: its data object lets the message go (code
-   * 0 or -2); anything else refuses it (the coins sheet for code 100002, else a toast).
+   * Asks the server to charge a message to `targetId`: its data object (with the message's
+   * "chargeTicket") lets the message go (code 0 or -2); anything else refuses it (the coins sheet
+   * for code 100002, else a toast, once).
    */
   async imPreSendMsg(content: string, navigator: NavigatorApi | undefined, targetId: number, type: ChatMessageType): Promise<JsonObject | null> {
     const envelope = await this.envelopeOf(
@@ -46,7 +47,11 @@ export class ChatService {
     }
     switch (envelope.code) {
       case ChatCode.success:
+        if (isJsonObject(envelope.data)) return envelope.data;
+        ZrEasyLoading.showToast('发送失败');
+        return null;
       case ChatCode.shownByClient:
+        // The REST client has shown the message already.
         return isJsonObject(envelope.data) ? envelope.data : null;
       case ChatCode.coinsInsufficient:
         void InsufficientBalance.show(navigator);

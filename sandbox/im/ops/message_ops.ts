@@ -168,6 +168,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     const cloudCustomData = p.str('cloudCustomData', '');
     if (cloudCustomData.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
     let atUserList: string[] = [];
+    let onDelivered: (() => void) | undefined;
     if (groupID) {
       const g = store.liveGroup(groupID);
       if (!g) return fail(ImCode.groupNotFound, '群组不存在');
@@ -181,6 +182,15 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     } else {
       if (!USER_ID_PATTERN.test(receiver)) return fail(ImCode.invalidParameter, '接收人 ID 无效');
       if (store.blacklist(receiver).has(s.userID)) return fail(ImCode.blacklisted, '对方已拒收你的消息');
+      const verdict = svc.options.c2cGate?.({
+        sender: s.userID,
+        receiver,
+        elemType: elem.elemType,
+        forwarded: p.str('forwardOf', '') !== '',
+        cloudCustomData,
+      });
+      if (verdict && !verdict.ok) return fail(verdict.code, verdict.desc);
+      onDelivered = verdict?.onDelivered;
       store.user(receiver);
     }
     const fields = {
@@ -212,10 +222,12 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       for (const userID of svc.participants(transient)) {
         if (userID !== s.userID) svc.push(userID, 'newMessage', { serial: 0, message: views.message(transient, userID) });
       }
+      onDelivered?.();
       return ok(views.message(transient, s.userID));
     }
     const m = svc.storeMessage(fields);
     svc.deliver(m);
+    onDelivered?.();
     return ok(views.message(m, s.userID));
   };
 

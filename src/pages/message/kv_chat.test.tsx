@@ -35,18 +35,19 @@ function fakeService(reply: Record<string, unknown> | null) {
 
 describe('charging before a message', () => {
   it.each([
-    ['a text with data', 'text', '你好', {}, false, '你好'],
-    ['a text without data', 'text', '你好', null, true, '你好'],
-    ['a voice message (content not sent)', 'voice', '/tmp/v.m4a', {}, false, ''],
-  ] as const)('%s', async (_what, type, content, reply, refused, sentContent) => {
+    ['a text with its ticket', 'text', '你好', { chargeTicket: 'ct_1' }, 'ct_1', '你好'],
+    ['a text let through without a ticket', 'text', '你好', {}, '', '你好'],
+    ['a refused text', 'text', '你好', null, null, '你好'],
+    ['a voice message (content not sent)', 'voice', '/tmp/v.m4a', { chargeTicket: 'ct_2' }, 'ct_2', ''],
+  ] as const)('%s', async (_what, type, content, reply, answer, sentContent) => {
     const service = fakeService(reply);
-    expect(await handleSendMsg(service, type, content, '100002')).toBe(refused);
+    expect(await handleSendMsg(service, type, content, '100002')).toBe(answer);
     expect(service.imPreSendMsg).toHaveBeenCalledWith(sentContent, undefined, 100002, type);
   });
 
   it('refuses a receiver that is no decimal user id without asking', async () => {
     const service = fakeService({});
-    expect(await handleSendMsg(service, 'text', 'hi', '@TGS#group')).toBe(true);
+    expect(await handleSendMsg(service, 'text', 'hi', '@TGS#group')).toBeNull();
     expect(service.imPreSendMsg).not.toHaveBeenCalled();
   });
 });

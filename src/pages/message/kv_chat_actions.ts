@@ -23,8 +23,9 @@ export function officialFlagsOf(userID: string | null | undefined): { isOfficial
 }
 
 /**
- * The charge before a one-to-one message: true stops the message. A receiver that is no
- * decimal user id cannot be charged, so its message does not go out.
+ * The charge before a one-to-one message: the charge ticket the message is to carry ("" when
+ * the server let it through without one), or null to stop it. A receiver that is no decimal
+ * user id cannot be charged, so its message does not go out.
  */
 export async function handleSendMsg(
   service: ChatService,
@@ -32,11 +33,12 @@ export async function handleSendMsg(
   content: string,
   receiver: string,
   navigator?: NavigatorApi,
-): Promise<boolean> {
+): Promise<string | null> {
   const peer = userIdOf(receiver);
-  if (peer === null) return true;
+  if (peer === null) return null;
   const reply = await service.imPreSendMsg(type === 'text' ? content : '', navigator, peer, type);
-  return reply === null;
+  if (reply === null) return null;
+  return typeof reply.chargeTicket === 'string' ? reply.chargeTicket : '';
 }
 
 /**

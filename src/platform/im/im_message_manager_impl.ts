@@ -280,6 +280,8 @@ export class ImMessageManagerImpl implements ImMessageManager {
       return failResult(code, desc, structuredClone(pending.message));
     };
     pending.message.status = ImMessageStatus.sending;
+    // A failed message keeps what it was sent with, so that its resend can carry it again.
+    pending.message.cloudCustomData = params.cloudCustomData ?? '';
     pending.message.userID = params.groupID ? '' : params.receiver;
     pending.message.groupID = params.groupID;
     const elem = await this.wireElem(pending.plan, (p) =>

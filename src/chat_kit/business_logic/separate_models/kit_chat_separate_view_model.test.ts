@@ -32,10 +32,10 @@ async function openOneToOne() {
 describe('pre-send hook', () => {
   beforeEach(openOneToOne);
 
-  it('answering true creates, lists and sends nothing', async () => {
+  it('refusing creates, lists and sends nothing', async () => {
     const { store, messages } = chat;
     const before = store.storedList('100002');
-    const hook = vi.fn(async () => true);
+    const hook = vi.fn(async (): Promise<string | null> => null);
     model.preSendHook = hook;
     const creates = vi.spyOn(messages, 'createTextMessage');
     const sends = vi.spyOn(messages, 'sendMessage');
@@ -46,9 +46,9 @@ describe('pre-send hook', () => {
     expect(store.storedList('100002')).toBe(before);
   });
 
-  it('answering false lists the message at once as sending and sends it with the typing marker', async () => {
+  it('letting it through lists the message at once as sending and sends it with the typing marker', async () => {
     const { store, messages } = chat;
-    model.preSendHook = async () => false;
+    model.preSendHook = async () => '';
     const send = messages.sendMessage.bind(messages);
     const listedAtSend: ImMessage[] = [];
     const sends = vi.spyOn(messages, 'sendMessage').mockImplementation(async (params) => {
@@ -74,7 +74,7 @@ describe('pre-send hook', () => {
       throw new Error('network');
     }],
     ['rejects', async () => Promise.reject(new Error('network'))],
-    ['answers no flag', async () => undefined as unknown as boolean],
+    ['answers no ticket', async () => undefined as unknown as string],
   ])('that %s stops the send', async (_how, hook) => {
     const creates = vi.spyOn(chat.messages, 'createTextMessage');
     model.preSendHook = hook;
@@ -86,7 +86,7 @@ describe('pre-send hook', () => {
     const { store, messages } = chat;
     const replied = store.storedList('100002')![0];
     model.repliedMessage = replied;
-    const hook = vi.fn(async () => true);
+    const hook = vi.fn(async (): Promise<string | null> => null);
     model.preSendHook = hook;
     const creates = vi.spyOn(messages, 'createTextMessage');
     expect(await model.sendReplyMessage(null, '100002', ConvType.c2c, '登山杖和水')).toBeNull();
@@ -94,7 +94,7 @@ describe('pre-send hook', () => {
     expect(creates).not.toHaveBeenCalled();
     expect(model.repliedMessage).toBe(replied);
 
-    hook.mockResolvedValue(false);
+    hook.mockResolvedValue('');
     const result = await model.sendReplyMessage(null, '100002', ConvType.c2c, '登山杖和水');
     expect(result?.code).toBe(0);
     expect(model.repliedMessage).toBeNull();
@@ -112,7 +112,7 @@ describe('pre-send hook', () => {
   });
 
   it('is asked for every send that goes out one-to-one, a conversation without a type included', async () => {
-    model.preSendHook = async () => true;
+    model.preSendHook = async () => null;
     const creates = vi.spyOn(chat.messages, 'createTextMessage');
     expect(await model.sendTextMessage('100002', ConvType.none, '免费吗')).toBeNull();
     expect(creates).not.toHaveBeenCalled();
@@ -133,7 +133,7 @@ describe('pre-send hook', () => {
     ],
   ] as const)('is not asked for %s', async (_what, send, create) => {
     chat.me.files.put('mem://pick/行程.pdf', new Uint8Array(16));
-    const hook = vi.fn(async () => true);
+    const hook = vi.fn(async (): Promise<string | null> => null);
     model.preSendHook = hook;
     const creates = vi.spyOn(chat.messages, create);
     await send(model);
@@ -143,12 +143,86 @@ describe('pre-send hook', () => {
 
   it('is never asked in a group chat', async () => {
     const group = await openChat(ConvType.group, SEED_GROUP_ID);
-    const hook = vi.fn(async () => true);
+    const hook = vi.fn(async (): Promise<string | null> => null);
     group.preSendHook = hook;
     const result = await group.sendTextMessage(SEED_GROUP_ID, ConvType.group, '收到');
     expect(hook).not.toHaveBeenCalled();
     expect(result).toMatchObject({ code: 0, data: { groupID: SEED_GROUP_ID, textElem: { text: '收到' } } });
     expect(storedTexts(chat.store, SEED_GROUP_ID)[0]).toBe('收到');
+  });
+});
+
+describe('charge tickets and the order of sends', () => {
+  beforeEach(openOneToOne);
+
+  it('carries the hook\'s ticket in the cloud custom data, beside the typing marker or the quote', async () => {
+    const { store, messages } = chat;
+    const sends = vi.spyOn(messages, 'sendMessage');
+    model.preSendHook = async () => 'ct_text';
+    await model.sendTextMessage('100002', ConvType.c2c, '几点集合？');
+    expect(JSON.parse(sends.mock.calls[0][0].cloudCustomData!)).toEqual({ messageFeature: { needTyping: 1, version: 1 }, chargeTicket: 'ct_text' });
+
+    model.repliedMessage = store.storedList('100002')![1];
+    model.preSendHook = async () => 'ct_reply';
+    const reply = await model.sendReplyMessage(null, '100002', ConvType.c2c, '八点');
+    const data = JSON.parse(reply!.data!.cloudCustomData);
+    expect(Object.keys(data)).toEqual(['messageReply', 'chargeTicket']);
+    expect(data.chargeTicket).toBe('ct_reply');
+    await settleIm();
+    expect(JSON.parse(peer.seen.received.at(-1)!.cloudCustomData)).toMatchObject({ chargeTicket: 'ct_reply' });
+  });
+
+  it('resends a paid message on its own ticket without asking the hook; an unpaid one asks', async () => {
+    const { store, messages } = chat;
+    const paid = kitMessage({
+      id: 'l1',
+      elemType: ImElemType.text,
+      textElem: { text: '没发出去' },
+      status: ImMessageStatus.sendFail,
+      isSelf: true,
+      cloudCustomData: JSON.stringify({ messageFeature: { needTyping: 1, version: 1 }, chargeTicket: 'ct_paid' }),
+    });
+    store.setMessageList('100002', [paid, ...store.storedList('100002')!]);
+    const hook = vi.fn(async (): Promise<string | null> => 'ct_new');
+    model.preSendHook = hook;
+    const sends = vi.spyOn(messages, 'sendMessage');
+    expect((await model.reSendFailMessage('100002', ConvType.c2c, paid))?.code).toBe(0);
+    expect(hook).not.toHaveBeenCalled();
+    expect(JSON.parse(sends.mock.calls[0][0].cloudCustomData!).chargeTicket).toBe('ct_paid');
+
+    await model.reSendFailMessage('100002', ConvType.c2c, failedText('l2', '也没发出去'));
+    expect(hook).toHaveBeenCalledWith('text', '也没发出去', '100002');
+    expect(JSON.parse(sends.mock.calls[1][0].cloudCustomData!).chargeTicket).toBe('ct_new');
+  });
+
+  it('a failed send keeps what it was sent with, so that its resend can carry the ticket', async () => {
+    const { messages } = chat;
+    const created = (await messages.createTextMessage('断网了'))!;
+    chat.h.service.store.blacklist('100002').set('100001', 0);
+    const result = await messages.sendMessage({ id: created.id, receiver: '100002', groupID: '', cloudCustomData: '{"chargeTicket":"ct_k"}' });
+    expect(result.code).not.toBe(0);
+    expect(result.data?.cloudCustomData).toBe('{"chargeTicket":"ct_k"}');
+  });
+
+  it('charges and lists quick sends in the order they were made, whatever order the answers come in', async () => {
+    const { store } = chat;
+    const answers: ((ticket: string | null) => void)[] = [];
+    const hook = vi.fn((): Promise<string | null> => new Promise((resolve) => answers.push(resolve)));
+    model.preSendHook = hook;
+    const accepted: string[] = [];
+    const first = model.sendTextMessage('100002', ConvType.c2c, '第一条', { onAccepted: () => accepted.push('第一条') });
+    const second = model.sendTextMessage('100002', ConvType.c2c, '第二条', { onAccepted: () => accepted.push('第二条') });
+    const sticker = model.sendFaceMessage('100002', ConvType.c2c, 'yz_01', 1);
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 20));
+    // The second is charged only once the first was answered.
+    expect(hook).toHaveBeenCalledTimes(1);
+    answers[0]('ct_1');
+    await vi.waitFor(() => expect(hook).toHaveBeenCalledTimes(2));
+    answers[1](null);
+    await Promise.all([first, second, sticker]);
+    expect(accepted).toEqual(['第一条']);
+    expect(storedTexts(store, '100002').slice(0, 2)).toEqual(['<8>', '第一条']);
   });
 });
 
@@ -158,7 +232,7 @@ describe('resending a failed message', () => {
   it('keeps the failed message when the hook refuses the new one', async () => {
     const { store, messages } = chat;
     store.setMessageList('100002', [failedText('l1', '没发出去'), ...store.storedList('100002')!]);
-    model.preSendHook = async () => true;
+    model.preSendHook = async () => null;
     const deletes = vi.spyOn(messages, 'deleteMessageFromLocalStorage');
     expect(await model.reSendFailMessage('100002', ConvType.c2c, store.storedList('100002')![0])).toBeNull();
     expect(deletes).not.toHaveBeenCalled();
@@ -168,7 +242,7 @@ describe('resending a failed message', () => {
   it('drops the failed message once the new one exists, and only that one', async () => {
     const { store, messages } = chat;
     store.setMessageList('100002', [failedText('l2', '也没发出去'), failedText('l1', '没发出去'), ...store.storedList('100002')!]);
-    model.preSendHook = async () => false;
+    model.preSendHook = async () => '';
     const creates = vi.spyOn(messages, 'createTextMessage');
     const deletes = vi.spyOn(messages, 'deleteMessageFromLocalStorage');
     const result = await model.reSendFailMessage('100002', ConvType.c2c, store.storedList('100002')![1]);
@@ -182,7 +256,7 @@ describe('resending a failed message', () => {
   it('asks the hook again for a failed picture, with its path', async () => {
     const { me } = chat;
     me.files.put('mem://pick/山顶.png', new Uint8Array(64));
-    const hook = vi.fn(async () => true);
+    const hook = vi.fn(async (): Promise<string | null> => null);
     model.preSendHook = hook;
     const failedImage = kitMessage({ id: 'l1', elemType: ImElemType.image, imageElem: { path: 'mem://pick/山顶.png', imageList: [] } });
     await model.reSendFailMessage('100002', ConvType.c2c, failedImage);
@@ -236,7 +310,7 @@ describe('media and file sends', () => {
     ['mem://pick/clip', 'mem://pick/clip', 'mem://pick/clip'],
     [null, 'mp4', ''],
   ])('sends the video %s with the type %s', async (path, type, hookContent) => {
-    const hook = vi.fn(async () => false);
+    const hook = vi.fn(async (): Promise<string | null> => '');
     model.preSendHook = hook;
     const creates = vi.spyOn(chat.messages, 'createVideoMessage').mockResolvedValue(null);
     await model.sendVideoMessage('100002', ConvType.c2c, path, { duration: 12 });

@@ -15,7 +15,7 @@ import { kitText } from '../../ui/utils/kit_text';
 import { TYPING_FEATURE_CLOUD_DATA } from '../models/typing_feature';
 import { imagePathToSend, suffixOf } from './image_send_preparation';
 import { KitChatConversationModel } from './kit_chat_conversation_model';
-import { passesPreSendHook, type PreSendHook, type PreSendHookType } from './pre_send_hook';
+import { askPreSendHook, chargeTicketOf, withChargeTicket, type PreSendHook, type PreSendHookType, type PreSendPass } from './pre_send_hook';
 
 /** The answer of a send: the IM layer's result with the sent (or failed) message, or null when nothing was sent. */
 export type KitSendResult = ImResult<ImMessage> | null;
@@ -26,6 +26,18 @@ export type ForwardTarget = Pick<ImConversation, 'type' | 'userID' | 'groupID'>;
 /** Run once the new message exists, before it is listed (a resend drops the failed one here). */
 type OnCreated = () => Promise<unknown>;
 
+/** How one send goes beyond its content. */
+export interface KitSendOptions {
+  /** Called once the send is accepted: the hook let it through and the message is listed. */
+  onAccepted?: () => void;
+}
+
+interface InternalSendOptions extends KitSendOptions {
+  onCreated?: OnCreated;
+  /** The ticket a resent message was paid with: the hook is not asked again. */
+  paidTicket?: string | null;
+}
+
 const MERGER_COMPATIBLE_TEXT = '该版本不支持此消息';
 const ZERO_SIZE_FILE_TEXT = '不支持 0KB 文件的传输';
 
@@ -35,16 +47,41 @@ const ZERO_SIZE_FILE_TEXT = '不支持 0KB 文件的传输';
  * with its push information and merges the IM layer's answer back into the list.
  *
  * `preSendHook` is the app's gate for one-to-one text (quote replies included), voice, picture
- * and video messages: it is asked before anything is created, and only an answer of false lets
- * the send go on.
+ * and video messages: it is asked before anything is created, and only a ticket lets the send go
+ * on; the ticket rides in the message's cloud custom data. The sends of one chat are taken one
+ * after another, so that messages are charged and listed in the order they were sent.
  */
 export class KitChatSeparateViewModel extends KitChatConversationModel {
   preSendHook: PreSendHook | null = null;
 
-  /** One-to-one sends ask the hook; a conversation that is no group goes out one-to-one. */
-  private async hookAllows(convType: ConvType, type: PreSendHookType, content: string, convID: string): Promise<boolean> {
-    if (convType === ConvType.group) return true;
-    return passesPreSendHook(this.preSendHook, type, content, convID);
+  /** Where the next send waits for the ones before it to be charged and listed. */
+  private sendTurn: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Runs `accept` (hook, creation, listing) after the sends before it were accepted or refused,
+   * then the send it gives, if any, without holding up the next one.
+   */
+  private async inTurn(accept: () => Promise<(() => Promise<KitSendResult>) | null>): Promise<KitSendResult> {
+    const turn = this.sendTurn.then(accept, accept);
+    this.sendTurn = turn.catch(() => undefined);
+    const send = await turn;
+    return send ? send() : null;
+  }
+
+  /**
+   * One-to-one sends ask the hook (a conversation that is no group goes out one-to-one), unless a
+   * resent message was paid for already.
+   */
+  private async hookPass(
+    convType: ConvType,
+    type: PreSendHookType,
+    content: string,
+    convID: string,
+    options: InternalSendOptions,
+  ): Promise<PreSendPass | null> {
+    if (convType === ConvType.group) return { chargeTicket: null };
+    if (options.paidTicket) return { chargeTicket: options.paidTicket };
+    return askPreSendHook(this.preSendHook, type, content, convID);
   }
 
   private listed(convID: string): boolean {
@@ -61,8 +98,19 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     return info && info.resultCode === 0 ? groupReceiptTypeOf(info.groupInfo?.groupType) : null;
   }
 
+  /** The cloud custom data a new message is sent with. */
+  private cloudDataFor(chargeTicket: string | null): string {
+    return withChargeTicket(this.sendTypingFeature ? TYPING_FEATURE_CLOUD_DATA : '', chargeTicket);
+  }
+
   /** Sends a listed message and merges the answer (unless the list shows older history). */
-  private async internalSend(convID: string, convType: ConvType, id: string, pushInfo: OfflinePushInfo): Promise<ImResult<ImMessage>> {
+  private async internalSend(
+    convID: string,
+    convType: ConvType,
+    id: string,
+    pushInfo: OfflinePushInfo,
+    cloudCustomData = this.cloudDataFor(null),
+  ): Promise<ImResult<ImMessage>> {
     const isGroup = convType === ConvType.group;
     const kind = isGroup ? await this.receiptKindFor(convID) : null;
     const result = await this.messageService.sendMessage({
@@ -71,7 +119,7 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
       groupID: isGroup ? convID : '',
       needReadReceipt: isGroup && this.chatConfig.asksGroupReceipt(kind),
       offlinePushInfo: pushInfo,
-      cloudCustomData: this.sendTypingFeature ? TYPING_FEATURE_CLOUD_DATA : '',
+      cloudCustomData,
       priority: ImMessagePriority.normal,
       onlineUserOnly: false,
     });
@@ -79,65 +127,81 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     return result;
   }
 
-  /** Stamps, lists and sends a created message. */
-  private async commonSend(
+  /** Stamps and lists a created message; the answer sends it. */
+  private async commonAccept(
     convID: string,
     convType: ConvType,
     created: ImMsgCreateInfoResult | null,
-    options: { prepare?: (message: ImMessage) => void; onCreated?: OnCreated; sendAs?: ConvType } = {},
-  ): Promise<KitSendResult> {
+    options: InternalSendOptions & { prepare?: (message: ImMessage) => void; sendAs?: ConvType; chargeTicket?: string | null } = {},
+  ): Promise<(() => Promise<KitSendResult>) | null> {
     if (!created) return null;
     const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
     options.prepare?.(message);
+    const cloudCustomData = this.cloudDataFor(options.chargeTicket ?? null);
+    message.cloudCustomData = cloudCustomData;
     await options.onCreated?.();
     if (this.listed(convID)) {
       this.globalModel.setMessageList(convID, [message, ...(this.globalModel.storedList(convID) ?? [])]);
       this.notify();
     }
+    options.onAccepted?.();
     const pushInfo = this.tools.buildMessagePushInfo(message, convID, convType);
-    return this.internalSend(convID, options.sendAs ?? convType, created.id, pushInfo);
+    return () => this.internalSend(convID, options.sendAs ?? convType, created.id, pushInfo, cloudCustomData);
+  }
+
+  /** A send that asks the hook first, in turn with the chat's other sends. */
+  private chargedSend(
+    convID: string,
+    convType: ConvType,
+    type: PreSendHookType,
+    content: string,
+    options: InternalSendOptions,
+    create: () => Promise<ImMsgCreateInfoResult | null>,
+  ): Promise<KitSendResult> {
+    return this.inTurn(async () => {
+      const pass = await this.hookPass(convType, type, content, convID, options);
+      if (!pass) return null;
+      return this.commonAccept(convID, convType, await create(), { ...options, chargeTicket: pass.chargeTicket });
+    });
+  }
+
+  /** A free send, in turn with the chat's other sends. */
+  private freeSend(
+    convID: string,
+    convType: ConvType,
+    create: () => Promise<ImMsgCreateInfoResult | null>,
+    options: InternalSendOptions & { prepare?: (message: ImMessage) => void; sendAs?: ConvType } = {},
+  ): Promise<KitSendResult> {
+    return this.inTurn(async () => this.commonAccept(convID, convType, await create(), options));
   }
 
   // ---- sends the hook is asked for ----------------------------------------------------------------
 
-  sendTextMessage(convID: string, convType: ConvType, text: string): Promise<KitSendResult> {
-    return this.sendText(convID, convType, text);
+  sendTextMessage(convID: string, convType: ConvType, text: string, options: KitSendOptions = {}): Promise<KitSendResult> {
+    return this.sendText(convID, convType, text, options);
   }
 
-  private async sendText(convID: string, convType: ConvType, text: string, onCreated?: OnCreated): Promise<KitSendResult> {
+  private async sendText(convID: string, convType: ConvType, text: string, options: InternalSendOptions): Promise<KitSendResult> {
     if (!text) return null;
-    if (!(await this.hookAllows(convType, 'text', text, convID))) return null;
-    return this.commonSend(convID, convType, await this.messageService.createTextMessage(text), { onCreated });
+    return this.chargedSend(convID, convType, 'text', text, options, () => this.messageService.createTextMessage(text));
   }
 
   sendSoundMessage(convID: string, convType: ConvType, duration: number, soundPath: string): Promise<KitSendResult> {
-    return this.sendSound(convID, convType, duration, soundPath);
+    return this.sendSound(convID, convType, duration, soundPath, {});
   }
 
-  private async sendSound(
-    convID: string,
-    convType: ConvType,
-    duration: number,
-    soundPath: string,
-    onCreated?: OnCreated,
-  ): Promise<KitSendResult> {
-    if (!(await this.hookAllows(convType, 'voice', soundPath, convID))) return null;
-    return this.commonSend(convID, convType, await this.messageService.createSoundMessage(soundPath, duration), { onCreated });
+  private sendSound(convID: string, convType: ConvType, duration: number, soundPath: string, options: InternalSendOptions): Promise<KitSendResult> {
+    return this.chargedSend(convID, convType, 'voice', soundPath, options, () => this.messageService.createSoundMessage(soundPath, duration));
   }
 
   sendImageMessage(convID: string, convType: ConvType, imagePath?: string | null): Promise<KitSendResult> {
-    return this.sendImage(convID, convType, imagePath);
+    return this.sendImage(convID, convType, imagePath, {});
   }
 
-  private async sendImage(
-    convID: string,
-    convType: ConvType,
-    imagePath: string | null | undefined,
-    onCreated?: OnCreated,
-  ): Promise<KitSendResult> {
-    if (!(await this.hookAllows(convType, 'img', imagePath ?? '', convID))) return null;
-    const path = await imagePathToSend(imagePath);
-    return this.commonSend(convID, convType, await this.messageService.createImageMessage(path), { onCreated });
+  private sendImage(convID: string, convType: ConvType, imagePath: string | null | undefined, options: InternalSendOptions): Promise<KitSendResult> {
+    return this.chargedSend(convID, convType, 'img', imagePath ?? '', options, async () =>
+      this.messageService.createImageMessage(await imagePathToSend(imagePath)),
+    );
   }
 
   sendVideoMessage(
@@ -146,24 +210,24 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     videoPath?: string | null,
     options: { duration?: number | null; snapshotPath?: string | null } = {},
   ): Promise<KitSendResult> {
-    return this.sendVideo(convID, convType, videoPath, options);
+    return this.sendVideo(convID, convType, videoPath, options, {});
   }
 
-  private async sendVideo(
+  private sendVideo(
     convID: string,
     convType: ConvType,
     videoPath: string | null | undefined,
-    options: { duration?: number | null; snapshotPath?: string | null },
-    onCreated?: OnCreated,
+    video: { duration?: number | null; snapshotPath?: string | null },
+    options: InternalSendOptions,
   ): Promise<KitSendResult> {
-    if (!(await this.hookAllows(convType, 'video', videoPath ?? '', convID))) return null;
-    const created = await this.messageService.createVideoMessage({
-      videoPath,
-      type: videoPath ? suffixOf(videoPath) : 'mp4',
-      duration: options.duration,
-      snapshotPath: options.snapshotPath,
-    });
-    return this.commonSend(convID, convType, created, { onCreated });
+    return this.chargedSend(convID, convType, 'video', videoPath ?? '', options, () =>
+      this.messageService.createVideoMessage({
+        videoPath,
+        type: videoPath ? suffixOf(videoPath) : 'mp4',
+        duration: video.duration,
+        snapshotPath: video.snapshotPath,
+      }),
+    );
   }
 
   /** A quote reply of `repliedMessage`; in a one-to-one chat the hook is asked as for a text. */
@@ -172,54 +236,62 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     convID: string,
     convType: ConvType,
     text: string,
+    options: KitSendOptions = {},
   ): Promise<KitSendResult> {
-    return this.sendReply(atUserList, convID, convType, text);
+    return this.sendReply(atUserList, convID, convType, text, options);
   }
 
-  private async sendReply(
+  private sendReply(
     atUserList: string[] | null | undefined,
     convID: string,
     convType: ConvType,
     text: string,
-    onCreated?: OnCreated,
+    options: InternalSendOptions,
   ): Promise<KitSendResult> {
-    const replied = this.repliedMessage;
-    if (!text || !replied) return null;
-    if (!(await this.hookAllows(convType, 'text', text, convID))) return null;
-    const created =
-      atUserList && atUserList.length > 0
-        ? await this.messageService.createTextAtMessage(text, atUserList)
-        : await this.messageService.createTextMessage(text);
-    if (!created) return null;
-    const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
-    const cloudCustomData = JSON.stringify({
-      messageReply: {
-        messageID: replied.msgID,
-        messageAbstract: this.tools.getMessageAbstract(replied),
-        messageSender: replied.nickName || replied.sender,
-        messageType: replied.elemType,
-        version: 1,
-      },
+    return this.inTurn(async () => {
+      const replied = this.repliedMessage;
+      if (!text || !replied) return null;
+      const pass = await this.hookPass(convType, 'text', text, convID, options);
+      if (!pass) return null;
+      const created =
+        atUserList && atUserList.length > 0
+          ? await this.messageService.createTextAtMessage(text, atUserList)
+          : await this.messageService.createTextMessage(text);
+      if (!created) return null;
+      const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
+      const reply = {
+        messageReply: {
+          messageID: replied.msgID,
+          messageAbstract: this.tools.getMessageAbstract(replied),
+          messageSender: replied.nickName || replied.sender,
+          messageType: replied.elemType,
+          version: 1,
+        },
+      };
+      const cloudCustomData = withChargeTicket(JSON.stringify(reply), pass.chargeTicket);
+      message.cloudCustomData = cloudCustomData;
+      await options.onCreated?.();
+      this.globalModel.setMessageList(convID, [message, ...(this.globalModel.storedList(convID) ?? [])]);
+      this.takeRepliedMessage();
+      options.onAccepted?.();
+      const pushInfo = this.tools.buildMessagePushInfo(message, convID, convType);
+      const isGroup = convType === ConvType.group;
+      return async () => {
+        const result = await this.messageService.sendMessage({
+          id: created.id,
+          receiver: isGroup ? '' : convID,
+          groupID: isGroup ? convID : '',
+          needReadReceipt: isGroup && this.chatConfig.asksGroupReceipt(this.groupReceiptType),
+          offlinePushInfo: pushInfo,
+          cloudCustomData,
+          priority: ImMessagePriority.normal,
+          onlineUserOnly: false,
+        });
+        this.notify();
+        this.globalModel.updateMessage(result, convID, message.id || '', convType, this.groupReceiptType, this.onSendRejectedText);
+        return result;
+      };
     });
-    message.cloudCustomData = cloudCustomData;
-    await onCreated?.();
-    this.globalModel.setMessageList(convID, [message, ...(this.globalModel.storedList(convID) ?? [])]);
-    this.takeRepliedMessage();
-    const pushInfo = this.tools.buildMessagePushInfo(message, convID, convType);
-    const isGroup = convType === ConvType.group;
-    const result = await this.messageService.sendMessage({
-      id: created.id,
-      receiver: isGroup ? '' : convID,
-      groupID: isGroup ? convID : '',
-      needReadReceipt: isGroup && this.chatConfig.asksGroupReceipt(this.groupReceiptType),
-      offlinePushInfo: pushInfo,
-      cloudCustomData,
-      priority: ImMessagePriority.normal,
-      onlineUserOnly: false,
-    });
-    this.notify();
-    this.globalModel.updateMessage(result, convID, message.id || '', convType, this.groupReceiptType, this.onSendRejectedText);
-    return result;
   }
 
   // ---- sends without the hook ----------------------------------------------------------------------
@@ -230,82 +302,83 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     filePath: string,
     options: { fileName?: string | null; size?: number | null } = {},
   ): Promise<KitSendResult> {
-    return this.sendFile(convID, convType, filePath, options);
+    return this.sendFile(convID, convType, filePath, options, {});
   }
 
   private async sendFile(
     convID: string,
     convType: ConvType,
     filePath: string,
-    options: { fileName?: string | null; size?: number | null },
-    onCreated?: OnCreated,
+    file: { fileName?: string | null; size?: number | null },
+    options: InternalSendOptions,
   ): Promise<KitSendResult> {
     if (await this.tools.hasZeroSize(filePath)) {
       this.core.callOnCallback(KitCallback.info(kitText(ZERO_SIZE_FILE_TEXT)));
       return null;
     }
-    const fileName = options.fileName ?? filePath.split('/').pop() ?? '';
-    const created = await this.messageService.createFileMessage(filePath, fileName);
-    const size = options.size;
-    return this.commonSend(convID, convType, created, {
-      onCreated,
+    const fileName = file.fileName ?? filePath.split('/').pop() ?? '';
+    const size = file.size;
+    return this.freeSend(convID, convType, () => this.messageService.createFileMessage(filePath, fileName), {
+      ...options,
       prepare: (message) => {
         if (message.fileElem && typeof size === 'number') message.fileElem.fileSize = size;
       },
     });
   }
 
-  async sendFaceMessage(convID: string, convType: ConvType, data: string, index: number): Promise<KitSendResult> {
-    return this.commonSend(convID, convType, await this.messageService.createFaceMessage(index, data));
+  sendFaceMessage(convID: string, convType: ConvType, data: string, index: number): Promise<KitSendResult> {
+    return this.freeSend(convID, convType, () => this.messageService.createFaceMessage(index, data));
   }
 
   sendCustomMessage(convID: string, convType: ConvType, data: string): Promise<KitSendResult> {
-    return this.sendCustom(convID, convType, data);
+    return this.sendCustom(convID, convType, data, {});
   }
 
-  private async sendCustom(convID: string, convType: ConvType, data: string, onCreated?: OnCreated): Promise<KitSendResult> {
-    return this.commonSend(convID, convType, await this.messageService.createCustomMessage(data), { onCreated });
+  private sendCustom(convID: string, convType: ConvType, data: string, options: InternalSendOptions): Promise<KitSendResult> {
+    return this.freeSend(convID, convType, () => this.messageService.createCustomMessage(data), options);
   }
 
   /** An @ text; it always goes out as a group message. */
-  async sendTextAtMessage(atUserList: string[], convID: string, convType: ConvType, text: string): Promise<KitSendResult> {
-    if (!text) return null;
-    const created = await this.messageService.createTextAtMessage(text, atUserList);
-    return this.commonSend(convID, convType, created, { sendAs: ConvType.group });
+  sendTextAtMessage(atUserList: string[], convID: string, convType: ConvType, text: string, options: KitSendOptions = {}): Promise<KitSendResult> {
+    if (!text) return Promise.resolve(null);
+    return this.freeSend(convID, convType, () => this.messageService.createTextAtMessage(text, atUserList), { ...options, sendAs: ConvType.group });
   }
 
   /**
-   * Sends the content of a failed message again. The new message passes the hook like any
-   * other; the failed one is deleted only once the new one exists, so a refused or failed
-   * resend keeps it. Kinds that are not resent are only deleted.
+   * Sends the content of a failed message again. A message that was paid for goes out on its
+   * ticket; any other passes the hook like a new one. The failed one is deleted only once the new
+   * one exists, so a refused or failed resend keeps it. Kinds that are not resent are only deleted.
    */
   async reSendFailMessage(convID: string, convType: ConvType, message: ImMessage): Promise<KitSendResult> {
-    const dropFailed: OnCreated = () => this.deleteMsg(message.msgID, { id: message.id });
+    const options: InternalSendOptions = {
+      onCreated: () => this.deleteMsg(message.msgID, { id: message.id }),
+      paidTicket: chargeTicketOf(message.cloudCustomData),
+    };
     switch (message.elemType) {
       case ImElemType.text: {
         const text = message.textElem?.text ?? '';
         return this.repliedMessage
-          ? this.sendReply(null, convID, convType, text, dropFailed)
-          : this.sendText(convID, convType, text, dropFailed);
+          ? this.sendReply(null, convID, convType, text, options)
+          : this.sendText(convID, convType, text, options);
       }
       case ImElemType.custom:
-        return this.sendCustom(convID, convType, message.customElem?.data ?? '', dropFailed);
+        return this.sendCustom(convID, convType, message.customElem?.data ?? '', options);
       case ImElemType.image:
-        return this.sendImage(convID, convType, message.imageElem?.path, dropFailed);
+        return this.sendImage(convID, convType, message.imageElem?.path, options);
       case ImElemType.sound:
-        return this.sendSound(convID, convType, message.soundElem?.duration ?? 0, message.soundElem?.path ?? '', dropFailed);
+        return this.sendSound(convID, convType, message.soundElem?.duration ?? 0, message.soundElem?.path ?? '', options);
       case ImElemType.video:
         return this.sendVideo(
           convID,
           convType,
           message.videoElem?.videoPath ?? '',
           { duration: message.videoElem?.duration ?? 0, snapshotPath: message.videoElem?.snapshotPath ?? '' },
-          dropFailed,
+          options,
         );
       case ImElemType.file:
-        return this.sendFile(convID, convType, message.fileElem?.path ?? '', { size: message.fileElem?.fileSize ?? 0 }, dropFailed);
+        return this.sendFile(convID, convType, message.fileElem?.path ?? '', { size: message.fileElem?.fileSize ?? 0 }, options);
       default:
-        await dropFailed();
+        await options.onCreated?.();
         return null;
     }
   }

@@ -1,30 +1,59 @@
 import { kvLog } from '@/utils/log';
+import { tryParseJson } from '@/utils/json_reader';
 
 /** What a send that the app may charge for carries. */
 export type PreSendHookType = 'text' | 'voice' | 'img' | 'video';
 
 /**
  * The app's word before a one-to-one text, voice, picture or video message (quote replies count
- * as text) is created: true stops the send, false lets it go.
+ * as text) is created: the charge ticket the server issued for it ("" when the message goes out
+ * without one), or null to stop the send.
  */
-export type PreSendHook = (type: PreSendHookType, content: string, receiver: string) => Promise<boolean> | boolean;
+export type PreSendHook = (type: PreSendHookType, content: string, receiver: string) => Promise<string | null> | string | null;
+
+/** A send the hook let through, with its ticket (null when there is none). */
+export interface PreSendPass {
+  chargeTicket: string | null;
+}
+
+/** Key of the charge ticket in a message's cloud custom data. */
+export const CHARGE_TICKET_KEY = 'chargeTicket';
 
 /**
- * Asks the hook; true when the send may go on. Only a plain `false` lets it go: a hook that
- * fails, or answers anything but a flag, stops the send.
+ * Asks the hook: the pass, or null when the send stops. Only a text lets the send go: a hook
+ * that fails, or answers anything else, stops it.
  */
-export async function passesPreSendHook(
+export async function askPreSendHook(
   hook: PreSendHook | null,
   type: PreSendHookType,
   content: string,
   receiver: string,
-): Promise<boolean> {
-  if (!hook) return true;
+): Promise<PreSendPass | null> {
+  if (!hook) return { chargeTicket: null };
   try {
-    return (await hook(type, content, receiver)) === false;
+    const answer = await hook(type, content, receiver);
+    if (typeof answer !== 'string') return null;
+    return { chargeTicket: answer === '' ? null : answer };
   } catch (error) {
     // The app's error may carry its request (headers included): only its kind is logged.
     kvLog.warn(`pre-send hook failed (${error instanceof Error ? error.name : typeof error}); the message is not sent`);
-    return false;
+    return null;
   }
+}
+
+/** Cloud custom data with the ticket beside what it holds already (a JSON object, or nothing). */
+export function withChargeTicket(cloudCustomData: string, ticket: string | null): string {
+  if (!ticket) return cloudCustomData;
+  const parsed = cloudCustomData ? tryParseJson(cloudCustomData) : {};
+  const base = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+  return JSON.stringify({ ...base, [CHARGE_TICKET_KEY]: ticket });
+}
+
+/** The ticket a message was paid with, read from its cloud custom data; null when it has none. */
+export function chargeTicketOf(cloudCustomData: string | null | undefined): string | null {
+  if (!cloudCustomData) return null;
+  const parsed = tryParseJson(cloudCustomData);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const ticket = (parsed as Record<string, unknown>)[CHARGE_TICKET_KEY];
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
 }

@@ -1,0 +1,220 @@
+import { createSandbox } from '../app';
+import { issueSession } from '../core/sessions';
+import { imServiceOf, imUserSigIssuer } from './im_setup';
+
+type Frame = { t: string; id?: number; ev?: string; code?: number; desc?: string; data?: unknown };
+type Envelope = { code: number; message: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+// Two ordinary users (100001 pays 100002's message price of 10 coins), the server's clock in
+// the test's hand.
+const A = 100001;
+const B = 100002;
+
+function world() {
+  let now = 1767225600000;
+  const sandbox = createSandbox({ origin: 'http://sandbox.test', now: () => now });
+  const { app, ctx } = sandbox;
+  const call = async (path: string, init: RequestInit = {}) => (await (await app.request(path, init)).json()) as Envelope;
+  const headersOf = (userId: number) => {
+    const s = issueSession(ctx, userId);
+    return { 'X-Auth-Token': s.authToken, 'Secret-Token': s.secretToken, 'Content-Type': 'application/json' };
+  };
+  const post = (path: string, from: number, body: unknown = {}) =>
+    call(`/api${path}`, { method: 'POST', body: JSON.stringify(body), headers: headersOf(from) });
+  const preSend = (from: number, to: number, type = 'text', content = type === 'text' ? '你好' : '') =>
+    post(`/msg/preSendForRurezav?targetId=${to}`, from, { content, type, sendType: 0 });
+  const ticketOf = async (from: number, to: number, type = 'text') => {
+    const reply = await preSend(from, to, type);
+    expect(reply.code).toBe(0);
+    return reply.data.chargeTicket as string;
+  };
+  const admin = (path: string, body: unknown) =>
+    call(`/admin${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  const coins = async (userId: number) => (await call(`/admin/coins?userId=${userId}`)).data.coins as number;
+  const block = (owner: number, target: number, on: boolean) => post(`/relation/blacklist/${on ? 'add' : 'remove'}?targetId=${target}`, owner);
+
+  /** A device of `userID` speaking the wire format to the sandbox's IM service. */
+  async function device(userID: number | string) {
+    const service = imServiceOf(ctx);
+    const frames: Frame[] = [];
+    const conn = service.connect({ deliver: (f) => frames.push(JSON.parse(f) as Frame), close: () => {} });
+    let id = 0;
+    const request = async (op: string, p: Record<string, unknown>): Promise<Frame> => {
+      id += 1;
+      const mine = id;
+      conn.receive(JSON.stringify({ t: 'req', id: mine, op, p }));
+      return vi.waitFor(() => {
+        const res = frames.find((f) => f.t === 'res' && f.id === mine);
+        if (!res) throw new Error('no answer yet');
+        return res;
+      });
+    };
+    const issuer = imUserSigIssuer(ctx);
+    const login = await request('login', { sdkAppID: issuer.sdkAppID, userID: String(userID), userSig: await issuer.issue(String(userID), Date.now()) });
+    expect(login.code).toBe(0);
+    return {
+      request,
+      received: () => frames.filter((f) => f.t === 'evt' && f.ev === 'newMessage'),
+      send: (to: number | string, elem: Record<string, unknown>, cloud: Record<string, unknown> | string = {}) =>
+        request('sendMessage', {
+          receiver: String(to),
+          groupID: '',
+          elem,
+          cloudCustomData: typeof cloud === 'string' ? cloud : JSON.stringify(cloud),
+        }),
+      upload: async (name: string, mime: string) =>
+        ((await request('uploadFile', { name, mime, base64: btoa('bytes') })).data as { uuid: string }).uuid,
+    };
+  }
+
+  return { ctx, call, post, preSend, ticketOf, admin, coins, block, device, advance: (ms: number) => (now += ms) };
+}
+
+const text = (t = '你好') => ({ elemType: 1, text: t });
+
+describe('charge tickets', () => {
+  it('are issued with every message the pre-send lets through, the -2 warning included', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 20 });
+    const plain = await w.preSend(A, B);
+    const warned = await w.preSend(A, B, 'text', '加我微信吧');
+    expect(plain.data.chargeTicket).toMatch(/^ct_[0-9a-f]{32}$/);
+    expect(warned).toMatchObject({ code: -2, data: { chargeTicket: expect.stringMatching(/^ct_/) } });
+    expect(warned.data.chargeTicket).not.toBe(plain.data.chargeTicket);
+    const short = await w.preSend(A, B, 'img');
+    expect(short.code).toBe(100002);
+    expect(short.data?.chargeTicket).toBeUndefined();
+  });
+
+  it('let a paid message through once: none, a foreign or a used ticket is intercepted and nothing arrives', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 100 });
+    await w.admin('/coins', { userId: 100003, coins: 100 });
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const intercepted = { code: 20006, desc: '消息被拦截' };
+
+    expect(await a.send(B, text())).toMatchObject(intercepted);
+    expect(await a.send(B, text(), 'not json')).toMatchObject(intercepted);
+    expect(await a.send(B, text(), { chargeTicket: 'ct_made_up' })).toMatchObject(intercepted);
+    // Issued to another receiver, by another sender, or for another kind.
+    expect(await a.send(B, text(), { chargeTicket: await w.ticketOf(A, 100003) })).toMatchObject(intercepted);
+    const others = await w.ticketOf(100003, B);
+    expect(await a.send(B, text(), { chargeTicket: others })).toMatchObject(intercepted);
+    const voice = await w.ticketOf(A, B, 'voice');
+    expect(await a.send(B, text(), { chargeTicket: voice })).toMatchObject(intercepted);
+    expect(b.received()).toHaveLength(0);
+
+    const ticket = await w.ticketOf(A, B);
+    const sent = await a.send(B, text('周六爬山吗'), { chargeTicket: ticket, messageReply: { messageID: 'x', version: 1 } });
+    expect(sent.code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(1));
+    expect(await a.send(B, text('再来一条'), { chargeTicket: ticket })).toMatchObject(intercepted);
+    // The ticket of the other sender still pays for that sender's own message.
+    const c = await w.device(100003);
+    expect((await c.send(B, text(), { chargeTicket: others })).code).toBe(0);
+  });
+
+  it('match each paid kind to its pre-send type', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 100 });
+    const a = await w.device(A);
+    const image = await a.upload('a.png', 'image/png');
+    const sound = await a.upload('a.m4a', 'audio/mp4');
+    const video = await a.upload('a.mp4', 'video/mp4');
+    const elems = {
+      img: { elemType: 3, fileUUID: image },
+      voice: { elemType: 4, fileUUID: sound, duration: 3 },
+      video: { elemType: 5, fileUUID: video, duration: 3 },
+    };
+    for (const [type, elem] of Object.entries(elems)) {
+      expect((await a.send(B, elem)).code, `${type} without a ticket`).toBe(20006);
+      expect((await a.send(B, elem, { chargeTicket: await w.ticketOf(A, B, 'text') })).code, `${type} on a text ticket`).toBe(20006);
+      expect((await a.send(B, elem, { chargeTicket: await w.ticketOf(A, B, type) })).code, type).toBe(0);
+    }
+  });
+
+  it('are not asked of free kinds, forwards, merged records or official and system accounts', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 100 });
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const file = await a.upload('a.pdf', 'application/pdf');
+    const paid = await a.send(B, text('原文'), { chargeTicket: await w.ticketOf(A, B) });
+    const msgID = (paid.data as { msgID: string }).msgID;
+    for (const elem of [
+      { elemType: 8, index: 1, data: 'yz01' },
+      { elemType: 6, fileUUID: file, fileName: 'a.pdf' },
+      { elemType: 2, data: JSON.stringify({ category: 'chat', msgType: 'gift' }) },
+      { elemType: 10, msgIDList: [msgID], title: '聊天记录' },
+    ]) {
+      expect((await a.send(B, elem)).code, `elem ${elem.elemType}`).toBe(0);
+    }
+    expect((await a.request('sendMessage', { receiver: String(B), groupID: '', forwardOf: msgID })).code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(6));
+
+    // Official and system accounts, as senders and as receivers.
+    for (const account of [10000, 11000, 22000]) {
+      expect((await a.send(account, text('客服你好'))).code, `to ${account}`).toBe(0);
+      const official = await w.device(account);
+      expect((await official.send(A, text('您好'))).code, `from ${account}`).toBe(0);
+    }
+  });
+
+  it('stay good for an undelivered message: its resend goes out without a second charge, within the hour', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 100 });
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const ticket = await w.ticketOf(A, B);
+    expect(await w.coins(A)).toBe(90);
+    // Refused on the way (the receiver blocked the sender for a while): the ticket is not spent.
+    await w.block(B, A, true);
+    expect((await a.send(B, text(), { chargeTicket: ticket })).code).toBe(20007);
+    await w.block(B, A, false);
+    expect((await a.send(B, text(), { chargeTicket: ticket })).code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(1));
+    expect(await w.coins(A)).toBe(90);
+
+    const late = await w.ticketOf(A, B);
+    w.advance(60 * 60 * 1000 + 1);
+    expect((await a.send(B, text(), { chargeTicket: late })).code).toBe(20006);
+  });
+});
+
+describe('the blacklist', () => {
+  it('stops the blocked sender\'s gift, greeting, pre-send and every message, and lifting it restores them', async () => {
+    const w = world();
+    await w.admin('/coins', { userId: A, coins: 200 });
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const ticket = await w.ticketOf(A, B);
+    const gifts = async () => JSON.stringify((await w.call(`/api/gift/logs/accept-info?userId=${B}`)).data);
+    const giftsBefore = await gifts();
+    await w.block(B, A, true);
+    const coinsBefore = await w.coins(A);
+
+    const gift = await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 1 });
+    expect(gift).toMatchObject({ code: 1, message: '对方已将你拉黑，赠送失败' });
+    const like = await w.post(`/gift/like?targetId=${B}&type=default`, A);
+    expect(like).toMatchObject({ code: 1, message: '对方已将你拉黑，搭讪失败' });
+    expect((await w.preSend(A, B)).code).toBe(1);
+    expect(await a.send(B, text(), { chargeTicket: ticket })).toMatchObject({ code: 20007 });
+    expect(await a.send(B, { elemType: 2, data: '{"msgType":"gift"}' })).toMatchObject({ code: 20007 });
+    expect(await a.send(B, { elemType: 8, index: 1, data: 'yz01' })).toMatchObject({ code: 20007 });
+    expect(await w.coins(A)).toBe(coinsBefore);
+    expect(await gifts()).toBe(giftsBefore);
+    expect(b.received()).toHaveLength(0);
+    // The blocking side cannot pay the one it blocked either.
+    expect((await w.post('/gift/sendForRurezav', B, { targetId: A, giftId: 1 })).message).toBe('你已将对方拉黑，请先移出黑名单');
+
+    await w.block(B, A, false);
+    expect((await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 1 })).code).toBe(0);
+    expect((await w.post(`/gift/like?targetId=${B}&type=default`, A)).code).toBe(0);
+    // The ticket refused while blocked was not used up.
+    expect((await a.send(B, text(), { chargeTicket: ticket })).code).toBe(0);
+    expect((await a.send(B, text(), { chargeTicket: await w.ticketOf(A, B) })).code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(2));
+    expect(await gifts()).not.toBe(giftsBefore);
+  });
+});
