@@ -44,7 +44,8 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `http://127.0.0.1:${sandboxPort}/api/health`,
-      env: { SANDBOX_PORT: String(sandboxPort) },
+      // Link previews may fetch the sandbox's own content pages (a local test server).
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -17,6 +17,7 @@ import { giftRoutes } from './gift';
 import { healthRoutes } from './health';
 import { httpProbeRoutes } from './http_probe';
 import { imRoutes } from './im';
+import { linkPreviewRoutes } from './link_preview';
 import { momentRoutes } from './moments';
 import { partyRoutes } from './party';
 import { partyEvaluationRoutes } from './party_evaluation';
@@ -80,6 +81,7 @@ export const sandboxModules: SandboxModule[] = [
   albumRoutes,
   helloRoutes,
   chatRoutes,
+  linkPreviewRoutes,
   momentRoutes,
   poiSearchRoutes,
 ];

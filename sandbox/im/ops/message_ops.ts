@@ -2,6 +2,7 @@ import type { ImService } from '../im_service';
 import type { SrvElem, SrvMessage } from '../im_model';
 import { AT_ALL, GROUP_ROLE } from '../im_model';
 import { OpError, fail, ok, type OpHandler, type Params } from '../im_ops';
+import { mayNonAuthorWrite } from '../cloud_data_rule';
 import { ImCode, MAX_TEXT_LENGTH } from '../protocol';
 
 const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
@@ -305,6 +306,10 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     if (p.has('cloudCustomData')) {
       const data = p.str('cloudCustomData');
       if (data.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
+      // Others may only add or take back their own reactions.
+      if (m.sender !== s.userID && !mayNonAuthorWrite(m.cloudCustomData, data, s.userID)) {
+        return fail(ImCode.modifyNotAllowed, '只能修改自己的表情回应', views.message(m, s.userID));
+      }
       m.cloudCustomData = data;
     }
     m.version += 1;

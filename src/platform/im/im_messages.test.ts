@@ -212,6 +212,43 @@ describe('IM messages', () => {
     expect((await b.im.messageManager.modifyMessage(forged)).code).toBe(ImCode.modifyNotAllowed);
   });
 
+  it('lets others change only their own reactions in the cloud data, and the author anything', async () => {
+    const h = new ImHarness();
+    const a = await h.login('100001');
+    const b = await h.login('100002');
+    const sent = await sendText(a, '100002', '周六爬山');
+    await settleIm();
+    let bCopy = b.seen.received[0];
+    const write = async (user: TestUser, base: typeof sent, doc: unknown) => {
+      const result = await user.im.messageManager.modifyMessage({ ...base, cloudCustomData: JSON.stringify(doc) });
+      return result;
+    };
+    // The author's own reaction and a reply reference of its own making.
+    const own = await write(a, sent, { messageReaction: { '128077': ['100001'] }, messageReply: { messageID: 'x', messageSender: '阿杰' } });
+    expect(own.code).toBe(ImCode.ok);
+    const stored = own.data!.message!;
+    bCopy = { ...bCopy, version: stored.version, cloudCustomData: stored.cloudCustomData };
+
+    const reply = stored.cloudCustomData;
+    const refusals: [string, unknown][] = [
+      ['a rewritten quote', { messageReaction: { '128077': ['100001'] }, messageReply: { messageID: 'x', messageSender: '管理员' } }],
+      ['a dropped quote', { messageReaction: { '128077': ['100001'] } }],
+      ['another user\'s reaction taken away', { messageReaction: { '128077': [] }, messageReply: { messageID: 'x', messageSender: '阿杰' } }],
+      ['a reaction in another user\'s name', { messageReaction: { '128077': ['100003', '100001'] }, messageReply: { messageID: 'x', messageSender: '阿杰' } }],
+      ['a charge ticket', { messageReaction: { '128077': ['100001'] }, messageReply: { messageID: 'x', messageSender: '阿杰' }, chargeTicket: 't' }],
+    ];
+    for (const [what, doc] of refusals) {
+      const refused = await write(b, bCopy, doc);
+      expect([what, refused.code]).toEqual([what, ImCode.modifyNotAllowed]);
+      expect(refused.data!.message!.cloudCustomData).toBe(reply);
+    }
+    // Its own reaction, added and taken back.
+    const added = await write(b, bCopy, { messageReaction: { '128077': ['100002', '100001'], '10084': ['100002'] }, messageReply: { messageID: 'x', messageSender: '阿杰' } });
+    expect(added.code).toBe(ImCode.ok);
+    const removed = await write(b, { ...bCopy, version: added.data!.message!.version }, { messageReaction: { '128077': ['100001'], '10084': [] }, messageReply: { messageID: 'x', messageSender: '阿杰' } });
+    expect(removed.code).toBe(ImCode.ok);
+  });
+
   it('searches one conversation by keyword in pages of 30', async () => {
     const h = new ImHarness();
     const a = await h.login('100001');
