@@ -4,6 +4,7 @@ import {
   StickerPanelConfig,
   UrlPreviewType,
 } from '@/chat_kit/ui/config/roredure_chat_config';
+import { LinkPreviewService } from '@/services/link_preview_service';
 
 const faceFolder = 'assets/custom_face_resource/';
 
@@ -37,6 +38,8 @@ export function faceUriSuffix(name: string): string {
   return name.includes('@2x.png') ? '' : '@2x.png';
 }
 
+const linkPreviews = new LinkPreviewService();
+
 /** The app's chat configuration: no read marks or receipts, preview cards, Chinese emoji names. */
 export function kvChatConfig(): ROREDUreChatConfig {
   return new ROREDUreChatConfig({
@@ -45,6 +48,7 @@ export function kvChatConfig(): ROREDUreChatConfig {
     sendGroupReadReceipts: false,
     readReceiptGroupTypes: [GroupReceiptAllowType.work, GroupReceiptAllowType.meeting, GroupReceiptAllowType.public],
     urlPreviewType: UrlPreviewType.previewCardAndHyperlink,
+    linkPreviewSource: (url) => linkPreviews.preview(url),
     useChineseEmojiNames: true,
     stickerPanelConfig: new StickerPanelConfig({
       enableFaceSets: true,

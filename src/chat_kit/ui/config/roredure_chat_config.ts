@@ -1,3 +1,4 @@
+import type { LinkPreviewSource } from '../widgets/link_preview/link_preview_source';
 /** Group kinds whose messages may ask for read receipts. */
 export const GroupReceiptAllowType = { work: 'work', meeting: 'meeting', public: 'public' } as const;
 export type GroupReceiptAllowType = (typeof GroupReceiptAllowType)[keyof typeof GroupReceiptAllowType];
@@ -81,6 +82,8 @@ export interface ROREDUreChatConfigFields {
   pushIosSound?: string;
   pushAndroidSound?: string;
   urlPreviewType?: UrlPreviewType;
+  /** Where preview cards come from (the host's server); none fetches no previews. */
+  linkPreviewSource?: LinkPreviewSource | null;
   /** Put before a face's name to form its asset path. */
   facePathPrefix?: ((name: string) => string) | null;
   /** Put after a face's name to form its asset path. */
@@ -100,6 +103,7 @@ export class ROREDUreChatConfig {
   readonly pushIosSound: string;
   readonly pushAndroidSound: string;
   readonly urlPreviewType: UrlPreviewType;
+  readonly linkPreviewSource: LinkPreviewSource | null;
   readonly facePathPrefix: ((name: string) => string) | null;
   readonly facePathSuffix: ((name: string) => string) | null;
   readonly useChineseEmojiNames: boolean;
@@ -115,6 +119,7 @@ export class ROREDUreChatConfig {
     this.pushIosSound = fields.pushIosSound ?? '';
     this.pushAndroidSound = fields.pushAndroidSound ?? '';
     this.urlPreviewType = fields.urlPreviewType ?? UrlPreviewType.onlyHyperlink;
+    this.linkPreviewSource = fields.linkPreviewSource ?? null;
     this.facePathPrefix = fields.facePathPrefix ?? null;
     this.facePathSuffix = fields.facePathSuffix ?? null;
     this.useChineseEmojiNames = fields.useChineseEmojiNames ?? false;

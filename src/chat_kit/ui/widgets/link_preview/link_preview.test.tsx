@@ -3,23 +3,22 @@ import { Toast } from 'antd-mobile';
 import { LocalCustomDataModel } from '@/chat_kit/business_logic/models/local_custom_data_model';
 import { blankImMessage } from '@/platform/im/blank_message';
 import { setImManager, type ImManager, type ImMessage } from '@/platform/im';
-import { FakeLinkPreviewScraper, setLinkPreviewScraper } from '@/platform/link_preview';
+import { FakeLinkPreviewSource } from '@/test/fake_link_preview_source';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { LinkPreviewEntry } from './link_preview_entry';
 import { LinkPreviewWidget } from './link_preview_widget';
-import { LinkText, markLinks } from './link_text';
+import { LinkText, linkRuns } from './link_text';
 import { LinkUtils } from './link_utils';
 import { UriX } from './uri_x';
 
 const page = { title: '梧桐山徒步', description: '周六一起爬山', image: 'https://kavari.cn/a.jpg' };
-let scraper: FakeLinkPreviewScraper;
+let scraper: FakeLinkPreviewSource;
 let launcher: FakeUrlLauncher;
 let writes: [string, string][];
 let writeCode: number;
 
 beforeEach(() => {
-  scraper = new FakeLinkPreviewScraper({ 'https://kavari.cn/p/1': page, 'http://www.kavari.cn': page });
-  setLinkPreviewScraper(scraper);
+  scraper = new FakeLinkPreviewSource({ 'https://kavari.cn/p/1': page, 'http://www.kavari.cn': page });
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   writes = [];
@@ -36,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Toast.clear();
-  setLinkPreviewScraper(undefined);
   setUrlLauncher(undefined);
   setImManager(undefined);
 });
@@ -65,20 +63,34 @@ describe('address matching', () => {
     expect(LinkUtils.getURLMatches(text)).toEqual(expected);
   });
 
-  it('marks each address between dollar signs and leaves the rest', () => {
-    expect(markLinks('一 https://a.cn/1 二 www.b.cn 三')).toBe('一 $https://a.cn/1$ 二 $www.b.cn$ 三');
+  it('cuts the text at the matched addresses and leaves the rest', () => {
+    expect(linkRuns('一 https://a.cn/1 二 www.b.cn')).toEqual([
+      { text: '一 ', isLink: false, start: 0 },
+      { text: 'https://a.cn/1', isLink: true, start: 2 },
+      { text: ' 二 ', isLink: false, start: 16 },
+      { text: 'www.b.cn', isLink: true, start: 19 },
+    ]);
   });
 });
 
 describe('fetching and saving a preview', () => {
   it('an address without a scheme is fetched with "http://" and stored as matched', async () => {
-    const [model] = await LinkUtils.getURLPreview(['www.kavari.cn']);
+    const [model] = await LinkUtils.getURLPreview(['www.kavari.cn'], scraper.source);
     expect(scraper.asked).toEqual(['http://www.kavari.cn']);
     expect(model.toMap()).toEqual({ url: 'www.kavari.cn', ...page, translatedText: null });
   });
 
+  it.each<[string, () => Promise<never> | Promise<{ title: string; description: string; image: string }>]>([
+    ['a failing source', () => Promise.reject(new Error('offline'))],
+    ['a picture that is no web address', async () => ({ ...page, image: 'javascript:alert(1)' })],
+  ])('%s gives a preview without a picture', async (_label, answer) => {
+    const [model] = await LinkUtils.getURLPreview(['https://kavari.cn/p/1'], answer);
+    expect(model.url).toBe('https://kavari.cn/p/1');
+    expect(model.image).toBe('');
+  });
+
   it('an address holding "http" without a scheme is fetched unchanged', async () => {
-    const [model] = await LinkUtils.getURLPreview(['www.httpbin.cn']);
+    const [model] = await LinkUtils.getURLPreview(['www.httpbin.cn'], scraper.source);
     expect(scraper.asked).toEqual(['www.httpbin.cn']);
     expect(model.isLinkPreviewEmpty).toBe(true);
   });
@@ -86,7 +98,7 @@ describe('fetching and saving a preview', () => {
   it('previews only the first address, keeps the translation and tells the list once stored', async () => {
     const message = textMessage('两个 https://kavari.cn/p/1 和 https://kavari.cn/p/2', { localCustomData: '{"translatedText":"two","other":1}' });
     const updated = vi.fn();
-    expect(await LinkPreviewEntry.getFirstLinkPreviewContent(message, updated)).not.toBeNull();
+    expect(await LinkPreviewEntry.getFirstLinkPreviewContent(message, updated, scraper.source)).not.toBeNull();
     await waitFor(() => expect(updated).toHaveBeenCalledTimes(1));
     expect(scraper.asked).toEqual(['https://kavari.cn/p/1']);
     const stored = JSON.parse(writes[0][1]);
@@ -119,7 +131,7 @@ describe('fetching and saving a preview', () => {
     ['no text element', blankImMessage({ msgID: 'm1' })],
     ['no address', textMessage('没有链接')],
   ])('%s gives no preview', async (_label, message) => {
-    expect(await LinkPreviewEntry.getFirstLinkPreviewContent(message, vi.fn())).toBeNull();
+    expect(await LinkPreviewEntry.getFirstLinkPreviewContent(message, vi.fn(), scraper.source)).toBeNull();
     expect(scraper.asked).toEqual([]);
   });
 });
@@ -138,9 +150,14 @@ describe('opening addresses', () => {
     await waitFor(() => expect(launcher.launched).toEqual(['http://www.kavari.cn/p']));
   });
 
-  it('a "$" already in the text is read as a link flag, not escaped', () => {
-    render(<LinkText text="价格$5和$6" />);
-    expect(screen.getByRole('link')).toHaveTextContent('5和');
+  it.each([
+    ['dollar signs', '价格$5和$6', []],
+    ['dollar signs around an address', '看$https://a.cn/x$吧', ['https://a.cn/x']],
+    ['a dollar inside the text and a face', '$1 [Smile] www.b.cn $', ['www.b.cn']],
+  ])('%s never make link spans of their own', (_label, text, links) => {
+    const { container } = render(<LinkText text={text} />);
+    expect(screen.queryAllByRole('link').map((link) => link.textContent)).toEqual(links);
+    expect(container.textContent?.replace('[Smile]', '')).toBe(text.replace('[Smile]', ''));
   });
 
   it.each(['file:///sdcard/a.txt', 'ftp://kavari.cn/a'])('%s is not opened: "无法打开URL"', async (address) => {

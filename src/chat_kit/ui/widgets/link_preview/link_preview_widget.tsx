@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LocalCustomDataModel } from '@/chat_kit/business_logic/models/local_custom_data_model';
-import { isWebAddress } from '@/platform/link_preview';
+import { isWebAddress } from './link_preview_source';
 import { LinkUtils } from './link_utils';
 
 const descriptionStyle = { fontSize: 12, color: '#999999', minWidth: 0, flex: 1, overflowWrap: 'anywhere' } as const;

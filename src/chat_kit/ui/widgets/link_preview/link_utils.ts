@@ -1,11 +1,11 @@
 import { Toast } from 'antd-mobile';
 import { LocalCustomDataModel } from '@/chat_kit/business_logic/models/local_custom_data_model';
 import { imManager, type ImMessage } from '@/platform/im';
-import { linkPreviewScraper, isWebAddress } from '@/platform/link_preview';
 import { urlLauncher } from '@/platform/url_launcher';
 import { isJsonObject, tryParseJson } from '@/utils/json_reader';
 import { kitText } from '../../utils/kit_text';
 import { linkSpanColor } from '../../views/chat/text_field/special_text/http_text';
+import { emptyLinkPreviewPage, isWebAddress, type LinkPreviewSource } from './link_preview_source';
 import { UriX } from './uri_x';
 
 const urlSource =
@@ -33,18 +33,22 @@ export const LinkUtils = {
     return Array.from(text.matchAll(LinkUtils.urlReg), (m) => m[0]);
   },
 
-  /** One preview per address, in order, fetched at the same time. Never fails. */
-  async getURLPreview(urls: readonly string[]): Promise<LocalCustomDataModel[]> {
+  /**
+   * One preview per address, in order, asked of `source` at the same time. Never fails: an error
+   * or no source gives an empty preview that still names the address.
+   */
+  async getURLPreview(urls: readonly string[], source: LinkPreviewSource | null): Promise<LocalCustomDataModel[]> {
     return Promise.all(
       urls.map(async (url) => {
         const address = url.includes('http') ? url : `http://${url}`;
-        let page = { title: '', description: '', image: '' };
+        let page = emptyLinkPreviewPage;
         try {
-          page = await linkPreviewScraper().scrape(address);
+          if (source) page = await source(address);
         } catch {
-          // The scraper answers empty on failure; a broken one counts the same.
+          // The source answers empty on failure; a broken one counts the same.
         }
-        return new LocalCustomDataModel({ url, title: page.title, image: page.image, description: page.description });
+        const image = isWebAddress(page.image) ? page.image : '';
+        return new LocalCustomDataModel({ url, title: page.title, image, description: page.description });
       }),
     );
   },

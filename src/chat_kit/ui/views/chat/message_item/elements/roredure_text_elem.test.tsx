@@ -1,19 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
 import { setImManager, type ImManager } from '@/platform/im';
-import { FakeLinkPreviewScraper, setLinkPreviewScraper } from '@/platform/link_preview';
+import { FakeLinkPreviewSource } from '@/test/fake_link_preview_source';
 import { ROREDUreTextElem, type ROREDUreTextElemProps } from './roredure_text_elem';
 import { ROREDUreTextTranslationElem } from './roredure_text_translation_elem';
 import { fakeChatModel, textMessage } from './testing/fake_chat_model';
 
 const page = { title: '大梅沙', description: '周末去海边', image: '' };
 const preview = JSON.stringify({ url: 'https://kavari.cn/p', image: '', title: '已存的卡片', description: '', translatedText: null });
-let scraper: FakeLinkPreviewScraper;
+let scraper: FakeLinkPreviewSource;
 let writes: string[];
 
 beforeEach(() => {
-  scraper = new FakeLinkPreviewScraper({ 'https://kavari.cn/p': page });
-  setLinkPreviewScraper(scraper);
+  scraper = new FakeLinkPreviewSource({ 'https://kavari.cn/p': page });
   writes = [];
   setImManager({
     messageManager: { setLocalCustomData: async (_id: string, data: string) => (writes.push(data), { code: 0, desc: '', data: null }) },
@@ -22,12 +21,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setLinkPreviewScraper(undefined);
   setImManager(undefined);
 });
 
 function renderText(props: Partial<ROREDUreTextElemProps> & { urlPreviewType?: UrlPreviewType }) {
-  const fake = fakeChatModel({ urlPreviewType: props.urlPreviewType ?? UrlPreviewType.previewCardAndHyperlink });
+  const fake = fakeChatModel({ urlPreviewType: props.urlPreviewType ?? UrlPreviewType.previewCardAndHyperlink, linkPreviewSource: scraper.source });
   const all: ROREDUreTextElemProps = {
     message: textMessage('看 https://kavari.cn/p'),
     isFromSelf: false,
@@ -67,6 +65,36 @@ describe('ROREDUreTextElem links and previews', () => {
     expect(scraper.asked).toHaveLength(2);
   });
 
+  it('a failed preview is remembered: the bubble mounted again asks nothing', async () => {
+    scraper.pages['https://kavari.cn/p'] = { title: '', description: '', image: '' };
+    const first = renderText({});
+    await flush();
+    await flush();
+    expect(first.fake.updated).toHaveLength(1);
+    first.unmount();
+    renderText({ message: first.fake.updated[0] });
+    await flush();
+    expect(scraper.asked).toEqual(['https://kavari.cn/p']);
+  });
+
+  it('two bubbles of one message mounted together ask once', async () => {
+    scraper.hold();
+    renderText({});
+    renderText({});
+    await flush();
+    scraper.release();
+    await flush();
+    expect(scraper.asked).toHaveLength(1);
+  });
+
+  it('without a preview source nothing is asked', async () => {
+    const fake = fakeChatModel({ urlPreviewType: UrlPreviewType.previewCardAndHyperlink });
+    render(<ROREDUreTextElem message={textMessage('看 https://kavari.cn/p')} isFromSelf={false} isJumpTarget={false} clearJump={vi.fn()} model={fake.asModel} showReactions={false} />);
+    await flush();
+    expect(fake.updated).toHaveLength(0);
+    expect(scraper.asked).toEqual([]);
+  });
+
   it('a fetch that ends after the bubble is gone still stores the preview and tells the model', async () => {
     scraper.hold();
     const { fake, unmount } = renderText({});
@@ -83,6 +111,7 @@ describe('ROREDUreTextElem links and previews', () => {
     ['a stored card', preview, 0],
     ['unreadable data', '{oops', 0],
     ['a record with only a translation', '{"translatedText":"hi"}', 1],
+    ['a fetch that found nothing before', '{"url":"https://kavari.cn/p","image":"","title":"","description":"","translatedText":null}', 0],
   ])('with %s it fetches %i times', async (_label, localCustomData, fetches) => {
     renderText({ message: textMessage('看 https://kavari.cn/p', { localCustomData }) });
     await flush();

@@ -24,15 +24,21 @@ export interface ROREDUreTextElemProps {
   showReactions: boolean;
 }
 
-/** Fetches the preview of the first address unless the message's local data already holds one. */
+/**
+ * Asks for the preview of the first address unless the message's local data already holds one,
+ * or records that it was asked for (an empty preview that names the address: a failed fetch is
+ * not repeated on every mount).
+ */
 function fetchPreviewIfMissing(message: ImMessage, model: KitChatSeparateViewModel): void {
+  const source = model.chatConfig.linkPreviewSource;
+  if (!source) return;
   const stored = message.localCustomData;
   if (stored) {
     const record = readLocalCustomData(stored);
     // Unreadable data: nothing is fetched.
-    if (!record || !record.isLinkPreviewEmpty) return;
+    if (!record || !record.isLinkPreviewEmpty || record.url) return;
   }
-  void LinkPreviewEntry.getFirstLinkPreviewContent(message, (changed) => model.updateMessageFromController(changed)).catch(() => {});
+  void LinkPreviewEntry.getFirstLinkPreviewContent(message, (changed) => model.updateMessageFromController(changed), source).catch(() => {});
 }
 
 /** The stored preview card of a message, if it has one that is not empty. */

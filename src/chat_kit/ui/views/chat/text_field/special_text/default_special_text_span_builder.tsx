@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { EmojiText } from './emoji_text';
 import type { FaceGroup } from './face_groups';
-import { HttpText } from './http_text';
 import type { SpecialText, SpecialTextStyle, SpecialTextTap } from './special_text';
 
-/** Finds face tokens ("[name]") and link runs ("$...$") in a text and draws them. */
+/** Finds face tokens ("[name]") in a text and draws them; links are drawn by `LinkText`. */
 export class DefaultSpecialTextSpanBuilder {
   readonly customEmojiStickerList: readonly FaceGroup[];
 
@@ -17,7 +16,6 @@ export class DefaultSpecialTextSpanBuilder {
   createSpecialText(flagText: string, textStyle: SpecialTextStyle | undefined, onTap: SpecialTextTap | undefined, index: number): SpecialText | null {
     if (flagText === '') return null;
     if (flagText.endsWith('[')) return new EmojiText(textStyle, index, this.customEmojiStickerList);
-    if (flagText.endsWith('$')) return new HttpText(textStyle, onTap, index);
     return null;
   }
 

@@ -3,7 +3,7 @@ export { emojiRegex, isEmoji, isWholeEmoji } from './emoji_regex';
 export { builtInFaceGroups, builtInFaceUrl, appAssetUrl, faceBasePath, faceChineseNames, faceGroupNamed, type FaceGroup } from './face_groups';
 export { SpecialText, type SpecialTextStyle, type SpecialTextTap } from './special_text';
 export { EmojiText, inlineEmojiSize } from './emoji_text';
-export { HttpText, linkSpanColor } from './http_text';
+export { LinkSpan, linkSpanColor } from './http_text';
 export { DefaultSpecialTextSpanBuilder } from './default_special_text_span_builder';
 export { SpecialTextView } from './special_text_view';
 export { EmojiItem } from './emoji_item';

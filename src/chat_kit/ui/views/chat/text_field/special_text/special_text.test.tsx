@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { DefaultSpecialTextSpanBuilder } from './default_special_text_span_builder';
 import { EmojiItem } from './emoji_item';
 import { isEmoji } from './emoji_regex';
@@ -63,14 +63,10 @@ describe('drawing special text', () => {
     expect(box.textContent).toBe(text);
   });
 
-  it('a dollar run is a link without its dollars; a tap hands over the whole run', () => {
-    const onTap = vi.fn();
-    const box = draw('看 $https://kavari.cn/a$ 和 [Smile]', 16, onTap);
-    const link = screen.getByRole('link');
-    expect(link).toHaveTextContent('https://kavari.cn/a');
-    expect(link).toHaveStyle({ color: 'rgb(1, 95, 255)' });
-    fireEvent.click(link);
-    expect(onTap).toHaveBeenCalledWith('$https://kavari.cn/a$');
+  it('a dollar sign is plain text: links never come from characters a sender writes', () => {
+    const box = draw('看 $https://kavari.cn/a$ 和 [Smile]', 16, vi.fn());
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(box.textContent).toBe('看 $https://kavari.cn/a$ 和 ');
     expect(box.querySelector('img')).not.toBeNull();
   });
 
@@ -78,7 +74,7 @@ describe('drawing special text', () => {
     const builder = new DefaultSpecialTextSpanBuilder();
     expect(builder.createSpecialText('', undefined, undefined, 0)).toBeNull();
     expect(builder.createSpecialText('ab[', undefined, undefined, 2)?.startFlag).toBe('[');
-    expect(builder.createSpecialText('$', undefined, undefined, 0)?.startFlag).toBe('$');
+    expect(builder.createSpecialText('$', undefined, undefined, 0)).toBeNull();
     expect(builder.createSpecialText('ab', undefined, undefined, 1)).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
-import { emptyLinkPreviewPage, type LinkPreviewPage, type LinkPreviewScraper } from './link_preview_scraper';
+import type { LinkPreviewPage, LinkPreviewSource } from '@/chat_kit/ui/widgets/link_preview/link_preview_source';
+
+const empty: LinkPreviewPage = { title: '', description: '', image: '' };
 
 /** Answers from `pages` (empty for any other address) and records every address asked for. */
-export class FakeLinkPreviewScraper implements LinkPreviewScraper {
+export class FakeLinkPreviewSource {
   readonly asked: string[] = [];
-  /** Held answers: the scrape waits until `release()`. */
+  /** Held answers: the request waits until `release()`. */
   private held: (() => void)[] | null = null;
 
   constructor(readonly pages: Record<string, LinkPreviewPage> = {}) {}
@@ -18,9 +20,9 @@ export class FakeLinkPreviewScraper implements LinkPreviewScraper {
     for (const go of waiting) go();
   }
 
-  async scrape(url: string): Promise<LinkPreviewPage> {
+  readonly source: LinkPreviewSource = async (url) => {
     this.asked.push(url);
     if (this.held) await new Promise<void>((go) => this.held!.push(go));
-    return this.pages[url] ?? emptyLinkPreviewPage;
-  }
+    return this.pages[url] ?? empty;
+  };
 }
