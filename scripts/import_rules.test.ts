@@ -54,7 +54,8 @@ const rules: readonly LayerRule[] = [
     name: 'utils import nothing above them',
     from: 'src/utils',
     to: appFolders.filter((folder) => folder !== 'src/utils'),
-    allow: ['src/app/config.ts'],
+    // The route paths are plain data that import nothing at run time.
+    allow: ['src/app/config.ts', 'src/routers/route_paths.ts'],
   },
   { name: 'the chat kit reaches navigation through its port, not the routers', from: 'src/chat_kit', to: ['src/routers'] },
   {

@@ -13,12 +13,12 @@ import { BasePage } from '@/base/base_page';
 import { KvListTile } from '@/components/kv_list_tile';
 import { nextIcon } from '@/components/setting_item';
 import { registerAntdRender } from '@/framework/antd_render';
-import { expertPagePath } from '@/pages/common/expert/expert_page';
 import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvHttps } from '@/services/https/kv_https';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/app/global.css';
+import { RoutePaths } from '@/routers/route_paths';
 
 function MePage(): ReactNode {
   return (
@@ -27,7 +27,7 @@ function MePage(): ReactNode {
       showAppBar
       left={<span />}
       backgroundColor="#F5F6F8"
-      buildPage={() => <KvListTile title="达人申请" trailingIcon={nextIcon()} onTap={() => void NavigatorTo.push(expertPagePath)} />}
+      buildPage={() => <KvListTile title="达人申请" trailingIcon={nextIcon()} onTap={() => void NavigatorTo.push(RoutePaths.expert)} />}
     />
   );
 }

@@ -19,8 +19,9 @@ import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/app/global.css';
+import { routePath } from '@/routers/route_paths';
 
-const detailPath = '/harness/DetailPage';
+const detailPath = routePath<{ id: number }>('/harness/DetailPage');
 const pageCount = 4;
 /** Every page number asked for, in order. */
 const pagesAsked: number[] = [];
@@ -53,7 +54,7 @@ function Toolbar({ setResult }: { setResult: (text: string) => void }) {
         const rows = ['不限', '18-25岁', '26-30岁', '31-40岁', '40岁以上'].map(buildPickerItem);
         setResult(`选择：${(await showPicker(rows, 0)) ?? '取消'}`);
       })}
-      {button('打开未知页面', () => void NavigatorTo.push('/nowhere/MissingPage'))}
+      {button('打开未知页面', () => void NavigatorTo.push(routePath('/nowhere/MissingPage')))}
     </div>
   );
 }

@@ -10,8 +10,7 @@ import { navigatorKey } from '@/framework/navigator';
 import { Router } from '@/framework/router';
 import { appRouter, provideAppRouter } from '@/routers/app_router_source';
 import { NavigatorTo } from '@/routers/navigator_to';
-import { homeShellPath } from '@/pages/navigation/kv_navigation';
-import { loginRoute, SessionLifecycle } from '@/utils/session_lifecycle';
+import { SessionLifecycle } from '@/utils/session_lifecycle';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { locationLayer } from '@/platform/location';
 import { secureStore } from '@/platform/secure_store';
@@ -29,6 +28,7 @@ import { devWalletHook, type KvDevWalletHook } from './dev_wallet_hook';
 import { devGiftHook, type KvDevGiftHook } from './dev_gift_hook';
 import { devMomentsHook, type KvDevMomentsHook } from './dev_moments_hook';
 import { openDevMapPage } from './dev_map_page';
+import { RoutePaths, routePath } from '@/routers/route_paths';
 
 /** Development-only handle on the REST client for the browser tests (never in production builds). */
 export interface KvDevHook extends KvDevMediaHook, KvDevIdentityHook, KvDevExtrasHook, KvDevPartyHook, KvDevWalletHook, KvDevMomentsHook, KvDevGiftHook {
@@ -178,7 +178,7 @@ export function installDevHook(): void {
           provideAppRouter(() => created);
           router = created;
         }
-        if (!router.hasRoute(loginRoute)) router.define(loginRoute, () => standInLoginPage());
+        if (!router.hasRoute(RoutePaths.login)) router.define(RoutePaths.login, () => standInLoginPage());
       },
       start: () => KvCurrency.initKvApp(),
       smsLogin: async (number, code) => {
@@ -221,7 +221,7 @@ export function installDevHook(): void {
       },
     },
     shell: {
-      open: () => NavigatorTo.pushNamedAndRemoveUntil(homeShellPath),
+      open: () => NavigatorTo.pushNamedAndRemoveUntil(RoutePaths.homeShell),
     },
     splash: {
       release: () => splashGate.release(),
@@ -243,7 +243,7 @@ export function installDevHook(): void {
         return true;
       },
       back: async () => navigatorKey.current?.maybePop() ?? false,
-      openAlone: (path, args) => NavigatorTo.pushNamedAndRemoveUntil(path, args),
+      openAlone: (path, args) => NavigatorTo.pushNamedAndRemoveUntil(routePath<Record<string, unknown> | undefined>(path), args),
     },
   };
 }

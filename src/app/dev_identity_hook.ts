@@ -1,6 +1,7 @@
 import { KvGlobal } from '@/app/kv_global';
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { routePath } from '@/routers/route_paths';
 
 /** Development-only: what the browser tests of the identity pages need (never in production builds). */
 export interface KvDevIdentityHook {
@@ -17,7 +18,7 @@ export interface KvDevIdentityHook {
 export const devIdentityHook: KvDevIdentityHook = {
   identity: {
     loadUser: () => KvGlobal.instance.ubCubit.getUserInfoAndUpdateUser(),
-    open: (path) => void NavigatorTo.push(path),
+    open: (path) => void NavigatorTo.push(routePath(path)),
     gate: (title, type) => void showVerifyDialog({ title, type, user: KvGlobal.instance.ubCubit.state.curUser, height: 440 }),
   },
 };

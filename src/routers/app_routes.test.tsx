@@ -3,8 +3,9 @@ import { navigatorKey, useNavigator } from '@/framework/navigator';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { Router } from '@/framework/router';
 import { AppRoutes } from './app_routes';
-import { NavigatorTo, publishingGroupPagePath } from './navigator_to';
+import { NavigatorTo } from './navigator_to';
 import { allRoutePaths } from './testing/all_route_paths';
+import { RoutePaths, routePath } from './route_paths';
 
 const everyPath = allRoutePaths.flatMap((g) => g.paths);
 
@@ -21,6 +22,30 @@ describe('route table', () => {
       ['SettingRouter', 15],
     ]);
     expect(new Set(everyPath).size).toBe(57);
+  });
+
+  it('names each path of the table once in the route paths, and the chat page outside it', () => {
+    const named = Object.values(RoutePaths) as string[];
+    expect(new Set(named).size).toBe(named.length);
+    expect(named.filter((p) => !everyPath.includes(p))).toEqual([RoutePaths.kvChat]);
+    expect(everyPath.filter((p) => !named.includes(p))).toEqual([]);
+  });
+
+  it('checks a path\'s arguments when the caller compiles', () => {
+    // Each line below is a type error; the test only runs so that the compiler reads them.
+    const calls = [
+      // @ts-expect-error a plain string is no route path
+      () => NavigatorTo.push('/my/coin'),
+      // @ts-expect-error the party detail needs its party id
+      () => NavigatorTo.push(RoutePaths.organizationalDetails),
+      // @ts-expect-error the party id is a number
+      () => NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: '7' }),
+      // @ts-expect-error the code page takes no party id
+      () => NavigatorTo.pushNamedAndRemoveUntil(RoutePaths.code, { partyId: 7 }),
+      // @ts-expect-error replacing takes only pages without arguments
+      () => NavigatorTo.pushReplacementNamed(RoutePaths.personalInformation),
+    ];
+    expect(calls).toHaveLength(5);
   });
 
   it('registers the six groups in order; each defines only its own paths, in table order', () => {
@@ -66,7 +91,7 @@ describe('NavigatorTo', () => {
     const { paths } = open();
     let opened!: Promise<unknown>;
     act(() => {
-      opened = NavigatorTo.push('/nowhere/Page', { a: 1 });
+      opened = NavigatorTo.push(routePath<{ a: number }>('/nowhere/Page'), { a: 1 });
     });
     expect(paths()).toEqual(['/home', '/caller']);
     expect(screen.getByText('caller')).toBeVisible();
@@ -76,7 +101,7 @@ describe('NavigatorTo', () => {
   it('pushNamedAndRemoveUntil leaves exactly one route, and pop on it is refused', () => {
     const { paths } = open();
     AppRoutes.router.define('/test/OnlyPage', () => <p>only</p>);
-    act(() => NavigatorTo.pushNamedAndRemoveUntil('/test/OnlyPage'));
+    act(() => NavigatorTo.pushNamedAndRemoveUntil(routePath('/test/OnlyPage')));
     expect(paths()).toEqual(['/test/OnlyPage']);
     expect(navigatorKey.navigator.routes[0].transition.name).toBe('fadeIn');
     act(() => NavigatorTo.pop());
@@ -84,8 +109,8 @@ describe('NavigatorTo', () => {
   });
 
   it.each([
-    ['pushReplacementNamed', () => NavigatorTo.pushReplacementNamed('/nowhere/Page')],
-    ['pushNamedAndRemoveUntil', () => NavigatorTo.pushNamedAndRemoveUntil('/nowhere/Page')],
+    ['pushReplacementNamed', () => NavigatorTo.pushReplacementNamed(routePath('/nowhere/Page'))],
+    ['pushNamedAndRemoveUntil', () => NavigatorTo.pushNamedAndRemoveUntil(routePath('/nowhere/Page'))],
   ])('%s to an unknown path leaves the stack as it was', (_label, navigate) => {
     const { paths } = open();
     act(() => navigate());
@@ -96,7 +121,7 @@ describe('NavigatorTo', () => {
   it('pushReplacementNamed replaces the current route with a fade', () => {
     const { paths, navigator } = open();
     AppRoutes.router.define('/test/ReplacingPage', () => <p>replacing</p>);
-    act(() => NavigatorTo.pushReplacementNamed('/test/ReplacingPage'));
+    act(() => NavigatorTo.pushReplacementNamed(routePath('/test/ReplacingPage')));
     expect(paths()).toEqual(['/home', '/test/ReplacingPage']);
     expect(navigator.routes[1].transition.name).toBe('fadeIn');
   });
@@ -106,7 +131,7 @@ describe('NavigatorTo', () => {
     AppRoutes.router.define('/test/ArgumentsPage', (s) => <p>vip {String(s.arguments?.vipType ?? '1')}</p>);
     let result!: Promise<string | undefined>;
     act(() => {
-      result = NavigatorTo.push<string>('/test/ArgumentsPage', { vipType: '2' });
+      result = NavigatorTo.push(routePath<{ vipType: string }, string>('/test/ArgumentsPage'), { vipType: '2' });
     });
     expect(screen.getByText('vip 2')).toBeInTheDocument();
     expect(navigator.routes.at(-1)!.transition.name).toBe('cupertino');
@@ -118,13 +143,13 @@ describe('NavigatorTo', () => {
     const { navigator } = open();
     // A stand-in form in place of the real one, on a table of its own.
     AppRoutes.reset();
-    AppRoutes.router.define(publishingGroupPagePath, () => <Publishing />);
+    AppRoutes.router.define(RoutePaths.publishingGroup, () => <Publishing />);
     let result!: Promise<unknown>;
     act(() => {
       result = NavigatorTo.pushWithCustomAnimation();
     });
     const top = navigator.routes.at(-1)!;
-    expect(top.name).toBe(publishingGroupPagePath);
+    expect(top.name).toBe(RoutePaths.publishingGroup);
     expect(top.transition).toMatchObject({ durationMs: 300, easing: 'ease-in-out', enterClass: 'kv-anim-slide-up-in' });
     act(() => screen.getByRole('button', { name: '发布' }).click());
     await expect(result).resolves.toBe('published');

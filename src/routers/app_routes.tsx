@@ -2,7 +2,6 @@ import { Transitions } from '@/framework/navigator';
 import type { Router, RouteHandler } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
 import { kvChatRoute } from '@/pages/message/kv_chat';
-import { kvChatPath } from '@/pages/square/chat_page_link';
 import { provideAppRouter, resetSharedAppRouter, sharedAppRouter } from './app_router_source';
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
@@ -11,6 +10,7 @@ import type { RouterProvider } from './router_provider';
 import { SettingRouter } from './setting_router';
 import { SquareRouter } from './square_router';
 import { TravelTogetherRouter } from './travel_together_router';
+import { RoutePaths } from './route_paths';
 
 /** The app's one router, filled once at start-up from the six route groups. */
 export class AppRoutes {
@@ -28,7 +28,7 @@ export class AppRoutes {
 
   /** Paths of pages outside the route table (the chat page), with their pages. */
   static get pagePaths(): readonly [string, RouteHandler][] {
-    return [[kvChatPath, kvChatRoute]];
+    return [[RoutePaths.kvChat, kvChatRoute]];
   }
 
   /** Called once by the entry function, before the root view starts. */

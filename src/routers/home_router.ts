@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import type { Router } from '@/framework/router';
-import { SearchPage, searchPagePath } from '@/pages/home/search_page';
+import { SearchPage } from '@/pages/home/search_page';
 import type { RouterProvider } from './router_provider';
+import { RoutePaths } from './route_paths';
 
 /**
  * Route group of the home tab (user search).
@@ -9,6 +10,6 @@ import type { RouterProvider } from './router_provider';
  */
 export class HomeRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define(searchPagePath, () => createElement(SearchPage));
+    router.define(RoutePaths.userSearch, () => createElement(SearchPage));
   }
 }

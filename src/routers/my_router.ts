@@ -1,15 +1,16 @@
 import { createElement } from 'react';
 import type { Router } from '@/framework/router';
 import { CreditMoneyDetail } from '@/pages/my/credit_money/credit_money_detail';
-import { CreditMoneyPage, creditMoneyDetailPagePath, creditMoneyPagePath } from '@/pages/my/credit_money/credit_money_page';
-import { CreditPrizePage, creditPrizePagePath } from '@/pages/my/credit_money/credit_prize_page';
-import { CreditPrizeRulePage, creditPrizeRulePagePath } from '@/pages/my/credit_money/credit_prize_rule_page';
-import { MyPropsRoutePage, myPropsPath } from '@/pages/my/props/my_props';
+import { CreditMoneyPage } from '@/pages/my/credit_money/credit_money_page';
+import { CreditPrizePage } from '@/pages/my/credit_money/credit_prize_page';
+import { CreditPrizeRulePage } from '@/pages/my/credit_money/credit_prize_rule_page';
+import { MyPropsRoutePage } from '@/pages/my/props/my_props';
 import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
 import { walletRoutes } from './wallet_routes';
 import { meRoutes } from './me_routes';
 import { profileRoutes } from './profile_routes';
+import { RoutePaths } from './route_paths';
 
 /**
  * Route group of the Me tab (relations, profile, verification, coins, promise money, visitors, income, props, feedback).
@@ -17,26 +18,26 @@ import { profileRoutes } from './profile_routes';
  */
 export class MyRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define('/my/profile/FansListPage', meRoutes.fansList);
-    router.define('/my/profile/FollowingListPage', meRoutes.followingList);
-    router.define('/my/profile/FriendListPage', meRoutes.friendList);
-    router.define('/my/PersonalInformation', profileRoutes.personalInformation);
-    router.define('/my/editProfile', profileRoutes.editProfile);
-    router.define('/my/verifiedIdCard', identityRoutes.verifiedIdCard);
-    router.define('/my/FaceVerifyPage', identityRoutes.faceVerify);
-    router.define('/my/PersonDetailsPage', profileRoutes.personDetails);
-    router.define('/my/coin', walletRoutes.coin);
-    router.define('/my/coin/detailPage', walletRoutes.coinDetail);
-    router.define(creditMoneyPagePath, () => createElement(CreditMoneyPage));
-    router.define(creditPrizePagePath, () => createElement(CreditPrizePage));
-    router.define(creditPrizeRulePagePath, () => createElement(CreditPrizeRulePage));
-    router.define(creditMoneyDetailPagePath, () => createElement(CreditMoneyDetail));
-    router.define('/my/visitorPage', meRoutes.visitor);
-    router.define('/my/account/IncomePage', walletRoutes.income);
-    router.define('/my/account/IncomeRecordPage', walletRoutes.incomeRecord);
-    router.define('/account/ExchangeRecordListPage', walletRoutes.exchangeRecordList);
-    router.define('/account/IncomeRecordListPage', walletRoutes.incomeRecordList);
-    router.define(myPropsPath, () => createElement(MyPropsRoutePage));
-    router.define('/my/FeedbackPage', meRoutes.feedback);
+    router.define(RoutePaths.fansList, meRoutes.fansList);
+    router.define(RoutePaths.followingList, meRoutes.followingList);
+    router.define(RoutePaths.friendList, meRoutes.friendList);
+    router.define(RoutePaths.personalInformation, profileRoutes.personalInformation);
+    router.define(RoutePaths.editProfile, profileRoutes.editProfile);
+    router.define(RoutePaths.verifiedIdCard, identityRoutes.verifiedIdCard);
+    router.define(RoutePaths.faceVerify, identityRoutes.faceVerify);
+    router.define(RoutePaths.personDetails, profileRoutes.personDetails);
+    router.define(RoutePaths.coin, walletRoutes.coin);
+    router.define(RoutePaths.coinDetail, walletRoutes.coinDetail);
+    router.define(RoutePaths.creditMoney, () => createElement(CreditMoneyPage));
+    router.define(RoutePaths.creditPrize, () => createElement(CreditPrizePage));
+    router.define(RoutePaths.creditPrizeRule, () => createElement(CreditPrizeRulePage));
+    router.define(RoutePaths.creditMoneyDetail, () => createElement(CreditMoneyDetail));
+    router.define(RoutePaths.visitor, meRoutes.visitor);
+    router.define(RoutePaths.income, walletRoutes.income);
+    router.define(RoutePaths.incomeRecord, walletRoutes.incomeRecord);
+    router.define(RoutePaths.exchangeRecordList, walletRoutes.exchangeRecordList);
+    router.define(RoutePaths.incomeRecordList, walletRoutes.incomeRecordList);
+    router.define(RoutePaths.myProps, () => createElement(MyPropsRoutePage));
+    router.define(RoutePaths.feedback, meRoutes.feedback);
   }
 }

@@ -12,29 +12,30 @@ import {
   type RouteArguments,
 } from '@/framework/navigator';
 import { navigationRouter } from './app_router_source';
+import { RoutePaths, type RouteArgsRest, type RoutePath } from './route_paths';
 
-export const publishingGroupPagePath = '/travel_together/PublishingGroupPage';
+const routeArguments = (args: unknown) => args as RouteArguments | undefined;
 
 export class NavigatorTo {
   /** Opens `path` on top; resolves with the value the opened route is popped with. */
-  static push<T = unknown>(path: string, args?: RouteArguments, navigator?: NavigatorApi): Promise<T | undefined> {
-    return navigationRouter().navigateTo<T>(path, { arguments: args, navigator, transition: Transitions.cupertino });
+  static push<A, R>(path: RoutePath<A, R>, ...[args, navigator]: RouteArgsRest<A, [navigator?: NavigatorApi]>): Promise<R | undefined> {
+    return navigationRouter().navigateTo<R>(path, { arguments: routeArguments(args), navigator, transition: Transitions.cupertino });
   }
 
   /**
    * Replaces the current route by `path`. An unknown path changes nothing: the not-found page
    * would close itself and leave no caller to return to.
    */
-  static pushReplacementNamed(path: string, navigator?: NavigatorApi): void {
+  static pushReplacementNamed<A extends undefined, R>(path: RoutePath<A, R>, navigator?: NavigatorApi): void {
     if (!navigationRouter().hasRoute(path)) return;
     void navigationRouter().navigateTo(path, { replace: true, navigator, transition: Transitions.fadeIn });
   }
 
   /** Removes every route, then opens `path`; an unknown path changes nothing (an empty stack would stay blank). */
-  static pushNamedAndRemoveUntil(path: string, args?: RouteArguments, navigator?: NavigatorApi): void {
+  static pushNamedAndRemoveUntil<A, R>(path: RoutePath<A, R>, ...[args, navigator]: RouteArgsRest<A, [navigator?: NavigatorApi]>): void {
     if (!navigationRouter().hasRoute(path)) return;
     void navigationRouter().navigateTo(path, {
-      arguments: args,
+      arguments: routeArguments(args),
       clearStack: true,
       navigator,
       transition: Transitions.fadeIn,
@@ -54,7 +55,7 @@ export class NavigatorTo {
 
   /** Opens the publishing form sliding up from the bottom edge (300 ms, ease-in-out). */
   static pushWithCustomAnimation<T = unknown>(navigator?: NavigatorApi): Promise<T | undefined> {
-    return navigationRouter().navigateTo<T>(publishingGroupPagePath, { navigator, transition: Transitions.slideUp });
+    return navigationRouter().navigateTo<T>(RoutePaths.publishingGroup, { navigator, transition: Transitions.slideUp });
   }
 
   /** Opens a page that has no path (a plain page route), iOS-style. */

@@ -3,6 +3,7 @@ import type { RouterProvider } from './router_provider';
 import { identityRoutes } from './identity_routes';
 import { walletRoutes } from './wallet_routes';
 import { meRoutes } from './me_routes';
+import { RoutePaths } from './route_paths';
 
 /**
  * Route group of settings (account security, verification, cancellation, charges, notifications, blacklist, VIP, about, privacy).
@@ -10,20 +11,20 @@ import { meRoutes } from './me_routes';
  */
 export class SettingRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define('/setting/SettingPage', meRoutes.setting);
-    router.define('/setting/account/AccountSecurityPage', identityRoutes.accountSecurity);
-    router.define('/setting/account/FaceVerifyPage', identityRoutes.settingFaceVerify);
-    router.define('/setting/account/VerifiedIdCardPage', identityRoutes.verifiedIdCard);
-    router.define('/setting/account/AccountCancelPage', identityRoutes.accountCancel);
-    router.define('/setting/RecommendSetting', meRoutes.recommend);
-    router.define('/setting/FeeSettingPage', meRoutes.fee);
-    router.define('/setting/MsgPushPage', meRoutes.msgPush);
-    router.define('/setting/BlackListPage', meRoutes.blackList);
-    router.define('/setting/VipSetting', walletRoutes.vipSetting);
-    router.define('/setting/about/AboutPage', meRoutes.about);
-    router.define('/setting/PrivacySetting', meRoutes.privacySetting);
-    router.define('/setting/CallPage', meRoutes.greetingSettings);
-    router.define('/setting/about/AgreementPage', meRoutes.agreement);
-    router.define('/setting/about/PrivacyPage', meRoutes.privacyPolicy);
+    router.define(RoutePaths.setting, meRoutes.setting);
+    router.define(RoutePaths.accountSecurity, identityRoutes.accountSecurity);
+    router.define(RoutePaths.settingFaceVerify, identityRoutes.settingFaceVerify);
+    router.define(RoutePaths.settingVerifiedIdCard, identityRoutes.verifiedIdCard);
+    router.define(RoutePaths.accountCancel, identityRoutes.accountCancel);
+    router.define(RoutePaths.recommendSetting, meRoutes.recommend);
+    router.define(RoutePaths.feeSetting, meRoutes.fee);
+    router.define(RoutePaths.msgPush, meRoutes.msgPush);
+    router.define(RoutePaths.blackList, meRoutes.blackList);
+    router.define(RoutePaths.vipSetting, walletRoutes.vipSetting);
+    router.define(RoutePaths.about, meRoutes.about);
+    router.define(RoutePaths.privacySetting, meRoutes.privacySetting);
+    router.define(RoutePaths.greetingSettings, meRoutes.greetingSettings);
+    router.define(RoutePaths.agreement, meRoutes.agreement);
+    router.define(RoutePaths.privacyPolicy, meRoutes.privacyPolicy);
   }
 }

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { RouteArgs, type Router } from '@/framework/router';
-import { SquareMakePage, squareMakePagePath } from '@/pages/square/square_make_page';
+import { SquareMakePage } from '@/pages/square/square_make_page';
 import type { RouterProvider } from './router_provider';
+import { RoutePaths } from './route_paths';
 
 /**
  * Route group of the discovery square (moment composer).
@@ -9,7 +10,7 @@ import type { RouterProvider } from './router_provider';
  */
 export class SquareRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define(squareMakePagePath, (settings) =>
+    router.define(RoutePaths.momentComposer, (settings) =>
       createElement(SquareMakePage, { topic: RouteArgs.of(settings).string('topic', '') }),
     );
   }

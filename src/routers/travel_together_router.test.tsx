@@ -2,13 +2,12 @@ import { act, screen } from '@testing-library/react';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
-import { bountyBureauPagePath } from '@/pages/travel_together/bounty_bureau_page';
-import { offlineBlindBoxPagePath } from '@/pages/travel_together/offline_blind_box_page';
 import { signInForFeed } from '@/pages/travel_together/testing/feed_fixture';
 import { ResponseData } from '@/services/https/response_data';
 import { TravelTogetherHttps, type NearbyPartyParams } from '@/services/travel_together/travel_together_https';
 import { AppRoutes } from './app_routes';
 import { NavigatorTo } from './navigator_to';
+import { RoutePaths } from './route_paths';
 
 let calls: NearbyPartyParams[];
 
@@ -28,14 +27,14 @@ describe('travel-together routes', () => {
   it('the bounty page gets its own feed holder per route and lists bounty parties without distance', async () => {
     const { paths } = renderNavigator(<p>home</p>, { navigatorKey });
     const shared = new TravelTogetherBloc();
-    act(() => void NavigatorTo.push(bountyBureauPagePath, { travelTogetherBloc: shared }));
+    act(() => void NavigatorTo.push(RoutePaths.bountyBureau, { travelTogetherBloc: shared }));
     expect(screen.getByRole('heading', { name: '悬赏局' })).toBeInTheDocument();
     expect(await screen.findByText('-100 Kavari币')).toBeInTheDocument();
     expect(screen.queryByText('2.0km')).toBeNull();
     expect(calls).toEqual([expect.objectContaining({ isInBounty: 1, topicId: -1, offsetId: 1, showLoading: true })]);
-    act(() => void NavigatorTo.push(bountyBureauPagePath, { travelTogetherBloc: shared }));
+    act(() => void NavigatorTo.push(RoutePaths.bountyBureau, { travelTogetherBloc: shared }));
     await vi.waitFor(() => expect(calls).toHaveLength(2));
-    expect(paths()).toEqual(['/home', bountyBureauPagePath, bountyBureauPagePath]);
+    expect(paths()).toEqual(['/home', RoutePaths.bountyBureau, RoutePaths.bountyBureau]);
     expect(shared.isClosed).toBe(false);
   });
 
@@ -44,15 +43,15 @@ describe('travel-together routes', () => {
     ['a holder of another type', { travelTogetherBloc: {} }],
   ])('the bounty page with %s opens the not-found page', (_label, args) => {
     const { paths } = renderNavigator(<p>home</p>, { navigatorKey });
-    act(() => void NavigatorTo.push(bountyBureauPagePath, args));
+    act(() => void NavigatorTo.push(RoutePaths.bountyBureau, args));
     expect(screen.queryByRole('heading', { name: '悬赏局' })).toBeNull();
-    expect(paths()).not.toContain(bountyBureauPagePath);
+    expect(paths()).not.toContain(RoutePaths.bountyBureau);
     expect(calls).toEqual([]);
   });
 
   it('the blind-box page is reachable by its path', () => {
     renderNavigator(<p>home</p>, { navigatorKey });
-    act(() => void NavigatorTo.push(offlineBlindBoxPagePath));
+    act(() => void NavigatorTo.push(RoutePaths.offlineBlindBox));
     expect(screen.getByText('线下盲盒')).toBeInTheDocument();
     expect(screen.getByRole('main', { name: '线下盲盒' })).toBeInTheDocument();
   });

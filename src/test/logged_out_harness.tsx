@@ -21,8 +21,8 @@ import { FakeMediaPicker, setMediaPicker } from '@/platform/media_picker';
 import { AppRoutes } from '@/routers/app_routes';
 import { AppStateRepository } from '@/storage/app_state_repository';
 import { freshClient } from './http_fixture';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const homeShellPath = '/navigation/KvNavigation';
 
 export interface LoggedOutOptions {
   /** The stored global settings record. */
@@ -51,7 +51,7 @@ export async function loggedOutSetup(options: LoggedOutOptions = {}) {
   setHostChannels(host);
   AppRoutes.reset();
   AppRoutes.initRoutes();
-  if (!AppRoutes.router.hasRoute(homeShellPath)) AppRoutes.router.define(homeShellPath, () => createElement('p', null, '首页'));
+  if (!AppRoutes.router.hasRoute(RoutePaths.homeShell)) AppRoutes.router.define(RoutePaths.homeShell, () => createElement('p', null, '首页'));
   const global = new GlobalCubit(new AppStateRepository(net), net);
   const auth = new AuthBloc();
   return { ...setup, jv, install, picker, exit, device, host, global, auth };

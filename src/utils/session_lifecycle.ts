@@ -16,8 +16,8 @@ import { sessionKeys, SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const loginRoute = '/login/LoginPage';
 
 /**
  * What a logout asks of parts of the app that register themselves here: each defaults to doing
@@ -168,7 +168,7 @@ function openLoginPage(): void {
     kvLog.warn('no router or navigator to open the login page');
     return;
   }
-  void router.navigateTo(loginRoute, { clearStack: true, navigator });
+  void router.navigateTo(RoutePaths.login, { clearStack: true, navigator });
 }
 
 /** A local logout step; one that fails must not keep the others from running. */

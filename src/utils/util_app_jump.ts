@@ -1,13 +1,14 @@
 import { Transitions, type NavigatorApi } from '@/framework/navigator';
 import { appRouter } from '@/routers/app_router_source';
 import { kvLog } from '@/utils/log';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** Paths of the pages a jump link opens. */
 export const jumpPaths = {
-  coinStore: '/my/coin',
-  personDetails: '/my/PersonDetailsPage',
-  invite: '/common/InvitePage',
-  momentComposer: '/square/SquareMakePage',
+  coinStore: RoutePaths.coin,
+  personDetails: RoutePaths.personDetails,
+  invite: RoutePaths.invite,
+  momentComposer: RoutePaths.momentComposer,
 } as const;
 
 type JumpAction =

@@ -8,12 +8,11 @@ import { localDateTime } from '@/models/model_readers';
 import { BasicInfoVO, UserInfoVO, VerifyState, type User } from '@/models/user_collection';
 import { NavigatorTo } from '@/routers/navigator_to';
 import '../plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** The check an action needs: 1 real person (selfie), 2 real name (identity card), 3 both. */
 export type VerifyType = 1 | 2 | 3;
 
-export const faceVerifyPath = '/my/FaceVerifyPage';
-export const verifiedIdCardPath = '/my/verifiedIdCard';
 
 export interface VerifyDialogProps {
   /** The action, written before "需要完成". */
@@ -61,9 +60,9 @@ export function faceVerifyUserInfo(user: User): UserInfoVO {
  */
 export function onClickGoVerify(user: User, navigator?: NavigatorApi): void {
   if (user.isVerified !== true) {
-    void NavigatorTo.push(faceVerifyPath, { userInfo: faceVerifyUserInfo(user) }, navigator);
+    void NavigatorTo.push(RoutePaths.faceVerify, { userInfo: faceVerifyUserInfo(user) }, navigator);
   } else if (user.aliPayUserCertifyisSuccess !== true) {
-    void NavigatorTo.push(verifiedIdCardPath, undefined, navigator);
+    void NavigatorTo.push(RoutePaths.verifiedIdCard, undefined, navigator);
   }
 }
 

@@ -4,7 +4,8 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { resetScreenForTests } from '@/framework/screen';
 import { AppRoutes } from '@/routers/app_routes';
 import { drag } from '@/test/pointer_gestures';
-import { ComplianceDeposit, creditPrizePagePath } from './compliance_deposit';
+import { ComplianceDeposit } from './compliance_deposit';
+import { RoutePaths } from '@/routers/route_paths';
 
 function phone(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -26,7 +27,7 @@ beforeEach(() => {
   KvGlobal.reset();
   ComplianceDeposit.reset();
   AppRoutes.reset();
-  AppRoutes.router.define(creditPrizePagePath, () => <p>守约奖页面</p>);
+  AppRoutes.router.define(RoutePaths.creditPrize, () => <p>守约奖页面</p>);
 });
 afterEach(() => act(() => ComplianceDeposit.reset()));
 
@@ -63,7 +64,7 @@ describe('ComplianceDeposit', () => {
     drag(entry(), { x: 340, y: 560 }, { x: 240, y: 460 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     act(() => screen.getByRole('button', { name: '守约奖' }).click());
-    expect(paths()).toEqual(['/home', creditPrizePagePath]);
+    expect(paths()).toEqual(['/home', RoutePaths.creditPrize]);
     expect(ComplianceDeposit.isShown).toBe(false);
     expect(screen.queryByTestId('compliance-deposit')).toBeNull();
     await act(async () => navigator.pop());

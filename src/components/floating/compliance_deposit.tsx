@@ -8,8 +8,8 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { kvLog } from '@/utils/log';
 import { usePanDrag } from './use_pan_drag';
 import '../plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const creditPrizePagePath = '/my/credit_money/CreditPrizePage';
 
 /** The entry's size in logical pixels. */
 export const entryWidth = 90;
@@ -75,7 +75,7 @@ export class ComplianceDeposit {
 
   /** Opens the lucky draw page; the entry comes back when that page closes. */
   static async openLuckyDraw(navigator: NavigatorApi): Promise<void> {
-    const closed = NavigatorTo.push(creditPrizePagePath, undefined, navigator);
+    const closed = NavigatorTo.push(RoutePaths.creditPrize, undefined, navigator);
     ComplianceDeposit.hideFloating();
     try {
       await closed;

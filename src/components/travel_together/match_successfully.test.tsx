@@ -9,7 +9,8 @@ import { FakePermissionFacility, PermissionNumber, setPermissionFacility } from 
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import { LocationPermissions, locationBannerText } from './location_permissions';
-import { commandPartyId, MatchSuccessfully, matchCardLifetimeMs, partyDetailPath } from './match_successfully';
+import { commandPartyId, MatchSuccessfully, matchCardLifetimeMs } from './match_successfully';
+import { RoutePaths } from '@/routers/route_paths';
 
 function command(attr: Record<string, unknown>, fromUser: Record<string, unknown> = { userAvatar: 'https://cdn.test/a.png' }): CmdMessage {
   return CmdMessage.fromJson({ category: 'cmd', msgType: 'cmd', action: 'matchSuccess', attr, fromUser });
@@ -40,7 +41,7 @@ beforeEach(() => {
   });
   toast = vi.spyOn(ZrEasyLoading, 'showToast').mockImplementation(() => {});
   AppRoutes.reset();
-  AppRoutes.router.define(partyDetailPath, (s) => <p>组局详情 {String(s.arguments?.partyId)}</p>);
+  AppRoutes.router.define(RoutePaths.organizationalDetails, (s) => <p>组局详情 {String(s.arguments?.partyId)}</p>);
 });
 afterEach(() => {
   act(() => {
@@ -61,7 +62,7 @@ describe('match-success card', () => {
     expect(screen.getByText('立即查看')).toBeInTheDocument();
     expect(players[0].played).toEqual([contentUrl('/audio/matchSuccessfully.mp3')]);
     act(() => screen.getByText('立即查看').click());
-    expect(paths()).toEqual(['/home', partyDetailPath]);
+    expect(paths()).toEqual(['/home', RoutePaths.organizationalDetails]);
     expect(screen.getByText('组局详情 12')).toBeInTheDocument();
     expect(card()).toBeNull();
     expect(MatchSuccessfully.isShown).toBe(false);

@@ -13,8 +13,8 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { kvLog } from '@/utils/log';
 import '../plain_button.css';
 import './match_successfully.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const partyDetailPath = '/travel_together/OrganizationalDetailsPage';
 export const matchSoundPath = '/audio/matchSuccessfully.mp3';
 export const defaultCallText = '你有新的组局待查看...';
 export const partyGoneText = '这个局偷偷溜走了';
@@ -117,7 +117,7 @@ export function MatchSuccessfullyFloating({ message, navigator }: MatchSuccessfu
       ZrEasyLoading.showToast(partyGoneText);
       return;
     }
-    void NavigatorTo.push(partyDetailPath, { partyId }, navigator);
+    void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId }, navigator);
   };
 
   const callStr = message.attr.callStr;

@@ -3,8 +3,8 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { PartyInfo } from '@/models/travel_together/party_info';
 import { AppRoutes } from '@/routers/app_routes';
-import { bountyText, operateLabels, partyBackgroundUrl, personalInformationPath, topicColor, TravelTogetherItem, type TravelTogetherItemProps } from './travel_together_item';
-import { partyDetailPath } from './match_successfully';
+import { bountyText, operateLabels, partyBackgroundUrl, topicColor, TravelTogetherItem, type TravelTogetherItemProps } from './travel_together_item';
+import { RoutePaths } from '@/routers/route_paths';
 
 const player = (userId: number, extra: Record<string, unknown> = {}) => ({ userId, username: `用户${userId}`, avatar: `https://cdn.test/${userId}.png`, ...extra });
 
@@ -22,8 +22,8 @@ const feed: Omit<TravelTogetherItemProps, 'partyInfo'> = {
 
 beforeEach(() => {
   AppRoutes.reset();
-  AppRoutes.router.define(partyDetailPath, (s) => <p>详情 {String(s.arguments?.partyId)}</p>);
-  AppRoutes.router.define(personalInformationPath, (s) => <p>主页 {String(s.arguments?.userId)}</p>);
+  AppRoutes.router.define(RoutePaths.organizationalDetails, (s) => <p>详情 {String(s.arguments?.partyId)}</p>);
+  AppRoutes.router.define(RoutePaths.personalInformation, (s) => <p>主页 {String(s.arguments?.userId)}</p>);
 });
 
 describe('party card values', () => {
@@ -116,11 +116,11 @@ describe('TravelTogetherItem', () => {
   it('a body tap opens the detail with the party id; the organiser avatar opens the profile', () => {
     const { paths } = renderNavigator(<TravelTogetherItem {...feed} partyInfo={party()} />, { navigatorKey });
     act(() => screen.getByRole('link', { name: '查看周末火锅局' }).click());
-    expect(paths()).toEqual(['/home', partyDetailPath]);
+    expect(paths()).toEqual(['/home', RoutePaths.organizationalDetails]);
     expect(screen.getByText('详情 7')).toBeInTheDocument();
     act(() => navigatorKey.navigator.pop());
     act(() => within(document.body).getByRole('button', { name: '用户100002的主页' }).click());
-    expect(paths()).toEqual(['/home', personalInformationPath]);
+    expect(paths()).toEqual(['/home', RoutePaths.personalInformation]);
     expect(screen.getByText('主页 100002')).toBeInTheDocument();
   });
 });

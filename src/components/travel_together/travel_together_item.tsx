@@ -13,11 +13,10 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { formatPartyOpenTime } from '@/utils/format';
 import { KvCurrency } from '@/utils/kv_currency';
 import { formatDouble } from '@/utils/number_format';
-import { partyDetailPath } from './match_successfully';
 import '../plain_button.css';
 import './travel_together_item.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const personalInformationPath = '/my/PersonalInformation';
 
 /** The labels a card's action buttons raise. */
 export const partyActions = {
@@ -116,7 +115,7 @@ export function TravelTogetherItem(props: TravelTogetherItemProps): ReactNode {
 
 function CreatorRow({ creator }: { creator: PlayerList }): ReactNode {
   const openProfile = () => {
-    if (creator.userId !== null) void NavigatorTo.push(personalInformationPath, { userId: creator.userId });
+    if (creator.userId !== null) void NavigatorTo.push(RoutePaths.personalInformation, { userId: creator.userId });
   };
   return (
     <div className="kv-party-card__creator">
@@ -190,9 +189,9 @@ function PartyBody({ partyInfo: p, isToDetails, isShowMoney, isShowDistance, isF
       role="link"
       tabIndex={0}
       aria-label={`查看${p.partyName}`}
-      onClick={() => void NavigatorTo.push(partyDetailPath, { partyId: p.id })}
+      onClick={() => void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: p.id })}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void NavigatorTo.push(partyDetailPath, { partyId: p.id });
+        if (e.key === 'Enter') void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: p.id });
       }}
     >
       {body}

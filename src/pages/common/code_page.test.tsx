@@ -7,6 +7,7 @@ import { api, httpServer } from '@/test/http_fixture';
 import { answerAll, type SeenRequest } from '@/test/recording_server';
 import { loggedOutSetup, renderLoggedOut, type LoggedOutApp } from '@/test/logged_out_harness';
 import { SmsCountdown, maskNumber } from './sms_countdown';
+import { RoutePaths } from '@/routers/route_paths';
 
 const server = httpServer();
 // Only the countdown's interval and the clock are fake: requests and page transitions take real time.
@@ -25,9 +26,9 @@ async function codePage(stored: { codeTime?: number } = {}, answer: unknown = { 
   const app = renderLoggedOut(await loggedOutSetup({ global: { privacyPop: true, ...stored } }));
   await act(async () => app.global.emit(await new AppStateRepository().initApp()));
   app.open('/login/LoginPage');
-  act(() => void NavigatorTo.push('/login/PhonePage'));
+  act(() => void NavigatorTo.push(RoutePaths.phone));
   opened = Date.now();
-  act(() => void NavigatorTo.push('/login/CodePage', { number }));
+  act(() => void NavigatorTo.push(RoutePaths.code, { number }));
   await flush(50);
   return app;
 }
@@ -87,7 +88,7 @@ describe('CodePage countdown', () => {
     act(() => NavigatorTo.pop());
     await flush(400);
     expect(SmsCountdown.running).toBe(false);
-    act(() => void NavigatorTo.push('/login/CodePage', { number: '13900001111' }));
+    act(() => void NavigatorTo.push(RoutePaths.code, { number: '13900001111' }));
     await flush(50);
     expect(captchas()).toHaveLength(1);
     expect(resendButton()).toHaveTextContent('重新获取(40秒)');

@@ -6,6 +6,7 @@ import { httpServer } from '@/test/http_fixture';
 import { answerAll, type SeenRequest } from '@/test/recording_server';
 import { flush, loggedOutSetup, renderLoggedOut, type LoggedOutApp } from '@/test/logged_out_harness';
 import { nodesOf, tapLabel } from './label_selection';
+import { RoutePaths } from '@/routers/route_paths';
 
 const server = httpServer();
 
@@ -118,7 +119,7 @@ describe('InterestTagPage', () => {
       app.open('/navigation/KvNavigation');
       let result!: Promise<unknown>;
       act(() => {
-        result = NavigatorTo.push('/common/InterestTagPage', args);
+        result = NavigatorTo.push(RoutePaths.interestTags, args);
       });
       await flush(400);
       return { app, result };

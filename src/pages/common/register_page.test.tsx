@@ -9,6 +9,7 @@ import { flush, loggedOutSetup, renderLoggedOut, type LoggedOutApp } from '@/tes
 import { RandomUsernames } from './random_usernames';
 import { buildRegisterExt } from './register_ext';
 import { birthdayText, filterNickname } from './register_page';
+import { RoutePaths } from '@/routers/route_paths';
 
 const server = httpServer();
 const newUser = { userId: 100101, username: '快乐的橘子', gender: 'M' };
@@ -80,7 +81,7 @@ describe('RegisterPage', () => {
     setup.install.params = { channelCode: 'A', inviter: '100003' };
     const app = renderLoggedOut(setup);
     app.open('/login/LoginPage');
-    act(() => void NavigatorTo.push('/register/RegisterPage'));
+    act(() => void NavigatorTo.push(RoutePaths.register));
     await flush(50);
     return app;
   }

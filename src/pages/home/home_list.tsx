@@ -38,13 +38,13 @@ export interface HomeListProps {
   controller?: HomeListController;
 }
 
-const limitPops: Record<number, { content: string; vipType: string }> = {
+const limitPops: Record<number, { content: string; vipType: '1' | '2' }> = {
   [nearbyNeedsVipCode]: { content: '去开通Vip可查看更多附近Kavari缘！', vipType: '1' },
   [nearbyNeedsSvipCode]: { content: '去开通SVip将不限制附近Kavari缘哦！', vipType: '2' },
 };
 
 /** Invites to VIP (or SVIP) after the server's paging limit. */
-export function showVipPop(content: string, vipType: string): Promise<unknown> {
+export function showVipPop(content: string, vipType: '1' | '2'): Promise<unknown> {
   const navigator = navigatorKey.navigator;
   return showDialog(
     () => (

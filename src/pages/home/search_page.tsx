@@ -15,8 +15,6 @@ import { PeopleLinks } from './people_links';
 import '@/components/plain_button.css';
 import './search_page.css';
 
-export const searchPagePath = PeopleLinks.userSearch;
-
 function ResultCard({ hit }: { hit: SearchUserInfo }) {
   return (
     <button

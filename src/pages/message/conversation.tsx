@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ROREDUreConversation } from '@/chat_kit/ui/views/conversation/roredure_conversation';
 import { KvBar } from '@/components/kv_bar';
-import { kvChatPath } from '@/pages/square/chat_page_link';
 import { ImElemType, type ImConversation, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { renderCustomMessage } from './render_custom_message';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** The app's line for custom last messages; the kit draws every other kind. */
 function lastMessageBuilder(lastMessage: ImMessage | null, _atInfo: readonly ImGroupAtInfo[]): ReactNode | null {
@@ -13,7 +13,7 @@ function lastMessageBuilder(lastMessage: ImMessage | null, _atInfo: readonly ImG
 
 function openChat(conversation: ImConversation): void {
   const { conversationID, type, userID, groupID, showName } = conversation;
-  void NavigatorTo.push(kvChatPath, { conversation: { conversationID, type, userID, groupID, showName } });
+  void NavigatorTo.push(RoutePaths.kvChat, { conversation: { conversationID, type, userID, groupID, showName } });
 }
 
 /** The message tab: the user's conversations, each opening its chat. */

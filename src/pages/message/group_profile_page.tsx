@@ -5,17 +5,16 @@ import { ROREDUreGroupProfile } from '@/chat_kit/ui/views/group_profile/roredure
 import { ROREDUreGroupProfileWidget } from '@/chat_kit/ui/views/group_profile/roredure_group_profile_widget';
 import { KvBar } from '@/components/kv_bar';
 import { navigatorKey, withName } from '@/framework/navigator';
-import { homeShellPath } from '@/pages/navigation/kv_navigation';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** Path of the group profile page; arguments {"groupID"}. */
-export const groupProfilePagePath = '/message/GroupProfilePage';
 
 /** Back to the home shell, closing every page above it (it is opened afresh when it is not on the stack). */
 export function returnToHomeShell(): void {
   const navigator = navigatorKey.navigator;
-  if (navigator.routes.some((r) => r.settings.name === homeShellPath)) navigator.popUntil(withName(homeShellPath));
-  else NavigatorTo.pushNamedAndRemoveUntil(homeShellPath);
+  if (navigator.routes.some((r) => r.settings.name === RoutePaths.homeShell)) navigator.popUntil(withName(RoutePaths.homeShell));
+  else NavigatorTo.pushNamedAndRemoveUntil(RoutePaths.homeShell);
 }
 
 const profileWidgetBuilder = { searchMessage: () => ROREDUreGroupProfileWidget.searchMessage(() => {}) };

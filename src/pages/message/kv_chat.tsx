@@ -26,10 +26,10 @@ import { FeedbackService, reportReasons } from '@/services/feedback_service';
 import { kvLog } from '@/utils/log';
 import { CustomMessageElem } from './custom_message_elem';
 import { showFirstGiftSelect } from './first_gift_select_widget';
-import { groupProfilePagePath } from './group_profile_page';
 import { kvChatConfig } from './kv_chat_config';
 import { handleSendMsg, officialFlagsOf, sendChatGift, userIdOf } from './kv_chat_actions';
 import { LocationElem } from './location_elem';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** The custom kinds drawn as a whole row, without avatar, name and status. */
 const wholeRowKinds = new Set(['gift', 'expand', 'friend_tip', 'msg_tip']);
@@ -182,14 +182,14 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
 
   const openMenu = () => {
     if (!oneToOne) {
-      if (conversation.groupID) void NavigatorTo.push(groupProfilePagePath, { groupID: conversation.groupID });
+      if (conversation.groupID) void NavigatorTo.push(RoutePaths.groupProfile, { groupID: conversation.groupID });
       return;
     }
     if (peer === null) return;
     void showMenuBottomSheetNew(
       ['查看个人资料', '举报', isBlack ? '移出黑名单' : '拉黑'],
       (option) => {
-        if (option === '查看个人资料') void NavigatorTo.push('/my/PersonalInformation', { userId: peer });
+        if (option === '查看个人资料') void NavigatorTo.push(RoutePaths.personalInformation, { userId: peer });
         else if (option === '举报') {
           void showMenuBottomSheet(reportReasons, (reason) => void page.services.feedback.report(reason, 'chat', String(peer)).catch(() => false));
         } else if (option === '拉黑') void block(peer);
@@ -213,7 +213,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
 
   const onTapAvatar = (userID: string) => {
     const id = userIdOf(userID);
-    if (id !== null) void NavigatorTo.push('/my/PersonalInformation', { userId: id });
+    if (id !== null) void NavigatorTo.push(RoutePaths.personalInformation, { userId: id });
   };
 
   return (

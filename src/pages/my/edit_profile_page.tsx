@@ -18,7 +18,6 @@ import { careerColumns, careersToHierarchyStructure, pickCareer, type CareerNode
 import { showMultiWheelPicker } from './multi_wheel_sheet';
 import '@/components/plain_button.css';
 
-export const editProfilePagePath = '/my/editProfile';
 
 interface Options {
   degrees: string[];

@@ -13,6 +13,7 @@ import { faceVerifyUserInfo } from '@/components/dialog/verify_dialog';
 import type { UserInfoVO } from '@/models/user_collection';
 import { myPagePaths } from './my_page_links';
 import '@/components/plain_button.css';
+import { type RoutePath } from '@/routers/route_paths';
 
 /** 0 nothing; 1 to 3 VIP; any other value SVIP. */
 export function VipBadge({ level }: { level: number }): ReactNode {
@@ -28,7 +29,7 @@ interface Badge {
 }
 
 /** The verification, promise and expert badges; a missing check's badge opens its page. */
-export function BadgeRow({ info, open }: { info: UserInfoVO; open: (path: string, args?: Record<string, unknown>) => void }): ReactNode {
+export function BadgeRow({ info, open }: { info: UserInfoVO; open: (path: RoutePath<unknown>, args?: unknown) => void }): ReactNode {
   const badges: Badge[] = [];
   badges.push(
     info.basicInfo.isVerified === true

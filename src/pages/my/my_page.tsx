@@ -22,21 +22,21 @@ import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { RelationEvent } from '@/event/app_events';
 import { AppEventBus } from '@/event/app_event_bus';
 import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc/react';
-import { expertPagePath } from '@/pages/common/expert/expert_page';
 import { clipboard } from '@/platform/clipboard';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { myPagePaths, reloadingGridLabels, type GridEntry } from './my_page_links';
 import { BadgeRow, VipBadge } from './my_badges';
 import '@/components/plain_button.css';
+import { RoutePaths, type RoutePath, type RouteArgsRest, type PlainRoutePath } from '@/routers/route_paths';
 
 /** The six grid entries in grid order. */
 export const settingRoutePath: readonly GridEntry[] = [
-  { label: '成为达人', icon: wiseMan, path: expertPagePath },
-  { label: '邀请好友', icon: invite, path: '/common/InvitePage' },
-  { label: '信用分', icon: credit, path: '/common/CreditScorePage' },
-  { label: '任务中心', icon: task, path: '/common/TaskCenterPage' },
-  { label: '我的道具', icon: prop, path: '/my/MyProps' },
-  { label: '问题反馈', icon: feedback, path: '/my/FeedbackPage' },
+  { label: '成为达人', icon: wiseMan, path: RoutePaths.expert },
+  { label: '邀请好友', icon: invite, path: RoutePaths.invite },
+  { label: '信用分', icon: credit, path: RoutePaths.creditScore },
+  { label: '任务中心', icon: task, path: RoutePaths.taskCenter },
+  { label: '我的道具', icon: prop, path: RoutePaths.myProps },
+  { label: '问题反馈', icon: feedback, path: RoutePaths.feedback },
 ];
 
 /** N in "剩余N天": the remaining seconds as whole days. */
@@ -85,8 +85,8 @@ function MyPageView(): ReactNode {
     return () => subscription?.cancel();
   }, [bloc]);
 
-  const navigatorTo = (path: string, reload: boolean, args?: Record<string, unknown>) => {
-    void NavigatorTo.push(path, args).then(() => {
+  const navigatorTo = <A,>(path: RoutePath<A>, reload: boolean, ...[args]: RouteArgsRest<A>) => {
+    void NavigatorTo.push(path, args as A).then(() => {
       if (reload) void bloc.add(new InitEvent());
     });
   };
@@ -96,7 +96,7 @@ function MyPageView(): ReactNode {
   const account = info?.account ?? null;
 
   const openGrid = (entry: GridEntry) => {
-    if (entry.path === expertPagePath) {
+    if (entry.path === RoutePaths.expert) {
       const user = KvGlobal.instance.ubCubit.state.curUser;
       if (user.isVerified !== true || user.aliPayUserCertifyisSuccess !== true) {
         void showVerifyDialog({ title: '成为达人', user, type: 3, height: 440 });
@@ -111,7 +111,7 @@ function MyPageView(): ReactNode {
     ZrEasyLoading.showToast('ID复制成功');
   };
 
-  const counter = (label: string, value: number, path: string) => (
+  const counter = (label: string, value: number, path: PlainRoutePath) => (
     <button type="button" className="kv-plain-button" aria-label={label} onClick={() => navigatorTo(path, false)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <span data-testid="count" style={{ fontSize: 20, fontWeight: 700, color: '#000000' }}>
         {value}
@@ -120,7 +120,7 @@ function MyPageView(): ReactNode {
     </button>
   );
 
-  const walletTile = (label: string, amount: string, path: string, tall: boolean) => (
+  const walletTile = (label: string, amount: string, path: PlainRoutePath, tall: boolean) => (
     <button
       type="button"
       className="kv-plain-button"

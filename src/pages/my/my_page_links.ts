@@ -1,23 +1,24 @@
+import { RoutePaths, type PlainRoutePath } from '@/routers/route_paths';
 /** Where the Me tab leads; pages of other areas open by path. */
 export const myPagePaths = {
-  personDetails: '/my/PersonDetailsPage',
-  setting: '/setting/SettingPage',
-  friendList: '/my/profile/FriendListPage',
-  followingList: '/my/profile/FollowingListPage',
-  fansList: '/my/profile/FansListPage',
-  visitor: '/my/visitorPage',
-  vipCenter: '/common/VipCenterPage',
-  income: '/my/account/IncomePage',
-  creditMoney: '/my/credit_money/creditMoney',
-  coin: '/my/coin',
-  verifiedIdCard: '/my/verifiedIdCard',
-  faceVerify: '/my/FaceVerifyPage',
+  personDetails: RoutePaths.personDetails,
+  setting: RoutePaths.setting,
+  friendList: RoutePaths.friendList,
+  followingList: RoutePaths.followingList,
+  fansList: RoutePaths.fansList,
+  visitor: RoutePaths.visitor,
+  vipCenter: RoutePaths.vipCenter,
+  income: RoutePaths.income,
+  creditMoney: RoutePaths.creditMoney,
+  coin: RoutePaths.coin,
+  verifiedIdCard: RoutePaths.verifiedIdCard,
+  faceVerify: RoutePaths.faceVerify,
 } as const;
 
 export interface GridEntry {
   label: string;
   icon: string;
-  path: string;
+  path: PlainRoutePath;
 }
 
 /** Only these grid entries reload the tab when their page closes. */

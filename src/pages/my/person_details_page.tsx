@@ -14,7 +14,6 @@ import faceGrey from '@/assets/images/profile/face_grey.svg';
 import { KvGlobal } from '@/app/kv_global';
 import { CustomVoiceSignPlayer } from '@/components/custom_message/custom_voice_sign_player';
 import { showPhotoPicker } from '@/components/dialog/custom_bottomsheet';
-import { verifiedIdCardPath } from '@/components/dialog/verify_dialog';
 import { ChevronRightIcon } from '@/components/icons';
 import { KvBar } from '@/components/kv_bar';
 import { imageDetailRoute } from '@/components/media_viewer';
@@ -48,15 +47,14 @@ import { UserService } from '@/services/user_service';
 import { avatarThumbUrl, getConstellation } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import { useMounted } from '@/utils/use_mounted';
-import { editProfilePagePath } from './edit_profile_page';
 import { EditSignaturePage } from './edit_signature_page';
 import { EditVoicePage } from './edit_voice_page';
 import { NameEditDialog } from './name_edit_dialog';
 import { OwnPhotoSlots } from './own_photo_slots';
 import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const personDetailsPagePath = '/my/PersonDetailsPage';
 
 export interface PersonDetailsPageProps {
   /** The overview the opener loaded already; the page changes it in place. */
@@ -241,7 +239,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   })();
   const openRealPerson = () => {
     if (basic?.isVerified === true) void NavigatorTo.pushPage(<VerificationSuccessPage avatar={basic.avatar} />, { name: 'VerificationSuccessPage', navigator });
-    else void NavigatorTo.pushPage(<FaceVerifyPage userInfo={info} />, { name: '/my/FaceVerifyPage', navigator });
+    else void NavigatorTo.pushPage(<FaceVerifyPage userInfo={info} />, { name: RoutePaths.faceVerify, navigator });
   };
   const certRow = (title: string, icon: string, status: string, onTap: () => void) => (
     <button
@@ -324,7 +322,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
 
         {card(
           '基础资料',
-          editButton('基础资料', () => void NavigatorTo.push(editProfilePagePath, undefined, navigator)),
+          editButton('基础资料', () => void NavigatorTo.push(RoutePaths.editProfile, undefined, navigator)),
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 13, color: '#333333' }} aria-label="基础资料">
             {[
               [personIcon, [orNone(profile.degree), `${profile.height}cm`, orNone(profile.weight), info?.profile ? getConstellation(profile.birthday) : '无'].join(' · ')],
@@ -343,7 +341,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
           '我的认证',
           null,
           <>
-            {certRow('实名认证', realNameCertified ? idCard : idCardGrey, realNameCertified ? '身份已认证' : '未认证，立即认证', () => void NavigatorTo.push(verifiedIdCardPath, undefined, navigator))}
+            {certRow('实名认证', realNameCertified ? idCard : idCardGrey, realNameCertified ? '身份已认证' : '未认证，立即认证', () => void NavigatorTo.push(RoutePaths.verifiedIdCard, undefined, navigator))}
             {certRow('真人认证', realPerson.icon, realPerson.status, openRealPerson)}
           </>,
         )}

@@ -19,7 +19,6 @@ import { chatPageOpener, oneToOneConversation } from './open_chat';
 import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
 
-export const personalInformationPath = '/my/PersonalInformation';
 
 export interface PersonalInformationProps {
   /** The user to show; without one the page has nothing to load. */

@@ -6,7 +6,7 @@ import { ReceivedEvent } from '@/blocs/gift/gift_event';
 import { UpdatePageIndicatorEvent } from '@/blocs/travel_together/travel_together_event';
 import { ComplianceDeposit } from '@/components/floating/compliance_deposit';
 import { ImCommandHandlers, ImEventHandlers } from '@/components/im_core';
-import { MatchSuccessfully, partyDetailPath } from '@/components/travel_together/match_successfully';
+import { MatchSuccessfully } from '@/components/travel_together/match_successfully';
 import { BlocProvider } from '@/framework/bloc';
 import { useNavigator } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -14,7 +14,6 @@ import { buildSendMessageCommon, CmdMessage, GiftMessage, TextMessage, type ImCh
 import { LuckyItemVO } from '@/models/vo/lucky_vo';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio';
 import { AppRoutes } from '@/routers/app_routes';
-import { publishingGroupPagePath } from '@/routers/navigator_to';
 import { TaskService } from '@/services/task_service';
 import { freshClient, httpServer } from '@/test/http_fixture';
 import { answerAll, type SeenRequest } from '@/test/recording_server';
@@ -22,6 +21,7 @@ import { KvCurrency } from '@/utils/kv_currency';
 import { sessionHooks } from '@/utils/session_lifecycle';
 import { KvPhoneNavigation } from './kv_navigation';
 import { locationIntervalMs, type HomeShellDeps } from './kv_phone_navigation_state';
+import { RoutePaths } from '@/routers/route_paths';
 
 // The shell's own behaviour, whatever the tabs' pages hold: each tab shows an empty page body.
 vi.mock('./home_tab_pages', async (importOriginal) => {
@@ -118,7 +118,7 @@ beforeEach(async () => {
   ComplianceDeposit.reset();
   setAudioPlayerFactory(() => new FakeAudioPlayer());
   AppRoutes.reset();
-  AppRoutes.router.define(partyDetailPath, () => <p>组局详情</p>);
+  AppRoutes.router.define(RoutePaths.organizationalDetails, () => <p>组局详情</p>);
 });
 afterEach(() => {
   act(() => {
@@ -295,7 +295,7 @@ function PublishingForm() {
 }
 
 describe('bottom bar', () => {
-  beforeEach(() => AppRoutes.router.define(publishingGroupPagePath, () => <PublishingForm />));
+  beforeEach(() => AppRoutes.router.define(RoutePaths.publishingGroup, () => <PublishingForm />));
 
   const tab = (name: string) => screen.getByRole('tab', { name });
   const shownPanel = () => screen.getAllByRole('tabpanel', { hidden: true }).find((p) => p.getAttribute('aria-hidden') === 'false')!;
@@ -310,7 +310,7 @@ describe('bottom bar', () => {
     expect(within(shownPanel()).getByLabelText('消息')).toBeInTheDocument();
 
     await act(async () => screen.getByRole('button', { name: '创建' }).click());
-    expect(paths()).toEqual(['/home', publishingGroupPagePath]);
+    expect(paths()).toEqual(['/home', RoutePaths.publishingGroup]);
     expect(screen.getByRole('tab', { name: '消息', hidden: true })).toHaveAttribute('aria-selected', 'true');
   });
 

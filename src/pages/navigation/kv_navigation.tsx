@@ -10,7 +10,6 @@ import { KvBottomNavigationBar } from './kv_bottom_navigation_bar';
 import { KvPhoneNavigationState, type HomeShellDeps } from './kv_phone_navigation_state';
 import type { PageController } from './page_controller';
 
-export const homeShellPath = '/navigation/KvNavigation';
 
 /** Asks before the back button leaves the app: "离开" closes it, "再玩会" stays. */
 export function showExitPop(navigator: NavigatorApi, onLeave: () => void): Promise<unknown> {

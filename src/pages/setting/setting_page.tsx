@@ -6,19 +6,20 @@ import { showDialog } from '@/framework/navigator';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/components/plain_button.css';
+import { RoutePaths, type PlainRoutePath } from '@/routers/route_paths';
 
 export const settingPaths = {
-  accountSecurity: '/setting/account/AccountSecurityPage',
-  recommend: '/setting/RecommendSetting',
-  fee: '/setting/FeeSettingPage',
-  call: '/setting/CallPage',
-  msgPush: '/setting/MsgPushPage',
-  blackList: '/setting/BlackListPage',
-  privacy: '/setting/PrivacySetting',
-  about: '/setting/about/AboutPage',
+  accountSecurity: RoutePaths.accountSecurity,
+  recommend: RoutePaths.recommendSetting,
+  fee: RoutePaths.feeSetting,
+  call: RoutePaths.greetingSettings,
+  msgPush: RoutePaths.msgPush,
+  blackList: RoutePaths.blackList,
+  privacy: RoutePaths.privacySetting,
+  about: RoutePaths.about,
 } as const;
 
-const groups: readonly (readonly [string, string])[][] = [
+const groups: readonly (readonly [string, PlainRoutePath])[][] = [
   [
     ['账号管理', settingPaths.accountSecurity],
     ['推荐管理', settingPaths.recommend],

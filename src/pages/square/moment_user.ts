@@ -2,7 +2,6 @@ import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source'
 import { User } from '@/models/user_collection';
 
 /** Path of another user's profile page (its owner registers it). */
-export const personalInformationPath = '/my/PersonalInformation';
 
 /** The signed-in user (an empty user before one is known). */
 export function signedInUser(): User {

@@ -19,8 +19,9 @@ import { momentImagesUrl } from '@/utils/format';
 import { openChatWith } from './chat_page_link';
 import { ChatIcon, CommentIcon, FollowFrame, HeartIcon, PinIcon } from './moment_icons';
 import { MomentCommentSheet } from './moment_comment_sheet';
-import { isOwnMoment, personalInformationPath, signedInUser } from './moment_user';
+import { isOwnMoment, signedInUser } from './moment_user';
 import './moments_play.css';
+import { RoutePaths } from '@/routers/route_paths';
 
 export interface MomentsPlayPageProps {
   /** True only inside the slide list of a user's moments. */
@@ -208,7 +209,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
     if (fromSlideList) {
       if (route.isActive) navigator.pop();
     } else if (!isMine && creator !== null) {
-      void NavigatorTo.push(personalInformationPath, { userId: Math.trunc(creator) });
+      void NavigatorTo.push(RoutePaths.personalInformation, { userId: Math.trunc(creator) });
     }
   };
 

@@ -18,7 +18,6 @@ import { AddIcon, ChevronIcon, CloseIcon, PinIcon, PlayIcon, RefreshIcon } from 
 import { NearbyLocations, nearbyLocationsName, type NearbyLocationsAnswer } from './nearby_locations';
 import './square_make_page.css';
 
-export const squareMakePagePath = '/square/SquareMakePage';
 export const maxPictures = 9;
 export const maxIdeaLength = 200;
 export const minVideoSeconds = 6;

@@ -9,9 +9,9 @@ import type { MomentsService } from '@/services/moments_service';
 import { formatDistance2, formatMomentDate, momentConvertImageUrl, photoThumbUrl } from '@/utils/format';
 import { MoreIcon, PinIcon, PlayIcon } from './moment_icons';
 import { showMomentMenu } from './moment_menu';
-import { personalInformationPath } from './moment_user';
 import { openMomentViewer } from './moments_play_route';
 import './square.css';
+import { RoutePaths } from '@/routers/route_paths';
 
 export interface SquarePageItemProps {
   item: MomentsBeanNew;
@@ -63,7 +63,7 @@ export function SquarePageItem({ item, isMine, onTap, service, onDeleted }: Squa
         aria-label={`${author.username}的主页`}
         onClick={(e) => {
           e.stopPropagation();
-          void NavigatorTo.push(personalInformationPath, { userId: author.userId });
+          void NavigatorTo.push(RoutePaths.personalInformation, { userId: author.userId });
         }}
       >
         <CachedNetworkImageWrapper url={author.avatar} width={42} height={42} borderRadius={24} isAvatar />

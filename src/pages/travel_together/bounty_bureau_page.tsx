@@ -10,7 +10,6 @@ import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc/react';
 import { KvCurrency } from '@/utils/kv_currency';
 import { isMyParty, settleRefresh } from './party_list_refresh';
 
-export const bountyBureauPagePath = '/travel_together/BountyBureauPage';
 
 export interface BountyBureauPageProps {
   /** The app-wide holder its opener passes on. */

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
 import { sphereRadiusFor } from '@/components/r_ball/r_ball_math';
-import { personalInformationPath } from '@/components/travel_together/travel_together_item';
 import { BlocProvider } from '@/framework/bloc/react';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -11,6 +10,7 @@ import { AppRoutes } from '@/routers/app_routes';
 import { pointer } from '@/test/pointer_gestures';
 import { FindPartnerBall } from './find_partner_ball';
 import { here, signInForFeed } from './testing/feed_fixture';
+import { RoutePaths } from '@/routers/route_paths';
 
 function renderBall(data: Record<string, unknown>) {
   const calls: unknown[] = [];
@@ -27,7 +27,7 @@ function renderBall(data: Record<string, unknown>) {
 beforeEach(() => {
   signInForFeed();
   AppRoutes.reset();
-  AppRoutes.router.define(personalInformationPath, (s) => <p>主页 {String(s.arguments?.userId)}</p>);
+  AppRoutes.router.define(RoutePaths.personalInformation, (s) => <p>主页 {String(s.arguments?.userId)}</p>);
 });
 
 describe('FindPartnerBall', () => {
@@ -41,7 +41,7 @@ describe('FindPartnerBall', () => {
     const R = sphereRadiusFor(currentScreen().width);
     pointer.down(ball, { x: R, y: R });
     pointer.up(ball, { x: R, y: R });
-    await waitFor(() => expect(paths()).toEqual(['/home', personalInformationPath]));
+    await waitFor(() => expect(paths()).toEqual(['/home', RoutePaths.personalInformation]));
     expect(screen.getByText('主页 100002')).toBeInTheDocument();
     act(() => navigatorKey.navigator.pop());
     await waitFor(() => expect(paths()).toEqual(['/home']));

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { GetNearbyPlayersEvent, NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
 import { RBallView } from '@/components/r_ball/r_ball_view';
-import { personalInformationPath } from '@/components/travel_together/travel_together_item';
 import { useBloc, useBlocState } from '@/framework/bloc/react';
 import { useScreen } from '@/framework/screen';
 import type { RBallTagData } from '@/models/travel_together/r_ball_tag_data';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
+import { RoutePaths } from '@/routers/route_paths';
 
 export interface FindPartnerBallProps {
   /** The screen width + 20: the sphere's square and the count line below it. */
@@ -31,7 +31,7 @@ export function FindPartnerBall({ height }: FindPartnerBallProps): ReactNode {
   const onTap = async (tag: RBallTagData) => {
     if (!/^\d+$/.test(tag.id)) return;
     setIsAnimate(false);
-    await NavigatorTo.push(personalInformationPath, { userId: Number(tag.id) });
+    await NavigatorTo.push(RoutePaths.personalInformation, { userId: Number(tag.id) });
     setIsAnimate(true);
   };
 

@@ -12,10 +12,9 @@ import '@/components/plain_button.css';
 import type { User } from '@/models/user_collection';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
-import { bountyBureauPagePath } from './bounty_bureau_page';
 import './find_partner_head.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const invitePagePath = '/common/InvitePage';
 export const feedHeadHeight = 192;
 
 export interface FindPartnerHeadProps {
@@ -69,7 +68,7 @@ export async function openFeedFilter(travelTogetherBloc: TravelTogetherBloc): Pr
 export function FindPartnerHead({ travelTogetherBloc, user, height }: FindPartnerHeadProps): ReactNode {
   return (
     <div className="kv-feed-head" style={{ height }}>
-      <button type="button" className="kv-plain-button kv-feed-head__invite" onClick={() => void NavigatorTo.push(invitePagePath)}>
+      <button type="button" className="kv-plain-button kv-feed-head__invite" onClick={() => void NavigatorTo.push(RoutePaths.invite)}>
         <img className="kv-feed-head__mascot" src={mascot} alt="" width={59} height={49} />
         <span className="kv-feed-head__invite-card">
           <span>邀请好友/连续打卡 得Kavari币</span>
@@ -81,7 +80,7 @@ export function FindPartnerHead({ travelTogetherBloc, user, height }: FindPartne
           type="button"
           className="kv-plain-button kv-feed-head__entry"
           aria-label="悬赏局"
-          onClick={() => void NavigatorTo.push(bountyBureauPagePath, { travelTogetherBloc })}
+          onClick={() => void NavigatorTo.push(RoutePaths.bountyBureau, { travelTogetherBloc })}
         >
           <img src={bounty} alt="" />
         </button>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { KvBar } from '@/components/kv_bar';
 
-export const offlineBlindBoxPagePath = '/travel_together/OfflineBlindBoxPage';
 
 /** "线下盲盒": a page that only its route path opens. */
 export function OfflineBlindBoxPage(): ReactNode {

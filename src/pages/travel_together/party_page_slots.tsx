@@ -13,6 +13,7 @@ import type { UserBasicInfo } from '@/models/user_collection/user_basic_info';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { partyActionLabels } from './party_action_labels';
 import '@/components/plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** The party card's switches, as the lists choose them. */
 export interface PartyCardProps {
@@ -37,8 +38,6 @@ export interface ApplicantInfoProps {
   mode: number;
 }
 
-export const organizationalDetailsPath = '/travel_together/OrganizationalDetailsPage';
-export const coinStorePath = '/my/coin';
 
 /** Name, place, time and the action buttons of a party. */
 function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, onOperate }: PartyCardProps): ReactNode {
@@ -48,7 +47,7 @@ function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, on
       <button
         type="button"
         className="kv-plain-button"
-        onClick={() => isToDetails && void NavigatorTo.push(organizationalDetailsPath, { partyId: p.id })}
+        onClick={() => isToDetails && void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: p.id })}
         style={{ display: 'block', width: '100%', textAlign: 'left', color: '#FFFFFF' }}
       >
         <div style={{ fontSize: 16, fontWeight: 700 }}>{p.partyName}</div>

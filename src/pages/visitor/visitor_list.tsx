@@ -13,9 +13,8 @@ import { VipService } from '@/services/vip_service';
 import { avatarThumbUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const vipCenterPath = '/common/VipCenterPage';
-export const personalInformationPath = '/my/PersonalInformation';
 
 const frosted = (blur: number, radius: number) =>
   ({ position: 'absolute', inset: 0, borderRadius: radius, background: 'rgba(255, 255, 255, 0.6)', backdropFilter: `blur(${blur}px)`, WebkitBackdropFilter: `blur(${blur}px)` }) as const;
@@ -58,10 +57,10 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
 
   const openRow = (item: VisitorBean) => {
     if (locked) {
-      void NavigatorTo.push(vipCenterPath);
+      void NavigatorTo.push(RoutePaths.vipCenter);
       return;
     }
-    if (item.id !== null) void NavigatorTo.push(personalInformationPath, { userId: Math.trunc(item.id) });
+    if (item.id !== null) void NavigatorTo.push(RoutePaths.personalInformation, { userId: Math.trunc(item.id) });
   };
 
   const row = (item: VisitorBean) => (
@@ -108,7 +107,7 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, boxSizing: 'border-box', height: 'calc(96px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: '#FFFFFF', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
         >
           <span style={{ fontSize: 14, color: '#333333' }}>想知道谁默默关注过你吗？</span>
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(vipCenterPath)} style={{ display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 20px', borderRadius: 20, background: '#FFD84D', fontSize: 14, fontWeight: 700 }}>
+          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(RoutePaths.vipCenter)} style={{ display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 20px', borderRadius: 20, background: '#FFD84D', fontSize: 14, fontWeight: 700 }}>
             <img src={iconVip} alt="" width={20} height={20} />
             开通VIP会员，查看访客记录
           </button>

@@ -1,12 +1,13 @@
+import { RoutePaths } from '@/routers/route_paths';
 /** Route paths of the wallet pages. */
 export const walletPaths = {
-  coin: '/my/coin',
-  coinDetail: '/my/coin/detailPage',
-  income: '/my/account/IncomePage',
-  incomeRecord: '/my/account/IncomeRecordPage',
-  exchangeRecordList: '/account/ExchangeRecordListPage',
-  incomeRecordList: '/account/IncomeRecordListPage',
-  vipCenter: '/common/VipCenterPage',
-  vipSetting: '/setting/VipSetting',
-  invite: '/common/InvitePage',
+  coin: RoutePaths.coin,
+  coinDetail: RoutePaths.coinDetail,
+  income: RoutePaths.income,
+  incomeRecord: RoutePaths.incomeRecord,
+  exchangeRecordList: RoutePaths.exchangeRecordList,
+  incomeRecordList: RoutePaths.incomeRecordList,
+  vipCenter: RoutePaths.vipCenter,
+  vipSetting: RoutePaths.vipSetting,
+  invite: RoutePaths.invite,
 } as const;

@@ -3,13 +3,10 @@ import { KvBar } from '@/components/kv_bar';
 import { divider, nextIcon } from '@/components/setting_item';
 import { NavigatorTo } from '@/routers/navigator_to';
 import '@/components/plain_button.css';
+import { RoutePaths, type PlainRoutePath } from '@/routers/route_paths';
 
-export const accountSecurityPath = '/setting/account/AccountSecurityPage';
-export const settingFaceVerifyPath = '/setting/account/FaceVerifyPage';
-export const settingVerifiedIdCardPath = '/setting/account/VerifiedIdCardPage';
-export const accountCancelPath = '/setting/account/AccountCancelPage';
 
-function Row({ title, path }: { title: string; path: string }) {
+function Row({ title, path }: { title: string; path: PlainRoutePath }) {
   return (
     <button
       type="button"
@@ -40,11 +37,11 @@ export function AccountSecurityPage(): ReactNode {
       <KvBar title="账号管理" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
       <nav aria-label="账号管理" style={{ flex: 1, overflow: 'auto' }}>
         <div style={{ height: 10 }} />
-        <Row title="真人认证" path={settingFaceVerifyPath} />
+        <Row title="真人认证" path={RoutePaths.settingFaceVerify} />
         <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
-        <Row title="实名认证" path={settingVerifiedIdCardPath} />
+        <Row title="实名认证" path={RoutePaths.settingVerifiedIdCard} />
         <div style={{ height: 6 }} />
-        <Row title="注销账户" path={accountCancelPath} />
+        <Row title="注销账户" path={RoutePaths.accountCancel} />
       </nav>
     </div>
   );

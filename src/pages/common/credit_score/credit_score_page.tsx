@@ -14,7 +14,6 @@ import { creditScoreText, creditShare } from './credit_ring';
 import '@/components/plain_button.css';
 import './credit_score.css';
 
-export const creditScorePagePath = '/common/CreditScorePage';
 
 const perks: readonly [string, string][] = [
   [recommend, '优享推荐'],

@@ -8,7 +8,8 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { LabelList } from '@/models/profile';
 import { FakeVideoPlayerFactory, setVideoPlayers } from '@/platform/media_picker';
 import { AppRoutes } from '@/routers/app_routes';
-import { ExpertPage, interestTagPagePath } from './expert_page';
+import { ExpertPage } from './expert_page';
+import { RoutePaths } from '@/routers/route_paths';
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
@@ -34,7 +35,7 @@ function InterestTagsStandIn({ args }: { args: unknown }): ReactNode {
 let players: FakeVideoPlayerFactory;
 beforeEach(() => {
   AppRoutes.reset();
-  AppRoutes.router.define(interestTagPagePath, (settings) => <InterestTagsStandIn args={settings.arguments} />);
+  AppRoutes.router.define(RoutePaths.interestTags, (settings) => <InterestTagsStandIn args={settings.arguments} />);
   players = new FakeVideoPlayerFactory();
   setVideoPlayers(players);
 });
@@ -108,7 +109,7 @@ describe('ExpertPage', () => {
   it('hobbies come from the interest tag page, which gets the ids chosen so far; leaving it by back changes nothing', async () => {
     const { paths } = await openPage();
     await act(async () => fireEvent.click(row('兴趣爱好')));
-    expect(paths().at(-1)).toBe(interestTagPagePath);
+    expect(paths().at(-1)).toBe(RoutePaths.interestTags);
     expect(JSON.parse(screen.getByRole('status', { name: '参数' }).textContent!)).toEqual({ toHomePage: false, needUpdateLabel: false, selectedLabelList: [101, 401] });
     await tap('返回');
     expect(row('兴趣爱好')).toHaveTextContent('兴趣爱好爬山/摄影');

@@ -19,9 +19,8 @@ import { localFileSrc } from '@/platform/media_picker';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { ExpertSkillSheet } from './expert_skill_sheet';
 import './expert_page.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const expertPagePath = '/common/expert/expertPage';
-export const interestTagPagePath = '/common/InterestTagPage';
 
 const chooseText = '请选择';
 const rules = [
@@ -96,8 +95,8 @@ function DetailRows({ state }: { state: ExpertState }): ReactNode {
     return showPicker(heights.map((h) => buildPickerItem(`${h}cm`)), Math.max(0, current), (i) => cubit.setHeight(heights[i]), navigator);
   };
   const pickHobbies = async () => {
-    const chosen = await NavigatorTo.push<unknown>(
-      interestTagPagePath,
+    const chosen = await NavigatorTo.push(
+      RoutePaths.interestTags,
       { toHomePage: false, needUpdateLabel: false, selectedLabelList: [...state.selectedHobbyIds] },
       navigator,
     );

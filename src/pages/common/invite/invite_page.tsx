@@ -31,7 +31,6 @@ import { InviteeSheet } from './invitee_sheet';
 import '@/components/plain_button.css';
 import './invite_page.css';
 
-export const invitePagePath = '/common/InvitePage';
 
 const awards: readonly [string, string, string][] = [
   [awardIcon1, '15%充值提成', '好友每次充值都将获得15%提成'],

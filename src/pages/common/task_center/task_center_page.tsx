@@ -17,7 +17,6 @@ import { taskButtonLook } from './task_button';
 import '@/components/plain_button.css';
 import './task_center.css';
 
-export const taskCenterPagePath = '/common/TaskCenterPage';
 
 const placeholderIcon = <img src={avatarPlaceholder} alt="" width={42} height={42} />;
 

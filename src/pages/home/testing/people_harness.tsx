@@ -7,7 +7,8 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { User, type UserFields } from '@/models/user_collection';
 import { AppRoutes } from '@/routers/app_routes';
-import { SearchPage, searchPagePath } from '../search_page';
+import { SearchPage } from '../search_page';
+import { RoutePaths } from '@/routers/route_paths';
 
 /** Pages the discovery screens open; each stand-in shows its path and arguments. */
 const standIns = ['/my/PersonalInformation', '/common/VipCenterPage', '/square/SquareMakePage', '/my/FaceVerifyPage'];
@@ -20,7 +21,7 @@ export function renderPeoplePage(home: ReactNode, me: Partial<UserFields> = {}) 
   );
   // The search page and stand-ins only: the other real pages would load their own data.
   AppRoutes.reset();
-  AppRoutes.router.define(searchPagePath, () => <SearchPage />);
+  AppRoutes.router.define(RoutePaths.userSearch, () => <SearchPage />);
   for (const path of standIns) {
     AppRoutes.router.define(path, (settings) => (
       <main data-testid="stand-in" data-path={path}>

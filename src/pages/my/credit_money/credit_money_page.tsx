@@ -19,13 +19,11 @@ import { CoinService } from '@/services/coin_service';
 import { KvHttpsError } from '@/services/https/response_data';
 import { PaymentService } from '@/services/payment_service';
 import { kvLog } from '@/utils/log';
-import { creditPrizeRulePagePath } from './credit_prize_rule_page';
 import { promiseLevelText } from './promise_level_text';
 import '@/components/plain_button.css';
 import './credit_money.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const creditMoneyPagePath = '/my/credit_money/creditMoney';
-export const creditMoneyDetailPagePath = '/my/creditMoney/detailPage';
 
 const rules = [
   '· 守约金使用范围为（报名/创建组局、高端盲盒局）；',
@@ -146,7 +144,7 @@ export function CreditMoneyPage(): ReactNode {
         title="我的守约金"
         backgroundColor="transparent"
         actions={
-          <button type="button" className="kv-plain-button kv-credit-money__ledger" onClick={() => void NavigatorTo.push(creditMoneyDetailPagePath, undefined, navigator)}>
+          <button type="button" className="kv-plain-button kv-credit-money__ledger" onClick={() => void NavigatorTo.push(RoutePaths.creditMoneyDetail, undefined, navigator)}>
             交易明细
           </button>
         }
@@ -166,7 +164,7 @@ export function CreditMoneyPage(): ReactNode {
               type="button"
               className="kv-plain-button"
               aria-label="守约奖攻略"
-              onClick={() => void NavigatorTo.push(creditPrizeRulePagePath, undefined, navigator)}
+              onClick={() => void NavigatorTo.push(RoutePaths.creditPrizeRule, undefined, navigator)}
             >
               <img src={helpIcon} alt="" width={16} height={16} />
             </button>

@@ -13,12 +13,11 @@ import { kvLog } from '@/utils/log';
 import { formatDouble } from '@/utils/number_format';
 import { openInviteShare } from '@/pages/common/invite/invite_page';
 import { NavigatorTo } from '@/routers/navigator_to';
-import { creditPrizeRulePagePath } from './credit_prize_rule_page';
 import { showRedEnvelopes } from './open_red_envelopes_dialog';
 import '@/components/plain_button.css';
 import './credit_prize.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const creditPrizePagePath = '/my/credit_money/CreditPrizePage';
 
 /** Slots shown even when fewer draws are waiting. */
 const minimumSlots = 3;
@@ -92,7 +91,7 @@ export function CreditPrizePage(): ReactNode {
       onTapLeft={() => void navigator.maybePop()}
       buildPage={() => (
         <div className="kv-prize">
-          <button type="button" className="kv-plain-button kv-prize__guide" onClick={() => void NavigatorTo.push(creditPrizeRulePagePath, undefined, navigator)}>
+          <button type="button" className="kv-plain-button kv-prize__guide" onClick={() => void NavigatorTo.push(RoutePaths.creditPrizeRule, undefined, navigator)}>
             守约奖攻略
           </button>
           <div className="kv-prize__top" style={{ backgroundImage: `url(${topBg})` }}>

@@ -7,7 +7,6 @@ import { BasePage } from '@/base/base_page';
 import { useNavigator } from '@/framework/navigator';
 import './credit_prize.css';
 
-export const creditPrizeRulePagePath = '/my/credit_money/CreditPrizeRulePage';
 
 export const prizeRuleSections: readonly { title: string; icon: string; text: string }[] = [
   { title: '活动玩法', icon: icon1, text: '有领奖资格后，分享一次即可获得此奖励。' },

@@ -15,8 +15,8 @@ import { RelationshipService } from '@/services/relationship_service';
 import { avatarThumbUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const personalInformationPath = '/my/PersonalInformation';
 export const unfollowQuestion = '您确定要取消关注吗？';
 
 export type RelationKind = 'fans' | 'following' | 'friends';
@@ -147,7 +147,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
           type="button"
           className="kv-plain-button"
           aria-label={row.username || String(row.userId)}
-          onClick={() => void NavigatorTo.push(personalInformationPath, { userId: row.userId })}
+          onClick={() => void NavigatorTo.push(RoutePaths.personalInformation, { userId: row.userId })}
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
         >
           <img

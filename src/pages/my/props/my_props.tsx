@@ -14,7 +14,6 @@ import type { PropsModel } from '@/models/vo/props_model';
 import { kvLog } from '@/utils/log';
 import './my_props.css';
 
-export const myPropsPath = '/my/MyProps';
 
 /** Names and pictures of the prop kinds. */
 const propKinds: Record<number, { name: string; picture: string }> = {

@@ -10,9 +10,8 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { AboutService } from '@/services/about_service';
 import { kvLog } from '@/utils/log';
 import { SettingEntry } from '../setting_page';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const agreementPagePath = '/setting/about/AgreementPage';
-export const privacyPagePath = '/setting/about/PrivacyPage';
 
 /** The version check: a toast when this is the newest, else the update dialog (a record without "isForce" opens nothing). */
 export async function checkUpdate(service: AboutService): Promise<void> {
@@ -44,9 +43,9 @@ export function AboutPage({ service }: { service: AboutService }): ReactNode {
           <span style={{ fontSize: 10, color: '#666666' }}>V{AppConfig.appVersion}</span>
         </div>
         <div style={{ marginTop: 10 }}>
-          <SettingEntry title="用户协议" onTap={() => void NavigatorTo.push(agreementPagePath)} />
+          <SettingEntry title="用户协议" onTap={() => void NavigatorTo.push(RoutePaths.agreement)} />
           <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
-          <SettingEntry title="隐私政策" onTap={() => void NavigatorTo.push(privacyPagePath)} />
+          <SettingEntry title="隐私政策" onTap={() => void NavigatorTo.push(RoutePaths.privacyPolicy)} />
           <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
           <SettingEntry title="检测最新版本" onTap={() => void checkUpdate(service)} />
         </div>

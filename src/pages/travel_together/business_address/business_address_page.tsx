@@ -20,7 +20,6 @@ import { kvLog } from '@/utils/log';
 import { BusinessAddressItem } from './business_address_item';
 import '@/components/plain_button.css';
 
-export const businessAddressPagePath = '/travel_together/BusinessAddressPage';
 
 /** What the picker hands back for the chosen venue. */
 export interface ChosenPlace {

@@ -15,10 +15,8 @@ import type { PartyInfo } from '@/models/travel_together/party_info';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import { partyPageSlots } from '../party_page_slots';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const evaluationPagePath = '/travel_together/EvaluationPage';
-export const creditPrizePagePath = '/my/credit_money/CreditPrizePage';
-const screeningPath = '/travel_together/ScreeningPersonnelPage';
 
 /** More than this many parties in the list let the user pull up for the next page. */
 const pullUpAfter = 20;
@@ -101,13 +99,13 @@ export function MyPartnerController({ status, bloc, tTBloc, loadOnShow = true }:
         ZrEasyLoading.showToast('组局人数未知，请稍后再试');
         return;
       }
-      const result = await NavigatorTo.push(screeningPath, { partyId: party.id, totalPlayer: party.totalPlayer }, navigator);
+      const result = await NavigatorTo.push(RoutePaths.screeningPersonnel, { partyId: party.id, totalPlayer: party.totalPlayer }, navigator);
       if (renewed(result)) onRefresh();
     } else if (label === '去评价' || label === '已评价') {
-      const result = await NavigatorTo.push(evaluationPagePath, { partyId: party.id, isComment: party.isComment }, navigator);
+      const result = await NavigatorTo.push(RoutePaths.evaluation, { partyId: party.id, isComment: party.isComment }, navigator);
       if (label === '去评价' && renewed(result)) onRefresh();
     } else if (label === '去领奖') {
-      await NavigatorTo.push(creditPrizePagePath, undefined, navigator);
+      await NavigatorTo.push(RoutePaths.creditPrize, undefined, navigator);
       onRefresh();
     }
   };

@@ -7,10 +7,9 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { AppRoutes } from '@/routers/app_routes';
 import { setPartyPageSlots, type PartyCardProps } from '../party_page_slots';
 import { asApi, envelope, partyPageWorld, settle, type PartyPageWorld } from '../testing/party_page_harness';
-import { creditPrizePagePath, evaluationPagePath } from './my_partner_controller';
 import { MyPartnerPage } from './my_partner_page';
+import { RoutePaths } from '@/routers/route_paths';
 
-const screeningPath = '/travel_together/ScreeningPersonnelPage';
 const labels = ['取消组局', '选人开局', '取消报名', '确认到达', '去评价', '已评价', '去领奖'];
 
 /** Shows the switches it got and offers every action label. */
@@ -49,7 +48,7 @@ beforeEach(() => {
   world = partyPageWorld();
   setPartyPageSlots({ partyCard: FakeCard });
   AppRoutes.reset();
-  for (const path of [screeningPath, evaluationPagePath, creditPrizePagePath]) AppRoutes.router.define(path, (s) => <StandIn args={s.arguments} />);
+  for (const path of [RoutePaths.screeningPersonnel, RoutePaths.evaluation, RoutePaths.creditPrize]) AppRoutes.router.define(path, (s) => <StandIn args={s.arguments} />);
 });
 afterEach(() => {
   setPartyPageSlots();
@@ -124,12 +123,12 @@ describe('MyPartnerPage', () => {
   });
 
   it.each([
-    ['选人开局', screeningPath, { partyId: 11, totalPlayer: 3 }, '返回', 1],
-    ['选人开局', screeningPath, { partyId: 11, totalPlayer: 3 }, '完成', 2],
-    ['去评价', evaluationPagePath, { partyId: 11, isComment: 0 }, '返回', 1],
-    ['去评价', evaluationPagePath, { partyId: 11, isComment: 0 }, '完成', 2],
-    ['已评价', evaluationPagePath, { partyId: 11, isComment: 0 }, '完成', 1],
-    ['去领奖', creditPrizePagePath, undefined, '返回', 2],
+    ['选人开局', RoutePaths.screeningPersonnel, { partyId: 11, totalPlayer: 3 }, '返回', 1],
+    ['选人开局', RoutePaths.screeningPersonnel, { partyId: 11, totalPlayer: 3 }, '完成', 2],
+    ['去评价', RoutePaths.evaluation, { partyId: 11, isComment: 0 }, '返回', 1],
+    ['去评价', RoutePaths.evaluation, { partyId: 11, isComment: 0 }, '完成', 2],
+    ['已评价', RoutePaths.evaluation, { partyId: 11, isComment: 0 }, '完成', 1],
+    ['去领奖', RoutePaths.creditPrize, undefined, '返回', 2],
   ])('"%s" opens %s with %j; leaving by "%s" makes %i list loads in all', async (label, path, args, leave, loads) => {
     const { paths } = await openMyParties();
     await tap(cardButton('组局11', label));

@@ -9,7 +9,8 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { AppRoutes } from '@/routers/app_routes';
 import { setPartyPageSlots } from '../party_page_slots';
 import { asApi, envelope, partyPageWorld, settle, type PartyPageWorld } from '../testing/party_page_harness';
-import { OrganizationalDetailsPage, personalInformationPath, screeningPersonnelPath, creditMoneyPath } from './organizational_details_page';
+import { OrganizationalDetailsPage } from './organizational_details_page';
+import { RoutePaths } from '@/routers/route_paths';
 
 const member = (userId: number, role: number, gender: string, username: string) => ({ userId, role, gender, username, avatar: `https://cdn.test/${userId}.png` });
 
@@ -60,9 +61,9 @@ beforeEach(() => {
   setPartyPageSlots({ showCoinsInsufficient: coinsSheet });
   AppRoutes.reset();
   for (const [path, text] of [
-    [screeningPersonnelPath, '筛选页'],
-    [personalInformationPath, '个人主页'],
-    [creditMoneyPath, '守约金'],
+    [RoutePaths.screeningPersonnel, '筛选页'],
+    [RoutePaths.personalInformation, '个人主页'],
+    [RoutePaths.creditMoney, '守约金'],
   ] as const) {
     AppRoutes.router.define(path, (s) => <StandIn text={text} args={s.arguments} />);
   }
@@ -180,7 +181,7 @@ describe('OrganizationalDetailsPage', () => {
     const { paths } = await openDetail();
     await tap('立即报名');
     await tap('立即晋升');
-    expect(paths().at(-1)).toBe(creditMoneyPath);
+    expect(paths().at(-1)).toBe(RoutePaths.creditMoney);
     expect(world.api.postApplyJoin).not.toHaveBeenCalled();
   });
 
@@ -260,12 +261,12 @@ describe('OrganizationalDetailsPage', () => {
     world = partyPageWorld({ isVerified: false });
     const { paths } = await openDetail({ playerStatus: -1, playerRole: 1 });
     await tap('筛选人员');
-    expect(paths().at(-1)).toBe(screeningPersonnelPath);
+    expect(paths().at(-1)).toBe(RoutePaths.screeningPersonnel);
     expect(JSON.parse(screen.getByRole('status', { name: '参数' }).textContent!)).toEqual({ partyId: 7, totalPlayer: 4 });
     await tap('离开');
     expect(loads()).toBe(2);
     await tap('选人开局');
-    expect(paths().at(-1)).toBe(screeningPersonnelPath);
+    expect(paths().at(-1)).toBe(RoutePaths.screeningPersonnel);
     await tap('离开');
     expect(loads()).toBe(3);
   });
@@ -283,7 +284,7 @@ describe('OrganizationalDetailsPage', () => {
     expect(world.toasts).toEqual(['这是优秀的自己']);
     expect(paths()).toHaveLength(1);
     await tap('木木');
-    expect(paths().at(-1)).toBe(personalInformationPath);
+    expect(paths().at(-1)).toBe(RoutePaths.personalInformation);
     expect(JSON.parse(screen.getByRole('status', { name: '参数' }).textContent!)).toEqual({ userId: 100005 });
   });
 

@@ -36,10 +36,8 @@ import { partyPageSlots } from '../party_page_slots';
 import { actionButton, bountyText, effectiveStatus, privacyText, startText } from './party_detail_texts';
 import '@/components/plain_button.css';
 import './organizational_details_page.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const screeningPersonnelPath = '/travel_together/ScreeningPersonnelPage';
-export const creditMoneyPath = '/my/credit_money/creditMoney';
-export const personalInformationPath = '/my/PersonalInformation';
 
 const gold = '#FFC300';
 const coinsInsufficientCode = 100002;
@@ -136,7 +134,7 @@ function MembersCard({ party, isOrganiser, onScreening }: { party: PartyInfo; is
 function MemberCell({ member }: { member: PlayerList }): ReactNode {
   const onTap = () => {
     if (member.userId === KvGlobal.instance.ubCubit.state.curUser.userId) ZrEasyLoading.showToast('这是优秀的自己');
-    else void NavigatorTo.push(personalInformationPath, { userId: member.userId });
+    else void NavigatorTo.push(RoutePaths.personalInformation, { userId: member.userId });
   };
   return (
     <div className="kv-party-detail__cell">
@@ -206,7 +204,7 @@ async function openScreeningPage(navigator: NavigatorApi, partyId: number, total
     reload();
     return;
   }
-  await NavigatorTo.push(screeningPersonnelPath, { partyId, totalPlayer }, navigator);
+  await NavigatorTo.push(RoutePaths.screeningPersonnel, { partyId, totalPlayer }, navigator);
   reload();
 }
 
@@ -309,7 +307,7 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
           },
           onPromote: () => {
             navigator.pop();
-            void NavigatorTo.push(creditMoneyPath, undefined, navigator);
+            void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator);
           },
         },
         navigator,

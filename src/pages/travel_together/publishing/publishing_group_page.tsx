@@ -28,14 +28,12 @@ import type { SelectData } from '@/models/travel_together/select_data';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
-import { businessAddressPagePath, type ChosenPlace } from '../business_address/business_address_page';
 import { TravelTogetherModal, type TravelTogetherModalResult } from '../travel_together_modal/travel_together_modal';
 import { PersonSelectorOne, PersonSelectorTwo } from '../widgets/person_selector';
 import '@/components/plain_button.css';
 import './publishing_group_page.css';
+import { RoutePaths } from '@/routers/route_paths';
 
-export const expertPagePath = '/common/expert/expertPage';
-export const creditMoneyPath = '/my/credit_money/creditMoney';
 export const noAddressText = '请选择';
 const coinsInsufficientCode = 100002;
 
@@ -180,7 +178,7 @@ export function PublishingGroupPage(): ReactNode {
         },
         onPromote: () => {
           navigator.pop();
-          void NavigatorTo.push(creditMoneyPath, undefined, navigator);
+          void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator);
         },
       },
       navigator,
@@ -227,7 +225,7 @@ export function PublishingGroupPage(): ReactNode {
     if (!hasTopic()) return;
     void KvCurrency.getLocationPermissions({
       haveCallback: async () => {
-        const chosen = await NavigatorTo.push<ChosenPlace>(businessAddressPagePath, { placeType: sdCubit.state.topicType }, navigator);
+        const chosen = await NavigatorTo.push(RoutePaths.businessAddress, { placeType: sdCubit.state.topicType }, navigator);
         if (!alive.current || !chosen || typeof chosen !== 'object') return;
         sdCubit.upAddressAndPlaceId(chosen.address, chosen.id);
       },
@@ -267,7 +265,7 @@ export function PublishingGroupPage(): ReactNode {
             onCancel={() => navigator.pop()}
             onConfirm={() => {
               navigator.pop();
-              void NavigatorTo.push(expertPagePath, undefined, navigator);
+              void NavigatorTo.push(RoutePaths.expert, undefined, navigator);
             }}
           />
         ),
@@ -423,7 +421,7 @@ export function PublishingGroupPage(): ReactNode {
           打赏金：设定的赏金是指每个参与用户的赏金额，每个参与用户都将单独获得相应赏金奖励，组局成功您将扣除参与人数的赏金数；
           <br />
           求赏金：只有{' '}
-          <button type="button" className="kv-plain-button kv-publish-note__link" onClick={() => void NavigatorTo.push(expertPagePath, undefined, navigator)}>
+          <button type="button" className="kv-plain-button kv-publish-note__link" onClick={() => void NavigatorTo.push(RoutePaths.expert, undefined, navigator)}>
             成为达人
           </button>{' '}
           才能使用此功能，组局成功则可获得所有参与者的赏金分成，完成组局系统自动到账。
