@@ -70,20 +70,6 @@ const rules: readonly LayerRule[] = [
  * longer occurs fails the test until it is taken out.
  */
 const pending: readonly string[] = [
-  "src/chat_kit/ui/views/group_profile/add_group_member_page.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/delete_group_member_page.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_member_tile.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_page_scaffold.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_add_admin.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_button_area.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_group_manage.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_group_manage_page.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_notification.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/group_profile_set_manager_page.tsx -> src/routers/navigator_to.ts",
-  "src/chat_kit/ui/views/group_profile/select_new_group_owner.tsx -> src/routers/navigator_to.ts",
-  "src/platform/map/nearby_place_source.ts -> src/models/travel_together/nearby_place.ts",
-  "src/platform/map/nearby_place_source.ts -> src/services/travel_together/travel_together_https.ts",
-  "src/platform/pay_cashier/stand_in_cashier.tsx -> src/components/zr_easy_loading.ts",
   "src/services/call_service.ts -> src/blocs/user_behavior/user_behavior_source.ts",
   "src/services/chat_service.ts -> src/components/wallet/insufficient_balance.tsx",
   "src/services/chat_service.ts -> src/components/zr_easy_loading.ts",

@@ -1,3 +1,4 @@
+import { installKitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { Transitions } from '@/framework/navigator';
 import type { Router, RouteHandler } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
@@ -6,6 +7,7 @@ import { provideAppRouter, resetSharedAppRouter, sharedAppRouter } from './app_r
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
 import { MyRouter } from './my_router';
+import { NavigatorTo } from './navigator_to';
 import type { RouterProvider } from './router_provider';
 import { SettingRouter } from './setting_router';
 import { SquareRouter } from './square_router';
@@ -51,6 +53,8 @@ export class AppRoutes {
     for (const [path, handler] of AppRoutes.pagePaths) router.define(path, handler);
     // Non-view code (logout, jump links) reaches the table through the router source.
     provideAppRouter(() => AppRoutes.router);
+    // The chat kit's pages open through the app's navigation.
+    installKitNavigation({ pushPage: (page, options) => NavigatorTo.pushPage(page, options), pop: (result, navigator) => NavigatorTo.pop(result, navigator) });
   }
 
   /** Tests start from an empty router. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '@/app/config';
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { JsonReader } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 
@@ -45,13 +44,20 @@ function CashierSheet({ channel, onChoose }: { channel: CashierOrder['channel'];
   );
 }
 
+let cashierOpenListener: () => void = () => {};
+
+/** Called whenever the stand-in cashier comes to the front (the app takes its busy overlay away). */
+export function onStandInCashierOpen(listener: (() => void) | null): void {
+  cashierOpenListener = listener ?? (() => {});
+}
+
 /**
  * Browser build only: stands in for the WeChat and Alipay apps. The user confirms or cancels on
  * our own sheet; a confirmation asks the configured cashier (the sandbox) to settle the order.
  */
 export function openStandInCashier(order: CashierOrder, cashierUrl = AppConfig.payCashierUrl): Promise<CashierOutcome> {
   // The payment app comes to the front: the app's busy overlay is behind it.
-  ZrEasyLoading.dismiss();
+  cashierOpenListener();
   const parent = document.querySelector<HTMLElement>('[data-testid="kv-screen-frame"]') ?? document.body;
   const host = document.createElement('div');
   host.className = 'kv-pay-cashier-host';

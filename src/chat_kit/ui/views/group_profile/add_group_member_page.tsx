@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
 import type { ImFriendInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { ContactList } from '../../widgets/contact_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
@@ -23,7 +23,7 @@ export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroup
     } finally {
       busy.current = false;
     }
-    if (!onClose) NavigatorTo.pop();
+    if (!onClose) KitNavigation.pop();
   };
   usePageHandle(handle, { submitAdd });
   return (

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { GroupProfileMemberList } from '../../widgets/group_profile_member_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
@@ -22,7 +22,7 @@ export function DeleteGroupMemberPage({ model, onClose, handle }: { model: KitGr
   const submitDelete = () => {
     if (selectedMembers.length === 0) return;
     void model.kickOffMember(selectedMembers.map((m) => m.userID));
-    if (!onClose) NavigatorTo.pop();
+    if (!onClose) KitNavigation.pop();
   };
   usePageHandle(handle, { submitDelete });
   return (

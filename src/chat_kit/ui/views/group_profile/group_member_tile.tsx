@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { kitText, kitTextPara } from '../../utils/kit_text';
 import { Avatar } from '../../widgets/avatar';
 import { AddGroupMemberPage } from './add_group_member_page';
@@ -37,7 +37,7 @@ export function GroupMemberTile(): ReactNode {
   const memberCount = model.groupInfo?.memberCount ?? 0;
   const members = model.groupMemberList;
   const shown = members.slice(0, memberTileAvatarCount);
-  const openList = () => void NavigatorTo.pushPage(<GroupProfileMemberListPage memberList={members} model={model} />);
+  const openList = () => void KitNavigation.pushPage(<GroupProfileMemberListPage memberList={members} model={model} />);
   return (
     <div className="kv-group-member-tile" style={{ background: '#FFFFFF', padding: '12px 16px' }}>
       <div role="button" aria-label={kitText('群成员')} onClick={openList} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
@@ -58,8 +58,8 @@ export function GroupMemberTile(): ReactNode {
             <span key={`none-${i}`} />
           ),
         )}
-        {model.canInviteMember() && <SquareButton label="添加群成员" sign="+" onClick={() => void NavigatorTo.pushPage(<AddGroupMemberPage model={model} />)} />}
-        {model.canKickOffMember() && <SquareButton label="删除群成员" sign="−" onClick={() => void NavigatorTo.pushPage(<DeleteGroupMemberPage model={model} />)} />}
+        {model.canInviteMember() && <SquareButton label="添加群成员" sign="+" onClick={() => void KitNavigation.pushPage(<AddGroupMemberPage model={model} />)} />}
+        {model.canKickOffMember() && <SquareButton label="删除群成员" sign="−" onClick={() => void KitNavigation.pushPage(<DeleteGroupMemberPage model={model} />)} />}
       </div>
       {members.length > shown.length && (
         <button type="button" className="kv-plain-button" onClick={openList} style={{ display: 'block', margin: '12px auto 0', color: '#666666', background: 'transparent', fontSize: 14 }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { kitText } from '../../utils/kit_text';
 
 /** A text button of a kit page bar. */
@@ -18,7 +18,7 @@ export function GroupPageScaffold({ title, leading, actions, children }: { title
       <header style={{ display: 'flex', alignItems: 'center', height: 48, background: '#FFFFFF', flex: 'none', borderBottom: '1px solid #EEEEEE' }}>
         <div style={{ flex: 1, display: 'flex' }}>
           {leading ?? (
-            <button type="button" className="kv-plain-button" aria-label="返回" onClick={() => NavigatorTo.pop()} style={{ width: 44, height: 44, background: 'transparent' }}>
+            <button type="button" className="kv-plain-button" aria-label="返回" onClick={() => KitNavigation.pop()} style={{ width: 44, height: 44, background: 'transparent' }}>
               <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
                 <path d="M13 3l-7 7 7 7" stroke="#111111" strokeWidth="2" fill="none" />
               </svg>

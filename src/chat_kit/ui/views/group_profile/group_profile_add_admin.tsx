@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { Avatar } from '../../widgets/avatar';
 import { CheckBoxButton } from '../../widgets/check_box_button';
 import { memberShowName } from '../../widgets/group_profile_member_list';
@@ -25,10 +25,10 @@ export function GroupProfileAddAdmin({ memberList, appbarTitle, onSelectedMember
   usePageHandle(groupProfileAddAdminKey, { onSubmit: () => onSelectedMember(selectedMembers) });
   const onSubmit = () => {
     onSelectedMember(selectedMembers);
-    NavigatorTo.pop();
+    KitNavigation.pop();
   };
   return (
-    <GroupPageScaffold title={appbarTitle} leading={<BarTextButton label="取消" width={80} onClick={() => NavigatorTo.pop()} />} actions={<BarTextButton label="完成" onClick={onSubmit} />}>
+    <GroupPageScaffold title={appbarTitle} leading={<BarTextButton label="取消" width={80} onClick={() => KitNavigation.pop()} />} actions={<BarTextButton label="完成" onClick={onSubmit} />}>
       <GroupSectionCaption text="群成员" />
       {memberList.map((m) => {
         const checked = selectedMembers.some((s) => s.userID === m.userID);

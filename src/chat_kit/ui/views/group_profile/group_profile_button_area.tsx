@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { imManager, type ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_impl';
@@ -53,7 +53,7 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
     await model.lifeCycle?.afterLeaveGroup?.();
   };
   const transmitOwner = async () => {
-    const chosen = await NavigatorTo.pushPage<ImGroupMemberFullInfo[]>(<SelectNewGroupOwner model={model} />);
+    const chosen = await KitNavigation.pushPage<ImGroupMemberFullInfo[]>(<SelectNewGroupOwner model={model} />);
     const first = chosen?.[0];
     if (first) await im.groupManager.transferGroupOwner(groupID, first.userID);
   };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { imManager, ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { kitText } from '../../utils/kit_text';
 import { ROREDUreOperationItem } from '../../widgets/roredure_operation_item';
@@ -49,7 +49,7 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileM
   const muted = members.filter((m) => isMemberMuted(m, serverTime));
   const muteMember = () => {
     const candidates = members.filter((m) => m.role === ImGroupMemberRole.member && !isMemberMuted(m, serverTime));
-    void NavigatorTo.pushPage(
+    void KitNavigation.pushPage(
       <GroupProfileAddAdmin
         memberList={candidates}
         appbarTitle="设置禁言"
@@ -61,7 +61,7 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileM
   };
   return (
     <GroupPageScaffold title="群管理">
-      <GroupTextRow title="设置管理员" onTap={() => void NavigatorTo.pushPage(<GroupProfileSetManagerPage model={model} />)} />
+      <GroupTextRow title="设置管理员" onTap={() => void KitNavigation.pushPage(<GroupProfileSetManagerPage model={model} />)} />
       <ROREDUreOperationItem operationName="全员禁言" operationValue={isAllMuted} onSwitchChange={(v) => void model.setMuteAll(v)} />
       <div style={{ padding: '8px 16px', fontSize: 12, color: '#999999', background: '#F5F5F5' }}>{kitText(muteAllHint)}</div>
       {!isAllMuted && perMember && (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { kitText } from '../../utils/kit_text';
 import { GroupProfileNotificationPage, noNoticeText } from './group_profile_notification_page';
 import { useGroupProfileModel } from './group_profile_scope';
@@ -12,7 +12,7 @@ export function GroupProfileNotification({ isHavePermission }: { isHavePermissio
   return (
     <GroupTextRow
       title="群公告"
-      onTap={isHavePermission ? () => void NavigatorTo.pushPage(<GroupProfileNotificationPage notification={notice} model={model} />) : undefined}
+      onTap={isHavePermission ? () => void KitNavigation.pushPage(<GroupProfileNotificationPage notification={notice} model={model} />) : undefined}
       below={<div style={{ marginTop: 6, fontSize: 14, color: '#999999', userSelect: 'text', whiteSpace: 'pre-wrap' }}>{notice || kitText(noNoticeText)}</div>}
     />
   );

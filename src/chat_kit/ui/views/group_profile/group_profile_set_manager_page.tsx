@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_impl';
 import { KitCallback } from '../../../data_services/core/kit_callback';
@@ -26,7 +26,7 @@ export function GroupProfileSetManagerPage({ model }: { model: KitGroupProfileMo
     if (result.code === 0) serviceLocator.get(CoreServicesImpl).callOnCallback(KitCallback.info('成功取消管理员身份'));
   };
   const addAdmins = () =>
-    void NavigatorTo.pushPage(
+    void KitNavigation.pushPage(
       <GroupProfileAddAdmin
         memberList={candidates}
         appbarTitle="设置管理员"

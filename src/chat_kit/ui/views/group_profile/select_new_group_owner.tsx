@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import type { ImGroupMemberFullInfo } from '@/platform/im';
-import { NavigatorTo } from '@/routers/navigator_to';
+import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_impl';
 import { serviceLocator } from '../../../data_services/service_locator';
@@ -38,8 +38,8 @@ export function SelectNewGroupOwner({ model, onSelectedMember, handle }: SelectN
   return (
     <GroupPageScaffold
       title="转让群主"
-      leading={<BarTextButton label="取消" width={100} onClick={() => NavigatorTo.pop()} />}
-      actions={<BarTextButton label="完成" onClick={() => selectedMembers.length > 0 && NavigatorTo.pop(selectedMembers)} />}
+      leading={<BarTextButton label="取消" width={100} onClick={() => KitNavigation.pop()} />}
+      actions={<BarTextButton label="完成" onClick={() => selectedMembers.length > 0 && KitNavigation.pop(selectedMembers)} />}
     >
       <GroupProfileMemberList
         memberList={shown}

@@ -1,6 +1,6 @@
 import { NearbyPlace } from '@/models/travel_together/nearby_place';
-import { TravelTogetherHttps } from '@/services/travel_together/travel_together_https';
-import type { MapPlace, MapPlaceSource } from './map_place_source';
+import type { MapPlace, MapPlaceSource } from '@/platform/map';
+import { TravelTogetherHttps } from './travel_together_https';
 
 /** The server's venues around a position, as the browser map's places (needs a signed-in user). */
 export const nearbyPlaceSource: MapPlaceSource = {
