@@ -62,6 +62,8 @@ const rules: readonly LayerRule[] = [
     name: 'services raise no views and hold no state holders',
     from: 'src/services',
     to: ['src/pages', 'src/components', 'src/base', 'src/blocs', 'src/chat_kit/ui', 'src/map_view', 'src/routers'],
+    // The current-user source is a port that imports nothing at run time.
+    allow: ['src/blocs/user_behavior/user_behavior_source.ts'],
   },
 ];
 
@@ -70,11 +72,6 @@ const rules: readonly LayerRule[] = [
  * longer occurs fails the test until it is taken out.
  */
 const pending: readonly string[] = [
-  "src/services/call_service.ts -> src/blocs/user_behavior/user_behavior_source.ts",
-  "src/services/chat_service.ts -> src/components/wallet/insufficient_balance.tsx",
-  "src/services/chat_service.ts -> src/components/zr_easy_loading.ts",
-  "src/services/moments_service.ts -> src/components/zr_easy_loading.ts",
-  "src/services/payment_service.ts -> src/components/zr_easy_loading.ts",
   "src/utils/common_util.tsx -> src/components/icons.tsx",
   "src/utils/common_util.tsx -> src/routers/navigator_to.ts",
   "src/utils/kv_currency.ts -> src/app/kv_global.ts",

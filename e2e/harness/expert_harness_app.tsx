@@ -13,6 +13,7 @@ import { BasePage } from '@/base/base_page';
 import { KvListTile } from '@/components/kv_list_tile';
 import { nextIcon } from '@/components/setting_item';
 import { registerAntdRender } from '@/framework/antd_render';
+import { installServiceNoticesUi } from '@/components/service_notices_ui';
 import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvHttps } from '@/services/https/kv_https';
@@ -34,6 +35,7 @@ function MePage(): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installServiceNoticesUi();
   installDevHook();
   applyAppLocale();
   KvCurrency.configLoading();

@@ -12,6 +12,7 @@ import { applyAppLocale } from '@/app/locale';
 import { installSessionExtras } from '@/app/session_extras';
 import { BasePage } from '@/base/base_page';
 import { registerAntdRender } from '@/framework/antd_render';
+import { installServiceNoticesUi } from '@/components/service_notices_ui';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/app/global.css';
@@ -22,6 +23,7 @@ function TaskPage(): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installServiceNoticesUi();
   installDevHook();
   applyAppLocale();
   KvCurrency.configLoading();

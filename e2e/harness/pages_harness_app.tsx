@@ -14,6 +14,7 @@ import { LoadingMoreList } from '@/base/list/loading_more_list';
 import { KvDialog } from '@/components/dialog/kv_dialog';
 import { buildPickerItem, showPicker } from '@/components/setting_item';
 import { registerAntdRender } from '@/framework/antd_render';
+import { installServiceNoticesUi } from '@/components/service_notices_ui';
 import { RouteArgs } from '@/framework/router';
 import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -103,6 +104,7 @@ function Detail({ id }: { id: number }): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installServiceNoticesUi();
   applyAppLocale();
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();

@@ -1,11 +1,10 @@
 import type { NavigatorApi } from '@/framework/navigator';
-import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import type { GiftVO } from '@/models/vo/gift_vo';
 import { KvHttps } from '@/services/https/kv_https';
 import type { ResponseData } from '@/services/https/response_data';
 import { isJsonObject, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
+import { serviceNotices } from './service_notices';
 
 /** Codes the chat's requests answer beyond success. */
 export const ChatCode = { success: 0, shownByClient: -2, coinsInsufficient: 100002 } as const;
@@ -42,22 +41,22 @@ export class ChatService {
       'message pre-send',
     );
     if (!envelope) {
-      ZrEasyLoading.showToast('发送失败');
+      serviceNotices.toast('发送失败');
       return null;
     }
     switch (envelope.code) {
       case ChatCode.success:
         if (isJsonObject(envelope.data)) return envelope.data;
-        ZrEasyLoading.showToast('发送失败');
+        serviceNotices.toast('发送失败');
         return null;
       case ChatCode.shownByClient:
         // The REST client has shown the message already.
         return isJsonObject(envelope.data) ? envelope.data : null;
       case ChatCode.coinsInsufficient:
-        void InsufficientBalance.show(navigator);
+        void serviceNotices.coinsInsufficient(navigator);
         return null;
       default:
-        ZrEasyLoading.showToast(envelope.message || '发送失败');
+        serviceNotices.toast(envelope.message || '发送失败');
         return null;
     }
   }
@@ -72,16 +71,16 @@ export class ChatService {
       'gift payment',
     );
     if (!envelope) {
-      ZrEasyLoading.showToast('赠送失败');
+      serviceNotices.toast('赠送失败');
       return null;
     }
     if (envelope.code === ChatCode.coinsInsufficient) {
-      await InsufficientBalance.show(navigator);
+      await serviceNotices.coinsInsufficient(navigator);
       return null;
     }
     if (envelope.code === ChatCode.success) return isJsonObject(envelope.data) ? envelope.data : null;
     // The REST client has already shown the message of code -2.
-    if (envelope.code !== ChatCode.shownByClient) ZrEasyLoading.showToast(envelope.message || '赠送失败');
+    if (envelope.code !== ChatCode.shownByClient) serviceNotices.toast(envelope.message || '赠送失败');
     return null;
   }
 

@@ -1,5 +1,4 @@
 import { AppConfig } from '@/app/config';
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import {
   ListCommentBean,
   ListMomentsBean,
@@ -16,6 +15,7 @@ import { EnvelopeCode } from '@/services/https/response_data';
 import { readImageSize, type ImageSize } from '@/utils/image_size';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/utils/json_reader';
 import { formatDouble } from '@/utils/number_format';
+import { serviceNotices } from './service_notices';
 
 const clientOs = 'android';
 export const uploadFailedTip = '视频上传错误，请重试';
@@ -199,7 +199,7 @@ export class MomentsService {
         coverUrl = urls[0] ?? null;
       }
     } catch {
-      ZrEasyLoading.showToast(uploadFailedTip);
+      serviceNotices.toast(uploadFailedTip);
       return false;
     }
     if (moment.type === 1) size = await this.sizeOf(sizeSource);

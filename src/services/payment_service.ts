@@ -1,9 +1,9 @@
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { alipayLayer, type AlipayLayer } from '@/platform/alipay';
 import { wechatLayer, type WechatLayer, type WechatPayRequest } from '@/platform/wechat';
 import { KvHttps } from '@/services/https/kv_https';
 import { isJsonObject, JsonReader, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
+import { serviceNotices } from './service_notices';
 
 export type PayChannel = 'wxpay' | 'alipay';
 
@@ -30,7 +30,7 @@ export class PaymentService {
       const answer = await this.prepay({ payChannel: 'wxpay', ...params });
       if (answer === null) return '';
       if (!(await this.wechat.isWeChatInstalled())) {
-        ZrEasyLoading.showToast('请安装微信');
+        serviceNotices.toast('请安装微信');
         return '';
       }
       const r = JsonReader.of(answer, 'prepay');
@@ -49,7 +49,7 @@ export class PaymentService {
       const answer = await this.prepay({ payChannel: 'alipay', ...params });
       if (answer === null) return null;
       if (!(await this.alipay.isAlipayInstalled())) {
-        ZrEasyLoading.showToast('请安装支付宝');
+        serviceNotices.toast('请安装支付宝');
         return null;
       }
       const r = JsonReader.of(answer, 'prepay');

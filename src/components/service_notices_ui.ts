@@ -1,0 +1,13 @@
+import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { installServiceNotices } from '@/services/service_notices';
+
+/** The services' toasts and the coins-insufficient sheet, raised by the app's own views. */
+export function installServiceNoticesUi(): void {
+  installServiceNotices({
+    toast: (text) => ZrEasyLoading.showToast(text),
+    coinsInsufficient: async (navigator) => {
+      await InsufficientBalance.show(navigator);
+    },
+  });
+}
