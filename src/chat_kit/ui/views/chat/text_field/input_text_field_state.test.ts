@@ -24,6 +24,10 @@ class FakeChatModel extends ChangeNotifier {
   atPositionX = 0;
   atPositionY = 0;
   readonly sent: string[] = [];
+  /** The answer of the app's charge: refused sends keep the editor as it is. */
+  refuse = false;
+  /** When set, a send waits for this before it is accepted or refused. */
+  gate: Promise<void> | null = null;
 
   get repliedMessage(): ImMessage | null {
     return this.replied;
@@ -32,17 +36,22 @@ class FakeChatModel extends ChangeNotifier {
     this.replied = value;
     this.notifyListeners();
   }
-  async sendTextMessage(_id: string, _type: ConvType, text: string) {
-    this.sent.push(`text ${text}`);
+  private async record(line: string, options?: { onAccepted?: () => void }) {
+    this.sent.push(line);
+    await this.gate;
+    if (this.refuse) return null;
+    this.replied = null;
+    options?.onAccepted?.();
     return null;
   }
-  async sendReplyMessage(ids: string[], _id: string, _type: ConvType, text: string) {
-    this.sent.push(`reply [${ids.join(',')}] ${text}`);
-    return null;
+  sendTextMessage(_id: string, _type: ConvType, text: string, options?: { onAccepted?: () => void }) {
+    return this.record(`text ${text}`, options);
   }
-  async sendTextAtMessage(ids: string[], _id: string, _type: ConvType, text: string) {
-    this.sent.push(`at [${ids.join(',')}] ${text}`);
-    return null;
+  sendReplyMessage(ids: string[], _id: string, _type: ConvType, text: string, options?: { onAccepted?: () => void }) {
+    return this.record(`reply [${ids.join(',')}] ${text}`, options);
+  }
+  sendTextAtMessage(ids: string[], _id: string, _type: ConvType, text: string, options?: { onAccepted?: () => void }) {
+    return this.record(`at [${ids.join(',')}] ${text}`, options);
   }
   async sendFaceMessage(_id: string, _type: ConvType, data: string, index: number) {
     this.sent.push(`face ${index} ${data}`);
@@ -128,63 +137,113 @@ describe('submitting the text', () => {
     expect(r.webDraftsCleared).toEqual(['100002']);
   });
 
-  it('sends a trimmed plain text, empties the editor and ends typing at once', () => {
+  it('sends a trimmed plain text, empties the editor and ends typing once it is accepted', async () => {
     const r = rig();
     type(r, '  周六去爬山吗  ');
-    r.state.onSubmitted();
+    await r.state.onSubmitted();
     expect(r.model.sent).toEqual(['text 周六去爬山吗']);
     expect(r.state.text).toBe('');
     expect(r.state.currentCursor).toBeNull();
     expect(r.typing).toEqual(['false 100002']);
   });
 
-  it('a reply with mentions goes out as one reply carrying the mention list', () => {
+  it('a reply with mentions goes out as one reply carrying the mention list', async () => {
     const r = rig({ conversationType: ConvType.group, conversationID: 'g1' });
     r.model.repliedMessage = replied;
     type(r, '@');
     r.state.handleAtMember(alice);
     type(r, `${r.state.text}好的`);
-    r.state.onSubmitted();
+    await r.state.onSubmitted();
     expect(r.model.sent).toEqual(['reply [200001] @alice 好的']);
     expect(r.state.mentionedMembers.size).toBe(0);
   });
 
-  it('mentions without a reply make an @-message; @all sends the all-members marker', () => {
+  it('mentions without a reply make an @-message; @all sends the all-members marker', async () => {
     const r = rig({ conversationType: ConvType.group, conversationID: 'g1' });
     type(r, '@');
     r.state.handleAtMember(memberOf({ userID: AT_ALL_USER_ID, nickName: '所有人' }));
     type(r, `${r.state.text}集合`);
-    r.state.onSubmitted();
+    await r.state.onSubmitted();
     expect(r.model.sent).toEqual([`at [${AT_ALL_USER_ID}] @所有人 集合`]);
   });
 
-  it('the emoji panel send is a plain text even with mentions, which stay for the next submit', () => {
+  it('the emoji panel send is a plain text even with mentions, and empties them like any send', async () => {
     const r = rig({ conversationType: ConvType.group, conversationID: 'g1' });
     r.state.mentionMemberInMessage('200001', 'alice');
-    r.state.onEmojiSubmitted();
+    await r.state.onEmojiSubmitted();
     expect(r.model.sent).toEqual(['text @alice']);
-    expect([...r.state.mentionedMembers.keys()]).toEqual(['@alice']);
+    expect(r.state.mentionedMembers.size).toBe(0);
     type(r, '@alice 再见');
-    r.state.onSubmitted();
-    expect(r.model.sent[1]).toBe('at [200001] @alice 再见');
+    await r.state.onSubmitted();
+    expect(r.model.sent[1]).toBe('text @alice 再见');
     expect(r.typing).toEqual(['false g1']);
   });
 
-  it('brings the list down 50 ms after a send unless it shows older history', () => {
+  it.each([
+    ['the submit', (r: Rig) => r.state.onSubmitted()],
+    ['the emoji panel send', (r: Rig) => r.state.onEmojiSubmitted()],
+  ])('a refused %s keeps the text, its mentions and the quote for another try', async (_what, submit) => {
+    const r = rig({ conversationType: ConvType.group, conversationID: 'g1' });
+    r.model.repliedMessage = replied;
+    r.state.mentionMemberInMessage('200001', 'alice');
+    type(r, `${r.state.text}周六见`);
+    r.model.refuse = true;
+    await submit(r);
+    expect(r.state.text).toBe('@alice 周六见');
+    expect([...r.state.mentionedMembers.keys()]).toEqual(['@alice']);
+    expect(r.model.repliedMessage).toBe(replied);
+    r.model.refuse = false;
+    await submit(r);
+    expect(r.model.sent).toEqual(['reply [200001] @alice 周六见', 'reply [200001] @alice 周六见']);
+    expect(r.state.text).toBe('');
+    expect(r.model.repliedMessage).toBeNull();
+  });
+
+  it('takes one send at a time, and what was typed while it waited stays', async () => {
+    const r = rig();
+    let open = () => {};
+    r.model.gate = new Promise((resolve) => (open = resolve));
+    type(r, '第一条');
+    const first = r.state.onSubmitted();
+    expect(r.state.isSending).toBe(true);
+    await r.state.onSubmitted();
+    type(r, '第一条，还有');
+    open();
+    await first;
+    expect(r.model.sent).toEqual(['text 第一条']);
+    expect(r.state.text).toBe('，还有');
+    expect(r.state.isSending).toBe(false);
+    expect(r.rebuilds.count).toBeGreaterThanOrEqual(2);
+  });
+
+  it('one-to-one chats keep no mentions: a long press only focuses, and a text is never an @ message', async () => {
+    const r = rig();
+    const focus = vi.spyOn(r.state.focusNode, 'requestFocus');
+    type(r, '你好');
+    r.state.mentionMemberInMessage('100002', '小鹿');
+    r.state.handleAtMember(memberOf({ userID: '100002', nickName: '小鹿' }));
+    expect(r.state.text).toBe('你好');
+    expect(r.state.mentionedMembers.size).toBe(0);
+    expect(focus).toHaveBeenCalled();
+    await r.state.onSubmitted();
+    expect(r.model.sent).toEqual(['text 你好']);
+  });
+
+  it('brings the list down 50 ms after a send unless it shows older history', async () => {
     vi.useFakeTimers();
     const scroll = new KitScrollController();
     const animate = vi.fn();
     scroll.attach({ animateToNewest: animate });
     const r = rig({ scrollController: scroll });
     type(r, '在吗');
-    r.state.onSubmitted();
+    await r.state.onSubmitted();
     vi.advanceTimersByTime(49);
     expect(animate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(animate).toHaveBeenCalledWith(200);
     r.position.value = HistoryMessagePosition.notShowLatest;
     type(r, '在吗');
-    r.state.onSubmitted();
+    await r.state.onSubmitted();
     vi.advanceTimersByTime(100);
     expect(animate).toHaveBeenCalledTimes(1);
   });

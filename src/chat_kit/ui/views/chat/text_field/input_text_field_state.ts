@@ -127,6 +127,7 @@ export class InputTextFieldState {
 
   private readonly services: InputTextFieldServices;
   private disposed = false;
+  private sending = false;
   private removeControllerListener: (() => void) | null = null;
 
   constructor(config: InputTextFieldConfig, services: InputTextFieldServices, languageCode = deviceLanguageCode()) {
@@ -161,42 +162,75 @@ export class InputTextFieldState {
 
   // ---- sending ---------------------------------------------------------------------------------------
 
-  onSubmitted = (): void => {
+  /** A text send waits for its acceptance; a second submit meanwhile does nothing. */
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  private setSending(value: boolean): void {
+    if (this.sending === value) return;
+    this.sending = value;
+    if (!this.disposed) this.services.rebuild?.();
+  }
+
+  /**
+   * Sends the trimmed text as a quote reply, an @ message (groups only) or a plain text. The text,
+   * its mentions and the quote stay until the send is accepted (charged and listed): a refused
+   * send leaves them in the editor. Resolves once the send was accepted or refused.
+   */
+  private async sendComposed(options: { allowAt: boolean; endTyping: boolean }): Promise<void> {
     const { conversationID, conversationType } = this.config;
-    this.services.conversationModel.clearWebDraft(conversationID);
     this.lastText = '';
-    const t = this.text.trim();
-    if (t === '' || t === replyMark) return;
+    const raw = this.text;
+    const t = raw.trim();
+    if (t === '' || t === replyMark || this.sending) return;
     const ids = getUserIdFromMemberInfoMap(this.mentionedMembers);
-    if (this.model.repliedMessage) {
-      void MessageUtils.handleMessageError(this.model.sendReplyMessage(ids, conversationID, conversationType, t));
-    } else if (this.mentionedMembers.size === 0) {
-      void MessageUtils.handleMessageError(this.model.sendTextMessage(conversationID, conversationType, t));
-    } else {
-      void this.model.sendTextAtMessage(ids, conversationID, conversationType, t);
+    this.setSending(true);
+    try {
+      await new Promise<void>((settled) => {
+        const onAccepted = () => {
+          this.afterAccepted(raw, options.endTyping);
+          settled();
+        };
+        let send: Promise<unknown>;
+        if (this.model.repliedMessage) {
+          send = MessageUtils.handleMessageError(this.model.sendReplyMessage(ids, conversationID, conversationType, t, { onAccepted }));
+        } else if (!options.allowAt || this.mentionedMembers.size === 0 || conversationType !== ConvType.group) {
+          send = MessageUtils.handleMessageError(this.model.sendTextMessage(conversationID, conversationType, t, { onAccepted }));
+        } else {
+          send = this.model.sendTextAtMessage(ids, conversationID, conversationType, t, { onAccepted });
+        }
+        void send.then(
+          () => settled(),
+          () => settled(),
+        );
+      });
+    } finally {
+      this.setSending(false);
     }
-    this.textController.clear();
+  }
+
+  /** The sent text leaves the editor (what was typed after it stays), and so do its mentions. */
+  private afterAccepted(sent: string, endTyping: boolean): void {
+    const now = this.text;
+    if (now === sent) this.textController.clear();
+    else if (now.startsWith(sent)) this.setText(now.slice(sent.length));
     this.currentCursor = null;
-    this.lastText = '';
+    this.lastText = this.text;
     this.mentionedMembers = new Map();
     this.goDownBottom();
-    this.handleSendEditStatus('', false);
+    if (endTyping) this.handleSendEditStatus('', false);
+  }
+
+  onSubmitted = async (): Promise<void> => {
+    this.services.conversationModel.clearWebDraft(this.config.conversationID);
+    await this.sendComposed({ allowAt: true, endTyping: true });
   };
 
-  onEmojiSubmitted = (): void => {
-    const { conversationID, conversationType } = this.config;
-    this.lastText = '';
-    const t = this.text.trim();
-    this.services.conversationModel.clearWebDraft(conversationID);
-    if (t !== '' && t !== replyMark) {
-      const ids = getUserIdFromMemberInfoMap(this.mentionedMembers);
-      const send = this.model.repliedMessage
-        ? this.model.sendReplyMessage(ids, conversationID, conversationType, t)
-        : this.model.sendTextMessage(conversationID, conversationType, t);
-      void MessageUtils.handleMessageError(send);
-      this.textController.clear();
-      this.goDownBottom();
-    }
+  /** The emoji panel's send: a quote reply or a plain text, never an @ message. */
+  onEmojiSubmitted = async (): Promise<void> => {
+    this.services.conversationModel.clearWebDraft(this.config.conversationID);
+    await this.sendComposed({ allowAt: false, endTyping: false });
     this.currentCursor = null;
   };
 
@@ -328,7 +362,7 @@ export class InputTextFieldState {
   }
 
   handleAtMember = (member: ImGroupMemberFullInfo | null | undefined): void => {
-    if (!member) return;
+    if (!member || this.config.conversationType !== ConvType.group) return;
     const name = getShowName(member);
     this.mentionedMembers.set(`@${name}`, member);
     this.replaceAtTag(name);
@@ -347,8 +381,9 @@ export class InputTextFieldState {
     this.lastText = next;
   }
 
+  /** A long press on an avatar: mentions its user in a group; one-to-one chats only take the focus. */
   mentionMemberInMessage = (userID: string | null | undefined, nickName: string | null | undefined): void => {
-    if (!userID) {
+    if (!userID || this.config.conversationType !== ConvType.group) {
       this.focusNode.requestFocus();
       return;
     }

@@ -96,6 +96,7 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
       morePanelConfig={props.morePanelConfig}
       onSubmitted={state.onSubmitted}
       onEmojiSubmitted={state.onEmojiSubmitted}
+      sending={state.isSending}
       handleSoftKeyBoardDelete={state.handleSoftKeyBoardDelete}
       setCurrentCursor={state.setCurrentCursor}
       goDownBottom={state.goDownBottom}

@@ -95,7 +95,7 @@ describe('the phone input bar', () => {
     fireEvent.click(await screen.findByRole('button', { name: '发送' }));
     await waitFor(() => expect(storedTexts(chat.store, '100002')[0]).toBe('周末去徒步吗'));
     expect(editor().value).toBe('');
-    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: '发送' })).toBeNull());
     expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
     view.unmount();
   });
@@ -167,11 +167,11 @@ describe('the phone input bar', () => {
     expect(screen.getByRole('button', { name: '按住说话' })).toBeInTheDocument();
   });
 
-  it('a muted chat with a draft shows the notice and the send button, and no other control', async () => {
+  it('a muted chat with a draft shows the notice alone: no send button and no other control', async () => {
     model.isGroupExist = false;
     mount({ initText: '没发出去的话' });
     expect(screen.getByText('群组不存在')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '发送' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: '表情' })).toBeNull();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();

@@ -26,8 +26,11 @@ import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
 
 export interface ROREDUreTextFieldLayoutNarrowProps extends InputLayoutProps {
   morePanelConfig?: MorePanelConfig | null;
-  onSubmitted: () => void;
-  onEmojiSubmitted: () => void;
+  /** Resolves once the send was accepted (the field is cleared) or refused (the text stays). */
+  onSubmitted: () => void | Promise<void>;
+  onEmojiSubmitted: () => void | Promise<void>;
+  /** A text send waits for its acceptance: the send button takes no taps. */
+  sending?: boolean;
   handleSoftKeyBoardDelete: () => void;
   setCurrentCursor: (offset?: number | null) => void;
   goDownBottom: () => void;
@@ -168,10 +171,17 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
     props.goDownBottom();
   };
 
-  const onSend = () => {
+  const onSend = async () => {
     textChange.current?.cancel();
-    props.onSubmitted();
+    const sent = props.onSubmitted();
     if (modesRef.current.isKeyboardShown) focusNode.requestFocus();
+    sendButtonCheck();
+    await sent;
+    sendButtonCheck();
+  };
+
+  const onEmojiSend = async () => {
+    await props.onEmojiSubmitted();
     sendButtonCheck();
   };
 
@@ -190,11 +200,14 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
   return (
     <KitBuild
       build={({ theme }) => {
-        const sendButton = !showMoreButton && (
+        // Hidden with the editor whenever the user may not write.
+        const sendButton = !showMoreButton && !forbiddenText && (
           <button
             type="button"
-            onClick={onSend}
-            style={{ height: 32, padding: '0 12px', borderRadius: 6, border: 'none', background: '#000', color: '#fff', fontSize: 14, flex: 'none' }}
+            onClick={() => void onSend()}
+            disabled={props.sending === true}
+            aria-busy={props.sending === true}
+            style={{ height: 32, padding: '0 12px', borderRadius: 6, border: 'none', background: '#000', color: '#fff', fontSize: 14, flex: 'none', opacity: props.sending === true ? 0.5 : 1 }}
           >
             {kitText('发送')}
           </button>
@@ -209,7 +222,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
               backgroundColor={argbToCss(0xffededed)}
               highlightColor={argbToCss(theme.lightPrimaryColor ?? 0xffc0e1ff)}
               height={PANEL_HEIGHT}
-              onSend={props.onEmojiSubmitted}
+              onSend={() => void onEmojiSend()}
               onStickerPicked={(index, data) => props.onCustomEmojiFaceSubmitted(index, data)}
               onUnicodeEmojiPicked={(code) => {
                 props.addStickerToText(String.fromCodePoint(code));
