@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ChangeNotifier, ChangeNotifierProvider } from '@/framework/bloc';
+import { FakeAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
 import { FakeVoiceRecorder, setVoiceRecorder } from '@/platform/audio';
 import { FakePermissionFacility, PermissionNumber, setPermissionFacility } from '@/platform/permissions';
 import { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -22,6 +23,7 @@ let permissions: FakePermissionFacility;
 let model: FakeModel;
 let notices: string[];
 let afterSend: ReturnType<typeof vi.fn<() => void>>;
+let lifecycle: FakeAppLifecycle;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -34,6 +36,8 @@ beforeEach(() => {
   notices = [];
   vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback').mockImplementation((cb) => void notices.push(cb.infoText || cb.errorMsg));
   afterSend = vi.fn<() => void>();
+  lifecycle = new FakeAppLifecycle();
+  setAppLifecycle(lifecycle);
 });
 
 afterEach(() => {
@@ -41,6 +45,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setVoiceRecorder(undefined);
   setPermissionFacility(undefined);
+  setAppLifecycle(undefined);
   SoundPlayer.reset();
 });
 
@@ -153,6 +158,27 @@ describe('the hold-to-talk bar', () => {
     view.unmount();
     expect(recorder.stops).toBe(stopsBefore + 1);
     expect(indicator()).toBeNull();
+  });
+
+  it('going to the background mid-recording stops and discards it; the bar stops listening when it goes', async () => {
+    const view = mount();
+    fireEvent.pointerDown(bar(), { clientY: 0, pointerId: 1 });
+    await flush();
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => recorder.emitStatus({ status: 'onStart', path: '', duration: 0 }));
+    act(() => vi.advanceTimersByTime(3000));
+    const stopsBefore = recorder.stops;
+    act(() => lifecycle.set('paused'));
+    expect(recorder.stops).toBe(stopsBefore + 1);
+    expect(indicator()).toBeNull();
+    expect(bar().dataset.recording).toBe('false');
+    act(() => recorder.emitStatus({ status: 'onStop', path: 'blob:v', duration: 3 }));
+    // The lifted finger after coming back sends nothing either.
+    act(() => lifecycle.set('resumed'));
+    fireEvent.pointerUp(bar(), { clientY: 0, pointerId: 1 });
+    expect(model.sent).toEqual([]);
+    view.unmount();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('shows the live level, never below a tenth', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import { createPortal } from 'react-dom';
 import { useNotifier } from '@/framework/bloc';
 import { useScreen } from '@/framework/screen';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { isUsable, PermissionNumber, permissionFacility } from '@/platform/permissions';
 import { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss } from '../../../../business_logic/theme/kit_theme';
@@ -209,6 +210,17 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
       stop();
     }
   };
+
+  // The app sent to the background (a call, the home key, the screen off): the press is over.
+  const abandonRef = useRef(abandon);
+  abandonRef.current = abandon;
+  useEffect(
+    () =>
+      appLifecycle().addListener((state) => {
+        if (state === 'paused') abandonRef.current();
+      }),
+    [],
+  );
 
   const onPointerUp = (e: ReactPointerEvent) => {
     if (!longPressing.current) {
