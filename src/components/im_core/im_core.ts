@@ -12,7 +12,7 @@ import {
   type ImChatMessage,
 } from '@/models/im_message';
 import { callEngine } from '@/platform/call';
-import { ImElemType, imManager, type ImAdvancedMsgListener, type ImMessage, type ImSDKListener } from '@/platform/im';
+import { ImElemType, imManager, type ImAdvancedMsgListener, type ImMessage, type ImResult, type ImSDKListener } from '@/platform/im';
 import { isJsonObject, tryParseJson, type JsonObject } from '@/utils/json_reader';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
@@ -189,15 +189,16 @@ export class ImCore {
   }
 
   /**
-   * Sends one payload one-to-one to `receiverId` through `controller`. Failures end it
-   * silently (the kit reports IM failures itself).
+   * Sends one payload one-to-one to `receiverId` through `controller`: the send's answer (its
+   * message, failed ones included), or null when nothing could be sent.
    */
-  async sendCustomMessage(payload: ImChatMessage, receiverId: string, controller: ChatMessageSender | null): Promise<void> {
-    if (!controller) return;
+  async sendCustomMessage(payload: ImChatMessage, receiverId: string, controller: ChatMessageSender | null): Promise<ImResult<ImMessage> | null> {
+    if (!controller) return null;
     const created = await imManager().messageManager.createCustomMessage(JSON.stringify(payload.toJson()), '', '');
-    if (created.code !== 0 || !created.data) return;
+    if (created.code !== 0 || !created.data) return null;
     const sent = await controller.sendMessage(created.data.messageInfo, receiverId);
     if (sent && sent.code !== 0) kvLog.debug('custom message not sent', sent.code);
+    return sent;
   }
 
   /**

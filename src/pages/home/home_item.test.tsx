@@ -72,7 +72,7 @@ describe('card rules', () => {
 
 describe('greeting and chat', () => {
   it('greets: the message goes to the IM user of the reply, and the button turns into the chat button', async () => {
-    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue({ code: 0, desc: '', data: null });
     const info = person();
     const { like } = renderCard(info, { like: vi.fn().mockResolvedValue({ text: '送你一朵玫瑰', giftUrl: 'https://cdn/rose.png', messageId: 77, username: 'kva_100004' }) });
     fireEvent.click(screen.getByRole('button', { name: '搭讪' }));
@@ -104,7 +104,7 @@ describe('greeting and chat', () => {
   });
 
   it('a reply without data changes nothing and sends nothing', async () => {
-    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue({ code: 0, desc: '', data: null });
     renderCard(person(), { like: vi.fn().mockResolvedValue(null) });
     fireEvent.click(screen.getByRole('button', { name: '搭讪' }));
     await flush();

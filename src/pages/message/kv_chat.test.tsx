@@ -8,13 +8,14 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { GiftMessage } from '@/models/im_message';
 import { GiftVO } from '@/models/vo/gift_vo';
 import { FakeSvgaPlayerFactory, setSvgaPlayers } from '@/platform/svga';
-import { setImManager } from '@/platform/im';
+import { setImManager, type ImMessage } from '@/platform/im';
+import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import type { ChatService } from '@/services/chat_service';
 import { loggedInChat } from '@/test/chat_harness';
 import { freshClient, httpServer } from '@/test/http_fixture';
 import { settleIm } from '@/test/im_harness';
 import { answerAll } from '@/test/recording_server';
-import { conversationFrom, KvChat } from './kv_chat';
+import { conversationFrom, KvChat, morePanelConfig } from './kv_chat';
 import { handleSendMsg, sendChatGift } from './kv_chat_actions';
 
 const server = httpServer();
@@ -57,7 +58,7 @@ describe('gifts from the chat', () => {
   const rose = new GiftVO({ id: 1, name: '玫瑰', goldPrice: 10, giftUrl: 'http://cdn.test/rose.png', clockInDays: 2 });
 
   it('pays, sends one gift message from the chat with the check-in days and answers the remaining coins', async () => {
-    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue({ code: 0, desc: '', data: null });
     const service = fakeService({ giftId: 1, giftName: '玫瑰', giftUrl: 'http://cdn.test/rose.png', goldPrice: 10, remainingCoins: 90 });
     expect(await sendChatGift(service, rose, '100002', controller)).toBe(90);
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
@@ -68,7 +69,7 @@ describe('gifts from the chat', () => {
   });
 
   it('answers -1 for a refused payment, ends a roll, and pays nothing without a peer', async () => {
-    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue();
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue(null);
     const rollDone = vi.fn(async () => {});
     vi.spyOn(KvGlobal.instance, 'ubCubit', 'get').mockReturnValue({ updateIsRollComplete: rollDone } as never);
     const refused = fakeService(null);
@@ -78,6 +79,43 @@ describe('gifts from the chat', () => {
     expect(await sendChatGift(refused, rose, '', controller)).toBe(-1);
     expect(refused.imPreSendGiftMsg).toHaveBeenCalledTimes(1);
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the more panel', () => {
+  it('offers "礼物" in one-to-one chats only: a group has no one to pay for a gift', () => {
+    expect(morePanelConfig(true).extraActions.map((a) => a.title)).toEqual(['礼物']);
+    expect(morePanelConfig(false).extraActions).toEqual([]);
+  });
+});
+
+describe('a gift message that does not go out', () => {
+  const rose = new GiftVO({ id: 1, name: '玫瑰', goldPrice: 10, giftUrl: 'http://cdn.test/rose.png' });
+  const paid = { giftId: 1, giftName: '玫瑰', giftUrl: 'http://cdn.test/rose.png', goldPrice: 10, remainingCoins: 90 };
+  const failedGift = { id: 'l1', msgID: '', elemType: 2, status: 3 } as ImMessage;
+
+  it('waits for the send, shows "赠送失败" and resends the failed one on "重试" without paying again', async () => {
+    const { navigator } = renderNavigator(<div />);
+    const resend = vi.fn(async () => ({ code: 0, desc: '', data: null }));
+    const controller = { modelOrNull: { reSendFailMessage: resend } } as unknown as ROREDUreChatController;
+    vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue({ code: 20007, desc: '对方已拒收你的消息', data: failedGift });
+    const service = fakeService(paid);
+    const answer = sendChatGift(service, rose, '100002', controller, navigator);
+    expect(await screen.findByText('赠送失败')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await answer).toBe(90);
+    expect(resend).toHaveBeenCalledWith('100002', ConvType.c2c, failedGift);
+    expect(service.imPreSendGiftMsg).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers the remaining coins once the user gives up', async () => {
+    const { navigator } = renderNavigator(<div />);
+    const controller = { modelOrNull: null } as unknown as ROREDUreChatController;
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue(null);
+    const answer = sendChatGift(fakeService(paid), rose, '100002', controller, navigator);
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    expect(await answer).toBe(90);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -147,4 +185,5 @@ describe('KvChat', () => {
     expect(push).toHaveBeenCalledWith('/message/GroupProfilePage', { groupID: 'g1' });
     expect(seen.some((r) => r.path.startsWith('/chat/getIsFirstChat'))).toBe(false);
   });
+
 });

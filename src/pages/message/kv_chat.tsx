@@ -93,7 +93,9 @@ function openGiftPanel(): void {
   }
 }
 
-function morePanelConfig(): MorePanelConfig {
+/** The kit's actions, and the gift for one-to-one chats: a group has no one to pay for a gift. */
+export function morePanelConfig(oneToOne: boolean): MorePanelConfig {
+  if (!oneToOne) return new MorePanelConfig();
   return new MorePanelConfig({
     extraActions: [
       {
@@ -137,7 +139,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
       giftController,
       services,
       builders: messageItemBuilder(chatController),
-      more: morePanelConfig(),
+      more: morePanelConfig((conversation.type ?? 1) === 1),
       config: kvChatConfig(),
       flags: officialFlagsOf(conversation.userID),
     };

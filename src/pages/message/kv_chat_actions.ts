@@ -1,5 +1,7 @@
 import { KvGlobal } from '@/app/kv_global';
 import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
+import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
+import { showChooseDialog } from '@/components/dialog/choose_dialog';
 import { ImCore } from '@/components/im_core';
 import type { NavigatorApi } from '@/framework/navigator';
 import { buildSendMessageCommon, generateMessageFromJson, GiftMessage } from '@/models/im_message';
@@ -42,8 +44,9 @@ export async function handleSendMsg(
 }
 
 /**
- * Pays for a gift and sends the gift message to the peer. Answers the reply object for a roll
- * gift, the remaining coins for any other, -1 when nothing was paid.
+ * Pays for a gift, then sends the gift message to the peer and waits for it. A message that does
+ * not go out shows "赠送失败" with a retry, which sends it again without paying again. Answers
+ * the reply object for a roll gift, the remaining coins for any other, -1 when nothing was paid.
  */
 export async function sendChatGift(
   service: ChatService,
@@ -61,12 +64,26 @@ export async function sendChatGift(
     return -1;
   }
   reply.clockInDays = gift.clockInDays ?? 0;
+  let payload: GiftMessage | null = null;
   try {
     const normalised = { ...(await buildSendMessageCommon({ category: 'chat', ...reply }, 'gift')), giftFrom: giftFromChat };
-    const payload = generateMessageFromJson(normalised);
-    if (payload instanceof GiftMessage) void ImCore.instance.sendCustomMessage(payload, String(peer), controller);
+    const read = generateMessageFromJson(normalised);
+    if (read instanceof GiftMessage) payload = read;
   } catch (error) {
     kvLog.warn('gift message could not be built', error);
   }
+  if (payload) await deliverGiftMessage(payload, String(peer), controller, navigator);
   return roll ? reply : reply.remainingCoins;
+}
+
+/** Sends a paid gift's message; on a failure offers to send it again until it goes or the user stops. */
+async function deliverGiftMessage(payload: GiftMessage, peer: string, controller: ROREDUreChatController, navigator?: NavigatorApi): Promise<void> {
+  let sent = await ImCore.instance.sendCustomMessage(payload, peer, controller);
+  while (sent?.code !== 0) {
+    if (!(await showChooseDialog('赠送失败', { leftText: '取消', rightText: '重试', navigator }))) return;
+    const failed = sent?.data;
+    const model = controller.modelOrNull;
+    // The failed message gives way to its resend; the gift was paid for already.
+    sent = failed && model ? await model.reSendFailMessage(peer, ConvType.c2c, failed) : await ImCore.instance.sendCustomMessage(payload, peer, controller);
+  }
 }
