@@ -86,6 +86,21 @@ describe('greeting and chat', () => {
     expect(openedPage()).toBeNull();
   });
 
+  it.each([
+    ['a reply naming another user', 'kva_100009', { code: 0, desc: '', data: null }, 0],
+    ['a greeting the IM layer refused', 'kva_100004', { code: 20007, desc: '对方已拒收你的消息', data: null }, 1],
+    ['a greeting that could not be sent', 'kva_100004', null, 1],
+  ])('%s shows "发送失败" and leaves the greeting button', async (_what, username, answer, sends) => {
+    const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue(answer);
+    const info = person();
+    renderCard(info, { like: vi.fn().mockResolvedValue({ text: '送你一朵玫瑰', giftUrl: '', messageId: 78, username }) });
+    fireEvent.click(screen.getByRole('button', { name: '搭讪' }));
+    await waitFor(() => expect(ZrEasyLoading.showToast).toHaveBeenCalledWith('发送失败'));
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(info.liked).not.toBe(true);
+    expect(screen.getByRole('button', { name: '搭讪' })).toBeInTheDocument();
+  });
+
   it('taps while a greeting is under way send no second gift', async () => {
     let answer!: (data: JsonObject | null) => void;
     const like = vi.fn(() => new Promise<JsonObject | null>((resolve) => (answer = resolve)));

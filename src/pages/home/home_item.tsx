@@ -48,13 +48,17 @@ function signedInUser(): User {
   return KvGlobal.instance.ubCubit.state.curUser;
 }
 
-/** Sends the greeting as an app text message into the receiver's conversation. */
-export async function sendAccostMessage(giftUrl: string, text: string, username: string, messageId: string): Promise<void> {
+/**
+ * Sends the greeting as an app text message into the conversation of `userId`, the card's user:
+ * true once it went out. A reply naming another IM user than the card's sends nothing.
+ */
+export async function sendAccostMessage(giftUrl: string, text: string, username: string, messageId: string, userId: number): Promise<boolean> {
   const receiver = receiverImId(username);
-  if (receiver === '') return;
+  if (receiver === '' || receiver !== String(userId)) return false;
   const input: JsonObject = { content: text, isAccost: true, isCharge: false, giftUrl, pelmoMessageId: messageId, isSpeedDating: false };
   const payload = TextMessage.fromJson(await buildSendMessageCommon(input, 'text'));
-  await ImCore.instance.sendCustomMessage(payload, receiver, ImCore.instance.chatController);
+  const sent = await ImCore.instance.sendCustomMessage(payload, receiver, ImCore.instance.chatController);
+  return sent?.code === 0;
 }
 
 function greetingOf(data: JsonObject): { text: string; giftUrl: string; messageId: string; username: string } {
@@ -130,29 +134,36 @@ function HomeItemView({ showDistance, showCity, userInfo, giftService }: HomeIte
     // One greeting at a time: a second tap before the answer would send (and pay for) another gift.
     if (greeting.current) return;
     if (await gated('搭讪', user)) return;
-    let data: JsonObject | null;
     greeting.current = true;
     try {
-      data = await giftService.like(user.userId);
-    } catch (error) {
-      if (error instanceof KvHttpsError && error.code !== null) {
-        if (error.code === coinsInsufficientCode) void peopleCardHooks.showInsufficientBalance(error.serverMessage);
-        else if (error.code < 0 && error.code !== -2) ZrEasyLoading.showToast(error.serverMessage || '搭讪失败');
-      } else {
-        kvLog.debug('greeting failed', error);
+      let data: JsonObject | null;
+      try {
+        data = await giftService.like(user.userId);
+      } catch (error) {
+        if (error instanceof KvHttpsError && error.code !== null) {
+          if (error.code === coinsInsufficientCode) void peopleCardHooks.showInsufficientBalance(error.serverMessage);
+          else if (error.code < 0 && error.code !== -2) ZrEasyLoading.showToast(error.serverMessage || '搭讪失败');
+        } else {
+          kvLog.debug('greeting failed', error);
+        }
+        return;
       }
-      return;
+      if (!data) return;
+      const { giftUrl, text, username, messageId } = greetingOf(data);
+      const sent = await sendAccostMessage(giftUrl, text, username, messageId, user.userId).catch((error: unknown) => {
+        kvLog.debug('greeting message not sent', error);
+        return false;
+      });
+      // The card turns into the chat button only once the greeting reached the chat.
+      if (!sent) {
+        ZrEasyLoading.showToast('发送失败');
+        return;
+      }
+      userInfo.liked = true;
+      redraw((n) => n + 1);
     } finally {
       greeting.current = false;
     }
-    if (!data) return;
-    const reply = data;
-    void (async () => {
-      const { giftUrl, text, username, messageId } = greetingOf(reply);
-      await sendAccostMessage(giftUrl, text, username, messageId);
-    })().catch((error: unknown) => kvLog.debug('greeting message not sent', error));
-    userInfo.liked = true;
-    redraw((n) => n + 1);
   };
 
   const chat = async () => {
