@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { admin, openMessageTab, sandbox } from './support/sandbox';
 
 // A new user opens the chat a seeded user started from the message tab: the first-chat prompt
 // sends a greeting gift, texts are charged on the sandbox, the peer's reply arrives, and the
@@ -17,19 +17,6 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
 
 async function inject(request: APIRequestContext, to: number, text: string): Promise<void> {
   await admin(request, '/im/inject', { userID: String(to), fromUserID: String(peer), text });
-}
-
-async function openMessageTab(page: Page, request: APIRequestContext, userId: number): Promise<void> {
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(() => window.__kv!.im.startSession());
-  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
-  await page.evaluate(() => window.__kv!.shell.open());
-  const checkIn = page.getByRole('region', { name: '每日签到' });
-  await expect(checkIn).toBeVisible();
-  await page.mouse.click(20, 20);
-  await expect(checkIn).toHaveCount(0);
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
 }
 
 test('chat with a seeded user: first-chat gift, a charged text, the reply and the menu', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, openMessageTab, sandbox } from './support/sandbox';
 
 // Two new users, each in the assembled app with the message tab open. The sender pays the
 // receiver's price (10 coins) for every text; the sandbox lets a text through only on the charge
@@ -24,20 +24,11 @@ async function receivedGifts(request: APIRequestContext, userId: number): Promis
 }
 
 /** The app in its own phone-sized context, signed in, on the message tab. */
-async function openMessageTab(browser: Browser, request: APIRequestContext, userId: number): Promise<Page> {
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+async function openInOwnContext(browser: Browser, request: APIRequestContext, userId: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   const page = await context.newPage();
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(() => window.__kv!.im.startSession());
-  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
-  await page.evaluate(() => window.__kv!.shell.open());
-  const checkIn = page.getByRole('region', { name: '每日签到' });
-  await expect(checkIn).toBeVisible();
-  await page.mouse.click(20, 20);
-  await expect(checkIn).toHaveCount(0);
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await openMessageTab(page, request, userId);
   return page;
 }
 
@@ -53,8 +44,8 @@ async function openChatFrom(page: Page, request: APIRequestContext, me: number, 
 
 test('a text refused for too few coins stays in the field; after topping up it goes out once and is charged once', async ({ browser, request }) => {
   const [a, b] = freshUserIds();
-  const receiver = await openMessageTab(browser, request, b);
-  const sender = await openMessageTab(browser, request, a);
+  const receiver = await openInOwnContext(browser, request, b);
+  const sender = await openInOwnContext(browser, request, a);
   await admin(request, '/coins', { userId: a, coins: 5 });
   await openChatFrom(sender, request, a, b);
 
@@ -86,8 +77,8 @@ test('a text refused for too few coins stays in the field; after topping up it g
 
 test('a blacklisted sender’s text and gift never reach the other side; off the blacklist the gift arrives', async ({ browser, request }) => {
   const [a, b] = freshUserIds();
-  const receiver = await openMessageTab(browser, request, b);
-  const sender = await openMessageTab(browser, request, a);
+  const receiver = await openInOwnContext(browser, request, b);
+  const sender = await openInOwnContext(browser, request, a);
   await admin(request, '/coins', { userId: a, coins: 100 });
   await openChatFrom(sender, request, a, b);
   await admin(request, '/relation/blacklist', { userId: b, targetId: a, block: true });

@@ -57,3 +57,21 @@ export async function openSignedIn(page: Page, request: APIRequestContext, extra
   });
   return userId;
 }
+
+/**
+ * Opens the app signed in as `userId` (a test user made on first use) with its IM session
+ * started, the home shell shown and the daily check-in offer closed, on the message tab.
+ */
+export async function openMessageTab(page: Page, request: APIRequestContext, userId: number): Promise<void> {
+  const tokens = await sessionFor(request, userId, true);
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(() => window.__kv!.im.startSession());
+  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
+  await page.evaluate(() => window.__kv!.shell.open());
+  // The check-in offer closes with a tap beside it.
+  const checkIn = page.getByRole('region', { name: '每日签到' });
+  await expect(checkIn).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(checkIn).toHaveCount(0);
+  await page.getByRole('tab', { name: '消息', exact: true }).click();
+}
