@@ -11,6 +11,8 @@ interface DailyTask {
   title: string;
   content: string;
   jumpRoute: string;
+  /** File name under /cdn/img/task/. */
+  icon: string;
   coins: number;
   /** Done today (before its reward is claimed). */
   done: (ctx: SandboxContext, userId: number) => boolean;
@@ -19,9 +21,9 @@ interface DailyTask {
 const today = (ctx: SandboxContext) => dayjs(ctx.now()).format('YYYY-M-D');
 
 const dailyTasks: readonly DailyTask[] = [
-  { id: 101, title: '每日签到', content: '签到即可领取10金币', jumpRoute: '', coins: 10, done: (ctx, id) => checkInOf(ctx, id).lastDay === today(ctx) },
-  { id: 102, title: '发布一个组局', content: '发布组局可领取20金币', jumpRoute: 'publish_party', coins: 20, done: () => false },
-  { id: 103, title: '首次充值', content: '充值任意金额可领取50金币', jumpRoute: 'recharge', coins: 50, done: () => false },
+  { id: 101, title: '每日签到', content: '签到即可领取10金币', jumpRoute: '', icon: 'check_in.svg', coins: 10, done: (ctx, id) => checkInOf(ctx, id).lastDay === today(ctx) },
+  { id: 102, title: '发布一个组局', content: '发布组局可领取20金币', jumpRoute: 'publish_party', icon: 'publish.svg', coins: 20, done: () => false },
+  { id: 103, title: '首次充值', content: '充值任意金额可领取50金币', jumpRoute: 'recharge', icon: 'recharge.svg', coins: 50, done: () => false },
 ];
 
 /** Invite rewards: registrations needed and the coins they pay. */
@@ -81,7 +83,7 @@ export const taskRoutes: SandboxModule = ({ api, admin }, ctx) => {
         title: t.title,
         content: t.content,
         status: taskStatus(ctx, user.userId, t),
-        icon: '',
+        icon: `${ctx.origin}/cdn/img/task/${t.icon}`,
         jumpRoute: t.jumpRoute,
       }));
       const statuses = subTasks.map((t) => t.status);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import headerImage from '@/assets/images/task_center/task_header.svg';
 import titleImage from '@/assets/images/task_center/task_title.svg';
-import avatarPlaceholder from '@/assets/images/avatar.svg';
+import taskPlaceholder from '@/assets/images/task_center/task_placeholder.svg';
 import { BasePage } from '@/base/base_page';
 import { RefreshController } from '@/base/list/refresh_controller';
 import { RefreshListFrame } from '@/base/list/refresh_list_frame';
@@ -18,7 +18,8 @@ import '@/components/plain_button.css';
 import './task_center.css';
 
 
-const placeholderIcon = <img src={avatarPlaceholder} alt="" width={42} height={42} />;
+// A task without an icon (or whose icon fails) shows a neutral task picture, not a person.
+const placeholderIcon = <img src={taskPlaceholder} alt="" width={42} height={42} />;
 
 function TaskButton({ task, onAction }: { task: TaskContentBean; onAction: (task: TaskContentBean, action: 'claim' | 'go') => void }) {
   const look = taskButtonLook(task);

@@ -112,8 +112,8 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
                   className="kv-plain-button"
                   onClick={() => setSelected(i)}
                   style={{
-                    flex: 'none',
-                    width: 'calc(33.3vw - 15px)',
+                    // Three cards fill the row inside its padding; more scroll.
+                    flex: '0 0 calc((100% - 20px) / 3)',
                     maxWidth: 110,
                     height: 130,
                     borderRadius: 10,
