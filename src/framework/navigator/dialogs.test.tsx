@@ -50,6 +50,16 @@ describe('dialog routes', () => {
     if (closes) await expect(result).resolves.toBeUndefined();
   });
 
+  it('are named by their label, else by their first labelled region or heading', () => {
+    const { navigator } = renderNavigator(<p>page</p>);
+    act(() => {
+      void showDialog(() => <section aria-label="每日签到">签到</section>, { navigator });
+      void showModalBottomSheet(() => <h2>选择支付方式</h2>, { navigator });
+      void showGeneralDialog(() => <section aria-label="内容">x</section>, { navigator, label: '隐私政策' });
+    });
+    for (const name of ['每日签到', '选择支付方式', '隐私政策']) expect(screen.getByRole('dialog', { name, hidden: true })).toBeInTheDocument();
+  });
+
   it('a tap inside the dialog does not reach the barrier', () => {
     const { navigator, paths } = renderNavigator(<p>page</p>);
     act(() => void showDialog(() => <p>inside</p>, { navigator }));

@@ -15,6 +15,8 @@ interface PopupOptions {
   settings?: RouteSettings;
   barrierColor?: string;
   barrierLabel?: string;
+  /** The popup's accessible name; without it, its first labelled region or heading names it. */
+  label?: string;
 }
 
 export interface ShowDialogOptions extends PopupOptions {
@@ -29,6 +31,7 @@ export function showDialog<T = unknown>(builder: () => ReactNode, options: ShowD
     barrierDismissible: options.barrierDismissible ?? true,
     barrierColor: options.barrierColor ?? defaultBarrierColor,
     barrierLabel: options.barrierLabel,
+    label: options.label,
     placement: 'center',
     transition: Transitions.dialog,
   });
@@ -59,6 +62,7 @@ export function showModalBottomSheet<T = unknown>(
     barrierDismissible: options.isDismissible ?? true,
     barrierColor: options.barrierColor ?? defaultBarrierColor,
     barrierLabel: options.barrierLabel,
+    label: options.label,
     placement: 'bottom',
     transition: Transitions.bottomSheet,
     contentClassName: 'kv-bottom-sheet',
@@ -94,6 +98,7 @@ export function showGeneralDialog<T = unknown>(
     barrierDismissible: options.barrierDismissible ?? false,
     barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
     barrierLabel: options.barrierLabel,
+    label: options.label,
     placement: options.placement ?? 'fill',
     transition: options.transition ?? generalDialogTransition,
   });

@@ -185,6 +185,8 @@ export interface PopupRouteOptions extends RouteOptions {
   barrierColor?: string;
   /** Accessible name of the barrier. */
   barrierLabel?: string;
+  /** Accessible name of the popup; without it, its first labelled region or heading names it. */
+  label?: string;
   placement?: PopupPlacement;
   /** Extra class of the content box (sheets use it for their look). */
   contentClassName?: string;
@@ -199,6 +201,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
+  readonly label: string | undefined;
   readonly placement: PopupPlacement;
   readonly contentClassName: string | undefined;
   readonly contentStyle: CSSProperties | undefined;
@@ -210,6 +213,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? defaultBarrierColor;
     this.barrierLabel = options.barrierLabel;
+    this.label = options.label;
     this.placement = options.placement ?? 'center';
     this.contentClassName = options.contentClassName;
     this.contentStyle = options.contentStyle;

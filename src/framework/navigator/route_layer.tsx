@@ -1,5 +1,5 @@
 /** Draws one route of the stack: its body (with its transition) and, for popups, the barrier. */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext, useNavigator } from './navigator_context';
 import type { RoutePhase } from './navigator_state';
 import { PopupRoute, type Route } from './route';
@@ -42,18 +42,7 @@ export const RouteLayer = memo(function RouteLayer({ route, phase, visible, inte
       )
     : { style: {} };
   const isPopup = route instanceof PopupRoute;
-  const body: ReactNode = isPopup ? (
-    <div
-      className={classes('kv-popup__content', route.contentClassName)}
-      style={route.contentStyle}
-      role="dialog"
-      aria-modal="true"
-    >
-      {route.view()}
-    </div>
-  ) : (
-    route.view()
-  );
+  const body: ReactNode = isPopup ? <PopupContent route={route} /> : route.view();
 
   return (
     <RouteContext.Provider value={route}>
@@ -80,6 +69,30 @@ export const RouteLayer = memo(function RouteLayer({ route, phase, visible, inte
     </RouteContext.Provider>
   );
 });
+
+/** The popup's box: a modal dialog named by its label, else by its first labelled region or heading. */
+function PopupContent({ route }: { route: PopupRoute<unknown> }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (route.label !== undefined || element === null) return;
+    const named = element.querySelector('[aria-label]:is(section, form, [role="region"], [role="group"], [role="form"]), h1, h2, h3');
+    const name = named?.getAttribute('aria-label') ?? named?.textContent?.trim() ?? '';
+    if (name !== '') element.setAttribute('aria-label', name);
+  }, [route.label]);
+  return (
+    <div
+      ref={box}
+      className={classes('kv-popup__content', route.contentClassName)}
+      style={route.contentStyle}
+      role="dialog"
+      aria-modal="true"
+      aria-label={route.label}
+    >
+      {route.view()}
+    </div>
+  );
+}
 
 function Barrier({ route, phase }: { route: PopupRoute<unknown>; phase: RoutePhase }) {
   const navigator = useNavigator();

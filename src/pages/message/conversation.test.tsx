@@ -26,7 +26,7 @@ describe('Conversation', () => {
     expect(row).toHaveTextContent('周六见');
     expect(row.querySelector('.kv-custom-message-line')).toBeNull();
 
-    fireEvent.click(row);
+    fireEvent.click(row.querySelector('[data-index]')!);
     expect(push).toHaveBeenCalledWith('/message/KvChat', {
       conversation: expect.objectContaining({ conversationID: 'c2c_100002', type: 1, userID: '100002' }),
     });

@@ -150,7 +150,8 @@ function FilledSlot({ slot, photo, onTap, onDelete }: { slot: number; photo: Pho
         className="kv-plain-button"
         aria-label={`删除照片${slot}`}
         onClick={onDelete}
-        style={{ position: 'absolute', top: 5, right: 5, width: 16, height: 16 }}
+        // A 44 px target centred on the 16 px badge.
+        style={{ position: 'absolute', top: -9, right: -9, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={closeIcon} alt="" width={16} height={16} />
       </button>

@@ -75,23 +75,15 @@ export function KvConvexAppBar({
   };
 
   const raisedSize = height - 2 * top > 65 ? 65 : height - 2 * top;
+  const centre = items[style.centerIndex] as (typeof items)[number] | undefined;
   return (
     <nav className="kv-convex-bar" aria-label="底部导航">
       <div className="kv-convex-bar__bump" style={{ top: top - (curveSize - raisedSize) / 2, width: curveSize, height: curveSize }} />
+      {/* The tab list holds only the tabs; the raised centre button lies over its empty slot. */}
       <div className="kv-convex-bar__items" role="tablist" style={{ height, background: KvFixedCircleTabStyle.backgroundColor }}>
         {items.map((item, index) =>
           index === style.centerIndex ? (
-            <div key={index} className="kv-convex-bar__centre">
-              <button
-                type="button"
-                className="kv-plain-button kv-convex-bar__raised"
-                aria-label={item.title}
-                style={{ top, width: raisedSize, height: raisedSize }}
-                onClick={() => tap(index)}
-              >
-                {selected === index ? item.activeIcon : item.icon}
-              </button>
-            </div>
+            <div key={index} className="kv-convex-bar__centre" aria-hidden="true" />
           ) : (
             <button
               key={index}
@@ -107,6 +99,17 @@ export function KvConvexAppBar({
           ),
         )}
       </div>
+      {centre && (
+        <button
+          type="button"
+          className="kv-plain-button kv-convex-bar__raised"
+          aria-label={centre.title}
+          style={{ top, left: `${((style.centerIndex + 0.5) * 100) / items.length}%`, width: raisedSize, height: raisedSize }}
+          onClick={() => tap(style.centerIndex)}
+        >
+          {selected === style.centerIndex ? centre.activeIcon : centre.icon}
+        </button>
+      )}
       {children}
     </nav>
   );

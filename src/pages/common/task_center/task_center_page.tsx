@@ -120,12 +120,12 @@ export function TaskCenterPage(): ReactNode {
           <div className="kv-task-center__list">
             <RefreshListFrame showFooter={false} refreshController={controller} onRefresh={() => void load()} label="任务列表">
               {tasks.map((group, index) => (
-                <section key={`${group.id ?? 'g'}-${index}`} className="kv-task-card">
+                <article key={`${group.id ?? 'g'}-${index}`} className="kv-task-card" aria-label={group.title ?? ''}>
                   <TaskRow task={group} group onAction={(t, a) => void onAction(t, a)} />
                   {(group.subTasks ?? []).map((task, i) => (
                     <TaskRow key={`${task.id ?? 't'}-${i}`} task={task} group={false} onAction={(t, a) => void onAction(t, a)} />
                   ))}
-                </section>
+                </article>
               ))}
             </RefreshListFrame>
           </div>

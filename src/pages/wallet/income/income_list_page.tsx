@@ -180,9 +180,15 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
               aria-label="遵守并同意灵活就业合作伙伴协议"
               className="kv-plain-button"
               onClick={() => setAgreed(!agreed)}
-              style={{ width: 16, height: 16, borderRadius: 4, border: '1px solid #1B82FD', background: agreed ? '#1B82FD' : '#FFFFFF', color: '#FFFFFF', fontSize: 11, lineHeight: '14px' }}
+              // A 44 px target around the 16 px box; the negative margin keeps the line's layout.
+              style={{ width: 44, height: 44, margin: -14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
             >
-              {agreed ? '✓' : ''}
+              <span
+                aria-hidden="true"
+                style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: 4, border: '1px solid #1B82FD', background: agreed ? '#1B82FD' : '#FFFFFF', color: '#FFFFFF', fontSize: 11, lineHeight: '14px' }}
+              >
+                {agreed ? '✓' : ''}
+              </span>
             </button>
             <span>遵守并同意</span>
             <button

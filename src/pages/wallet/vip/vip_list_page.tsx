@@ -184,9 +184,15 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
             aria-label="已阅读并同意会员服务协议"
             className="kv-plain-button"
             onClick={() => setAgreed(!state.current.agreed)}
-            style={{ width: 14, height: 14, borderRadius: '50%', border: '1px solid #C9A063', background: agreed ? '#C9A063' : '#FFFFFF', color: '#FFFFFF', fontSize: 10, lineHeight: '12px' }}
+            // A 44 px target around the 14 px box; the negative margin keeps the line's layout.
+            style={{ width: 44, height: 44, margin: -15, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >
-            {agreed ? '✓' : ''}
+            <span
+              aria-hidden="true"
+              style={{ width: 14, height: 14, boxSizing: 'border-box', borderRadius: '50%', border: '1px solid #C9A063', background: agreed ? '#C9A063' : '#FFFFFF', color: '#FFFFFF', fontSize: 10, lineHeight: '12px' }}
+            >
+              {agreed ? '✓' : ''}
+            </span>
           </button>
           <span>已阅读并同意Kavari</span>
           <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.pushPage(<VipAgreementPage fromPurchase />)} style={{ textDecoration: 'underline', color: '#C9A063', fontSize: 12 }}>

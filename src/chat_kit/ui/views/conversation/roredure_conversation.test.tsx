@@ -63,7 +63,8 @@ describe('ROREDUreConversation', () => {
     expect(rows[0]).toHaveTextContent('晚上一起吃饭');
     expect(within(rows[1]).getByRole('status')).toHaveTextContent('1');
 
-    fireEvent.click(rows[1]);
+    // A tap lands on the row's content, inside its swipe track.
+    fireEvent.click(rows[1].querySelector('[data-index]')!);
     expect(onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'c2c_100002' }));
     expect(KitConversationViewModel.selectedConversation?.conversationID).toBe('c2c_100002');
 

@@ -79,7 +79,7 @@ interface RowMenu {
  */
 export function ROREDUreConversation(props: ROREDUreConversationProps): ReactNode {
   if (!serviceLocator.isRegistered(KitConversationViewModel) || !serviceLocator.isRegistered(KitFriendShipViewModel)) {
-    return <div className="kv-conversation-list--empty" aria-label="会话列表" style={{ flex: 1 }} />;
+    return <div className="kv-conversation-list--empty" role="region" aria-label="会话列表" style={{ flex: 1 }} />;
   }
   return <ConversationList {...props} />;
 }
@@ -123,12 +123,14 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
   const build = (theme: KitTheme): ReactNode => {
     const sliderText = argbToCss(theme.conversationItemSliderTextColor ?? 0xffffffff);
     const list = rows.map((conversation, index) => {
+      const name = conversation.showName || conversation.userID || conversation.groupID;
+      // The list item is the whole row: on a phone it holds the swipe actions too.
       const item = (
         <div
           key={conversation.conversationID}
           data-index={index}
-          role="listitem"
-          aria-label={conversation.showName || conversation.userID || conversation.groupID}
+          role={wide ? 'listitem' : undefined}
+          aria-label={wide ? name : undefined}
           onClick={() => onTapConvItem(conversation)}
           onContextMenu={wide ? (e) => openMenu(e, conversation) : undefined}
           style={{ background: rowBackground(theme, conversation, wide), cursor: 'pointer' }}
@@ -177,7 +179,13 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
           width: actionWidth,
         }),
       ];
-      return <SwipeRow key={conversation.conversationID} actions={actions} openSwipe={openSwipe}>{item}</SwipeRow>;
+      return (
+        <div key={conversation.conversationID} role="listitem" aria-label={name}>
+          <SwipeRow actions={actions} openSwipe={openSwipe}>
+            {item}
+          </SwipeRow>
+        </div>
+      );
     });
 
     const body =
@@ -187,7 +195,7 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
           {model.haveMoreData && <LoadMoreTrigger listLength={rows.length} onVisible={loadMore} />}
         </div>
       ) : (
-        <div className="kv-conversation-list--empty" aria-label="会话列表" style={{ flex: 1 }} />
+        <div className="kv-conversation-list--empty" role="region" aria-label="会话列表" style={{ flex: 1 }} />
       );
 
     if (wide) {

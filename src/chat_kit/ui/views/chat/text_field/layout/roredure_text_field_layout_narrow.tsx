@@ -50,7 +50,13 @@ export const narrowTextFieldKey = Symbol('narrowTextFieldKey');
 
 function IconButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ border: 'none', background: 'transparent', padding: 0, width: 28, height: 28, flex: 'none' }}>
+    // A 44 px target around the 28 px icon; the negative margin keeps the row's layout.
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ border: 'none', background: 'transparent', padding: 0, width: 44, height: 44, margin: -8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <img src={src} alt="" width={28} height={28} draggable={false} />
     </button>
   );
