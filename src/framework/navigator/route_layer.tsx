@@ -70,12 +70,21 @@ export const RouteLayer = memo(function RouteLayer({ route, phase, visible, inte
   );
 });
 
-/** The popup's box: a modal dialog named by its label, else by its first labelled region or heading. */
+/**
+ * The popup's box: a modal dialog named by its label, else by its first labelled region or heading;
+ * content that is a dialog itself keeps that role alone.
+ */
 function PopupContent({ route }: { route: PopupRoute<unknown> }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = box.current;
     if (route.label !== undefined || element === null) return;
+    // Content that is a dialog of its own is the dialog; the box is only its frame.
+    if (element.querySelector('[role="dialog"], [role="alertdialog"]')) {
+      element.removeAttribute('role');
+      element.removeAttribute('aria-modal');
+      return;
+    }
     const named = element.querySelector('[aria-label]:is(section, form, [role="region"], [role="group"], [role="form"]), h1, h2, h3');
     const name = named?.getAttribute('aria-label') ?? named?.textContent?.trim() ?? '';
     if (name !== '') element.setAttribute('aria-label', name);
