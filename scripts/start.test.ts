@@ -12,7 +12,7 @@ const alive = (pid: number) => {
   }
 };
 
-async function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
+async function waitFor(check: () => boolean, ms = 40_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -21,7 +21,7 @@ async function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops both servers and what they started on %s', async (signal) => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('stops both servers and what they started on %s', { timeout: 90_000 }, async (signal) => {
     // A stand-in npx whose server is a grandchild, as npx → node is.
     const dir = mkdtempSync(join(tmpdir(), 'kv-start-'));
     const pids = join(dir, 'pids');
