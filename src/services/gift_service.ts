@@ -1,3 +1,4 @@
+import { rememberGiftCatalogue } from '@/models/vo/gift_assets';
 import { KvHttps } from '@/services/https/kv_https';
 import { KvHttpsError } from '@/services/https/response_data';
 import { GiftVO } from '@/models/vo/gift_vo';
@@ -61,6 +62,9 @@ export class GiftService {
   private async giftList(path: string): Promise<GiftVO[] | null> {
     const response = await KvHttps.instance?.requestGet(path);
     const data = response?.data ?? null;
-    return data === null ? null : GiftVO.listFromJson(data, path);
+    if (data === null) return null;
+    const gifts = GiftVO.listFromJson(data, path);
+    rememberGiftCatalogue(gifts);
+    return gifts;
   }
 }

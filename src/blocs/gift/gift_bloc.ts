@@ -8,6 +8,6 @@ export class GiftBloc extends Bloc<GiftEvent, GiftActionState> {
     super(GiftActionState.initial());
     this.on(InitEvent, (_event, emit) => emit(GiftActionState.initial()));
     this.on(OpenGiftPanelEvent, (_event, emit) => emit(new GiftActionState(null, false, true, true)));
-    this.on(ReceivedEvent, (event, emit) => emit(new GiftActionState(event.gift, true, false, event.self)));
+    this.on(ReceivedEvent, (event, emit) => emit(new GiftActionState(event.gift, true, false, event.self, event.sender)));
   }
 }

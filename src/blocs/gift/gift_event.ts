@@ -1,3 +1,4 @@
+import { trustedGiftAsset } from '@/models/vo/gift_assets';
 import { GiftVO, giftFromChat } from '@/models/vo/gift_vo';
 
 export abstract class GiftEvent {}
@@ -13,6 +14,11 @@ export class ReceivedEvent extends GiftEvent {
   constructor(
     readonly gift: GiftVO,
     readonly self: boolean,
+    /**
+     * The IM sender of a gift that just arrived (set by the IM server, never read from the
+     * payload): only the chat with that user plays it. Null for a replay from a card.
+     */
+    readonly sender: string | null = null,
   ) {
     super();
   }
@@ -22,8 +28,14 @@ export class ReceivedEvent extends GiftEvent {
    * the chat, stamped now, marked received, and with the roll fields emptied so that a roll
    * plays as the gift it won.
    */
-  static fromGiftMessage(messageJson: unknown, self: boolean, nowMs: number = Date.now()): ReceivedEvent {
+  static fromGiftMessage(messageJson: unknown, self: boolean, nowMs: number = Date.now(), sender: string | null = null): ReceivedEvent {
     const gift = GiftVO.fromJson(messageJson, 'GiftMessage');
+    // Pictures and animations only from the content host or the catalogue.
+    gift.giftUrl = trustedGiftAsset(gift.giftUrl);
+    gift.animationUrl = trustedGiftAsset(gift.animationUrl);
+    gift.backAnimationUrl = trustedGiftAsset(gift.backAnimationUrl);
+    gift.rollGiftImageUrl = trustedGiftAsset(gift.rollGiftImageUrl);
+    gift.rollGiftCoverImg = trustedGiftAsset(gift.rollGiftCoverImg);
     gift.giftFrom = giftFromChat;
     gift.time = nowMs;
     gift.isReceive = true;
@@ -31,6 +43,6 @@ export class ReceivedEvent extends GiftEvent {
       gift.rollType = '';
       gift.rollGiftName = '';
     }
-    return new ReceivedEvent(gift, self);
+    return new ReceivedEvent(gift, self, sender);
   }
 }

@@ -11,6 +11,8 @@ export class GiftActionState {
     readonly openPanel: boolean = false,
     /** From the received event; true otherwise. */
     readonly self: boolean = true,
+    /** The IM sender of a gift that just arrived; null for replays and other states. */
+    readonly sender: string | null = null,
   ) {}
 
   static initial(): GiftActionState {

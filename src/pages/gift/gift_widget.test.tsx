@@ -43,14 +43,14 @@ describe('GiftWidget', () => {
   let controller: GiftController;
   let sent: string[];
 
-  async function open(gifts: unknown[] = catalogue) {
+  async function open(gifts: unknown[] = catalogue, peerUserID: string | null = null) {
     answerAll(server, ok(null), (path) => {
       if (path === '/gift/list') return ok(gifts);
       if (path === '/banner/eggLink') return ok('http://cdn.test/rule.html');
       if (path === '/account/get') return ok({ coins });
       return undefined;
     });
-    render(<GiftWidget receiverName="小雨" giftController={controller} />);
+    render(<GiftWidget receiverName="小雨" giftController={controller} peerUserID={peerUserID} />);
     // The sheet closes again when the catalogue arrives after it was opened: ask until it stays.
     await waitFor(async () => {
       await act(async () => bloc.add(new OpenGiftPanelEvent()));
@@ -154,5 +154,17 @@ describe('GiftWidget', () => {
     await act(async () => bloc.add(new ReceivedEvent(received, false)));
     expect(screen.queryAllByTestId('gift-rise')).toHaveLength(rising);
     expect(numbers()).toEqual([]);
+  });
+
+  it.each<[string, string | null, number]>([
+    ['the chat\'s peer', '100002', 1],
+    ['another user', '100003', 0],
+    ['a group', 'group', 0],
+    ['a replay from a card (no sender)', null, 1],
+  ])('a gift that just arrived from %s plays %i times in the chat with 100002', async (_what, sender, rising) => {
+    await open(catalogue, '100002');
+    const received = new GiftVO({ id: 1, name: '玫瑰', giftUrl: 'http://cdn.test/1.png', giftFrom: 'FromKey_Chat', isReceive: true });
+    await act(async () => bloc.add(new ReceivedEvent(received, false, sender)));
+    expect(screen.queryAllByTestId('gift-rise')).toHaveLength(rising);
   });
 });

@@ -30,6 +30,8 @@ export interface GiftWidgetProps {
   initShow?: boolean;
   /** The `giftFrom` a replayed gift must carry to be played. */
   fromKey?: string;
+  /** The chat's peer: a gift that just arrived plays only when this user sent it. */
+  peerUserID?: string | null;
 }
 
 /** Gifts on one page, cut into the page's pages. */
@@ -60,7 +62,7 @@ const yellow = '#FFC300';
 
 /** The chat's gift layer: gift animations, and the gift sheet when opened. */
 export function GiftWidget(props: GiftWidgetProps): ReactNode {
-  const { receiverName, giftController, panelHeight = 300, pageSize = 8, comboSeconds = 2, initShow = false, fromKey = giftFromChat } = props;
+  const { receiverName, giftController, panelHeight = 300, pageSize = 8, comboSeconds = 2, initShow = false, fromKey = giftFromChat, peerUserID = null } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [model] = useState(() => new GiftPanelModel(new GiftAnimationQueues(Date.now, () => redrawRef.current())));
   const redrawRef = useRef<() => void>(() => {});
@@ -170,6 +172,8 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       }
       const g = state.gift;
       if (!g || g.giftFrom !== fromKey) return;
+      // A gift that just arrived belongs to its sender's chat; no other chat plays it.
+      if (state.sender !== null && (!peerUserID || state.sender !== peerUserID)) return;
       if (isSpecialGift(g)) {
         m.lastGift = g;
         startAnimation(g, true);
@@ -180,7 +184,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       redrawRef.current();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [m, fromKey]);
+  }, [m, fromKey, peerUserID]);
 
   const closeSheet = () => {
     m.isShow = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppConfig } from '@/app/config';
 import { KvGlobal } from '@/app/kv_global';
 import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
 import { buildSendMessageCommon, GiftMessage } from '@/models/im_message';
@@ -37,6 +38,15 @@ describe('CustomMessageElem', () => {
     rerender(<CustomMessageElem message={custom(data, { isSelf: true })} isJumpTarget={false} clearJump={() => {}} />);
     expect(screen.getByText('你送给了Ta')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '再送一个' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the content host', `${AppConfig.contentHost}/img/gift/rose.png`, true],
+    ['an address the sender chose', 'https://tracker.example/rose.png', false],
+  ])('a card picture from %s is drawn: %s (else the placeholder)', async (_what, giftUrl, drawn) => {
+    render(<CustomMessageElem message={custom(await payload('gift', { ...gift, giftUrl }))} isJumpTarget={false} clearJump={() => {}} />);
+    expect(document.querySelector('.kv-gift-card img')?.getAttribute('src') ?? null).toBe(drawn ? giftUrl : null);
+    expect(document.querySelector('.kv-gift-card-placeholder') !== null).toBe(!drawn);
   });
 
   it('shows the won gift of an egg, the check-in badge, and replays a roll as the won gift', async () => {

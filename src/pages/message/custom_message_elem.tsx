@@ -9,6 +9,7 @@ import { useScreen } from '@/framework/screen';
 import { ExpandMessage, FriendTipMessage, generateMessageFromJson, GiftMessage, MsgTipMessage, TextMessage } from '@/models/im_message';
 import type { ImChatMessage } from '@/models/im_message/im_chat_message';
 import { openMomentViewerFromText } from '@/pages/square/moments_play_route';
+import { trustedGiftAsset } from '@/models/vo/gift_assets';
 import { ImElemType, type ImMessage } from '@/platform/im';
 import { isJsonObject, tryParseJson } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
@@ -80,7 +81,8 @@ function StandardBubble({ own, children }: { own: boolean; children: ReactNode }
 function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode {
   const egg = isEggGift(gift);
   const name = egg ? gift.backGiftName : gift.giftName;
-  const image = egg ? gift.backAnimationUrl : gift.giftUrl;
+  // The sender writes these fields: only content-host or catalogue pictures are loaded.
+  const image = trustedGiftAsset(egg ? gift.backAnimationUrl : gift.giftUrl);
   const action: CSSProperties = own
     ? { color: yellow, border: `1px solid ${yellow}`, borderRadius: 14, background: '#FFFFFF' }
     : { color: '#FFFFFF', background: yellow, borderRadius: 16, border: 'none' };
@@ -98,7 +100,13 @@ function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode
           {own ? '再送一个' : '回个礼吧'}
         </button>
       </div>
-      {image && <img src={image} alt={name} style={{ height: 68, width: 68, objectFit: 'contain', alignSelf: 'center' }} />}
+      {image ? (
+        <img src={image} alt={name} referrerPolicy="no-referrer" style={{ height: 68, width: 68, objectFit: 'contain', alignSelf: 'center' }} />
+      ) : (
+        <span className="kv-gift-card-placeholder" aria-label="礼物" role="img" style={{ height: 68, width: 68, alignSelf: 'center', borderRadius: 12, background: '#FFF6D6', color: yellow, fontSize: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          🎁
+        </span>
+      )}
       <button
         type="button"
         aria-label="重播礼物"

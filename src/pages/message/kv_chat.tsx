@@ -232,7 +232,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
         groupAtInfoList={conversation.groupAtInfoList}
         onTapAvatar={onTapAvatar}
         overlayWidget={
-          <GiftWidget receiverName={conversation.showName ?? undefined} giftController={page.giftController} panelHeight={300} pageSize={8} comboSeconds={2} initShow={false} fromKey={giftFromChat} />
+          <GiftWidget receiverName={conversation.showName ?? undefined} giftController={page.giftController} panelHeight={300} pageSize={8} comboSeconds={2} initShow={false} fromKey={giftFromChat} peerUserID={oneToOne ? conversation.userID || null : null} />
         }
         inputAreaBuilder={page.flags.isSystemAccount ? buildEmptyInputPanelWidget : null}
       />

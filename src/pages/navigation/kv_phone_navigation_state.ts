@@ -191,7 +191,8 @@ export class KvPhoneNavigationState {
       return;
     }
     if (message instanceof GiftMessage && message.self !== true) {
-      void KvGlobal.instance.gBloc.add(ReceivedEvent.fromGiftMessage(message.toJson(), message.self));
+      // `userId` is the IM sender (a group's placeholder id for group messages): only that chat plays it.
+      void KvGlobal.instance.gBloc.add(ReceivedEvent.fromGiftMessage(message.toJson(), message.self, Date.now(), userId));
     }
   };
 
