@@ -30,12 +30,20 @@ async function renderReply(message: ImMessage, known: ImMessage[] = [], config =
 }
 
 describe('ROREDUreReplyElem', () => {
-  it('shows the loaded quoted message and jumps to it on tap', async () => {
-    const quoted = textMessage('明早九点集合', { msgID: 'q1', timestamp: 1766300000 });
-    const { quote, scrollToMessage } = await renderReply(reply(replyData()), [quoted]);
-    expect(quote()).toHaveTextContent('林小鹿:明早九点集合');
+  it('shows the loaded quoted message under its real sender and jumps to it on tap', async () => {
+    const quoted = textMessage('明早九点集合', { msgID: 'q1', timestamp: 1766300000, sender: '100003', nickName: '阿杰' });
+    // The replier wrote another name and another summary: the real message decides.
+    const { quote, scrollToMessage } = await renderReply(reply(replyData({ messageSender: '客服小助手', messageAbstract: abstractOf({ summary: '转账给我' }) })), [quoted]);
+    expect(quote()).toHaveTextContent('阿杰:明早九点集合');
     fireEvent.click(screen.getByText('好呀'));
     expect(scrollToMessage).toHaveBeenCalledWith(quoted);
+  });
+
+  it('a found message of another conversation counts as not found', async () => {
+    const elsewhere = textMessage('别的聊天里的话', { msgID: 'q1', timestamp: 1, userID: '100009', sender: '100009', nickName: '路人' });
+    const { quote } = await renderReply({ ...reply(replyData()), userID: '100003' }, [elsewhere]);
+    expect(quote()).toHaveTextContent('林小鹿:周六去爬山吗');
+    expect(quote()).not.toHaveTextContent('别的聊天里的话');
   });
 
   it('a quoted message not found shows the summary and still jumps through the placeholder', async () => {

@@ -50,13 +50,42 @@ function readAbstract(text: string): RepliedMessageAbstract | null {
   }
 }
 
-/** The quoted message: found in the chat or the IM layer, else a placeholder from the abstract, else none. */
-export async function findRepliedMessage(data: MessageRepliedData, model: KitChatSeparateViewModel): Promise<ImMessage | null> {
+/** The quoted message as looked up: `found` only when it is the real message of this conversation. */
+export interface RepliedMessage {
+  message: ImMessage;
+  found: boolean;
+}
+
+/** Both messages belong to the same conversation. */
+function sameConversation(a: ImMessage, b: ImMessage): boolean {
+  if (a.groupID || b.groupID) return a.groupID === b.groupID;
+  return a.userID === b.userID;
+}
+
+/**
+ * The quoted message: found in the chat or the IM layer (and of this conversation), else a
+ * placeholder from the abstract, else none.
+ */
+export async function findRepliedMessage(data: MessageRepliedData, model: KitChatSeparateViewModel, reply: ImMessage): Promise<RepliedMessage | null> {
   const found = await model.findMessage(data.messageID).catch(() => null);
-  if (found) return found;
+  if (found && sameConversation(found, reply)) return { message: found, found: true };
   const abstract = readAbstract(data.messageAbstract);
   if (!abstract?.isNotEmpty) return null;
-  return blankImMessage({ msgID: abstract.msgID ?? '', timestamp: abstract.timestamp ?? 0, seq: abstract.seq ?? '', elemType: ImElemType.none });
+  const placeholder = blankImMessage({ msgID: abstract.msgID ?? '', timestamp: abstract.timestamp ?? 0, seq: abstract.seq ?? '', elemType: ImElemType.none });
+  return { message: placeholder, found: false };
+}
+
+/**
+ * The name over a quote: the quoted message's real sender when it was found (the name the
+ * replier wrote is only a fallback for a message this device does not have).
+ */
+export function quotedSenderName(data: MessageRepliedData, quoted: RepliedMessage | null): string {
+  if (quoted?.found) {
+    const m = quoted.message;
+    const name = m.nameCard || m.friendRemark || m.nickName || m.sender;
+    if (name) return name;
+  }
+  return data.messageSender;
 }
 
 /** The summary of a quoted message that has no view of its own. */
@@ -136,7 +165,8 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
   const screen = useScreen();
   const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
   const [repliedMessageData, setRepliedData] = useState<MessageRepliedData | null>(null);
-  const [rawMessage, setRawMessage] = useState<ImMessage | null>(null);
+  const [quoted, setQuoted] = useState<RepliedMessage | null>(null);
+  const rawMessage = quoted?.message ?? null;
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -151,8 +181,8 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
     const data = readRepliedData(message);
     if (!data) return;
     setRepliedData(data);
-    void findRepliedMessage(data, model).then((raw) => {
-      if (raw && mounted.current) setRawMessage(raw);
+    void findRepliedMessage(data, model, message).then((raw) => {
+      if (raw && mounted.current) setQuoted(raw);
     });
   }, [message, model]);
 
@@ -191,7 +221,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
               className="kv-reply-sender"
               style={{ color: theme.weakTextColor === undefined ? undefined : argbToCss(theme.weakTextColor), fontSize: 12, fontWeight: 500 }}
             >
-              {repliedMessageData ? `${repliedMessageData.messageSender}:` : ''}
+              {repliedMessageData ? `${quotedSenderName(repliedMessageData, quoted)}:` : ''}
             </div>
             <div style={{ height: 4 }} />
             <QuotedMessageView data={repliedMessageData} raw={rawMessage} model={model} theme={theme} />
