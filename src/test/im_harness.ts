@@ -22,6 +22,8 @@ export class TestClock {
 export class ImRecorder {
   readonly received: ImMessage[] = [];
   readonly revoked: string[] = [];
+  /** Who revoked each message of `revoked`, as the server reported it. */
+  readonly revokers: string[] = [];
   readonly modified: ImMessage[] = [];
   readonly totals: number[] = [];
   readonly changed: ImConversation[] = [];
@@ -32,7 +34,10 @@ export class ImRecorder {
 
   readonly advanced: ImAdvancedMsgListener = {
     onRecvNewMessage: (m) => this.received.push(m),
-    onRecvMessageRevoked: (id) => this.revoked.push(id),
+    onRecvMessageRevoked: (id, revoker) => {
+      this.revoked.push(id);
+      this.revokers.push(revoker);
+    },
     onRecvMessageModified: (m) => this.modified.push(m),
     onMessageDownloadProgressCallback: (p) => this.downloads.push(p),
   };

@@ -15,6 +15,7 @@ import { isJsonObject, tryParseJson } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { CallMessageItem } from './call_message_item';
 import { GroupCallMessageItem } from './group_call_message_item';
+import { isOwnMessage } from '@/chat_kit/ui/views/chat/message_item/message_row_checks';
 
 const yellow = '#FFC300';
 /** Ticks of the jump window, 300 ms apart. */
@@ -213,7 +214,7 @@ function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
 /** The app's custom messages: gift cards, texts, moment cards, tips, call records, else a short text. */
 export function CustomMessageElem({ message, isJumpTarget, clearJump, controller }: CustomMessageElemProps): ReactNode {
   useJumpWindow(isJumpTarget, clearJump);
-  const own = message.isSelf !== false;
+  const own = isOwnMessage(message);
   const payload = customPayloadOf(message);
   if (payload instanceof GiftMessage) return <GiftCard gift={payload} own={message.isSelf === true} />;
   if (payload instanceof TextMessage) {

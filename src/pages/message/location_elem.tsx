@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ImMessage } from '@/platform/im';
+import { isOwnMessage } from '@/chat_kit/ui/views/chat/message_item/message_row_checks';
 
 /** The place name and address of a location's description ("name/////address"). */
 export function locationTextOf(desc: string | null | undefined): { name: string; address: string | null } {
@@ -13,7 +14,7 @@ export function locationTextOf(desc: string | null | undefined): { name: string;
 /** A location card: pin, name and address. */
 export function LocationElem({ message }: { message: ImMessage }): ReactNode {
   const { name, address } = locationTextOf(message.locationElem?.desc);
-  const own = message.isSelf !== false;
+  const own = isOwnMessage(message);
   return (
     <div
       className="kv-location-elem"

@@ -38,6 +38,7 @@ export function blankImMessage(fields: Partial<ImMessage> = {}): ImMessage {
     groupAtUserList: [],
     isExcludedFromUnreadCount: false,
     version: 0,
+    revoker: '',
     ...fields,
   };
 }

@@ -29,10 +29,12 @@ export function dispatchImEvent(client: ImClient, ev: string, data: unknown): vo
       return;
     }
     case 'messageRevoked': {
-      const msgID = JsonReader.of(data, ev).string('msgID');
+      const r = JsonReader.of(data, ev);
+      const msgID = r.string('msgID');
+      const revoker = r.string('revoker', '');
       const known = local.knownMessage(msgID);
-      if (known) local.remember({ ...known, status: 6 });
-      client.advancedListeners.emit((l) => l.onRecvMessageRevoked?.(msgID));
+      if (known) local.remember({ ...known, status: 6, revoker });
+      client.advancedListeners.emit((l) => l.onRecvMessageRevoked?.(msgID, revoker));
       return;
     }
     case 'messageModified': {

@@ -26,7 +26,8 @@ export interface ImSDKListener {
 
 export interface ImAdvancedMsgListener {
   onRecvNewMessage?(message: ImMessage): void;
-  onRecvMessageRevoked?(msgID: string): void;
+  /** `revoker`: who revoked it, as the IM server reports it. */
+  onRecvMessageRevoked?(msgID: string, revoker: string): void;
   onRecvMessageModified?(message: ImMessage): void;
   onRecvC2CReadReceipt?(receiptList: ImMessageReceipt[]): void;
   onRecvMessageReadReceipts?(receiptList: ImMessageReceipt[]): void;

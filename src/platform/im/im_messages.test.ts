@@ -134,7 +134,9 @@ describe('IM messages', () => {
     await settleIm();
     const stored = (await users.b.im.messageManager.findMessages([sent.msgID])).data![0];
     expect(stored.status).toBe(code === ImCode.ok ? ImMessageStatus.localRevoked : ImMessageStatus.sendSuccess);
+    expect(stored.revoker).toBe(code === ImCode.ok ? '100001' : '');
     expect(users.b.seen.revoked).toEqual(code === ImCode.ok ? [sent.msgID] : []);
+    expect(users.b.seen.revokers).toEqual(code === ImCode.ok ? ['100001'] : []);
   });
 
   it.each([
@@ -146,6 +148,9 @@ describe('IM messages', () => {
     const other = await h.login(revoker);
     const sent = await sendGroupText(writer, '@KV#HIKE2025', '广告消息');
     expect((await other.im.messageManager.revokeMessage(sent.data!.msgID)).code).toBe(code);
+    await settleIm();
+    const seen = (await writer.im.messageManager.findMessages([sent.data!.msgID])).data![0];
+    expect(seen.revoker).toBe(code === ImCode.ok ? revoker : '');
   });
 
   it('refuses a modification based on a stale version and hands back the stored one', async () => {

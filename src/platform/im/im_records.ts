@@ -198,6 +198,7 @@ export function readMessage(json: unknown, where: string): ImMessage {
     groupAtUserList: r.list('groupAtUserList', items.string),
     isExcludedFromUnreadCount: r.bool('isExcludedFromUnreadCount', false),
     version: r.int('version', 0),
+    revoker: r.string('revoker', ''),
   };
 }
 

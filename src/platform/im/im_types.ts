@@ -203,6 +203,8 @@ export interface ImMessage {
   isExcludedFromUnreadCount: boolean;
   /** Counts the message's modifications; a modification must name the version it is based on. */
   version: number;
+  /** Who revoked the message, as the IM server reports it; "" while it stands. */
+  revoker: string;
 }
 
 export interface ImMsgCreateInfoResult {

@@ -516,7 +516,7 @@ export class KitChatConversationModel extends ChangeNotifier {
 
   async revokeMsg(msgID: string, _isLocalRevoke?: boolean, webMessageInstance?: unknown): Promise<ImResult> {
     const result = await this.messageService.revokeMessage(msgID, webMessageInstance);
-    if (result.code === 0) this.globalModel.onMessageRevoked(msgID, this.conversationID);
+    if (result.code === 0) this.globalModel.onMessageRevoked(msgID, this.conversationID, this.ownUserID());
     return result;
   }
 

@@ -377,16 +377,35 @@ describe('forwards', () => {
     const before = store.storedList('100002');
     const [a, b] = store.storedList('100002')!;
     model.selectedMessages = [b, a];
-    await model.sendForwardMessage([
-      { type: 1, userID: '100003', groupID: '' },
-      { type: 2, userID: '', groupID: SEED_GROUP_ID },
-    ]);
+    expect(
+      await model.sendForwardMessage([
+        { type: 1, userID: '100003', groupID: '' },
+        { type: 2, userID: '', groupID: SEED_GROUP_ID },
+      ]),
+    ).toBe(true);
     await vi.waitFor(() => expect(store.storedList(SEED_GROUP_ID)).toHaveLength(2));
     expect(storedTexts(store, '100003')).toEqual([a.textElem!.text, b.textElem!.text]);
     expect(storedTexts(store, SEED_GROUP_ID)).toEqual([a.textElem!.text, b.textElem!.text]);
     expect(store.storedList('100002')).toBe(before);
     // The one-to-one chat's model keeps no other group's information.
     expect(model.groupInfo).toBeNull();
+  });
+
+  it('never forwards an app payload, and reports a forward with a missing copy as failed', async () => {
+    const { store, messages } = chat;
+    const [a] = store.storedList('100002')!;
+    const gift = { ...a, msgID: 'gift-1', elemType: ImElemType.custom, textElem: null, customElem: { data: '{"msgType":"gift","category":"chat","giftName":"钻戒"}', desc: '', extension: '' } };
+    model.selectedMessages = [gift, a];
+    const creates = vi.spyOn(messages, 'createForwardMessage');
+    expect(await model.sendForwardMessage([{ type: 1, userID: '100003', groupID: '' }])).toBe(false);
+    expect(creates.mock.calls.map(([id]) => id)).toEqual([a.msgID]);
+    creates.mockResolvedValueOnce(null);
+    model.selectedMessages = [a];
+    expect(await model.sendForwardMessage([{ type: 1, userID: '100003', groupID: '' }])).toBe(false);
+    const merges = vi.spyOn(messages, 'createMergerMessage');
+    model.selectedMessages = [gift];
+    expect(await model.sendMergerMessage(['x'], [{ type: 1, userID: '100003', groupID: '' }], '聊天记录')).toBe(false);
+    expect(merges).not.toHaveBeenCalled();
   });
 
   it('sends one merged record of the selected messages to each target', async () => {

@@ -16,6 +16,7 @@ import { TYPING_FEATURE_CLOUD_DATA } from '../models/typing_feature';
 import { imagePathToSend, suffixOf } from './image_send_preparation';
 import { KitChatConversationModel } from './kit_chat_conversation_model';
 import { askPreSendHook, chargeTicketOf, withChargeTicket, type PreSendHook, type PreSendHookType, type PreSendPass } from './pre_send_hook';
+import { isForwardable } from '@/chat_kit/ui/views/chat/message_item/message_row_checks';
 
 /** The answer of a send: the IM layer's result with the sent (or failed) message, or null when nothing was sent. */
 export type KitSendResult = ImResult<ImMessage> | null;
@@ -392,30 +393,55 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     };
   }
 
-  /** Forwards every selected message, one by one, to every target; the sends are not awaited. */
-  async sendForwardMessage(conversations: readonly ForwardTarget[]): Promise<void> {
+  /**
+   * Forwards every selected message, one by one, to every target, each send awaited. True only
+   * when every one was forwarded: a message that may not be forwarded (an app payload), one the
+   * IM layer could not copy and a refused send all count as failures.
+   */
+  async sendForwardMessage(conversations: readonly ForwardTarget[]): Promise<boolean> {
+    let allSent = true;
     for (const conversation of conversations) {
       const target = KitChatSeparateViewModel.targetOf(conversation);
       for (const selected of this.selectedMessages) {
+        if (!isForwardable(selected)) {
+          allSent = false;
+          continue;
+        }
         const created = await this.messageService.createForwardMessage(selected.msgID);
-        if (!created) continue;
+        if (!created) {
+          allSent = false;
+          continue;
+        }
         const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
         const pushInfo = this.tools.buildMessagePushInfo(message, target.id, target.type);
-        void this.internalSend(target.id, target.type, created.id, pushInfo);
+        const sent = await this.internalSend(target.id, target.type, created.id, pushInfo);
+        if (sent.code !== 0) allSent = false;
       }
     }
+    return allSent;
   }
 
-  /** Sends the selected messages as one merged record to every target; the sends are not awaited. */
-  async sendMergerMessage(abstractList: string[], conversations: readonly ForwardTarget[], title: string): Promise<void> {
-    const ids = this.selectedMessages.map((m) => m.msgID).filter((id) => !!id);
+  /**
+   * Sends the forwardable selected messages as one merged record to every target, each send
+   * awaited. True only when every selected message could go and every record was sent.
+   */
+  async sendMergerMessage(abstractList: string[], conversations: readonly ForwardTarget[], title: string): Promise<boolean> {
+    const forwardable = this.selectedMessages.filter((m) => isForwardable(m) && !!m.msgID);
+    let allSent = forwardable.length === this.selectedMessages.length && forwardable.length > 0;
+    if (forwardable.length === 0) return false;
+    const ids = forwardable.map((m) => m.msgID);
     for (const conversation of conversations) {
       const target = KitChatSeparateViewModel.targetOf(conversation);
       const created = await this.messageService.createMergerMessage(ids, title, abstractList, kitText(MERGER_COMPATIBLE_TEXT));
-      if (!created) continue;
+      if (!created) {
+        allSent = false;
+        continue;
+      }
       const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
       const pushInfo = this.tools.buildMessagePushInfo(message, target.id, target.type);
-      void this.internalSend(target.id, target.type, created.id, pushInfo);
+      const sent = await this.internalSend(target.id, target.type, created.id, pushInfo);
+      if (sent.code !== 0) allSent = false;
     }
+    return allSent;
   }
 }

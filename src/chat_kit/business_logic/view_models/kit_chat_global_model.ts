@@ -113,7 +113,7 @@ export class KitChatGlobalModel extends ChangeNotifier {
 
   readonly advancedMsgListener: ImAdvancedMsgListener = {
     onRecvNewMessage: (message) => this.onReceiveMessage(message),
-    onRecvMessageRevoked: (msgID) => this.onMessageRevoked(msgID),
+    onRecvMessageRevoked: (msgID, revoker) => this.onMessageRevoked(msgID, undefined, revoker),
     onRecvMessageModified: (message) => this.onMessageModified(message),
     onRecvMessageReadReceipts: (receipts) => this.onGroupReadReceipts(receipts),
     onRecvC2CReadReceipt: (receipts) => this.onPeerReadReceipts(receipts),
@@ -493,15 +493,15 @@ export class KitChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A message was revoked: its entry shows as revoked. */
-  onMessageRevoked(msgID: string, key?: string): void {
+  /** A message was revoked (by `revoker`, as the IM server reports it): its entry shows as revoked. */
+  onMessageRevoked(msgID: string, key?: string, revoker = ''): void {
     const k = key ?? this.currentSelectedConv;
     const list = this.lists.get(k);
     if (!list) return;
     const stamp = String(Date.now());
     this.store(
       k,
-      list.map((m) => (sameId(m.msgID, msgID) ? { ...m, status: ImMessageStatus.localRevoked, id: stamp } : m)),
+      list.map((m) => (sameId(m.msgID, msgID) ? { ...m, status: ImMessageStatus.localRevoked, revoker: revoker || m.revoker || '', id: stamp } : m)),
     );
     this.notifyListeners();
   }

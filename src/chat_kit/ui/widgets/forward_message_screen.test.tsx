@@ -133,9 +133,12 @@ describe('ForwardMessageScreen', () => {
     );
   });
 
-  it('a forward that fails keeps the screen and the selection and tells the user', async () => {
+  it.each<[string, (spy: ReturnType<typeof vi.spyOn>) => void]>([
+    ['an error', (spy) => spy.mockRejectedValue(new Error('offline'))],
+    ['a refused send, a copy that could not be made or an app payload', (spy) => spy.mockResolvedValue(false)],
+  ])('a forward that fails (%s) keeps the screen and the selection and tells the user', async (_what, fail) => {
     await openScreen();
-    vi.spyOn(model, 'sendForwardMessage').mockRejectedValue(new Error('offline'));
+    fail(vi.spyOn(model, 'sendForwardMessage'));
     fireEvent.click(row('橙子'));
     await settled();
     expect(nav.paths()).toEqual(['/home', '/forward']);

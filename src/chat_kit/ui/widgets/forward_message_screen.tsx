@@ -13,6 +13,7 @@ import { kitText } from '../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../utils/screen_utils';
 import { buildForwardAbstractList, forwardMergerTitle } from './forward_abstract';
 import { RecentForwardList } from './recent_forward_list';
+import { isForwardable } from '../views/chat/message_item/message_row_checks';
 
 export interface ForwardMessageScreenProps {
   /** One merged record instead of one copy per selected message. */
@@ -54,20 +55,24 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
     if (busy.current) return;
     busy.current = true;
     const conversations = [...chosen.current];
+    let sent = false;
     try {
       if (isMergerForward) {
-        const abstractList = await buildForwardAbstractList(model.selectedMessages);
+        const abstractList = await buildForwardAbstractList(model.selectedMessages.filter(isForwardable));
         const self = serviceLocator.isRegistered(KitSelfInfoViewModel) ? serviceLocator.get(KitSelfInfoViewModel).loginInfo : null;
-        await model.sendMergerMessage(abstractList, conversations, forwardMergerTitle(conversationType, self));
+        sent = await model.sendMergerMessage(abstractList, conversations, forwardMergerTitle(conversationType, self));
       } else {
-        await model.sendForwardMessage(conversations);
+        sent = await model.sendForwardMessage(conversations);
       }
     } catch {
-      busy.current = false;
+      sent = false;
+    }
+    busy.current = false;
+    // Nothing chosen sends nothing and is no failure; a failure keeps the screen for another try.
+    if (!sent && conversations.length > 0) {
       ROREDUreCore.getInstance().callOnCallback(new KitCallback({ type: KitCallbackType.INFO, infoText: kitText('转发失败') }));
       return;
     }
-    busy.current = false;
     model.updateMultiSelectStatus(false);
     if (!onClose) navigator?.pop();
   };

@@ -17,6 +17,7 @@ import { ROREDUreTextElem } from '../views/chat/message_item/elements/roredure_t
 import type { MessageItemBuilder } from '../views/chat/message_item/message_item_builder';
 import { Avatar } from './avatar';
 import { recordMessageElem } from './record_message_elem';
+import { isOwnMessage } from '../views/chat/message_item/message_row_checks';
 
 export interface MergerMessageScreenProps {
   /** The chat's model, handed to every bubble. */
@@ -50,7 +51,7 @@ function mergerMessageItem(message: ImMessage, model: KitChatSeparateViewModel, 
       return isReplyMessage(message) ? (
         <ROREDUreReplyElem message={message} scrollToMessage={noop} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
       ) : (
-        <ROREDUreTextElem message={message} isFromSelf={message.isSelf ?? true} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
+        <ROREDUreTextElem message={message} isFromSelf={isOwnMessage(message)} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
       );
     case ImElemType.custom:
       return (itemBuilder?.customElemBuilder && itemBuilder.customElemBuilder(message, false, noop)) ?? kitText('[自定义]');

@@ -7,6 +7,7 @@ import { ROREDUreImageElem } from '../views/chat/message_item/elements/roredure_
 import { ROREDUreMergerElem } from '../views/chat/message_item/elements/roredure_merger_elem';
 import { ROREDUreSoundElem } from '../views/chat/message_item/elements/roredure_sound_elem';
 import { ROREDUreVideoElem } from '../views/chat/message_item/elements/roredure_video_elem';
+import { isOwnMessage } from '../views/chat/message_item/message_row_checks';
 
 /** Shared-element tags of media inside a record differ from the same messages' in the chat. */
 export const RECORD_HERO_SUFFIX = 'merger';
@@ -19,7 +20,7 @@ const noop = () => {};
  * other kinds, which each screen draws its own way.
  */
 export function recordMessageElem(message: ImMessage, model: KitChatSeparateViewModel): ReactNode | undefined {
-  const isFromSelf = message.isSelf ?? true;
+  const isFromSelf = isOwnMessage(message);
   switch (message.elemType) {
     case ImElemType.image:
       return (

@@ -26,6 +26,7 @@ import type { MorePanelConfig } from './text_field/more_panel_config';
 import { ROREDUreInputTextField } from './text_field/roredure_input_text_field';
 import { ROREDUreInputTextFieldController } from './text_field/roredure_input_text_field_controller';
 import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
+import { ServerClock } from '@/chat_kit/data_services/core/server_clock';
 
 /** Window in which pointer moves over the list hide the panels at most once. */
 export const HIDE_PANELS_THROTTLE_MS = 60;
@@ -116,6 +117,11 @@ function ChatBody(props: ChatBodyProps): ReactNode {
     props.controller.model = model;
     props.controller.scrollController = state.autoController;
   }
+
+  // The revoke window is judged by the IM server's clock.
+  useEffect(() => {
+    void ServerClock.sync();
+  }, []);
 
   const pending = groupListenerModel.needUpdate;
   useEffect(() => {

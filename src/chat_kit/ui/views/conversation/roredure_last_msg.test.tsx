@@ -18,11 +18,14 @@ describe('last message line', () => {
     ['a face', { elemType: 8 }, '[表情]'],
     ['merged messages', { elemType: 10 }, '[聊天记录]'],
     ['an unknown kind', { elemType: 42 }, ''],
-    ['my own revoked message', { elemType: 1, isSelf: true, cloudCustomData: revokedData(false) }, '您撤回了一条消息'],
-    ['revoked by an administrator', { elemType: 1, isSelf: true, cloudCustomData: revokedData(true) }, '管理员撤回了一条消息'],
-    ['another member’s, with a nickname', { elemType: 1, nickName: '小鹿', cloudCustomData: revokedData(false) }, '小鹿撤回了一条消息'],
-    ['another member’s, without a nickname', { elemType: 1, cloudCustomData: revokedData(false) }, '100002撤回了一条消息'],
+    ['my own revoked message', { elemType: 1, isSelf: true, sender: '100001', status: 6, revoker: '100001' }, '您撤回了一条消息'],
+    ['revoked by an administrator', { elemType: 1, isSelf: true, sender: '100001', status: 6, revoker: '100009' }, '管理员撤回了一条消息'],
+    ['another member’s, with a nickname', { elemType: 1, nickName: '小鹿', status: 6, revoker: '100002' }, '小鹿撤回了一条消息'],
+    ['another member’s, without a nickname', { elemType: 1, status: 6, revoker: '100002' }, '100002撤回了一条消息'],
     ['status 6 with nothing in the cloud data', { elemType: 1, status: 6, cloudCustomData: '' }, '100002撤回了一条消息'],
+    // The cloud data is the sender's to write: it neither revokes nor names an administrator.
+    ['a standing message whose cloud data claims a revoke', { elemType: 1, textElem: { text: '你好' }, cloudCustomData: revokedData(true) }, '你好'],
+    ['a revoked message whose cloud data claims an administrator', { elemType: 1, nickName: '小鹿', status: 6, revoker: '100002', cloudCustomData: revokedData(true) }, '小鹿撤回了一条消息'],
   ])('%s', async (_label, fields, line) => {
     expect(await lastMessageLine(message(fields))).toBe(line);
   });
@@ -31,6 +34,7 @@ describe('last message line', () => {
     ['undecodable data', '{not json', { revoked: false, byAdmin: false }],
     ['a flag of the wrong kind', '{"isRevoke": "yes"}', { revoked: false, byAdmin: false }],
     ['no data', '', { revoked: false, byAdmin: false }],
+    ['claims of a revoke by an administrator', revokedData(true), { revoked: false, byAdmin: false }],
   ])('%s does not count as revoked', (_label, cloudCustomData, expected) => {
     expect(isRevokeMessage(message({ elemType: 1, cloudCustomData }))).toEqual(expected);
   });

@@ -1,21 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImElemType, ImMessageStatus, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
-import { isJsonObject, tryParseJson } from '@/utils/json_reader';
 import { argbToCss, type KitTheme } from '../../../business_logic/theme/kit_theme';
 import { KitBuild } from '../../base/kit_build';
 import { kitText, kitTextPara } from '../../utils/kit_text';
 import { MessageUtils } from '../../utils/message_utils';
+import { isOwnMessage, revokeStateOf } from '../chat/message_item/message_row_checks';
 
-/** Whether the message was revoked, and whether by an administrator. */
+/** Whether the message was revoked, and whether by an administrator (from the IM status and revoker). */
 export function isRevokeMessage(message: ImMessage | null | undefined): { revoked: boolean; byAdmin: boolean } {
-  if (!message) return { revoked: false, byAdmin: false };
-  if (message.status === ImMessageStatus.localRevoked) return { revoked: true, byAdmin: false };
-  const data = tryParseJson(message.cloudCustomData || '{}');
-  if (!isJsonObject(data)) return { revoked: false, byAdmin: false };
-  const revoked = data.isRevoke ?? false;
-  const byAdmin = data.revokeByAdmin ?? false;
-  if (typeof revoked !== 'boolean' || typeof byAdmin !== 'boolean') return { revoked: false, byAdmin: false };
-  return { revoked, byAdmin };
+  return revokeStateOf(message);
 }
 
 /** The one-line summary of a last message; null for a kind without one. */
@@ -50,7 +43,7 @@ export async function lastMessageShowText(message: ImMessage): Promise<string | 
 export async function lastMessageLine(message: ImMessage): Promise<string> {
   const { revoked, byAdmin } = isRevokeMessage(message);
   if (revoked) {
-    const operator = byAdmin ? kitText('管理员') : message.isSelf !== false ? kitText('您') : message.nickName || message.sender;
+    const operator = byAdmin ? kitText('管理员') : isOwnMessage(message) ? kitText('您') : message.nickName || message.sender;
     return kitTextPara('{{option1}}撤回了一条消息')({ option1: operator });
   }
   return (await lastMessageShowText(message)) ?? '';

@@ -4,9 +4,10 @@ import { searchMessageSummary } from './search_message_summary';
 
 describe('searchMessageSummary', () => {
   it.each<[string, Partial<ImMessage>, string]>([
-    ['withdrawn by an administrator', { status: 6, cloudCustomData: '{"revokeByAdmin":true}', isSelf: false, nickName: '小鹿' }, '管理员撤回了一条消息'],
+    ['withdrawn by an administrator', { status: 6, revoker: '100009', sender: '100002', isSelf: false, nickName: '小鹿' }, '管理员撤回了一条消息'],
+    ['cloud data claiming an administrator', { status: 6, revoker: '100002', sender: '100002', cloudCustomData: '{"revokeByAdmin":true}', isSelf: false, nickName: '小鹿' }, '小鹿撤回了一条消息'],
     ['own withdrawn message', { status: 6, isSelf: true }, '您撤回了一条消息'],
-    ['withdrawn by the peer (cloud data)', { cloudCustomData: '{"isRevoke":true}', isSelf: false, nickName: '小鹿', sender: '100002' }, '小鹿撤回了一条消息'],
+    ['cloud data claiming a withdrawal', { cloudCustomData: '{"isRevoke":true}', isSelf: false, nickName: '小鹿', sender: '100002', elemType: ImElemType.text, textElem: { text: '还在' } }, '还在'],
     ['withdrawn by a peer without nickname', { status: 6, isSelf: false, nickName: '', sender: '100002' }, '100002撤回了一条消息'],
     ['unreadable cloud data', { cloudCustomData: '{oops', elemType: ImElemType.text, textElem: { text: ' 你好 ' } }, ' 你好 '],
     ['custom', { elemType: ImElemType.custom }, '[自定义]'],

@@ -1,14 +1,13 @@
-import { ImElemType, ImMessageStatus, type ImMessage } from '@/platform/im';
-import { isJsonObject, tryParseJson } from '@/utils/json_reader';
+import { ImElemType, type ImMessage } from '@/platform/im';
+import { isOwnMessage, revokeStateOf } from '../chat/message_item/message_row_checks';
 import { kitText, kitTextPara } from '../../utils/kit_text';
 
 /** Who withdrew the message ("管理员", "您" or the sender), or null when it stands. */
 function withdrawer(message: ImMessage): string | null {
-  const data = tryParseJson(message.cloudCustomData || '{}');
-  const record = isJsonObject(data) ? data : {};
-  if (message.status !== ImMessageStatus.localRevoked && record.isRevoke !== true) return null;
-  if (record.revokeByAdmin === true) return kitText('管理员');
-  if (message.isSelf !== false) return kitText('您');
+  const { revoked, byAdmin } = revokeStateOf(message);
+  if (!revoked) return null;
+  if (byAdmin) return kitText('管理员');
+  if (isOwnMessage(message)) return kitText('您');
   return message.nickName || message.sender;
 }
 

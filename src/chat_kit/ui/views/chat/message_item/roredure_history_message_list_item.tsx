@@ -31,7 +31,7 @@ import { ROREDUreVideoElem } from './elements/roredure_video_elem';
 import type { ClearJump, MessageItemBuilder } from './message_item_builder';
 import { MessagePopup } from './message_popup';
 import { currentKeyboardHeight, placeMessagePopup, type MessagePopupPlacement, type PopupRect } from './message_popup_placement';
-import { isOwnMessage, isReplyMessage, isRevocable, isRevokeMessage } from './message_row_checks';
+import { isOwnMessage, isReplyMessage, isRevocable, isRevokeMessage, revokeStateOf } from './message_row_checks';
 import { MessageStatusColumn, type HoverBarHandlers } from './message_status_column';
 import { MessageReactionUtils } from './reaction/message_reaction_utils';
 import { showResendMsgFailDialog } from './resend_msg_fail_dialog';
@@ -88,8 +88,9 @@ function UnreadDivider({ theme }: { theme: KitTheme }): ReactNode {
   );
 }
 
-/** The name of whoever revoked a message: "您" for own ones. */
+/** The name of whoever revoked a message: "管理员" when someone else did, "您" for own ones. */
 export function revokerName(message: ImMessage): string {
+  if (revokeStateOf(message).byAdmin) return kitText('管理员');
   if (isOwnMessage(message)) return kitText('您');
   return message.nickName || message.sender || message.userID || '';
 }
@@ -290,7 +291,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
       );
     }
     if (isRevokeMessage(message)) {
-      if (isSelf && message.elemType === ImElemType.text && isRevocable(message.timestamp)) {
+      if (isSelf && !revokeStateOf(message).byAdmin && message.elemType === ImElemType.text && isRevocable(message.timestamp)) {
         return centredLine(
           12,
           <>

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { ImElemType, ImMessageStatus, setImManager, type ImMessage } from '@/platform/im';
+import { ImElemType, ImMessageStatus, setImManager, type ImMessage, type ImUserFullInfo } from '@/platform/im';
 import { KitCallbackType } from '@/chat_kit/data_services/core/kit_callback';
+import { ServerClock } from '@/chat_kit/data_services/core/server_clock';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { resetServiceLocator, setupServiceLocator } from '@/chat_kit/data_services/setup_service_locator';
+import { KitSelfInfoViewModel } from '@/chat_kit/business_logic/view_models/kit_self_info_view_model';
 import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { menuItemIds, ROREDUreMessageTooltip, type ROREDUreMessageTooltipProps } from './roredure_message_tooltip';
 import { chatScope, renderInChat, setWindow, textMessage, type ChatScope } from './testing/row_harness';
@@ -21,10 +25,41 @@ describe('menuItemIds', () => {
     ['an image', at(500, { elemType: ImElemType.image, textElem: null }), false, ['forwardMessage', 'replyMessage', 'multiSelect', 'delete']],
     ['call signalling', at(500, custom('{"businessID":1}')), false, ['multiSelect', 'delete']],
     ['a vote', at(500, custom('{"businessID":"group_poll"}')), false, ['replyMessage', 'multiSelect', 'delete']],
-    ['custom data that does not parse', at(500, custom('{oops')), false, ['forwardMessage', 'replyMessage', 'multiSelect', 'delete']],
+    ['custom data that does not parse', at(500, custom('{oops')), false, ['replyMessage', 'multiSelect', 'delete']],
+    ['an app payload (a gift)', at(500, custom('{"msgType":"gift","category":"chat"}')), false, ['replyMessage', 'multiSelect', 'delete']],
     ['own text on the wide form factor', at(5), true, ['copyMessage', 'multiSelect', 'translate', 'delete', 'revoke']],
   ])('%s', (_label, message, wide, ids) => {
     expect(menuItemIds(message, all, wide, nowMs)).toEqual(ids);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['from the signed-in user', '100001', true],
+    ['from someone else', '100002', false],
+  ])('a message without the own flag counts as own by its sender: %s', (_label, sender, revocable) => {
+    setupServiceLocator();
+    serviceLocator.get(KitSelfInfoViewModel).loginInfo = { userID: '100001' } as ImUserFullInfo;
+    try {
+      expect(menuItemIds(at(5, { isSelf: undefined as never, sender }), all, false, nowMs).includes('revoke')).toBe(revocable);
+    } finally {
+      resetServiceLocator();
+    }
+  });
+
+  it('judges the revoke window by the IM server\'s clock, not the device\'s', async () => {
+    // The device clock runs 10 minutes ahead of the server.
+    vi.useFakeTimers({ now: nowMs + 600_000, toFake: ['Date'] });
+    setImManager({ getServerTime: async () => ({ code: 0, desc: '', data: nowMs / 1000 }) } as never);
+    ServerClock.reset();
+    try {
+      expect(menuItemIds(at(30), all, false)).not.toContain('revoke');
+      await ServerClock.sync();
+      expect(menuItemIds(at(30), all, false)).toContain('revoke');
+      expect(menuItemIds(at(125), all, false)).not.toContain('revoke');
+    } finally {
+      ServerClock.reset();
+      setImManager(undefined);
+      vi.useRealTimers();
+    }
   });
 
   it('follows the copy, multi-select and revoke switches', () => {

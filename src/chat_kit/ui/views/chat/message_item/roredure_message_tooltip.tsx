@@ -7,12 +7,13 @@ import { clipboard } from '@/platform/clipboard';
 import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import { KitCallback } from '@/chat_kit/data_services/core/kit_callback';
 import { ROREDUreCore } from '@/chat_kit/data_services/core/roredure_core';
+import { ServerClock } from '@/chat_kit/data_services/core/server_clock';
 import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '@/chat_kit/ui/utils/screen_utils';
 import { ForwardMessageScreen } from '@/chat_kit/ui/widgets/forward_message_screen';
 import { SelectEmojiPanelPosition } from './message_popup_placement';
-import { isCallingMessage, isOwnMessage, isRevocable, isVoteMessage } from './message_row_checks';
+import { isCallingMessage, isForwardable, isOwnMessage, isRevocable } from './message_row_checks';
 import { ROREDUreMessageReactionEmojiSelectPanel } from './reaction/roredure_message_reaction_emoji_select_panel';
 import type { ToolTipsConfig } from './tool_tips_config';
 
@@ -52,7 +53,7 @@ interface MenuEntry {
 
 const ITEMS: readonly MenuEntry[] = [
   { id: 'copyMessage', label: '复制', iconAsset: 'images/copy_message.png', when: (m) => m.elemType === ImElemType.text },
-  { id: 'forwardMessage', label: '转发', iconAsset: 'images/forward_message.png', when: (m) => !isCallingMessage(m) && !isVoteMessage(m) },
+  { id: 'forwardMessage', label: '转发', iconAsset: 'images/forward_message.png', when: (m) => isForwardable(m) },
   { id: 'replyMessage', label: '回复', iconAsset: 'images/reply_message.png', when: (m) => !isCallingMessage(m) },
   { id: 'multiSelect', label: '多选', iconAsset: 'images/multi_message.png', when: () => true },
   { id: 'translate', label: '翻译', iconAsset: 'images/translate.png', when: () => true },
@@ -66,7 +67,7 @@ const ITEMS: readonly MenuEntry[] = [
 ];
 
 /** The ids of the items the menu offers for a message, in order. */
-export function menuItemIds(message: ImMessage, config: ToolTipsConfig, wide: boolean, now: number = Date.now()): string[] {
+export function menuItemIds(message: ImMessage, config: ToolTipsConfig, wide: boolean, now: number = ServerClock.nowMs()): string[] {
   return ITEMS.filter((item) => item.when(message, now))
     .filter((item) => {
       switch (item.id) {

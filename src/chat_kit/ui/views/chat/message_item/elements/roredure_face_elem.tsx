@@ -5,6 +5,7 @@ import type { ImMessage } from '@/platform/im';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { appAssetUrl, builtInFaceUrl } from '../../text_field/special_text/face_groups';
 import { ROREDUreMessageReactionWrapper } from '../reaction/roredure_message_reaction_wrapper';
+import { isOwnMessage } from '../message_row_checks';
 
 export interface ROREDUreFaceElemProps {
   path: string;
@@ -31,7 +32,7 @@ export function ROREDUreFaceElem({ path, isJumpTarget, clearJump, message, showR
   return (
     <ROREDUreMessageReactionWrapper
       message={message}
-      isFromSelf={message.isSelf ?? true}
+      isFromSelf={isOwnMessage(message)}
       isJumpTarget={isJumpTarget}
       clearJump={clearJump}
       showReactions={showReactions}

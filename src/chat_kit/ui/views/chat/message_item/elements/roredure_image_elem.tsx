@@ -34,6 +34,7 @@ import { mediaHeroTag } from './media_elem_rules';
 import { MediaLoadingBox } from './media_loading_box';
 import { useFileExistence } from './use_file_existence';
 import './media_elements.css';
+import { isOwnMessage } from '../message_row_checks';
 
 export interface ROREDUreImageElemProps {
   message: ImMessage;
@@ -130,7 +131,7 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
       <ROREDUreMessageReactionWrapper
         child={view}
         message={message}
-        isFromSelf={message.isSelf ?? true}
+        isFromSelf={isOwnMessage(message)}
         isJumpTarget={isJumpTarget}
         clearJump={clearJump}
         showReactions={showReactions}

@@ -66,7 +66,8 @@ describe('ROREDUreReplyElem', () => {
   });
 
   it.each<[string, Partial<ImMessage>, string]>([
-    ['withdrawn by an administrator', { elemType: 1, cloudCustomData: '{"isRevoke":true,"revokeByAdmin":true}' }, '[消息被管理员撤回]'],
+    ['withdrawn by an administrator', { elemType: 1, status: 6, sender: '100002', revoker: '100009' }, '[消息被管理员撤回]'],
+    ['withdrawn by its sender, whatever its cloud data says', { elemType: 1, status: 6, sender: '100002', revoker: '100002', cloudCustomData: '{"revokeByAdmin":true}' }, '[消息被撤回]'],
     ['withdrawn locally', { elemType: 1, status: 6 }, '[消息被撤回]'],
     ['a voice message', { elemType: 4 }, '[语音消息]'],
     ['a custom message', { elemType: 2 }, '[自定义]'],

@@ -21,6 +21,7 @@ import { ROREDUreImageElem } from './roredure_image_elem';
 import { ROREDUreMergerElem } from './roredure_merger_elem';
 import { BubbleText, storedPreview } from './roredure_text_elem';
 import { ROREDUreVideoElem } from './roredure_video_elem';
+import { isOwnMessage } from '../message_row_checks';
 
 export interface ROREDUreReplyElemProps {
   message: ImMessage;
@@ -124,7 +125,7 @@ function QuotedMessageView({ data, raw, model, theme }: { data: MessageRepliedDa
   if (!data || !raw) return <div style={{ height: 12 }} />;
   const { revoked, byAdmin } = isRevokeMessage(raw);
   if (revoked) return <QuotedText theme={theme} text={kitText(byAdmin ? '[消息被管理员撤回]' : '[消息被撤回]')} />;
-  const isFromSelf = raw.isSelf ?? true;
+  const isFromSelf = isOwnMessage(raw);
   const inert = { isJumpTarget: false, showReactions: false, model } as const;
   switch (raw.elemType) {
     case ImElemType.text:
@@ -201,7 +202,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
           className="kv-reply-elem"
           data-highlight={isHighlightOn || undefined}
           onClick={jumpToQuoted}
-          style={{ ...textBubbleBox({ theme, isFromSelf: message.isSelf ?? true, isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}
+          style={{ ...textBubbleBox({ theme, isFromSelf: isOwnMessage(message), isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}
         >
           <div
             className="kv-reply-quote"

@@ -27,6 +27,7 @@ import {
   videoSizeLimits,
 } from './video_elem_rules';
 import './media_elements.css';
+import { isOwnMessage } from '../message_row_checks';
 
 export interface ROREDUreVideoElemProps {
   message: ImMessage;
@@ -112,7 +113,7 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
           <ROREDUreMessageReactionWrapper
             child={bubble}
             message={message}
-            isFromSelf={message.isSelf ?? true}
+            isFromSelf={isOwnMessage(message)}
             isJumpTarget={isJumpTarget}
             clearJump={clearJump}
             model={model}
