@@ -1,6 +1,6 @@
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
-import { imServiceOf } from '../im/im_setup';
+import { imServiceOf, imUserSigIssuer } from '../im/im_setup';
 import { SYSTEM_ACCOUNT } from '../im/im_seed';
 import { sendImCommand } from '../core/im_commands';
 
@@ -68,6 +68,38 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (!group || group.dismissed) return fail(c, 404, '群组不存在');
     const result = await service.runAs(group.owner, 'inviteUserToGroup', { groupID, userList: [userID] });
     return result.code === 0 ? ok(c, result.data) : fail(c, 400, result.desc);
+  });
+
+  // {"userID": "100002", "op": "modifyMessage", "p": {...}} runs one IM request as that user
+  // would from a device of its own: logged in with a user signature, held to every rule.
+  admin.post('/im/as', async (c) => {
+    const body = await jsonBody(c);
+    const userID = typeof body.userID === 'string' ? body.userID : '';
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID)) return fail(c, 400, 'userID 无效');
+    if (typeof body.op !== 'string' || !/^[A-Za-z]{1,40}$/.test(body.op)) return fail(c, 400, 'op 无效');
+    const params = typeof body.p === 'object' && body.p !== null && !Array.isArray(body.p) ? body.p : {};
+    const issuer = imUserSigIssuer(ctx);
+    const waiting = new Map<number, (frame: { code?: number; data?: unknown; desc?: string }) => void>();
+    const conn = imServiceOf(ctx).connect({
+      deliver: (text) => {
+        const frame = JSON.parse(text) as { t: string; id?: number; code?: number; data?: unknown; desc?: string };
+        if (frame.t === 'res' && frame.id !== undefined) waiting.get(frame.id)?.(frame);
+      },
+      close: () => {},
+    });
+    const request = (id: number, op: string, p: unknown) =>
+      new Promise<{ code?: number; data?: unknown; desc?: string }>((resolve) => {
+        waiting.set(id, resolve);
+        conn.receive(JSON.stringify({ t: 'req', id, op, p }));
+      });
+    try {
+      const login = await request(1, 'login', { sdkAppID: issuer.sdkAppID, userID, userSig: await issuer.issue(userID, ctx.now()) });
+      if (login.code !== 0) return fail(c, 1, login.desc ?? '登录失败');
+      const answer = await request(2, body.op, params);
+      return ok(c, { code: answer.code, desc: answer.desc, data: answer.data ?? null });
+    } finally {
+      conn.close();
+    }
   });
 
   admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));

@@ -84,7 +84,7 @@ export function GiftSVGAAnimation({ gift, onEnd, screenWidth: w }: GiftSVGAAnima
     [],
   );
 
-  if (!visible) return <span style={{ display: 'block', height: 1 }} />;
+  if (!visible) return <span data-testid="gift-svga-ended" style={{ display: 'block', height: 1 }} />;
   const box =
     special ? { top: 0, width: w, height: w }
     : gift.giftType === 'fullScreen' ? { top: 58, width: w, height: w }
