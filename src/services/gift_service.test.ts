@@ -60,6 +60,11 @@ describe('GiftService answers', () => {
     expect((await service.getGiftList())?.map((g) => g.name)).toEqual(['玫瑰', '棒棒糖']);
   });
 
+  it('leaves out the gifts it cannot read and keeps the rest', async () => {
+    answer({ code: 0, message: 'success', data: [{ giftId: 1, sort: '1' }, { giftId: 2, giftName: '玫瑰' }, 'x'] });
+    expect((await service.getGiftList())?.map((g) => g.name)).toEqual(['玫瑰']);
+  });
+
   it('gives nothing when there is no data or no client', async () => {
     answer({ code: 0, message: 'success' });
     expect(await service.getGiftList()).toBeNull();
@@ -79,7 +84,6 @@ describe('GiftService answers', () => {
 
   it.each([
     ['getGiftList with an object', () => service.getGiftList(), { giftId: 1 }],
-    ['getGiftList with a text sort', () => service.getGiftList(), [{ giftId: 1, sort: '1' }]],
     ['getRollGiftRule with a number', () => service.getRollGiftRule(), 5],
     ['getUserGifts without logs', () => service.getUserGifts(1), { total: 0 }],
     ['like with a list', () => service.like(1), []],

@@ -4,6 +4,7 @@ import { KvHttpsError } from '@/services/https/response_data';
 import { GiftVO } from '@/models/vo/gift_vo';
 import { UserGifts } from '@/models/vo/user_gifts';
 import { JsonReadError, isJsonObject, type JsonObject } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
 
 /** The gift catalogue, the capsule rule page, received gifts and the greeting gift. */
 export class GiftService {
@@ -63,7 +64,16 @@ export class GiftService {
     const response = await KvHttps.instance?.requestGet(path);
     const data = response?.data ?? null;
     if (data === null) return null;
-    const gifts = GiftVO.listFromJson(data, path);
+    if (!Array.isArray(data)) throw new JsonReadError(path, 'expected a list');
+    // A gift that cannot be read is left out; the rest still show.
+    const gifts: GiftVO[] = [];
+    data.forEach((item, i) => {
+      try {
+        gifts.push(GiftVO.fromJson(item, `${path}[${i}]`));
+      } catch (error) {
+        kvLog.warn('gift skipped', error);
+      }
+    });
     rememberGiftCatalogue(gifts);
     return gifts;
   }

@@ -27,6 +27,18 @@ describe('DoubleButton', () => {
     expect(screen.queryByRole('button', { name: '连击' })).toBeNull();
   });
 
+  it('is not brought back by a send that answers after the button went', async () => {
+    const onEnd = vi.fn();
+    let answer = (_again: boolean) => {};
+    const onTap = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const { unmount } = render(<DoubleButton duration={2000} isCountdown={false} onTap={onTap} onEnd={onEnd} />);
+    fireEvent.click(screen.getByRole('button', { name: '连击' }));
+    unmount();
+    await act(async () => answer(true));
+    await act(async () => vi.advanceTimersByTime(5000));
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
   it('counts a countdown down from 5 once a second, ignores taps and ends the roll when it goes', async () => {
     const cubit = new UserBehaviorCubit();
     await cubit.updateIsRollComplete(false);

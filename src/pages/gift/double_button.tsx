@@ -79,6 +79,8 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
   const started = useRef(0);
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<number | null>(null);
+  /** Set once the button has ended or gone; nothing restarts it after that. */
+  const over = useRef(false);
   const latest = useRef({ onTap, onEnd });
   useEffect(() => {
     latest.current = { onTap, onEnd };
@@ -86,6 +88,7 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
 
   const run = useRef(() => {});
   run.current = () => {
+    if (over.current) return;
     if (endTimer.current !== null) clearTimeout(endTimer.current);
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     started.current = performance.now();
@@ -93,6 +96,8 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
     endTimer.current = setTimeout(() => {
       endTimer.current = null;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (over.current) return;
+      over.current = true;
       setValue(1);
       setDone(true);
       latest.current.onEnd();
@@ -105,9 +110,12 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
   };
 
   useEffect(() => {
+    over.current = false;
     run.current();
     return () => {
+      over.current = true;
       if (endTimer.current !== null) clearTimeout(endTimer.current);
+      endTimer.current = null;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
   }, []);
@@ -147,7 +155,8 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
     } catch {
       again = false;
     }
-    if (again && endTimer.current !== null) run.current();
+    // A send that answers after the ring ended does not bring the button back.
+    if (again && !over.current) run.current();
   };
 
   return (

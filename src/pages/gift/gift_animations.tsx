@@ -64,12 +64,17 @@ export interface GiftSVGAAnimationProps {
   gift: GiftVO;
   /** Called with the gift when a roll or capsule movie has played. */
   onEnd: (gift: GiftVO | null) => void;
+  /** The entry is done: played, failed to load, or out of time. */
+  onDone?: () => void;
   /** The screen width the boxes are measured in. */
   screenWidth: number;
 }
 
+/** Longest a movie may take before its entry is dropped. */
+export const svgaTimeoutMs = 20_000;
+
 /** A gift's SVGA movie played once; a roll or capsule movie shows the won gift. */
-export function GiftSVGAAnimation({ gift, onEnd, screenWidth: w }: GiftSVGAAnimationProps): ReactNode {
+export function GiftSVGAAnimation({ gift, onEnd, onDone, screenWidth: w }: GiftSVGAAnimationProps): ReactNode {
   const capsule = isCapsuleGift(gift);
   const special = capsule || isRollGift(gift);
   const [movie] = useState(() => movieOf(gift, capsule));
@@ -77,12 +82,23 @@ export function GiftSVGAAnimation({ gift, onEnd, screenWidth: w }: GiftSVGAAnima
   const player = useRef<SvgaPlayer | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(
-    () => () => {
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+
+  // A movie that cannot play, or never ends, leaves its queue all the same.
+  useEffect(() => {
+    if (movie === null) {
+      done.current?.();
+      return;
+    }
+    const limit = setTimeout(() => done.current?.(), svgaTimeoutMs);
+    return () => {
+      clearTimeout(limit);
       if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, [movie]);
 
   if (!visible) return <span data-testid="gift-svga-ended" style={{ display: 'block', height: 1 }} />;
   const box =
@@ -111,7 +127,9 @@ export function GiftSVGAAnimation({ gift, onEnd, screenWidth: w }: GiftSVGAAnima
           onFinished={() => {
             if (special) onEnd(gift);
             setVisible(false);
+            done.current?.();
           }}
+          onFailed={() => done.current?.()}
         />
       )}
     </div>

@@ -15,8 +15,11 @@ describe('GiftAnimationQueues', () => {
     const { q } = queues();
     q.startAnimation(rose, false);
     q.startAnimation(rose, true);
-    expect(q.giftQueue.map((e) => e.key)).toEqual(['1000000', '1000000']);
-    expect(q.numQueue).toEqual([{ key: '1000000+1000', number: 1, endTime: 1001000 }]);
+    expect(q.giftQueue.map((e) => e.startTime)).toEqual([1000000, 1000000]);
+    expect(q.numQueue).toMatchObject([{ number: 1, endTime: 1001000 }]);
+    // Started in the same millisecond, yet every entry has a key of its own.
+    const keys = [...q.giftQueue, ...q.numQueue].map((e) => e.key);
+    expect(new Set(keys).size).toBe(3);
     expect(q.svgaQueue).toEqual([]);
     expect(q.comboCount).toBe(2);
   });
@@ -29,8 +32,9 @@ describe('GiftAnimationQueues', () => {
   ])('plays %s as an SVGA movie keyed apart from its number', (_what, fields) => {
     const { q } = queues();
     q.startAnimation(new GiftVO({ id: 4, ...fields }), false);
-    expect(q.svgaQueue.map((e) => e.key)).toEqual(['1000000+500']);
-    expect(q.numQueue.map((e) => e.key)).toEqual(['1000000+1000']);
+    expect(q.svgaQueue).toHaveLength(1);
+    expect(q.numQueue).toHaveLength(1);
+    expect(q.svgaQueue[0].key).not.toBe(q.numQueue[0].key);
     expect(q.giftQueue).toEqual([]);
   });
 
@@ -42,8 +46,19 @@ describe('GiftAnimationQueues', () => {
     for (const e of q.svgaQueue) e.onEnd(e.gift);
     q.svgaQueue[0].onEnd(null);
     expect(q.giftQueue).toHaveLength(1);
-    expect(q.giftQueue[0]).toMatchObject({ key: '1000900', startTime: 1000900 });
+    expect(q.giftQueue[0]).toMatchObject({ startTime: 1000900 });
     expect(q.giftQueue[0].gift.giftUrl).toBe('won.png');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an SVGA entry out when its movie is done, once', () => {
+    const { q, changed } = queues();
+    q.startAnimation(new GiftVO({ id: 4, animationUrl: 'a.svga' }), true);
+    q.startAnimation(new GiftVO({ id: 5, animationUrl: 'b.svga' }), true);
+    const [first] = q.svgaQueue;
+    first.onDone();
+    first.onDone();
+    expect(q.svgaQueue.map((e) => e.gift.id)).toEqual([5]);
     expect(changed).toHaveBeenCalledTimes(1);
   });
 

@@ -20,6 +20,8 @@ export interface SvgaEntry {
   readonly key: string;
   readonly gift: GiftVO;
   readonly onEnd: (gift: GiftVO | null) => void;
+  /** Takes the entry out of its queue: the movie ended, failed or ran out of time. */
+  readonly onDone: () => void;
 }
 
 /** How long rising images and numbers stay after they start or end. */
@@ -27,7 +29,8 @@ export const riseMs = 600;
 
 /**
  * The gift panel's three animation queues and its combo counter. Rising images and numbers are
- * pruned by time; SVGA entries stay until the panel clears them.
+ * pruned by time; SVGA entries leave when their movie is done. Keys come from a counter, so two
+ * entries never share one, however close together they start.
  */
 export class GiftAnimationQueues {
   giftQueue: GiftEntry[] = [];
@@ -35,6 +38,7 @@ export class GiftAnimationQueues {
   svgaQueue: SvgaEntry[] = [];
   /** The next combo number to show. */
   comboCount = 1;
+  private seq = 0;
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -46,12 +50,13 @@ export class GiftAnimationQueues {
   startAnimation(gift: GiftVO, noCombo: boolean): void {
     const t = Math.floor(this.now());
     if ((gift.animationUrl ?? '') !== '' || isSpecialGift(gift)) {
-      this.svgaQueue = [...this.svgaQueue, { key: `${t}+500`, gift, onEnd: (played) => this.svgaEnded(played) }];
+      const key = this.nextKey('svga');
+      this.svgaQueue = [...this.svgaQueue, { key, gift, onEnd: (played) => this.svgaEnded(played), onDone: () => this.removeSvga(key) }];
     } else {
-      this.giftQueue = [...this.giftQueue, { key: `${t}`, gift, startTime: t }];
+      this.giftQueue = [...this.giftQueue, { key: this.nextKey('gift'), gift, startTime: t }];
     }
     if (!noCombo) {
-      this.numQueue = [...this.numQueue, { key: `${t}+1000`, number: this.comboCount, endTime: t + 1000 }];
+      this.numQueue = [...this.numQueue, { key: this.nextKey('num'), number: this.comboCount, endTime: t + 1000 }];
       this.comboCount += 1;
     }
   }
@@ -69,6 +74,17 @@ export class GiftAnimationQueues {
     this.svgaQueue = [];
   }
 
+  private nextKey(kind: string): string {
+    this.seq += 1;
+    return `${kind}-${this.seq}`;
+  }
+
+  private removeSvga(key: string): void {
+    const before = this.svgaQueue.length;
+    this.svgaQueue = this.svgaQueue.filter((e) => e.key !== key);
+    if (this.svgaQueue.length !== before) this.changed();
+  }
+
   private svgaEnded(gift: GiftVO | null): void {
     if (gift === null || (gift.animationUrl ?? '') !== '') return;
     this.backAnimation(gift);
@@ -78,7 +94,7 @@ export class GiftAnimationQueues {
   private backAnimation(gift: GiftVO): void {
     const t = Math.floor(this.now());
     const won = new GiftVO({ giftUrl: gift.backAnimationUrl });
-    this.giftQueue = [...this.giftQueue, { key: `${t}`, gift: won, startTime: t }];
+    this.giftQueue = [...this.giftQueue, { key: this.nextKey('gift'), gift: won, startTime: t }];
     this.changed();
   }
 }

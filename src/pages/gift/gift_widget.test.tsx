@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { AppConfig } from '@/app/config';
 import { KvGlobal } from '@/app/kv_global';
 import { GiftBloc } from '@/blocs/gift/gift_bloc';
 import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
@@ -51,12 +53,13 @@ describe('GiftWidget', () => {
       return undefined;
     });
     render(<GiftWidget receiverName="小雨" giftController={controller} peerUserID={peerUserID} />);
-    // The sheet closes again when the catalogue arrives after it was opened: ask until it stays.
-    await waitFor(async () => {
-      await act(async () => bloc.add(new OpenGiftPanelEvent()));
+    // Opened before the catalogue has arrived: the sheet stays open when it does.
+    await act(async () => bloc.add(new OpenGiftPanelEvent()));
+    await waitFor(() => {
       expect(screen.getByRole('button', { name: '玫瑰' })).toBeInTheDocument();
       expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent(/\d/);
     });
+    expect(screen.getByRole('dialog', { name: '礼物' })).toBeInTheDocument();
   }
 
   const numbers = () => screen.queryAllByTestId('gift-combo-number').map((n) => n.textContent);
@@ -166,5 +169,62 @@ describe('GiftWidget', () => {
     const received = new GiftVO({ id: 1, name: '玫瑰', giftUrl: 'http://cdn.test/1.png', giftFrom: 'FromKey_Chat', isReceive: true });
     await act(async () => bloc.add(new ReceivedEvent(received, false, sender)));
     expect(screen.queryAllByTestId('gift-rise')).toHaveLength(rising);
+  });
+
+  it('keeps the balance of a send that answered after the older account answer', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answerAll(server, ok(null), (path) => (path === '/gift/list' ? ok(catalogue) : undefined));
+    server.use(
+      http.get(`${AppConfig.apiBase}/account/get`, async () => {
+        await gate;
+        return HttpResponse.json(ok({ coins: 500 }));
+      }),
+    );
+    render(<GiftWidget receiverName="小雨" giftController={controller} />);
+    await act(async () => bloc.add(new OpenGiftPanelEvent()));
+    await tap(await screen.findByRole('button', { name: '玫瑰' }).then((b) => b.getAttribute('aria-label')!));
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('490');
+    await act(async () => release());
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('490');
+  });
+
+  it('shows the newest send\'s balance when an older send answers last', async () => {
+    await open();
+    const answers: ((coins: number) => void)[] = [];
+    controller.onSendGift = () => new Promise((resolve) => answers.push(resolve));
+    await tap('玫瑰');
+    await tap('玫瑰');
+    await act(async () => answers[1](480));
+    await act(async () => answers[0](490));
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('480');
+  });
+
+  it.each([
+    ['a reply without coins', async () => ({ giftId: 10 })],
+    ['a send that throws', async () => Promise.reject(new Error('offline'))],
+  ])('lets the user roll again after %s', async (_what, send) => {
+    await open();
+    controller.onSendGift = send;
+    await tap('赤金扭蛋');
+    await waitFor(() => expect(cubit.state.isRollComplete).toBe(true));
+  });
+
+  it('skips catalogue items that cannot be read and shows the rest', async () => {
+    await open([gift(1, '玫瑰', 10), { giftId: 'x', giftName: 3 }, gift(2, '棒棒糖', 5)]);
+    expect(screen.getByRole('button', { name: '棒棒糖' })).toBeInTheDocument();
+  });
+
+  it('drops an SVGA entry whose movie ended or failed to load', async () => {
+    const players = new FakeSvgaPlayerFactory();
+    players.failing.add('http://cdn.test/broken.svga');
+    setSvgaPlayers(players);
+    await open([gift(1, '玫瑰', 10), gift(5, '火箭', 50, { animationUrl: 'http://cdn.test/rocket.svga' }), gift(6, '城堡', 60, { animationUrl: 'http://cdn.test/broken.svga' })]);
+    await tap('火箭');
+    await tap('城堡');
+    await waitFor(() => expect(screen.getAllByTestId('gift-svga')).toHaveLength(1));
+    await act(async () => players.playersOf('http://cdn.test/rocket.svga')[0].finish());
+    expect(screen.queryAllByTestId('gift-svga')).toHaveLength(0);
   });
 });

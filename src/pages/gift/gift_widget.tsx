@@ -45,6 +45,9 @@ export function giftPages<T>(gifts: readonly T[], pageSize: number): T[][] {
 class GiftPanelModel {
   gifts: GiftVO[] = [];
   coins: number | null = null;
+  /** Numbers balance requests and sends in the order they started; only a newer answer shows. */
+  private balanceSeq = 0;
+  private shownBalanceSeq = 0;
   isShow = false;
   hasEgg = false;
   hideRule = true;
@@ -54,6 +57,19 @@ class GiftPanelModel {
   showCombo = false;
   mounted = true;
   constructor(readonly queues: GiftAnimationQueues) {}
+
+  /** A ticket for a request whose answer carries the balance. */
+  balanceTicket(): number {
+    this.balanceSeq += 1;
+    return this.balanceSeq;
+  }
+
+  /** Shows `coins` unless an answer to a later request is already shown. */
+  applyCoins(ticket: number, coins: number): void {
+    if (ticket < this.shownBalanceSeq) return;
+    this.shownBalanceSeq = ticket;
+    this.coins = coins;
+  }
 }
 
 const rowSize = 4;
@@ -79,30 +95,40 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
   const onClick = async (gift: GiftVO): Promise<boolean> => {
     const send = giftController.onSendGift;
     if (!send) return false;
-    try {
-      if (isRollGift(gift)) {
-        m.lastGift = null;
+    const ticket = m.balanceTicket();
+    if (isRollGift(gift)) {
+      m.lastGift = null;
+      let rolled = false;
+      try {
         const reply = await send(gift);
         if (!isJsonObject(reply)) return false;
         const remaining = reply.remainingCoins;
-        if (typeof remaining !== 'number' || !Number.isInteger(remaining)) return false;
+        if (typeof remaining !== 'number' || !Number.isInteger(remaining) || remaining < 0) return false;
         const won = GiftVO.fromJson(reply, 'GiftReply');
         won.isReceive = false;
-        if (remaining < 0) return false;
         const last = m.lastGift as GiftVO | null;
         if (last === null || last.id !== gift.id || last.isReceive) m.lastGift = won;
-        m.coins = remaining;
+        m.applyCoins(ticket, remaining);
         startAnimation(won, true);
         redrawRef.current();
+        rolled = true;
         return true;
+      } catch (error) {
+        kvLog.warn('gift send failed', error);
+        return false;
+      } finally {
+        // No roll is running any more unless this one went through.
+        if (!rolled) void currentUserBehavior()?.updateIsRollComplete(true);
       }
+    }
+    try {
       const answer = await send(gift);
-      if (typeof answer !== 'number' || answer < 0) return false;
+      if (typeof answer !== 'number' || !Number.isInteger(answer) || answer < 0) return false;
       if (m.lastGift === null || m.lastGift.id !== gift.id || m.lastGift.isReceive) {
         q.comboCount = 1;
         m.lastGift = gift;
       }
-      m.coins = answer;
+      m.applyCoins(ticket, answer);
       startAnimation(gift, false);
       redrawRef.current();
       return true;
@@ -137,17 +163,19 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
           }
         }
         if (m.hasEgg) m.ruleUrl = await gifts.getRollGiftRule();
-        m.isShow = initShow;
+        // A sheet the user opened meanwhile stays open.
+        if (initShow) m.isShow = true;
       } catch (error) {
         kvLog.warn('gift list failed', error);
       }
       redrawRef.current();
     })();
     void (async () => {
+      const ticket = m.balanceTicket();
       try {
         const account = await new AccountService().getAccount();
         if (m.mounted && account) {
-          m.coins = account.coins;
+          m.applyCoins(ticket, account.coins);
           redrawRef.current();
         }
       } catch (error) {
@@ -341,7 +369,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         <NumAnimation key={e.key} number={e.number} />
       ))}
       {q.svgaQueue.map((e) => (
-        <GiftSVGAAnimation key={e.key} gift={e.gift} onEnd={e.onEnd} screenWidth={screen.width} />
+        <GiftSVGAAnimation key={e.key} gift={e.gift} onEnd={e.onEnd} onDone={e.onDone} screenWidth={screen.width} />
       ))}
     </div>
   );

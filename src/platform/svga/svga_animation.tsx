@@ -12,6 +12,8 @@ export interface SvgaAnimationProps {
   /** Pictures that replace the movie's images, by image key. */
   images?: Readonly<Record<string, string>>;
   onFinished?: () => void;
+  /** The movie could not be loaded. */
+  onFailed?: (error: unknown) => void;
   /** Gets the player once it exists, and null when it goes. */
   playerRef?: (player: SvgaPlayer | null) => void;
   label?: string;
@@ -19,11 +21,11 @@ export interface SvgaAnimationProps {
 }
 
 /** An SVGA movie fitted into its box; the player is made with the view and freed with it. */
-export function SvgaAnimation({ src, autoPlay = false, loops = 0, images, onFinished, playerRef, label, style }: SvgaAnimationProps): ReactNode {
+export function SvgaAnimation({ src, autoPlay = false, loops = 0, images, onFinished, onFailed, playerRef, label, style }: SvgaAnimationProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ images, onFinished, playerRef, autoPlay, loops });
+  const latest = useRef({ images, onFinished, onFailed, playerRef, autoPlay, loops });
   useEffect(() => {
-    latest.current = { images, onFinished, playerRef, autoPlay, loops };
+    latest.current = { images, onFinished, onFailed, playerRef, autoPlay, loops };
   });
   useEffect(() => {
     const { images: pictures, playerRef: give, autoPlay: play, loops: times } = latest.current;
@@ -32,8 +34,13 @@ export function SvgaAnimation({ src, autoPlay = false, loops = 0, images, onFini
     const stop = player.onFinished(() => latest.current.onFinished?.());
     give?.(player);
     if (play) player.play({ loops: times });
-    player.load(src).catch((error: unknown) => kvLog.warn('animation failed to load', error));
+    let live = true;
+    player.load(src).catch((error: unknown) => {
+      kvLog.warn('animation failed to load', error);
+      if (live) latest.current.onFailed?.(error);
+    });
     return () => {
+      live = false;
       stop();
       latest.current.playerRef?.(null);
       player.dispose();
