@@ -8,21 +8,38 @@ import '@/app/global.css';
 
 const userID = new URLSearchParams(location.search).get('user') ?? '';
 
-/** A sandbox session for the harness user, then the IM signature for it. */
+const sandboxOrigin = AppConfig.apiBase.replace(/\/api$/, '');
+let sessionHeaders: Record<string, string> = {};
+
+/** A sandbox session for the harness user (with coins for paid texts), then the IM signature for it. */
 async function fetchUserSig(): Promise<string> {
-  const sandboxOrigin = AppConfig.apiBase.replace(/\/api$/, '');
   const login = await fetch(`${sandboxOrigin}/admin/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ userId: Number(userID), create: true }),
   });
   const session = JsonReader.of(JsonReader.of(await login.json(), 'session').raw('data'), 'session.data');
-  const res = await fetch(`${AppConfig.apiBase}/rurezavYun/genUserSig`, {
-    headers: { 'X-Auth-Token': session.string('authToken'), 'Secret-Token': session.string('secretToken') },
+  sessionHeaders = { 'X-Auth-Token': session.string('authToken'), 'Secret-Token': session.string('secretToken') };
+  await fetch(`${sandboxOrigin}/admin/coins`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: Number(userID), coins: 1000 }),
   });
+  const res = await fetch(`${AppConfig.apiBase}/rurezavYun/genUserSig`, { headers: sessionHeaders });
   const envelope = JsonReader.of(await res.json(), 'genUserSig');
   if (envelope.int('code') !== 0) throw new Error(envelope.string('message', '获取签名失败'));
   return envelope.string('data');
+}
+
+/** Pays for a text as the app's pre-send does; the charge ticket the IM service asks for. */
+async function chargeTicket(peer: string, text: string): Promise<string> {
+  const res = await fetch(`${AppConfig.apiBase}/msg/preSendForRurezav?targetId=${encodeURIComponent(peer)}`, {
+    method: 'POST',
+    headers: { ...sessionHeaders, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'text', content: text }),
+  });
+  const envelope = JsonReader.of(await res.json(), 'preSend');
+  return JsonReader.of(envelope.raw('data'), 'preSend.data').string('chargeTicket');
 }
 
 function summary(m: ImMessage | null): string {
@@ -82,7 +99,13 @@ function Chat(props: { peer: string }) {
     if (!text) return;
     const created = await im.messageManager.createTextMessage(text);
     if (!created.data) return;
-    const sent = await im.messageManager.sendMessage({ id: created.data.id, receiver: peer, groupID: '' });
+    const ticket = await chargeTicket(peer, text);
+    const sent = await im.messageManager.sendMessage({
+      id: created.data.id,
+      receiver: peer,
+      groupID: '',
+      cloudCustomData: JSON.stringify({ chargeTicket: ticket }),
+    });
     if (sent.data) setMessages((list) => [...list, sent.data!]);
     setDraft('');
   };
