@@ -11,6 +11,7 @@ const kindOfKey: Record<string, 'img' | 'video' | 'voice'> = {
   verify: 'img',
   photo: 'img',
   img: 'img',
+  hello: 'img',
   dynamicsVideo: 'video',
   voice: 'voice',
 };

@@ -52,6 +52,8 @@ export interface GradientWidgetOptions {
   border?: number;
   borderColor?: string;
   clickBack?: () => void;
+  /** Greys the pill out and ignores taps. */
+  disabled?: boolean;
   isBold?: boolean;
   padding?: number;
   textColor?: string;
@@ -63,7 +65,7 @@ export interface GradientWidgetOptions {
  * With `clickBack` the whole pill is one tap target.
  */
 export function buildGradientWidget(text: string, height: number, radius: number, options: GradientWidgetOptions = {}): ReactNode {
-  const { bgColor, border = 0, borderColor = '#FFFFFF', clickBack, isBold = true, padding = 12, textColor = '#FFFFFF', textSize = 12 } = options;
+  const { bgColor, border = 0, borderColor = '#FFFFFF', clickBack, disabled = false, isBold = true, padding = 12, textColor = '#FFFFFF', textSize = 12 } = options;
   const style: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -83,7 +85,7 @@ export function buildGradientWidget(text: string, height: number, radius: number
   };
   if (clickBack === undefined) return <span style={style}>{text}</span>;
   return (
-    <button type="button" className="kv-plain-button" style={style} onClick={() => clickBack()}>
+    <button type="button" className="kv-plain-button" disabled={disabled} style={disabled ? { ...style, opacity: 0.5 } : style} onClick={() => clickBack()}>
       {text}
     </button>
   );

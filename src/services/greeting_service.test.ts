@@ -1,6 +1,6 @@
 import { freshClient, httpServer } from '@/test/http_fixture';
 import { answerAll } from '@/test/recording_server';
-import { GreetingService } from './greeting_service';
+import { GreetingService, GreetingUploadError } from './greeting_service';
 
 const server = httpServer();
 const service = new GreetingService();
@@ -52,11 +52,22 @@ describe('GreetingService', () => {
     expect(JSON.parse(seen[1].body)).toEqual({ content: 'https://oss/voice/v.mp4', helloType: 1, contentLength: '7' });
   });
 
-  it('uploads a picture under "avatar" and still announces a failed upload with an empty address', async () => {
-    const seen = answerAll(server, { code: 0, data: 1 }, (path) => (path === '/file/pre-upload' ? { code: 0, data: null } : { code: 0, data: 2 }));
-    expect(await service.postAddHelloPic(picture())).toBe(2);
-    expect(JSON.parse(seen[0].body)).toMatchObject({ key: 'avatar', ext: 'jpg' });
-    expect(JSON.parse(seen[1].body)).toEqual({ content: '', helloType: 2, contentLength: '' });
+  it('uploads a picture under "hello" and adds its address', async () => {
+    const seen = answerAll(server, { code: 0, data: 1 }, (path) =>
+      path === '/file/pre-upload' ? { code: 0, data: { isExist: true, accessUrl: 'https://oss/hello/p.jpg' } } : { code: 0, data: 1 },
+    );
+    expect(await service.postAddHelloPic(picture())).toBe(1);
+    expect(JSON.parse(seen[0].body)).toMatchObject({ key: 'hello', ext: 'jpg' });
+    expect(JSON.parse(seen[1].body)).toEqual({ content: 'https://oss/hello/p.jpg', helloType: 2, contentLength: '' });
+  });
+
+  it.each([
+    ['picture', () => service.postAddHelloPic(picture())],
+    ['voice clip', () => service.postAddHelloVoice(7, new Blob([new Uint8Array([1])]))],
+  ])('adds no %s whose upload gave no address', async (_what, add) => {
+    const seen = answerAll(server, { code: 0, data: 1 }, (path) => (path === '/file/pre-upload' ? { code: 0, data: null } : undefined));
+    await expect(add()).rejects.toBeInstanceOf(GreetingUploadError);
+    expect(seen.filter((r) => r.path === '/hello/addHelloContent')).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,14 @@ import { extensionOf, readList, requireClient } from '@/services/https/data_read
 import type { UploadFile } from '@/services/https/kv_https';
 import { JsonReadError } from '@/utils/json_reader';
 
+/** The file of a new greeting could not be uploaded; nothing was added. */
+export class GreetingUploadError extends Error {
+  constructor() {
+    super('greeting upload failed');
+    this.name = 'GreetingUploadError';
+  }
+}
+
 /** An envelope's data that must be an integer (the server's answer to an add or delete). */
 function readAnswer(data: unknown, where: string): number {
   if (typeof data !== 'number' || !Number.isInteger(data)) throw new JsonReadError(where, 'data must be an integer');
@@ -51,16 +59,21 @@ export class GreetingService {
     return this.postAddHelloContent(text, '', HelloType.text);
   }
 
-  /** Uploads the picture and adds it; a failed upload is still announced with an empty address. */
+  /** Uploads the picture under the greeting key and adds it; a failed upload adds nothing. */
   async postAddHelloPic(file: UploadFile): Promise<number> {
-    const address = await requireClient().uploadImage(extensionOf(file.name), file, 'avatar');
+    const address = await requireClient().uploadImage(extensionOf(file.name), file, 'hello');
+    if (address === '') throw new GreetingUploadError();
     return this.postAddHelloContent(address, '', HelloType.picture);
   }
 
-  /** Uploads a recorded clip and adds it with its whole seconds; the server's answer (1 when added). */
+  /**
+   * Uploads a recorded clip and adds it with its whole seconds; the server's answer (1 when
+   * added). A failed upload adds nothing.
+   */
   async postAddHelloVoice(seconds: number, file: UploadFile): Promise<number> {
     const address = await requireClient().uploadVoice(file);
-    return this.postAddHelloContent(address ?? '', String(Math.trunc(seconds)), HelloType.voice);
+    if (!address) throw new GreetingUploadError();
+    return this.postAddHelloContent(address, String(Math.trunc(seconds)), HelloType.voice);
   }
 
   /** Deletes one greeting; the server's answer, 1 when deleted. */

@@ -15,7 +15,7 @@ import { responseLogInterceptor } from './response_log';
 export type QueryParameters = Record<string, unknown>;
 export type HttpMethod = 'get' | 'post';
 /** Upload categories ("key" of the pre-upload request). */
-export type ImageUploadKey = 'avatar' | 'dynamicsImg' | 'verify' | 'photo' | 'img';
+export type ImageUploadKey = 'avatar' | 'dynamicsImg' | 'verify' | 'photo' | 'img' | 'hello';
 export type UploadKey = ImageUploadKey | 'dynamicsVideo' | 'voice';
 export type UploadType = 'img' | 'video' | 'voice';
 /** A file to upload: a picked File, or any Blob (a recording). */

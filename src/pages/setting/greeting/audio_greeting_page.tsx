@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
 import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
 import { LoadingMoreList } from '@/base/list/loading_more_list';
 import { NoMalLoading } from '@/components/dialog/no_mal_loading';
@@ -15,7 +14,7 @@ import { createAudioPlayer } from '@/platform/audio';
 import { GreetingService } from '@/services/greeting_service';
 import { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
-import { AddGreetingBar, GreetingDeleteButton, roomForGreeting, UnderReviewBadge } from './greeting_parts';
+import { AddGreetingBar, GreetingDeleteButton, GreetingListSource, roomForGreeting, UnderReviewBadge, useGreetingsLoaded } from './greeting_parts';
 import { VoiceAnimate } from './voice_animate';
 
 /** The user's voice greetings: play one at a time, record a new one, delete approved ones. */
@@ -26,9 +25,10 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   const [isPlaying, setIsPlaying] = useState(false);
   const [curPlayId, setCurPlayId] = useState(-1);
   const playing = useRef(false);
-  const [listSource] = useState(
-    () => new CustomLoadingMoreBase<GreetingVO>(async () => (await service.getHelloList(HelloType.voice)) ?? [], { pageIndex: 1, hasMore: true }),
-  );
+  const [listSource] = useState(() => new GreetingListSource<GreetingVO>(() => service.getHelloList(HelloType.voice)));
+  const loaded = useGreetingsLoaded(listSource);
+  const curPlay = useRef(-1);
+  curPlay.current = curPlayId;
   const [indicator] = useState(() => new CustomLoadingMoreIndicator({ listSource, emptyText: '暂无数据', noMoreText: ' ', loadingText: '拼命加载中', emptyIconSize: 120, noMoreTextColor: '#999999' }));
 
   const playStateCallBack = (value: boolean) => {
@@ -52,7 +52,7 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   }, [player, listSource]);
 
   const addVoiceHello = () => {
-    if (!roomForGreeting(listSource.length)) return;
+    if (!listSource.loaded || !roomForGreeting(listSource.length)) return;
     void showModalBottomSheet(
       () => <EditVoicePage greetingService={new GreetingService()} userService={new UserService()} profile={null} type={2} />,
       { isDismissible: false, isScrollControlled: true, navigator },
@@ -62,8 +62,16 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   const removeItem = async (item: GreetingVO) => {
     const loading = NoMalLoading.instance.showLoading();
     try {
-      if ((await service.postDelHelloById(item.id)) === 1) void listSource.refresh();
-      else ZrEasyLoading.showToast(`${label}失败`);
+      if ((await service.postDelHelloById(item.id)) === 1) {
+        // The clip that is going must not play on.
+        if (playing.current && curPlay.current === item.id) {
+          player.stop();
+          playStateCallBack(false);
+        }
+        void listSource.refresh();
+      } else {
+        ZrEasyLoading.showToast(`${label}失败`);
+      }
     } catch (error) {
       kvLog.warn('voice greeting delete failed', error);
       ZrEasyLoading.showToast(`${label}失败`);
@@ -88,7 +96,7 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
           () => listSource.refresh(),
         )}
       </div>
-      <AddGreetingBar onAdd={addVoiceHello} />
+      <AddGreetingBar onAdd={addVoiceHello} disabled={!loaded} />
     </div>
   );
 }

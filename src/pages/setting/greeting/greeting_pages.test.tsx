@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { vi } from 'vitest';
+import { AppConfig } from '@/app/config';
 import { AppEventBus } from '@/event/app_event_bus';
 import { AddVoiceGreetSuccessEvent } from '@/event/app_events';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio';
@@ -71,27 +73,57 @@ describe('TextGreetingPage', () => {
     expect(setup.requested('/hello/delHelloById').map((r) => r.path)).toEqual(['/hello/delHelloById?helloId=1']);
   });
 
-  it('sends the text as typed, reloads on success, keeps the text for the next dialog and toasts a refusal', async () => {
+  it('trims the text, refuses an empty one, reloads on success, clears the input for the next dialog and toasts a refusal', async () => {
     let addAnswer = ok(1);
     const setup = await open(<TextGreetingPage label="删除" />, { ...list([greeting(1)]), '/hello/addHelloContent': () => addAnswer });
     await screen.findByText('招呼1');
     fireEvent.click(screen.getByText('新增'));
     const input = await screen.findByRole('textbox', { name: '招呼内容' });
     expect(input).toHaveAttribute('maxLength', '50');
+    fireEvent.change(input, { target: { value: '   ' } });
+    await act(async () => fireEvent.click(screen.getByText('提交')));
+    expect(setup.loading.toast).toHaveBeenCalledWith('请输入打招呼语');
+    expect(setup.requested('/hello/addHelloContent')).toEqual([]);
+    expect(screen.getByRole('dialog', { name: '文字招呼编辑' })).toBeInTheDocument();
+
     fireEvent.change(input, { target: { value: ' 你好呀 ' } });
     await act(async () => fireEvent.click(screen.getByText('提交')));
     await waitFor(() => expect(setup.loading.toast).toHaveBeenCalledWith('添加成功'));
-    expect(JSON.parse(setup.requested('/hello/addHelloContent')[0].body)).toEqual({ content: ' 你好呀 ', helloType: 3, contentLength: '' });
+    expect(JSON.parse(setup.requested('/hello/addHelloContent')[0].body)).toEqual({ content: '你好呀', helloType: 3, contentLength: '' });
     await waitFor(() => expect(setup.requested('/hello/getHelloList')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     addAnswer = ok(0);
     fireEvent.click(screen.getByText('新增'));
     const dialog = await screen.findByRole('dialog', { name: '文字招呼编辑' });
-    expect(within(dialog).getByRole('textbox', { name: '招呼内容' })).toHaveValue(' 你好呀 ');
+    const next = within(dialog).getByRole('textbox', { name: '招呼内容' });
+    expect(next).toHaveValue('');
+    fireEvent.change(next, { target: { value: '周末去爬山吗' } });
     await act(async () => fireEvent.click(within(dialog).getByText('提交')));
     await waitFor(() => expect(setup.loading.toast).toHaveBeenCalledWith('添加失败'));
     expect(setup.requested('/hello/getHelloList')).toHaveLength(2);
+  });
+
+  it('keeps "新增" disabled until the list has answered, and loads a long list in one request', async () => {
+    let answer = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const rows = Array.from({ length: 12 }, (_, i) => greeting(i + 1, 0));
+    const setup = await identitySetup(server);
+    server.use(
+      http.get(`${AppConfig.apiBase}/hello/getHelloList`, async () => {
+        await gate;
+        return HttpResponse.json(ok(rows));
+      }),
+    );
+    void setup.open(<TextGreetingPage label="删除" />, '/greeting');
+    expect(await screen.findByText('新增')).toBeDisabled();
+    await act(async () => answer());
+    expect(await screen.findAllByTestId('greeting-row')).toHaveLength(12);
+    expect(screen.getByText('新增')).toBeEnabled();
+    fireEvent.click(screen.getByText('新增'));
+    expect(setup.loading.toast).toHaveBeenCalledWith('最多只能添加10条招呼');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getAllByTestId('greeting-row')).toHaveLength(12);
   });
 });
 
@@ -123,6 +155,18 @@ describe('PicGreetingPage', () => {
     await act(async () => fireEvent.click(screen.getByText('新增')));
     expect(setup.requested('/hello/addHelloContent')).toHaveLength(2);
     expect(setup.requested('/hello/getHelloList')).toHaveLength(2);
+  });
+
+  it('adds no picture whose upload failed, with the overlay meanwhile', async () => {
+    const setup = await open(<PicGreetingPage label="删除" />, { ...list(pictures), '/file/pre-upload': ok(null), '/hello/addHelloContent': ok(1) });
+    expect(await screen.findAllByTestId('greeting-picture')).toHaveLength(3);
+    picker.next = [new File([new Uint8Array([1])], 'one.jpg', { type: 'image/jpeg' })];
+    await act(async () => fireEvent.click(screen.getByText('新增')));
+    await waitFor(() => expect(setup.loading.toast).toHaveBeenCalledWith('上传失败'));
+    expect(setup.loading.show).toHaveBeenCalledWith({ message: '正在上传' });
+    expect(setup.loading.dismiss).toHaveBeenCalled();
+    expect(setup.requested('/hello/addHelloContent')).toEqual([]);
+    expect(JSON.parse(setup.requested('/file/pre-upload')[0].body)).toMatchObject({ key: 'hello' });
   });
 
   it('opens the viewer on the tapped picture, even one under review', async () => {
@@ -168,6 +212,16 @@ describe('AudioGreetingPage', () => {
     const stops = players[0].stops;
     act(() => setup.harness.navigator.pop());
     await waitFor(() => expect(players[0].stops).toBe(stops + 1));
+  });
+
+  it('stops the clip that is playing when it is deleted', async () => {
+    await open(<AudioGreetingPage label="删除" />, { ...list(clips), '/hello/delHelloById': ok(1) });
+    await screen.findAllByTestId('greeting-row');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '播放语音招呼7秒' })));
+    const stops = players[0].stops;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除语音7秒' })));
+    await waitFor(() => expect(players[0].stops).toBe(stops + 1));
+    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
   });
 
   it('opens the recorder only below 10 greetings', async () => {

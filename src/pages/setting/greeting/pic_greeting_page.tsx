@@ -30,15 +30,27 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
   const navigator = useNavigator();
   const [service] = useState(() => new GreetingService());
   const [list, setList] = useState<readonly PhotoVO[]>([]);
+  /** null while the first load runs; false when it failed. */
+  const [loaded, setLoaded] = useState<boolean | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const busy = useRef(false);
   const mounted = useRef(true);
 
   const loadHelloList = async () => {
     try {
       const answer = await service.getHelloPicList();
-      if (answer && mounted.current) setList(answer);
+      if (!mounted.current) return;
+      if (answer) setList(answer);
+      setLoaded(true);
     } catch (error) {
       kvLog.warn('picture greetings load failed', error);
+      if (mounted.current) setLoaded((was) => was === true);
     }
+  };
+
+  const retry = () => {
+    setLoaded(null);
+    void loadHelloList();
   };
 
   useEffect(() => {
@@ -51,16 +63,28 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
   }, []);
 
   const takeAvatarPhoto = async () => {
-    if (!roomForGreeting(list.length)) return;
-    const file = await showPhotoPicker(navigator);
-    if (!file) return;
+    if (loaded !== true || busy.current || !roomForGreeting(list.length)) return;
+    busy.current = true;
     try {
-      if ((await service.postAddHelloPic(file)) !== 1) return;
+      const file = await showPhotoPicker(navigator);
+      if (!file) return;
+      setUploading(true);
+      ZrEasyLoading.showLoading({ message: '正在上传' });
+      let answer: number;
+      try {
+        answer = await service.postAddHelloPic(file);
+      } finally {
+        ZrEasyLoading.dismiss();
+        if (mounted.current) setUploading(false);
+      }
+      if (answer !== 1) return;
       ZrEasyLoading.showToast('上传完成');
       void loadHelloList();
     } catch (error) {
       kvLog.warn('picture greeting upload failed', error);
       ZrEasyLoading.showToast('上传失败');
+    } finally {
+      busy.current = false;
     }
   };
 
@@ -101,7 +125,13 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
       <KvBar title="相册招呼" />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {list.length === 0 ? (
+        {loaded === false ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 16px', fontSize: 14, color: '#999999' }}>
+              加载失败(点我重试)
+            </button>
+          </div>
+        ) : list.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
           </div>
@@ -109,7 +139,7 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
           <div style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, columnGap: 5, rowGap: 0, margin: 10, justifyContent: 'center' }}>{list.map(buildCell)}</div>
         )}
       </div>
-      <AddGreetingBar onAdd={() => void takeAvatarPhoto()} />
+      <AddGreetingBar onAdd={() => void takeAvatarPhoto()} disabled={loaded !== true || uploading} />
     </div>
   );
 }

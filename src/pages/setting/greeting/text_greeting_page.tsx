@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
 import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
 import { LoadingMoreList } from '@/base/list/loading_more_list';
 import { NoMalLoading } from '@/components/dialog/no_mal_loading';
@@ -11,7 +10,7 @@ import { showDialog, useNavigator } from '@/framework/navigator';
 import { HelloType, type GreetingVO } from '@/models/greeting/greeting_vo';
 import { GreetingService } from '@/services/greeting_service';
 import { kvLog } from '@/utils/log';
-import { AddGreetingBar, GreetingDeleteButton, roomForGreeting, UnderReviewBadge } from './greeting_parts';
+import { AddGreetingBar, GreetingDeleteButton, GreetingListSource, roomForGreeting, UnderReviewBadge, useGreetingsLoaded } from './greeting_parts';
 import '@/components/plain_button.css';
 
 const maxTextLength = 50;
@@ -24,12 +23,19 @@ interface TextDraft {
 function TextHelloEditDialog({ draft, onSubmit }: { draft: TextDraft; onSubmit: (text: string) => Promise<void> }): ReactNode {
   const navigator = useNavigator();
   const [text, setText] = useState(draft.text);
+  const [busy, setBusy] = useState(false);
   const change = (value: string) => {
     draft.text = value;
     setText(value);
   };
   const submit = async () => {
-    await onSubmit(text);
+    if (busy) return;
+    if (text.trim() === '') {
+      ZrEasyLoading.showToast('请输入打招呼语');
+      return;
+    }
+    setBusy(true);
+    await onSubmit(text.trim());
     navigator.pop();
   };
   return (
@@ -50,7 +56,7 @@ function TextHelloEditDialog({ draft, onSubmit }: { draft: TextDraft; onSubmit: 
         <button type="button" className="kv-plain-button" onClick={() => navigator.pop()} style={{ width: 80, height: 32, borderRadius: 16, border: '1px solid #000000', color: '#000000', fontSize: 14 }}>
           取消
         </button>
-        <span style={{ width: 80 }}>{buildGradientWidget('提交', 32, 16, { clickBack: () => void submit(), padding: 24, textSize: 14 })}</span>
+        <span style={{ width: 80 }}>{buildGradientWidget('提交', 32, 16, { clickBack: () => void submit(), disabled: busy, padding: 24, textSize: 14 })}</span>
       </div>
     </div>
   );
@@ -61,9 +67,8 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
   const navigator = useNavigator();
   const [service] = useState(() => new GreetingService());
   const [draft] = useState<TextDraft>(() => ({ text: '' }));
-  const [listSource] = useState(
-    () => new CustomLoadingMoreBase<GreetingVO>(async () => (await service.getHelloList(HelloType.text)) ?? [], { pageIndex: 1, hasMore: true }),
-  );
+  const [listSource] = useState(() => new GreetingListSource<GreetingVO>(() => service.getHelloList(HelloType.text)));
+  const loaded = useGreetingsLoaded(listSource);
   const [indicator] = useState(() => new CustomLoadingMoreIndicator({ listSource, emptyText: '暂无数据', noMoreText: ' ', loadingText: '拼命加载中', emptyIconSize: 120, noMoreTextColor: '#999999' }));
 
   const submit = async (text: string) => {
@@ -72,6 +77,7 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
       const answer = await service.postAddHelloText(text);
       ZrEasyLoading.dismiss();
       if (answer >= 1) {
+        draft.text = '';
         ZrEasyLoading.showToast('添加成功');
         void listSource.refresh();
       } else {
@@ -84,7 +90,7 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
   };
 
   const addTextHello = () => {
-    if (!roomForGreeting(listSource.length)) return;
+    if (!listSource.loaded || !roomForGreeting(listSource.length)) return;
     void showDialog(() => <TextHelloEditDialog draft={draft} onSubmit={submit} />, { barrierDismissible: false, navigator });
   };
 
@@ -117,7 +123,7 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
           () => listSource.refresh(),
         )}
       </div>
-      <AddGreetingBar onAdd={addTextHello} />
+      <AddGreetingBar onAdd={addTextHello} disabled={!loaded} />
     </div>
   );
 }
