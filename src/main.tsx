@@ -7,6 +7,7 @@ import { installPartyPages } from '@/pages/travel_together/install_party_pages';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
+import { installKvSession } from '@/app/kv_session';
 import { provideAppRouter } from '@/routers/app_router_source';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
@@ -19,6 +20,7 @@ import './app/global.css';
 
 async function main(): Promise<void> {
   registerAntdRender();
+  installKvSession();
   installServiceNoticesUi();
   // Browser tests drive the app's services through this hook; production builds leave it out.
   if (import.meta.env.DEV) await import('./app/dev_hook').then((m) => m.installDevHook());

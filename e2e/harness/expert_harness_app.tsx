@@ -14,6 +14,7 @@ import { KvListTile } from '@/components/kv_list_tile';
 import { nextIcon } from '@/components/setting_item';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
+import { installKvSession } from '@/app/kv_session';
 import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvHttps } from '@/services/https/kv_https';
@@ -35,6 +36,7 @@ function MePage(): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installKvSession();
   installServiceNoticesUi();
   installDevHook();
   applyAppLocale();

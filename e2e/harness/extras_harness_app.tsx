@@ -13,6 +13,7 @@ import { installSessionExtras } from '@/app/session_extras';
 import { BasePage } from '@/base/base_page';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
+import { installKvSession } from '@/app/kv_session';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/app/global.css';
@@ -23,6 +24,7 @@ function TaskPage(): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installKvSession();
   installServiceNoticesUi();
   installDevHook();
   applyAppLocale();

@@ -15,6 +15,7 @@ import { KvDialog } from '@/components/dialog/kv_dialog';
 import { buildPickerItem, showPicker } from '@/components/setting_item';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
+import { installKvSession } from '@/app/kv_session';
 import { RouteArgs } from '@/framework/router';
 import { AppRoutes } from '@/routers/app_routes';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -104,6 +105,7 @@ function Detail({ id }: { id: number }): ReactNode {
 
 async function start(): Promise<void> {
   registerAntdRender();
+  installKvSession();
   installServiceNoticesUi();
   applyAppLocale();
   KvCurrency.configLoading();

@@ -4,7 +4,7 @@ import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
 import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '@/framework/bloc/react';
 import { AppStateRepository } from '@/storage/app_state_repository';
-import { SessionLifecycle } from '@/utils/session_lifecycle';
+import { SessionLifecycle } from '@/app/session_lifecycle';
 
 function createGlobalCubit(): GlobalCubit {
   const cubit = new GlobalCubit(new AppStateRepository());

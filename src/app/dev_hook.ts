@@ -10,7 +10,7 @@ import { navigatorKey } from '@/framework/navigator';
 import { Router } from '@/framework/router';
 import { appRouter, provideAppRouter } from '@/routers/app_router_source';
 import { NavigatorTo } from '@/routers/navigator_to';
-import { SessionLifecycle } from '@/utils/session_lifecycle';
+import { SessionLifecycle } from '@/app/session_lifecycle';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { locationLayer } from '@/platform/location';
 import { secureStore } from '@/platform/secure_store';

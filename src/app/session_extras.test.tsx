@@ -3,7 +3,7 @@ import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
 import { ImCommandHandlers } from '@/components/im_core/im_command_handlers';
 import { useNotifier } from '@/framework/bloc';
 import { VipInfoBean } from '@/models/bean/vip_info_bean';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 import { BlocWrapper } from './bloc_wrapper';
 import { installSessionExtras } from './session_extras';
 

@@ -2,7 +2,7 @@ import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
 import { installRewardPop } from '@/components/dialog/reward_pop';
 import { showUpdateDialog } from '@/components/update/update_dialog';
 import { homeShellHooks } from '@/pages/navigation/home_shell_hooks';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 
 /** Start-up wiring of the VIP information, the update dialog and the reward pop into the session. */
 export function installSessionExtras(): void {

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { installKvSession } from '@/app/kv_session';
 import { KvCurrency } from '@/utils/kv_currency';
 import { ZrEasyLoading } from './zr_easy_loading';
+
+// The overlay is configured at once here, not through the tests' lazy loader.
+installKvSession();
 
 function page() {
   const onTap = vi.fn();

@@ -5,11 +5,15 @@ import { registerAntdRender } from '@/framework/antd_render';
 import { logSettings } from '@/utils/log';
 
 registerAntdRender();
-
-// Loaded once the test file's own module mocks are in place (it pulls in much of the app).
+// The services' notices and the app's session, as the entry installs them. The session loads
+// once the test file's module mocks are in place.
 beforeAll(async () => {
-  const { installServiceNoticesUi } = await import('@/components/service_notices_ui');
+  const [{ installServiceNoticesUi }, { installKvSession }] = await Promise.all([
+    import('@/components/service_notices_ui'),
+    import('@/app/kv_session'),
+  ]);
   installServiceNoticesUi();
+  installKvSession();
 });
 // A busy machine can take more than a second to show what a test waits for.
 configure({ asyncUtilTimeout: 5000 });

@@ -158,3 +158,17 @@ describe('KvCurrency date helpers', () => {
     expect(run).toThrow();
   });
 });
+
+describe('KvCurrency without the app session', () => {
+  it('refuses the session operations with a clear error, and keeps its own date helpers', async () => {
+    KvCurrency.installSession(undefined);
+    try {
+      expect(() => KvCurrency.configLoading()).toThrow('the app session is not installed');
+      expect(() => KvCurrency.getLocation('adCode')).toThrow('the app session is not installed');
+      expect(KvCurrency.addLeadingZero(7)).toBe('07');
+    } finally {
+      const { kvSession } = await import('@/app/kv_session');
+      KvCurrency.installSession(kvSession);
+    }
+  });
+});

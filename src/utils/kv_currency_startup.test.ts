@@ -6,7 +6,11 @@ import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import type { NavigatorApi } from '@/framework/navigator';
 import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation';
+import { installKvSession } from '@/app/kv_session';
 import { KvCurrency } from './kv_currency';
+
+// The session operations run at once here, not through the tests' lazy loader.
+installKvSession();
 
 const holderFields = ['ubCubit', 'sdCubit', 'tTBloc', 'gBloc'] as const;
 

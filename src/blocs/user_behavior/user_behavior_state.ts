@@ -4,7 +4,9 @@ import { LatLng } from '@/models/lat_lng';
 import { User } from '@/models/user_collection';
 
 /** "000000": the area code of an unknown position. */
-export const unknownAdCode = '000000';
+import { unknownAdCode } from '@/utils/kv_currency';
+
+export { unknownAdCode };
 
 export interface UserBehaviorFields {
   netState: NetState;

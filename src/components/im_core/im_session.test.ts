@@ -4,7 +4,7 @@ import { setCallEngine, type CallEngine } from '@/platform/call';
 import { setImManager } from '@/platform/im';
 import { ImHarness } from '@/test/im_harness';
 import { freshKit } from '@/test/kit_harness';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 import { ImCore } from './im_core';
 import { installImSession, KvImSessionLogin } from './im_session';
 

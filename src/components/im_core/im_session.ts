@@ -3,7 +3,7 @@ import { setImSessionLogin, type ImSessionLogin } from '@/blocs/auth/im_session_
 import { ROREDUreCore } from '@/chat_kit/data_services/core/roredure_core';
 import { callEngine } from '@/platform/call';
 import type { ImResult } from '@/platform/im';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 import { ImCore } from './im_core';
 
 /** The IM login step of a session: the kit's login core, then the calling engine. */

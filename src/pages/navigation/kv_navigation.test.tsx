@@ -18,7 +18,7 @@ import { TaskService } from '@/services/task_service';
 import { freshClient, httpServer } from '@/test/http_fixture';
 import { answerAll, type SeenRequest } from '@/test/recording_server';
 import { KvCurrency } from '@/utils/kv_currency';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 import { KvPhoneNavigation } from './kv_navigation';
 import { locationIntervalMs, type HomeShellDeps } from './kv_phone_navigation_state';
 import { RoutePaths } from '@/routers/route_paths';

@@ -26,7 +26,7 @@ import { TaskService } from '@/services/task_service';
 import type { JsonObject } from '@/utils/json_reader';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
-import { sessionHooks } from '@/utils/session_lifecycle';
+import { sessionHooks } from '@/app/session_lifecycle';
 import { homeShellHooks } from './home_shell_hooks';
 import { PageController } from './page_controller';
 

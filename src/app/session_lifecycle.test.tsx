@@ -17,7 +17,7 @@ import { KvHttps } from '@/services/https/kv_https';
 import { SpStorage } from '@/storage/sp_storage';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { answerAll } from '@/test/recording_server';
-import { KvCurrency } from './kv_currency';
+import { KvCurrency } from '@/utils/kv_currency';
 import { refreshDayText, SessionLifecycle, sessionHooks } from './session_lifecycle';
 
 const server = httpServer();

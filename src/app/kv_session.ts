@@ -1,0 +1,108 @@
+import { KvGlobal } from '@/app/kv_global';
+import { SessionLifecycle } from '@/app/session_lifecycle';
+import { GiftBloc } from '@/blocs/gift/gift_bloc';
+import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
+import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
+import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import { unknownAdCode } from '@/blocs/user_behavior/user_behavior_state';
+import { Permissions } from '@/chat_kit/ui/utils/permissions';
+import { installImSession } from '@/components/im_core/im_session';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { LatLng } from '@/models/lat_lng';
+import { locationLayer } from '@/platform/location';
+import { orientationLock } from '@/platform/orientation';
+import { PermissionNumber, permissionFacility } from '@/platform/permissions';
+import { SpKeys } from '@/storage/sp_keys';
+import { SpStorage } from '@/storage/sp_storage';
+import { cityAdCode, KvCurrency, type KvCurrencySession } from '@/utils/kv_currency';
+import { kvLog } from '@/utils/log';
+
+/**
+ * The app's session operations behind `KvCurrency`: start-up of the app-wide holders and
+ * services, the token refresh and logout, the position and the permission helpers.
+ */
+export const kvSession: KvCurrencySession = {
+  async initKvBloc() {
+    const global = KvGlobal.instance;
+    global.ubCubit = new UserBehaviorCubit();
+    global.sdCubit = new SelectDataCubit();
+    global.tTBloc = new TravelTogetherBloc();
+    global.gBloc = new GiftBloc();
+    provideUserBehavior(() => KvGlobal.instance.ubCubit);
+  },
+
+  initKvApp() {
+    installImSession();
+    return SessionLifecycle.initKvApp();
+  },
+
+  initWechatSDK: () => SessionLifecycle.initWechatSDK(),
+
+  refreshToken: () => SessionLifecycle.refreshToken(),
+
+  exitKvApp: (logoutHint) => SessionLifecycle.exitKvApp(logoutHint),
+
+  configLoading() {
+    ZrEasyLoading.configure({
+      displayDurationMs: 2000,
+      indicator: 'fadingCircle',
+      style: 'dark',
+      indicatorSize: 45,
+      radius: 10,
+      userInteractions: false,
+      dismissOnTap: false,
+    });
+  },
+
+  setPreferredOrientations: () => orientationLock().lockPortrait(),
+
+  async getLocation(key) {
+    if (key !== 'latLng' && key !== 'adCode') return null;
+    const state = currentUserBehavior()?.state;
+    if (state && state.adCode !== unknownAdCode) return key === 'latLng' ? state.latLng : state.adCode;
+    const sp = SpStorage.instance;
+    await sp.initSp();
+    if (key === 'adCode') return (await sp.getString(SpKeys.adCode)) ?? unknownAdCode;
+    return new LatLng((await sp.getDouble(SpKeys.latitude)) ?? 0, (await sp.getDouble(SpKeys.longitude)) ?? 0);
+  },
+
+  async setLocation(save) {
+    try {
+      const status = await permissionFacility().status(PermissionNumber.location);
+      if (status !== 'granted') return;
+      const fix = await locationLayer().locateOnce();
+      const adCode = cityAdCode(fix.adCode);
+      await currentUserBehavior()?.updateAdCodeAndLatLng(adCode, new LatLng(fix.latitude, fix.longitude));
+      if (save) {
+        const sp = SpStorage.instance;
+        await sp.setDouble(SpKeys.latitude, fix.latitude);
+        await sp.setDouble(SpKeys.longitude, fix.longitude);
+        await sp.setString(SpKeys.adCode, adCode);
+      }
+    } catch (error) {
+      kvLog.debug('location refresh failed', error);
+    }
+  },
+
+  async getLocationPermissions(callbacks = {}) {
+    if (await Permissions.checkPermission(PermissionNumber.location)) {
+      KvCurrency.hideLocationBanner();
+      await callbacks.haveCallback?.();
+    } else {
+      await callbacks.notHaveCallback?.();
+    }
+  },
+
+  async getStoragePermissions(granted, { notHaveCallback } = {}) {
+    const level = await permissionFacility().androidSdkLevel();
+    const permission = level !== null && level >= 33 ? PermissionNumber.manageExternalStorage : PermissionNumber.storage;
+    if (await Permissions.checkPermission(permission)) await granted();
+    else await notHaveCallback?.();
+  },
+};
+
+/** Puts the app's session behind `KvCurrency` (the entry does it before anything else). */
+export function installKvSession(): void {
+  KvCurrency.installSession(kvSession);
+}
