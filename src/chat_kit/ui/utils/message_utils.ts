@@ -11,6 +11,7 @@ import {
 import { isJsonObject } from '@/utils/json_reader';
 import { outputLogger } from './kit_logger';
 import { kitText, kitTextPara } from './kit_text';
+import { messageSummary } from './message_summary';
 
 /** Image size names of the kit's preference lists and their IM image types. */
 const imageTypeByName: Readonly<Record<string, number>> = { ORIGINAL: 0, BIG: 1, SMALL: 2 };
@@ -82,30 +83,7 @@ async function changeText(change: ImGroupChangeInfo, members: readonly (ImGroupM
 export const MessageUtils = {
   /** The one-line summary of a message. */
   async getAbstractMessageAsync(message: ImMessage): Promise<string> {
-    switch (message.elemType) {
-      case ImElemType.text:
-        return message.textElem?.text ?? '';
-      case ImElemType.custom:
-        return MessageUtils.handleCustomMessageString();
-      case ImElemType.image:
-        return kitText('[图片]');
-      case ImElemType.sound:
-        return kitText('[语音]');
-      case ImElemType.video:
-        return kitText('[视频]');
-      case ImElemType.file:
-        return kitTextPara('[文件] {{option2}}')({ option2: message.fileElem?.fileName ?? '' });
-      case ImElemType.location:
-        return kitText('[位置]');
-      case ImElemType.face:
-        return kitText('[表情]');
-      case ImElemType.groupTips:
-        return kitText('群提示');
-      case ImElemType.merger:
-        return kitText('[聊天记录]');
-      default:
-        return kitText('未知消息');
-    }
+    return messageSummary(message, { custom: MessageUtils.handleCustomMessageString(), groupTips: kitText('群提示'), unknown: kitText('未知消息') }) ?? '';
   },
 
   handleCustomMessageString(): string {

@@ -5,6 +5,7 @@ import { KitBuild } from '../../base/kit_build';
 import { kitText, kitTextPara } from '../../utils/kit_text';
 import { MessageUtils } from '../../utils/message_utils';
 import { isOwnMessage, revokeStateOf } from '../chat/message_item/message_row_checks';
+import { messageSummary } from '../../utils/message_summary';
 
 /** Whether the message was revoked, and whether by an administrator (from the IM status and revoker). */
 export function isRevokeMessage(message: ImMessage | null | undefined): { revoked: boolean; byAdmin: boolean } {
@@ -13,30 +14,10 @@ export function isRevokeMessage(message: ImMessage | null | undefined): { revoke
 
 /** The one-line summary of a last message; null for a kind without one. */
 export async function lastMessageShowText(message: ImMessage): Promise<string | null> {
-  switch (message.elemType) {
-    case ImElemType.text:
-      return (message.textElem?.text ?? '').trim();
-    case ImElemType.custom:
-      return kitText('[自定义]');
-    case ImElemType.image:
-      return kitText('[图片]');
-    case ImElemType.sound:
-      return kitText('[语音]');
-    case ImElemType.video:
-      return kitText('[视频]');
-    case ImElemType.file:
-      return kitTextPara('[文件] {{option1}}')({ option1: message.fileElem?.fileName ?? '' });
-    case ImElemType.location:
-      return kitText('[位置]');
-    case ImElemType.face:
-      return kitText('[表情]');
-    case ImElemType.groupTips:
-      return message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem, []) : null;
-    case ImElemType.merger:
-      return kitText('[聊天记录]');
-    default:
-      return null;
+  if (message.elemType === ImElemType.groupTips) {
+    return message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem, []) : null;
   }
+  return messageSummary(message, { custom: kitText('[自定义]'), groupTips: null, unknown: null, trimText: true });
 }
 
 /** The line of a last message: who revoked it, or its summary ("" when it has none). */

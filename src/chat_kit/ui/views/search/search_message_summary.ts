@@ -1,6 +1,7 @@
-import { ImElemType, type ImMessage } from '@/platform/im';
+import type { ImMessage } from '@/platform/im';
 import { isOwnMessage, revokeStateOf } from '../chat/message_item/message_row_checks';
 import { kitText, kitTextPara } from '../../utils/kit_text';
+import { messageSummary } from '../../utils/message_summary';
 
 /** Who withdrew the message ("管理员", "您" or the sender), or null when it stands. */
 function withdrawer(message: ImMessage): string | null {
@@ -15,26 +16,5 @@ function withdrawer(message: ImMessage): string | null {
 export function searchMessageSummary(message: ImMessage): string {
   const by = withdrawer(message);
   if (by !== null) return kitTextPara('{{option2}}撤回了一条消息')({ option2: by });
-  switch (message.elemType) {
-    case ImElemType.text:
-      return message.textElem?.text ?? '';
-    case ImElemType.custom:
-      return kitText('[自定义]');
-    case ImElemType.image:
-      return kitText('[图片]');
-    case ImElemType.sound:
-      return kitText('[语音]');
-    case ImElemType.video:
-      return kitText('[视频]');
-    case ImElemType.file:
-      return kitTextPara('[文件] {{option1}}')({ option1: message.fileElem?.fileName ?? '' });
-    case ImElemType.location:
-      return kitText('[位置]');
-    case ImElemType.face:
-      return kitText('[表情]');
-    case ImElemType.merger:
-      return kitText('[聊天记录]');
-    default:
-      return kitText('未知消息');
-  }
+  return messageSummary(message, { custom: kitText('[自定义]'), groupTips: kitText('未知消息'), unknown: kitText('未知消息') }) ?? '';
 }
