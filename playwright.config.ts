@@ -44,8 +44,9 @@ export default defineConfig({
     {
       command: 'npx tsx sandbox/main.ts',
       url: `http://127.0.0.1:${sandboxPort}/api/health`,
-      // Link previews may fetch the sandbox's own content pages (a local test server).
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}` },
+      // Link previews may fetch the sandbox's own content pages (a local test server); the app's
+      // port: the sandbox answers browsers only from the app's own origins.
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}`, APP_PORT: String(appPort) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

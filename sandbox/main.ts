@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { createSandbox } from './app';
+import { appOrigins, createSandbox } from './app';
 import { attachImSocket } from './im/im_socket';
 import { imServiceOf } from './im/im_setup';
 
@@ -13,12 +13,16 @@ const contentRoot = path.relative(
   fileURLToPath(new URL('./content', import.meta.url)),
 );
 
-const { app, ctx } = createSandbox({ origin });
+// Browsers may call the sandbox only from the app's own addresses and the origins listed.
+const allowedOrigins = appOrigins(process.env.APP_PORT ?? 5173, process.env.SANDBOX_ALLOWED_ORIGINS ?? '');
+
+const { app, ctx } = createSandbox({ origin, allowedOrigins });
 // The content host: static pages, images and sounds.
 app.use('/cdn/*', serveStatic({ root: contentRoot, rewriteRequestPath: (p) => p.replace(/^\/cdn/, '') }));
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   console.log(`sandbox server on ${origin} (REST ${origin}/api, content ${origin}/cdn, IM ws://127.0.0.1:${port}/im)`);
+  console.log(`browser origins allowed: ${allowedOrigins.join(', ')}`);
 });
 // The IM service shares the port: WebSocket upgrades on /im.
 attachImSocket(server, imServiceOf(ctx));

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { onImCommand } from '../core/im_commands';
 import { commandPayload } from './command_payload';
@@ -8,7 +9,6 @@ import { UserSigIssuer } from './user_sig';
 
 /** Development defaults; a deployment sets IM_SDK_APP_ID and IM_USER_SIG_SECRET. */
 const DEFAULT_SDK_APP_ID = 1400800800;
-const DEFAULT_SIG_SECRET = 'kavari-sandbox-im-signing-secret';
 const DEFAULT_SIG_TTL_SECONDS = 7 * 24 * 3600;
 
 function envNumber(name: string, fallback: number): number {
@@ -18,13 +18,28 @@ function envNumber(name: string, fallback: number): number {
   return n;
 }
 
+/**
+ * IM_USER_SIG_SECRET, or a secret drawn for this run of the server: signatures issued before a
+ * restart then stop working, and none can be made from the source.
+ */
+export function imSigningSecret(env: Record<string, string | undefined> = process.env): string {
+  const set = env.IM_USER_SIG_SECRET;
+  if (set) return set;
+  if (!announcedRandomSecret) {
+    announcedRandomSecret = true;
+    console.log('[im] IM_USER_SIG_SECRET is not set: IM signatures are signed with a random secret drawn at this start');
+  }
+  return randomBytes(32).toString('base64url');
+}
+let announcedRandomSecret = false;
+
 /** The one issuer and checker of IM user signatures (also for the login endpoints). */
 export function imUserSigIssuer(ctx: SandboxContext): UserSigIssuer {
   return ctx.state(
     'im.userSig',
     () =>
       new UserSigIssuer(
-        process.env.IM_USER_SIG_SECRET || DEFAULT_SIG_SECRET,
+        imSigningSecret(),
         envNumber('IM_SDK_APP_ID', DEFAULT_SDK_APP_ID),
         envNumber('IM_USER_SIG_TTL_SECONDS', DEFAULT_SIG_TTL_SECONDS),
       ),

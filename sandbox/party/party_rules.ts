@@ -46,9 +46,11 @@ export function readDraft(ctx: SandboxContext, body: Record<string, unknown>, us
   const malePlayer = intOf(body.malePlayer) ?? 0;
   const femalePlayer = intOf(body.femalePlayer) ?? 0;
   const customPlayer = intOf(body.customPlayer) ?? 0;
+  const counts = [malePlayer, femalePlayer, customPlayer];
+  if (counts.some((n) => n < 0 || n > MAX_PARTICIPANTS)) return '参与人数不正确';
   if (twoJoin === 0) {
     const wanted = gender === 1 ? malePlayer + femalePlayer : customPlayer;
-    if (malePlayer < 0 || femalePlayer < 0 || wanted < 1 || wanted > MAX_PARTICIPANTS) return '参与人数不正确';
+    if (wanted < 1 || wanted > MAX_PARTICIPANTS) return '参与人数不正确';
   }
 
   const remark = textOf(body.remark);

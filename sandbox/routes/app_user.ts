@@ -5,6 +5,7 @@ import { profileOf, type SandboxProfile } from '../core/profiles';
 import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
+import { isBirthdayMs, localDateMs } from '../core/values';
 import { expertSkills } from './expert_catalog';
 import { isStoredObject, isStoredVerifyPhoto } from './upload';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
@@ -13,42 +14,36 @@ type Check = (value: unknown) => boolean;
 
 const text = (max: number): Check => (v) => typeof v === 'string' && v.length <= max;
 const whole = (min: number, max: number): Check => (v) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-const address: Check = (v) => typeof v === 'string' && /^https?:\/\/\S+$/.test(v);
+const address: Check = (v) => typeof v === 'string' && v.length <= 500 && /^https?:\/\/\S+$/.test(v);
 
 /** Profile fields the owner may change, each with what the server accepts. */
-const userFields: Record<string, Check> = {
-  username: (v) => typeof v === 'string' && v.trim().length > 0 && v.trim().length <= 16,
-  avatar: address,
-  signature: text(60),
-  province: text(20),
-  city: text(20),
-  birthday: (v) => Number.isInteger(v) || dateMs(v) !== null,
-};
+const userFields = new Map<string, Check>([
+  ['username', (v) => typeof v === 'string' && v.trim().length > 0 && v.trim().length <= 16],
+  ['avatar', address],
+  ['signature', text(60)],
+  ['province', text(20)],
+  ['city', text(20)],
+  // Milliseconds (registration) or the date text (profile editor); the range is checked below.
+  ['birthday', (v) => Number.isSafeInteger(v) || localDateMs(v) !== null],
+]);
 
-/** "2001-03-07" → local midnight of that day in milliseconds; null for anything else. */
-function dateMs(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
-}
-const profileFields: Record<keyof SandboxProfile, Check> = {
-  marital: whole(0, 3),
-  height: whole(0, 250),
-  weight: text(10),
-  income: text(20),
-  degree: text(20),
-  careerId: whole(0, 99_999),
-  careerName: text(20),
-  housingSituation: whole(0, 3),
-  bloodGroup: text(4),
-  cohabitBM: whole(0, 2),
-  cohabitWPAM: whole(0, 2),
-  voiceSignature: (v) => v === '' || address(v),
-  voiceSignatureLen: whole(0, 60),
-};
+const profileFields = new Map<keyof SandboxProfile, Check>([
+  ['marital', whole(0, 3)],
+  ['height', whole(0, 250)],
+  ['weight', text(10)],
+  ['income', text(20)],
+  ['degree', text(20)],
+  ['careerId', whole(0, 99_999)],
+  ['careerName', text(20)],
+  ['housingSituation', whole(0, 3)],
+  ['bloodGroup', text(4)],
+  ['cohabitBM', whole(0, 2)],
+  ['cohabitWPAM', whole(0, 2)],
+  ['voiceSignature', (v) => v === '' || address(v)],
+  ['voiceSignatureLen', whole(0, 60)],
+]);
+
+const checkOf = (key: string): Check | undefined => userFields.get(key) ?? profileFields.get(key as keyof SandboxProfile);
 
 const isSystem = (id: number) => (SYSTEM_ACCOUNT_IDS as readonly number[]).includes(id);
 
@@ -83,24 +78,27 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     '/app-user/profile',
     withUser(ctx, async (c, { user }) => {
       const body = await jsonBody(c);
-      const known = Object.entries(body).filter(([k]) => k in userFields || k in profileFields);
-      if (known.length === 0) return fail(c, 1, '没有可修改的资料');
-      for (const [key, value] of known) {
-        const check = userFields[key] ?? profileFields[key as keyof SandboxProfile];
+      const fields = Object.entries(body);
+      if (fields.length === 0) return fail(c, 1, '没有可修改的资料');
+      // Only the profile's own fields: any other name (e.g. "constructor") refuses the whole update.
+      for (const [key, value] of fields) {
+        const check = checkOf(key);
+        if (!check) return fail(c, 1, `不支持修改的资料: ${key.slice(0, 40)}`);
         if (!check(value)) return fail(c, 1, '资料格式不正确');
       }
       if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredObject(ctx, body.voiceSignature, 'audio/')) {
         return fail(c, 1, '请先上传语音');
       }
       // The birthday comes as milliseconds (registration) or as the date text (profile editor).
-      if (typeof body.birthday === 'string') body.birthday = dateMs(body.birthday);
-      const birthday = body.birthday as number | undefined;
-      if (birthday !== undefined && ageOf(birthday, ctx.now()) < 18) return fail(c, 1, '未满18岁');
+      if (typeof body.birthday === 'string') body.birthday = localDateMs(body.birthday);
+      const birthday = body.birthday;
+      if (birthday !== undefined && !isBirthdayMs(birthday, ctx.now())) return fail(c, 1, '生日格式不正确');
+      if (birthday !== undefined && ageOf(birthday as number, ctx.now()) < 18) return fail(c, 1, '未满18岁');
       const profile = profileOf(ctx, user.userId);
       const saved: Record<string, unknown> = {};
-      for (const [key, value] of known) {
+      for (const [key, value] of fields) {
         const v = key === 'username' ? (value as string).trim() : key === 'birthday' ? body.birthday : value;
-        if (key in userFields) Object.assign(user, { [key]: v });
+        if (userFields.has(key)) Object.assign(user, { [key]: v });
         else Object.assign(profile, { [key]: v });
         saved[key] = v;
       }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
+import { isBirthdayMs, localDateMs } from '../core/values';
 import { fail, jsonBody, ok } from '../envelope';
 import {
   endRegistration,
@@ -61,16 +62,6 @@ function loggedIn(ctx: SandboxContext, c: Context, phone: string) {
   return ok(c, userJson(ctx, user));
 }
 
-/** "yyyy-MM-dd" as local midnight in milliseconds; null when it is no real date. */
-function birthdayOf(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
-}
-
 const isImageAddress = (a: unknown): a is string => typeof a === 'string' && /^https?:\/\/\S+$/.test(a);
 
 /** SMS code, SMS and one-tap login, registration and the token refresh. */
@@ -118,8 +109,8 @@ export const authRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     if (username.length === 0 || username.length > 16) return fail(c, 1, '昵称需为1-16个字');
     if (body.gender !== 'M' && body.gender !== 'F') return fail(c, 1, '请选择性别');
-    const birthday = birthdayOf(body.birthday);
-    if (birthday === null || birthday > ctx.now()) return fail(c, 1, '生日格式不正确');
+    const birthday = localDateMs(body.birthday);
+    if (!isBirthdayMs(birthday, ctx.now())) return fail(c, 1, '生日格式不正确');
     if (ageOf(birthday, ctx.now()) < 18) return fail(c, 1, '未满18岁不能注册');
     if (!isImageAddress(body.avatar)) return fail(c, 1, '请上传头像');
     if (findUserByPhone(ctx, pending.phone)) return fail(c, 1, '该手机号已注册');

@@ -2,13 +2,14 @@ import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { issueSession } from '../core/sessions';
 import { createUser, findUser } from '../core/users';
+import { isUserIdValue } from '../core/values';
 
 /** Test and demo control: a session for a seeded user without going through login. */
 export const devSessionRoutes: SandboxModule = ({ admin }, ctx) => {
   admin.post('/session', async (c) => {
     const body = await jsonBody(c);
     const userId = Number(body.userId);
-    if (!Number.isInteger(userId) || userId <= 0) return fail(c, 400, 'bad userId');
+    if (!isUserIdValue(userId)) return fail(c, 400, 'bad userId');
     // {"create": true} makes a test user with that id when there is none.
     if (!findUser(ctx, userId)) {
       if (body.create !== true) return fail(c, 404, 'no such user');

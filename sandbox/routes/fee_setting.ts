@@ -111,7 +111,7 @@ export const feeSettingRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const body = await jsonBody(c);
     const user = findUser(ctx, Number(body.userId));
     const level = Number(body.charmLevel);
-    if (!user || !Number.isInteger(level) || level < 0) return fail(c, 1, '参数错误');
+    if (!user || !Number.isInteger(level) || level < 0 || level > 100) return fail(c, 1, '参数错误');
     feeState(ctx).charm.set(user.userId, level);
     return ok(c, null);
   });

@@ -65,7 +65,7 @@ export const httpProbeRoutes: SandboxModule = ({ api, admin }, ctx) => {
   });
   admin.post('/http/rotate', async (c) => {
     const body = await jsonBody(c);
-    if (typeof body.authToken !== 'string' || body.authToken === '') return fail(c, 400, 'authToken required');
+    if (typeof body.authToken !== 'string' || body.authToken === '' || body.authToken.length > 200) return fail(c, 400, 'authToken required');
     probeState(ctx).rotateNext.add(body.authToken);
     return ok(c);
   });

@@ -177,7 +177,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (!isStoredObject(ctx, cover, 'image/')) return fail(c, -2, '封面图片无效');
     const lat = Number(body.lat ?? 0);
     const lng = Number(body.lng ?? 0);
-    const size = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v) : null);
+    const size = (v: unknown) => (typeof v === 'number' && v > 0 && v <= 100_000 ? Math.round(v) : null);
     const s = store();
     const moment: StoredMoment = {
       id: s.nextMomentId++,

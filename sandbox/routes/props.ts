@@ -1,4 +1,5 @@
 import type { SandboxContext, SandboxModule } from '../context';
+import { isUserIdValue, isWholeIn } from '../core/values';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
 
@@ -33,8 +34,16 @@ export const propsRoutes: SandboxModule = ({ api, admin }, ctx) => {
 
   admin.post('/props', async (c) => {
     const { userId, props } = await jsonBody(c);
-    if (!Number.isInteger(userId) || !Array.isArray(props)) return fail(c, 1, 'userId and props needed');
-    propsOf(ctx, userId as number).splice(0, Infinity, ...(props as HeldProp[]));
+    if (!isUserIdValue(userId) || !Array.isArray(props) || props.length > 20) return fail(c, 1, 'userId and props needed');
+    const held: HeldProp[] = [];
+    for (const p of props as unknown[]) {
+      const { type, num, freeMinutes } = (typeof p === 'object' && p !== null ? p : {}) as Record<string, unknown>;
+      if (!isWholeIn(type, 0, 99) || !isWholeIn(num, 0, 10_000) || !isWholeIn(freeMinutes ?? 0, 0, 10_000)) {
+        return fail(c, 1, 'props: {type, num, freeMinutes} whole numbers');
+      }
+      held.push({ type: type as number, num: num as number, ...(freeMinutes === undefined ? {} : { freeMinutes: freeMinutes as number }) });
+    }
+    propsOf(ctx, userId as number).splice(0, Infinity, ...held);
     return ok(c, true);
   });
 };

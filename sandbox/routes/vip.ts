@@ -177,7 +177,7 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (!user) return fail(c, 1, '用户不存在');
     const leve = Number(body.leve);
     const days = body.days === undefined ? 30 : Number(body.days);
-    if (!Number.isInteger(leve) || leve < 0 || leve > 9 || !Number.isFinite(days) || days <= 0) return fail(c, 1, '参数错误');
+    if (!Number.isInteger(leve) || leve < 0 || leve > 9 || !Number.isFinite(days) || days <= 0 || days > 3650) return fail(c, 1, '参数错误');
     const state = vipState(ctx);
     if (leve === 0) {
       state.memberships.delete(user.userId);

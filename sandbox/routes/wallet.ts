@@ -361,7 +361,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const body = await jsonBody(c);
     const user = findUser(ctx, Number(body.userId));
     const points = Number(body.points);
-    if (!user || !Number.isFinite(points) || points < 0) return fail(c, 1, '参数错误');
+    if (!user || !Number.isFinite(points) || points < 0 || points > 10_000_000) return fail(c, 1, '参数错误');
     accountOf(ctx, user.userId).pointsCents = Math.round(points * 100);
     return ok(c, { userId: user.userId, points });
   });

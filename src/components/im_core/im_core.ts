@@ -13,6 +13,7 @@ import {
 } from '@/models/im_message';
 import { callEngine } from '@/platform/call';
 import { ImElemType, imManager, type ImAdvancedMsgListener, type ImMessage, type ImResult, type ImSDKListener } from '@/platform/im';
+import { ToolHttps } from '@/services/tool';
 import { isJsonObject, tryParseJson, type JsonObject } from '@/utils/json_reader';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
@@ -89,6 +90,7 @@ export class ImCore {
     const core = ROREDUreCore.getInstance();
     const listener: ImSDKListener = {
       onKickedOffline: () => void KvCurrency.exitKvApp({ logoutHint: kickedOfflineHint }).catch(report('logout failed')),
+      onUserSigExpired: () => void this.renewUserSig().catch(report('IM signature renewal failed')),
     };
     const started = await core.init(listener, (callback) => this.handleZORAdeCallback(callback), AppConfig.imSdkAppId);
     if (started !== true) {
@@ -101,6 +103,28 @@ export class ImCore {
     im.messageManager.addAdvancedMsgListener(this.messageListener);
     this.chatController = createSharedChatController();
     core.setTheme();
+  }
+
+  private renewing = false;
+
+  /**
+   * The IM service refused the signature (it expired, or the service restarted with a new
+   * secret): a new one from the server and a new login. When the server no longer knows the
+   * session the REST client's session-expired handling ends it.
+   */
+  private async renewUserSig(): Promise<void> {
+    if (this.renewing) return;
+    this.renewing = true;
+    try {
+      const userId = currentUserBehavior()?.state.curUser.userId;
+      if (!userId) return;
+      const userSig = await ToolHttps.getImUserSig();
+      if (!userSig) return;
+      await ROREDUreCore.getInstance().login(String(userId), userSig);
+      await callEngine().login(AppConfig.imSdkAppId, String(userId), userSig);
+    } finally {
+      this.renewing = false;
+    }
   }
 
   /** Registers the call observer with the calling engine, once per session. */
