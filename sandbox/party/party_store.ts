@@ -3,6 +3,7 @@ import { accountOf, chargeCoins, creditCoins } from '../core/accounts';
 import { SYSTEM_ACCOUNT_IDS } from '../core/users';
 import { findPlace } from './catalog';
 import { seedParties } from './party_seed';
+import { localDateMs } from '../core/values';
 
 /** A party's own status. */
 export const PartyStatus = {
@@ -108,14 +109,7 @@ export function dayText(ms: number): string {
 }
 
 /** Local midnight of a real "yyyy-MM-dd" day, or null. */
-export function parseDay(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : null;
-}
+export const parseDay = localDateMs;
 
 /**
  * "yyyy-MM-dd" of a day given as "yyyy-MM-dd" or "MM-dd"; a month and day before today lie in
