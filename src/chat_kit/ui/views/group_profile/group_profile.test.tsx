@@ -6,6 +6,7 @@ import { imManager, setImManager } from '@/platform/im';
 import { addGroup, loggedInChat } from '@/test/chat_harness';
 import { GroupProfileLifeCycle } from '../../../business_logic/view_models/group_profile_life_cycle';
 import { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
+import { ROREDUreCore } from '../../../data_services/core/roredure_core';
 import { GroupServices } from '../../../data_services/group/group_services';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { addGroupMemberKey, AddGroupMemberPage } from './add_group_member_page';
@@ -41,6 +42,8 @@ async function openProfile(userID: string, groupID = SEED_GROUP_ID, setup?: (cha
 }
 
 const group = () => serviceLocator.get(GroupServices);
+/** The newest sheet's action: a sheet closed just before may still be leaving the screen. */
+const lastText = async (text: string) => (await screen.findAllByText(text)).at(-1)!;
 const serverGroup = (chat: { h: { service: { store: { groups: Map<string, { members: Map<string, { nameCard: string; role: number }>; owner: string; dismissed: boolean }> } } } }) =>
   chat.h.service.store.groups.get(SEED_GROUP_ID)!;
 
@@ -107,15 +110,35 @@ describe('group profile rows', () => {
     expect(serverGroup(chat).members.has('100003')).toBe(false);
   });
 
-  it('a refused quit runs no callback', async () => {
+  it('a refused quit runs no callback and says so', async () => {
     const chat = await openProfile('100003');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
     vi.spyOn(chat.me.im.groupManager, 'quitGroup').mockResolvedValue({ code: 10007, desc: 'no', data: null });
     const deleted = vi.spyOn(chat.me.im.conversationManager, 'deleteConversation');
     fireEvent.click(screen.getByRole('button', { name: '退出群组' }));
-    fireEvent.click(await screen.findByText('确定'));
-    await act(async () => {});
+    fireEvent.click(await lastText('确定'));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '退出失败' })));
     expect(deleted).not.toHaveBeenCalled();
     expect(chat.afterLeaveGroup).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出群组' })).toBeEnabled());
+  });
+
+  it('a quit whose conversation cannot be deleted still closes the group, and the button waits for the answer', async () => {
+    const chat = await openProfile('100003');
+    let answer = () => {};
+    const quitting = new Promise<void>((resolve) => (answer = resolve));
+    const quit = chat.me.im.groupManager.quitGroup.bind(chat.me.im.groupManager);
+    vi.spyOn(chat.me.im.groupManager, 'quitGroup').mockImplementation(async (id) => {
+      await quitting;
+      return quit(id);
+    });
+    vi.spyOn(chat.me.im.conversationManager, 'deleteConversation').mockResolvedValue({ code: 6013, desc: 'busy', data: null });
+    fireEvent.click(screen.getByRole('button', { name: '退出群组' }));
+    fireEvent.click(await lastText('确定'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出群组' })).toBeDisabled());
+    await act(async () => answer());
+    await waitFor(() => expect(chat.afterLeaveGroup).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出群组' })).toBeEnabled());
   });
 
   it('transfer: backing out sends nothing; choosing a member (never oneself) hands the group over', async () => {
@@ -135,6 +158,22 @@ describe('group profile rows', () => {
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(transfer).toHaveBeenCalledWith(SEED_GROUP_ID, '100004'));
     await waitFor(() => expect(serverGroup(chat).owner).toBe('100004'));
+    // The page shows the group as it now is: the former owner may quit, no longer dismiss.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '解散群组' })).toBeNull());
+    expect(screen.getByRole('button', { name: '退出群组' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: '退出群组' })).toBeEnabled());
+  });
+
+  it('a refused transfer says so and keeps the owner', async () => {
+    const chat = await openProfile('100001');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    vi.spyOn(chat.me.im.groupManager, 'transferGroupOwner').mockResolvedValue({ code: 10004, desc: 'no', data: null });
+    fireEvent.click(screen.getByRole('button', { name: '转让群主' }));
+    fireEvent.click(await screen.findByRole('option', { name: '老周' }));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '转让失败' })));
+    expect(serverGroup(chat).owner).toBe('100001');
+    await waitFor(() => expect(screen.getByRole('button', { name: '解散群组' })).toBeEnabled());
   });
 
   it('clearing the history empties the stored list only after the service confirmed', async () => {
@@ -144,7 +183,7 @@ describe('group profile rows', () => {
     const im = vi.spyOn(chat.me.im.messageManager, 'clearGroupHistoryMessage').mockResolvedValueOnce({ code: 6013, desc: 'no', data: null });
     for (const expected of [0, 1]) {
       fireEvent.click(screen.getByRole('button', { name: '清空消息' }));
-      fireEvent.click(await screen.findByText('清空聊天记录'));
+      fireEvent.click(await lastText('清空聊天记录'));
       await waitFor(() => expect(im).toHaveBeenCalledTimes(expected + 1));
       await act(async () => {});
       expect(clear).toHaveBeenCalledTimes(expected);

@@ -1,12 +1,15 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { imManager, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_impl';
+import { KitCallback } from '../../../data_services/core/kit_callback';
+import { ROREDUreCore } from '../../../data_services/core/roredure_core';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { KitBuild } from '../../base/kit_build';
 import { ROREDUreChatController } from '../../controller/roredure_chat_controller';
+import { outputLogger } from '../../utils/kit_logger';
 import { kitText } from '../../utils/kit_text';
 import { showGroupActionSheet } from './group_action_sheet';
 import { SelectNewGroupOwner } from './select_new_group_owner';
@@ -32,31 +35,64 @@ export function visibleOperations(isOwner: boolean, groupType: string): Operatio
 }
 
 /** The red buttons at the bottom of the profile: clear, transfer, quit, dismiss, each confirmed first. */
+/** Shown as a toast by the app. */
+function notify(text: string): void {
+  ROREDUreCore.getInstance().callOnCallback(KitCallback.info(kitText(text)));
+}
+
 export function GroupProfileButtonArea({ groupID, model }: { groupID: string; model: KitGroupProfileModel }): ReactNode {
   const controller = useMemo(() => new ROREDUreChatController(), []);
+  const [running, setRunning] = useState<OperationId | null>(null);
+  const busy = useRef<OperationId | null>(null);
+  /** Runs one operation at a time; its button stays disabled until it has answered. */
+  const guarded = async (id: OperationId, run: () => Promise<void>) => {
+    if (busy.current !== null) return;
+    busy.current = id;
+    setRunning(id);
+    try {
+      await run();
+    } finally {
+      busy.current = null;
+      setRunning(null);
+    }
+  };
   const isOwner = model.groupInfo?.owner != null && model.groupInfo.owner === serviceLocator.get(CoreServicesImpl).loginUserInfo?.userID;
   const groupType = model.groupInfo?.groupType ?? '';
   const im = imManager();
 
-  const clearHistory = async () => {
-    const result = await im.messageManager.clearGroupHistoryMessage(groupID);
-    if (result.code === 0) controller.clearHistory(groupID);
-  };
-  const quitGroup = async () => {
-    if ((await im.groupManager.quitGroup(groupID)).code !== 0) return;
-    if ((await im.conversationManager.deleteConversation(`group_${groupID}`)).code !== 0) return;
+  const clearHistory = () =>
+    guarded('clearHistory', async () => {
+      const result = await im.messageManager.clearGroupHistoryMessage(groupID);
+      if (result.code === 0) controller.clearHistory(groupID);
+      else notify('清空失败');
+    });
+  /** The group is gone for this user: its conversation goes too, then the group's pages close. */
+  const leftGroup = async () => {
+    const deleted = await im.conversationManager.deleteConversation(`group_${groupID}`);
+    if (deleted.code !== 0) outputLogger().info(`deleteConversation after leaving ${groupID} failed: ${deleted.code}`);
     await model.lifeCycle?.afterLeaveGroup?.();
   };
-  const dismissGroup = async () => {
-    if ((await im.groupManager.dismissGroup(groupID)).code !== 0) return;
-    await im.conversationManager.deleteConversation(`group_${groupID}`);
-    await model.lifeCycle?.afterLeaveGroup?.();
-  };
-  const transmitOwner = async () => {
-    const chosen = await KitNavigation.pushPage<ImGroupMemberFullInfo[]>(<SelectNewGroupOwner model={model} />);
-    const first = chosen?.[0];
-    if (first) await im.groupManager.transferGroupOwner(groupID, first.userID);
-  };
+  const quitGroup = () =>
+    guarded('quitGroup', async () => {
+      if ((await im.groupManager.quitGroup(groupID)).code !== 0) return notify('退出失败');
+      await leftGroup();
+    });
+  const dismissGroup = () =>
+    guarded('dismissGroup', async () => {
+      if ((await im.groupManager.dismissGroup(groupID)).code !== 0) return notify('解散失败');
+      await leftGroup();
+    });
+  const transmitOwner = () =>
+    guarded('transimitOwner', async () => {
+      const chosen = await KitNavigation.pushPage<ImGroupMemberFullInfo[]>(<SelectNewGroupOwner model={model} />);
+      const first = chosen?.[0];
+      if (!first) return;
+      const result = await im.groupManager.transferGroupOwner(groupID, first.userID);
+      if (result.code !== 0) notify('转让失败');
+      // The owner and every role changed: show the group as it now is.
+      await model.loadGroupInfo(groupID);
+      void model.loadGroupMemberList(groupID);
+    });
 
   const onTap = (id: OperationId) => {
     switch (id) {
@@ -80,6 +116,8 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
               key={id}
               type="button"
               className="kv-plain-button"
+              disabled={running !== null}
+              aria-busy={running === id}
               onClick={() => onTap(id)}
               style={{ display: 'block', width: '100%', padding: '15px 0', fontSize: 17, background: '#FFFFFF', borderBottom: '1px solid #F0F0F0', color: argbToCss(theme.cautionColor ?? 0xffff584c) }}
             >
