@@ -13,6 +13,7 @@ import { LatLng } from '@/models/lat_lng';
 import { locationLayer } from '@/platform/location';
 import { orientationLock } from '@/platform/orientation';
 import { PermissionNumber, permissionFacility } from '@/platform/permissions';
+import { KvHttps } from '@/services/https/kv_https';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { cityAdCode, KvCurrency, type KvCurrencySession } from '@/utils/kv_currency';
@@ -105,4 +106,5 @@ export const kvSession: KvCurrencySession = {
 /** Puts the app's session behind `KvCurrency` (the entry does it before anything else). */
 export function installKvSession(): void {
   KvCurrency.installSession(kvSession);
+  KvHttps.providePosition(() => KvCurrency.getLocation('latLng'));
 }

@@ -116,14 +116,8 @@ export class SessionLifecycle {
       );
     });
     const client = KvHttps.instance;
-    if (client) {
-      // "" is a known absence: the next request neither sends nor reloads a token.
-      client.authTokenCopy = '';
-      client.secretTokenCopy = '';
-      client.headerUserId = 0;
-      // The session is over: the next login arms the handler again.
-      client.setSessionExpiredHandler(null);
-    }
+    // The session is over: the next login arms the expiry handler again.
+    client?.clearSession();
 
     step('starting the IM logout', () => {
       void sessionHooks.imLogout().catch((error: unknown) => kvLog.warn('IM logout failed', error));

@@ -5,7 +5,6 @@ import { fileMd5, mimeTypeOf } from '@/platform/files';
 import { httpAdapter, readDeviceDescription, userAgentOf } from '@/platform/http';
 import { secureStore } from '@/platform/secure_store';
 import { SpKeys } from '@/storage/sp_keys';
-import { KvCurrency } from '@/utils/kv_currency';
 import { isJsonObject, JsonReader, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { formatDouble } from '@/utils/number_format';
@@ -32,6 +31,12 @@ const secretHeader = 'Secret-Token';
 
 type UploadOutcome = { kind: 'ok'; accessUrl: string } | { kind: 'noAnswer' } | { kind: 'putFailed' };
 
+/** The position the requests carry. */
+export type PositionSource = () => Promise<{ latitude: number; longitude: number }>;
+
+const noPosition: PositionSource = () => Promise.resolve({ latitude: 0, longitude: 0 });
+let positionSource: PositionSource = noPosition;
+
 /**
  * The one client of the app's REST server. `init` makes it; until then `instance` is undefined.
  * Every request carries the session tokens, the app version, the user id and the position,
@@ -56,6 +61,11 @@ export class KvHttps {
     return KvHttps.pending;
   }
 
+  /** Where the requests' "latitude" and "longitude" come from (the app gives its current position). */
+  static providePosition(source: PositionSource | null): void {
+    positionSource = source ?? noPosition;
+  }
+
   /** Tests drop the instance between cases. */
   static reset(): void {
     KvHttps.single = undefined;
@@ -67,6 +77,17 @@ export class KvHttps {
   headerUserId = 0;
   authTokenCopy: string | null = null;
   secretTokenCopy: string | null = null;
+
+  /**
+   * Forgets the session: "" is a known absence, so the next request neither sends nor reloads a
+   * token; no user id; the expiry handler is off until the next login arms it again.
+   */
+  clearSession(): void {
+    this.authTokenCopy = '';
+    this.secretTokenCopy = '';
+    this.headerUserId = 0;
+    this.setSessionExpiredHandler(null);
+  }
 
   private readonly client: AxiosInstance;
   private sessionExpiredHandler: (() => unknown) | null = null;
@@ -130,7 +151,7 @@ export class KvHttps {
     let envelope: ResponseData;
     try {
       await this.loadTokens();
-      const position = await KvCurrency.getLocation('latLng');
+      const position = await positionSource();
       const headers: RawAxiosRequestHeaders = {};
       const put = (name: string, value: string | null | undefined) => {
         if (value !== null && value !== undefined && value !== '') headers[name] = value;
