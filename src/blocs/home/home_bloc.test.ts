@@ -63,10 +63,10 @@ describe('HomeBloc', () => {
     expect(bloc.state.netState).toBe(NetState.emptyDataState);
   });
 
-  it.each([100007, 100008])('the nearby limit %i keeps list and load state, counts the reply and keeps the code', async (limit) => {
+  it.each([100007, 100008])('the nearby limit %i on page 1 shows the empty view; later it keeps list and load state, counting the reply', async (limit) => {
     const { bloc, load, ids } = await setup();
     await load(1, code(limit));
-    expect(bloc.state).toMatchObject({ netState: NetState.loadingState, counter: 1, code: limit });
+    expect(bloc.state).toMatchObject({ netState: NetState.emptyDataState, counter: 1, code: limit, noMore: false });
     await load(1, page([1]));
     await load(2, code(limit));
     expect(bloc.state).toMatchObject({ netState: NetState.dataSuccessState, counter: 3, code: limit });
@@ -86,16 +86,23 @@ describe('HomeBloc', () => {
     expect(ids()).toEqual([1]);
   });
 
-  it('a request that got no answer shows the error view; an unreadable page changes nothing', async () => {
-    const { bloc, states, load } = await setup();
+  it('a request that got no answer shows the error view', async () => {
+    const { bloc, load } = await setup();
     await load(1, new Error('network down'));
     expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
+  });
+
+  it.each([
+    ['without userId', { username: '没有id', isLike: false }],
+    ['with a non-boolean isLike', person(2, { isLike: 'yes' })],
+  ])('a page with an item %s shows the error view and keeps the list', async (_name, item) => {
+    const { bloc, load, ids } = await setup();
     await load(1, page([1]));
-    const before = states.length;
-    await load(2, new ResponseData(0, 'success', { items: [{ username: '没有id', isLike: false }] }));
-    await load(2, new ResponseData(0, 'success', { items: [person(2, { isLike: 'yes' })] }));
-    expect(states.length).toBe(before);
-    expect(bloc.state.list.map((u) => u.user.userId)).toEqual([1]);
+    await load(2, new ResponseData(0, 'success', { items: [item] }));
+    expect(bloc.state).toMatchObject({ netState: NetState.errorShowRefresh, counter: 1 });
+    expect(ids()).toEqual([1]);
+    await load(1, new ResponseData(0, 'success', { items: [item] }));
+    expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
   });
 
   it('drops the answer of a page asked before a newer first page', async () => {

@@ -45,12 +45,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     try {
       response = nearby ? await this.api.getNearbyUsers(filter, e.offsetId) : await this.api.getSameCityUsers(filter, e.offsetId);
     } catch (error) {
-      if (error instanceof JsonReadError) throw error;
-      // No answer at all (network, time-out): the error view with its retry.
+      // No answer at all (network, time-out) or an unreadable one: the error view with its retry.
+      if (!(error instanceof JsonReadError)) kvLog.debug('people page request failed', error);
       if (!this.rounds.isCurrent(ticket)) return;
-      const failed = this.state.clone();
-      failed.netState = NetState.errorShowRefresh;
-      emit(failed);
+      emit(this.failed());
       return;
     }
     // No client yet, or a newer first-page load has replaced this one.
@@ -59,11 +57,30 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (nearby && (response.code === nearbyNeedsVipCode || response.code === nearbyNeedsSvipCode)) {
       next.counter += 1;
       next.code = response.code;
+      // On the first page nothing was loaded: the empty view, so the body offers its refresh.
+      if (e.offsetId === 1) {
+        next.list = [];
+        next.noMore = false;
+        next.netState = NetState.emptyDataState;
+      }
       emit(next);
       return;
     }
-    applyPage(next, response, e.offsetId, (data) => RegionHttps.getParseUserUserInfo(data));
+    try {
+      applyPage(next, response, e.offsetId, (data) => RegionHttps.getParseUserUserInfo(data));
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error;
+      kvLog.debug('people page unreadable', error.message);
+      emit(this.failed());
+      return;
+    }
     if (next.netState === NetState.dataSuccessState || next.netState === NetState.emptyDataState) next.code = response.code ?? 0;
     emit(next);
+  }
+
+  private failed(): HomeState {
+    const failed = this.state.clone();
+    failed.netState = NetState.errorShowRefresh;
+    return failed;
   }
 }
