@@ -83,10 +83,9 @@ export function holdsMoment(list: Iterable<MomentsBean>, moment: MomentsBean): b
   return false;
 }
 
-/**
- * A later page without the moments already listed, except its last one, which stays even when
- * listed (the server repeats the last moment of a page at the edge).
- */
+/** A later page without the moments already listed or repeated earlier on the page itself. */
 export function withoutListed(page: readonly MomentsBean[], listed: readonly MomentsBean[]): MomentsBean[] {
-  return page.filter((m, i) => i === page.length - 1 || !holdsMoment(listed, m));
+  const kept: MomentsBean[] = [];
+  for (const m of page) if (!holdsMoment(listed, m) && !holdsMoment(kept, m)) kept.push(m);
+  return kept;
 }

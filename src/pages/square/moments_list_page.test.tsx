@@ -47,12 +47,26 @@ describe('a user’s moments', () => {
 
   it.each([
     ['drops a listed moment a later page repeats in the middle', 2, [1, 2], [3, 1, 4], [3, 4]],
-    ['keeps a listed moment that ends the page', 2, [1, 2], [3, 2], [3, 2]],
+    ['drops a listed moment that ends the page', 2, [1, 2], [3, 2], [3]],
+    ['drops a moment repeated on the page itself', 2, [1, 2], [3, 3, 4, 3], [3, 4]],
     ['leaves the first page as it came', 1, [1, 2], [1, 2], [1, 2]],
   ])('%s', async (_name, page, listed, answer, kept) => {
     const loader = momentsPageLoader({ getListMomentsByType: async () => list(...answer) }, 7, () => listed.map((id) => new MomentsBean({ id })));
     const result = (await loader(page)) as { logList: MomentsBean[] };
     expect(result.logList.map((m) => m.id)).toEqual(kept);
+  });
+
+  it('a later page of only listed moments goes on to the next page instead of ending the list', async () => {
+    const pages: Record<number, number[]> = { 2: [1, 2], 3: [2, 5] };
+    const asked: number[] = [];
+    const loader = momentsPageLoader(
+      { getListMomentsByType: async (_u: number, p: number) => (asked.push(p), list(...(pages[p] ?? []))) },
+      7,
+      () => [1, 2].map((id) => new MomentsBean({ id })),
+    );
+    const result = (await loader(2)) as { logList: MomentsBean[] };
+    expect(result.logList.map((m) => m.id)).toEqual([5]);
+    expect(asked).toEqual([2, 3]);
   });
 
   it.each([

@@ -34,14 +34,23 @@ export function tileProportion(moment: Pick<MomentsBean, 'avatarWidth' | 'avatar
   return Math.min(1, Math.max(2 / 3, Number.isFinite(ratio) ? ratio : 1));
 }
 
-/** A page loader that drops moments a later page repeats (its last one stays). */
+/** Pages asked ahead when a page repeats only listed moments, so that it does not end the list. */
+const repeatedPagesSkipped = 3;
+
+/** A page loader that drops every moment a later page repeats. */
 export function momentsPageLoader(service: Pick<MomentsService, 'getListMomentsByType'>, userId: number, listed: () => readonly MomentsBean[]) {
   return async (page: number) => {
     const answer = await service.getListMomentsByType(userId, page);
     if (page <= 1) return answer;
     const current = listed();
     if (current.length === 0 || answer.logList.length === 0) return answer;
-    return { logList: withoutListed(answer.logList, current) };
+    let fresh = withoutListed(answer.logList, current);
+    for (let next = page + 1; fresh.length === 0 && next <= page + repeatedPagesSkipped; next++) {
+      const later = (await service.getListMomentsByType(userId, next)).logList;
+      if (later.length === 0) break;
+      fresh = withoutListed(later, current);
+    }
+    return { logList: fresh };
   };
 }
 

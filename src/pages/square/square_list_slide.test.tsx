@@ -65,7 +65,7 @@ function slideTo(index: number) {
 }
 
 describe('moment slide list', () => {
-  it('asks for the next page only on arriving at the last moment, and keeps a repeated last one', async () => {
+  it('asks for the next page only on arriving at the last moment, and drops a repeated last one', async () => {
     const asked = serve({ 2: [2, 3] });
     const source = sourceOf(1, 2);
     open(source, 0);
@@ -77,14 +77,20 @@ describe('moment slide list', () => {
     expect(source.pageIndex).toBe(2);
   });
 
-  it('a page where every moment is listed still adds its last one', async () => {
-    serve({ 2: [1, 2] });
+  it('a page where every moment is listed adds none of them and moves on to the next page', async () => {
+    const asked = serve({ 2: [1, 2, 2], 3: [3] });
     const source = sourceOf(1, 2);
     open(source, 1);
     await screen.findAllByTestId('moment-viewer');
     slideTo(0);
     slideTo(1);
-    await waitFor(() => expect(source.toArray().map((m) => m.id)).toEqual([1, 2, 2]));
+    await waitFor(() => expect(source.pageIndex).toBe(2));
+    expect(asked).toEqual([2]);
+    expect(source.toArray().map((m) => m.id)).toEqual([1, 2]);
+    slideTo(0);
+    slideTo(1);
+    await waitFor(() => expect(source.toArray().map((m) => m.id)).toEqual([1, 2, 3]));
+    expect(asked).toEqual([2, 3]);
   });
 
   it('deletes the own moment shown: toast, the deletion announced, the list closed', async () => {

@@ -41,6 +41,7 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
   service.current ??= new MomentsService();
   const pager = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
+  const loadingMore = useRef(false);
   const [hintHidden, setHintHidden] = useState(true);
   const [hintShown, setHintShown] = useState(false);
   const scroll = useRef<AnimationHandle | null>(null);
@@ -92,12 +93,17 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
   };
 
   const loadMoreData = async () => {
+    // One load at a time.
+    if (loadingMore.current) return;
+    loadingMore.current = true;
     let page: MomentsBean[];
     const asked = nextPage.current;
     try {
       page = (await service.current!.getListMomentsByType(dynamicsUserId, asked)).logList;
     } catch {
       return;
+    } finally {
+      loadingMore.current = false;
     }
     if (page.length === 0 || !mounted.current) return;
     nextPage.current = asked + 1;
