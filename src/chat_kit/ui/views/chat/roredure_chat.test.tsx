@@ -133,6 +133,22 @@ describe('ROREDUreChat', () => {
     expect(screen.getByLabelText('输入消息')).toHaveValue('');
   });
 
+  it('keeps a panel open on the tap that opened it and closes it on a tap no control takes', async () => {
+    const { container } = render(<ROREDUreChat conversation={conversation({})} />);
+    await settled();
+    const morePanel = () => container.querySelector('[data-kv-more-panel]');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await waitFor(() => expect(morePanel()).not.toBeNull());
+    // The history area has no control of its own: a tap there closes the panel.
+    fireEvent.click(screen.getByRole('list', { name: '聊天记录' }));
+    await waitFor(() => expect(morePanel()).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: '表情' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: '键盘' })).toBeInTheDocument());
+    fireEvent.click(screen.getByRole('heading'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '表情' })).toBeInTheDocument());
+  });
+
   it('reloads members and profile once for a pending update of its group and leaves other groups\' updates', async () => {
     const controller = new ROREDUreChatController();
     render(<ROREDUreChat conversation={conversation({ type: 2, userID: '', groupID: 'g1', conversationID: 'group_g1', showName: '爬山群' })} controller={controller} />);

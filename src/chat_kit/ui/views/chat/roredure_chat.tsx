@@ -207,6 +207,16 @@ function ChatBody(props: ChatBodyProps): ReactNode {
   );
 }
 
+// What counts as an inner control: a tap on one of these (or inside one) is the control's own.
+const TAP_CONTROLS = 'button, a[href], input, textarea, select, label, [contenteditable="true"], [role="button"], [role="menuitem"], [role="option"], [role="tab"], [role="checkbox"], [role="switch"], [role="slider"]';
+
+/** Whether a tap on `target` is taken by a control between it and `root`. */
+function tapTakenByControl(target: EventTarget | null, root: Element): boolean {
+  if (!(target instanceof Element)) return false;
+  const control = target.closest(TAP_CONTROLS);
+  return control !== null && control !== root && root.contains(control);
+}
+
 /**
  * The chat screen of one conversation: app bar, history, input area (or the multi-select bar, or
  * the caller's view), the file-drop overlay, the @-member panel and the caller's overlay on top.
@@ -299,7 +309,9 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
         <div
           className="kv-chat"
           style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden' }}
-          onClick={() => state.textFieldController.hideAllPanel()}
+          onClick={(e) => {
+            if (!tapTakenByControl(e.target, e.currentTarget)) state.textFieldController.hideAllPanel();
+          }}
         >
           <ROREDUreAppBar appBarConfig={props.appBarConfig} conversationID={convID} title={title} />
           <ChatBody {...props} convID={convID} convType={convType} chatConfig={chatConfig} state={state} hidePanels={hidePanels} />
