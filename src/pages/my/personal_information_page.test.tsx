@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { httpServer } from '@/test/http_fixture';
 import { identitySetup, identityTeardown, ok } from '@/test/identity_harness';
-import { chatPageOpener } from './open_chat';
+import { NavigatorTo } from '@/routers/navigator_to';
 import { PersonalInformation } from './personal_information_page';
 
 const server = httpServer();
 afterEach(() => {
-  chatPageOpener.open = null;
+  vi.restoreAllMocks();
   identityTeardown();
 });
 
@@ -56,17 +56,22 @@ describe('PersonalInformation', () => {
     ['a man chats', { gender: 'M', isVerified: false }, 'F', false],
     ['a woman on a woman’s page chats', { gender: 'F', isVerified: false }, 'F', false],
   ])('%s', async (_case, me, peerGender, gated) => {
-    const opened: string[] = [];
-    chatPageOpener.open = (c) => opened.push(`${c.conversationID}|${c.type}|${c.userID}|${c.showName}`);
     await openProfile(100004, me, { '/app-user/basic-info': basic(100004, peerGender) });
+    const push = vi.spyOn(NavigatorTo, 'push').mockResolvedValue(undefined);
     const chat = screen.getByRole('button', { name: '私聊' });
     await waitFor(() => expect(chat).toBeEnabled());
     await act(async () => fireEvent.click(chat));
     if (gated) {
       expect(await screen.findByRole('dialog', { name: '聊天需要完成' })).toBeInTheDocument();
-      expect(opened).toEqual([]);
+      expect(push).not.toHaveBeenCalled();
     } else {
-      expect(opened).toEqual(['c2c_100004|1|100004|用户100004']);
+      // The chat page the message tab opens, with this user.
+      expect(push).toHaveBeenCalledWith(
+        '/message/KvChat',
+        { conversation: { conversationID: 'c2c_100004', type: 1, userID: '100004', showName: '用户100004' } },
+        expect.anything(),
+      );
+      expect(screen.queryByText('私聊暂未开放')).toBeNull();
     }
   });
 

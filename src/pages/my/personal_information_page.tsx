@@ -15,7 +15,7 @@ import { RelationshipService } from '@/services/relationship_service';
 import { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
 import { useMounted } from '@/utils/use_mounted';
-import { chatPageOpener, oneToOneConversation } from './open_chat';
+import { oneToOneTarget, openChatPage } from '@/pages/square/chat_page_link';
 import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
 
@@ -71,9 +71,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
       void showVerifyDialog({ title: '聊天', user: me, type: 1, height: 440 }, navigator);
       return;
     }
-    const open = chatPageOpener.open;
-    if (open) open(oneToOneConversation(basic.userId, basic.username), navigator);
-    else ZrEasyLoading.showToast('私聊暂未开放');
+    void openChatPage(oneToOneTarget(basic.userId, basic.username), navigator);
   };
 
   const showBar = userId !== null && userId !== me.userId;

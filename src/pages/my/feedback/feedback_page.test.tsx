@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { httpServer } from '@/test/http_fixture';
 import { identitySetup, identityTeardown, ok, refused } from '@/test/identity_harness';
 import { FileUtil } from '@/utils/file_util';
-import { customerServiceConversation, setChatPageOpener } from './customer_service_chat';
+import { NavigatorTo } from '@/routers/navigator_to';
+import { customerServiceConversation } from './customer_service_chat';
 import { FeedbackPage } from './feedback_page';
 
 const server = httpServer();
 afterEach(() => {
-  setChatPageOpener(null);
+  vi.restoreAllMocks();
   identityTeardown();
 });
 
@@ -65,11 +66,10 @@ describe('FeedbackPage', () => {
   });
 
   it('opens the customer-service chat', async () => {
-    const opened: unknown[] = [];
-    setChatPageOpener((c) => opened.push(c));
     await open(ok(null));
+    const push = vi.spyOn(NavigatorTo, 'push').mockResolvedValue(undefined);
     await tap('Kavari客服');
-    expect(opened).toEqual([customerServiceConversation]);
+    expect(push).toHaveBeenCalledWith('/message/KvChat', { conversation: customerServiceConversation }, undefined);
     expect(customerServiceConversation).toEqual({ conversationID: 'c2c_11000', type: 1, userID: '11000', showName: 'Kavari客服' });
   });
 });
