@@ -3,7 +3,6 @@ import { KvGlobal } from '@/app/kv_global';
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { KvBar } from '@/components/kv_bar';
 import { BasicInFor } from '@/components/widgets/basic_in_for';
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useNavigator } from '@/framework/navigator';
 import type { PhotoVO, Profile } from '@/models/profile';
 import { UserBasicInfo } from '@/models/user_collection';
