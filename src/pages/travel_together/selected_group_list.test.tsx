@@ -73,9 +73,11 @@ describe('SelectedGroupList', () => {
     pullUp();
     await waitFor(() => expect(feed.calls).toHaveLength(4));
     expect(feed.calls[3]).toMatchObject({ ...filtered, offsetId: 2 });
+    // An answer to applying refreshes the list behind the detail page without the busy overlay,
+    // which would take the detail page's result toast with it.
     await act(() => bloc.add(new ApplyJoinEvent(1)));
     await waitFor(() => expect(feed.calls).toHaveLength(5));
-    expect(feed.calls[4]).toMatchObject({ offsetId: 1, showLoading: true, roundRadius: 50, latitude: here.latitude, startDate: '' });
+    expect(feed.calls[4]).toMatchObject({ offsetId: 1, showLoading: false, roundRadius: 50, latitude: here.latitude, startDate: '' });
   });
 
   it('an empty first page shows the empty view; a failure shows the error view whose retry reloads page 1', async () => {

@@ -42,10 +42,10 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
     const position = await KvCurrency.getLocation('latLng');
     bloc.add(new GetNearbyPartyEvent(position.latitude, position.longitude, page.current, { topicId, showLoading }));
   };
-  const onRefresh = () => {
+  const onRefresh = (showLoading = true) => {
     page.current = 1;
     filter.current = null;
-    void getData(true);
+    void getData(showLoading);
   };
   const onLoading = () => {
     page.current += 1;
@@ -65,7 +65,8 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
       filter.current = { roundRadius: next.roundRadius, latitude: next.latitude, longitude: next.longitude, startDate: next.startDate, segmentTime: next.segmentTime };
       void getData(false);
     } else if (next instanceof ApplyJoinState || next instanceof CancelApplyJoinState) {
-      onRefresh();
+      // The detail page on top toasts the answer: the busy overlay would replace the toast.
+      onRefresh(false);
     }
   });
 
@@ -75,7 +76,7 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
       <BaseListView
         label="组局列表"
         enablePullUp={s.list.length >= feedPageSize}
-        onRefresh={onRefresh}
+        onRefresh={() => onRefresh()}
         onLoading={onLoading}
         refreshController={controller}
         backgroundColor="transparent"
@@ -94,6 +95,6 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
         )}
       />
     ),
-    { refreshMethod: onRefresh },
+    { refreshMethod: () => onRefresh() },
   );
 }
