@@ -44,7 +44,7 @@ export function CachedNetworkImageWrapper({
         draggable={false}
         onLoad={onLoad}
         onError={onError}
-        style={{ ...fill, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        style={{ ...fill, visibility: state === 'loaded' ? undefined : 'hidden' }}
       />
       {state !== 'loaded' &&
         (isAvatar ? (

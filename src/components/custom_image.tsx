@@ -41,7 +41,7 @@ function AppNetworkImage({ url, options }: { url: string; options: AppNetworkIma
         draggable={false}
         onLoad={onLoad}
         onError={onError}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'loaded' ? 'visible' : 'hidden' }}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'loaded' ? undefined : 'hidden' }}
       />
       {placeholder !== null && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
     </div>
