@@ -3,6 +3,7 @@ import { resultWidget, emptyWidget } from '@/base/result/result_widget';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
 import { ScrollController } from '@/base/list/scroll_controller';
+import { usePositionReload } from '@/blocs/user_behavior/position_reload';
 import { GetPageListEvent, nearbyNeedsSvipCode, nearbyNeedsVipCode, type HomeBloc, type HomeState } from '@/blocs/home/home_bloc';
 import { UniversalPop } from '@/components/dialog/universal_pop';
 import { showDialog, navigatorKey } from '@/framework/navigator';
@@ -95,6 +96,8 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
   useEffect(() => {
     void getData();
   }, [getData]);
+
+  usePositionReload(fromFirstPage);
 
   useEffect(() => {
     controller?.attach(fromFirstPage);

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { GetNearbyPlayersEvent, NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
+import { usePositionReload } from '@/blocs/user_behavior/position_reload';
 import { RBallView } from '@/components/r_ball/r_ball_view';
 import { useBloc, useBlocState } from '@/framework/bloc/react';
 import { useScreen } from '@/framework/screen';
@@ -20,13 +21,13 @@ export function FindPartnerBall({ height }: FindPartnerBallProps): ReactNode {
   const { width } = useScreen();
   const [isAnimate, setIsAnimate] = useState(true);
 
-  useEffect(() => {
-    void (async () => {
-      const position = await KvCurrency.getLocation('latLng');
-      const adCode = await KvCurrency.getLocation('adCode');
-      bloc.add(new GetNearbyPlayersEvent({ latitude: position.latitude, longitude: position.longitude, adCode }));
-    })();
+  const load = useCallback(async () => {
+    const position = await KvCurrency.getLocation('latLng');
+    const adCode = await KvCurrency.getLocation('adCode');
+    bloc.add(new GetNearbyPlayersEvent({ latitude: position.latitude, longitude: position.longitude, adCode }));
   }, [bloc]);
+  useEffect(() => void load(), [load]);
+  usePositionReload(() => void load());
 
   const onTap = async (tag: RBallTagData) => {
     if (!/^\d+$/.test(tag.id)) return;

@@ -5,6 +5,9 @@ import { ApplyJoinEvent, ScreenEvent } from '@/blocs/travel_together/travel_toge
 import { BlocProvider } from '@/framework/bloc/react';
 import { ResponseData } from '@/services/https/response_data';
 import type { TravelTogetherApi } from '@/services/travel_together/travel_together_https';
+import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import { UserBehaviorState } from '@/blocs/user_behavior/user_behavior_state';
 import { SelectedGroupList } from './selected_group_list';
 import { FeedCalls, here, parties, partyJson, signInForFeed } from './testing/feed_fixture';
 
@@ -89,5 +92,19 @@ describe('SelectedGroupList', () => {
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(feed.calls.map((c) => [c.offsetId, c.showLoading])).toEqual([[1, true], [1, true]]);
+  });
+
+  it('a first start without a position loads again, once, when the first fix arrives', async () => {
+    const signedIn = signInForFeed();
+    const cubit = new UserBehaviorCubit(new UserBehaviorState({ curUser: signedIn.state.curUser }));
+    provideUserBehavior(() => cubit);
+    const feed = new FeedCalls();
+    renderList(feed);
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    feed.pages([partyJson(1)]);
+    await act(() => cubit.updateAdCodeAndLatLng('440300', here));
+    expect(await screen.findByText('组局1')).toBeInTheDocument();
+    await act(() => cubit.updateAdCodeAndLatLng('440300', here));
+    expect(feed.calls.map((c) => [c.offsetId, c.latitude])).toEqual([[1, 0], [1, here.latitude]]);
   });
 });

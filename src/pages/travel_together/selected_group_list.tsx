@@ -4,6 +4,7 @@ import { RefreshController } from '@/base/list/refresh_controller';
 import { resultWidget } from '@/base/result/result_widget';
 import { GetNearbyPartyEvent, NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
 import type { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
+import { usePositionReload } from '@/blocs/user_behavior/position_reload';
 import { ApplyJoinState, CancelApplyJoinState, ScreenState } from '@/blocs/travel_together/travel_together_state';
 import { TravelTogetherItem } from '@/components/travel_together/travel_together_item';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc/react';
@@ -57,6 +58,13 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
     // Loads once per list; the holder lives as long as the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A list loaded before the first fix (or in another city) asks again; a filter keeps its own place.
+  usePositionReload(() => {
+    if (filter.current) return;
+    page.current = 1;
+    void getData(false);
+  });
 
   useBlocListener(bloc, (next) => settleRefresh(controller, next));
   useBlocListener(travelTogetherBloc, (next) => {
