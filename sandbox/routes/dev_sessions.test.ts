@@ -18,4 +18,14 @@ describe('test users of the session control', () => {
     const me = await sb.as(userId);
     expect((await me.post('/party/createParty', draft)).code).toBe(code);
   });
+
+  it('a user made with a phone number logs in by SMS with it; a taken number is refused', async () => {
+    const sb = testSandbox();
+    expect((await sb.admin('/session', { userId: 310003, create: true, phone: '13912340001' })).code).toBe(0);
+    expect((await sb.admin('/session', { userId: 310004, create: true, phone: '13912340001' })).code).not.toBe(0);
+    const stranger = await sb.as(100001);
+    const login = await stranger.post<{ userId: number }>('/auth/validSnsCaptcha?number=13912340001&code=1234');
+    expect(login.code).toBe(0);
+    expect(JSON.stringify(login.data)).toContain('310003');
+  });
 });

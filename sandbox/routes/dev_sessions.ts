@@ -1,7 +1,7 @@
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { issueSession } from '../core/sessions';
-import { createUser, findUser } from '../core/users';
+import { createUser, findUser, findUserByPhone } from '../core/users';
 import { isUserIdValue } from '../core/values';
 
 /** Test and demo control: a session for a seeded user without going through login. */
@@ -13,10 +13,13 @@ export const devSessionRoutes: SandboxModule = ({ admin }, ctx) => {
     // {"create": true} makes a test user with that id when there is none.
     if (!findUser(ctx, userId)) {
       if (body.create !== true) return fail(c, 404, 'no such user');
-      // {"gender": "M" | "F"} and {"verified": true} (real name and real person passed) shape it.
+      // {"gender": "M" | "F"}, {"verified": true} (real name and real person passed) and a
+      // mainland {"phone"} (for logging in by SMS) shape it.
+      const phone = typeof body.phone === 'string' && /^1\d{10}$/.test(body.phone) ? body.phone : '';
+      if (phone !== '' && findUserByPhone(ctx, phone)) return fail(c, 409, 'phone taken');
       createUser(ctx, {
         userId,
-        phone: '',
+        phone,
         username: `测试用户${userId % 10000}`,
         ...(body.gender === 'M' || body.gender === 'F' ? { gender: body.gender } : {}),
         ...(body.verified === true ? { verifyState: 2, realNameCertified: true } : {}),
