@@ -71,6 +71,17 @@ describe('TravelTogetherItem', () => {
     expect(screen.queryByRole('button', { name: '取消报名' })).toBeNull();
   });
 
+  it('the background picture covers the whole card behind the text; the cover keeps the left third', () => {
+    const { container } = render(<TravelTogetherItem {...feed} partyInfo={party({ partyImg: 'https://cdn.test/script.svg' })} />);
+    const background = container.querySelector<HTMLImageElement>('.kv-party-card__background img')!;
+    const cover = container.querySelector<HTMLImageElement>('.kv-party-card__cover img')!;
+    expect(background.style.objectFit).toBe('cover');
+    expect(cover.getAttribute('src')).toBe('https://cdn.test/script.svg');
+    // The text is drawn after (over) the background.
+    const layers = [...container.querySelector('.kv-party-card__body')!.children].map((c) => c.className);
+    expect(layers.indexOf('kv-party-card__background')).toBeLessThan(layers.indexOf('kv-party-card__text'));
+  });
+
   it('a start date that is no date is shown as received; the preview shows it unformatted and no badges', () => {
     const { rerender } = render(<TravelTogetherItem {...feed} partyInfo={party({ startDate: '明天' })} />);
     expect(screen.getByText('明天 18:00-21:00')).toBeInTheDocument();

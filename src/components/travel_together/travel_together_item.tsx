@@ -150,8 +150,10 @@ function PartyBody({ partyInfo: p, isToDetails, isShowMoney, isShowDistance, isF
   const colour = topicColor(p.topicType);
   const body = (
     <>
+      {/* Covers the whole card whatever the picture's shape: a square picture (or one that keeps
+          its own aspect ratio, as SVG does) would otherwise draw as a second square in the middle. */}
       <div className="kv-party-card__background">
-        <CachedNetworkImageWrapper url={partyBackgroundUrl(p.partyImg)} width={0} height={0} borderRadius={6} fit="fill" />
+        <CachedNetworkImageWrapper url={partyBackgroundUrl(p.partyImg)} width={0} height={0} borderRadius={6} fit="cover" />
       </div>
       <div className="kv-party-card__cover">
         <CachedNetworkImageWrapper url={p.partyImg ?? ''} width={0} height={0} borderRadius={6} fit="fill" isAvatar />
