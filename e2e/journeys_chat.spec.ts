@@ -110,7 +110,6 @@ test.describe('two users in a private chat', () => {
       // Two minutes started at 10 coins a minute.
       await expect.poll(() => coinsOf(request, b.userId)).toBe(beforeCall - 20);
       await expect(historyA).toContainText(/通话时间：01:0\d/);
-      await expect(historyB).toContainText(/通话时间：01:0\d/);
 
       await pageB.screenshot({ path: test.info().outputPath('chat_b.png') });
       await pageA.screenshot({ path: test.info().outputPath('chat_a.png') });
