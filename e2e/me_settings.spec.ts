@@ -57,7 +57,8 @@ test('the Me tab shows the user and counts; following a fan back moves the count
 
   await page.getByRole('button', { name: '粉丝', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的粉丝' })).toBeVisible();
-  await expect(page.getByText('小鹿')).toBeVisible();
+  // The party feed under the page names people too: only what this page shows counts.
+  await expect(page.getByText('小鹿').filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '已关注 小鹿' })).toBeVisible();
   await page.getByRole('button', { name: '关注 老周' }).click();
   await expect(page.getByRole('button', { name: '已关注 老周' })).toBeVisible();
@@ -73,8 +74,8 @@ test('unfollowing in the following list removes the row and lowers the counter, 
   await expect(page.getByRole('heading', { name: '我的关注' })).toBeVisible();
   await page.getByRole('button', { name: '已关注 橙子' }).click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('橙子')).toHaveCount(0);
-  await expect(page.getByText('小鹿')).toBeVisible();
+  await expect(page.getByText('橙子').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('小鹿').filter({ visible: true })).toBeVisible();
   await back(page);
   await expect(counter(page, '关注')).toHaveText('1');
 
