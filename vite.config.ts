@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { firstScreenReport } from './scripts/first_screen_report.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -24,7 +25,7 @@ process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
 process.env.VITE_PAY_CASHIER_URL ??= `${sandbox}/admin/pay/cashier`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenReport()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -6,6 +6,7 @@
 //   options: --runs N (default 5), --lighthouse-runs N (default 3), --no-lighthouse
 //
 // Ports: BENCH_SANDBOX_PORT (8951) and BENCH_PORT (5351; the next ports serve the other builds).
+/* global window, document, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';

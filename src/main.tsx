@@ -2,8 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
-import { installSessionExtras } from '@/app/session_extras';
-import { installPartyPages } from '@/pages/travel_together/install_party_pages';
+import { callScreenChunk, sessionExtrasChunk } from '@/app/session_chunks';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
@@ -28,8 +27,8 @@ async function main(): Promise<void> {
   void KvCurrency.setPreferredOrientations();
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
-  installSessionExtras();
-  installPartyPages();
+  // Browser tests open session pages without the home shell: their wiring comes first there.
+  if (import.meta.env.DEV) await Promise.all([sessionExtrasChunk.get(), callScreenChunk.get()]);
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
   // The browser map shows the server's venues; the stand-in cashier comes over the busy overlay.

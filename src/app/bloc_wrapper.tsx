@@ -4,7 +4,6 @@ import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
 import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '@/framework/bloc/react';
 import { AppStateRepository } from '@/storage/app_state_repository';
-import { SessionLifecycle } from '@/app/session_lifecycle';
 
 function createGlobalCubit(): GlobalCubit {
   const cubit = new GlobalCubit(new AppStateRepository());
@@ -14,7 +13,7 @@ function createGlobalCubit(): GlobalCubit {
 
 /** Every successful login starts a session that an invalid-session answer can end again. */
 function createAuthBloc(): AuthBloc {
-  return new AuthBloc({ onSessionStarted: () => SessionLifecycle.installSessionExpiredHandler() });
+  return new AuthBloc({ onSessionStarted: () => void import('@/app/session_lifecycle').then((m) => m.SessionLifecycle.installSessionExpiredHandler()) });
 }
 
 /**

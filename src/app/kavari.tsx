@@ -9,7 +9,8 @@ import { ScreenFrame } from '@/framework/screen';
 import { ThemeProvider } from '@/framework/theme';
 import { statusBarObserver } from '@/components/status_bar_icons';
 import { StandardSplashPage } from '@/pages/splash/standard_splash_page';
-import { CallScreenHost } from '@/platform/call';
+import { callScreenChunk } from './session_chunks';
+import { useLoadedChunk } from '@/base/lazy_page';
 import { KvTheme } from './kv_theme';
 
 export interface KavariProps {
@@ -18,6 +19,12 @@ export interface KavariProps {
 }
 
 const observers = [statusBarObserver(() => navigatorKey.current?.routes ?? [])];
+
+/** The calling screens, from when the session has loaded the calling layer. */
+function CallScreens(): ReactNode {
+  const calls = useLoadedChunk(callScreenChunk);
+  return calls ? <calls.CallScreenHost /> : null;
+}
 
 /** The root view: themes, the design-size frame and the navigator; rebuilt on every global state. */
 export function Kavari({ home = <StandardSplashPage /> }: KavariProps): ReactNode {
@@ -35,7 +42,7 @@ export function Kavari({ home = <StandardSplashPage /> }: KavariProps): ReactNod
             <ScreenFrame>
               <NavigatorHost home={home} observers={observers} />
               {/* The calling screens lie above every route. */}
-              <CallScreenHost />
+              <CallScreens />
             </ScreenFrame>
           </ConfigProvider>
         </ThemeProvider>

@@ -1,23 +1,28 @@
 import { KvGlobal } from '@/app/kv_global';
-import { SessionLifecycle } from '@/app/session_lifecycle';
 import { GiftBloc } from '@/blocs/gift/gift_bloc';
 import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { currentUserBehavior, provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { unknownAdCode } from '@/blocs/user_behavior/user_behavior_state';
-import { Permissions } from '@/chat_kit/ui/utils/permissions';
-import { installImSession } from '@/components/im_core/im_session';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { LatLng } from '@/models/lat_lng';
 import { locationLayer } from '@/platform/location';
 import { orientationLock } from '@/platform/orientation';
-import { PermissionNumber, permissionFacility } from '@/platform/permissions';
+import { PermissionNumber } from '@/platform/permissions/permission_facility';
 import { KvHttps } from '@/services/https/kv_https';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { cityAdCode, KvCurrency, type KvCurrencySession } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
+
+// The session's services, the IM layer and the permission facility load with their first use,
+// not at start-up.
+const sessionLifecycle = () => import('@/app/session_lifecycle').then((m) => m.SessionLifecycle);
+const permissionFacility = () => import('@/platform/permissions').then((m) => m.permissionFacility());
+const checkPermission = (permission: number) =>
+  import('@/chat_kit/ui/utils/permissions').then((m) => m.Permissions.checkPermission(permission));
+const loadAppStart = () => Promise.all([import('@/components/im_core/im_session'), sessionLifecycle()]);
 
 /**
  * The app's session operations behind `KvCurrency`: start-up of the app-wide holders and
@@ -33,16 +38,19 @@ export const kvSession: KvCurrencySession = {
     provideUserBehavior(() => KvGlobal.instance.ubCubit);
   },
 
-  initKvApp() {
+  loadAppStart,
+
+  async initKvApp() {
+    const [{ installImSession }, lifecycle] = await loadAppStart();
     installImSession();
-    return SessionLifecycle.initKvApp();
+    return lifecycle.initKvApp();
   },
 
-  initWechatSDK: () => SessionLifecycle.initWechatSDK(),
+  initWechatSDK: async () => (await sessionLifecycle()).initWechatSDK(),
 
-  refreshToken: () => SessionLifecycle.refreshToken(),
+  refreshToken: async () => (await sessionLifecycle()).refreshToken(),
 
-  exitKvApp: (logoutHint) => SessionLifecycle.exitKvApp(logoutHint),
+  exitKvApp: async (logoutHint) => (await sessionLifecycle()).exitKvApp(logoutHint),
 
   configLoading() {
     ZrEasyLoading.configure({
@@ -70,7 +78,7 @@ export const kvSession: KvCurrencySession = {
 
   async setLocation(save) {
     try {
-      const status = await permissionFacility().status(PermissionNumber.location);
+      const status = await (await permissionFacility()).status(PermissionNumber.location);
       if (status !== 'granted') return;
       const fix = await locationLayer().locateOnce();
       const adCode = cityAdCode(fix.adCode);
@@ -87,7 +95,7 @@ export const kvSession: KvCurrencySession = {
   },
 
   async getLocationPermissions(callbacks = {}) {
-    if (await Permissions.checkPermission(PermissionNumber.location)) {
+    if (await checkPermission(PermissionNumber.location)) {
       KvCurrency.hideLocationBanner();
       await callbacks.haveCallback?.();
     } else {
@@ -96,9 +104,9 @@ export const kvSession: KvCurrencySession = {
   },
 
   async getStoragePermissions(granted, { notHaveCallback } = {}) {
-    const level = await permissionFacility().androidSdkLevel();
+    const level = await (await permissionFacility()).androidSdkLevel();
     const permission = level !== null && level >= 33 ? PermissionNumber.manageExternalStorage : PermissionNumber.storage;
-    if (await Permissions.checkPermission(permission)) await granted();
+    if (await checkPermission(permission)) await granted();
     else await notHaveCallback?.();
   },
 };

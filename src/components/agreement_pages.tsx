@@ -1,5 +1,5 @@
 import { contentUrl } from '@/app/config';
-import { WebViewPage } from '@/pages/common/web_view_page';
+import { chunk, lazyComponent } from '@/base/lazy_page';
 import { NavigatorTo } from '@/routers/navigator_to';
 
 export const userAgreementPath = '/page/kavari-agreement.html';
@@ -10,6 +10,11 @@ export const agreementUrls = {
   userAgreement: () => contentUrl(userAgreementPath),
   privacyPolicy: () => contentUrl(privacyPolicyPath),
 };
+
+const WebViewPage = lazyComponent(
+  chunk(() => import('@/pages/common/web_view_page')),
+  (m) => m.WebViewPage,
+);
 
 /** Opens an agreement page on the content host in the web page screen (a plain page, no path). */
 export function openAgreementPage(title: string, path: string): void {

@@ -2,12 +2,12 @@ import { installKitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { Transitions } from '@/framework/navigator';
 import type { Router, RouteHandler } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
-import { kvChatRoute } from '@/pages/message/kv_chat';
 import { provideAppRouter, resetSharedAppRouter, sharedAppRouter } from './app_router_source';
 import { CommonRouter } from './common_router';
 import { HomeRouter } from './home_router';
 import { MyRouter } from './my_router';
 import { NavigatorTo } from './navigator_to';
+import { LazyPages } from './page_chunks';
 import type { RouterProvider } from './router_provider';
 import { SettingRouter } from './setting_router';
 import { SquareRouter } from './square_router';
@@ -30,7 +30,7 @@ export class AppRoutes {
 
   /** Paths of pages outside the route table (the chat page), with their pages. */
   static get pagePaths(): readonly [string, RouteHandler][] {
-    return [[RoutePaths.kvChat, kvChatRoute]];
+    return [[RoutePaths.kvChat, (settings) => <LazyPages.KvChatRoute settings={settings} />]];
   }
 
   /** Called once by the entry function, before the root view starts. */

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import type { Router } from '@/framework/router';
-import { SearchPage } from '@/pages/home/search_page';
 import type { RouterProvider } from './router_provider';
 import { RoutePaths } from './route_paths';
+import { LazyPages } from './page_chunks';
 
 /**
  * Route group of the home tab (user search).
@@ -10,6 +10,6 @@ import { RoutePaths } from './route_paths';
  */
 export class HomeRouter implements RouterProvider {
   initRouter(router: Router): void {
-    router.define(RoutePaths.userSearch, () => createElement(SearchPage));
+    router.define(RoutePaths.userSearch, () => createElement(LazyPages.SearchPage));
   }
 }

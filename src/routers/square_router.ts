@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { RouteArgs, type Router } from '@/framework/router';
-import { SquareMakePage } from '@/pages/square/square_make_page';
 import type { RouterProvider } from './router_provider';
 import { RoutePaths } from './route_paths';
+import { LazyPages } from './page_chunks';
 
 /**
  * Route group of the discovery square (moment composer).
@@ -11,7 +11,7 @@ import { RoutePaths } from './route_paths';
 export class SquareRouter implements RouterProvider {
   initRouter(router: Router): void {
     router.define(RoutePaths.momentComposer, (settings) =>
-      createElement(SquareMakePage, { topic: RouteArgs.of(settings).string('topic', '') }),
+      createElement(LazyPages.SquareMakePage, { topic: RouteArgs.of(settings).string('topic', '') }),
     );
   }
 }

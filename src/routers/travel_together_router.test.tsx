@@ -28,7 +28,7 @@ describe('travel-together routes', () => {
     const { paths } = renderNavigator(<p>home</p>, { navigatorKey });
     const shared = new TravelTogetherBloc();
     act(() => void NavigatorTo.push(RoutePaths.bountyBureau, { travelTogetherBloc: shared }));
-    expect(screen.getByRole('heading', { name: '悬赏局' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '悬赏局' })).toBeInTheDocument();
     expect(await screen.findByText('-100 Kavari币')).toBeInTheDocument();
     expect(screen.queryByText('2.0km')).toBeNull();
     expect(calls).toEqual([expect.objectContaining({ isInBounty: 1, topicId: -1, offsetId: 1, showLoading: true })]);
@@ -49,10 +49,10 @@ describe('travel-together routes', () => {
     expect(calls).toEqual([]);
   });
 
-  it('the blind-box page is reachable by its path', () => {
+  it('the blind-box page is reachable by its path', async () => {
     renderNavigator(<p>home</p>, { navigatorKey });
     act(() => void NavigatorTo.push(RoutePaths.offlineBlindBox));
-    expect(screen.getByText('线下盲盒')).toBeInTheDocument();
+    expect(await screen.findByText('线下盲盒')).toBeInTheDocument();
     expect(screen.getByRole('main', { name: '线下盲盒' })).toBeInTheDocument();
   });
 });

@@ -1,20 +1,16 @@
 import { createElement } from 'react';
 import { RouteArgs, type RouteHandler } from '@/framework/router';
-import { CoinPage } from '@/pages/wallet/coin/coin_page';
-import { IncomePage } from '@/pages/wallet/income/income_page';
-import { CoinDetail, ExchangeRecordListPage, IncomeRecordListPage, IncomeRecordPage } from '@/pages/wallet/ledger/ledger_pages';
-import { VipSetting } from '@/pages/wallet/vip/vip_agreement_page';
-import { VipCenterPage } from '@/pages/wallet/vip/vip_center_page';
+import { LazyPages } from './page_chunks';
 
 /** Builders of the wallet and VIP pages. */
 export const walletRoutes = {
-  coin: (() => createElement(CoinPage)) satisfies RouteHandler,
-  coinDetail: (() => createElement(CoinDetail)) satisfies RouteHandler,
-  income: (() => createElement(IncomePage)) satisfies RouteHandler,
-  incomeRecord: (() => createElement(IncomeRecordPage)) satisfies RouteHandler,
-  exchangeRecordList: (() => createElement(ExchangeRecordListPage)) satisfies RouteHandler,
-  incomeRecordList: (() => createElement(IncomeRecordListPage)) satisfies RouteHandler,
+  coin: (() => createElement(LazyPages.CoinPage)) satisfies RouteHandler,
+  coinDetail: (() => createElement(LazyPages.CoinDetail)) satisfies RouteHandler,
+  income: (() => createElement(LazyPages.IncomePage)) satisfies RouteHandler,
+  incomeRecord: (() => createElement(LazyPages.IncomeRecordPage)) satisfies RouteHandler,
+  exchangeRecordList: (() => createElement(LazyPages.ExchangeRecordListPage)) satisfies RouteHandler,
+  incomeRecordList: (() => createElement(LazyPages.IncomeRecordListPage)) satisfies RouteHandler,
   /** {"vipType": "1" or "2"}; "1" without it. */
-  vipCenter: ((settings) => createElement(VipCenterPage, { vipType: RouteArgs.of(settings).string('vipType', '1') })) satisfies RouteHandler,
-  vipSetting: (() => createElement(VipSetting)) satisfies RouteHandler,
+  vipCenter: ((settings) => createElement(LazyPages.VipCenterPage, { vipType: RouteArgs.of(settings).string('vipType', '1') })) satisfies RouteHandler,
+  vipSetting: (() => createElement(LazyPages.VipSetting)) satisfies RouteHandler,
 };

@@ -22,6 +22,7 @@ import { AppRoutes } from '@/routers/app_routes';
 import { AppStateRepository } from '@/storage/app_state_repository';
 import { freshClient } from './http_fixture';
 import { RoutePaths } from '@/routers/route_paths';
+import { pageChunks } from '@/routers/page_chunks';
 
 
 export interface LoggedOutOptions {
@@ -51,6 +52,9 @@ export async function loggedOutSetup(options: LoggedOutOptions = {}) {
   setHostChannels(host);
   AppRoutes.reset();
   AppRoutes.initRoutes();
+  // The logged-out road's pages are there before a test opens them, as after the splash.
+  const { login, phone, code, register, interestTags } = pageChunks;
+  await Promise.all([login, phone, code, register, interestTags].map((page) => page.get()));
   if (!AppRoutes.router.hasRoute(RoutePaths.homeShell)) AppRoutes.router.define(RoutePaths.homeShell, () => createElement('p', null, '首页'));
   const global = new GlobalCubit(new AppStateRepository(net), net);
   const auth = new AuthBloc();

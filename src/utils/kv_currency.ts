@@ -26,6 +26,8 @@ export interface KvCurrencySession {
   setLocation(save: boolean): Promise<void>;
   getLocationPermissions(callbacks?: { haveCallback?: Callback; notHaveCallback?: Callback }): Promise<void>;
   getStoragePermissions(granted: Callback, options?: { notHaveCallback?: Callback }): Promise<void>;
+  /** Fetches the modules `initKvApp` runs, ahead of it. */
+  loadAppStart?(): Promise<unknown>;
 }
 
 let session: KvCurrencySession | undefined;
@@ -52,6 +54,11 @@ export class KvCurrency {
    */
   static initKvBloc(): Promise<void> {
     return installed().initKvBloc();
+  }
+
+  /** Fetches the modules `initKvApp` runs; the splash does it ahead. */
+  static async loadAppStart(): Promise<void> {
+    await installed().loadAppStart?.();
   }
 
   /** Starts the app's services after the privacy consent (once per process). */

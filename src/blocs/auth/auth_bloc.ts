@@ -1,8 +1,7 @@
 import { Bloc, type Emitter } from '@/framework/bloc';
 import { User } from '@/models/user_collection';
-import { AuthHttps, NOT_REGISTERED } from '@/services/auth';
+import type { AuthHttps as AuthHttpsType } from '@/services/auth';
 import { KvHttpsError } from '@/services/https/response_data';
-import { ToolHttps } from '@/services/tool';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { tryParseJson } from '@/utils/json_reader';
@@ -19,6 +18,12 @@ import {
   UnRegisteredFrom,
 } from './auth_state';
 import { imSessionLogin, type ImSessionLogin } from './im_session_login';
+
+// The REST services load with the first login, not with the start-up screens.
+const authHttps = (): Promise<typeof AuthHttpsType> => import('@/services/auth').then((m) => m.AuthHttps);
+const toolHttps = () => import('@/services/tool').then((m) => m.ToolHttps);
+/** The server's answer for a number without an account (as in `@/services/auth`). */
+const NOT_REGISTERED = 100001;
 
 export * from './auth_event';
 export * from './auth_state';
@@ -60,11 +65,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private _onAuthOneClickLogin(event: AuthOneClickLogin, emit: Emitter<AuthState>): Promise<void> {
-    return this.login(emit, () => AuthHttps.selfPhoneLogin(event.data), UnRegisteredFrom.oneClick);
+    return this.login(emit, async () => (await authHttps()).selfPhoneLogin(event.data), UnRegisteredFrom.oneClick);
   }
 
   private _onAuthVerificationCodeLogin(event: AuthVerificationCodeLogin, emit: Emitter<AuthState>): Promise<void> {
-    return this.login(emit, () => AuthHttps.validateSmsVerifyCode(event.code, event.number), UnRegisteredFrom.smsCode);
+    return this.login(emit, async () => (await authHttps()).validateSmsVerifyCode(event.code, event.number), UnRegisteredFrom.smsCode);
   }
 
   private async login(emit: Emitter<AuthState>, request: () => Promise<User | null>, from: number): Promise<void> {
@@ -83,7 +88,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onAuthRegister(event: AuthRegister, emit: Emitter<AuthState>): Promise<void> {
     emit(new AuthLoading());
     try {
-      const user = await AuthHttps.register({
+      const user = await (await authHttps()).register({
         username: event.username,
         avatar: event.avatar,
         gender: event.gender,
@@ -112,7 +117,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const user = await _getUser();
     let userSig = '';
     try {
-      userSig = await ToolHttps.getImUserSig();
+      userSig = await (await toolHttps()).getImUserSig();
     } catch (error) {
       kvLog.debug('IM user signature request failed', error);
     }

@@ -1,6 +1,7 @@
 import { Cubit } from '@/framework/bloc';
 import { SelectData } from '@/models/travel_together/select_data';
-import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
+import { travelTogetherApi } from '@/services/travel_together/travel_together_api';
+import type { TravelTogetherApi } from '@/services/travel_together/travel_together_https';
 import { formOptions, optionList, SelectDataState } from './select_data_state';
 
 export { SelectDataState } from './select_data_state';
@@ -10,7 +11,7 @@ export { SelectDataState } from './select_data_state';
  * is still there when the page opens again; `resetting` clears it after a publish and at logout.
  */
 export class SelectDataCubit extends Cubit<SelectDataState> {
-  constructor(private readonly api: Pick<TravelTogetherApi, 'getTopicTypeList'> = TravelTogetherHttps) {
+  constructor(private readonly api: Pick<TravelTogetherApi, 'getTopicTypeList'> = travelTogetherApi) {
     super(new SelectDataState());
   }
 

@@ -1,7 +1,8 @@
 import { Bloc } from '@/framework/bloc';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import type { ResponseData } from '@/services/https/response_data';
-import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
+import { travelTogetherApi } from '@/services/travel_together/travel_together_api';
+import type { TravelTogetherApi } from '@/services/travel_together/travel_together_https';
 import { kvLog } from '@/utils/log';
 import {
   ApplyJoinEvent,
@@ -50,7 +51,7 @@ const transportFailed = Symbol('transportFailed');
  */
 export class TravelTogetherBloc extends Bloc<TravelTogetherEvent, TravelTogetherState> {
   constructor(
-    private readonly api: TravelTogetherApi = TravelTogetherHttps,
+    private readonly api: TravelTogetherApi = travelTogetherApi,
     private readonly ui: PartyFeedbackUi = ZrEasyLoading,
   ) {
     super(new TravelTogetherInitial());

@@ -3,8 +3,6 @@ import type { LatLng } from '@/models/lat_lng';
 import { NetState } from '@/base/net_state';
 import { User, VerifyState } from '@/models/user_collection';
 import type { UserBasicInfo } from '@/models/user_collection';
-import { KvHttps } from '@/services/https/kv_https';
-import { UserService } from '@/services/user_service';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { UserBehaviorState } from './user_behavior_state';
@@ -69,6 +67,8 @@ export class UserBehaviorCubit extends Cubit<UserBehaviorState> {
    */
   async getUserInfoAndUpdateUser(): Promise<void> {
     const next = this.state.copyWith();
+    // The services load with the first reload, not with the start-up screens.
+    const [{ UserService }, { KvHttps }] = await Promise.all([import('@/services/user_service'), import('@/services/https/kv_https')]);
     const info = await new UserService().getUserBasicInfo();
     const user = userFromBasicInfo(info);
     const client = KvHttps.instance;

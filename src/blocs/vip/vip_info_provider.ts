@@ -1,7 +1,8 @@
 import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { ChangeNotifier } from '@/framework/bloc';
 import type { VipInfoBean } from '@/models/bean/vip_info_bean';
-import { VipService } from '@/services/vip_service';
+import { lazyService } from '@/services/lazy_service';
+import type { VipService } from '@/services/vip_service';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { kvLog } from '@/utils/log';
@@ -29,7 +30,11 @@ export class VipInfoProvider extends ChangeNotifier {
   /** The user for whom the badge was last evaluated. */
   private lastUser: number | null = null;
 
-  constructor(private readonly service: VipService = new VipService()) {
+  constructor(
+    private readonly service: Pick<VipService, 'getVipInfo' | 'getVipInfoList' | 'getRedTip'> = lazyService(() =>
+      import('@/services/vip_service').then((m) => new m.VipService()),
+    ),
+  ) {
     super();
   }
 

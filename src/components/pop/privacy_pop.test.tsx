@@ -11,11 +11,12 @@ describe('agreement links', () => {
     ['the pop-up', '《隐私协议》', '隐私协议', '/page/kavari-privacy.html'],
     ['the row', '用户协议', '用户协议', '/page/kavari-agreement.html'],
     ['the row', '隐私政策', '隐私政策', '/page/kavari-privacy.html'],
-  ])('%s: "%s" opens the page "%s" on the content host', (where, link, title, path) => {
+  ])('%s: "%s" opens the page "%s" on the content host', async (where, link, title, path) => {
     const { navigator } = renderNavigator(where === 'the row' ? <KvProtocol checked={false} /> : <KvPrivacyPop />, { navigatorKey });
     act(() => fireEvent.click(screen.getByRole('button', { name: link })));
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // The web page screen loads with its first use.
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
     expect(screen.getByTitle(title)).toHaveAttribute('src', contentUrl(path));
   });
 

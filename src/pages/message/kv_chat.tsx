@@ -122,6 +122,11 @@ export function kvChatRoute(settings: RouteSettings): ReactNode {
   return <KvChat conversation={conversationFrom(settings.arguments?.conversation)} />;
 }
 
+/** The chat route's page, made from the route settings. */
+export function KvChatRoute({ settings }: { settings: RouteSettings }): ReactNode {
+  return kvChatRoute(settings);
+}
+
 export interface KvChatProps {
   conversation: ImConversation;
 }

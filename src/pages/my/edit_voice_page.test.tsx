@@ -76,7 +76,8 @@ describe('EditVoicePage', () => {
     await setup.closed;
     expect(setup.requested('/app-user/profile')[0].body).toBe('{"voiceSignature":"https://oss.test/voice/new.mp4","voiceSignatureLen":4}');
     expect(setup.loading.toast).toHaveBeenLastCalledWith('上传完成');
-    expect(setup.events).toEqual([new VoiceSignatureChangeEvent('https://oss.test/voice/new.mp4', 4)]);
+    // The bus delivers after the page has closed.
+    await vi.waitFor(() => expect(setup.events).toEqual([new VoiceSignatureChangeEvent('https://oss.test/voice/new.mp4', 4)]));
   });
 
   it('stays open without a word when the server does not add the greeting', async () => {

@@ -5,11 +5,13 @@ import { UniversalPop } from '@/components/dialog/universal_pop';
 import { BlocBuilder, useBlocOrNull } from '@/framework/bloc';
 import { showDialog, useNavigator, usePopGuard, useRouteOrNull, type NavigatorApi } from '@/framework/navigator';
 import { LaunchImage } from '@/pages/splash/launch_image';
-import { homeTabPages } from './home_tab_pages';
+import { homeTabPages, prefetchTabPages } from './home_tab_pages';
 import { KvBottomNavigationBar } from './kv_bottom_navigation_bar';
 import { KvPhoneNavigationState, type HomeShellDeps } from './kv_phone_navigation_state';
 import type { PageController } from './page_controller';
 
+/** The other tabs' pages are fetched this long after the shell has started. */
+const tabPrefetchDelayMs = 2000;
 
 /** Asks before the back button leaves the app: "离开" closes it, "再玩会" stays. */
 export function showExitPop(navigator: NavigatorApi, onLeave: () => void): Promise<unknown> {
@@ -86,6 +88,13 @@ export function KvPhoneNavigation({ deps }: KvPhoneNavigationProps): ReactNode {
   useEffect(() => {
     if (ready && started) void shell.afterFirstFrame(auth);
   }, [ready, started, shell, auth]);
+
+  // The other tabs' pages come while the first tab is idle.
+  useEffect(() => {
+    if (!ready || !started) return;
+    const timer = setTimeout(() => void prefetchTabPages(), tabPrefetchDelayMs);
+    return () => clearTimeout(timer);
+  }, [ready, started]);
 
   // The shell is never popped by back: it asks first.
   usePopGuard(() => {

@@ -8,6 +8,7 @@ import { useBloc, useBlocListener } from '@/framework/bloc/react';
 import { showDialog, useNavigator, usePopGuard } from '@/framework/navigator';
 import { appProcess } from '@/platform/app_process';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { prefetchNextScreen } from '@/routers/page_chunks';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
 import { splashGate } from './splash_gate';
@@ -15,6 +16,12 @@ import { StandardSplashView } from './standard_splash_view';
 
 /** The launch picture shows at least this long. */
 export const splashMinimumMs = 1500;
+
+/** Fetches what the screen after the splash runs: the app's services and the next page. */
+function prefetchAfterSplash(loggedIn: boolean): void {
+  void KvCurrency.loadAppStart().catch(() => undefined);
+  void prefetchNextScreen(loggedIn);
+}
 
 const startedLoading = (previous: GlobalState, next: GlobalState) => previous.startProgram === 0 && next.startProgram === 1;
 
@@ -76,11 +83,15 @@ export function StandardSplashPage(): ReactNode {
       void decide();
     };
     void showDialog(() => <SplashPrivacyPop onAgree={agree} onRefuse={refuse} />, { barrierDismissible: false, navigator });
+    // The login road loads while the user reads the pop-up.
+    prefetchAfterSplash(false);
   }, [global, navigator]);
 
   useBlocListener(
     global,
-    () => {
+    (state: GlobalState) => {
+      // A stored login or an earlier consent knows its next screen now: it loads during the splash.
+      if (state.login || state.privacyPop) prefetchAfterSplash(state.login);
       const delay = Math.max(0, splashMinimumMs - (Date.now() - createdAt));
       timer.current = setTimeout(() => {
         timer.current = null;

@@ -80,7 +80,8 @@ describe('moment composer', () => {
     expect(publish()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(text(), { target: { value: '#周末去哪儿# 好' } });
     expect(publish()).toHaveAttribute('aria-disabled', 'false');
-    expect(await screen.findByRole('button', { name: '选择位置' })).toHaveTextContent('深圳市');
+    const place = await screen.findByRole('button', { name: '选择位置' });
+    await waitFor(() => expect(place).toHaveTextContent('深圳市'));
   });
 
   it('refuses to publish without media, then with blank words', async () => {

@@ -1,7 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { AppConfig } from '@/app/config';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
-import { fileMd5, mimeTypeOf } from '@/platform/files';
 import { httpAdapter, readDeviceDescription, userAgentOf } from '@/platform/http';
 import { secureStore } from '@/platform/secure_store';
 import { SpKeys } from '@/storage/sp_keys';
@@ -224,7 +223,7 @@ export class KvHttps {
     type: UploadType,
   ): Promise<JsonObject | null> {
     const envelope = await this.requestPost(preUploadPath, {
-      data: { key, contentType, ext, fileMd5: await fileMd5(file), type, extP: null },
+      data: { key, contentType, ext, fileMd5: await (await filesLayer()).fileMd5(file), type, extP: null },
     });
     return isJsonObject(envelope.data) ? envelope.data : null;
   }
@@ -250,13 +249,13 @@ export class KvHttps {
 
   /** The file's public address, or an empty text when the upload failed. */
   async uploadImage(ext: string, file: UploadFile, key: ImageUploadKey): Promise<string> {
-    const outcome = await this.upload(contentTypeOf(file, ext), ext, file, key, 'img');
+    const outcome = await this.upload(await contentTypeOf(file, ext), ext, file, key, 'img');
     return outcome.kind === 'ok' ? outcome.accessUrl : '';
   }
 
   /** The video's public address, or null when the upload failed. */
   async uploadVideo(ext: string, file: UploadFile): Promise<string | null> {
-    const outcome = await this.upload(contentTypeOf(file, ext), ext, file, 'dynamicsVideo', 'video');
+    const outcome = await this.upload(await contentTypeOf(file, ext), ext, file, 'dynamicsVideo', 'video');
     return outcome.kind === 'ok' ? outcome.accessUrl : null;
   }
 
@@ -291,6 +290,9 @@ function headerText(headers: AxiosResponse['headers'], name: string): string | n
   return typeof value === 'string' && value.length > 0 ? value : null;
 }
 
+/** The file helpers (hashing, types) load with the first upload. */
+const filesLayer = () => import('@/platform/files');
+
 /** Slowest upload speed that still counts as progress, in bytes per second. */
 const slowestUploadBytesPerSecond = 50 * 1024;
 
@@ -303,6 +305,6 @@ export function uploadTimeoutMs(bytes: number): number {
 }
 
 /** From the file's own name where it has one, else from the given extension. */
-function contentTypeOf(file: UploadFile, ext: string): string | null {
-  return mimeTypeOf(file.name ? file.name : ext);
+async function contentTypeOf(file: UploadFile, ext: string): Promise<string | null> {
+  return (await filesLayer()).mimeTypeOf(file.name ? file.name : ext);
 }
