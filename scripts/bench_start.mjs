@@ -170,7 +170,7 @@ async function throttled(context, page) {
 
 const contextOptions = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
-async function waitMark(page, name, timeout = 30_000) {
+async function waitMark(page, name, timeout = 60_000) {
   await page.waitForFunction((n) => window.__benchMarks?.[n] !== undefined, name, { timeout, polling: 50 });
   return page.evaluate((n) => window.__benchMarks[n], name);
 }

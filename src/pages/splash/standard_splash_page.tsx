@@ -17,6 +17,9 @@ import { StandardSplashView } from './standard_splash_view';
 /** The launch picture shows at least this long. */
 export const splashMinimumMs = 1500;
 
+/** A first start fetches the login road this long after the consent pop-up opened. */
+const consentPrefetchDelayMs = 300;
+
 /** Fetches what the screen after the splash runs: the app's services and the next page. */
 function prefetchAfterSplash(loggedIn: boolean): void {
   void KvCurrency.loadAppStart().catch(() => undefined);
@@ -27,6 +30,11 @@ const startedLoading = (previous: GlobalState, next: GlobalState) => previous.st
 
 /** The consent pop-up of the splash: the back key refuses, like "拒绝". */
 function SplashPrivacyPop({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: () => void }): ReactNode {
+  // The login road loads while the user reads the pop-up, once it is on the screen.
+  useEffect(() => {
+    const timer = setTimeout(() => prefetchAfterSplash(false), consentPrefetchDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   usePopGuard(() => {
     onRefuse();
     return false;
@@ -83,8 +91,6 @@ export function StandardSplashPage(): ReactNode {
       void decide();
     };
     void showDialog(() => <SplashPrivacyPop onAgree={agree} onRefuse={refuse} />, { barrierDismissible: false, navigator });
-    // The login road loads while the user reads the pop-up.
-    prefetchAfterSplash(false);
   }, [global, navigator]);
 
   useBlocListener(
