@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocWrapper } from '@/app/bloc_wrapper';
 import { Kavari } from '@/app/kavari';
-import { callScreenChunk, sessionExtrasChunk } from '@/app/session_chunks';
+import { callScreenChunk, loadSessionExtras, sessionExtrasChunk } from '@/app/session_chunks';
 import { applyAppLocale } from '@/app/locale';
 import { registerAntdRender } from '@/framework/antd_render';
 import { installServiceNoticesUi } from '@/components/service_notices_ui';
@@ -21,14 +21,18 @@ async function main(): Promise<void> {
   registerAntdRender();
   installKvSession();
   installServiceNoticesUi();
-  // Browser tests drive the app's services through this hook; production builds leave it out.
-  if (import.meta.env.DEV) await import('./app/dev_hook').then((m) => m.installDevHook());
+  if (import.meta.env.DEV) {
+    // Browser tests drive the session's services and pages without the splash and the home
+    // shell, which fetch them in a build: here they are all there before the hook is.
+    await Promise.all([loadSessionExtras(), callScreenChunk.get(), KvCurrency.loadAppStart()]);
+    // Browser tests drive the app's services through this hook; production builds leave it out.
+    await import('./app/dev_hook').then((m) => m.installDevHook());
+  }
   applyAppLocale();
   void KvCurrency.setPreferredOrientations();
   KvCurrency.configLoading();
   await KvCurrency.initKvBloc();
-  // Browser tests open session pages without the home shell: their wiring comes first there.
-  if (import.meta.env.DEV) await Promise.all([sessionExtrasChunk.get(), callScreenChunk.get()]);
+  if (import.meta.env.DEV) await sessionExtrasChunk.get();
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
   // The browser map shows the server's venues; the stand-in cashier comes over the busy overlay.
