@@ -11,10 +11,6 @@ import { provideAppRouter } from '@/routers/app_router_source';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvCurrency } from '@/utils/kv_currency';
 import { statusBar } from '@/platform/status_bar';
-import { provideMapPlaces } from '@/platform/map';
-import { onStandInCashierOpen } from '@/platform/pay_cashier/stand_in_cashier';
-import { nearbyPlaceSource } from '@/services/travel_together/nearby_place_source';
-import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import './app/global.css';
 
 async function main(): Promise<void> {
@@ -35,9 +31,6 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) await sessionExtrasChunk.get();
   AppRoutes.initRoutes();
   provideAppRouter(() => AppRoutes.router);
-  // The browser map shows the server's venues; the stand-in cashier comes over the busy overlay.
-  provideMapPlaces(nearbyPlaceSource);
-  onStandInCashierOpen(() => ZrEasyLoading.dismiss());
   void statusBar().makeTransparent();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,4 +1,3 @@
-import { InsufficientBalance } from '@/components/wallet/insufficient_balance';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { installServiceNotices } from '@/services/service_notices';
 
@@ -7,6 +6,8 @@ export function installServiceNoticesUi(): void {
   installServiceNotices({
     toast: (text) => ZrEasyLoading.showToast(text),
     coinsInsufficient: async (navigator) => {
+      // The sheet loads with its first showing.
+      const { InsufficientBalance } = await import('@/components/wallet/insufficient_balance');
       await InsufficientBalance.show(navigator);
     },
   });
