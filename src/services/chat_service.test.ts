@@ -61,7 +61,8 @@ describe('ChatService message pre-send', () => {
     const sheet = vi.spyOn(InsufficientBalance, 'show').mockReturnValue(new Promise(() => {}));
     answer({ code: 100002, message: 'Kavari币余额不足，请充值', data: null });
     expect(await service.imPreSendMsg('', undefined, 100002, 'voice')).toBeNull();
-    expect(sheet).toHaveBeenCalledTimes(1);
+    // The sheet's code loads with its first showing.
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
   });
 
   it('refuses with a toast when no answer comes', async () => {
