@@ -1,5 +1,5 @@
 import type { ImService } from './im_service';
-import type { SrvGroup } from './im_model';
+import type { SrvGroup, SrvMessage } from './im_model';
 import { ImStore } from './im_store';
 
 /** The service's accounts: the system account 10000 sends notices and commands. */
@@ -95,4 +95,50 @@ export function seedImService(svc: ImService, origin: string): void {
   befriend('100001', '100002', '小鹿同学');
   befriend('100001', '100003');
   befriend('100002', '100004');
+}
+
+/**
+ * Seeds a long history of texts between two users, oldest first, a minute apart and ending now;
+ * both have read it. With `quoteBack`, the newest one is the peer's quote reply to the message
+ * that many places before it.
+ */
+export function seedHistory(svc: ImService, userID: string, peerID: string, count: number, quoteBack = 0): SrvMessage[] {
+  const { store } = svc;
+  const now = store.nowSec();
+  const out: SrvMessage[] = [];
+  for (let i = 0; i < count; i++) {
+    const fromUser = i % 2 === 0;
+    const sender = fromUser ? userID : peerID;
+    const body = i % 7 === 3 ? `第 ${i + 1} 条：周末一起去爬山吧，早上八点北门集合，记得带水和防晒。` : `第 ${i + 1} 条消息`;
+    const quoted = quoteBack > 0 && i === count - 1 ? out[i - quoteBack] : undefined;
+    const cloudCustomData = quoted
+      ? JSON.stringify({
+          messageReply: {
+            messageID: quoted.msgID,
+            messageAbstract: quoted.elem.elemType === 1 ? quoted.elem.text : '',
+            messageSender: store.user(quoted.sender).nickName,
+            messageType: 1,
+            version: 1,
+          },
+        })
+      : undefined;
+    const m = svc.storeMessage({
+      sender: quoted ? peerID : sender,
+      receiver: quoted || !fromUser ? userID : peerID,
+      elem: { elemType: 1, text: quoted ? '你说的是这条吗？' : body },
+      cloudCustomData,
+    });
+    m.timestamp = now - (count - i) * 60;
+    out.push(m);
+  }
+  const last = out.at(-1);
+  if (last) {
+    for (const id of [userID, peerID]) {
+      const state = store.convState(id, store.conversationIdOf(last, id));
+      state.listed = true;
+      state.activityMs = last.timestamp * 1000;
+      state.readSeq = last.seq;
+    }
+  }
+  return out;
 }

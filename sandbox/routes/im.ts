@@ -1,7 +1,7 @@
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { imServiceOf, imUserSigIssuer } from '../im/im_setup';
-import { SYSTEM_ACCOUNT } from '../im/im_seed';
+import { SYSTEM_ACCOUNT, seedHistory } from '../im/im_seed';
 import { sendImCommand } from '../core/im_commands';
 
 /** Types a browser may show in place; everything else is only offered as a download. */
@@ -100,6 +100,26 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     } finally {
       conn.close();
     }
+  });
+
+  // {"userID", "peerID", "count"}: a long one-to-one history of `count` texts (at most 20,000),
+  // alternating between the two, a minute apart and ending now; all read. Not delivered live.
+  // "quoteBack": N makes the newest one the peer's quote reply to the message N places earlier.
+  admin.post('/im/seed-history', async (c) => {
+    const body = await jsonBody(c);
+    const id = (v: unknown) => (typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '');
+    const userID = id(body.userID);
+    const peerID = id(body.peerID);
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID) || !/^[A-Za-z0-9_-]{1,45}$/.test(peerID) || userID === peerID) {
+      return fail(c, 400, 'userID 或 peerID 无效');
+    }
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000) return fail(c, 400, 'count 须为 1 到 20000 的整数');
+    const quoteBack = body.quoteBack === undefined ? 0 : Number(body.quoteBack);
+    if (!Number.isInteger(quoteBack) || quoteBack < 0 || quoteBack >= count) return fail(c, 400, 'quoteBack 无效');
+    const service = imServiceOf(ctx);
+    const messages = seedHistory(service, userID, peerID, count, quoteBack);
+    return ok(c, { count: messages.length, first: messages[0]?.msgID ?? '', last: messages.at(-1)?.msgID ?? '' });
   });
 
   admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));

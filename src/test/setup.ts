@@ -23,3 +23,20 @@ logSettings.enabled = false;
 afterEach(() => {
   cleanup();
 });
+
+// The test DOM has no scrolling methods on elements; virtual lists call them.
+if (typeof Element !== 'undefined') {
+  const proto = Element.prototype as Element & { scrollTo?: unknown; scrollBy?: unknown };
+  if (typeof proto.scrollTo !== 'function') {
+    proto.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number, y?: number) {
+      const top = typeof options === 'number' ? y : options?.top;
+      if (typeof top === 'number') this.scrollTop = top;
+    };
+  }
+  if (typeof proto.scrollBy !== 'function') {
+    proto.scrollBy = function scrollBy(this: Element, options?: ScrollToOptions | number, y?: number) {
+      const top = typeof options === 'number' ? y : options?.top;
+      if (typeof top === 'number') this.scrollTop += top;
+    };
+  }
+}

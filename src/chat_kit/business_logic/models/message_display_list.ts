@@ -20,6 +20,8 @@ interface Built {
 export class MessageDisplayList {
   private readonly built = new Map<string, Built>();
   private copies = new WeakMap<ImMessage, ImMessage>();
+  /** Dividers by timestamp: the same one comes back in every list, so its row is not drawn again. */
+  private readonly dividers = new Map<number, ImMessage>();
 
   /** The display list of `messages` (newest first), stored under `key` at `version`. */
   get(key: string, version: number, messages: readonly ImMessage[] | undefined): ImMessage[] {
@@ -33,6 +35,7 @@ export class MessageDisplayList {
   /** Forgets every built list and copy. */
   clear(): void {
     this.built.clear();
+    this.dividers.clear();
     this.copies = new WeakMap();
   }
 
@@ -45,6 +48,15 @@ export class MessageDisplayList {
     return copy;
   }
 
+  private dividerAt(timestamp: number): ImMessage {
+    let divider = this.dividers.get(timestamp);
+    if (!divider) {
+      divider = timeDivider(timestamp);
+      this.dividers.set(timestamp, divider);
+    }
+    return divider;
+  }
+
   private build(messages: readonly ImMessage[]): ImMessage[] {
     const out: ImMessage[] = [];
     let previous: ImMessage | null = null;
@@ -52,13 +64,13 @@ export class MessageDisplayList {
     for (let i = messages.length - 1; i >= 0; i--) {
       const message = messages[i];
       if (previous === null) {
-        out.push(timeDivider(message.timestamp));
+        out.push(this.dividerAt(message.timestamp));
       } else if (
         message.timestamp > 0 &&
         previous.timestamp > 0 &&
         message.timestamp - previous.timestamp > TIME_DIVIDER_GAP_SECONDS
       ) {
-        out.push(timeDivider(message.timestamp));
+        out.push(this.dividerAt(message.timestamp));
       }
       out.push(this.copyOf(message));
       previous = message;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react';
+import { ListViewport } from '@/test/list_viewport';
 import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorHost } from '@/framework/navigator/navigator_host';
 import { NavigatorKey } from '@/framework/navigator/navigator_key';
@@ -44,7 +45,11 @@ function render(ui: ReactNode) {
       shown = children;
       listeners.forEach((listener) => listener());
     }, [children]);
-    return <NavigatorHost home={home} homeName="/chat" syncBrowserHistory={false} handleBackButton={false} navigatorKey={navigatorKey} />;
+    return (
+      <ListViewport>
+        <NavigatorHost home={home} homeName="/chat" syncBrowserHistory={false} handleBackButton={false} navigatorKey={navigatorKey} />
+      </ListViewport>
+    );
   };
   return renderBare(ui, { wrapper: OnPage });
 }

@@ -74,8 +74,8 @@ export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'mode
 }
 
 /**
- * Offers the chat's models to the body and builds it again whenever the per-chat model, the
- * message store or the group listener notifies. Sets the model up on the first build.
+ * Offers the chat's models to the body and builds it again whenever the per-chat model or the
+ * group listener notifies. Sets the model up on the first build.
  */
 export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps): ReactNode {
   const { model, chatConfig, conversationID, conversationType, textFieldController, providers = [], builder } = props;
@@ -84,8 +84,9 @@ export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps)
     groupListenerModel: serviceLocator.get(KitGroupListenerModel),
     themeModel: serviceLocator.get(KitThemeViewModel),
   }));
+  // The app-wide message store is not listened to here: the views that show its parts (the
+  // list, the title, the tongue) select what they show of this conversation themselves.
   useListenable(model);
-  useListenable(shared.globalModel);
   useListenable(shared.groupListenerModel);
 
   useLayoutEffect(() => {

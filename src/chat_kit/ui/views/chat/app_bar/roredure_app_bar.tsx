@@ -12,6 +12,10 @@ import { kitText } from '../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../utils/screen_utils';
 import { useChatScopeOrNull } from '../roredure_chat_provider_scope';
 import { ROREDUreAppBarTitle } from './roredure_app_bar_title';
+import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
+import { useNotifierSelector } from '../message_item/use_notifier_selector';
+
+const totalUnreadOf = (store: KitChatGlobalModel) => store.totalUnReadCount;
 
 /** The caller's app bar settings; whatever is left out comes from the theme and the form factor. */
 export interface ChatAppBarConfig {
@@ -129,10 +133,10 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
   const navigator = useContext(NavigatorContext);
   const size = useScreen();
   useListenable(scope?.model ?? null);
-  useListenable(scope?.globalModel ?? null);
+  const [fallbackStore] = useState(() => (scope ? null : serviceLocator.get(KitChatGlobalModel)));
+  const unread = useNotifierSelector(scope?.globalModel ?? fallbackStore!, totalUnreadOf);
   const wide = ZORAdeScreenUtils.getFormFactor(size) === DeviceType.Desktop;
   const multiSelect = scope?.model.isMultiSelecting ?? false;
-  const unread = scope?.globalModel.totalUnReadCount ?? 0;
 
   const back = () => {
     if (scope) scope.model.repliedMessage = null;

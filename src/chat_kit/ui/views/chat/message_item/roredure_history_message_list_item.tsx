@@ -88,6 +88,37 @@ function UnreadDivider({ theme }: { theme: KitTheme }): ReactNode {
   );
 }
 
+/**
+ * What a row shows of the chat's model, as one text: the conversation's type, multi-select and
+ * this message's selection, whether it is the jump target or the voice playing, and the names
+ * and members its reactions and tips read.
+ */
+function rowStateOf(model: KitChatSeparateViewModel, message: ImMessage): string {
+  const msgID = message.msgID ?? '';
+  return [
+    model.convType,
+    model.multiSelectMode ? 1 : 0,
+    model.multiSelectMode && model.multiSelectedMessages.includes(message) ? 1 : 0,
+    !!msgID && model.jumpMsgID === msgID ? 1 : 0,
+    !!msgID && model.currentPlayedMsgId === msgID ? 1 : 0,
+    model.userShowNames.size,
+    message.elemType === ImElemType.groupTips ? versionOf(model.groupMemberList) : 0,
+  ].join('|');
+}
+
+/** A number that changes whenever the object is replaced. */
+const objectVersions = new WeakMap<object, number>();
+let nextObjectVersion = 1;
+function versionOf(value: object | null | undefined): number {
+  if (!value) return 0;
+  let version = objectVersions.get(value);
+  if (version === undefined) {
+    version = nextObjectVersion++;
+    objectVersions.set(value, version);
+  }
+  return version;
+}
+
 /** The name of whoever revoked a message: "管理员" when someone else did, "您" for own ones. */
 export function revokerName(message: ImMessage): string {
   if (revokeStateOf(message).byAdmin) return kitText('管理员');
@@ -123,8 +154,10 @@ function ItemLoading({ theme }: { theme: KitTheme }): ReactNode {
  */
 export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageListItemProps): ReactNode {
   const { message, itemBuilder, inputController } = props;
-  const model = useNotifier(KitChatSeparateViewModel);
-  const global = serviceLocator.get(KitChatGlobalModel);
+  const model = useNotifier(KitChatSeparateViewModel, { listen: false });
+  // Only what this row shows of the chat's model redraws it.
+  useNotifierSelector(model, (m) => rowStateOf(m, message));
+  const [global] = useState(() => serviceLocator.get(KitChatGlobalModel));
   const isWaiting = useNotifierSelector(global, (g) => g.isWaiting(message.msgID));
   const navigator = useNavigator();
   const screen = useScreen();

@@ -10,6 +10,7 @@ import { KitScrollController } from '../../../controller/kit_scroll_controller';
 import { ROREDUreHistoryMessageList } from './roredure_history_message_list';
 import { ROREDUreHistoryMessageListController } from './roredure_history_message_list_controller';
 import { testConversation } from '@/test/im_fixtures';
+import { ListViewport } from '@/test/list_viewport';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,7 +30,7 @@ const conversation: ImConversation = testConversation({
 // m6 m5 m4 | divider m3 m2 m1 divider, newest first
 const display = [msg('m6', 906), msg('m5', 905), msg('m4', 904), timeDivider(904), msg('m3', 103), msg('m2', 102), msg('m1', 101), timeDivider(101)];
 
-async function setUp(options: { received?: number; older?: boolean; newer?: boolean; list?: ImMessage[] } = {}) {
+async function setUp(options: { received?: number; older?: boolean; newer?: boolean; list?: ImMessage[]; viewportHeight?: number } = {}) {
   const kit = await loggedInChat('100001');
   const store = serviceLocator.get(KitChatGlobalModel);
   store.newMessageCount = options.received ?? 0;
@@ -41,6 +42,7 @@ async function setUp(options: { received?: number; older?: boolean; newer?: bool
   const controller = new ROREDUreHistoryMessageListController(new KitScrollController());
   const requestMore = vi.fn<(id: string | null, direction: LoadDirection, count?: number) => Promise<void>>(() => Promise.resolve());
   const view = (
+    <ListViewport viewportHeight={options.viewportHeight}>
     <ROREDUreHistoryMessageList
       messageList={options.list ?? display}
       rowBuilder={(m) => <span>{m.msgID}</span>}
@@ -50,14 +52,22 @@ async function setUp(options: { received?: number; older?: boolean; newer?: bool
       chatConversation={conversation}
       groupAtInfoList={null}
     />
+    </ListViewport>
   );
   return { ...kit, store, model, controller, requestMore, view };
 }
 
-/** Rows from the top of the screen down: the DOM order reversed (the list runs bottom-up). */
+/** Rows from the top of the screen down (the DOM order: oldest first). */
 function rowsTopDown(): { text: string; tag: string }[] {
   const rows = [...document.querySelectorAll<HTMLElement>('.kv-history-row')];
-  return rows.reverse().map((row) => ({ text: row.textContent ?? '', tag: row.dataset.kvIndex ?? '' }));
+  return rows.map((row) => ({ text: row.textContent ?? '', tag: row.dataset.kvIndex ?? '' }));
+}
+
+/** Renders and waits for the virtual list to draw its rows. */
+async function renderRows(view: React.ReactElement) {
+  const result = render(view);
+  await vi.waitFor(() => expect(document.querySelectorAll('.kv-history-row').length).toBeGreaterThan(0));
+  return result;
 }
 
 describe('ROREDUreHistoryMessageList', () => {
@@ -70,21 +80,20 @@ describe('ROREDUreHistoryMessageList', () => {
 
   it('shows everything as one section, newest at the bottom, when nothing was received', async () => {
     const { view } = await setUp();
-    render(view);
+    await renderRows(view);
     expect(rowsTopDown().map((r) => r.text)).toEqual(['time-divider-101', 'm1', 'm2', 'm3', 'time-divider-904', 'm4', 'm5', 'm6']);
     expect(rowsTopDown().map((r) => r.tag)).toEqual(['-7', '-6', '-5', '-4', '-3', '-2', '-1', '0']);
     expect(document.querySelector('.kv-history-list__scroller')).toHaveAttribute('data-received', '0');
   });
 
-  it('keeps a received divider with its message: three received take four entries, oldest first below the anchor', async () => {
+  it('keeps a received divider with its message: three received take four entries, oldest first', async () => {
     const { view } = await setUp({ received: 3 });
-    render(view);
+    await renderRows(view);
     const rows = rowsTopDown();
     expect(rows.map((r) => r.text)).toEqual(['time-divider-101', 'm1', 'm2', 'm3', 'time-divider-904', 'm4', 'm5', 'm6']);
     // Older section tags count up from its newest entry, the received section's from its oldest.
     expect(rows.map((r) => r.tag)).toEqual(['-3', '-2', '-1', '0', '0', '-1', '-2', '-3']);
-    const children = [...document.querySelector('.kv-history-list__scroller')!.children].map((c) => c.textContent || c.className);
-    expect(children.slice(0, 5)).toEqual(['m6', 'm5', 'm4', 'time-divider-904', 'kv-history-list__anchor']);
+    expect(document.querySelector('.kv-history-list__scroller')).toHaveAttribute('data-received', '4');
   });
 
   it.each([
@@ -103,27 +112,16 @@ describe('ROREDUreHistoryMessageList', () => {
   });
 
   it('sends one page request when the oldest row is built several times within 200 ms', async () => {
-    const observers: ((entries: { target: Element; isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        private readonly targets: Element[] = [];
-        constructor(callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-          observers.push((entries) => callback(entries.filter((e) => this.targets.includes(e.target))));
-        }
-        observe(target: Element) {
-          this.targets.push(target);
-        }
-        disconnect() {}
-      },
-    );
-    const { view, requestMore, store } = await setUp({ older: true });
+    const { view, requestMore, store, model } = await setUp({ older: true });
     store.setMessageList('100002', [msg('m1', 101)]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(view);
-    const oldest = [...document.querySelectorAll('.kv-history-row')].at(-1)!;
+    const { rerender } = render(view);
+    // Each build with the oldest row drawn asks again; the throttle keeps one.
     for (let i = 0; i < 4; i++) {
-      act(() => observers.forEach((fire) => fire([{ target: oldest, isIntersecting: i % 2 === 0 }])));
+      rerender(<ListViewport viewportHeight={4000 + i}>{view.props.children}</ListViewport>);
+      act(() => {
+        model.hasOlderHistory = true;
+      });
       await act(() => vi.advanceTimersByTimeAsync(40));
     }
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -145,10 +143,11 @@ describe('ROREDUreHistoryMessageList', () => {
 
   it('shows the dots while a row’s jump loads older history and tells the app when it cannot get there', async () => {
     const { view, controller, model, callbacks, requestMore } = await setUp({ older: true });
-    requestMore.mockImplementation(async () => {
-      model.hasOlderHistory = false;
+    // The jump's page finds no more history; pages the rows ask for change nothing.
+    requestMore.mockImplementation(async (_id, _direction, count) => {
+      if (count === 40) model.hasOlderHistory = false;
     });
-    render(view);
+    await renderRows(view);
     requestMore.mockClear();
     act(() => controller.scrollToIndex(msg('ancient', 5)));
     expect(requestMore.mock.calls).toEqual([['m1', LoadDirection.previous, 40]]);
@@ -158,15 +157,11 @@ describe('ROREDUreHistoryMessageList', () => {
   });
 
   it('centres a loaded message and marks it as the jump target', async () => {
+    // Where the row lands is for the browser tests: this DOM has no layout.
     const { view, controller, model } = await setUp();
-    render(view);
-    const row = [...document.querySelectorAll<HTMLElement>('.kv-history-row')].find((r) => r.textContent === 'm2')!;
-    const scrolled = vi.fn();
-    row.scrollIntoView = scrolled;
+    await renderRows(view);
     act(() => controller.scrollToIndex(msg('m2', 102)));
-    expect(scrolled).toHaveBeenCalledWith({ block: 'center' });
     expect(model.jumpMsgID).toBe('m2');
-    act(() => controller.scrollToIndexBegin(msg('m2', 102)));
-    expect(scrolled).toHaveBeenLastCalledWith({ block: 'end' });
+    expect(document.querySelector('.kv-history-list__jump-loading')).toBeNull();
   });
 });

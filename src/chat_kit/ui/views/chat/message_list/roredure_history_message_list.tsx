@@ -1,5 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { DotLoading } from 'antd-mobile';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss, type KitTheme } from '../../../../business_logic/theme/kit_theme';
@@ -15,14 +29,17 @@ import { outputLogger } from '../../../utils/kit_logger';
 import { OptimizeUtils } from '../../../utils/optimize_utils';
 import { historySections } from './history_sections';
 import { HistoryListJumper, type RequestMore } from './history_list_jumper';
+import { FIRST_ITEM_INDEX, prependedCount, rowKeys } from './history_paging';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
 import { ROREDUreHistoryMessageListTongueContainer } from './tongue/roredure_history_message_list_tongue_container';
 
 type Entry = ImMessage | null | undefined;
 
-/** Rows within this distance of the visible area count as built (their paging triggers fire). */
-export const LIST_CACHE_EXTENT = 1500;
+/** Rows drawn beyond the visible area on either side, in pixels. */
+export const LIST_CACHE_EXTENT = 600;
+/** A paging trigger row counts as near while it is within this many rows of the drawn ones. */
+export const TRIGGER_ROWS = 8;
 /** Throttle of page requests made from a row's position in the older section. */
 export const FAST_LOADER_MS = 20;
 /** Throttle of page requests made from a message id. */
@@ -31,6 +48,12 @@ export const SLOW_LOADER_MS = 200;
 const NEWER_FROM_OLDER_LIMIT = 10;
 const INDICATOR_SIZE = 28;
 const VOICE_ELEM_TYPE = 4;
+/** Within this distance of the newest end the list counts as being there. */
+const AT_NEWEST_PX = 4;
+/** Scrolling this soon after the user's touch, wheel or key is the user's (momentum included). */
+const USER_SCROLL_MS = 1500;
+/** A first guess of a row's height until it is measured. */
+const ESTIMATED_ROW_HEIGHT = 80;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
@@ -55,19 +78,17 @@ function useModelValue<T>(model: KitChatSeparateViewModel, select: () => T): T {
   return useSyncExternalStore(subscribe, select, select);
 }
 
-function weakTextColor(theme: KitTheme): string {
-  return theme.weakTextColor === undefined ? 'grey' : argbToCss(theme.weakTextColor);
+/** The latest value, for handlers made once; written after each commit, never during render. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }
 
-/** Distinct React keys for the rows: the identifier, with a count for repeats. */
-function rowKeys(list: readonly Entry[]): string[] {
-  const seen = new Map<string, number>();
-  return list.map((entry) => {
-    const id = ROREDUreChatUtils.getMessageIdentifier(entry);
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
+function weakTextColor(theme: KitTheme): string {
+  return theme.weakTextColor === undefined ? 'grey' : argbToCss(theme.weakTextColor);
 }
 
 interface RowProps {
@@ -78,8 +99,8 @@ interface RowProps {
   build: (message: ImMessage) => ReactNode;
 }
 
-/** One row: tagged with its index in its section, logged when it is built. */
-function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNode {
+/** One row: tagged with its index in its section, logged when it is built; drawn again only when its record changes. */
+const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNode {
   const identifier = ROREDUreChatUtils.getMessageIdentifier(entry);
   useEffect(() => {
     const kind = received ? 'unread' : 'read';
@@ -92,140 +113,177 @@ function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNod
       data-row-key={rowKey}
       data-kv-index={-tag}
       data-keep-alive={entry.elemType === VOICE_ELEM_TYPE ? 'true' : undefined}
-      style={{ flexShrink: 0 }}
+      style={{ display: 'flow-root' }}
     >
       {build(entry)}
     </div>
   );
-}
+});
 
 function Dots({ theme, className }: { theme: KitTheme; className: string }): ReactNode {
   return (
-    <div className={className} role="progressbar" aria-label="加载中" style={{ textAlign: 'center', fontSize: INDICATOR_SIZE, flexShrink: 0 }}>
+    <div className={className} role="progressbar" aria-label="加载中" style={{ textAlign: 'center', fontSize: INDICATOR_SIZE }}>
       <DotLoading color={weakTextColor(theme)} />
     </div>
   );
 }
 
+/** What the list's parts drawn by the virtual list read of the current build. */
+interface ListContext {
+  theme: KitTheme;
+  hasOlderHistory: boolean;
+  receivedCount: number;
+}
+
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(function Scroller(
+  { context, ...rest },
+  ref,
+) {
+  return (
+    <div
+      {...rest}
+      ref={ref}
+      className="kv-history-list__scroller"
+      role="list"
+      aria-label={kitText('聊天记录')}
+      data-received={context?.receivedCount ?? 0}
+    />
+  );
+});
+
+function Header({ context }: { context?: ListContext }): ReactNode {
+  if (!context?.hasOlderHistory) return null;
+  return <Dots theme={context.theme} className="kv-history-list__more" />;
+}
+
+const listComponents = { Scroller, Header };
+
+/** Where the list is scrolled, measured from its newest end. */
+function metricsOf(scroller: HTMLElement | null): KitScrollMetrics | null {
+  if (!scroller) return null;
+  const range = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  const fromNewest = range - scroller.scrollTop;
+  return { offset: Math.max(0, fromNewest), viewportHeight: scroller.clientHeight, overscrolled: scroller.scrollTop < 0 || fromNewest < 0 };
+}
+
 /**
- * The scroll view runs bottom-up (column-reverse): offset 0 is the newest message. Rows that
- * arrive into the received section while the user reads older history are added below the
- * anchor, and the offset is moved by their height so that what the user reads stays put.
- * Rows stay mounted when scrolled away, so a voice row keeps its playback state.
+ * The scroll view holds only the rows near what the user sees, oldest at the top; their heights
+ * are measured as they are drawn. It opens at the newest message and follows new ones while
+ * the user is at the bottom; rows that arrive while the user reads older history come in below
+ * without moving the view, and pages of older history come in above without a jump (the first
+ * index counts down by the rows they add).
  */
 function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme: KitTheme }): ReactNode {
-  const { messageList, controller, viewModel, chatConversation, theme, requestMore, rowBuilder } = props;
-  const globalModel = serviceLocator.get(KitChatGlobalModel);
+  const { messageList, controller, viewModel, chatConversation, theme, rowBuilder } = props;
+  const [globalModel] = useState(() => serviceLocator.get(KitChatGlobalModel));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hasOlderHistory = useModelValue(viewModel, () => viewModel.hasOlderHistory);
 
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const anchorRef = useRef<HTMLDivElement>(null);
-  const belowAnchor = useRef(0);
-  const alive = useRef(true);
-  const listRef = useRef(messageList);
-  listRef.current = messageList;
-  const keys = rowKeys(messageList);
-  const keysRef = useRef(keys);
-  keysRef.current = keys;
-  const requestRef = useRef(requestMore);
-  requestRef.current = requestMore;
+  const virtuosoRef = useRef<VirtuosoHandle>(null);
+  /** The list stays at its newest end (see the scroll handler below). */
+  const pinned = useRef(true);
+  /** When the user last touched, wheeled or keyed the list. */
+  const lastUserInput = useRef(Number.NEGATIVE_INFINITY);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const onScrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    setScroller(element instanceof HTMLElement ? element : null);
+  }, []);
 
-  const jumperRef = useRef<HistoryListJumper | null>(null);
-  jumperRef.current ??= new HistoryListJumper({
-    messageList: () => listRef.current,
-    hasOlderHistory: () => viewModel.hasOlderHistory,
-    requestMore: (id, direction, count) => (alive.current ? requestRef.current(id, direction, count) : undefined),
-    scrollTo: (position, alignment) => scrollToRow(scrollerRef.current, keysRef.current[position], alignment),
-    setJumpMsgID: (msgID) => {
-      viewModel.jumpMsgID = msgID;
-    },
-    setLoadingPlace: () => {
-      if (alive.current) rebuild();
-    },
-    notice: (text) => ROREDUreCore.getInstance().callOnCallback(KitCallback.info(text)),
-    rebuild: () => {
-      if (alive.current) rebuild();
-    },
-  });
-  const jumper = jumperRef.current;
+  const keys = useMemo(() => rowKeys(messageList), [messageList]);
+  const items = useMemo(() => [...messageList].reverse(), [messageList]);
+
+  // Pages of older history put rows above the ones shown: the first index moves down by as many.
+  const [paging, setPaging] = useState({ list: messageList, first: FIRST_ITEM_INDEX });
+  let firstItemIndex = paging.first;
+  if (paging.list !== messageList) {
+    firstItemIndex = Math.max(0, paging.first - prependedCount(paging.list, messageList));
+    setPaging({ list: messageList, first: firstItemIndex });
+  }
 
   // Sections of this build.
   const receivedCount = globalModel.receivedNewMessageCount;
   const { received, older } = historySections(messageList, receivedCount);
+  const receivedLength = received.length;
 
-  // Page loaders of this build; a call they accepted still runs after a later build.
-  const fast = OptimizeUtils.multiThrottle((index: number, direction: LoadDirection) => {
-    if (alive.current) void requestRef.current(ROREDUreChatUtils.getMessageIDWithinIndex(older, index), direction);
-  }, FAST_LOADER_MS);
-  const slow = OptimizeUtils.multiThrottle((msgID: string, direction: LoadDirection) => {
-    if (alive.current) void requestRef.current(msgID, direction);
-  }, SLOW_LOADER_MS);
+  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
 
-  const oldestKey = older.length > 0 ? keys[messageList.length - 1] : null;
-  const newestOlderKey = older.length > 0 ? keys[received.length] : null;
-  const newestReceivedKey = received.length > 0 ? keys[0] : null;
+  const live = useLatest({ messageList, keys, older, received, receivedCount, requestMore: props.requestMore, firstItemIndex });
+  const alive = useRef(true);
 
-  // Trigger rows within the cache extent; null where the browser cannot tell (all count as near).
-  const near = useRef<Set<string> | null>(typeof IntersectionObserver === 'undefined' ? null : new Set());
-  const isNear = (key: string | null) => key !== null && (near.current === null || near.current.has(key));
+  const [jumper] = useState(
+    () =>
+      new HistoryListJumper({
+        messageList: () => live.current.messageList,
+        hasOlderHistory: () => viewModel.hasOlderHistory,
+        requestMore: (id, direction, count) => (alive.current ? live.current.requestMore(id, direction, count) : undefined),
+        scrollTo: (position, alignment) => scrollToPosition(position, alignment),
+        setJumpMsgID: (msgID) => {
+          viewModel.jumpMsgID = msgID;
+        },
+        setLoadingPlace: () => {
+          if (alive.current) rebuild();
+        },
+        notice: (text) => ROREDUreCore.getInstance().callOnCallback(KitCallback.info(text)),
+        rebuild: () => {
+          if (alive.current) rebuild();
+        },
+      }),
+  );
 
-  const checkTriggers = () => {
-    if (isNear(oldestKey) && viewModel.hasOlderHistory) {
-      const stored = globalModel.messageListMap.get(ROREDUreChatUtils.storedListKey(chatConversation));
-      if (stored) slow(stored.at(-1)?.msgID ?? '', LoadDirection.previous);
-      else fast(older.length - 1, LoadDirection.previous);
-    }
-    if (isNear(newestOlderKey) && viewModel.hasNewerHistory && receivedCount < NEWER_FROM_OLDER_LIMIT) {
-      fast(0, LoadDirection.latest);
-    }
-    if (isNear(newestReceivedKey) && viewModel.hasNewerHistory) {
-      slow(received.at(-1)?.msgID ?? '', LoadDirection.latest);
-    }
-  };
-  const checkRef = useRef(checkTriggers);
-  checkRef.current = checkTriggers;
+  /** Brings the entry at `position` (newest first) of the current list into view. */
+  function scrollToPosition(position: number, alignment: KitScrollAlignment): boolean {
+    const list = live.current.messageList;
+    const handle = virtuosoRef.current;
+    if (!handle || position < 0 || position >= list.length) return false;
+    pinned.current = false;
+    handle.scrollToIndex({ index: list.length - 1 - position, align: alignment === 'middle' ? 'center' : 'end' });
+    return true;
+  }
 
-  // Every build: waiting jumps, then the paging triggers of the rows near the view.
+  // The page loaders, made once; a call they accepted runs with the list as it is then.
+  const [loaders] = useState(() => ({
+    fast: OptimizeUtils.multiThrottle((index: number, direction: LoadDirection) => {
+      if (alive.current) void live.current.requestMore(ROREDUreChatUtils.getMessageIDWithinIndex(live.current.older, index), direction);
+    }, FAST_LOADER_MS),
+    slow: OptimizeUtils.multiThrottle((msgID: string, direction: LoadDirection) => {
+      if (alive.current) void live.current.requestMore(msgID, direction);
+    }, SLOW_LOADER_MS),
+  }));
+  useEffect(
+    () => () => {
+      loaders.fast.cancel();
+      loaders.slow.cancel();
+    },
+    [loaders],
+  );
+
+  // Paging: the trigger rows near the drawn ones ask for pages (all count as near before the first range).
   useEffect(() => {
     jumper.retryPending();
-    checkRef.current();
-  });
-
-  // Which trigger rows are within the cache extent (all of them where the browser cannot tell).
-  useEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller || typeof IntersectionObserver === 'undefined') return;
-    near.current?.clear();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          const key = (e.target as HTMLElement).dataset.rowKey ?? '';
-          if (e.isIntersecting) near.current?.add(key);
-          else near.current?.delete(key);
-        }
-        checkRef.current();
-      },
-      { root: scroller, rootMargin: `${LIST_CACHE_EXTENT}px 0px` },
-    );
-    for (const row of scroller.querySelectorAll<HTMLElement>('.kv-history-row')) {
-      const key = row.dataset.rowKey ?? '';
-      if (key === oldestKey || key === newestOlderKey || key === newestReceivedKey) observer.observe(row);
+    const count = messageList.length;
+    const near = (position: number) => {
+      if (range === null) return true;
+      const index = firstItemIndex + count - 1 - position;
+      return index >= range.start - TRIGGER_ROWS && index <= range.end + TRIGGER_ROWS;
+    };
+    if (older.length > 0 && near(count - 1) && viewModel.hasOlderHistory) {
+      const stored = globalModel.messageListMap.get(ROREDUreChatUtils.storedListKey(chatConversation));
+      if (stored) loaders.slow(stored.at(-1)?.msgID ?? '', LoadDirection.previous);
+      else loaders.fast(older.length - 1, LoadDirection.previous);
     }
-    return () => observer.disconnect();
-  }, [oldestKey, newestOlderKey, newestReceivedKey]);
-
-  // Rows added below the anchor while the user reads older history do not move the view.
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    const anchor = anchorRef.current;
-    const newest = scroller?.firstElementChild;
-    if (!scroller || !anchor || !newest) return;
-    const below = newest.getBoundingClientRect().bottom - anchor.getBoundingClientRect().bottom;
-    const grown = below - belowAnchor.current;
-    belowAnchor.current = below;
-    if (receivedCount > 0 && grown > 0 && scroller.scrollTop < 0) scroller.scrollTop -= grown;
+    if (older.length > 0 && near(receivedLength) && viewModel.hasNewerHistory && receivedCount < NEWER_FROM_OLDER_LIMIT) {
+      loaders.fast(0, LoadDirection.latest);
+    }
+    if (receivedLength > 0 && near(0) && viewModel.hasNewerHistory) {
+      loaders.slow(received.at(-1)?.msgID ?? '', LoadDirection.latest);
+    }
   });
+
+  // Drawn rows by their index in the virtual list (the first index included).
+  const onRangeChanged = useCallback((next: ListRange) => {
+    const { startIndex: start, endIndex: end } = next;
+    setRange((current) => (current && current.start === start && current.end === end ? current : { start, end }));
+  }, []);
 
   // The rows' scroll requests, and the list as the scroll controller's target.
   useEffect(() => {
@@ -233,14 +291,18 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const onRequest = () => {
       const target = controller.targetMessage;
       if (!target) return;
+      pinned.current = false;
       if (controller.scrollType === ScrollType.toIndex) jumper.scrollToIndex(target);
       else if (controller.scrollType === ScrollType.toIndexBegin) jumper.scrollToIndexBegin(target);
     };
     const removeListener = controller.addListener(onRequest);
     const target: KitScrollTarget = {
-      animateToNewest: (durationMs) => animateToNewest(scrollerRef.current, durationMs),
-      scrollToRow: (identifier, alignment) => scrollToRow(scrollerRef.current, identifier, alignment),
-      metrics: () => metricsOf(scrollerRef.current),
+      animateToNewest: (durationMs) => {
+        pinned.current = true;
+        return animateToNewest(virtuosoRef.current, durationMs);
+      },
+      scrollToRow: (identifier, alignment) => scrollToPosition(live.current.keys.indexOf(identifier), alignment),
+      metrics: () => metricsOf(scroller),
     };
     const detach = controller.scrollController.attach(target);
     return () => {
@@ -248,45 +310,87 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       removeListener();
       detach();
     };
-  }, [controller, jumper]);
+    // scrollToPosition reads only refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, jumper, scroller, live]);
 
-  const onScroll = () => {
-    const metrics = metricsOf(scrollerRef.current);
-    if (metrics) controller.scrollController.notifyScroll(metrics);
-  };
+  // While the list shows its newest end, rows that grow once measured keep the newest one in view.
+  // Only the user (or a jump) takes the list away from there: corrections of the list's own
+  // scrolling while rows are measured do not.
+  const onHeightChanged = useCallback(() => {
+    if (pinned.current && !jumper.isPending) virtuosoRef.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [jumper]);
 
-  const row = (entry: Entry, position: number, tag: number, inReceived: boolean) =>
-    entry ? (
-      <HistoryRow key={keys[position]} rowKey={keys[position]} entry={entry} tag={tag} received={inReceived} build={rowBuilder} />
-    ) : null;
+  // Scroll changes go to the views over the list (the tongue).
+  useEffect(() => {
+    if (!scroller) return;
+    const onUser = () => {
+      lastUserInput.current = performance.now();
+    };
+    const onScroll = () => {
+      const metrics = metricsOf(scroller);
+      if (!metrics) return;
+      if (metrics.offset <= AT_NEWEST_PX) pinned.current = true;
+      else if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = false;
+      controller.scrollController.notifyScroll(metrics);
+    };
+    const userEvents = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+    for (const name of userEvents) scroller.addEventListener(name, onUser, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      for (const name of userEvents) scroller.removeEventListener(name, onUser);
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, controller]);
+
+  const context = useMemo<ListContext>(() => ({ theme, hasOlderHistory, receivedCount: receivedLength }), [theme, hasOlderHistory, receivedLength]);
+
+  const itemContent = useCallback(
+    (index: number, entry: Entry) => {
+      const position = messageList.length - 1 - (index - firstItemIndex);
+      const inReceived = position < receivedLength;
+      const tag = inReceived ? receivedLength - 1 - position : position - receivedLength;
+      if (!entry) return <div className="kv-history-row kv-history-row--absent" />;
+      return <HistoryRow rowKey={keys[position]} entry={entry} tag={tag} received={inReceived} build={rowBuilder} />;
+    },
+    [messageList, keys, firstItemIndex, receivedLength, rowBuilder],
+  );
+  const computeItemKey = useCallback(
+    (index: number) => keys[keys.length - 1 - (index - firstItemIndex)] ?? `kv-row-${index}`,
+    [keys, firstItemIndex],
+  );
+  const onScrollToSeq = useCallback(
+    (seq: string) => {
+      pinned.current = false;
+      jumper.scrollToIndexBySeq(seq);
+    },
+    [jumper],
+  );
 
   return (
     <div className="kv-history-list" style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden' }}>
-      <div
-        ref={scrollerRef}
-        className="kv-history-list__scroller"
-        role="list"
-        aria-label={kitText('聊天记录')}
-        data-received={received.length}
-        onScroll={onScroll}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          overflowAnchor: 'none',
-        }}
-      >
-        {/* Newest first from the bottom: the received section, the anchor, then the older section. */}
-        {received.map((_, i) => row(messageList[i], i, received.length - 1 - i, true))}
-        <div ref={anchorRef} key="kv-history-anchor" className="kv-history-list__anchor" style={{ flexShrink: 0 }} />
-        {older.map((entry, i) => row(entry, received.length + i, i, false))}
-        {hasOlderHistory ? <Dots theme={theme} className="kv-history-list__more" /> : null}
-      </div>
+      <Virtuoso<Entry, ListContext>
+        ref={virtuosoRef}
+        scrollerRef={onScrollerRef}
+        style={{ height: '100%', overflowAnchor: 'none' }}
+        data={items}
+        context={context}
+        components={listComponents}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={{ index: items.length - 1, align: 'end' }}
+        alignToBottom
+        followOutput={followAtBottom}
+        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
+        increaseViewportBy={LIST_CACHE_EXTENT}
+        computeItemKey={computeItemKey}
+        itemContent={itemContent}
+        rangeChanged={onRangeChanged}
+        totalListHeightChanged={onHeightChanged}
+      />
       <ROREDUreHistoryMessageListTongueContainer
         groupAtInfoList={props.groupAtInfoList ?? null}
         conversation={chatConversation}
-        onScrollToSeq={(seq) => jumper.scrollToIndexBySeq(seq)}
+        onScrollToSeq={onScrollToSeq}
         scrollController={controller.scrollController}
         model={viewModel}
       />
@@ -299,32 +403,13 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   );
 }
 
-function metricsOf(scroller: HTMLElement | null): KitScrollMetrics | null {
-  if (!scroller) return null;
-  // Bottom-up: 0 at the newest end, negative upwards.
-  const top = scroller.scrollTop;
-  const range = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-  return { offset: -top, viewportHeight: scroller.clientHeight, overscrolled: top > 0 || -top > range };
+/** New rows keep the list at the bottom when the user is there, and leave it alone otherwise. */
+function followAtBottom(atBottom: boolean): 'auto' | false {
+  return atBottom ? 'auto' : false;
 }
 
-function rowElement(scroller: HTMLElement | null, identifier: string | undefined): HTMLElement | null {
-  if (!scroller || identifier === undefined) return null;
-  for (const row of scroller.querySelectorAll<HTMLElement>('.kv-history-row')) {
-    if (row.dataset.rowKey === identifier) return row;
-  }
-  return null;
-}
-
-function scrollToRow(scroller: HTMLElement | null, identifier: string | undefined, alignment: KitScrollAlignment): boolean {
-  const row = rowElement(scroller, identifier);
-  if (!row) return false;
-  if (typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: alignment === 'middle' ? 'center' : 'end' });
-  return true;
-}
-
-async function animateToNewest(scroller: HTMLElement | null, durationMs: number): Promise<void> {
-  if (!scroller) return;
-  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0, behavior: durationMs > 0 ? 'smooth' : 'auto' });
-  else scroller.scrollTop = 0;
+async function animateToNewest(handle: VirtuosoHandle | null, durationMs: number): Promise<void> {
+  if (!handle) return;
+  handle.scrollToIndex({ index: 'LAST', align: 'end', behavior: durationMs > 0 ? 'smooth' : 'auto' });
   await new Promise((resolve) => setTimeout(resolve, durationMs));
 }

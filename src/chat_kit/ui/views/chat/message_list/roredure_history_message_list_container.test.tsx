@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { ListViewport } from '@/test/list_viewport';
 import { ChangeNotifierProvider } from '@/framework/bloc';
 import { kitMessage, timeDivider } from '@/chat_kit/business_logic/models/kit_list_entry';
 import { setImManager, type ImConversation, type ImMessage } from '@/platform/im';
@@ -65,6 +66,34 @@ describe('requestForData', () => {
   });
 });
 
+describe('row redraws', () => {
+  it('redraws only the row of a changed message, and no row for other news of the store', async () => {
+    const { model, store } = await chatWithHistory(5);
+    render(
+      <ListViewport>
+        <ChangeNotifierProvider value={model}>
+          <ROREDUreHistoryMessageListContainer scrollController={new KitScrollController()} chatConversation={conversation('100003')} onAvatarTap={() => {}} />
+        </ChangeNotifierProvider>
+      </ListViewport>,
+    );
+    await vi.waitFor(() => expect(document.querySelectorAll('.kv-history-row').length).toBe(store.getMessageList('100003').length));
+    const drawn = () => rowProps.map((p) => p.message.msgID);
+
+    // Typing, unread totals and download progress are not this list's business.
+    rowProps.length = 0;
+    act(() => {
+      store.setC2cMessageEditStatus('100003', 1);
+      store.totalUnReadCount = 7;
+      store.setMessageProgress('x', 50);
+    });
+    expect(drawn()).toEqual([]);
+
+    const changed = store.storedList('100003')![2];
+    act(() => store.onMessageModified({ ...changed, localCustomData: 'seen' }, '100003'));
+    await vi.waitFor(() => expect(drawn()).toEqual([changed.msgID]));
+  });
+});
+
 describe('sameMessageEntries', () => {
   const a = kitMessage({ msgID: 'a', id: 'la', status: 2 });
   const b = kitMessage({ msgID: 'b', id: 'lb', status: 1 });
@@ -83,12 +112,15 @@ describe('ROREDUreHistoryMessageListContainer', () => {
     const { model, store, h } = await chatWithHistory(3);
     const scrollController = new KitScrollController();
     render(
-      <ChangeNotifierProvider value={model}>
-        <ROREDUreHistoryMessageListContainer scrollController={scrollController} chatConversation={conversation('100003')} />
-      </ChangeNotifierProvider>,
+      <ListViewport>
+        <ChangeNotifierProvider value={model}>
+          <ROREDUreHistoryMessageListContainer scrollController={scrollController} chatConversation={conversation('100003')} />
+        </ChangeNotifierProvider>
+      </ListViewport>,
     );
-    const shown = () => [...document.querySelectorAll('.kv-history-row')].map((r) => r.textContent).reverse();
-    expect(shown()).toEqual(store.getMessageList('100003').map((m) => m.msgID).reverse());
+    // Rows from the top of the screen down: oldest first.
+    const shown = () => [...document.querySelectorAll('.kv-history-row')].map((r) => r.textContent);
+    await vi.waitFor(() => expect(shown()).toEqual(store.getMessageList('100003').map((m) => m.msgID).reverse()));
     expect(rowProps.every((p) => p.menuConfig?.allowCopy && p.menuConfig.allowRevoke && p.menuConfig.allowMultiSelect)).toBe(true);
     expect(typeof rowProps[0].scrollToMessage).toBe('function');
     expect(scrollController.attachedCount).toBe(1);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '@/framework/bloc';
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '@/platform/im';
 import { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -48,17 +48,33 @@ export function ROREDUreHistoryMessageListContainer(props: ROREDUreHistoryMessag
   const [controller] = useState(() => new ROREDUreHistoryMessageListController(props.scrollController));
   const [menuConfig] = useState(() => new ToolTipsConfig({ allowMultiSelect: true, allowRevoke: true, allowCopy: true }));
 
-  const rowBuilder = (message: ImMessage): ReactNode => (
-    <ROREDUreHistoryMessageListItem
-      message={message}
-      scrollToMessage={controller.scrollToIndex}
-      scrollToMessageStart={controller.scrollToIndexBegin}
-      onAvatarTap={props.onAvatarTap}
-      onAvatarLongPress={props.onAvatarLongPress}
-      itemBuilder={props.itemBuilder}
-      inputController={props.inputController}
-      menuConfig={menuConfig}
-    />
+  // The avatar callbacks may be new on every build of the screen: the rows get stable ones that
+  // call the latest, so that a row is drawn again only when its message changes.
+  const avatarCallbacks = useRef({ tap: props.onAvatarTap, longPress: props.onAvatarLongPress });
+  useLayoutEffect(() => {
+    avatarCallbacks.current = { tap: props.onAvatarTap, longPress: props.onAvatarLongPress };
+  });
+  const hasAvatarTap = !!props.onAvatarTap;
+  const hasAvatarLongPress = !!props.onAvatarLongPress;
+  const { itemBuilder, inputController } = props;
+  const rowBuilder = useCallback(
+    (message: ImMessage): ReactNode => (
+      <ROREDUreHistoryMessageListItem
+        message={message}
+        scrollToMessage={controller.scrollToIndex}
+        scrollToMessageStart={controller.scrollToIndexBegin}
+        onAvatarTap={hasAvatarTap ? (userID, details) => avatarCallbacks.current.tap?.(userID, details) : undefined}
+        onAvatarLongPress={hasAvatarLongPress ? (userID, nickName) => avatarCallbacks.current.longPress?.(userID, nickName) : undefined}
+        itemBuilder={itemBuilder}
+        inputController={inputController}
+        menuConfig={menuConfig}
+      />
+    ),
+    [controller, menuConfig, itemBuilder, inputController, hasAvatarTap, hasAvatarLongPress],
+  );
+  const requestMore = useCallback(
+    (lastMsgID: string | null, direction: LoadDirection, count?: number) => requestForData(lastMsgID, direction, model, count),
+    [model],
   );
 
   return (
@@ -72,7 +88,7 @@ export function ROREDUreHistoryMessageListContainer(props: ROREDUreHistoryMessag
           groupAtInfoList={props.groupAtInfoList}
           chatConversation={props.chatConversation}
           rowBuilder={rowBuilder}
-          requestMore={(lastMsgID, direction, count) => requestForData(lastMsgID, direction, model, count)}
+          requestMore={requestMore}
         />
       )}
     />

@@ -1,0 +1,151 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+
+// A long conversation (thousands of messages) opens at its newest message with only the rows
+// near the screen drawn, keeps the reading position while messages arrive and while older pages
+// come in above, and a quote's jump reaches a message two thousand rows back.
+
+const peer = 100002;
+
+// With the location granted, no location banner covers the bottom of the chat.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.543, longitude: 114.058 } });
+
+function freshUserId(): number {
+  return 700_000 + Math.floor(Math.random() * 200_000);
+}
+
+async function openLongChat(page: Page, request: APIRequestContext, count: number, quoteBack = 0): Promise<{ me: number; history: Locator }> {
+  const me = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId: me, create: true });
+  await admin(request, '/im/seed-history', { userID: String(me), peerID: String(peer), count, quoteBack });
+  await admin(request, '/chat/chatted', { fromId: me, toId: peer });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(() => window.__kv!.im.startSession());
+  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${me}`)).json()).data.online).toBe(true);
+  await page.evaluate(() => window.__kv!.shell.open());
+  const checkIn = page.getByRole('region', { name: '每日签到' });
+  await expect(checkIn).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(checkIn).toHaveCount(0);
+  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('listitem', { name: '小鹿' }).click();
+  const history = page.getByRole('list', { name: '聊天记录' });
+  await expect(history).toBeVisible();
+  return { me, history };
+}
+
+/** The message rows drawn now. */
+function rows(history: Locator): Locator {
+  return history.locator('.kv-history-row');
+}
+
+interface Seen {
+  msgID: string;
+  y: number;
+  scrollHeight: number;
+  scrollTop: number;
+}
+
+/** The first message row wholly in view once the list has kept still for a few frames. */
+async function look(history: Locator): Promise<Seen> {
+  return history.evaluate(async (el) => {
+    const first = (): Seen => {
+      const view = el.getBoundingClientRect();
+      for (const item of el.querySelectorAll<HTMLElement>('.kv-message-item')) {
+        const box = item.getBoundingClientRect();
+        if (box.top >= view.top && box.bottom <= view.bottom) {
+          return { msgID: item.dataset.msgId ?? '', y: box.top, scrollHeight: el.scrollHeight, scrollTop: el.scrollTop };
+        }
+      }
+      return { msgID: '', y: 0, scrollHeight: el.scrollHeight, scrollTop: el.scrollTop };
+    };
+    let last = first();
+    for (let still = 0, frames = 0; still < 4 && frames < 120; frames++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = first();
+      still = now.msgID === last.msgID && now.y === last.y ? still + 1 : 0;
+      last = now;
+    }
+    return last;
+  });
+}
+
+/** Turns the wheel over the history, as a user scrolls (negative: towards older messages). */
+async function wheel(page: Page, history: Locator, deltaY: number): Promise<void> {
+  const box = (await history.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** Scrolls up until the list's top is reached. */
+async function wheelToTop(page: Page, history: Locator): Promise<void> {
+  await wheel(page, history, -100_000);
+  await expect.poll(async () => {
+    await wheel(page, history, -100_000);
+    return history.evaluate((el) => el.scrollTop);
+  }).toBe(0);
+}
+
+/** Where the row of the message is on screen now; null when it is not drawn. */
+function yOf(history: Locator, msgID: string): Promise<number | null> {
+  return history.evaluate((el, id) => {
+    const item = [...el.querySelectorAll<HTMLElement>('.kv-message-item')].find((i) => i.dataset.msgId === id);
+    return item ? item.getBoundingClientRect().top : null;
+  }, msgID);
+}
+
+const scrollHeightOf = (history: Locator) => history.evaluate((el) => el.scrollHeight);
+
+test('a long chat opens at its newest message with few rows drawn, and older pages come in above without a jump', async ({ page, request }) => {
+  const { history } = await openLongChat(page, request, 3000);
+  // Message 3000 is a long one.
+  await expect(history.locator('.kv-message-item').filter({ hasText: '第 3000 条：' })).toBeInViewport({ ratio: 0.95 });
+  expect(await rows(history).count()).toBeLessThan(150);
+
+  let checked = 0;
+  for (let round = 0; checked < 3 && round < 10; round++) {
+    await wheelToTop(page, history);
+    const seen = await look(history);
+    expect(seen.msgID).not.toBe('');
+    // A page that came in while the list settled is not the one looked at.
+    if (seen.scrollTop !== 0) continue;
+    checked += 1;
+    // The older page comes in above: the list grows, and the row read stays where it was.
+    await expect.poll(() => scrollHeightOf(history), { timeout: 15_000 }).toBeGreaterThan(seen.scrollHeight);
+    await expect.poll(() => yOf(history, seen.msgID)).not.toBeNull();
+    // Within a few pixels: the rows that came in are measured as they are drawn.
+    expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(8);
+  }
+  expect(checked).toBe(3);
+  expect(await rows(history).count()).toBeLessThan(150);
+});
+
+test('messages that arrive while the user reads older history keep the reading position', async ({ page, request }) => {
+  const { me, history } = await openLongChat(page, request, 500);
+  await expect(history.getByText('第 500 条消息', { exact: true })).toBeInViewport();
+  await wheel(page, history, -1500);
+  const seen = await look(history);
+  expect(seen.msgID).not.toBe('');
+  await admin(request, '/im/inject', { userID: String(me), fromUserID: String(peer), text: '在吗？看看这条新消息' });
+  await expect(page.getByText('1条新消息')).toBeVisible();
+  expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(3);
+  await expect(history.getByText('在吗？看看这条新消息')).not.toBeInViewport();
+
+  // The tongue takes the user down to it; at the bottom, the next one shows at once.
+  await page.getByText('1条新消息').click();
+  await expect(history.getByText('在吗？看看这条新消息')).toBeInViewport();
+  await admin(request, '/im/inject', { userID: String(me), fromUserID: String(peer), text: '周六早上见' });
+  await expect(history.getByText('周六早上见')).toBeInViewport({ ratio: 0.95 });
+});
+
+test('a quote jumps to its message two thousand rows back', async ({ page, request }) => {
+  const { history } = await openLongChat(page, request, 2101, 2000);
+  // The newest message quotes message 101 (2,000 places earlier).
+  const quote = history.locator('.kv-reply-elem').filter({ hasText: '你说的是这条吗？' });
+  await expect(quote).toBeInViewport();
+  await quote.locator('.kv-reply-quote').click();
+  const target = history.locator('.kv-message-item').filter({ hasText: /^第 101 条消息$/ });
+  await expect(target).toBeInViewport({ timeout: 45_000 });
+  await expect(page.locator('.kv-history-list__jump-loading')).toHaveCount(0);
+  expect(await rows(history).count()).toBeLessThan(150);
+});
