@@ -97,26 +97,26 @@ function yOf(history: Locator, msgID: string): Promise<number | null> {
 const scrollHeightOf = (history: Locator) => history.evaluate((el) => el.scrollHeight);
 
 test('a long chat opens at its newest message with few rows drawn, and older pages come in above without a jump', async ({ page, request }) => {
-  const { history } = await openLongChat(page, request, 3000);
+  const { me, history } = await openLongChat(page, request, 3000);
   // Message 3000 is a long one.
   await expect(history.locator('.kv-message-item').filter({ hasText: '第 3000 条：' })).toBeInViewport({ ratio: 0.95 });
   expect(await rows(history).count()).toBeLessThan(150);
 
-  let checked = 0;
-  for (let round = 0; checked < 3 && round < 10; round++) {
+  for (let round = 0; round < 3; round++) {
+    // The next page waits in the sandbox while the list settles at its top.
+    await admin(request, '/im/hold-history', { userID: String(me), hold: true });
     await wheelToTop(page, history);
     const seen = await look(history);
     expect(seen.msgID).not.toBe('');
-    // A page that came in while the list settled is not the one looked at.
-    if (seen.scrollTop !== 0) continue;
-    checked += 1;
+    expect(seen.scrollTop).toBe(0);
+    await admin(request, '/im/hold-history', { userID: String(me), hold: false });
     // The older page comes in above: the list grows, and the row read stays where it was.
     await expect.poll(() => scrollHeightOf(history), { timeout: 15_000 }).toBeGreaterThan(seen.scrollHeight);
     await expect.poll(() => yOf(history, seen.msgID)).not.toBeNull();
-    // Within a few pixels: the rows that came in are measured as they are drawn.
+    await look(history);
+    // Once the rows that came in are measured, the row read is where it was (within a few pixels).
     expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(8);
   }
-  expect(checked).toBe(3);
   expect(await rows(history).count()).toBeLessThan(150);
 });
 
@@ -139,13 +139,19 @@ test('messages that arrive while the user reads older history keep the reading p
 });
 
 test('a quote jumps to its message two thousand rows back', async ({ page, request }) => {
+  // Fifty pages of older history come in on the way.
+  test.setTimeout(150_000);
   const { history } = await openLongChat(page, request, 2101, 2000);
   // The newest message quotes message 101 (2,000 places earlier).
   const quote = history.locator('.kv-reply-elem').filter({ hasText: '你说的是这条吗？' });
   await expect(quote).toBeInViewport();
-  await quote.locator('.kv-reply-quote').click();
+  // The quote looks its message up first; a tap before that only says "无法定位到原消息".
+  await expect(async () => {
+    await quote.locator('.kv-reply-quote').click();
+    await expect(page.locator('.kv-history-list__jump-loading')).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   const target = history.locator('.kv-message-item').filter({ hasText: /^第 101 条消息$/ });
-  await expect(target).toBeInViewport({ timeout: 45_000 });
+  await expect(target).toBeInViewport({ timeout: 90_000 });
   await expect(page.locator('.kv-history-list__jump-loading')).toHaveCount(0);
   expect(await rows(history).count()).toBeLessThan(150);
 });

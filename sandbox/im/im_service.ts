@@ -90,6 +90,8 @@ export class ImService {
   private readonly ops: OpTable = new Map();
   private readonly online = new Map<string, Connection>();
   private readonly lastTotals = new Map<string, number>();
+  /** Users whose history requests wait (a test control), with the way to let them go on. */
+  private readonly heldHistory = new Map<string, { gate: Promise<void>; release: () => void }>();
 
   constructor(readonly options: ImServiceOptions) {
     this.store = new ImStore(options.nowMs);
@@ -256,6 +258,27 @@ export class ImService {
       this.views.conversation(state, userID),
     ]);
     this.pushTotalUnread(userID);
+  }
+
+  /** Holds (or lets go) the user's history requests until released: a test control. */
+  holdHistory(userID: string, hold: boolean): void {
+    const held = this.heldHistory.get(userID);
+    if (hold) {
+      if (held) return;
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      this.heldHistory.set(userID, { gate, release });
+      return;
+    }
+    this.heldHistory.delete(userID);
+    held?.release();
+  }
+
+  /** Resolves once the user's history requests may be answered. */
+  async historyGate(userID: string): Promise<void> {
+    await this.heldHistory.get(userID)?.gate;
   }
 
   /** Users who take part in the message's conversation. */

@@ -122,5 +122,14 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, { count: messages.length, first: messages[0]?.msgID ?? '', last: messages.at(-1)?.msgID ?? '' });
   });
 
+  // {"userID", "hold": true} makes the user's history requests wait until {"hold": false}.
+  admin.post('/im/hold-history', async (c) => {
+    const body = await jsonBody(c);
+    const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID) || typeof body.hold !== 'boolean') return fail(c, 400, '需要 userID 和 hold');
+    imServiceOf(ctx).holdHistory(userID, body.hold);
+    return ok(c, null);
+  });
+
   admin.get('/im/online/:userID', (c) => ok(c, { online: imServiceOf(ctx).isOnline(c.req.param('userID')) }));
 };

@@ -232,9 +232,10 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     return ok(views.message(m, s.userID));
   };
 
-  const history: OpHandler = (s, p) => {
+  const history: OpHandler = async (s, p) => {
     const conversationID = p.str('conversationID');
     requireParty(s.userID, conversationID);
+    await svc.historyGate(s.userID);
     const count = Math.min(Math.max(p.int('count', 20), 1), 100);
     const newer = p.str('direction', 'older') === 'newer';
     const all = store.visibleMessages(conversationID, s.userID);

@@ -52,6 +52,7 @@ const VOICE_ELEM_TYPE = 4;
 const AT_NEWEST_PX = 4;
 /** Scrolling this soon after the user's touch, wheel or key is the user's (momentum included). */
 const USER_SCROLL_MS = 1500;
+const HEADER_HEIGHT = 40;
 /** A first guess of a row's height until it is measured. */
 const ESTIMATED_ROW_HEIGHT = 80;
 
@@ -151,9 +152,16 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
   );
 });
 
+/**
+ * Above the oldest row: the dots while older history is left. Its height never changes, so the
+ * rows do not move when the dots come and go while a page loads.
+ */
 function Header({ context }: { context?: ListContext }): ReactNode {
-  if (!context?.hasOlderHistory) return null;
-  return <Dots theme={context.theme} className="kv-history-list__more" />;
+  return (
+    <div className="kv-history-list__header" style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {context?.hasOlderHistory ? <Dots theme={context.theme} className="kv-history-list__more" /> : null}
+    </div>
+  );
 }
 
 const listComponents = { Scroller, Header };
@@ -163,7 +171,8 @@ function metricsOf(scroller: HTMLElement | null): KitScrollMetrics | null {
   if (!scroller) return null;
   const range = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
   const fromNewest = range - scroller.scrollTop;
-  return { offset: Math.max(0, fromNewest), viewportHeight: scroller.clientHeight, overscrolled: scroller.scrollTop < 0 || fromNewest < 0 };
+  // Less than a pixel away is at the newest end (scroll positions are fractional).
+  return { offset: fromNewest < 1 ? 0 : fromNewest, viewportHeight: scroller.clientHeight, overscrolled: scroller.scrollTop < 0 || fromNewest < -1 };
 }
 
 /**
@@ -230,13 +239,28 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       }),
   );
 
-  /** Brings the entry at `position` (newest first) of the current list into view. */
+  /**
+   * Brings the entry at `position` (newest first) of the current list into view: at once, and
+   * again on the next two frames, once the virtual list has taken in a page that just came.
+   */
+  const pendingScroll = useRef(0);
   function scrollToPosition(position: number, alignment: KitScrollAlignment): boolean {
     const list = live.current.messageList;
-    const handle = virtuosoRef.current;
-    if (!handle || position < 0 || position >= list.length) return false;
+    if (!virtuosoRef.current || position < 0 || position >= list.length) return false;
     pinned.current = false;
-    handle.scrollToIndex({ index: list.length - 1 - position, align: alignment === 'middle' ? 'center' : 'end' });
+    const key = live.current.keys[position];
+    const go = () => {
+      const keys = live.current.keys;
+      const at = keys[position] === key ? position : keys.indexOf(key);
+      if (at < 0) return;
+      virtuosoRef.current?.scrollToIndex({ index: keys.length - 1 - at, align: alignment === 'middle' ? 'center' : 'end' });
+    };
+    go();
+    cancelAnimationFrame(pendingScroll.current);
+    pendingScroll.current = requestAnimationFrame(() => {
+      go();
+      pendingScroll.current = requestAnimationFrame(go);
+    });
     return true;
   }
 
@@ -307,6 +331,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const detach = controller.scrollController.attach(target);
     return () => {
       alive.current = false;
+      cancelAnimationFrame(pendingScroll.current);
       removeListener();
       detach();
     };
@@ -315,8 +340,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   }, [controller, jumper, scroller, live]);
 
   // While the list shows its newest end, rows that grow once measured keep the newest one in view.
-  // Only the user (or a jump) takes the list away from there: corrections of the list's own
-  // scrolling while rows are measured do not.
+  // Only the user's scrolling, a jump or the way back to the newest row change that: the list's
+  // own corrections while rows are measured do not.
   const onHeightChanged = useCallback(() => {
     if (pinned.current && !jumper.isPending) virtuosoRef.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   }, [jumper]);
@@ -330,11 +355,11 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const onScroll = () => {
       const metrics = metricsOf(scroller);
       if (!metrics) return;
-      if (metrics.offset <= AT_NEWEST_PX) pinned.current = true;
-      else if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = false;
+      if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = metrics.offset <= AT_NEWEST_PX;
       controller.scrollController.notifyScroll(metrics);
     };
-    const userEvents = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+    // Taps are no scrolling: a tap on a quote starts a jump, which moves the list itself.
+    const userEvents = ['wheel', 'touchmove', 'keydown'] as const;
     for (const name of userEvents) scroller.addEventListener(name, onUser, { passive: true });
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
@@ -408,8 +433,10 @@ function followAtBottom(atBottom: boolean): 'auto' | false {
   return atBottom ? 'auto' : false;
 }
 
+/** Scrolls to the newest row over `durationMs`, then settles there (rows measured on the way may have moved it). */
 async function animateToNewest(handle: VirtuosoHandle | null, durationMs: number): Promise<void> {
   if (!handle) return;
   handle.scrollToIndex({ index: 'LAST', align: 'end', behavior: durationMs > 0 ? 'smooth' : 'auto' });
   await new Promise((resolve) => setTimeout(resolve, durationMs));
+  if (durationMs > 0) handle.scrollToIndex({ index: 'LAST', align: 'end' });
 }
