@@ -109,7 +109,8 @@ test('a long chat opens at its newest message with few rows drawn, and older pag
     const seen = await look(history);
     expect(seen.msgID).not.toBe('');
     expect(seen.scrollTop).toBe(0);
-    await admin(request, '/im/hold-history', { userID: String(me), hold: false });
+    // One page is let through; pages asked for after it wait.
+    await admin(request, '/im/hold-history', { userID: String(me), hold: true, pass: 1 });
     // The older page comes in above: the list grows, and the row read stays where it was.
     await expect.poll(() => scrollHeightOf(history), { timeout: 15_000 }).toBeGreaterThan(seen.scrollHeight);
     await expect.poll(() => yOf(history, seen.msgID)).not.toBeNull();
@@ -117,6 +118,7 @@ test('a long chat opens at its newest message with few rows drawn, and older pag
     // Once the rows that came in are measured, the row read is where it was (within a few pixels).
     expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(8);
   }
+  await admin(request, '/im/hold-history', { userID: String(me), hold: false });
   expect(await rows(history).count()).toBeLessThan(150);
 });
 

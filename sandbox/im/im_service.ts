@@ -91,7 +91,7 @@ export class ImService {
   private readonly online = new Map<string, Connection>();
   private readonly lastTotals = new Map<string, number>();
   /** Users whose history requests wait (a test control), with the way to let them go on. */
-  private readonly heldHistory = new Map<string, { gate: Promise<void>; release: () => void }>();
+  private readonly heldHistory = new Map<string, { gate: Promise<void>; release: () => void; pass: number }>();
 
   constructor(readonly options: ImServiceOptions) {
     this.store = new ImStore(options.nowMs);
@@ -260,25 +260,36 @@ export class ImService {
     this.pushTotalUnread(userID);
   }
 
-  /** Holds (or lets go) the user's history requests until released: a test control. */
-  holdHistory(userID: string, hold: boolean): void {
+  /**
+   * Holds the user's history requests (a test control): with `hold` they wait; `pass` lets that
+   * many of them through and holds the rest; neither lets everything go.
+   */
+  holdHistory(userID: string, hold: boolean, pass = 0): void {
     const held = this.heldHistory.get(userID);
-    if (hold) {
-      if (held) return;
-      let release = () => {};
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      this.heldHistory.set(userID, { gate, release });
+    if (!hold && pass <= 0) {
+      this.heldHistory.delete(userID);
+      held?.release();
       return;
     }
-    this.heldHistory.delete(userID);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.heldHistory.set(userID, { gate, release, pass });
     held?.release();
   }
 
-  /** Resolves once the user's history requests may be answered. */
+  /** Resolves once the user's history request may be answered. */
   async historyGate(userID: string): Promise<void> {
-    await this.heldHistory.get(userID)?.gate;
+    for (;;) {
+      const held = this.heldHistory.get(userID);
+      if (!held) return;
+      if (held.pass > 0) {
+        held.pass -= 1;
+        return;
+      }
+      await held.gate;
+    }
   }
 
   /** Users who take part in the message's conversation. */

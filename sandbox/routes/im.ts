@@ -122,12 +122,15 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, { count: messages.length, first: messages[0]?.msgID ?? '', last: messages.at(-1)?.msgID ?? '' });
   });
 
-  // {"userID", "hold": true} makes the user's history requests wait until {"hold": false}.
+  // {"userID", "hold": true} makes the user's history requests wait until {"hold": false};
+  // {"userID", "hold": true, "pass": N} lets the next N through and holds the ones after them.
   admin.post('/im/hold-history', async (c) => {
     const body = await jsonBody(c);
     const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
     if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID) || typeof body.hold !== 'boolean') return fail(c, 400, '需要 userID 和 hold');
-    imServiceOf(ctx).holdHistory(userID, body.hold);
+    const pass = body.pass === undefined ? 0 : Number(body.pass);
+    if (!Number.isInteger(pass) || pass < 0 || pass > 100) return fail(c, 400, 'pass 无效');
+    imServiceOf(ctx).holdHistory(userID, body.hold, pass);
     return ok(c, null);
   });
 
