@@ -301,7 +301,9 @@ describe('member pages', () => {
     fireEvent.change(box, { target: { value: '没有这个人' } });
     await waitFor(() => expect(screen.getByText('暂无群成员')).toBeInTheDocument());
     fireEvent.change(box, { target: { value: '' } });
-    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(4));
+    // Sheets of earlier tests may still be sliding away in the body; count the members only.
+    const members = () => screen.getAllByRole('option').filter((o) => o.closest('.adm-action-sheet') === null);
+    await waitFor(() => expect(members()).toHaveLength(4));
   });
 });
 
