@@ -31,6 +31,7 @@ import {
   type ImResult,
 } from './im_types';
 import { blankImMessage } from './blank_message';
+import { safeFileName } from './safe_file_name';
 
 /** Bytes read per request while downloading. */
 const DOWNLOAD_CHUNK = 256 * 1024;
@@ -513,7 +514,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
       bytes.set(c, at);
       at += c.length;
     }
-    const path = await this.client.files.save({ bytes, mime, name: target.name });
+    const path = await this.client.files.save({ bytes, mime, name: safeFileName(target.name) });
     this.local.setDownload(params.msgID, target.slot, path);
     report({ isFinish: true, currentSize: total, totalSize: total, path });
     return okResult(null);

@@ -5,7 +5,9 @@ import { setImManager, type ImConversation } from '@/platform/im';
 import { loggedInChat } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
 import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
-import { getFilteredConversation, ROREDUreConversation } from './roredure_conversation';
+import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
+import { ROREDUreConversationController } from '../../controller/roredure_conversation_controller';
+import { CLEAR_HISTORY_CONFIRM_TEXT, getFilteredConversation, ROREDUreConversation } from './roredure_conversation';
 import { testConversation } from '@/test/im_fixtures';
 
 afterEach(() => {
@@ -76,6 +78,27 @@ describe('ROREDUreConversation', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消置顶' }));
     await settled();
     expect(screen.queryByRole('button', { name: '取消置顶' })).toBeNull();
+  });
+
+  it('asks before clearing a conversation\'s history on the server', async () => {
+    const chat = await loggedInChat('300123');
+    const clears = vi.spyOn(ROREDUreConversationController.prototype, 'clearHistoryMessage').mockResolvedValue(null);
+    renderNavigator(<ROREDUreConversation />);
+    const peer = await chat.h.login('100002');
+    await act(async () => {
+      await sendText(peer, '300123', '你好');
+      await settleIm();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '清除聊天' }));
+    expect(await screen.findByText(CLEAR_HISTORY_CONFIRM_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settled();
+    expect(clears).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '清除聊天' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await settled();
+    expect(clears).toHaveBeenCalledTimes(1);
+    expect(clears.mock.calls[0][0]).toMatchObject({ userID: '100002' });
   });
 
   it('deletes a conversation from the swipe panel', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { PullToRefresh, SwipeAction } from 'antd-mobile';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { useListenable } from '@/framework/bloc';
+import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
 import type { ImConversation, ImUserStatus } from '@/platform/im';
 import { argbToCss, type KitTheme } from '../../../business_logic/theme/kit_theme';
@@ -13,8 +14,13 @@ import { ROREDUreConversationController } from '../../controller/roredure_conver
 import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 import { ballPulseHeaderExtent, CustomizeBallPulseHeader } from '../../widgets/customize_ball_pulse_header';
 import { ZORAdeColumnMenu } from '../../widgets/zorade_column_menu';
+import { ZORAdeWidePopup } from '../../widgets/zorade_wide_popup';
+import { kitText } from '../../utils/kit_text';
 import { ConversationItemSlidePanel } from './conversation_item_slide_panel';
 import { ROREDUreConversationItem, type LastMessageBuilder } from './roredure_conversation_item';
+
+/** Asked before a conversation's history is cleared on the server. */
+export const CLEAR_HISTORY_CONFIRM_TEXT = '清除后聊天记录将无法恢复，确定清除吗？';
 
 export interface ROREDUreConversationProps {
   /** The app opens its chat page for the tapped conversation. */
@@ -94,6 +100,7 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
     c.model = model;
     return c;
   }, [model]);
+  const navigator = useContext(NavigatorContext);
   const size = useScreen();
   const wide = ZORAdeScreenUtils.getFormFactor(size) === DeviceType.Desktop;
   const openSwipe = useRef<SwipeActionRef | null>(null);
@@ -107,7 +114,11 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
     onTapItem?.(conversation);
     model.selectConversation(conversation);
   };
-  const clearHistory = (c: ImConversation) => void controller.clearHistoryMessage(c);
+  // Clearing empties the history on the server too: asked first.
+  const clearHistory = (c: ImConversation) => {
+    if (!navigator) return;
+    void ZORAdeWidePopup.showSecondaryConfirmDialog(navigator, () => void controller.clearHistoryMessage(c), kitText(CLEAR_HISTORY_CONFIRM_TEXT), null, { onCancel: () => {} });
+  };
   const pinConversation = (c: ImConversation) => void controller.pinConversation(c.conversationID, !c.isPinned);
   const deleteConversation = (c: ImConversation) => void controller.deleteConversation(c.conversationID);
 

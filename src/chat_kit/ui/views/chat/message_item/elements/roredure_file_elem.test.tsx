@@ -128,6 +128,16 @@ describe('ROREDUreFileElem', () => {
     await infoSoon(['已加入待下载队列，其他文件下载中']);
   });
 
+  it('never opens a path another user wrote into the message: it downloads to its own place', async () => {
+    kit.files.put('mem://pick/行程安排.pdf', new Uint8Array([1, 2]));
+    show(fileMessage({ isSelf: false }, { path: 'mem://pick/行程安排.pdf' }));
+    await settle();
+    expect(progress()).not.toBe(100);
+    await tapBubble();
+    expect(opener.opened).toEqual([]);
+    expect(kit.store.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the download at once when nothing else waits', async () => {
     show(fileMessage());
     await settle();

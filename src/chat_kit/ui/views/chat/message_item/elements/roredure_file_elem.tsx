@@ -73,8 +73,9 @@ function FileElemBody({ props, theme }: { props: ROREDUreFileElemProps; theme: K
   };
 
   const hasFile = async (): Promise<boolean> => {
-    const { messageID: id, fileElem: elem } = live.current;
-    const candidate = (id ? services.globalModel.getFileMessageLocation(id) : '') || elem.localUrl || elem.path || '';
+    const { messageID: id, fileElem: elem, isFromSelf } = live.current;
+    // Others' messages: only where this device put the download, never a path the sender wrote.
+    const candidate = (id ? services.globalModel.getFileMessageLocation(id) : '') || elem.localUrl || (isFromSelf ? elem.path : '') || '';
     if (id && (await KitFiles.exists(candidate))) {
       filePath.current = candidate;
       raise(100);

@@ -113,14 +113,22 @@ describe('ROREDUreImageElem downloads', () => {
     expect(dom.getByAltText('图片')).toHaveAttribute('src', 'mem://pick/1.jpg');
   });
 
-  it('shows the error box for a network picture that fails, and a tap there stays in the chat', async () => {
+  it('a network picture that fails shows a small box with a retry that asks for it again, and a tap there stays in the chat', async () => {
     const { paths } = render();
     await settle();
+    const first = dom.getByAltText('图片').getAttribute('src')!;
     act(() => {
       dom.getByAltText('图片').dispatchEvent(new Event('error'));
     });
-    fireEvent.click(dom.getByTestId('image-elem-error'));
+    const box = dom.getByTestId('image-elem-error');
+    expect(box).toHaveStyle({ width: '120px', height: '120px' });
+    expect(box).toHaveTextContent('图片加载失败');
+    fireEvent.click(box);
     expect(paths()).toEqual(['/home']);
+    fireEvent.click(dom.getByRole('button', { name: '重新加载' }));
+    const again = dom.getByAltText('图片').getAttribute('src')!;
+    expect(again).not.toBe(first);
+    expect(new URL(again).searchParams.get('retry')).toBe('1');
   });
 
   it('never shows the sender file of an old own picture it did not see sending', async () => {

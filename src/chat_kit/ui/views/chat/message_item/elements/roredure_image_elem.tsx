@@ -45,6 +45,17 @@ export interface ROREDUreImageElemProps {
   model: KitChatSeparateViewModel;
 }
 
+/** The address asked again after a failure; the attempt number keeps caches from answering the old failure. */
+function retryUrl(url: string, attempt: number): string {
+  try {
+    const next = new URL(url);
+    next.searchParams.set('retry', String(attempt));
+    return next.href;
+  } catch {
+    return url;
+  }
+}
+
 export function ROREDUreImageElem(props: ROREDUreImageElemProps): ReactNode {
   return <KitBuild build={({ theme }) => <ImageElemBody {...props} theme={theme} />} />;
 }
@@ -60,6 +71,8 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
   const hasBeenSending = useRef(false);
   if (message.status === 1) hasBeenSending.current = true;
   const [networkFailed, setNetworkFailed] = useState<string | null>(null);
+  // Bumped by "重新加载": the picture is asked for again.
+  const [attempt, setAttempt] = useState(0);
 
   // Once per bubble: fetch missing addresses and download what is not on the device.
   const first = useRef(message);
@@ -99,9 +112,44 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
   if (content.kind === 'loading') {
     view = loadingBox;
   } else if (content.kind === 'network' && networkFailed === content.url) {
+    // A small broken-picture box with a retry, not a screen-tall one.
     view = (
-      <div className="kv-image-elem__error" style={{ background: argbToCss(theme.black ?? 0xff000000), height: limits.maxHeight }} data-testid="image-elem-error">
-        {loadingBox}
+      <div
+        className="kv-image-elem__error"
+        data-testid="image-elem-error"
+        style={{
+          width: 120,
+          height: 120,
+          boxSizing: 'border-box',
+          borderRadius: 5,
+          border: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffe5e6e9)}`,
+          background: argbToCss(theme.weakBackgroundColor ?? 0xfff2f3f5),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          color: argbToCss(theme.weakTextColor ?? 0xff999999),
+          fontSize: 12,
+        }}
+      >
+        <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <rect x={3} y={4} width={18} height={16} rx={2} fill="none" stroke="currentColor" strokeWidth={1.6} />
+          <path d="M3 16l5-5 4 4 3-3 6 6" fill="none" stroke="currentColor" strokeWidth={1.6} />
+          <path d="M4 4l16 16" stroke="currentColor" strokeWidth={1.6} />
+        </svg>
+        <span>{kitText('图片加载失败')}</span>
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            setNetworkFailed(null);
+            setAttempt((n) => n + 1);
+          }}
+          style={{ padding: '2px 10px', borderRadius: 12, border: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffcccccc)}`, background: '#FFFFFF', color: '#333333', fontSize: 12 }}
+        >
+          {kitText('重新加载')}
+        </button>
       </div>
     );
   } else {
@@ -109,8 +157,9 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
     view = (
       <Hero tag={heroTag} className="kv-image-elem__hero">
         <img
+          key={attempt}
           className="kv-image-elem__picture"
-          src={src}
+          src={content.kind === 'network' && attempt > 0 ? retryUrl(src, attempt) : src}
           alt="图片"
           draggable={false}
           onClick={open}

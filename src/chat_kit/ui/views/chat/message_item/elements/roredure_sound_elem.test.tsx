@@ -117,8 +117,20 @@ describe('ROREDUreSoundElem', () => {
     render(<List messages={[voice('a', {}, { localCustomInt })]} />);
     await settle();
     fireEvent.click(bubble(0));
+    await settle();
+    expect(player.played).toHaveLength(1);
     expect(kit.store.setLocalCustomInt).toHaveBeenCalledTimes(marks);
     if (marks) expect(kit.store.setLocalCustomInt).toHaveBeenCalledWith('a', '100002');
+  });
+
+  it('is marked as played only once playback has started', async () => {
+    render(<List messages={[voice('a', {}, { localCustomInt: 0 })]} />);
+    await settle();
+    vi.spyOn(player, 'play').mockRejectedValueOnce(new Error('NotAllowedError'));
+    fireEvent.click(bubble(0));
+    await settle();
+    expect(kit.store.setLocalCustomInt).not.toHaveBeenCalled();
+    expect(kit.model.currentPlayedMsgId).toBe('');
   });
 
   it('cannot play a message without an address', async () => {

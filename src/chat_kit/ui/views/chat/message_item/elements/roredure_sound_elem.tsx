@@ -111,7 +111,6 @@ function SoundElemBody({ props, theme }: { props: ROREDUreSoundElemProps; theme:
 
   const playSound = () => {
     SoundPlayer.initSoundPlayer();
-    if (localCustomInt !== 1) void services.globalModel.setLocalCustomInt(messageId, model.conversationID);
     if (isPlaying.current) {
       SoundPlayer.stop();
       model.currentPlayedMsgId = '';
@@ -119,8 +118,16 @@ function SoundElemBody({ props, theme }: { props: ROREDUreSoundElemProps; theme:
     }
     const url = stateElement?.url ?? '';
     if (!url) return;
-    void SoundPlayer.play(url);
     model.currentPlayedMsgId = messageId;
+    // Played only once playback has started: a voice that never played is not marked.
+    SoundPlayer.play(url).then(
+      () => {
+        if (localCustomInt !== 1) void services.globalModel.setLocalCustomInt(messageId, model.conversationID);
+      },
+      () => {
+        if (model.currentPlayedMsgId === messageId) model.currentPlayedMsgId = '';
+      },
+    );
   };
 
   const background = isHighlightOn
