@@ -76,13 +76,28 @@ test('a forged gift from someone who is not the chat\'s peer plays nothing', asy
     rollGiftName: '',
     clockInDays: 0,
   });
-  // Someone else (no payment, another chat) first, then the peer of the open chat.
+  // Every gift animation the chat layer ever starts is noted (a failed one leaves again at once).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          const found = node.matches('[data-testid="gift-svga"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="gift-svga"]'));
+          for (const el of found) seen.push(el.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const played = () => page.evaluate(() => (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed);
+  // Someone else (no payment, another chat) first, then the peer of the open chat: messages
+  // arrive in order, so once the peer's gift has played, the other one would have too.
   await inject(request, me, 100003, { payload: giftPayload('城堡', 'castle') });
   await inject(request, me, peer, { payload: giftPayload('爱心', 'heart') });
   await expect(page.getByRole('list', { name: '聊天记录' }).getByText('Ta送给了你')).toBeVisible();
-  const played = page.locator('[data-testid="gift-svga"], [data-testid="gift-svga-ended"]');
-  await expect(played).toHaveCount(1);
-  await expect(page.getByTestId('gift-svga').getByLabel('城堡')).toHaveCount(0);
+  await expect.poll(played).toContain('爱心');
+  expect(await played()).not.toContain('城堡');
 });
 
 test('a peer\'s rewrite of the quote on one\'s own reply is refused and the quote stays', async ({ page, request }) => {
