@@ -73,6 +73,7 @@ test('A publishes a party, B applies from the feed, A screens B and opens it; th
     await expect(pageA.getByRole('heading', { name: '筛选人员' })).toBeVisible();
     await expect(pageA.getByRole('region', { name: '候选人卡片' }).getByText(b.name)).toBeVisible();
     await pageA.getByRole('button', { name: '选择' }).click();
+    await expect(pageA.getByRole('tab', { name: /^已选（1\// })).toBeVisible();
     await pageA.getByRole('tab', { name: /已选/ }).click();
     await pageA.getByRole('button', { name: '确定开局' }).click();
     await expect(pageA.getByText('开局成功')).toBeVisible();
