@@ -142,7 +142,7 @@ describe('moment composer', () => {
     expect(screen.queryByRole('button', { name: '添加图片或视频' })).not.toBeInTheDocument();
   });
 
-  it('posts the chosen place’s position even after the city row is chosen again, then goes back to the first page', async () => {
+  it('posts the city’s position after the city row is chosen again, then goes back to the first page', async () => {
     const posted: Record<string, unknown>[] = [];
     server.use(
       http.post(api('/file/pre-upload'), () => HttpResponse.json({ code: 0, data: { isExist: true, accessUrl: 'https://cdn.test/m1.jpg', uploadUrl: null } })),
@@ -168,8 +168,37 @@ describe('moment composer', () => {
     fireEvent.click(publish());
     await waitFor(() => expect(paths()).toEqual(['/home']));
     expect(toast).toHaveBeenCalledWith('动态发布成功');
-    expect(posted[0]).toMatchObject({ type: 0, address: '深圳市', lat: '22.5563', lng: '113.8832', idea: '逛街 ', coverImage: 'https://cdn.test/m1.jpg', videoUrl: ['https://cdn.test/m1.jpg'] });
+    expect(posted[0]).toMatchObject({ type: 0, address: '深圳市', lat: '22.5562', lng: '113.8836', idea: '逛街 ', coverImage: 'https://cdn.test/m1.jpg', videoUrl: ['https://cdn.test/m1.jpg'] });
     expect(copies.files.size).toBe(0);
+  });
+
+  it('refreshing the location drops the chosen place: the post carries the new fix and its city', async () => {
+    const posted: Record<string, unknown>[] = [];
+    server.use(
+      http.post(api('/file/pre-upload'), () => HttpResponse.json({ code: 0, data: { isExist: true, accessUrl: 'https://cdn.test/m1.jpg', uploadUrl: null } })),
+      http.post(api('/dynamics/add'), async ({ request }) => {
+        posted.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ code: 0, data: null });
+      }),
+    );
+    search.fix = { latitude: 22.5562, longitude: 113.8836, city: null };
+    const { paths } = open();
+    const place = await screen.findByRole('button', { name: '选择位置' });
+    await waitFor(() => expect(place).toHaveTextContent('未知'));
+    fireEvent.click(place);
+    fireEvent.click(await screen.findByRole('radio', { name: '壹方城购物中心' }));
+    await waitFor(() => expect(place).toHaveTextContent('壹方城购物中心'));
+    search.fix = { latitude: 30.25, longitude: 120.16, city: '杭州市' };
+    fireEvent.click(screen.getByRole('button', { name: '重新定位' }));
+    await waitFor(() => expect(place).toHaveTextContent('杭州市'));
+
+    queuePictures(1);
+    await pick('图片');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.change(text(), { target: { value: '西湖' } });
+    fireEvent.click(publish());
+    await waitFor(() => expect(paths()).toEqual(['/home']));
+    expect(posted[0]).toMatchObject({ address: '杭州市', lat: '30.25', lng: '120.16' });
   });
 
   it('without location shows "未知" with the refresh icon; the picker then searches around 0, 0', async () => {

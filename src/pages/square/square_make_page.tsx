@@ -234,7 +234,10 @@ export function SquareMakePage({
     );
     if (!mounted.current || answer === undefined) return;
     if (answer === -1) {
+      // The city row: the post takes the city's own fix again.
       state.placeName = state.cityText;
+      state.placeLatitude = null;
+      state.placeLongitude = null;
     } else {
       state.placeLatitude = answer.latitude ?? 0;
       state.placeLongitude = answer.longitude ?? 0;
@@ -246,6 +249,8 @@ export function SquareMakePage({
   const refreshLocation = () => {
     if (!mounted.current) return;
     state.placeName = null;
+    state.placeLatitude = null;
+    state.placeLongitude = null;
     state.cityText = null;
     redraw();
     void getLocation();
