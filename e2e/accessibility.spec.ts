@@ -68,8 +68,10 @@ test('the main pages have no critical or serious accessibility faults', async ({
   await page.getByRole('button', { name: '送礼开聊' }).click();
   await expect(page.getByText('Ta太受欢迎了,快忙不过来啦!')).toHaveCount(0);
   await page.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(page.getByRole('button', { name: '键盘', exact: true })).toBeVisible();
   await check(page, 'chat-faces', findings);
   await page.getByRole('button', { name: '更多', exact: true }).click();
+  await expect(page.getByText('照片', { exact: true })).toBeVisible();
   await check(page, 'chat-more', findings);
   await page.goBack();
   await expect(page.getByRole('tab', { name: '消息', exact: true })).toBeVisible();
