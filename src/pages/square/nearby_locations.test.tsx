@@ -46,11 +46,12 @@ describe('nearby place picker', () => {
   });
 
   it.each([
-    ['the city row answers -1', '深圳市', -1],
-    ['the third row answers the second place', '宝安中心地铁站', poi('宝安中心地铁站', 2)],
-  ])('%s', async (_name, row, expected) => {
-    const picker = open('壹方城购物中心');
-    await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(4));
+    ['the city row answers -1', '深圳市', '深圳市', -1],
+    ['the third row answers the second place', '深圳市', '宝安中心地铁站', poi('宝安中心地铁站', 2)],
+    ['without a city row the first row answers the first place', '', '壹方城购物中心', poi('壹方城购物中心', 1)],
+  ])('%s', async (_name, city, row, expected) => {
+    const picker = open('宝安区政府', city);
+    await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(city === '' ? 3 : 4));
     fireEvent.click(screen.getByRole('radio', { name: row }));
     await waitFor(() => expect(picker.answer()).toEqual(expected));
   });

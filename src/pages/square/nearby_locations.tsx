@@ -49,14 +49,14 @@ export function NearbyLocations({ cityText, chosenName, centreLatitude, centreLo
   }, [centreLatitude, centreLongitude, chosenName]);
 
   // Row 0 is the city; without a city there is no row for it and place n is row n + 1 still.
-  const rows: { title: string; index: number }[] = [];
-  if (cityText !== '') rows.push({ title: cityText, index: 0 });
-  pois.forEach((poi, i) => rows.push({ title: poi.title, index: i + 1 }));
+  // Each row carries its own answer, so a tap answers with the record that row shows.
+  const rows: { title: string; index: number; answer: NearbyLocationsAnswer }[] = [];
+  if (cityText !== '') rows.push({ title: cityText, index: 0, answer: -1 });
+  pois.forEach((poi, i) => rows.push({ title: poi.title, index: i + 1, answer: poi }));
 
-  const choose = (n: number) => {
+  const choose = (n: number, answer: NearbyLocationsAnswer) => {
     if (n === selectedIndex) return;
     setSelectedIndex(n);
-    const answer: NearbyLocationsAnswer = n === 0 ? -1 : pois[n - 1];
     if (route.isActive) navigator.removeRoute(route, answer);
   };
 
@@ -64,14 +64,14 @@ export function NearbyLocations({ cityText, chosenName, centreLatitude, centreLo
     <div className="kv-nearby-locations">
       <KvBar title="附近的位置" elevation={0.5} />
       <ul className="kv-nearby-locations__list" role="radiogroup" aria-label="附近的位置">
-        {rows.map(({ title, index }) => (
+        {rows.map(({ title, index, answer }) => (
           <li key={index}>
             <button
               type="button"
               role="radio"
               aria-checked={index === selectedIndex}
               className="kv-plain-button kv-nearby-locations__row"
-              onClick={() => choose(index)}
+              onClick={() => choose(index, answer)}
             >
               <span className="kv-nearby-locations__title" style={{ fontWeight: index === 0 ? 700 : 400 }}>
                 {title}
