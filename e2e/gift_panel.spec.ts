@@ -13,9 +13,17 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
   return (await (await request.get(`${sandbox()}/admin/coins?userId=${userId}`)).json()).data.coins;
 }
 
-async function openChat(browser: Browser, request: APIRequestContext, userId: number, peerId: number, peerName: string): Promise<Page> {
+async function openChat(
+  browser: Browser,
+  request: APIRequestContext,
+  userId: number,
+  peerId: number,
+  peerName: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
   const page = await (await browser.newContext({ hasTouch: true })).newPage();
+  await prepare?.(page);
   await openWithStoredSession(page, tokens);
   await page.evaluate(() => window.__kv!.im.startSession());
   await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
@@ -30,12 +38,15 @@ async function openChat(browser: Browser, request: APIRequestContext, userId: nu
   return page;
 }
 
-/** Opens the sheet once the catalogue is in (a sheet opened before it closes again). */
-async function openSheet(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.evaluate(() => window.__kv!.gift.showSheet());
-    await expect(page.getByRole('button', { name: '玫瑰' })).toBeVisible({ timeout: 500 });
-  }).toPass();
+/** Holds the gift catalogue's answer until the returned release is called. */
+async function holdCatalogue(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/gift/list*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 test('a gift is paid, combos count up and the receiver sees it rise; a roll shows its countdown', async ({ browser, request }) => {
@@ -43,15 +54,25 @@ test('a gift is paid, combos count up and the receiver sees it rise; a roll show
   const receiver = await openChat(browser, request, b, a, '阿杰');
   await admin<unknown>(request, '/session', { userId: a, create: true });
   await admin(request, '/coins', { userId: a, coins: 200 });
-  const sender = await openChat(browser, request, a, b, '小雨');
-  await openSheet(sender);
+  let release = () => {};
+  const sender = await openChat(browser, request, a, b, '小雨', async (page) => {
+    release = await holdCatalogue(page);
+  });
+  // Opened before the catalogue has arrived: the sheet stays open when it does.
+  await sender.evaluate(() => window.__kv!.gift.showSheet());
   const sheet = sender.getByRole('dialog', { name: '礼物' });
+  await expect(sheet).toBeVisible();
+  release();
+  await expect(sheet.getByRole('button', { name: '玫瑰' })).toBeVisible();
+  await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('送 小雨 礼物');
   await expect(sheet.getByLabel('Kavari币余额')).toHaveText('200');
 
   const risen = receiver.getByTestId('gift-rise').first().waitFor({ state: 'attached' });
   await sheet.getByRole('button', { name: '玫瑰' }).click();
   await expect(sender.getByTestId('gift-combo-number').filter({ hasText: 'X1' })).toBeAttached();
+  await expect(sheet.getByLabel('Kavari币余额')).toHaveText('190');
+  expect(await coinsOf(request, a)).toBe(190);
   await risen;
   await expect(receiver.getByTestId('gift-combo-number')).toHaveCount(0);
 
