@@ -41,6 +41,28 @@ describe('SearchPage', () => {
     expect(go().dataset.active).toBe('false');
   });
 
+  it('shows only the answer of the latest search, even when an earlier one answers after it', async () => {
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    server.use(
+      http.post(api('/app-user/search'), async ({ request }) => {
+        const keyword = new URL(request.url).searchParams.get('keyword');
+        if (keyword === '1') await firstHeld;
+        return HttpResponse.json({ code: 0, message: 'success', data: [{ userId: keyword === '1' ? 100001 : 100002, username: `用户${keyword}`, avatar: null }] });
+      }),
+    );
+    renderPeoplePage(<SearchPage />);
+    fireEvent.change(field(), { target: { value: '1' } });
+    fireEvent.click(go());
+    fireEvent.change(field(), { target: { value: '2' } });
+    fireEvent.click(go());
+    await waitFor(() => expect(hits().map((h) => h.textContent)).toEqual(['用户2100002']));
+    releaseFirst();
+    await flush();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(hits().map((h) => h.textContent)).toEqual(['用户2100002']);
+  });
+
   it('searches the text as typed; hits in the server’s order, one without avatar with the default picture; a tap opens the profile', async () => {
     const keywords = searchServer(() => ({
       code: 0,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import clearIcon from '@/assets/images/discovery/clear.svg';
 import editIcon from '@/assets/images/discovery/edit.svg';
 import idIcon from '@/assets/images/discovery/ID.svg';
@@ -41,6 +41,7 @@ export function SearchPage(): ReactNode {
   const [userService] = useState(() => new UserService());
   const [text, setText] = useState('');
   const [results, setResults] = useState<SearchUserInfo[]>([]);
+  const latest = useRef(0);
   const hasText = text.length > 0;
 
   const search = async () => {
@@ -48,13 +49,17 @@ export function SearchPage(): ReactNode {
       ZrEasyLoading.showToast('请输入用户ID');
       return;
     }
+    // Only the answer of the latest search is shown.
+    const asked = ++latest.current;
+    let found: SearchUserInfo[];
     try {
-      setResults(await userService.searchUserInfo(text));
+      found = await userService.searchUserInfo(text);
     } catch (error) {
       // The REST client has told the user where it had something to say.
       kvLog.debug('user search failed', error);
-      setResults([]);
+      found = [];
     }
+    if (asked === latest.current) setResults(found);
   };
 
   return (
