@@ -32,8 +32,34 @@ test('a member sees the group card and members, edits the own name card and leav
   await expect(nameCard).toContainText('新来的小王');
 
   await page.getByRole('button', { name: '退出群组' }).click();
-  await expect(page.getByText('退出后不会接收到此群聊消息')).toBeVisible();
-  await page.getByText('确定', { exact: true }).click();
+  const sheet = page.locator('.adm-action-sheet').filter({ hasText: '退出后不会接收到此群聊消息' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('确定', { exact: true }).click();
   await expect(page.getByRole('tab', { name: '消息', exact: true })).toBeVisible();
   await expect(page.getByText('周末爬山搭子群')).toHaveCount(0);
+});
+
+test('an owner hands the group over and then sees it as a member', async ({ page, request }) => {
+  const userId = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId, create: true });
+  const group = `@KV#T${userId}`;
+  const created = await admin<{ code: number }>(request, '/im/as', {
+    userID: String(userId),
+    op: 'createGroup',
+    p: { groupID: group, groupType: 'Public', groupName: '转让测试群', memberList: ['100002'] },
+  });
+  expect(created.code).toBe(0);
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(() => window.__kv!.im.startSession());
+  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
+
+  await page.evaluate((id) => window.__kv!.routes.openAlone('/message/GroupProfilePage', { groupID: id }), group);
+  await expect(page.getByText('转让测试群')).toBeVisible();
+  await expect(page.getByRole('button', { name: '解散群组' })).toBeVisible();
+  await page.getByRole('button', { name: '转让群主' }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('button', { name: '完成' }).click();
+  // The profile reloads: the former owner may now quit and no longer dismiss.
+  await expect(page.getByRole('button', { name: '退出群组' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '解散群组' })).toHaveCount(0);
 });
