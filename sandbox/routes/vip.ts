@@ -104,7 +104,7 @@ function newVisitorCount(ctx: SandboxContext, userId: number): number {
 /** The VIP packages: levels 1 to 3 VIP, 4 and above SVIP; quantity in months. */
 export const vipGoods = [
   { id: 2103, title: '年度VIP', details: '超值', price: 258.0, originalPrice: 360, unitPrice: 0.71, quantity: 12, vipLevel: 1, sort: 3, isHot: true },
-  { id: 2101, title: '月度VIP', details: '', price: 30.0, originalPrice: 30, unitPrice: 1, quantity: 1, vipLevel: 1, sort: 1, onlyForFirst: true },
+  { id: 2101, title: '月度VIP', details: '', price: 29.9, originalPrice: 30, unitPrice: 1, quantity: 1, vipLevel: 1, sort: 1, onlyForFirst: true },
   { id: 2102, title: '季度VIP', details: '热销', price: 78.0, originalPrice: 90, unitPrice: 0.87, quantity: 3, vipLevel: 1, sort: 2 },
   { id: 2202, title: '季度SVIP', details: '热销', price: 168.0, originalPrice: 204, unitPrice: 1.87, quantity: 3, vipLevel: 4, sort: 5 },
   { id: 2201, title: '月度SVIP', details: '', price: 68.0, originalPrice: 68, unitPrice: 2.27, quantity: 1, vipLevel: 4, sort: 4 },

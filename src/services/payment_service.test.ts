@@ -1,6 +1,7 @@
 import { FakeAlipayLayer } from '@/platform/alipay';
 import { RecordingWechatLayer } from '@/platform/wechat';
-import { freshClient, httpServer } from '@/test/http_fixture';
+import { http, HttpResponse } from 'msw';
+import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { answerAll } from '@/test/recording_server';
 import { PaymentService } from './payment_service';
 
@@ -41,6 +42,33 @@ describe('PaymentService.wxPay', () => {
     expect(await service.wxPay({ goodsId: 1 })).toBe('');
     if (toast) expect(loading.toast).toHaveBeenCalledWith(toast);
     else expect(loading.toast).not.toHaveBeenCalledWith('请安装微信');
+  });
+});
+
+describe('PaymentService starts', () => {
+  it.each<[string, () => void, unknown, boolean]>([
+    ['WeChat is missing', () => (wechat.installed = false), ok({ orderNo: 'KV1', payInfo: wxInfo }), true],
+    ['the server toasted its reason', () => {}, { code: -2, message: '新用户特惠仅限首次', data: null }, true],
+    ['the server refused without a message', () => {}, { code: 1, message: '商品不存在', data: null }, false],
+    ['the answer has another shape', () => {}, ok({ orderNo: 'KV1', payInfo: 'text' }), false],
+  ])('tell whether the user was given a reason when %s', async (_name, arrange, answer, told) => {
+    arrange();
+    answerAll(server, answer);
+    expect(await service.startWechat({ goodsId: 1 })).toEqual({ orderNo: '', told });
+    if (_name === 'WeChat is missing') alipay.installed = false;
+    expect((await service.startAlipay({ goodsId: 1 })).told).toBe(told);
+  });
+
+  it('send the tap’s request id with the order', async () => {
+    const ids: (string | null)[] = [];
+    server.use(
+      http.post(api('/pay/prepay'), ({ request }) => {
+        ids.push(request.headers.get('x-request-id'));
+        return HttpResponse.json(ok({ orderNo: 'KV1', payInfo: wxInfo }));
+      }),
+    );
+    await service.startWechat({ goodsId: 1002 }, '0b7c6e2a-3d4f-4a5b-8c6d-7e8f9a0b1c2d');
+    expect(ids).toEqual(['0b7c6e2a-3d4f-4a5b-8c6d-7e8f9a0b1c2d']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { alipayLayer, type AlipayLayer } from '@/platform/alipay';
 import { wechatLayer, type WechatLayer, type WechatPayRequest } from '@/platform/wechat';
 import { KvHttps } from '@/services/https/kv_https';
+import { EnvelopeCode } from '@/services/https/response_data';
 import { isJsonObject, JsonReader, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { serviceNotices } from './service_notices';
@@ -17,50 +18,70 @@ export class PaymentService {
     private readonly alipay: AlipayLayer = alipayLayer(),
   ) {}
 
-  /** Creates an order: the envelope's data on code 0, else null (a -2 message was toasted already). */
-  async prepay(body: JsonObject): Promise<unknown> {
-    const envelope = await KvHttps.instance?.requestPost(PaymentService.prepayApi, { data: body });
-    if (!envelope || envelope.code !== 0) return null;
-    return envelope.data ?? null;
+  /**
+   * Creates an order: the envelope's data on code 0, else null (a -2 message was toasted already).
+   * `requestId` names the tap that asked, so the server makes one order for it.
+   */
+  async prepay(body: JsonObject, requestId?: string): Promise<unknown> {
+    return (await this.createOrder(body, requestId)).data;
+  }
+
+  private async createOrder(body: JsonObject, requestId?: string): Promise<{ data: unknown; told: boolean }> {
+    const envelope = await KvHttps.instance?.requestPost(PaymentService.prepayApi, { data: body, requestId });
+    if (!envelope || envelope.code !== 0) return { data: null, told: envelope?.code === EnvelopeCode.showMessage };
+    return { data: envelope.data ?? null, told: false };
   }
 
   /** Starts a WeChat payment for {"goodsId"}; the order number, "" on every failure. */
-  async wxPay(params: JsonObject): Promise<string> {
+  async wxPay(params: JsonObject, requestId?: string): Promise<string> {
+    return (await this.startWechat(params, requestId)).orderNo;
+  }
+
+  /**
+   * `wxPay` telling also whether the user was already told why it failed (WeChat missing, the
+   * server's message), so that the page does not cover that reason with its own.
+   */
+  async startWechat(params: JsonObject, requestId?: string): Promise<{ orderNo: string; told: boolean }> {
     try {
-      const answer = await this.prepay({ payChannel: 'wxpay', ...params });
-      if (answer === null) return '';
+      const { data: answer, told } = await this.createOrder({ payChannel: 'wxpay', ...params }, requestId);
+      if (answer === null) return { orderNo: '', told };
       if (!(await this.wechat.isWeChatInstalled())) {
         serviceNotices.toast('请安装微信');
-        return '';
+        return { orderNo: '', told: true };
       }
       const r = JsonReader.of(answer, 'prepay');
       const orderNo = r.string('orderNo');
       const request = wechatPayRequest(r.raw('payInfo'));
-      return (await this.wechat.pay(request)) ? orderNo : '';
+      return { orderNo: (await this.wechat.pay(request)) ? orderNo : '', told: false };
     } catch (error) {
       kvLog.warn('WeChat payment did not start', error);
-      return '';
+      return { orderNo: '', told: false };
     }
   }
 
   /** Starts an Alipay payment for {"goodsId"}: the order number and the SDK's result, or null. */
-  async zfbPay(params: JsonObject): Promise<[string, Record<string, unknown>] | null> {
+  async zfbPay(params: JsonObject, requestId?: string): Promise<[string, Record<string, unknown>] | null> {
+    return (await this.startAlipay(params, requestId)).started;
+  }
+
+  /** `zfbPay` telling also whether the user was already told why it failed. */
+  async startAlipay(params: JsonObject, requestId?: string): Promise<{ started: [string, Record<string, unknown>] | null; told: boolean }> {
     try {
-      const answer = await this.prepay({ payChannel: 'alipay', ...params });
-      if (answer === null) return null;
+      const { data: answer, told } = await this.createOrder({ payChannel: 'alipay', ...params }, requestId);
+      if (answer === null) return { started: null, told };
       if (!(await this.alipay.isAlipayInstalled())) {
         serviceNotices.toast('请安装支付宝');
-        return null;
+        return { started: null, told: true };
       }
       const r = JsonReader.of(answer, 'prepay');
       const orderNo = r.string('orderNo');
       const orderString = r.string('payInfo');
       const result = await this.alipay.pay(orderString, { sandbox: false });
-      if (!isJsonObject(result)) return null;
-      return [orderNo, result];
+      if (!isJsonObject(result)) return { started: null, told: false };
+      return { started: [orderNo, result], told: false };
     } catch (error) {
       kvLog.warn('Alipay payment did not start', error);
-      return null;
+      return { started: null, told: false };
     }
   }
 

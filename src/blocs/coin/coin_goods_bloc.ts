@@ -3,21 +3,26 @@ import { GoodsVO } from '@/models/vo/goods_vo';
 import { CoinService } from '@/services/coin_service';
 import { kvLog } from '@/utils/log';
 import { FetchGoods, type CoinEvent } from './coin_event';
-import { CoinGoodsInitial, CoinGoodsLoading, CoinGoodsSuccess, type CoinGoodsState } from './coin_state';
+import { CoinGoodsFailure, CoinGoodsInitial, CoinGoodsLoading, CoinGoodsSuccess, type CoinGoodsState } from './coin_state';
 
-/** The coin packages in display order; stays loading when they cannot be read. */
+/** The coin packages in display order. Only the newest fetch's answer is shown. */
 export class CoinGoodsBloc extends Bloc<CoinEvent, CoinGoodsState> {
+  private fetches = 0;
+
   constructor(service: CoinService = new CoinService()) {
     super(new CoinGoodsInitial());
     this.on(FetchGoods, async (_event, emit) => {
+      const fetch = ++this.fetches;
       emit(new CoinGoodsLoading());
+      let next: CoinGoodsState;
       try {
         const raw = await service.getCoinGoods();
-        const goods = raw.map((g, i) => GoodsVO.fromJson(g, `goods[${i}]`)).sort((a, b) => a.sort - b.sort);
-        emit(new CoinGoodsSuccess(goods));
+        next = new CoinGoodsSuccess(raw.map((g, i) => GoodsVO.fromJson(g, `goods[${i}]`)).sort((a, b) => a.sort - b.sort));
       } catch (error) {
         kvLog.warn('coin goods failed', error);
+        next = new CoinGoodsFailure();
       }
+      if (fetch === this.fetches) emit(next);
     });
   }
 }

@@ -13,6 +13,9 @@ export class CoinAccountSuccess extends CoinAccountState {
   }
 }
 
+/** The balance could not be read; the store offers "刷新". */
+export class CoinAccountFailure extends CoinAccountState {}
+
 export abstract class CoinGoodsState {}
 export class CoinGoodsInitial extends CoinGoodsState {}
 export class CoinGoodsLoading extends CoinGoodsState {}
@@ -21,6 +24,9 @@ export class CoinGoodsSuccess extends CoinGoodsState {
     super();
   }
 }
+
+/** The packages could not be read; the store offers "刷新". */
+export class CoinGoodsFailure extends CoinGoodsState {}
 
 export abstract class PromiseCoinRecordState {}
 export class PromiseCoinRecordInitial extends PromiseCoinRecordState {}

@@ -5,6 +5,11 @@ export function twoDecimals(amount: number): string {
   return formatCents(toCents(amount));
 }
 
+/** A price as the server gives it, in its shortest form: 29.9 → "29.9", 30 → "30", 29.95 → "29.95". */
+export function shortPrice(amount: number): string {
+  return formatCents(toCents(amount), true);
+}
+
 /** The shortest decimal form with a trailing ".0" dropped: +12, -3.5, 0; positive amounts carry "+". */
 export function signedAmount(amount: number): string {
   const text = String(amount);

@@ -10,7 +10,7 @@ import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useNavigator } from '@/framework/navigator';
 import type { AccountVO } from '@/models/vo/account_vo';
 import type { GoodsVO } from '@/models/vo/goods_vo';
-import { PayRoad } from '@/pages/wallet/pay/pay_road';
+import { PayRoad, usePayRoadBusy } from '@/pages/wallet/pay/pay_road';
 import { PayWayWidget, PayWayWidgetState } from '@/pages/wallet/pay/pay_way_widget';
 import { twoDecimals } from '@/pages/wallet/wallet_format';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -99,11 +99,12 @@ export function CreditMoneyPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [picker]);
 
+  const paying = usePayRoadBusy(road);
+
   const upDataPage = () => {
     if (!alive.current) return;
     void loadAccount();
     select(null);
-    road.orderNo = '';
   };
 
   useEffect(() => {
@@ -206,7 +207,7 @@ export function CreditMoneyPage(): ReactNode {
       <div className="kv-credit-money__panel">
         <div className="kv-credit-money__pay-title">选择支付方式</div>
         <PayWayWidget state={picker} />
-        <button type="button" className="kv-plain-button kv-credit-money__pay" onClick={() => void road.pay()}>
+        <button type="button" className="kv-plain-button kv-credit-money__pay" disabled={paying} onClick={() => void road.pay()}>
           {selected ? `￥${twoDecimals(selected.price)}充值` : '充值'}
         </button>
       </div>

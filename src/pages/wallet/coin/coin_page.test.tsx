@@ -74,6 +74,36 @@ describe('CoinPage', () => {
     expect(payButton()).toHaveTextContent(/^充值$/);
   });
 
+  it('a failed load shows "刷新", which loads the balance and the packages again', async () => {
+    let failing = true;
+    seen = answerAll(server, ok(null), (path) => {
+      if (path === '/account/get') return ok({ coins });
+      if (path === '/goods/list') return failing ? { code: 1, message: '系统繁忙', data: 'not a list' } : ok(goods);
+      return undefined;
+    });
+    renderNavigator(<CoinPage />, { navigatorKey });
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.queryByRole('option')).toBeNull();
+    failing = false;
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByRole('option', { name: '300Kavari币' })).toBeInTheDocument();
+    expect(screen.getByText('500')).toBeInTheDocument();
+    expect(seen.filter((s) => s.path.startsWith('/account/get'))).toHaveLength(2);
+  });
+
+  it('keeps the pay button disabled while a payment runs, so a double tap makes one order', async () => {
+    renderNavigator(<CoinPage />, { navigatorKey });
+    fireEvent.click(await screen.findByRole('option', { name: '300Kavari币' }));
+    await act(async () => {
+      fireEvent.click(payButton());
+      fireEvent.click(payButton());
+    });
+    await waitFor(() => expect(payButton()).toBeDisabled());
+    expect(seen.filter((s) => s.path === '/pay/prepay')).toHaveLength(1);
+    await act(async () => wechat.respond({ kind: 'pay', errCode: -2 }));
+    await waitFor(() => expect(payButton()).toBeEnabled());
+  });
+
   it('leaving the store stops listening to WeChat', async () => {
     const { view } = renderNavigator(<CoinPage />, { navigatorKey });
     await screen.findByText('500');

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CoinAccountBloc } from '@/blocs/coin/coin_account_bloc';
 import { FetchAccount, FetchGoods } from '@/blocs/coin/coin_event';
 import { CoinGoodsBloc } from '@/blocs/coin/coin_goods_bloc';
-import { CoinAccountSuccess, CoinGoodsSuccess } from '@/blocs/coin/coin_state';
+import { CoinAccountFailure, CoinAccountSuccess, CoinGoodsFailure, CoinGoodsSuccess } from '@/blocs/coin/coin_state';
+import { NetErrorWidget } from '@/base/result/result_views';
 import { KvBar } from '@/components/kv_bar';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/framework/bloc';
@@ -10,7 +11,7 @@ import type { GoodsVO } from '@/models/vo/goods_vo';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { PaymentService } from '@/services/payment_service';
 import '@/components/plain_button.css';
-import { PayRoad } from '../pay/pay_road';
+import { PayRoad, usePayRoadBusy } from '../pay/pay_road';
 import { PayWayWidget, PayWayWidgetState } from '../pay/pay_way_widget';
 import { twoDecimals } from '../wallet_format';
 import { walletPaths } from '../wallet_paths';
@@ -156,11 +157,19 @@ export function Coin(): ReactNode {
         void goodsBloc.add(new FetchGoods());
         chosenRef.current = null;
         setChosenState(null);
-        payRoad.orderNo = '';
       },
     });
     return payRoad;
   }, [accountBloc, goodsBloc, picker]);
+
+  const paying = usePayRoadBusy(road);
+  const accountState = useBlocState(CoinAccountBloc);
+  const goodsState = useBlocState(CoinGoodsBloc);
+  const failed = accountState instanceof CoinAccountFailure || goodsState instanceof CoinGoodsFailure;
+  const reload = () => {
+    void accountBloc.add(new FetchAccount());
+    void goodsBloc.add(new FetchGoods());
+  };
 
   useEffect(() => {
     void accountBloc.add(new FetchAccount());
@@ -180,8 +189,14 @@ export function Coin(): ReactNode {
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 0' }}>
-        <BalanceCard />
-        <GoodsSection chosen={chosen} onChoose={setChosen} />
+        {failed ? (
+          <NetErrorWidget title="网络错误" refreshMethod={reload} />
+        ) : (
+          <>
+            <BalanceCard />
+            <GoodsSection chosen={chosen} onChoose={setChosen} />
+          </>
+        )}
         <div style={{ height: 200 }} />
       </div>
       <div
@@ -205,8 +220,9 @@ export function Coin(): ReactNode {
         <button
           type="button"
           className="kv-plain-button"
+          disabled={paying}
           onClick={() => void road.pay()}
-          style={{ width: '100%', height: 52, borderRadius: 26, background: '#FC9B25', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}
+          style={{ width: '100%', height: 52, borderRadius: 26, opacity: paying ? 0.6 : 1, background: '#FC9B25', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}
         >
           {chosen ? `￥${twoDecimals(chosen.price)}充值` : '充值'}
         </button>

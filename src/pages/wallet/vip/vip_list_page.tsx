@@ -7,9 +7,9 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { PaymentService } from '@/services/payment_service';
 import { replaceCurrencyUnits, replaceQuality } from '@/utils/format';
 import '@/components/plain_button.css';
-import { PayRoad } from '../pay/pay_road';
+import { PayRoad, usePayRoadBusy } from '../pay/pay_road';
 import { PayWayWidget, PayWayWidgetState } from '../pay/pay_way_widget';
-import { twoDecimals } from '../wallet_format';
+import { shortPrice, twoDecimals } from '../wallet_format';
 import { perkColors, type VipCenterModel } from './vip_center_model';
 import { VipAgreementPage } from './vip_agreement_page';
 
@@ -92,6 +92,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
     });
   }, [picker]);
   useEffect(() => road.listen(), [road]);
+  const paying = usePayRoadBusy(road);
 
   const svip = vipType !== '1';
   const chosen = goods[selected];
@@ -127,7 +128,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
                   }}
                 >
                   <span style={{ fontSize: 15, fontWeight: 700 }}>{replaceQuality(vipType, g.quantity)}</span>
-                  <span style={{ fontSize: 22, fontWeight: 700 }}>{`${Math.round(g.price)}元`}</span>
+                  <span style={{ fontSize: 22, fontWeight: 700 }}>{`${shortPrice(g.price)}元`}</span>
                   <span style={{ fontSize: 12, color: '#999999' }}>{`${twoDecimals(g.unitPrice)}元/天`}</span>
                   {g.details !== '' && (
                     <span style={{ fontSize: 10, padding: '1px 8px', borderRadius: 8, background: '#FF7A45', color: '#FFFFFF' }}>{replaceCurrencyUnits(g.details)}</span>
@@ -154,6 +155,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           <div style={{ height: 220 }} />
         </div>
       </div>
+      {goods.length > 0 && (
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: '#FFFFFF', borderRadius: '15px 15px 0 0', padding: '14px 16px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ fontSize: 15, fontWeight: 600 }}>选择支付方式</div>
         <PayWayWidget state={picker} />
@@ -161,6 +163,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           type="button"
           className="kv-plain-button"
           aria-label="立即开通"
+          disabled={paying}
           onClick={() => void road.pay()}
           style={{ height: 50, borderRadius: 25, background: 'linear-gradient(90deg, #F9E3B8, #EFC67F)', display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
@@ -168,7 +171,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
             {chosen && (
               <>
                 <span style={{ fontSize: 14 }}>￥</span>
-                <span style={{ fontSize: 22, fontWeight: 700 }}>{Math.trunc(chosen.price)}</span>
+                <span style={{ fontSize: 22, fontWeight: 700 }}>{shortPrice(chosen.price)}</span>
                 <span style={{ fontSize: 13, whiteSpace: 'pre' }}>{`${periodOf[chosen.quantity] ?? '月'}  `}</span>
                 <s style={{ fontSize: 12, color: '#A88850' }}>{`${twoDecimals(chosen.originalPrice)}元`}</s>
               </>
@@ -200,6 +203,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           </button>
         </div>
       </div>
+      )}
     </div>
   );
 }

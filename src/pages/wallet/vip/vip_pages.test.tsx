@@ -53,13 +53,15 @@ describe('VipCenterPage', () => {
   const perks = () => within(screen.getByRole('list', { name: '专属权益' })).getAllByRole('listitem');
   const agreement = () => screen.getByRole('checkbox', { name: '已阅读并同意会员服务协议' });
 
-  it('opens on the VIP tab by default: six perks, the packages sorted, prices rounded on the cards and cut on the button', async () => {
+  it('opens on the VIP tab by default: six perks, the packages sorted, each price exactly as the server gives it', async () => {
     await open(undefined);
     expect(screen.getByRole('tab', { name: 'VIP' })).toHaveAttribute('aria-selected', 'true');
     expect(perks()).toHaveLength(6);
     const cards = screen.getAllByRole('option');
-    expect(cards.map((c) => c.textContent)).toEqual(['VIP/月30元1.00元/天', 'VIP/季78元0.87元/天送100Kavari币']);
-    expect(screen.getByRole('button', { name: '立即开通' }).textContent).toBe('￥29/月  30.00元立即开通');
+    expect(cards.map((c) => c.textContent)).toEqual(['VIP/月29.9元1.00元/天', 'VIP/季78元0.87元/天送100Kavari币']);
+    expect(screen.getByRole('button', { name: '立即开通' }).textContent).toBe('￥29.9/月  30.00元立即开通');
+    fireEvent.click(cards[1]);
+    expect(screen.getByRole('button', { name: '立即开通' }).textContent).toBe('￥78/季  90.00元立即开通');
     expect(screen.getByRole('region', { name: '会员状态' })).toHaveTextContent('您还不是VIP会员');
   });
 
@@ -91,5 +93,6 @@ describe('VipCenterPage', () => {
     expect(screen.queryByRole('list', { name: '专属权益' })).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'SVIP' }));
     expect(screen.queryByRole('list', { name: '专属权益' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '立即开通' })).toBeNull();
   });
 });
