@@ -75,7 +75,7 @@ test('VIP centre: the agreement must be ticked; a paid package makes the user a 
   await expect(page.getByRole('list', { name: '专属权益' }).getByRole('listitem')).toHaveCount(6);
 
   const buy = page.getByRole('button', { name: '立即开通' });
-  await expect(buy).toContainText('￥30/月');
+  await expect(buy).toContainText('￥29.9/月');
   await buy.click();
   await expect(page.getByText('请先阅读并勾选协议')).toBeVisible();
   await page.getByRole('checkbox', { name: '已阅读并同意会员服务协议' }).click();

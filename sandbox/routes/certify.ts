@@ -102,7 +102,17 @@ h1{font-size:20px;color:#1677ff}button{margin-top:24px;width:100%;height:44px;bo
  * checks them against the account and answers the address of the (stand-in) Alipay page, where
  * the user completes it. A number is bound to one account at a time.
  */
-export const certifyRoutes: SandboxModule = ({ api }, ctx) => {
+export const certifyRoutes: SandboxModule = ({ api, admin }, ctx) => {
+  /** Test control: {"userId", "name", "idCard", "alipayAccount"} certifies the user at once. */
+  admin.post('/certify', async (c) => {
+    const body = await jsonBody(c);
+    const user = findUser(ctx, Number(body.userId));
+    const [name, idCard, alipayAccount] = [text(body.name), text(body.idCard), text(body.alipayAccount)];
+    if (!user || !name || !idCard || !alipayAccount) return fail(c, 1, '参数错误');
+    certify(ctx, user, { name, idCard, alipayAccount, certifiedAt: ctx.now() });
+    return ok(c, { userId: user.userId });
+  });
+
   api.post(
     '/certify/certifyInfo',
     withUser(ctx, async (c, { user }) => {

@@ -356,6 +356,13 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return last ? ok(c, { orderNo: last.orderNo, goodsId: last.goodsId, channel: last.channel, paid: last.paid }) : fail(c, 1, '没有订单');
   });
 
+  /** Test control: ?userId= the user's orders, oldest first, with their prices in hundredths. */
+  admin.get('/pay/orders', (c) => {
+    const userId = Number(c.req.query('userId'));
+    const orders = [...walletState(ctx).orders.values()].filter((o) => o.userId === userId);
+    return ok(c, orders.map((o) => ({ orderNo: o.orderNo, goodsId: o.goodsId, channel: o.channel, priceCents: o.priceCents, paid: o.paid })));
+  });
+
   /** Test control: {"userId", "points"} sets the user's spendable points (yuan, two decimals). */
   admin.post('/points', async (c) => {
     const body = await jsonBody(c);

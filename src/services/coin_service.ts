@@ -53,10 +53,10 @@ export class CoinService {
     return isJsonObject(data) ? data : {};
   }
 
-  /** Asks for the promise money back; true only when the server answered code 0. */
-  async refundPromiseCoin(): Promise<boolean> {
+  /** Asks for the promise money back (once per `requestId`); true only when the server answered code 0. */
+  async refundPromiseCoin(requestId?: string): Promise<boolean> {
     try {
-      const envelope = await KvHttps.instance?.requestPost(CoinService.promiseRefund);
+      const envelope = await KvHttps.instance?.requestPost(CoinService.promiseRefund, { requestId });
       return envelope?.code === 0;
     } catch {
       return false;

@@ -20,9 +20,12 @@ export class ExchangeService {
     return readList(data, 'exchangeProducts', (v, w) => ExchangeProductVO.fromJson(v, w));
   }
 
-  /** Submits one exchange; fails with `KvHttpsError` unless the server answered code 0. */
-  async exchange(account: string, name: string, productId: number): Promise<number | null> {
-    const envelope = await KvHttps.instance?.requestPost(ExchangeService.exchangeApi, { data: { productId, account, name } });
+  /**
+   * Submits one exchange; fails with `KvHttpsError` unless the server answered code 0.
+   * `requestId` names the tap, so that the server acts once for it.
+   */
+  async exchange(account: string, name: string, productId: number, requestId?: string): Promise<number | null> {
+    const envelope = await KvHttps.instance?.requestPost(ExchangeService.exchangeApi, { data: { productId, account, name }, requestId });
     if (!envelope) throw new KvHttpsError(null, null);
     if (envelope.code !== 0) throw KvHttpsError.of(envelope);
     const data = envelope.data ?? null;

@@ -39,8 +39,8 @@ export class PromiseMoneyService {
   }
 
   /** Opens the draw of `partyId`; null when the reply has no data. */
-  async openLucky(partyId: number): Promise<OpenLuckyVO | null> {
-    const envelope = await KvHttps.instance?.requestPost(PromiseMoneyService.openLuckyApi, { data: { partyId } });
+  async openLucky(partyId: number, requestId?: string): Promise<OpenLuckyVO | null> {
+    const envelope = await KvHttps.instance?.requestPost(PromiseMoneyService.openLuckyApi, { data: { partyId }, requestId });
     const data = envelope?.data ?? null;
     return data === null ? null : OpenLuckyVO.fromJson(data, 'openLucky');
   }

@@ -12,7 +12,18 @@ describe('WebViewPage', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'file:///data/data/com.qorin.kv/shared_prefs/kv.xml', 'intent://pay#Intent;end', '/page/a.html', ''])(
+  it.each([
+    [false, 'https://cdn.example.com/page/rule.html', ''],
+    [true, 'https://pay.example.com/contract?id=1', 'allow-scripts allow-forms allow-same-origin'],
+    [false, 'http://127.0.0.1:8787/cdn/page/kavari-vip-service.html', ''],
+  ])('always sandboxes the frame, without top navigation (scripts %s, %s)', (scripts, url, sandbox) => {
+    const { view } = renderNavigator(<WebViewPage title="页面" url={url} scripts={scripts} />);
+    const frame = view.container.querySelector('iframe');
+    expect(frame?.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame?.getAttribute('sandbox')).not.toContain('top-navigation');
+  });
+
+  it.each(['http://pay.example.com/contract', 'javascript:alert(1)', 'file:///data/data/com.qorin.kv/shared_prefs/kv.xml', 'intent://pay#Intent;end', '/page/a.html', ''])(
     'shows the error view and no page for %j',
     (url) => {
       const { view } = renderNavigator(<WebViewPage title="规则" url={url} />);

@@ -1,27 +1,47 @@
 import { useState, type ReactNode } from 'react';
+import { AppConfig } from '@/app/config';
 import { NetErrorWidget } from '@/base/result/result_views';
 import { KvBar } from '@/components/kv_bar';
 import { Spinner } from '@/components/spinner';
 
-/** Only web addresses open: anything else (javascript:, file:, intent:, ...) shows the error view. */
+/** The app's own servers, which may be plain http in a development build. */
+function ownOrigins(): string[] {
+  return [AppConfig.contentHost, AppConfig.apiBase].map((u) => new URL(u).origin);
+}
+
+/**
+ * Only secure web addresses open: https, or the app's own content server as configured.
+ * Anything else (http elsewhere, javascript:, file:, intent:, ...) shows the error view.
+ */
 export function isWebAddress(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const address = new URL(url);
+    return address.protocol === 'https:' || (address.protocol === 'http:' && ownOrigins().includes(address.origin));
   } catch {
     return false;
   }
 }
 
+/**
+ * The frame is always sandboxed and never navigates the app. With scripts, a page from another
+ * origin keeps its own origin (cookies, storage); one from the app's own origin does not, so
+ * that it cannot lift its sandbox.
+ */
+export function frameSandbox(url: string, scripts: boolean): string {
+  if (!scripts) return '';
+  const sameOrigin = new URL(url).origin === window.location.origin;
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}
+
 export interface WebViewPageProps {
   title: string;
   url: string;
-  /** False: the page runs without scripts. */
+  /** True only for pages that need scripts; others run without. */
   scripts?: boolean;
 }
 
 /** A web page under the app bar: agreements, rules and contracts. */
-export function WebViewPage({ title, url, scripts = true }: WebViewPageProps): ReactNode {
+export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const allowed = isWebAddress(url);
   return (
@@ -37,7 +57,7 @@ export function WebViewPage({ title, url, scripts = true }: WebViewPageProps): R
               // No autoplay: media starts only after a tap in the page.
               allow="fullscreen"
               referrerPolicy="strict-origin-when-cross-origin"
-              sandbox={scripts ? undefined : ''}
+              sandbox={frameSandbox(url, scripts)}
               style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
             />
             {!loaded && (

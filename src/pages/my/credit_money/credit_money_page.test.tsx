@@ -16,10 +16,13 @@ const goods = (sort: number, price: number) => GoodsVO.fromJson({ id: 3000 + sor
 
 describe('promise level text', () => {
   it.each<[string, AccountVO | null, GoodsVO[], string]>([
-    ['the next level from its goods', account(14, 700), [goods(15, 750)], '晋升15级还差¥50'],
-    ['level 0 looks for the goods of level 1', account(0, 0), [goods(1, 50), goods(2, 100)], '晋升1级还差¥50'],
-    ['the last matching goods wins', account(2, 120), [goods(3, 200), goods(3, 300)], '晋升3级还差¥180'],
-    ['a deposit above the price is shown as computed', account(3, 300), [goods(4, 300)], '晋升4级还差¥0'],
+    ['the next level from its goods', account(14, 700), [goods(15, 750)], '晋升15级还差¥50.00'],
+    ['level 0 looks for the goods of level 1', account(0, 0), [goods(1, 50), goods(2, 100)], '晋升1级还差¥50.00'],
+    ['the last matching goods wins', account(2, 120), [goods(3, 200), goods(3, 300)], '晋升3级还差¥180.00'],
+    ['a deposit equal to the price', account(3, 300), [goods(4, 300)], '晋升4级还差¥0.00'],
+    ['a deposit above the price is clamped at zero', account(3, 350), [goods(4, 300)], '晋升4级还差¥0.00'],
+    ['amounts in hundredths, without float noise', account(1, 0.1), [goods(2, 0.3)], '晋升2级还差¥0.20'],
+    ['cents are kept, not rounded away', account(1, 49.5), [goods(2, 100)], '晋升2级还差¥50.50'],
     ['the top level', account(15, 6000), [goods(16, 7000)], '守约等级已达最高等级'],
     ['no matching goods keeps the text', account(5, 500), [goods(1, 50)], '上次'],
     ['no account keeps the text', null, [goods(1, 50)], '上次'],
@@ -58,7 +61,7 @@ describe('CreditMoneyPage', () => {
     openPage();
     expect(await screen.findByLabelText('守约金余额')).toHaveTextContent('¥100.00');
     expect(screen.getByText('等级2')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByLabelText('晋升提示')).toHaveTextContent('晋升3级还差¥100'));
+    await waitFor(() => expect(screen.getByLabelText('晋升提示')).toHaveTextContent('晋升3级还差¥100.00'));
     const pay = screen.getByRole('button', { name: '充值' });
     fireEvent.click(pay);
     expect(toast).toHaveBeenCalledWith('请选择需要充值的守约金');

@@ -7,7 +7,8 @@ import { KvDialog } from '@/components/dialog/kv_dialog';
 import { ComplianceDeposit } from '@/components/floating/compliance_deposit';
 import { KvBar } from '@/components/kv_bar';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, useRoute } from '@/framework/navigator';
+import { newRequestId } from '@/utils/uuid';
 import type { AccountVO } from '@/models/vo/account_vo';
 import type { GoodsVO } from '@/models/vo/goods_vo';
 import { PayRoad, usePayRoadBusy } from '@/pages/wallet/pay/pay_road';
@@ -39,7 +40,9 @@ export const alipayNotPaidCloseMs = 2000;
 /** "我的守约金": the deposit and its level, paying in, and asking for all of it back. */
 export function CreditMoneyPage(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const alive = useRef(true);
+  const refunding = useRef(false);
   const accountService = useRef(new AccountService()).current;
   const coinService = useRef(new CoinService()).current;
   const [account, setAccountState] = useState<AccountVO | null>(null);
@@ -92,7 +95,10 @@ export function CreditMoneyPage(): ReactNode {
       goodsId: () => latest.current.selected?.id ?? 0,
       onPaid: () => upDataPage(),
       onAlipayNotPaid: () => {
-        setTimeout(() => void navigator.maybePop(), alipayNotPaidCloseMs);
+        // Closes this page only: not whatever the user opened above it meanwhile.
+        setTimeout(() => {
+          if (alive.current && route.isCurrent) void navigator.maybePop();
+        }, alipayNotPaidCloseMs);
       },
     });
     return payRoad;
@@ -128,14 +134,17 @@ export function CreditMoneyPage(): ReactNode {
       return;
     }
     const confirmed = await KvDialog.confirm('1、确保没有正在参与的组局。\n2、转出申请后将在7-10个工作日到账', { title: '您确定转出全部守约金吗？', navigator });
-    if (!confirmed) return;
+    if (!confirmed || refunding.current) return;
+    refunding.current = true;
     try {
-      if (await coinService.refundPromiseCoin()) {
+      if (await coinService.refundPromiseCoin(newRequestId())) {
         ZrEasyLoading.showToast('转出申请提交成功，请等待审核');
         upDataPage();
       }
     } catch (error) {
       ZrEasyLoading.showToast(error instanceof KvHttpsError ? `转出失败，${error.message ?? ''}` : '转出失败');
+    } finally {
+      refunding.current = false;
     }
   };
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import redEnvelopeMovie from '@/assets/svga/open_red_envelopes.svga?url';
 import dayjs from 'dayjs';
 import { http, HttpResponse } from 'msw';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -29,16 +30,16 @@ afterEach(() => {
 function serve(itemCount: number, opened: number[] = []) {
   let items = Array.from({ length: itemCount }, (_, i) => ({ id: i + 1, userId: 7, partyId: 500 + i, status: 0 }));
   server.use(
-    http.get(api('/promiseMoney/getTotalAmount'), () => HttpResponse.json(ok(opened.length * 5.2))),
+    http.get(api('/promiseMoney/getTotalAmount'), () => HttpResponse.json(ok(opened.length * 0.52))),
     http.get(api('/promiseMoney/luckRecordList'), () =>
-      HttpResponse.json(ok({ list: opened.map((partyId, i) => ({ id: i + 1, userId: 7, partyId, amount: 5.2, winDate: new Date('2023-05-07T09:05:03+08:00').getTime() })) })),
+      HttpResponse.json(ok({ list: opened.map((partyId, i) => ({ id: i + 1, userId: 7, partyId, amount: 0.52, winDate: new Date('2023-05-07T09:05:03+08:00').getTime() })) })),
     ),
     http.get(api('/promiseMoney/luckItemList'), () => HttpResponse.json(ok(items))),
     http.post(api('/promiseMoney/openLucky'), async ({ request }) => {
       const { partyId } = (await request.json()) as { partyId: number };
       opened.push(partyId);
       items = items.filter((item) => item.partyId !== partyId);
-      return HttpResponse.json(ok({ userId: 7, amount: 5.2 }));
+      return HttpResponse.json(ok({ userId: 7, amount: 0.52 }));
     }),
     http.get(api('/share/material'), () => HttpResponse.json(ok([]))),
   );
@@ -80,11 +81,28 @@ describe('CreditPrizePage', () => {
 
     act(() => players.players.at(-1)!.finish());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '打开红包' })).toBeNull());
-    expect(toast).toHaveBeenCalledWith('获得奖励：5.2');
+    expect(toast).toHaveBeenCalledWith('获得奖励：0.52');
     // The lists were reloaded while the envelope played.
     expect(screen.getAllByRole('button', { name: '待领取红包' })).toHaveLength(4);
     const records = screen.getByRole('region', { name: '奖励明细' });
-    expect(within(records).getByRole('listitem')).toHaveTextContent('守约奖励金2023.5.7 09:05:035Kavari米');
+    expect(within(records).getByRole('listitem')).toHaveTextContent('守约奖励金2023.5.7 09:05:030.52Kavari米');
+    expect(screen.getByLabelText('已获得')).toHaveTextContent('0.52Kavari米');
+  });
+
+  it('opens a draw once for a double tap, and closes the envelope when its animation cannot play', async () => {
+    const opened: number[] = [];
+    serve(2, opened);
+    players.failing.add(redEnvelopeMovie);
+    const { navigator } = openPage();
+    fireEvent.click(await screen.findByRole('button', { name: '立即分享，领取奖励' }));
+    await screen.findByRole('dialog', { name: '分享' });
+    act(() => navigator.pop());
+    const slot = (await screen.findAllByRole('button', { name: '待领取红包' }))[0];
+    fireEvent.click(slot);
+    fireEvent.click(slot);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('获得奖励：0.52'));
+    expect(opened).toEqual([500]);
+    expect(screen.queryByRole('dialog', { name: '打开红包' })).toBeNull();
   });
 
   it('an opening that brings no result toasts "领取失败"', async () => {

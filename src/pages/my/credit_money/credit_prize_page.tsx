@@ -10,7 +10,8 @@ import type { LuckyItemVO, LuckyRecordVO } from '@/models/vo/lucky_vo';
 import { KvHttpsError } from '@/services/https/response_data';
 import { PromiseMoneyService } from '@/services/promise_money_service';
 import { kvLog } from '@/utils/log';
-import { formatDouble } from '@/utils/number_format';
+import { formatCents, toCents } from '@/utils/money';
+import { newRequestId } from '@/utils/uuid';
 import { openInviteShare } from '@/pages/common/invite/invite_page';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { showRedEnvelopes } from './open_red_envelopes_dialog';
@@ -18,6 +19,9 @@ import '@/components/plain_button.css';
 import './credit_prize.css';
 import { RoutePaths } from '@/routers/route_paths';
 
+
+/** An amount of points with two decimals: 0.52 reads "0.52". */
+const yuan = (amount: number) => formatCents(toCents(amount));
 
 /** Slots shown even when fewer draws are waiting. */
 const minimumSlots = 3;
@@ -36,6 +40,8 @@ export function CreditPrizePage(): ReactNode {
   const [total, setTotal] = useState<number | null>(null);
   const [items, setItems] = useState<LuckyItemVO[]>([]);
   const [records, setRecords] = useState<LuckyRecordVO[]>([]);
+  const [opening, setOpening] = useState<number[]>([]);
+  const openingRef = useRef(new Set<number>());
 
   const load = <T,>(what: string, request: () => Promise<T>, store: (value: T) => void) => {
     request().then(
@@ -69,16 +75,24 @@ export function CreditPrizePage(): ReactNode {
       ZrEasyLoading.showToast('请完成一次分享之后再领取红包');
       return;
     }
+    const partyId = items[index].partyId;
+    // One open per draw at a time: the slot is disabled until its answer.
+    if (openingRef.current.has(partyId)) return;
+    setOpening((now) => [...now, partyId]);
+    openingRef.current.add(partyId);
     try {
-      const result = await service.openLucky(items[index].partyId);
+      const result = await service.openLucky(partyId, newRequestId());
       if (!result) {
         ZrEasyLoading.showToast('领取失败');
         return;
       }
-      void showRedEnvelopes(formatDouble(result.amount), navigator);
+      void showRedEnvelopes(yuan(result.amount), navigator);
       if (alive.current) loadAll();
     } catch (error) {
       ZrEasyLoading.showToast(error instanceof KvHttpsError && error.message ? error.message : '领取失败');
+    } finally {
+      openingRef.current.delete(partyId);
+      if (alive.current) setOpening((now) => now.filter((id) => id !== partyId));
     }
   };
 
@@ -96,7 +110,7 @@ export function CreditPrizePage(): ReactNode {
           </button>
           <div className="kv-prize__top" style={{ backgroundImage: `url(${topBg})` }}>
             <div className="kv-prize__total" aria-label="已获得">
-              {(total ?? 0).toFixed(0)}
+              {yuan(total ?? 0)}
               <small>Kavari米</small>
             </div>
             <div>最高13140Kavari米红包</div>
@@ -105,7 +119,14 @@ export function CreditPrizePage(): ReactNode {
             <h2>守约用户完成搭伴活动都可领奖</h2>
             <div className="kv-prize__slots">
               {Array.from({ length: slots }, (_, i) => (
-                <button key={i} type="button" className="kv-prize__slot" aria-label={i < items.length ? '待领取红包' : '空红包'} onClick={() => void onClickOpenLucky(i)}>
+                <button
+                  key={i}
+                  type="button"
+                  className="kv-prize__slot"
+                  aria-label={i < items.length ? '待领取红包' : '空红包'}
+                  disabled={i < items.length && opening.includes(items[i].partyId)}
+                  onClick={() => void onClickOpenLucky(i)}
+                >
                   <img src={i < items.length ? openSlot : notOpenSlot} alt="" />
                 </button>
               ))}
@@ -131,7 +152,7 @@ export function CreditPrizePage(): ReactNode {
                     守约奖励金
                     <small>{prizeWinTime(record)}</small>
                   </div>
-                  <span className="kv-prize__record-amount">{`${record.amount.toFixed(0)}Kavari米`}</span>
+                  <span className="kv-prize__record-amount">{`${yuan(record.amount)}Kavari米`}</span>
                 </div>
               ))}
             </div>

@@ -7,7 +7,7 @@ import { SvgaAnimation } from '@/platform/svga';
 /** The dialog closes by itself after this long even when the animation never plays to its end. */
 export const redEnvelopeTimeoutMs = 5000;
 
-/** The opening red envelope; at the end of its animation it closes and announces the amount. */
+/** The opening red envelope; at the end of its animation (or when it cannot play) it closes and announces the amount. */
 export function OpenRedEnvelopesDialog({ amount }: { amount: string }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
@@ -25,7 +25,7 @@ export function OpenRedEnvelopesDialog({ amount }: { amount: string }): ReactNod
   }, []);
   return (
     <div role="dialog" aria-modal="true" aria-label="打开红包" style={{ width: 300, height: 400, maxWidth: '100vw', background: 'transparent' }}>
-      <SvgaAnimation src={redEnvelopeMovie} autoPlay loops={1} onFinished={finish} label="红包" />
+      <SvgaAnimation src={redEnvelopeMovie} autoPlay loops={1} onFinished={finish} onFailed={finish} label="红包" />
     </div>
   );
 }

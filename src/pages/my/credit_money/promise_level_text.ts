@@ -1,12 +1,13 @@
 import type { AccountVO } from '@/models/vo/account_vo';
 import type { GoodsVO } from '@/models/vo/goods_vo';
+import { formatCents, toCents } from '@/utils/money';
 
 /** The highest promise level. */
 export const topPromiseLevel = 15;
 
 /**
  * The next-level banner: how much more deposit the next level needs, from the goods of that
- * level (the last one wins); `previous` when no account is loaded or no goods match.
+ * level (the last one wins), with two decimals; `previous` when no account is loaded or no goods match.
  */
 export function promiseLevelText(account: AccountVO | null, goods: readonly GoodsVO[], previous: string): string {
   if (!account) return previous;
@@ -14,7 +15,11 @@ export function promiseLevelText(account: AccountVO | null, goods: readonly Good
   const next = account.promiseLevel + 1;
   let text = previous;
   for (const item of goods) {
-    if (item.sort === next) text = `晋升${next}级还差¥${Math.round(item.price - account.promiseCoins)}`;
+    if (item.sort === next) {
+      // In hundredths, never below zero: a deposit above the price still reads "¥0.00".
+      const missing = Math.max(0, toCents(item.price) - toCents(account.promiseCoins));
+      text = `晋升${next}级还差¥${formatCents(missing)}`;
+    }
   }
   return text;
 }

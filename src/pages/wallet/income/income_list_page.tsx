@@ -15,6 +15,7 @@ import { ExchangeService } from '@/services/exchange_service';
 import { KvHttpsError } from '@/services/https/response_data';
 import { toCents } from '@/utils/money';
 import { kvLog } from '@/utils/log';
+import { newRequestId } from '@/utils/uuid';
 import '@/components/plain_button.css';
 import { pointNumber, twoDecimals } from '../wallet_format';
 import { FlexibleProtocolPage } from './flexible_protocol_page';
@@ -46,6 +47,9 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   const [agreed, setAgreed] = useState(true);
   const [contractUrl, setContractUrl] = useState('');
   const open = useRef(true);
+  // One exchange at a time: the button is disabled from the tap until the answer and the reload.
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     open.current = true;
@@ -104,7 +108,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
       return;
     }
     try {
-      await exchange.exchange(product.aliId, product.realName, product.id);
+      await exchange.exchange(product.aliId, product.realName, product.id, newRequestId());
       if (product.isCoins) ZrEasyLoading.showToast('兑换成功');
       else toastOr(`${pointNumber(product.quantity)}元兑换提交成功，请等待审核`, '兑换提交成功，请等待审核');
     } catch (error) {
@@ -126,6 +130,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   };
 
   const confirm = async () => {
+    if (busy.current) return;
     if (!selected) {
       ZrEasyLoading.showToast('请先选择一个商品!');
       return;
@@ -134,8 +139,15 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
       void KvDialog.show(`您的Kavari米为${twoDecimals(account.totalPoints)}，不足${twoDecimals(selected.points)}，兑换不了该商品。`);
       return;
     }
-    await runExchange(selected);
-    await reloadAccount();
+    busy.current = true;
+    setSending(true);
+    try {
+      await runExchange(selected);
+      await reloadAccount();
+    } finally {
+      busy.current = false;
+      if (open.current) setSending(false);
+    }
   };
 
   return (
@@ -208,6 +220,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
           fontSize={14}
           textColor="#FFFFFF"
           gradient="linear-gradient(90deg, #1B82FD, #75AFFF)"
+          disabled={sending}
           onTap={() => void confirm()}
         />
       </div>
