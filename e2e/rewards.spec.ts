@@ -68,7 +68,7 @@ test('the invite page claims a day task, lists the invitees in its sheet and sha
   await expect(sheet.getByLabel('邀请人数')).toHaveText('1人');
   await expect(sheet.getByLabel('已获得奖金')).toHaveText('￥5.00');
   await sheet.getByRole('button', { name: '展开邀请明细' }).click();
-  await expect(sheet.getByText('+￥5.0')).toBeInViewport();
+  await expect(sheet.getByText('+￥5.00')).toBeInViewport();
 
   await sheet.getByRole('button', { name: '收起邀请明细' }).click();
   await page.getByRole('button', { name: '立即分享' }).click();
@@ -123,7 +123,7 @@ test('promise money: a deposit paid through WeChat raises the level, the ledger 
   await expect(page.getByRole('heading', { name: '我的守约金' })).toBeVisible();
   await expect(page.getByLabel('守约金余额')).toHaveText('¥0.00');
   await expect(page.getByText('等级0')).toBeVisible();
-  await expect(page.getByLabel('晋升提示')).toHaveText('晋升1级还差¥50');
+  await expect(page.getByLabel('晋升提示')).toHaveText('晋升1级还差¥50.00');
   await page.getByRole('button', { name: '转出' }).click();
   await expect(page.getByText('暂无可转出守约金')).toBeVisible();
 
@@ -133,7 +133,7 @@ test('promise money: a deposit paid through WeChat raises the level, the ledger 
   await expect(page.getByText('支付成功')).toBeVisible();
   await expect(page.getByLabel('守约金余额')).toHaveText('¥100.00');
   await expect(page.getByText('等级2')).toBeVisible();
-  await expect(page.getByLabel('晋升提示')).toHaveText('晋升3级还差¥100');
+  await expect(page.getByLabel('晋升提示')).toHaveText('晋升3级还差¥100.00');
   await expect(page.getByRole('button', { name: '充值', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '交易明细' }).click();

@@ -54,9 +54,9 @@ export class TaskService {
     return readList(envelope.data, 'getMyTask', (v, w) => TaskTypeBean.fromJson(v, w));
   }
 
-  /** Claims a finished task's reward: the server's yes or no; false for a failure code or no data. */
-  async receiveReward(taskId: number): Promise<boolean> {
-    const envelope = await KvHttps.instance?.requestPost(TaskService.receiveAwardApi(taskId));
+  /** Claims a finished task's reward (once per `requestId`): the server's yes or no; false for a failure code or no data. */
+  async receiveReward(taskId: number, requestId?: string): Promise<boolean> {
+    const envelope = await KvHttps.instance?.requestPost(TaskService.receiveAwardApi(taskId), { requestId });
     if (!envelope || envelope.code !== 0 || envelope.data === null) return false;
     if (typeof envelope.data !== 'boolean') throw new JsonReadError('receiveReward', 'data must be a boolean');
     return envelope.data;
@@ -80,8 +80,8 @@ export class TaskService {
   }
 
   /** Checks in for today: the reply's data (the prize won); any code but 0 fails with the server's code and message. */
-  async checkIn(): Promise<unknown> {
-    return requireSuccess(await KvHttps.instance?.requestPost(TaskService.checkInApi)).data;
+  async checkIn(requestId?: string): Promise<unknown> {
+    return requireSuccess(await KvHttps.instance?.requestPost(TaskService.checkInApi, { requestId })).data;
   }
 
   /** Records today as checked in on this device; whether the store took it. */
@@ -107,9 +107,9 @@ export class TaskService {
     return InviteInfoVO.fromJson(data, 'getInviteInfo');
   }
 
-  /** Claims an invite reward (award type = the reward's index + 1); true when the server answered code 0. */
-  async postInviteReceivePrize(awardType: number): Promise<boolean> {
-    const envelope = await KvHttps.instance?.requestPost(TaskService.receivePrizeApi(awardType));
+  /** Claims an invite reward (award type = the reward's index + 1, once per `requestId`); true when the server answered code 0. */
+  async postInviteReceivePrize(awardType: number, requestId?: string): Promise<boolean> {
+    const envelope = await KvHttps.instance?.requestPost(TaskService.receivePrizeApi(awardType), { requestId });
     return envelope?.code === 0;
   }
 }

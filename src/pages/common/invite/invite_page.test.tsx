@@ -58,8 +58,12 @@ describe('InvitePage', () => {
     openPage();
     const third = await screen.findByRole('group', { name: '3 人注册' });
     expect(within(screen.getByRole('group', { name: '1 人注册' })).getByRole('button')).toHaveTextContent('已领取');
-    expect(within(screen.getByRole('group', { name: '2 人注册' })).getByText('50Kavari币')).toBeInTheDocument();
-    fireEvent.click(within(third).getByRole('button', { name: '领取' }));
+    // A task without a memo shows no invented reward.
+    expect(within(screen.getByRole('group', { name: '2 人注册' })).queryByText(/Kavari币/)).toBeNull();
+    expect(within(screen.getByRole('group', { name: '3 人注册' })).getByText(/^30Kavari币/)).toBeInTheDocument();
+    const claim = within(third).getByRole('button', { name: '领取' });
+    fireEvent.click(claim);
+    fireEvent.click(claim);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('领取成功'));
     expect(claims).toEqual([3]);
     expect(screen.getByText('15%充值VIP提成')).toBeInTheDocument();
@@ -94,8 +98,8 @@ describe('InvitePage', () => {
     expect(await within(sheet).findByText('小鹿')).toBeInTheDocument();
     expect(within(sheet).getByLabelText('邀请人数')).toHaveTextContent('2人');
     expect(within(sheet).getByLabelText('已获得奖金')).toHaveTextContent('￥12.50');
-    expect(within(sheet).getByText('+￥2.0')).toBeInTheDocument();
-    expect(within(sheet).getByText('+￥0.0')).toBeInTheDocument();
+    expect(within(sheet).getByText('+￥2.00')).toBeInTheDocument();
+    expect(within(sheet).getByText('+￥0.00')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: '展开邀请明细' }));
     expect(sheet).toHaveAttribute('data-collapsed', 'false');
   });

@@ -24,6 +24,7 @@ import { TaskService } from '@/services/task_service';
 import { buildBack } from '@/utils/common_util';
 import { momentAvatarImageUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
+import { newRequestId } from '@/utils/uuid';
 import { InviteRulePage } from './invite_rule_page';
 import { InviteSharePage } from './invite_share_page';
 import { inviteeMoneyText } from './invite_sheet_geometry';
@@ -63,7 +64,7 @@ export function openInviteShare(navigator?: NavigatorApi): Promise<unknown> {
   });
 }
 
-function DayTasks({ tasks, onTap }: { tasks: readonly InviteTaskInfoModel[]; onTap: (index: number) => void }) {
+function DayTasks({ tasks, onTap, claiming }: { tasks: readonly InviteTaskInfoModel[]; onTap: (index: number) => void; claiming: number | null }) {
   return (
     <section className="kv-invite__day" aria-label="邀好友注册得Kavari币" style={{ backgroundImage: `url(${dayTaskBg})` }}>
       <header className="kv-invite__day-head">
@@ -75,12 +76,13 @@ function DayTasks({ tasks, onTap }: { tasks: readonly InviteTaskInfoModel[]; onT
           <div key={index} className="kv-invite__day-task" role="group" aria-label={`${task.need} 人注册`}>
             <div className="kv-invite__day-tile">
               <span className="kv-invite__day-need">{`${task.need} 人注册`}</span>
-              <span className="kv-invite__day-memo">{task.memo ?? '50Kavari币'}</span>
+              <span className="kv-invite__day-memo">{task.memo ?? ''}</span>
               <img className="kv-invite__day-coins" src={coinsIcon} alt="" width={57} height={39} />
             </div>
             <button
               type="button"
               className={task.status === 1 ? 'kv-plain-button kv-invite__pill kv-invite__pill--on' : 'kv-plain-button kv-invite__pill'}
+              disabled={claiming === index}
               onClick={() => onTap(index)}
             >
               {dayTaskPillText(task.status)}
@@ -130,6 +132,9 @@ export function InvitePage(): ReactNode {
   const service = useRef(new TaskService()).current;
   const alive = useRef(true);
   const [tasks, setTasks] = useState<InviteTaskInfoModel[] | null>(null);
+  // One claim at a time: its pill stays disabled until the answer.
+  const [claiming, setClaiming] = useState<number | null>(null);
+  const claimingRef = useRef<number | null>(null);
   const [lastPage, setLastPage] = useState<InviteInfoVO | null>(null);
   const [listSource] = useState(
     () =>
@@ -162,11 +167,17 @@ export function InvitePage(): ReactNode {
   };
 
   const loadInviteReceivePrize = async (index: number) => {
+    if (claimingRef.current !== null) return;
+    claimingRef.current = index;
+    setClaiming(index);
     let claimed = false;
     try {
-      claimed = await service.postInviteReceivePrize(index + 1);
+      claimed = await service.postInviteReceivePrize(index + 1, newRequestId());
     } catch (error) {
       kvLog.warn('invite prize claim failed', error);
+    } finally {
+      claimingRef.current = null;
+      if (alive.current) setClaiming(null);
     }
     if (claimed) {
       if (!alive.current) return;
@@ -198,7 +209,7 @@ export function InvitePage(): ReactNode {
         <div className="kv-invite__band">每天最多获得150Kavari币</div>
         <div className="kv-invite__content">
           <div className="kv-invite__area">
-            {tasks !== null && tasks.length > 0 && <DayTasks tasks={tasks} onTap={onDayTask} />}
+            {tasks !== null && tasks.length > 0 && <DayTasks tasks={tasks} onTap={onDayTask} claiming={claiming} />}
             <RewardCard />
             <button
               type="button"

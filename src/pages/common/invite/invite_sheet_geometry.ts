@@ -1,4 +1,4 @@
-import { formatDouble } from '@/utils/number_format';
+import { formatCents, toCents } from '@/utils/money';
 
 /** Where the invitee sheet's top edge may sit, in pixels from the top of the screen. */
 export const sheetExpandedTop = 100;
@@ -26,12 +26,12 @@ export function summaryHeight(top: number, collapsed: number): number {
   return 80 - ((collapsed - top) / span) * 20;
 }
 
-/** The money of an invitee row: "+￥" and the amount in its shortest form with a decimal ("+￥2.0"). */
+/** The money of an invitee row: "+￥" and the amount with two decimals ("+￥2.00"). */
 export function inviteeMoneyText(money: number | null): string {
-  return `+￥${formatDouble(money ?? 0)}`;
+  return `+￥${formatCents(toCents(money ?? 0))}`;
 }
 
 /** The summary money: "￥12.50". */
 export function summaryMoneyText(money: number | null | undefined): string {
-  return `￥${(money ?? 0).toFixed(2)}`;
+  return `￥${formatCents(toCents(money ?? 0))}`;
 }

@@ -39,9 +39,10 @@ describe('invitee sheet', () => {
   });
 
   it.each<[number | null, string]>([
-    [2, '+￥2.0'],
+    [2, '+￥2.00'],
+    [0.1 + 0.2, '+￥0.30'],
     [0.35, '+￥0.35'],
-    [null, '+￥0.0'],
+    [null, '+￥0.00'],
   ])('an invitee row shows %s as %s', (money, text) => {
     expect(inviteeMoneyText(money)).toBe(text);
   });

@@ -66,7 +66,7 @@ describe('TaskCenterPage', () => {
     ).toEqual(['去完成', '未完成', '已完成']);
   });
 
-  it('a claim that the server grants reloads the list; "已完成" then does nothing', async () => {
+  it('a claim (tapped twice) asks once; the granted claim reloads the list; "已完成" then does nothing', async () => {
     let claims = 0;
     server.use(
       http.get(api('/task/list'), () => HttpResponse.json(ok(groups(claims > 0 ? 2 : 1)))),
@@ -78,7 +78,9 @@ describe('TaskCenterPage', () => {
     );
     await openPage();
     const button = () => within(screen.getByRole('group', { name: '每日签到' })).getByRole('button');
-    fireEvent.click(await screen.findByRole('button', { name: '领取' }));
+    const claim = await screen.findByRole('button', { name: '领取' });
+    fireEvent.click(claim);
+    fireEvent.click(claim);
     await waitFor(() => expect(button()).toHaveTextContent('已完成'));
     fireEvent.click(button());
     expect(claims).toBe(1);

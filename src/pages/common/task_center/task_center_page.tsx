@@ -13,6 +13,7 @@ import { TaskService } from '@/services/task_service';
 import { replaceCurrencyUnits } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import { jumpToAppPage } from '@/utils/util_app_jump';
+import { newRequestId } from '@/utils/uuid';
 import { taskButtonLook } from './task_button';
 import '@/components/plain_button.css';
 import './task_center.css';
@@ -21,12 +22,15 @@ import './task_center.css';
 // A task without an icon (or whose icon fails) shows a neutral task picture, not a person.
 const placeholderIcon = <img src={taskPlaceholder} alt="" width={42} height={42} />;
 
-function TaskButton({ task, onAction }: { task: TaskContentBean; onAction: (task: TaskContentBean, action: 'claim' | 'go') => void }) {
+type OnTaskAction = (task: TaskContentBean, action: 'claim' | 'go') => void;
+
+function TaskButton({ task, onAction, claiming }: { task: TaskContentBean; onAction: OnTaskAction; claiming: boolean }) {
   const look = taskButtonLook(task);
   return (
     <button
       type="button"
       className="kv-task-button"
+      disabled={claiming && look.action === 'claim'}
       style={{ background: look.background, color: look.color }}
       onClick={() => {
         if (look.action !== 'none') onAction(task, look.action);
@@ -37,7 +41,7 @@ function TaskButton({ task, onAction }: { task: TaskContentBean; onAction: (task
   );
 }
 
-function TaskRow({ task, group, onAction }: { task: TaskContentBean; group: boolean; onAction: (task: TaskContentBean, action: 'claim' | 'go') => void }) {
+function TaskRow({ task, group, onAction, claiming }: { task: TaskContentBean; group: boolean; onAction: OnTaskAction; claiming: ReadonlySet<number> }) {
   const title = task.title ?? '';
   return (
     <div className={group ? 'kv-task-row kv-task-row--group' : 'kv-task-row'} role="group" aria-label={title}>
@@ -52,7 +56,7 @@ function TaskRow({ task, group, onAction }: { task: TaskContentBean; group: bool
         <div className="kv-task-row__title">{title}</div>
         <div className="kv-task-row__content">{replaceCurrencyUnits(task.content ?? '')}</div>
       </div>
-      {(!group || (task.status ?? 0) > 0) && <TaskButton task={task} onAction={onAction} />}
+      {(!group || (task.status ?? 0) > 0) && <TaskButton task={task} onAction={onAction} claiming={claiming.has(task.id ?? 0)} />}
     </div>
   );
 }
@@ -64,6 +68,9 @@ export function TaskCenterPage(): ReactNode {
   const [controller] = useState(() => new RefreshController());
   const service = useRef(new TaskService()).current;
   const alive = useRef(true);
+  // A claim button stays disabled from the tap until its answer, so a reward is asked for once.
+  const [claiming, setClaiming] = useState<ReadonlySet<number>>(new Set());
+  const claimingRef = useRef(new Set<number>());
 
   const load = async () => {
     try {
@@ -95,15 +102,24 @@ export function TaskCenterPage(): ReactNode {
       await load();
       return;
     }
-    let claimed = false;
+    const id = task.id ?? 0;
+    if (claimingRef.current.has(id)) return;
+    claimingRef.current.add(id);
+    setClaiming(new Set(claimingRef.current));
     try {
-      claimed = await service.receiveReward(task.id ?? 0);
-    } catch (error) {
-      kvLog.warn('task reward claim failed', error);
-      return;
+      let claimed = false;
+      try {
+        claimed = await service.receiveReward(id, newRequestId());
+      } catch (error) {
+        kvLog.warn('task reward claim failed', error);
+        return;
+      }
+      if (claimed) await load();
+      else ZrEasyLoading.showToast('领取奖励失败');
+    } finally {
+      claimingRef.current.delete(id);
+      if (alive.current) setClaiming(new Set(claimingRef.current));
     }
-    if (claimed) await load();
-    else ZrEasyLoading.showToast('领取奖励失败');
   };
 
   return (
@@ -121,9 +137,9 @@ export function TaskCenterPage(): ReactNode {
             <RefreshListFrame showFooter={false} refreshController={controller} onRefresh={() => void load()} label="任务列表">
               {tasks.map((group, index) => (
                 <article key={`${group.id ?? 'g'}-${index}`} className="kv-task-card" aria-label={group.title ?? ''}>
-                  <TaskRow task={group} group onAction={(t, a) => void onAction(t, a)} />
+                  <TaskRow task={group} group claiming={claiming} onAction={(t, a) => void onAction(t, a)} />
                   {(group.subTasks ?? []).map((task, i) => (
-                    <TaskRow key={`${task.id ?? 't'}-${i}`} task={task} group={false} onAction={(t, a) => void onAction(t, a)} />
+                    <TaskRow key={`${task.id ?? 't'}-${i}`} task={task} group={false} claiming={claiming} onAction={(t, a) => void onAction(t, a)} />
                   ))}
                 </article>
               ))}

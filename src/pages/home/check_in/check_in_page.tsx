@@ -13,6 +13,7 @@ import { TaskService } from '@/services/task_service';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
 import './check_in.css';
+import { newRequestId } from '@/utils/uuid';
 
 /** The server's answer to a second check-in on the same day. */
 export const checkedInAlreadyText = '重复签到';
@@ -79,7 +80,7 @@ export function CheckInPage({ info, service }: CheckInPageProps): ReactNode {
     if (inFlight.current) return;
     inFlight.current = true;
     try {
-      const answer = await tasks.checkIn();
+      const answer = await tasks.checkIn(newRequestId());
       void tasks.saveLastCheckedDate().catch((error: unknown) => kvLog.warn('check-in day not stored', error));
       setCheckedToday(true);
       inFlight.current = false;
