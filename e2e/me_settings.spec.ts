@@ -92,8 +92,9 @@ test('the visitors page hides who looked without VIP and lists whom the user loo
   await page.getByRole('button', { name: '访客', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的访客' })).toBeVisible();
   const mine = page.locator('[role="tabpanel"][aria-label="谁看过我"]');
-  await expect(mine.getByText('木木')).toBeVisible();
+  // The server leaves out who it was; the rows are blurred placeholders.
   await expect(mine.getByTestId('blur')).toHaveCount(2);
+  await expect(mine.getByText('木木')).toHaveCount(0);
   await expect(page.getByText('想知道谁默默关注过你吗？')).toBeVisible();
   await page.getByRole('tab', { name: '我看过谁' }).click();
   const theirs = page.locator('[role="tabpanel"][aria-label="我看过谁"]');

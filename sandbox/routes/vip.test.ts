@@ -30,16 +30,26 @@ describe('VIP and visitors', () => {
     expect(await me.get('/goods/vipListV2')).toMatchObject({ code: 1 });
   });
 
-  it('counts new visitors until the first page of visitors is opened', async () => {
+  it('counts new visitors until the first page of visitors is opened; only members see who they are', async () => {
     const sb = testSandbox();
     const me = await sb.as(100001);
     expect((await me.get('/user-visitor/redTip')).data).toBe(3);
-    const page = (await me.get<{ offset: number; logList: { id: number; username: string; visitorCount: number }[] }>('/user-visitor/list?type=0&offset=1')).data;
-    expect(page.logList.map((v) => [v.id, v.username, v.visitorCount])).toEqual([
+    type Row = { id: number; username: string; imgUrl: string; visitorCount: number; visitorTime: unknown };
+    const visitors = async () => (await me.get<{ offset: number; logList: Row[] }>('/user-visitor/list?type=0&offset=1')).data.logList;
+    const masked = await visitors();
+    expect(masked.map((v) => [v.id, v.username, v.imgUrl, v.visitorCount])).toEqual([
+      [0, '', '', 1],
+      [0, '', '', 2],
+      [0, '', '', 1],
+    ]);
+    expect(masked.every((v) => v.visitorTime !== undefined && v.visitorTime !== '')).toBe(true);
+    await sb.admin('/vip', { userId: 100001, leve: 1 });
+    expect((await visitors()).map((v) => [v.id, v.username, v.visitorCount])).toEqual([
       [100005, '木木', 1],
       [100002, '小鹿', 2],
       [100003, '橙子', 1],
     ]);
+    await sb.admin('/vip', { userId: 100001, leve: 0 });
     expect((await me.get('/user-visitor/redTip')).data).toBe(0);
 
     sb.clock.now += 60_000;

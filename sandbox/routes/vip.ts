@@ -163,7 +163,9 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const type = Number(c.req.query('type'));
       const offset = Number(c.req.query('offset') ?? 1);
       if ((type !== 0 && type !== 1) || !Number.isInteger(offset) || offset < 1) return fail(c, 1, '参数错误');
-      const rows = visitorRows(ctx, user.userId, type);
+      let rows = visitorRows(ctx, user.userId, type);
+      // Who looked is for members only: without VIP the rows keep the time and the count.
+      if (type === 0 && !activeMembership(ctx, user.userId)) rows = rows.map((r) => ({ ...r, id: 0, username: '', imgUrl: '' }));
       // Opening the first page of one's visitors marks them seen.
       if (type === 0 && offset === 1) vipState(ctx).seenUntil.set(user.userId, ctx.now());
       return ok(c, { offset, logList: rows.slice((offset - 1) * VISITORS_PAGE_SIZE, offset * VISITORS_PAGE_SIZE) });

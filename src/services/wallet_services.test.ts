@@ -1,7 +1,9 @@
 import { CoinAccountBloc } from '@/blocs/coin/coin_account_bloc';
 import { FetchAccount, FetchGoods, FetchMorePromiseGoodsRecord, FetchPromiseGoodsRecord } from '@/blocs/coin/coin_event';
 import { CoinGoodsBloc } from '@/blocs/coin/coin_goods_bloc';
-import { CoinAccountLoading, CoinGoodsSuccess, PromiseCoinRecordSuccess } from '@/blocs/coin/coin_state';
+import { CoinAccountFailure, CoinAccountSuccess, CoinGoodsFailure, CoinGoodsSuccess, PromiseCoinRecordSuccess } from '@/blocs/coin/coin_state';
+import { AccountVO } from '@/models/vo/account_vo';
+import type { AccountService } from './account_service';
 import { PromiseCoinsRecordBloc } from '@/blocs/coin/promise_coins_record_bloc';
 import { ExchangeProductVO } from '@/models/vo/exchange_product_vo';
 import { GoodsVO } from '@/models/vo/goods_vo';
@@ -53,24 +55,37 @@ describe('CoinService', () => {
 });
 
 describe('coin state holders', () => {
-  it('the goods come sorted by "sort"; a failed read leaves the holder loading', async () => {
+  it('the goods come sorted by "sort"; a failed read is a failure the store can retry', async () => {
     answerAll(server, ok([{ id: 3, sort: 3 }, { id: 1, sort: 1 }, { id: 2, sort: 2 }]));
     const bloc = new CoinGoodsBloc();
     await bloc.add(new FetchGoods());
     expect((bloc.state as CoinGoodsSuccess).goods.map((g) => g.id)).toEqual([1, 2, 3]);
     answerAll(server, ok([{ id: 'x' }]));
     await bloc.add(new FetchGoods());
-    expect(bloc.state.constructor.name).toBe('CoinGoodsLoading');
+    expect(bloc.state).toBeInstanceOf(CoinGoodsFailure);
   });
 
-  it('the balance holder stays loading when no account comes back', async () => {
+  it('the balance holder fails when no account comes back', async () => {
     answerAll(server, ok(null));
     const bloc = new CoinAccountBloc();
     await bloc.add(new FetchAccount());
-    expect(bloc.state).toBeInstanceOf(CoinAccountLoading);
+    expect(bloc.state).toBeInstanceOf(CoinAccountFailure);
   });
 
-  it('further promise-money pages ask 2, 3, 4 and gather every record; an empty page keeps the page number', async () => {
+  it('the newest fetch wins over an older one that answers later', async () => {
+    const answers: ((coins: number) => void)[] = [];
+    const service = { getAccount: () => new Promise((resolve) => answers.push((coins) => resolve(AccountVO.fromJson({ coins })))) };
+    const bloc = new CoinAccountBloc(service as unknown as AccountService);
+    const older = bloc.add(new FetchAccount());
+    const newer = bloc.add(new FetchAccount());
+    answers[1](800);
+    await newer;
+    answers[0](500);
+    await older;
+    expect((bloc.state as CoinAccountSuccess).account.coins).toBe(800);
+  });
+
+  it('further promise-money pages ask 2, 3, 4 and gather every record; an empty page ends the list', async () => {
     const answers: Record<number, unknown[]> = { 1: [{ amount: 1 }], 2: [{ amount: 2 }], 3: [{ amount: 3 }], 4: [{ amount: 4 }] };
     let empty = false;
     const offsets: number[] = [];
@@ -86,7 +101,8 @@ describe('coin state holders', () => {
     empty = true;
     await bloc.add(new FetchMorePromiseGoodsRecord());
     await bloc.add(new FetchMorePromiseGoodsRecord());
-    expect(offsets).toEqual([1, 2, 3, 4, 5, 5]);
+    // An empty page ends the list: it is not asked again until a refresh.
+    expect(offsets).toEqual([1, 2, 3, 4, 5]);
   });
 });
 

@@ -32,7 +32,16 @@ export abstract class PromiseCoinRecordState {}
 export class PromiseCoinRecordInitial extends PromiseCoinRecordState {}
 export class PromiseCoinRecordLoading extends PromiseCoinRecordState {}
 export class PromiseCoinRecordSuccess extends PromiseCoinRecordState {
-  constructor(readonly records: readonly CoinTransactionRecordVO[]) {
+  constructor(
+    readonly records: readonly CoinTransactionRecordVO[],
+    /** An empty page came: there is nothing more to load. */
+    readonly noMore = false,
+    /** The last load-more failed; the rows stay and it may be tried again. */
+    readonly moreFailed = false,
+  ) {
     super();
   }
 }
+
+/** The first page could not be read; the page offers a retry. */
+export class PromiseCoinRecordFailure extends PromiseCoinRecordState {}

@@ -128,13 +128,26 @@ describe('InviteSharePage', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('分享失败'));
   });
 
-  it('switching to posters changes the fourth button; nothing is shared while they load', async () => {
+  it('switching to posters changes the fourth button; the share buttons stay disabled while they load', async () => {
     serve([]);
     openSheet();
     fireEvent.click(await screen.findByRole('tab', { name: '海报分享' }));
     expect(screen.getByRole('dialog', { name: '分享' })).toHaveStyle({ height: '470px' });
-    expect(screen.getByRole('button', { name: '保存图片' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '保存图片' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '微信' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: '微信' }));
     expect(shares.shares).toEqual([]);
+  });
+
+  it('a link that is no web address cannot be shared or copied', async () => {
+    serve([]);
+    server.use(
+      http.get(api('/share/material'), ({ request }) =>
+        HttpResponse.json(ok(new URL(request.url).searchParams.get('type') === 'link' ? [{ id: 1, title: '邀请你加入Kavari', summary: '', link: 'javascript:alert(1)', image: '' }] : [])),
+      ),
+    );
+    openSheet();
+    expect(await screen.findByRole('option', { selected: true })).toHaveTextContent('邀请你加入Kavari');
+    for (const name of ['微信', '朋友圈', 'QQ', '复制链接']) expect(screen.getByRole('button', { name })).toBeDisabled();
   });
 });

@@ -15,14 +15,14 @@ import { socialShare, type WechatScene } from '@/platform/social_share';
 import type { ShareService } from '@/services/share_service';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
-import { composePoster, shareLinkOf } from './share_poster';
+import { composePoster, isShareableLink, shareLinkOf } from './share_poster';
 import '@/components/plain_button.css';
 import './invite_share.css';
 
 type ShareMode = 'link' | 'poster';
 
 /** The file the QQ poster share hands over. */
-export const qqPosterFileName = 'kavari_share_poster.jpg';
+export const qqPosterFileName = 'kavari_share_poster.png';
 
 function currentUserId(): number | null {
   return currentUserBehavior()?.state.curUser.userId ?? null;
@@ -42,9 +42,9 @@ function SelectionMark({ selected }: { selected: boolean }) {
   );
 }
 
-function ShareButton({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+function ShareButton({ icon, label, onTap, disabled }: { icon: ReactNode; label: string; onTap: () => void; disabled: boolean }) {
   return (
-    <button type="button" className="kv-plain-button kv-share-action" onClick={onTap}>
+    <button type="button" className="kv-plain-button kv-share-action" disabled={disabled} style={{ opacity: disabled ? 0.5 : 1 }} onClick={onTap}>
       <span className="kv-share-action__circle">{icon}</span>
       {label}
     </button>
@@ -79,7 +79,7 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
     const loadPoster = async () => {
       const list = await shareService.getSharePosters();
       for (const poster of list) {
-        if ((poster.image ?? '') === '' || (poster.link ?? '') === '') throw new Error('poster without picture or address');
+        if ((poster.image ?? '') === '' || !isShareableLink(poster.link)) throw new Error('poster without picture or web address');
         imageCache.current.set(poster.image!, await composePoster(shareLink(poster), poster.image!));
       }
       if (!alive.current) return;
@@ -102,6 +102,8 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
   useEffect(() => () => posterUrls.forEach((url) => URL.revokeObjectURL(url)), [posterUrls]);
 
   const selectedPoster = posterLoading ? null : (posters[selectedPosterIndex] ?? null);
+  // Sharing waits for what it shares: a web link, or the composed poster.
+  const ready = mode === 'link' ? !linkLoading && isShareableLink(selectedLink?.link) : selectedPoster !== null;
 
   const shareToWeixin = (scene: WechatScene) => {
     if (mode === 'link') {
@@ -124,7 +126,7 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
     void socialShare().shareWechatImage({
       image: bytes,
       thumbnail: bytes,
-      suffix: '.jpeg',
+      suffix: '.png',
       title: selectedPoster.title ?? '',
       description: selectedPoster.summary ?? '',
       scene,
@@ -237,13 +239,13 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
       <div style={{ height: 20 }} />
       {mode === 'link' ? linkList : posterList}
       <div className="kv-share-actions">
-        <ShareButton icon={<img src={weixinIcon} alt="" />} label="微信" onTap={() => shareToWeixin('session')} />
-        <ShareButton icon={<img src={timelineIcon} alt="" />} label="朋友圈" onTap={() => shareToWeixin('timeline')} />
-        <ShareButton icon={<img src={qqIcon} alt="" />} label="QQ" onTap={() => void shareToQQ()} />
+        <ShareButton icon={<img src={weixinIcon} alt="" />} label="微信" disabled={!ready} onTap={() => shareToWeixin('session')} />
+        <ShareButton icon={<img src={timelineIcon} alt="" />} label="朋友圈" disabled={!ready} onTap={() => shareToWeixin('timeline')} />
+        <ShareButton icon={<img src={qqIcon} alt="" />} label="QQ" disabled={!ready} onTap={() => void shareToQQ()} />
         {mode === 'link' ? (
-          <ShareButton icon={<span className="kv-share-glyph" aria-hidden="true">⧉</span>} label="复制链接" onTap={() => void copyLink()} />
+          <ShareButton icon={<span className="kv-share-glyph" aria-hidden="true">⧉</span>} label="复制链接" disabled={!ready} onTap={() => void copyLink()} />
         ) : (
-          <ShareButton icon={<span className="kv-share-glyph" aria-hidden="true">⤓</span>} label="保存图片" onTap={() => void savePoster()} />
+          <ShareButton icon={<span className="kv-share-glyph" aria-hidden="true">⤓</span>} label="保存图片" disabled={!ready} onTap={() => void savePoster()} />
         )}
       </div>
       <div className="kv-share-bottom">

@@ -5,8 +5,10 @@ describe('share addresses and posters', () => {
   it.each([
     ['https://kavari.example/invite', 'https://kavari.example/invite?id=100007'],
     ['https://kavari.example/invite?from=app', 'https://kavari.example/invite?from=app&id=100007'],
-    [null, '?id=100007'],
-  ])('%s carries the sharing user', (address, shared) => {
+    [null, ''],
+    ['javascript:alert(1)', ''],
+    ['kavari://invite', ''],
+  ])('%s carries the sharing user (web addresses only)', (address, shared) => {
     expect(shareLinkOf(address, 100007)).toBe(shared);
   });
 

@@ -6,9 +6,19 @@ export const qrModulesPerSide = 57;
 /** Side of the white square and of the code on a poster, in picture pixels. */
 export const posterCodeSide = 306;
 
-/** The address a shared material carries: the user's id appended as "id". */
+/** Only web addresses leave the app in a share. */
+export function isShareableLink(address: string | null | undefined): boolean {
+  try {
+    const { protocol } = new URL(address ?? '');
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The address a shared material carries: the user's id appended as "id"; empty for anything but a web address. */
 export function shareLinkOf(address: string | null | undefined, userId: number | string | null | undefined): string {
-  return formatUrl(address ?? '', `id=${userId ?? ''}`);
+  return isShareableLink(address) ? formatUrl(address ?? '', `id=${userId ?? ''}`) : '';
 }
 
 /** Where the code's white square sits on a W × H poster picture: 78 above the bottom, 82 from the left. */

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BasePage } from '@/base/base_page';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
 import { errorWidget } from '@/base/result/result_widget';
 import { FetchMorePromiseGoodsRecord, FetchPromiseGoodsRecord } from '@/blocs/coin/coin_event';
-import { PromiseCoinRecordLoading, PromiseCoinRecordSuccess } from '@/blocs/coin/coin_state';
+import { PromiseCoinRecordFailure, PromiseCoinRecordLoading, PromiseCoinRecordSuccess } from '@/blocs/coin/coin_state';
 import { PromiseCoinsRecordBloc } from '@/blocs/coin/promise_coins_record_bloc';
 import { Spinner } from '@/components/spinner';
 import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc';
@@ -24,18 +24,7 @@ export function CreditMoneyDetailPage(): ReactNode {
   const bloc = useBloc(PromiseCoinsRecordBloc);
   const state = useBlocState(PromiseCoinsRecordBloc);
   const [controller] = useState(() => new RefreshController());
-  // A load that ends without rows (a failed request) shows the error view instead of the spinner.
-  const [failed, setFailed] = useState(false);
-  const runs = useRef(0);
-
-  const run = (event: FetchPromiseGoodsRecord | FetchMorePromiseGoodsRecord) => {
-    setFailed(false);
-    const id = ++runs.current;
-    void bloc.add(event).then(() => {
-      if (id === runs.current && bloc.state instanceof PromiseCoinRecordLoading) setFailed(true);
-    });
-  };
-  const loadingExchangeLog = () => run(new FetchPromiseGoodsRecord());
+  const loadingExchangeLog = () => void bloc.add(new FetchPromiseGoodsRecord());
 
   useEffect(() => {
     loadingExchangeLog();
@@ -43,8 +32,16 @@ export function CreditMoneyDetailPage(): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The list's footer follows the last page: more to come, none left, or a failure to retry.
+  useEffect(() => {
+    if (!(state instanceof PromiseCoinRecordSuccess)) return;
+    if (state.noMore) controller.loadNoData();
+    else if (state.moreFailed) controller.loadFailed();
+    else controller.loadComplete();
+  }, [state, controller]);
+
   const body = (): ReactNode => {
-    if (failed) return errorWidget(loadingExchangeLog);
+    if (state instanceof PromiseCoinRecordFailure) return errorWidget(loadingExchangeLog);
     if (state instanceof PromiseCoinRecordLoading) {
       return (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} aria-label="加载中">
@@ -60,13 +57,11 @@ export function CreditMoneyDetailPage(): ReactNode {
         refreshController={controller}
         label="交易明细"
         onRefresh={() => {
+          controller.resetNoData();
           loadingExchangeLog();
           controller.refreshCompleted();
         }}
-        onLoading={() => {
-          run(new FetchMorePromiseGoodsRecord());
-          controller.loadComplete();
-        }}
+        onLoading={() => void bloc.add(new FetchMorePromiseGoodsRecord())}
         itemBuilder={(record) => (
           <div style={{ minHeight: 90 }}>
             <DetailItem detail={record.detail} amount={record.amount ?? 0} date={record.createDt} icon="promise" refundState={record.refundState ?? -1} />

@@ -8,6 +8,7 @@ import { answerAll } from '@/test/recording_server';
 import { signedAmount } from '../wallet_format';
 import { DetailItem, ledgerDate } from './detail_item';
 import { exchangeRecordTexts, IncomeRecordPage } from './ledger_pages';
+import { LedgerListView } from './ledger_list_view';
 import { LedgerSource, type LedgerPage } from './ledger_source';
 
 const server = httpServer();
@@ -49,6 +50,32 @@ describe('LedgerSource', () => {
     expect(s.footer).toBe('idle');
     await s.loadMore();
     expect(asked).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a failed refresh ends the indicator and offers "刷新"; a failed load-more keeps the rows and can be tried again', async () => {
+    let failing = true;
+    const s = new LedgerSource<number>(
+      async (page) => {
+        if (failing) throw new Error('offline');
+        return page === 1 ? { list: rows(2), minCount: '10', limitDay: '30' } : { list: [7], minCount: '10', limitDay: '30' };
+      },
+      { balance: true, noAnswerMeansNoMore: true },
+    );
+    await s.refresh();
+    expect([s.failed, s.refreshing]).toEqual([true, false]);
+    const { view } = renderNavigator(<LedgerListView source={s} label="交易明细" renderRow={(r) => <span>{`第${r}行`}</span>} />, { navigatorKey });
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    failing = false;
+    await act(async () => retry.click());
+    expect(await screen.findByText('第1行')).toBeInTheDocument();
+    failing = true;
+    await act(() => s.loadMore());
+    expect(s.footer).toBe('failed');
+    expect(screen.getByText('第0行')).toBeInTheDocument();
+    failing = false;
+    await act(async () => screen.getByRole('button', { name: '加载失败，点击重试' }).click());
+    expect(await screen.findByText('第7行')).toBeInTheDocument();
+    view.unmount();
   });
 
   it.each<[string, LedgerPage<number> | null]>([

@@ -1,6 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { NetErrorWidget } from '@/base/result/result_views';
 import { EmptyLongWidget } from '@/components/empty_long_widget';
+import '@/components/plain_button.css';
 import { useListenable } from '@/framework/bloc';
 import type { LedgerSource } from './ledger_source';
 
@@ -32,6 +34,13 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   };
 
   const { records, footer } = source;
+  if (source.failed && records.length === 0) {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
+        <NetErrorWidget title="网络错误" refreshMethod={() => void source.refresh()} />
+      </div>
+    );
+  }
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
       <PullToRefresh onRefresh={() => source.refresh()}>
@@ -54,6 +63,11 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
           ))}
           {!source.footerHidden && (
             <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
+          )}
+          {footer === 'failed' && (
+            <button type="button" className="kv-plain-button" onClick={() => void source.loadMore()} style={{ display: 'block', width: '100%', textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>
+              加载失败，点击重试
+            </button>
           )}
           {footer === 'loading' && <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>加载中……</div>}
           {footer === 'noMore' &&

@@ -8,7 +8,7 @@ export interface LedgerPage<T> {
   limitDay?: unknown;
 }
 
-export type LedgerFooter = 'idle' | 'loading' | 'noMore';
+export type LedgerFooter = 'idle' | 'loading' | 'noMore' | 'failed';
 
 export interface LedgerOptions {
   /** The balance ledgers read "minCount" and "limitDay" and show the retention note. */
@@ -36,6 +36,8 @@ export class LedgerSource<T> extends ChangeNotifier {
   limitDay = 30;
   footer: LedgerFooter = 'idle';
   refreshing = false;
+  /** The last refresh failed; with no rows the view offers "刷新". */
+  failed = false;
   private closed = false;
 
   constructor(
@@ -59,6 +61,7 @@ export class LedgerSource<T> extends ChangeNotifier {
     this.page = 1;
     this.footer = 'idle';
     this.refreshing = true;
+    this.failed = false;
     this.changed();
     try {
       const answer = await this.fetchPage(1);
@@ -79,6 +82,7 @@ export class LedgerSource<T> extends ChangeNotifier {
       }
     } catch (error) {
       kvLog.warn('ledger refresh failed', error);
+      this.failed = true;
     } finally {
       this.refreshing = false;
       this.changed();
@@ -86,7 +90,7 @@ export class LedgerSource<T> extends ChangeNotifier {
   }
 
   async loadMore(): Promise<void> {
-    if (this.footer !== 'idle' || this.refreshing) return;
+    if ((this.footer !== 'idle' && this.footer !== 'failed') || this.refreshing) return;
     this.footer = 'loading';
     this.changed();
     try {
@@ -106,7 +110,7 @@ export class LedgerSource<T> extends ChangeNotifier {
       this.page += 1;
     } catch (error) {
       kvLog.warn('ledger load-more failed', error);
-      this.footer = 'idle';
+      this.footer = 'failed';
     } finally {
       this.changed();
     }
