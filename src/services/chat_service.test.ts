@@ -9,12 +9,12 @@ import { ChatService } from './chat_service';
 
 const api = AppConfig.apiBase;
 const server = setupServer();
-let seen: { method: string; url: URL; body: string }[];
+let seen: { method: string; url: URL; body: string; requestId: string | null }[];
 
 function answer(envelope: unknown) {
   server.use(
     http.all(`${api}/*`, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
+      seen.push({ method: request.method, url: new URL(request.url), body: await request.text(), requestId: request.headers.get('x-request-id') });
       return HttpResponse.json(envelope as JsonBodyType);
     }),
   );
@@ -80,6 +80,7 @@ describe('ChatService gifts and first chat', () => {
     answer({ code: 0, message: 'success', data: { giftId: 1, remainingCoins: 90 } });
     expect(await service.imPreSendGiftMsg(undefined, rose, 100002)).toEqual({ giftId: 1, remainingCoins: 90 });
     expect(JSON.parse(seen[0].body)).toEqual({ targetId: 100002, giftId: 1 });
+    expect(seen[0].requestId).toMatch(/^[0-9a-f-]{36}$/);
 
     let close!: (v: boolean) => void;
     vi.spyOn(InsufficientBalance, 'show').mockReturnValue(new Promise((r) => (close = r)));

@@ -5,6 +5,7 @@ import type { ResponseData } from '@/services/https/response_data';
 import { isJsonObject, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { serviceNotices } from './service_notices';
+import { newRequestId } from '@/utils/uuid';
 
 /** Codes the chat's requests answer beyond success. */
 export const ChatCode = { success: 0, shownByClient: -2, coinsInsufficient: 100002 } as const;
@@ -65,9 +66,9 @@ export class ChatService {
    * Pays for a gift to `targetId`: the server's reply (the gift and "remainingCoins"), or null. On
    * code 100002 the answer comes once the coins sheet (and the coin store) has closed.
    */
-  async imPreSendGiftMsg(navigator: NavigatorApi | undefined, gift: GiftVO, targetId: number): Promise<JsonObject | null> {
+  async imPreSendGiftMsg(navigator: NavigatorApi | undefined, gift: GiftVO, targetId: number, requestId: string = newRequestId()): Promise<JsonObject | null> {
     const envelope = await this.envelopeOf(
-      (client) => client.requestPost(ChatService.sendGift, { data: { targetId, giftId: gift.id ?? 0 } }),
+      (client) => client.requestPost(ChatService.sendGift, { data: { targetId, giftId: gift.id ?? 0 }, requestId }),
       'gift payment',
     );
     if (!envelope) {

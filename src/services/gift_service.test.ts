@@ -11,6 +11,7 @@ interface Seen {
   method: string;
   url: URL;
   body: string;
+  requestId?: string | null;
 }
 let seen: Seen[];
 
@@ -18,7 +19,7 @@ let seen: Seen[];
 function answer(envelope: unknown) {
   server.use(
     http.all(`${api}/*`, async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), body: await request.text() });
+      seen.push({ method: request.method, url: new URL(request.url), body: await request.text(), requestId: request.headers.get('x-request-id') });
       return HttpResponse.json(envelope as JsonBodyType);
     }),
   );
@@ -51,6 +52,16 @@ describe('GiftService requests', () => {
     expect(seen[0].method).toBe(method);
     expect(seen[0].url.pathname + seen[0].url.search).toBe(new URL(api).pathname + path);
     expect(seen[0].body).toBe('');
+  });
+});
+
+describe('GiftService greeting gift', () => {
+  it('names each greeting with its own request id, so that the server charges once', async () => {
+    answer({ code: 0, message: 'success', data: null });
+    await service.like(42);
+    await service.like(42);
+    expect(seen.map((s) => s.requestId)).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/), expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(seen[0].requestId).not.toBe(seen[1].requestId);
   });
 });
 

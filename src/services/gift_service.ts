@@ -5,6 +5,7 @@ import { GiftVO } from '@/models/vo/gift_vo';
 import { UserGifts } from '@/models/vo/user_gifts';
 import { JsonReadError, isJsonObject, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
+import { newRequestId } from '@/utils/uuid';
 
 /** The gift catalogue, the capsule rule page, received gifts and the greeting gift. */
 export class GiftService {
@@ -49,8 +50,8 @@ export class GiftService {
    * "messageId", "username"), or null when it has none; any code but 0 throws (100002: coins
    * insufficient).
    */
-  async like(targetId: number): Promise<JsonObject | null> {
-    const response = await KvHttps.instance?.requestPost(GiftService.likeApi(targetId));
+  async like(targetId: number, requestId: string = newRequestId()): Promise<JsonObject | null> {
+    const response = await KvHttps.instance?.requestPost(GiftService.likeApi(targetId), { requestId });
     if (!response || response.code !== 0) {
       throw new KvHttpsError(response?.code ?? null, response?.message ?? null);
     }

@@ -13,11 +13,13 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
+const requestIds: (string | null)[] = [];
 let answer: unknown = { code: 0, message: 'success', data: null };
 const server = setupServer(
   http.all(`${AppConfig.apiBase}/*`, async ({ request }) => {
     const url = new URL(request.url);
     const text = request.method === 'POST' ? await request.text() : '';
+    requestIds.push(request.headers.get('x-request-id'));
     seen.push({
       method: request.method,
       url: url.pathname.slice(new URL(AppConfig.apiBase).pathname.length) + url.search,
@@ -114,6 +116,19 @@ describe('TravelTogetherHttps', () => {
     expect(seen[0].body).toEqual(party.toJson());
     expect(Object.keys(seen[1].body as object)).toHaveLength(17);
     expect(seen[2].body).toEqual({ partyId: 5, evaluationList: [rating.toJson()] });
+  });
+
+  it('names each publishing and each application with its own request id, so that the server charges once', async () => {
+    requestIds.length = 0;
+    await TravelTogetherHttps.postCreateParty(Party.of({ partyId: 5 }));
+    await TravelTogetherHttps.postApplyJoin({ partyId: 5 });
+    await TravelTogetherHttps.postApplyJoin({ partyId: 5 }, '6f1c2a4e-8b3d-4c5e-9f7a-1b2c3d4e5f60');
+    await TravelTogetherHttps.postPreApplyJoin(Party.of({ partyId: 5 }));
+    const [create, apply, retry, quote] = requestIds;
+    expect(create).toMatch(/^[0-9a-f-]{36}$/);
+    expect(apply).toMatch(/^[0-9a-f-]{36}$/);
+    expect(apply).not.toBe(create);
+    expect([retry, quote]).toEqual(['6f1c2a4e-8b3d-4c5e-9f7a-1b2c3d4e5f60', null]);
   });
 
   it('returns failure codes in the envelope unchanged', async () => {

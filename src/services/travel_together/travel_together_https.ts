@@ -5,6 +5,7 @@ import type { EvaluationList } from '@/models/travel_together/evaluation_list';
 import type { Party } from '@/models/travel_together/party';
 import { TopicType } from '@/models/travel_together/topic_type';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/utils/json_reader';
+import { newRequestId } from '@/utils/uuid';
 
 // Parameter maps. A key left out is sent as null.
 type Opt<T> = T | null | undefined;
@@ -122,10 +123,10 @@ function get(path: string, query?: QueryBuilder, showLoading = false): Promise<R
   return http.requestGet(query ? query.build(path) : path, { showLoading });
 }
 
-function post(path: string, data: JsonObject): Promise<ResponseData | null> {
+function post(path: string, data: JsonObject, requestId?: string): Promise<ResponseData | null> {
   const http = client();
   if (!http) return Promise.resolve(null);
-  return http.requestPost(path, { data });
+  return http.requestPost(path, { data, requestId });
 }
 
 /**
@@ -203,12 +204,14 @@ export class TravelTogetherHttps {
     return post('/party/preApplyJoin', party.toJson());
   }
 
-  static postCreateParty(party: Party): Promise<ResponseData | null> {
-    return post('/party/createParty', party.toJson());
+  /** Charges the quote: `requestId` names the tap, so that the server charges once for it. */
+  static postCreateParty(party: Party, requestId: string = newRequestId()): Promise<ResponseData | null> {
+    return post('/party/createParty', party.toJson(), requestId);
   }
 
-  static postApplyJoin(p: PartyIdParams): Promise<ResponseData | null> {
-    return post('/party/applyJoin', body({ partyId: p.partyId }));
+  /** Charges the fee: `requestId` names the tap, so that the server charges once for it. */
+  static postApplyJoin(p: PartyIdParams, requestId: string = newRequestId()): Promise<ResponseData | null> {
+    return post('/party/applyJoin', body({ partyId: p.partyId }), requestId);
   }
 
   static postCancelApplyJoin(p: PartyIdParams): Promise<ResponseData | null> {
