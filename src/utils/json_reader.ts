@@ -133,6 +133,21 @@ export class JsonReader {
     return values.map((v, i) => item(v, `${this.where}.${key}[${i}]`));
   }
 
+  /** A list whose unreadable entries are left out; the list itself must still be a list. */
+  readableList<T>(key: string, item: (value: unknown, where: string) => T): T[] {
+    const values = this.read<unknown[] | null>(key, 'list', null, false);
+    if (values === null) return [];
+    const rows: T[] = [];
+    values.forEach((v, i) => {
+      try {
+        rows.push(item(v, `${this.where}.${key}[${i}]`));
+      } catch (error) {
+        if (!(error instanceof JsonReadError)) throw error;
+      }
+    });
+    return rows;
+  }
+
   listOrNull<T>(key: string, item: (value: unknown, where: string) => T): T[] | null {
     const values = this.read<unknown[] | null>(key, 'list', null, false);
     return values === null ? null : values.map((v, i) => item(v, `${this.where}.${key}[${i}]`));

@@ -12,7 +12,7 @@ export class ListMomentsBean {
 
   static fromJson(json: unknown, where = 'ListMomentsBean'): ListMomentsBean {
     const r = JsonReader.of(json, where);
-    return new ListMomentsBean(r.list('logList', (v, w) => MomentsBean.fromJson(v, w)), r.doubleOrNull('offset'));
+    return new ListMomentsBean(r.readableList('logList', (v, w) => MomentsBean.fromJson(v, w)), r.doubleOrNull('offset'));
   }
 }
 
@@ -25,7 +25,7 @@ export class ListMomentsBeanNew {
 
   static fromJson(json: unknown, where = 'ListMomentsBeanNew'): ListMomentsBeanNew {
     const r = JsonReader.of(json, where);
-    return new ListMomentsBeanNew(r.list('logList', (v, w) => MomentsBeanNew.fromJson(v, w)), r.doubleOrNull('offset'));
+    return new ListMomentsBeanNew(r.readableList('logList', (v, w) => MomentsBeanNew.fromJson(v, w)), r.doubleOrNull('offset'));
   }
 }
 
