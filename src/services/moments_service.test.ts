@@ -36,8 +36,13 @@ describe('moment models', () => {
     expect(ListMomentsBeanNew.fromJson({ logList: null }).logList).toEqual([]);
   });
 
+  it('a feed page leaves out an entry it cannot read and keeps the others', () => {
+    const page = ListMomentsBeanNew.fromJson({ logList: [entry(1), entry(2, { ...author, avatarFrameUrl: undefined }), entry(3)] });
+    expect(page.logList.map((m) => m.dynamicsVO.id)).toEqual([1, 3]);
+  });
+
   it.each([
-    ['an author without "avatarFrameUrl"', () => ListMomentsBeanNew.fromJson({ logList: [entry(1, { ...author, avatarFrameUrl: undefined })] })],
+    ['an entry whose author lacks "avatarFrameUrl"', () => MomentsBeanNew.fromJson(entry(1, { ...author, avatarFrameUrl: undefined }))],
     ['an entry without "pictureList"', () => MomentsBeanNew.fromJson({ dynamicsVO: { id: 1 }, regionResultItemVO: author })],
     ['a comment page without "logList"', () => ListCommentBean.fromJson({ offset: 1 })],
     ['a moment whose unkept count is no integer', () => MomentsBean.fromJson({ id: 1, commentCount: 1.5 })],
