@@ -111,3 +111,33 @@ test('button labels sit in the middle of their buttons', async ({ page, request 
   await page.evaluate(() => window.__kv!.routes.openAlone('/travel_together/OrganizationalDetailsPage', { partyId: 1 }));
   await centred('立即报名');
 });
+
+test('the VIP centre keeps its tabs and plan cards on the screen; tasks show their own icons', async ({ page, request }) => {
+  const userId = 800_000 + Math.floor(Math.random() * 90_000);
+  const tokens = await admin<SessionTokens>(request, '/session', { userId, create: true });
+  await openWithStoredSession(page, tokens);
+  await page.evaluate(async () => {
+    window.__kv!.session.useStandInLogin();
+    await window.__kv!.session.start();
+    await window.__kv!.identity.loadUser();
+  });
+  const width = page.viewportSize()!.width;
+
+  await page.evaluate(() => window.__kv!.routes.openAlone('/common/VipCenterPage'));
+  const plans = page.getByRole('listbox', { name: '会员套餐' }).getByRole('option');
+  await expect(plans).toHaveCount(3);
+  const tab = await page.getByRole('tab', { name: 'VIP', exact: true }).evaluate((b) => {
+    const range = document.createRange();
+    range.selectNodeContents(b);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
+  expect(tab.left).toBeGreaterThan(0);
+  const last = (await plans.last().boundingBox())!;
+  expect(last.x + last.width).toBeLessThanOrEqual(width - 16 + 0.5);
+
+  await page.evaluate(() => window.__kv!.routes.openAlone('/common/TaskCenterPage'));
+  const icons = page.locator('.kv-task-row__icon img');
+  await expect(icons).toHaveCount(3);
+  for (const src of await icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) expect(src).toContain('/cdn/img/task/');
+});
