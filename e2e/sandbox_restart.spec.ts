@@ -83,13 +83,14 @@ test.describe('a sandbox restart', () => {
     await button(page, '下一步').click();
     await page.locator('.adm-passcode-input').click();
     await page.keyboard.type('1234');
-    const meTab = page.getByRole('tab', { name: '我的', exact: true });
-    await expect(meTab).toBeVisible({ timeout: 30_000 });
-    // The daily check-in offer: a tap outside closes it.
+    // The home shell opens with the daily check-in offer over it (the tabs below are hidden from
+    // the accessibility tree while it shows); a tap outside closes it.
     const checkIn = page.getByRole('region', { name: '每日签到' });
-    await expect(checkIn).toBeVisible();
+    await expect(checkIn).toBeVisible({ timeout: 30_000 });
     await page.mouse.click(20, 20);
     await expect(checkIn).toHaveCount(0);
+    const meTab = page.getByRole('tab', { name: '我的', exact: true });
+    await expect(meTab).toBeVisible();
 
     await stop(sandbox);
     // While it is down: the moments square says so and offers a retry, and no overlay stays up.
