@@ -13,6 +13,8 @@ async function openApp(page: Page) {
   await holdSplash(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kv !== undefined);
+  // The viewers open on the navigator, which mounts once the first page's code has loaded.
+  await page.locator('.kv-navigator').waitFor();
 }
 
 /** A finger (the mouse) dragged across the screen. */
