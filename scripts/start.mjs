@@ -5,13 +5,7 @@ const appPort = process.env.APP_PORT ?? '5173';
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
 const env = { ...process.env, APP_PORT: appPort, SANDBOX_PORT: sandboxPort };
 
-// Each server runs in a process group of its own, so that stopping it stops what npx started.
-const start = (args) => spawn('npx', args, { stdio: 'inherit', env, detached: true });
-const children = [start(['tsx', 'sandbox/main.ts']), start(['vite', '--port', appPort, '--strictPort'])];
-
-console.log(`\nKavari:  http://127.0.0.1:${appPort}   (open it in a phone-sized window)`);
-console.log(`Sandbox: http://127.0.0.1:${sandboxPort}\n`);
-
+const children = [];
 const running = (child) => child.exitCode === null && child.signalCode === null;
 
 function signalGroup(child, signal) {
@@ -31,14 +25,23 @@ function stop(code) {
   // Whatever has not stopped within 5 s is killed.
   const force = setTimeout(() => children.forEach((child) => signalGroup(child, 'SIGKILL')), 5000);
   force.unref();
+  if (!children.some(running)) process.exit(code);
 }
 
-for (const child of children) {
+// The handlers come first, so that a stop asked for while the servers start still reaches them.
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+
+// Each server runs in a process group of its own, so that stopping it stops what npx started.
+for (const args of [['tsx', 'sandbox/main.ts'], ['vite', '--port', appPort, '--strictPort']]) {
+  const child = spawn('npx', args, { stdio: 'inherit', env, detached: true });
+  children.push(child);
   child.on('exit', (code) => {
     stop(code ?? 0);
     if (!children.some(running)) process.exit(process.exitCode ?? 0);
   });
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-process.on('SIGHUP', () => stop(0));
+
+console.log(`\nKavari:  http://127.0.0.1:${appPort}   (open it in a phone-sized window)`);
+console.log(`Sandbox: http://127.0.0.1:${sandboxPort}\n`);
