@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox, sessionFor, type SessionTokens } from './support/sandbox';
+import { admin, openSignedIn, openWithStoredSession, sandbox, sessionFor, type SessionTokens } from './support/sandbox';
 
 // What a user sees at 375 × 812: the floating lucky-draw entry stays under dialogs, hidden pages
 // never take a tap, and button labels sit in the middle of their buttons.
@@ -86,14 +86,7 @@ test('the party feed takes every tap itself: nothing of the hidden my-parties pa
 });
 
 test('button labels sit in the middle of their buttons', async ({ page, request }) => {
-  const userId = 800_000 + Math.floor(Math.random() * 90_000);
-  const tokens = await admin<SessionTokens>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(async () => {
-    window.__kv!.session.useStandInLogin();
-    await window.__kv!.session.start();
-    await window.__kv!.identity.loadUser();
-  });
+  await openSignedIn(page, request);
   const centred = async (name: string) => {
     const button = page.getByRole('button', { name, exact: true });
     await expect(button).toBeVisible();
@@ -113,14 +106,7 @@ test('button labels sit in the middle of their buttons', async ({ page, request 
 });
 
 test('the VIP centre keeps its tabs and plan cards on the screen; tasks show their own icons', async ({ page, request }) => {
-  const userId = 800_000 + Math.floor(Math.random() * 90_000);
-  const tokens = await admin<SessionTokens>(request, '/session', { userId, create: true });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(async () => {
-    window.__kv!.session.useStandInLogin();
-    await window.__kv!.session.start();
-    await window.__kv!.identity.loadUser();
-  });
+  await openSignedIn(page, request);
   const width = page.viewportSize()!.width;
 
   await page.evaluate(() => window.__kv!.routes.openAlone('/common/VipCenterPage'));
