@@ -71,11 +71,7 @@ const rules: readonly LayerRule[] = [
  * Breaches still being moved out, as "file -> target". The list only shrinks: an entry that no
  * longer occurs fails the test until it is taken out.
  */
-const pending: readonly string[] = [
-  "src/utils/common_util.tsx -> src/components/icons.tsx",
-  "src/utils/common_util.tsx -> src/routers/navigator_to.ts",
-  "src/utils/util_app_jump.ts -> src/routers/app_router_source.ts",
-];
+const pending: readonly string[] = [];
 
 /** The REST client's own "-2" toast is the one view a service raises. */
 const exceptions: readonly string[] = ['src/services/https/kv_https.ts -> src/components/zr_easy_loading.ts'];

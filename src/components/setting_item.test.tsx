@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { navigatorKey } from '@/framework/navigator';
-import { buildBack, buildVipBadage4CM, toggleWidget } from '@/utils/common_util';
+import { buildBack, buildVipBadage4CM, toggleWidget } from '@/components/common_util';
 import { buildGradientWidget, makeRoundedContainer, makeSpace } from './setting_item';
 
 const first = (view: ReturnType<typeof render>) => view.container.firstElementChild as HTMLElement;

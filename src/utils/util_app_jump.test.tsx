@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { Transitions, useNavigator, useRouteSettings } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
-import { Router, RouteArgs } from '@/framework/router';
+import { provideAppRouter, Router, RouteArgs } from '@/framework/router';
 import { NotFoundPage } from '@/pages/common/not_found_page';
-import { provideAppRouter } from '@/routers/app_router_source';
 import { jumpPaths, jumpToAppPage, jumpWords, momentTopicOf } from './util_app_jump';
 
 /** A stand-in page with a close button; the composer starts its text with the topic. */

@@ -1,5 +1,5 @@
 import { Transitions, type NavigatorApi } from '@/framework/navigator';
-import { appRouter } from '@/routers/app_router_source';
+import { appRouter } from '@/framework/router';
 import { kvLog } from '@/utils/log';
 import { RoutePaths } from '@/routers/route_paths';
 

@@ -21,7 +21,7 @@ import type { InviteInfoVO, InviteItemVO, InviteTaskInfoModel } from '@/models/v
 import { NavigatorTo } from '@/routers/navigator_to';
 import { ShareService } from '@/services/share_service';
 import { TaskService } from '@/services/task_service';
-import { buildBack } from '@/utils/common_util';
+import { buildBack } from '@/components/common_util';
 import { momentAvatarImageUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import { newRequestId } from '@/utils/uuid';

@@ -3,7 +3,7 @@ import coin from '@/assets/images/invite/invite_coin.svg';
 import inviteImage from '@/assets/images/invite/invite_img.svg';
 import ruleTitle from '@/assets/images/invite/invite_rule.svg';
 import { makeTitle } from '@/components/setting_item';
-import { buildBack } from '@/utils/common_util';
+import { buildBack } from '@/components/common_util';
 import './invite_rule.css';
 
 /** The sections of the invite rules, each a title and its lines. */

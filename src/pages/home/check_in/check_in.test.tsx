@@ -4,7 +4,7 @@ import { showDialog } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { CheckInDayVO, CheckInInfoVO } from '@/models/vo/check_in_vo';
 import { TaskService } from '@/services/task_service';
-import { buildVipBadage4CM } from '@/utils/common_util';
+import { buildVipBadage4CM } from '@/components/common_util';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { api, freshClient, httpServer } from '@/test/http_fixture';

@@ -5,7 +5,7 @@ import msgCardPrize from '@/assets/images/check_in/icon_msg_card.svg';
 import { useNavigator } from '@/framework/navigator';
 import { useScreen } from '@/framework/screen';
 import { CheckInPrize } from '@/models/vo/check_in_vo';
-import { buildVipBadage4CM } from '@/utils/common_util';
+import { buildVipBadage4CM } from '@/components/common_util';
 import '@/components/plain_button.css';
 import './check_in.css';
 

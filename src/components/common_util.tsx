@@ -1,4 +1,4 @@
-/** Small helpers shared by the invite, check-in and IM code. */
+/** The shared view helpers of the invite and check-in pages; plain helpers are in utils/common_util. */
 import type { ReactNode } from 'react';
 import svipGold from '@/assets/images/chatroom_svip_gold.svg';
 import vipBronze from '@/assets/images/chatroom_vip_bronze.svg';
@@ -7,11 +7,6 @@ import vipSilver from '@/assets/images/chatroom_vip_silver.svg';
 import { BackArrowIcon } from '@/components/icons';
 import '@/components/plain_button.css';
 import { NavigatorTo } from '@/routers/navigator_to';
-
-/** Now in whole seconds since the epoch. */
-export function getNowTimestamp(): number {
-  return Math.round(Date.now() / 1000);
-}
 
 /** A round 36 × 36 back button; a tap closes the current page. */
 export function buildBack(backgroundColor: string, iconColor: string, { iconSize = 16 }: { iconSize?: number } = {}): ReactNode {
