@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshListFrame } from './refresh_list_frame';
 import type { RefreshController } from './refresh_controller';
+import { listKeys } from '@/utils/list_keys';
 
 export interface BaseGridViewProps<T> {
   /** Ignored: the grid never shows the load-more footer. */
@@ -11,6 +12,8 @@ export interface BaseGridViewProps<T> {
   data: readonly T[];
   backgroundColor?: string;
   itemBuilder: (item: T, index: number) => ReactNode;
+  /** The record's id, to key its row by (the position when not given). */
+  itemKey?: (item: T) => string | number | null | undefined;
   /** Insets around the grid: one number for every side, or [top, right, bottom, left]. */
   padding?: number | readonly [number, number, number, number];
   /** Width of a cell divided by its height. */
@@ -25,6 +28,7 @@ export interface BaseGridViewProps<T> {
 export function BaseGridView<T>({
   data,
   itemBuilder,
+  itemKey,
   padding = 0,
   childAspectRatio,
   crossAxisSpacing,
@@ -35,6 +39,7 @@ export function BaseGridView<T>({
   backgroundColor,
   label,
 }: BaseGridViewProps<T>): ReactNode {
+  const keys = itemKey ? listKeys(data, itemKey) : null;
   const inset = typeof padding === 'number' ? `${padding}px` : padding.map((p) => `${p}px`).join(' ');
   return (
     <RefreshListFrame showFooter={false} onRefresh={onRefresh} refreshController={refreshController} backgroundColor={backgroundColor} label={label}>
@@ -48,7 +53,7 @@ export function BaseGridView<T>({
         }}
       >
         {data.map((item, index) => (
-          <div key={index} style={{ aspectRatio: String(childAspectRatio), overflow: 'hidden' }}>
+          <div key={keys?.[index] ?? index} style={{ aspectRatio: String(childAspectRatio), overflow: 'hidden' }}>
             {itemBuilder(item, index)}
           </div>
         ))}

@@ -93,3 +93,24 @@ describe('BaseGridView', () => {
     expect(screen.queryByText('上拉加载更多')).not.toBeInTheDocument();
   });
 });
+
+describe('rows keyed by their records', () => {
+  type Person = { id: number; name: string };
+  const grid = { childAspectRatio: 1, crossAxisSpacing: 0, mainAxisSpacing: 0, crossAxisCount: 2 };
+  const lists = {
+    BaseListView: (data: Person[]) => (
+      <BaseListView enablePullUp={false} refreshController={new RefreshController()} data={data} itemKey={(p) => p.id} itemBuilder={(p) => <input aria-label={p.name} />} />
+    ),
+    BaseGridView: (data: Person[]) => (
+      <BaseGridView refreshController={new RefreshController()} data={data} itemKey={(p) => p.id} itemBuilder={(p) => <input aria-label={p.name} />} {...grid} />
+    ),
+  };
+
+  it.each(Object.entries(lists))('%s: a row keeps what it holds when a record comes in front of it', (_, list) => {
+    const view = render(list([{ id: 1, name: '小鱼' }, { id: 2, name: '阿杰' }]));
+    fireEvent.change(screen.getByLabelText('阿杰'), { target: { value: '草稿' } });
+    view.rerender(list([{ id: 3, name: '新人' }, { id: 1, name: '小鱼' }, { id: 2, name: '阿杰' }]));
+    expect(screen.getByLabelText<HTMLInputElement>('阿杰').value).toBe('草稿');
+    expect(screen.getByLabelText<HTMLInputElement>('小鱼').value).toBe('');
+  });
+});

@@ -6,10 +6,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
 import type { ScrollController } from './scroll_controller';
+import { withKeys } from '@/utils/list_keys';
 
 export interface LoadingMoreListProps<T> {
   sourceList: LoadingMoreBase<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
+  /** The record's id, to key its row by (the position when not given). */
+  itemKey?: (item: T) => string | number | null | undefined;
   indicatorBuilder: (status: IndicatorStatus) => ReactNode;
   /** Part of a larger scroll view (the page scrolls, not the list). */
   embedded?: boolean;
@@ -33,6 +36,7 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 export function LoadingMoreList<T>({
   sourceList,
   itemBuilder,
+  itemKey,
   indicatorBuilder,
   embedded = false,
   scrollController,
@@ -96,8 +100,8 @@ export function LoadingMoreList<T>({
           : { height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }
       }
     >
-      {!fills && sourceList.toArray().map((item, index) => (
-        <div key={index} className="kv-list-row" style={{ flex: 'none' }}>
+      {!fills && withKeys(sourceList.toArray(), itemKey ?? (() => null)).map(([key, item], index) => (
+        <div key={key} className="kv-list-row" style={{ flex: 'none' }}>
           {itemBuilder(item, index)}
         </div>
       ))}

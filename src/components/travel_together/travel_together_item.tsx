@@ -16,6 +16,7 @@ import { formatDouble } from '@/utils/number_format';
 import '../plain_button.css';
 import './travel_together_item.css';
 import { RoutePaths } from '@/routers/route_paths';
+import { withKeys } from '@/utils/list_keys';
 
 
 /** The labels a card's action buttons raise. */
@@ -206,8 +207,8 @@ function ApplicantStrip({ applicants }: { applicants: PlayerList[] }): ReactNode
   return (
     <div className="kv-party-card__applicants">
       <span className="kv-party-card__faces">
-        {shown.map((a, i) => (
-          <span key={i} className="kv-party-card__face" data-testid="applicant-avatar" style={{ right: i * 10, zIndex: 3 - i }}>
+        {withKeys(shown, (a) => a.userId).map(([key, a], i) => (
+          <span key={key} className="kv-party-card__face" data-testid="applicant-avatar" style={{ right: i * 10, zIndex: 3 - i }}>
             <CachedNetworkImageWrapper url={a.avatar} width={14} height={14} borderRadius={7} isAvatar />
           </span>
         ))}

@@ -27,6 +27,7 @@ import { maritalText } from './marital_text';
 import { copyUserId } from './copy_user_id';
 import { PhotosList } from './photos_list';
 import '@/components/plain_button.css';
+import { withKeys } from '@/utils/list_keys';
 
 export interface BasicInForProps {
   info: UserBasicInfo;
@@ -120,8 +121,8 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
         </div>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12, minHeight: 4 }}>
-        {labels.map((label, i) => (
-          <span key={`${label.id}-${i}`} style={{ padding: '2px 10px', borderRadius: 12, background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
+        {withKeys(labels, (label) => label.id).map(([key, label]) => (
+          <span key={key} style={{ padding: '2px 10px', borderRadius: 12, background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
             {label.name}
           </span>
         ))}

@@ -5,6 +5,7 @@ import { useNavigator } from '@/framework/navigator';
 import { useMounted } from '@/utils/use_mounted';
 import type { PhotoVO } from '@/models/profile';
 import { photoThumbUrl } from '@/utils/format';
+import { withKeys } from '@/utils/list_keys';
 
 export interface PhotosListProps {
   photos: readonly PhotoVO[];
@@ -52,9 +53,9 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
           aria-label="照片页码"
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}
         >
-          {photos.map((p, i) => (
+          {withKeys(photos, (p) => p.id).map(([key], i) => (
             <span
-              key={`${p.id ?? 'p'}-${i}`}
+              key={key}
               role="tab"
               aria-selected={i === currentIndex}
               aria-label={`第${i + 1}张`}

@@ -19,6 +19,7 @@ import { GiftAnimation, GiftSVGAAnimation, NumAnimation } from './gift_animation
 import type { GiftController } from './gift_controller';
 import { hasCountdownButton, isRollGift, isSpecialGift } from './gift_kinds';
 import { GiftAnimationQueues } from './gift_queues';
+import { withKeys } from '@/utils/list_keys';
 
 export interface GiftWidgetProps {
   receiverName?: string | null;
@@ -263,8 +264,8 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
   const cellWidth = screen.width / 4 - 8;
   const cellHeight = pagesHeight / 2 - 8 - 8 + 2;
 
-  const cell = (g: GiftVO, i: number) => (
-    <div key={`${g.id}-${i}`} style={{ position: 'relative', width: cellWidth, height: cellHeight, margin: 4 }}>
+  const cell = (g: GiftVO, key: string) => (
+    <div key={key} style={{ position: 'relative', width: cellWidth, height: cellHeight, margin: 4 }}>
       <button
         type="button"
         aria-label={g.name ?? '礼物'}
@@ -286,7 +287,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       <div role="group" aria-label={`礼物第${p + 1}页`} style={{ height: pagesHeight, display: 'flex', flexDirection: 'column' }}>
         {[0, 1].map((r) => (
           <div key={r} style={{ display: 'flex' }}>
-            {gifts.slice(r * rowSize, Math.min(r * rowSize + rowSize, gifts.length)).map((g, i) => cell(g, r * rowSize + i))}
+            {withKeys(gifts.slice(r * rowSize, Math.min(r * rowSize + rowSize, gifts.length)), (g) => g.id).map(([key, g]) => cell(g, key))}
           </div>
         ))}
       </div>

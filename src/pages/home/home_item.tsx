@@ -31,6 +31,7 @@ import { peopleCardHooks } from './people_card_hooks';
 import { PeopleLinks } from './people_links';
 import '@/components/plain_button.css';
 import './home_item.css';
+import { withKeys } from '@/utils/list_keys';
 
 export interface HomeItemProps {
   showDistance: boolean;
@@ -190,8 +191,8 @@ function HomeItemView({ showDistance, showCity, userInfo, giftService }: HomeIte
         <div className="kv-home-item__shade">
           <NameRow user={user} />
           <div className="kv-home-item__labels">
-            {labels.map((label, i) => (
-              <KvLabel key={i} text={label.name} />
+            {withKeys(labels, (label) => label.id).map(([key, label]) => (
+              <KvLabel key={key} text={label.name} />
             ))}
             {userInfo.isExpert && (
               <span className="kv-home-item__expert">

@@ -153,6 +153,7 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
             void getData();
           }}
           data={s.list}
+          itemKey={(info) => info.user.userId}
           backgroundColor="#F6F6F6"
           itemBuilder={item}
         />

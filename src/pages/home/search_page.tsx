@@ -14,6 +14,7 @@ import { kvLog } from '@/utils/log';
 import { PeopleLinks } from './people_links';
 import '@/components/plain_button.css';
 import './search_page.css';
+import { withKeys } from '@/utils/list_keys';
 
 function ResultCard({ hit }: { hit: SearchUserInfo }) {
   return (
@@ -91,8 +92,8 @@ export function SearchPage(): ReactNode {
         </button>
       </header>
       <ul className="kv-search-page__results" aria-label="搜索结果">
-        {results.map((hit, i) => (
-          <li key={`${hit.userId}-${i}`}>
+        {withKeys(results, (hit) => hit.userId).map(([key, hit]) => (
+          <li key={key}>
             <ResultCard hit={hit} />
           </li>
         ))}

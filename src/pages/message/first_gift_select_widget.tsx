@@ -3,6 +3,7 @@ import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framewo
 import type { GiftVO } from '@/models/vo/gift_vo';
 import { GiftService } from '@/services/gift_service';
 import { kvLog } from '@/utils/log';
+import { withKeys } from '@/utils/list_keys';
 
 const yellow = '#FFC300';
 
@@ -75,8 +76,8 @@ export function FirstGiftSelectWidget({ onSendBtnClickListener, onCloseBtnClickL
         <div style={{ color: '#000000', fontSize: 16, textAlign: 'center' }}>送个礼物可以更容易得到Ta的关注和回复额!</div>
         {gifts && gifts.length > 0 && (
           <div role="radiogroup" aria-label="招呼礼物" style={{ height: 120, display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', marginTop: 8 }}>
-            {gifts.map((g, i) => (
-              <GiftCell key={`${g.id}-${i}`} gift={g} selected={i === selected} onTap={() => setSelected(i)} />
+            {withKeys(gifts, (g) => g.id).map(([key, g], i) => (
+              <GiftCell key={key} gift={g} selected={i === selected} onTap={() => setSelected(i)} />
             ))}
           </div>
         )}

@@ -66,7 +66,7 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
       <KvBar title="黑名单" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, minHeight: 0 }}>
         {getAppDefaultRefreshIndicator(
-          <LoadingMoreList label="黑名单" sourceList={listSource} itemBuilder={buildListItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
+          <LoadingMoreList label="黑名单" sourceList={listSource} itemKey={(u) => u.userId} itemBuilder={buildListItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),
         )}
       </div>

@@ -82,6 +82,7 @@ export function MomentCommentSheet({ count, source, indicator, onSend }: MomentC
         <LoadingMoreList
           label="评论列表"
           sourceList={source}
+          itemKey={(comment) => comment.id}
           indicatorBuilder={indicator.buildtarvoIndicator}
           itemBuilder={(comment) => <CommentRow comment={comment} />}
         />

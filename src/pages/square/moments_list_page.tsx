@@ -14,6 +14,7 @@ import { momentConvertImageUrl } from '@/utils/format';
 import { PictureIcon, PlayIcon } from './moment_icons';
 import { SquareListSlide, squareListSlideName } from './square_list_slide';
 import './moments_list.css';
+import { listKeys } from '@/utils/list_keys';
 
 export interface MomentsListPageProps {
   /** 3: one user's moments. */
@@ -160,7 +161,9 @@ export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'T
   // Each tile goes to the shorter column.
   const columns: { moment: MomentsBean; index: number }[][] = [[], []];
   const heights = [0, 0];
-  source.toArray().forEach((moment, index) => {
+  const moments = source.toArray();
+  const keys = listKeys(moments, (moment) => moment.id);
+  moments.forEach((moment, index) => {
     const column = heights[0] <= heights[1] ? 0 : 1;
     columns[column].push({ moment, index });
     heights[column] += 1 / tileProportion(moment);
@@ -175,7 +178,7 @@ export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'T
           {columns.map((column, c) => (
             <div key={c} className="kv-moments-waterfall__column">
               {column.map(({ moment, index }) => (
-                <MomentTile key={`${moment.id ?? 'x'}-${index}`} moment={moment} onTap={() => open(index)} />
+                <MomentTile key={keys[index]} moment={moment} onTap={() => open(index)} />
               ))}
             </div>
           ))}

@@ -4,6 +4,7 @@ import { KvBar } from '@/components/kv_bar';
 import { useNavigator, useRoute } from '@/framework/navigator';
 import { amapSearch, type PoiItem } from '@/platform/amap_search';
 import './nearby_locations.css';
+import { withKeys } from '@/utils/list_keys';
 
 export const nearbyLocationsName = '/square/NearbyLocations';
 export const searchRadiusM = 500;
@@ -53,6 +54,7 @@ export function NearbyLocations({ cityText, chosenName, centreLatitude, centreLo
   const rows: { title: string; index: number; answer: NearbyLocationsAnswer }[] = [];
   if (cityText !== '') rows.push({ title: cityText, index: 0, answer: -1 });
   pois.forEach((poi, i) => rows.push({ title: poi.title, index: i + 1, answer: poi }));
+  const keyed = withKeys(rows, (row) => (row.answer === -1 ? 'city' : row.answer.id));
 
   const choose = (n: number, answer: NearbyLocationsAnswer) => {
     if (n === selectedIndex) return;
@@ -64,8 +66,8 @@ export function NearbyLocations({ cityText, chosenName, centreLatitude, centreLo
     <div className="kv-nearby-locations">
       <KvBar title="附近的位置" elevation={0.5} />
       <ul className="kv-nearby-locations__list" role="radiogroup" aria-label="附近的位置">
-        {rows.map(({ title, index, answer }) => (
-          <li key={index}>
+        {keyed.map(([key, { title, index, answer }]) => (
+          <li key={key}>
             <button
               type="button"
               role="radio"

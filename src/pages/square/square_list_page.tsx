@@ -73,6 +73,7 @@ export function SquareListPage({ type }: SquareListPageProps): ReactNode {
               refreshController={refreshController.current!}
               backgroundColor={background}
               data={s.list}
+              itemKey={(moment) => moment.dynamicsVO.id}
               itemBuilder={(item) => (
                 <SquarePageItem
                   item={item}

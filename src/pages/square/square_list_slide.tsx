@@ -14,6 +14,7 @@ import { showMomentMenu } from './moment_menu';
 import { isOwnMoment } from './moment_user';
 import { MomentsPlayPage } from './moments_play_page';
 import './square_list_slide.css';
+import { withKeys } from '@/utils/list_keys';
 
 export const squareListSlideName = '/square/SquareListSlide';
 export const hintFadeMs = 1500;
@@ -151,8 +152,8 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
   return (
     <div className="kv-moment-slide" data-testid="moment-slide">
       <div ref={pager} className="kv-moment-slide__pager" data-snapping={hintHidden} onScroll={onScroll} role="list" aria-label="动态">
-        {items.map((moment, i) => (
-          <div key={`${moment.id ?? 'x'}-${i}`} className="kv-moment-slide__page" role="listitem" aria-current={i === index.current}>
+        {withKeys(items, (moment) => moment.id).map(([key, moment], i) => (
+          <div key={key} className="kv-moment-slide__page" role="listitem" aria-current={i === index.current}>
             {Math.abs(i - index.current) <= 1 && <MomentsPlayPage dynamicsId={moment.id} fromSlideList />}
           </div>
         ))}

@@ -12,6 +12,7 @@ import { showMomentMenu } from './moment_menu';
 import { openMomentViewer } from './moments_play_route';
 import './square.css';
 import { RoutePaths } from '@/routers/route_paths';
+import { withKeys } from '@/utils/list_keys';
 
 export interface SquarePageItemProps {
   item: MomentsBeanNew;
@@ -41,9 +42,9 @@ export function SquarePageItem({ item, isMine, onTap, service, onDeleted }: Squa
       </button>
     ) : (
       <div className="kv-square-grid" role="group" aria-label="动态图片">
-        {item.pictureList.map((picture, i) => (
+        {withKeys(item.pictureList, (picture) => picture.id ?? picture.url).map(([key, picture], i) => (
           <button
-            key={i}
+            key={key}
             type="button"
             className="kv-plain-button kv-square-grid__cell"
             aria-label={`查看第${i + 1}张图片`}

@@ -63,6 +63,7 @@ export function BountyBureauPage(_props: BountyBureauPageProps): ReactNode {
               refreshController={controller}
               backgroundColor="#000000"
               data={s.list}
+              itemKey={(party) => party.id}
               itemBuilder={(party) => (
                 <TravelTogetherItem
                   partyInfo={party}

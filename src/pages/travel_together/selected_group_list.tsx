@@ -89,6 +89,7 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
         refreshController={controller}
         backgroundColor="transparent"
         data={s.list}
+        itemKey={(party) => party.id}
         itemBuilder={(party) => (
           <TravelTogetherItem
             partyInfo={party}

@@ -98,7 +98,7 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {getAppDefaultRefreshIndicator(
-        <LoadingMoreList label={title} sourceList={listSource} scrollController={scrollController} itemBuilder={row} indicatorBuilder={indicator.buildtarvoIndicator} />,
+        <LoadingMoreList label={title} sourceList={listSource} itemKey={(v) => v.id} scrollController={scrollController} itemBuilder={row} indicatorBuilder={indicator.buildtarvoIndicator} />,
         () => listSource.refresh(),
       )}
       {locked && (

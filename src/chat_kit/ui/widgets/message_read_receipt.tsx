@@ -12,6 +12,7 @@ import { TimeAgo } from '../utils/time_ago';
 import { Avatar } from './avatar';
 import { ListEndTrigger } from './list_end_trigger';
 import { recordMessageElem } from './record_message_elem';
+import { withKeys } from '@/utils/list_keys';
 
 export interface MessageReadReceiptProps {
   message: ImMessage;
@@ -111,9 +112,9 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
         aria-label={label}
         style={{ display: visible ? 'block' : 'none', flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
       >
-        {side.members.map((member, index) => (
+        {withKeys(side.members, (member) => member.userID).map(([rowKey, member], index) => (
           <li
-            key={`${member.userID}-${index}`}
+            key={rowKey}
             onPointerDown={(e) => onTapAvatar(member.userID, { x: e.clientX, y: e.clientY })}
             style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, paddingTop: 10 }}
           >

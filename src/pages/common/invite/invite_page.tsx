@@ -230,6 +230,7 @@ export function InvitePage(): ReactNode {
         {getAppDefaultRefreshIndicator(
           <LoadingMoreList
             sourceList={listSource}
+            itemKey={(item) => item.userId}
             label="邀请明细"
             indicatorBuilder={indicator.buildtarvoIndicator}
             itemBuilder={(item, index) => <InviteeRow item={item} first={index === 0} />}

@@ -18,6 +18,7 @@ import { kvLog } from '@/utils/log';
 import { composePoster, isShareableLink, shareLinkOf } from './share_poster';
 import '@/components/plain_button.css';
 import './invite_share.css';
+import { withKeys } from '@/utils/list_keys';
 
 type ShareMode = 'link' | 'poster';
 
@@ -185,11 +186,11 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
     </div>
   ) : (
     <div className="kv-share-links" role="listbox" aria-label="分享链接">
-      {links.map((link, index) => {
+      {withKeys(links, (link) => link.id).map(([key, link]) => {
         const selected = link === selectedLink;
         return (
           <div
-            key={index}
+            key={key}
             role="option"
             aria-selected={selected}
             className={selected ? 'kv-share-link kv-share-link--on' : 'kv-share-link'}
@@ -218,9 +219,9 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
     </div>
   ) : (
     <div className="kv-share-posters" role="listbox" aria-label="分享海报">
-      {posters.map((poster, index) => (
+      {withKeys(posters, (poster) => poster.id).map(([key, poster], index) => (
         <div
-          key={index}
+          key={key}
           role="option"
           aria-selected={index === selectedPosterIndex}
           aria-label={poster.title ?? `海报${index + 1}`}

@@ -17,6 +17,7 @@ import { newRequestId } from '@/utils/uuid';
 import { taskButtonLook } from './task_button';
 import '@/components/plain_button.css';
 import './task_center.css';
+import { withKeys } from '@/utils/list_keys';
 
 
 // A task without an icon (or whose icon fails) shows a neutral task picture, not a person.
@@ -135,11 +136,11 @@ export function TaskCenterPage(): ReactNode {
           </div>
           <div className="kv-task-center__list">
             <RefreshListFrame showFooter={false} refreshController={controller} onRefresh={() => void load()} label="任务列表">
-              {tasks.map((group, index) => (
-                <article key={`${group.id ?? 'g'}-${index}`} className="kv-task-card" aria-label={group.title ?? ''}>
+              {withKeys(tasks, (group) => group.id).map(([groupKey, group]) => (
+                <article key={groupKey} className="kv-task-card" aria-label={group.title ?? ''}>
                   <TaskRow task={group} group claiming={claiming} onAction={(t, a) => void onAction(t, a)} />
-                  {(group.subTasks ?? []).map((task, i) => (
-                    <TaskRow key={`${task.id ?? 't'}-${i}`} task={task} group={false} claiming={claiming} onAction={(t, a) => void onAction(t, a)} />
+                  {withKeys(group.subTasks ?? [], (task) => task.id).map(([key, task]) => (
+                    <TaskRow key={key} task={task} group={false} claiming={claiming} onAction={(t, a) => void onAction(t, a)} />
                   ))}
                 </article>
               ))}

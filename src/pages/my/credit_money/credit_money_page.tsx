@@ -24,6 +24,7 @@ import { promiseLevelText } from './promise_level_text';
 import '@/components/plain_button.css';
 import './credit_money.css';
 import { RoutePaths } from '@/routers/route_paths';
+import { withKeys } from '@/utils/list_keys';
 
 
 const rules = [
@@ -191,11 +192,11 @@ export function CreditMoneyPage(): ReactNode {
         </section>
         <h2 className="kv-credit-money__heading">充值金额</h2>
         <div className="kv-credit-money__goods" role="listbox" aria-label="充值金额">
-          {goods.map((item, index) => {
+          {withKeys(goods, (item) => item.id).map(([key, item]) => {
             const active = selected === item;
             return (
               <button
-                key={`${item.id}-${index}`}
+                key={key}
                 type="button"
                 role="option"
                 aria-selected={active}

@@ -18,6 +18,7 @@ import { showRedEnvelopes } from './open_red_envelopes_dialog';
 import '@/components/plain_button.css';
 import './credit_prize.css';
 import { RoutePaths } from '@/routers/route_paths';
+import { withKeys } from '@/utils/list_keys';
 
 
 /** An amount of points with two decimals: 0.52 reads "0.52". */
@@ -145,8 +146,8 @@ export function CreditPrizePage(): ReactNode {
           <section className="kv-prize__card" aria-label="奖励明细">
             <h2>奖励明细</h2>
             <div className="kv-prize__records" role="list">
-              {records.map((record, i) => (
-                <div key={`${record.id}-${i}`} className="kv-prize__record" role="listitem">
+              {withKeys(records, (record) => record.id).map(([key, record]) => (
+                <div key={key} className="kv-prize__record" role="listitem">
                   <img src={prizeIcon} alt="" width={40} height={40} />
                   <div className="kv-prize__record-text">
                     守约奖励金

@@ -192,6 +192,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
             enablePullUp
             refreshController={controller}
             data={rows.current}
+            itemKey={(f) => f.userId}
             itemBuilder={item}
             onRefresh={() => void refresh()}
             onLoading={() => void loadMore()}

@@ -78,6 +78,7 @@ export function MyProps(): ReactNode {
           (s: MyPropsState) => (
             <BaseGridView
               data={s.list}
+              itemKey={(p) => p.type}
               refreshController={controller}
               onRefresh={getData}
               crossAxisCount={3}

@@ -92,7 +92,7 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
       <KvBar title="语音招呼" />
       <div style={{ flex: 1, minHeight: 0, padding: '5px 10px' }}>
         {getAppDefaultRefreshIndicator(
-          <LoadingMoreList label="语音招呼" sourceList={listSource} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
+          <LoadingMoreList label="语音招呼" sourceList={listSource} itemKey={(g) => g.id} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),
         )}
       </div>

@@ -119,7 +119,7 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
       <KvBar title="文字招呼" />
       <div style={{ flex: 1, minHeight: 0, paddingTop: 5 }}>
         {getAppDefaultRefreshIndicator(
-          <LoadingMoreList label="文字招呼" sourceList={listSource} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
+          <LoadingMoreList label="文字招呼" sourceList={listSource} itemKey={(g) => g.id} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),
         )}
       </div>

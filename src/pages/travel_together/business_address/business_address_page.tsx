@@ -162,6 +162,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
                 <BaseListView
                   label="地址列表"
                   data={s.list}
+                  itemKey={(item) => item.id}
                   enablePullUp={s.list.length >= pageSize}
                   refreshController={refreshController}
                   scrollController={scrollController}

@@ -128,6 +128,7 @@ export function MyPartnerController({ status, bloc, tTBloc, loadOnShow = true }:
               refreshController={refresh}
               scrollController={scroll}
               data={s.list}
+              itemKey={(party) => party.id}
               backgroundColor="#000000"
               itemBuilder={(party) => (
                 <Card

@@ -37,6 +37,7 @@ import { actionButton, bountyText, effectiveStatus, privacyText, startText } fro
 import '@/components/plain_button.css';
 import './organizational_details_page.css';
 import { RoutePaths } from '@/routers/route_paths';
+import { withKeys } from '@/utils/list_keys';
 
 
 const gold = '#FFC300';
@@ -123,8 +124,8 @@ function MembersCard({ party, isOrganiser, onScreening }: { party: PartyInfo; is
         <span>{`(${party.playerList?.length ?? 1}/${party.totalPlayer ?? 2})`}</span>
       </div>
       <div className="kv-party-detail__grid">
-        {members.map((m, i) => (
-          <MemberCell key={`${m.userId ?? 'x'}-${i}`} member={m} />
+        {withKeys(members, (m) => m.userId).map(([key, m]) => (
+          <MemberCell key={key} member={m} />
         ))}
       </div>
     </section>

@@ -12,6 +12,7 @@ import { ZORAdeWidePopup } from '../../../widgets/zorade_wide_popup';
 import { ROREDUreFileIcon } from '../message_item/elements/roredure_file_icon';
 import { baseNameOf, extensionOf, type DroppedFile } from './dropped_file';
 import { openLocalFile } from './open_local_file';
+import { withKeys } from '@/utils/list_keys';
 
 export const FOLDER_REFUSED_TEXT = '无法发送，包含文件夹';
 /** Pause between two dropped files (0.3 ms). */
@@ -52,8 +53,8 @@ function FileRows({ files, theme }: { files: readonly DroppedFile[]; theme: KitT
   const divider = argbToCss(theme.weakDividerColor ?? 0xffe5e6e9);
   return (
     <div className="kv-send-file-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      {files.map((file, i) => (
-        <div key={`${i}:${file.path}`}>
+      {withKeys(files, (file) => file.path).map(([key, file], i) => (
+        <div key={key}>
           {i > 0 ? <div style={{ height: 1, background: divider }} /> : null}
           <div
             role="button"

@@ -6,6 +6,7 @@ import { argbToCss } from '../../../../business_logic/theme/kit_theme';
 import { KitBuild } from '../../../base/kit_build';
 import { Avatar } from '../../../widgets/avatar';
 import { AT_ALL_USER_ID, getShowName, isManagerRole } from './at_mentions';
+import { withKeys } from '@/utils/list_keys';
 
 /** The rows the panel's auto-scroll controller knows, by index. */
 export interface AtPanelScrollController {
@@ -46,13 +47,13 @@ export function AtMemberPanel({ scrollController, onSelectMember }: AtMemberPane
             zIndex: 10,
           }}
         >
-          {rows.map((member: ImGroupMemberFullInfo | null, i) => {
-            if (!member) return <div key={`empty-${i}`} />;
+          {withKeys(rows, (row: ImGroupMemberFullInfo | null) => row?.userID).map(([key, member], i) => {
+            if (!member) return <div key={key} />;
             const manager = isManagerRole(member.role);
             const name = member.userID === AT_ALL_USER_ID ? `${getShowName(member)}(${rows.length - 1})` : getShowName(member);
             return (
               <div
-                key={`${member.userID}-${i}`}
+                key={key}
                 role="option"
                 aria-label={name}
                 aria-selected={i === active}

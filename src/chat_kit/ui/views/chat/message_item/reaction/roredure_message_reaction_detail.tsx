@@ -8,6 +8,7 @@ import { tapDetailsOf } from '../row_input_controller';
 import { emojiCharOf } from './message_reaction_emoji_data';
 import { reactionUserIDs } from './message_reaction_utils';
 import { findMember, memberName, selfUserID } from './reaction_members';
+import { withKeys } from '@/utils/list_keys';
 
 export interface ROREDUreMessageReactionDetailProps {
   initialIndex: number;
@@ -59,11 +60,11 @@ export function ROREDUreMessageReactionDetail({ initialIndex, members, reactions
             </div>
             <div role="tabpanel" style={{ overflowY: 'auto' }}>
               {selected !== undefined &&
-                reactionUserIDs(reactions, selected).map((userID, i) => {
+                withKeys(reactionUserIDs(reactions, selected), (userID) => userID).map(([key, userID]) => {
                   const found = findMember(members, userID);
                   return (
                     <div
-                      key={`${userID}-${i}`}
+                      key={key}
                       className="kv-reaction-detail__row"
                       onClick={(e) => {
                         if (onTapUser && userID !== self) onTapUser(userID, tapDetailsOf(e));

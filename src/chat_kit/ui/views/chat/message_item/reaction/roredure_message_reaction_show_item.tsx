@@ -10,6 +10,7 @@ import { tapDetailsOf } from '../row_input_controller';
 import { emojiCharOf } from './message_reaction_emoji_data';
 import { MessageReactionUtils } from './message_reaction_utils';
 import { findMember, memberName, selfUserID } from './reaction_members';
+import { withKeys } from '@/utils/list_keys';
 
 export interface ROREDUreMessageReactionShowItemProps {
   codePoint: number;
@@ -77,9 +78,9 @@ export function ROREDUreMessageReactionShowItem({ codePoint, userIDs, message, m
               </button>
             }
           >
-            {userIDs.map((userID, i) => (
+            {withKeys(userIDs, (userID) => userID).map(([key, userID]) => (
               <span
-                key={`${userID}-${i}`}
+                key={key}
                 className="kv-reaction-item__name"
                 onClick={(e) => {
                   if (model.onTapAvatar && userID !== self) model.onTapAvatar(userID, tapDetailsOf(e));
