@@ -118,16 +118,29 @@ describe('TravelTogetherBloc', () => {
     ['no envelope', null],
   ])('creates under "创建中" and emits CreatePartyState for %s', async (_name, answer) => {
     const { bloc, log, states } = setup(answer);
-    await bloc.add(new CreatePartyEvent(new Party()));
+    await bloc.add(new CreatePartyEvent(new Party(), 41));
     expect(log).toEqual(['loading:创建中', 'dismiss']);
-    expect(states).toEqual([new CreatePartyState(answer)]);
+    expect(states).toEqual([new CreatePartyState(answer, 41)]);
   });
 
   it('emits ApplyJoinState for every code under "报名中"', async () => {
     const { bloc, log, states } = setup(envelope(100002));
-    await bloc.add(new ApplyJoinEvent(5));
+    await bloc.add(new ApplyJoinEvent(5, 42));
     expect(log).toEqual(['loading:报名中', 'dismiss']);
-    expect(states).toEqual([new ApplyJoinState(envelope(100002))]);
+    expect(states).toEqual([new ApplyJoinState(envelope(100002), 42, 5)]);
+  });
+
+  it('every answer names the request that asked and its party; each request gets its own id', async () => {
+    const { bloc, states } = setup(envelope(0, null, { totalPrice: 0 }));
+    const quote = new PreApplyJoinEvent(Party.of({ partyId: 8 }));
+    const cancel = new CancelApplyJoinEvent(9);
+    expect(new ApplyJoinEvent(1).requestId).not.toBe(new ApplyJoinEvent(1).requestId);
+    await bloc.add(quote);
+    await bloc.add(cancel);
+    expect(states.map((s) => [s.constructor, (s as PreApplyJoinState).requestId, (s as PreApplyJoinState).partyId])).toEqual([
+      [PreApplyJoinState, quote.requestId, 8],
+      [CancelApplyJoinState, cancel.requestId, 9],
+    ]);
   });
 
   it('dismisses the overlay before the state, so a toast shown in reaction stays', async () => {

@@ -83,27 +83,27 @@ export class TravelTogetherBloc extends Bloc<TravelTogetherEvent, TravelTogether
       const fallback = '请稍后再试';
       const response = await this.send(fallback, () => this.api.postPreApplyJoin(e.party));
       if (response === transportFailed) return;
-      if (response?.code === 0) emit(new PreApplyJoinState(response));
+      if (response?.code === 0) emit(new PreApplyJoinState(response, e.requestId, e.party.partyId));
       else this.failureToast(response, fallback);
     });
 
     this.on(CreatePartyEvent, async (e, emit) => {
       const response = await this.send('创建失败', () => this.api.postCreateParty(e.party), '创建中');
       if (response === transportFailed) return;
-      emit(new CreatePartyState(response));
+      emit(new CreatePartyState(response, e.requestId));
     });
 
     this.on(ApplyJoinEvent, async (e, emit) => {
       const response = await this.send('报名失败', () => this.api.postApplyJoin({ partyId: e.partyId }), '报名中');
       if (response === transportFailed) return;
-      emit(new ApplyJoinState(response));
+      emit(new ApplyJoinState(response, e.requestId, e.partyId));
     });
 
     this.on(CancelApplyJoinEvent, async (e, emit) => {
       const fallback = '请稍后再试';
       const response = await this.send(fallback, () => this.api.postCancelApplyJoin({ partyId: e.partyId }), '取消中');
       if (response === transportFailed) return;
-      if (response?.code === 0) emit(new CancelApplyJoinState());
+      if (response?.code === 0) emit(new CancelApplyJoinState(e.requestId, e.partyId));
       else this.failureToast(response, fallback);
     });
 

@@ -2,6 +2,14 @@ import type { Party } from '@/models/travel_together/party';
 
 export abstract class TravelTogetherEvent {}
 
+let lastRequestId = 0;
+
+/** A fresh id for a request whose answer comes back as a state of the app-wide holder. */
+export function nextRequestId(): number {
+  lastRequestId += 1;
+  return lastRequestId;
+}
+
 /** 0 the travel-together tab, 1 the my-parties page. */
 export class UpdatePageIndicatorEvent extends TravelTogetherEvent {
   constructor(readonly pageType: number) {
@@ -59,26 +67,39 @@ export class ScreenEvent extends TravelTogetherEvent {
   }
 }
 
+/** The states answering these events carry the event's `requestId`, so a page can tell its own answers. */
 export class PreApplyJoinEvent extends TravelTogetherEvent {
-  constructor(readonly party: Party) {
+  constructor(
+    readonly party: Party,
+    readonly requestId: number = nextRequestId(),
+  ) {
     super();
   }
 }
 
 export class CreatePartyEvent extends TravelTogetherEvent {
-  constructor(readonly party: Party) {
+  constructor(
+    readonly party: Party,
+    readonly requestId: number = nextRequestId(),
+  ) {
     super();
   }
 }
 
 export class ApplyJoinEvent extends TravelTogetherEvent {
-  constructor(readonly partyId: number) {
+  constructor(
+    readonly partyId: number,
+    readonly requestId: number = nextRequestId(),
+  ) {
     super();
   }
 }
 
 export class CancelApplyJoinEvent extends TravelTogetherEvent {
-  constructor(readonly partyId: number | null) {
+  constructor(
+    readonly partyId: number | null,
+    readonly requestId: number = nextRequestId(),
+  ) {
     super();
   }
 }

@@ -2,9 +2,10 @@ import type { Mock } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OrganizationalDetailsBloc } from '@/blocs/travel_together/organizational_details/organizational_details_bloc';
-import { ApplyJoinEvent, CancelApplyJoinEvent } from '@/blocs/travel_together/travel_together_event';
+import { ApplyJoinEvent, CancelApplyJoinEvent, PreApplyJoinEvent } from '@/blocs/travel_together/travel_together_event';
+import { Party } from '@/models/travel_together/party';
 import { BlocProvider } from '@/framework/bloc';
-import { navigatorKey, useNavigator } from '@/framework/navigator';
+import { navigatorKey, showDialog, useNavigator } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { AppRoutes } from '@/routers/app_routes';
 import { setPartyPageSlots } from '../party_page_slots';
@@ -165,6 +166,8 @@ describe('OrganizationalDetailsPage', () => {
     ['coins short', envelope(100002, null, 'Kavari币不足，请先充值'), [], true],
     ['a refusal with a message', envelope(1, null, '你已经报名过了'), ['你已经报名过了'], false],
     ['a refusal without one', envelope(1), ['报名失败'], false],
+    // The REST client has toasted a -2 refusal already: the page adds no second toast.
+    ['a -2 refusal', envelope(-2, null, '报名人数已满'), [], false],
   ])('an apply answer of %s: its toast or the top-up sheet, no reload', async (_what, answer, toasts, sheet) => {
     world.api.postPreApplyJoin.mockResolvedValue(envelope(0, { totalPrice: 0 }));
     world.api.postApplyJoin.mockResolvedValue(answer);
@@ -212,15 +215,53 @@ describe('OrganizationalDetailsPage', () => {
     expect(loads()).toBe(2);
   });
 
-  it('answers to another page’s requests only reload: no toast, no dialog closed', async () => {
+  it.each([
+    ['another party: ignored', 9, 1],
+    ['this party from another page: only reloads', 7, 3],
+  ])('answers to requests the page did not send, about %s; no toast, no dialog closed', async (_what, otherParty, expectedLoads) => {
+    world.api.postPreApplyJoin.mockResolvedValue(envelope(0, { totalPrice: 0 }));
     const { paths } = await openDetail({ playerStatus: 1 });
     await tap('取消报名');
-    await act(() => world.tTBloc.add(new ApplyJoinEvent(9)));
+    for (const event of [new ApplyJoinEvent(otherParty), new CancelApplyJoinEvent(otherParty), new PreApplyJoinEvent(Party.of({ partyId: otherParty }))]) {
+      await act(() => world.tTBloc.add(event));
+    }
     await settle();
     expect(world.toasts).toEqual([]);
     expect(screen.getByText('确定要取消报名吗？取消后您可以再次加入！')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '继续报名' })).not.toBeInTheDocument();
     expect(paths()).toHaveLength(2);
-    expect(loads()).toBe(2);
+    expect(loads()).toBe(expectedLoads);
+  });
+
+  it('a cancellation answered while something else lies over its dialog closes that dialog, not the top', async () => {
+    let answer!: (r: ReturnType<typeof envelope>) => void;
+    world.api.postCancelApplyJoin.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { paths } = await openDetail({ playerStatus: 1 });
+    await tap('取消报名');
+    await tap('确定');
+    act(() => void showDialog(() => <p>别的弹窗</p>, { navigator: navigatorKey.navigator }));
+    await settle();
+    await act(async () => answer(envelope(0)));
+    await settle();
+    expect(world.toasts).toEqual(['取消成功']);
+    expect(screen.getByText('别的弹窗')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('确定要取消报名吗？取消后您可以再次加入！')).not.toBeInTheDocument());
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('"立即报名" does nothing more while its request runs', async () => {
+    let answer!: (r: ReturnType<typeof envelope>) => void;
+    world.api.postPreApplyJoin.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openDetail();
+    await tap('立即报名');
+    expect(actionButton()).toBeDisabled();
+    await act(async () => fireEvent.click(actionButton()));
+    await settle();
+    expect(world.api.postPreApplyJoin).toHaveBeenCalledTimes(1);
+    await act(async () => answer(envelope(1, null, '组局已满员')));
+    await settle();
+    expect(world.toasts).toEqual(['组局已满员']);
+    expect(actionButton()).toBeEnabled();
   });
 
   it('a cancellation dialog closed after a refusal no longer takes a later answer as its own', async () => {
@@ -230,7 +271,7 @@ describe('OrganizationalDetailsPage', () => {
     await tap('确定');
     await tap('取消');
     await waitFor(() => expect(paths()).toHaveLength(1));
-    await act(() => world.tTBloc.add(new CancelApplyJoinEvent(9)));
+    await act(() => world.tTBloc.add(new CancelApplyJoinEvent(7)));
     await settle();
     expect(world.toasts).toEqual(['组局已开局']);
     expect(paths()).toHaveLength(1);
@@ -288,8 +329,8 @@ describe('OrganizationalDetailsPage', () => {
     expect(JSON.parse(screen.getByRole('status', { name: '参数' }).textContent!)).toEqual({ userId: 100005 });
   });
 
-  it('a failed load shows the error view without the app bar', async () => {
-    world.api.getPartyDetails.mockResolvedValue(envelope(500, null, '服务器错误'));
+  it('a failed load shows the error view under a bar with the back arrow; "刷新" loads the party again', async () => {
+    world.api.getPartyDetails.mockResolvedValueOnce(envelope(500, null, '服务器错误')).mockResolvedValue(envelope(0, partyJson()));
     const bloc = new OrganizationalDetailsBloc(asApi(world.api));
     renderNavigator(
       <BlocProvider value={bloc}>
@@ -299,6 +340,10 @@ describe('OrganizationalDetailsPage', () => {
     );
     await settle();
     expect(screen.getByText('网络错误')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: '组局详情' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await tap('刷新');
+    expect(await screen.findByRole('heading', { name: '吃饭' })).toBeInTheDocument();
+    expect(screen.queryByText('网络错误')).not.toBeInTheDocument();
+    expect(world.api.getPartyDetails.mock.calls).toEqual([[{ partyId: 7 }], [{ partyId: 7 }]]);
   });
 });

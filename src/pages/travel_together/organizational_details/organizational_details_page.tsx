@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import coinImage from '@/assets/images/party_pages/coin.svg';
 import maleBadge from '@/assets/images/party_pages/nan_b.svg';
 import femaleBadge from '@/assets/images/party_pages/nv_c.svg';
@@ -6,6 +6,7 @@ import queueImage from '@/assets/images/party_pages/queue.svg';
 import mapIcon from '@/assets/images/party_pages/qzl.svg';
 import { KvGlobal } from '@/app/kv_global';
 import { BasePage } from '@/base/base_page';
+import { NetState } from '@/base/net_state';
 import { resultWidget } from '@/base/result/result_widget';
 import {
   GetOrganizationalDetailsEvent,
@@ -22,7 +23,7 @@ import { MapsSheet } from '@/components/travel_together/maps_sheet';
 import { showKeepAppointmentPop } from '@/components/travel_together/keep_appointment_pop';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc';
-import { showDialog, useNavigator, type NavigatorApi } from '@/framework/navigator';
+import { showDialog, useNavigator, useRoute, type NavigatorApi, type Route } from '@/framework/navigator';
 import { Party } from '@/models/travel_together/party';
 import type { PartyInfo } from '@/models/travel_together/party_info';
 import type { PlayerList } from '@/models/travel_together/player_list';
@@ -54,11 +55,18 @@ export function OrganizationalDetailsPage({ partyId }: OrganizationalDetailsPage
   const getData = useCallback(() => void bloc.add(new GetOrganizationalDetailsEvent(partyId)), [bloc, partyId]);
   useEffect(() => getData(), [getData]);
 
+  const failed = state.netState !== NetState.loadingState && state.netState !== NetState.dataSuccessState;
   return (
     <BasePage
       showAppBar={false}
       backgroundColor="#F5F5F5"
-      buildPage={() => resultWidget(state, (s) => (s.partyInfo ? <PartyView party={s.partyInfo} partyId={partyId} reload={getData} /> : null))}
+      buildPage={() => (
+        <>
+          {/* Without a party there is no picture behind the bar: it keeps the back arrow over the result view. */}
+          {failed && <KvBar title="组局详情" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />}
+          {resultWidget(state, (s) => (s.partyInfo ? <PartyView party={s.partyInfo} partyId={partyId} reload={getData} /> : null), { refreshMethod: getData })}
+        </>
+      )}
     />
   );
 }
@@ -209,11 +217,11 @@ async function openScreeningPage(navigator: NavigatorApi, partyId: number, total
   reload();
 }
 
-/** The requests of this page that wait for their answer from the app-wide party holder. */
-interface Pending {
-  preApply: boolean;
-  apply: boolean;
-  cancel: boolean;
+/** Keeps the route of the dialog it is built in, so that the page can close that dialog and no other. */
+function RouteHandle({ into, children }: { into: { current: Route<unknown> | null }; children: ReactNode }): ReactNode {
+  const route = useRoute();
+  into.current = route;
+  return children;
 }
 
 interface BottomBarProps {
@@ -227,19 +235,32 @@ interface BottomBarProps {
 function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomBarProps): ReactNode {
   const navigator = useNavigator();
   const tTBloc = KvGlobal.instance.tTBloc;
-  const pending = useRef<Pending>({ preApply: false, apply: false, cancel: false });
+  /** Ids of this page's requests whose answers are still to come. */
+  const own = useRef(new Set<number>());
+  /** The open cancellation dialog, closed by this handle when its answer comes. */
+  const cancelDialog = useRef<Route<unknown> | null>(null);
+  /** The request ids of the cancellation dialog that is open. */
+  const cancelIds = useRef(new Set<number>());
+  const [applying, setApplying] = useState(false);
+  const applyingRef = useRef(false);
   const status = effectiveStatus(party.playerStatus);
   const { label, grey } = actionButton(status, isOrganiser);
   const bounty = bountyText(party, isOrganiser);
 
+  const setBusy = (busy: boolean) => {
+    applyingRef.current = busy;
+    setApplying(busy);
+  };
+
+  const send = (event: PreApplyJoinEvent | ApplyJoinEvent) => {
+    own.current.add(event.requestId);
+    setBusy(true);
+    void tTBloc.add(event).finally(() => setBusy(false));
+  };
+
   const onApplication = (step: 1 | 2) => {
-    if (step === 1) {
-      pending.current.preApply = true;
-      void tTBloc.add(new PreApplyJoinEvent(Party.of({ partyId })));
-    } else {
-      pending.current.apply = true;
-      void tTBloc.add(new ApplyJoinEvent(partyId));
-    }
+    if (applyingRef.current) return;
+    send(step === 1 ? new PreApplyJoinEvent(Party.of({ partyId })) : new ApplyJoinEvent(partyId));
   };
 
   const confirmArrive = async () => {
@@ -247,25 +268,33 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
     void tTBloc.add(new ConfirmArriveEvent({ partyId, latitude: position.latitude, longitude: position.longitude, refreshMethod: reload }));
   };
 
-  const askCancel = () =>
-    void showDialog(
+  const askCancel = () => {
+    const ids = new Set<number>();
+    cancelIds.current = ids;
+    const opened = showDialog(
       () => (
-        <UniversalPop
-          content="确定要取消报名吗？取消后您可以再次加入！"
-          cancelText="取消"
-          confirmText="确定"
-          onCancel={() => navigator.pop()}
-          onConfirm={() => {
-            pending.current.cancel = true;
-            void tTBloc.add(new CancelApplyJoinEvent(partyId));
-          }}
-        />
+        <RouteHandle into={cancelDialog}>
+          <UniversalPop
+            content="确定要取消报名吗？取消后您可以再次加入！"
+            cancelText="取消"
+            confirmText="确定"
+            onCancel={() => navigator.pop()}
+            onConfirm={() => {
+              const event = new CancelApplyJoinEvent(partyId);
+              ids.add(event.requestId);
+              void tTBloc.add(event);
+            }}
+          />
+        </RouteHandle>
       ),
       { navigator, barrierDismissible: false },
-    ).then(() => {
+    );
+    void opened.then(() => {
       // Closed by "取消" after a refusal: a later answer is no longer this dialog's.
-      pending.current.cancel = false;
+      ids.clear();
+      if (cancelIds.current === ids) cancelDialog.current = null;
     });
+  };
 
   const operate = () => {
     if (isOrganiser) {
@@ -283,12 +312,14 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
     else if (status === 3) void confirmArrive();
   };
 
-  // Every answer reloads the party; only answers to this page's own requests open dialogs,
-  // toast or close the cancellation dialog (which another page's answer must not close).
+  /** True when `requestId` is one of this page's, which it then no longer waits for. */
+  const takeOwn = (ids: Set<number>, requestId: number | null) => requestId !== null && ids.delete(requestId);
+
+  // Only answers about this party count: answers to this page's own requests open dialogs, toast
+  // and close the cancellation dialog; another page's answer about it only reloads.
   const listenOperate = (s: TravelTogetherState) => {
     if (s instanceof PreApplyJoinState) {
-      if (!pending.current.preApply) return;
-      pending.current.preApply = false;
+      if (s.partyId !== partyId || !takeOwn(own.current, s.requestId)) return;
       let quote: PreApplyJoin;
       try {
         quote = PreApplyJoin.fromJson(s.response.data ?? {});
@@ -314,23 +345,25 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
         navigator,
       );
     } else if (s instanceof ApplyJoinState) {
-      const own = pending.current.apply;
-      pending.current.apply = false;
+      if (s.partyId !== partyId) return;
+      const mine = takeOwn(own.current, s.requestId);
       const code = s.response?.code;
       if (code === coinsInsufficientCode) {
-        if (own) void partyPageSlots.showCoinsInsufficient();
+        if (mine) void partyPageSlots.showCoinsInsufficient();
       } else if (code !== EnvelopeCode.success) {
-        if (own) ZrEasyLoading.showToast(s.response?.message || '报名失败');
+        // The REST client has already shown a -2 refusal.
+        if (mine && code !== EnvelopeCode.showMessage) ZrEasyLoading.showToast(s.response?.message || '报名失败');
       } else {
-        if (own) ZrEasyLoading.showToast('报名成功');
+        if (mine) ZrEasyLoading.showToast('报名成功');
         reload();
       }
     } else if (s instanceof CancelApplyJoinState) {
-      const own = pending.current.cancel;
-      pending.current.cancel = false;
-      if (own) {
+      if (s.partyId !== partyId) return;
+      if (takeOwn(cancelIds.current, s.requestId)) {
         ZrEasyLoading.showToast('取消成功');
-        navigator.pop();
+        const dialog = cancelDialog.current;
+        cancelDialog.current = null;
+        if (dialog?.isActive) navigator.removeRoute(dialog);
       }
       reload();
     }
@@ -350,6 +383,8 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
         type="button"
         className="kv-plain-button kv-party-detail__action"
         data-grey={grey}
+        aria-busy={applying}
+        disabled={applying}
         style={{ background: grey ? '#B3B3B3' : gold, color: grey ? '#FFFFFF' : '#000000' }}
         onClick={operate}
       >
