@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { coinsOf, logInBySms, newUser, phoneContext, shenzhen } from './support/journey';
+import { admin } from './support/sandbox';
 
 // Two users meet over a party: A publishes one through "创建", B finds it in the feed and
 // applies, A screens B and opens it. Each pays what the app quoted.
@@ -87,5 +88,36 @@ test('A publishes a party, B applies from the feed, A screens B and opens it; th
   } finally {
     await aContext.close();
     await bContext.close();
+  }
+});
+
+test('a party whose detail fails to load recovers with "刷新", and the back arrow still leads to the feed', async ({ browser, request }) => {
+  test.setTimeout(90_000);
+  const user = await newUser(request, { gender: 'M', coins: 100 });
+  const context = await phoneContext(browser, shenzhen);
+  try {
+    const page = await context.newPage();
+    await logInBySms(page, user);
+    const feed = page.getByRole('tabpanel', { name: '找搭子' }).getByRole('feed', { name: '组局列表' });
+    const card = feed.getByRole('article').first();
+    await card.scrollIntoViewIfNeeded();
+    await admin(request, '/party/fail-details', { userId: user.userId, count: 1 });
+    await card.getByRole('link').click();
+
+    await expect(page.getByText('网络错误')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '组局详情' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('party_detail_failed.png') });
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByRole('group', { name: '约见范围' })).toBeVisible();
+    await expect(page.getByText('网络错误')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '立即报名' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('party_detail_recovered.png') });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '组局详情' })).toHaveCount(0);
+    await expect(feed).toBeVisible();
+  } finally {
+    await context.close();
   }
 });

@@ -141,6 +141,16 @@ describe('party sandbox: publishing and applying', () => {
     expect(coins(s, 100002)).toBe(5);
   });
 
+  it('fails as many of a user\'s detail requests as the control asks, then answers again; others are served', async () => {
+    const { s, partyId } = await published();
+    const guest = await s.as(100002);
+    const organiser = await s.as(100001);
+    await s.admin('/party/fail-details', { userId: 100002, count: 2 });
+    const status = async (caller: typeof guest) => (await s.app.request(`/api/party/getPartyDetails?partyId=${partyId}`, { headers: caller.headers })).status;
+    const statuses = [await status(guest), await status(organiser), await status(guest), await status(guest)];
+    expect(statuses).toEqual([503, 200, 503, 200]);
+  });
+
   it('refunds an application taken back, and everyone when the organiser cancels', async () => {
     const { s, organiser, partyId } = await published({ bountyType: 1, outBounty: 100, customPlayer: 1 });
     const guest = await s.as(100002);

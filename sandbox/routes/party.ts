@@ -1,4 +1,4 @@
-import type { SandboxModule } from '../context';
+import type { SandboxContext, SandboxModule } from '../context';
 import { COINS_INSUFFICIENT } from '../core/accounts';
 import { ageOf, userDirectory } from '../core/users';
 import { fail, jsonBody, ok } from '../envelope';
@@ -84,6 +84,12 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
   }));
 
   api.get('/party/getPartyDetails', partyRoute(ctx, (c, { user }) => {
+    const outage = detailOutage(ctx);
+    const failing = outage.get(user.userId) ?? 0;
+    if (failing > 0) {
+      outage.set(user.userId, failing - 1);
+      return c.json({ code: 500, message: '服务器繁忙', data: null }, 503);
+    }
     const partyId = queryInt(c, 'partyId');
     const party = partyId === null ? undefined : partyStore(ctx).parties.get(partyId);
     if (!party) return fail(c, NOT_FOUND, '组局不存在或已删除');
@@ -195,6 +201,16 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, null, '确认成功');
   }));
 
+  // Test and demo control: {"userId", "count": n} fails that user's next n party detail requests with 503.
+  admin.post('/party/fail-details', async (c) => {
+    const body = await jsonBody(c);
+    const userId = intOf(body.userId);
+    if (userId === null) return fail(c, REFUSED, 'userId is required');
+    const count = Math.max(0, Math.min(intOf(body.count) ?? 1, 100));
+    detailOutage(ctx).set(userId, count);
+    return ok(c, { userId, failNext: count });
+  });
+
   // Test and demo control: ends an opened party at once and pays the tips out.
   admin.post('/party/finish', async (c) => {
     const body = await jsonBody(c);
@@ -204,6 +220,11 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, { partyId: party.id, status: party.status });
   });
 };
+
+/** How many of each user's next detail requests are to fail. */
+function detailOutage(ctx: SandboxContext): Map<number, number> {
+  return ctx.state('party.detailOutage', () => new Map<number, number>());
+}
 
 function kmTo(p: SandboxParty, from: { latitude: number; longitude: number }): number {
   const place = placeOf(p);

@@ -35,11 +35,25 @@ describe('OrganizationalDetailsBloc', () => {
     ['a transport failure', new Error('Network Error')],
     ['no envelope', null],
     ['a party the reader refuses', new ResponseData(0, 'success', { id: '7' })],
-  ])('emits nothing after %s', async (_case, answer) => {
+  ])('shows the error view, never an endless loading, after %s', async (_case, answer) => {
     const { bloc, states } = setup(answer);
     await bloc.add(new GetOrganizationalDetailsEvent(7));
-    expect(states).toEqual([]);
-    expect(bloc.state.netState).toBe(NetState.loadingState);
+    expect(states).toHaveLength(1);
+    expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
+    expect(bloc.state.partyInfo).toBeNull();
+  });
+
+  it('only the latest load counts when an earlier answer comes late', async () => {
+    const answers: ((r: ResponseData) => void)[] = [];
+    const getPartyDetails = vi.fn(() => new Promise<ResponseData>((resolve) => answers.push(resolve)));
+    const bloc = new OrganizationalDetailsBloc({ getPartyDetails } as unknown as TravelTogetherApi);
+    const first = bloc.add(new GetOrganizationalDetailsEvent(7));
+    const second = bloc.add(new GetOrganizationalDetailsEvent(7));
+    answers[1](new ResponseData(0, 'success', { id: 7, placeName: '新地点' }));
+    await second;
+    answers[0](new ResponseData(0, 'success', { id: 7, placeName: '旧地点' }));
+    await first;
+    expect(bloc.state.partyInfo!.placeName).toBe('新地点');
   });
 });
 

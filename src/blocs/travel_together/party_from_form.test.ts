@@ -26,6 +26,12 @@ describe('partyFromForm', () => {
     expect(partyFromForm(form({ rewardTooltip, reward }), '', now)).toMatchObject(expected);
   });
 
+  it('sends the full day the form kept, so a day chosen before midnight and sent after it keeps its year', () => {
+    const justAfterNewYear = dayjs('2027-01-01T00:05:00');
+    expect(partyFromForm(form({ startDate: '12-31', startDay: '2026-12-31' }), '', justAfterNewYear).startDate).toBe('2026-12-31');
+    expect(partyFromForm(form({ startDate: '01-02', startDay: '2027-01-02' }), '', dayjs('2026-12-30T10:00:00')).startDate).toBe('2027-01-02');
+  });
+
   it('takes every other field from the form and sends an empty remark as null', () => {
     const s = form({
       topicType: 4, placeId: 12, startDate: '06-15', segmentTime: '15:00-24:00', nature: 1, payment: 2,

@@ -3,7 +3,7 @@ import { Party } from '@/models/travel_together/party';
 import type { SelectDataState } from './select_data_state';
 
 /**
- * The full "yyyy-MM-dd" of the form's "MM-dd" day. The form offers days from today on, so a day
+ * The full "yyyy-MM-dd" of the form's "MM-dd" day, for a form that kept no full day. The form offers days from today on, so a day
  * before today's month and day lies in the next year (late December picking early January). A
  * missing day gives the year alone.
  */
@@ -24,7 +24,8 @@ export function partyFromForm(form: SelectDataState, remarkText: string, now: Da
   return Party.of({
     topicType: form.topicType,
     placeId: form.placeId,
-    startDate: completeStartDate(form.startDate, now),
+    // The day keeps the year it was chosen in: a day picked before midnight and sent after it stays the same.
+    startDate: form.startDay ?? completeStartDate(form.startDate, now),
     segmentTime: form.segmentTime,
     privacyType: form.nature,
     bountyType: form.rewardTooltip,

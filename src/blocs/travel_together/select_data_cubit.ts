@@ -78,9 +78,9 @@ export class SelectDataCubit extends Cubit<SelectDataState> {
     this.change({ address, placeId });
   }
 
-  /** `startDate` "MM-dd", `segmentTime` "HH:mm-HH:mm". */
-  upDataTime(startDate: string | null, segmentTime: string | null): void {
-    this.change({ startDate, segmentTime });
+  /** `startDate` "MM-dd", `segmentTime` "HH:mm-HH:mm", `startDay` the same day as "yyyy-MM-dd". */
+  upDataTime(startDate: string | null, segmentTime: string | null, startDay: string | null = null): void {
+    this.change({ startDate, segmentTime, startDay });
   }
 
   upRemark(remark: string): void {
@@ -97,6 +97,7 @@ export class SelectDataCubit extends Cubit<SelectDataState> {
       rewardTooltip: formOptions.rewardTooltip.chosen,
       address: '请选择',
       startDate: '-',
+      startDay: null,
       segmentTime: '-',
       placeId: 0,
       twoJoin: 1,

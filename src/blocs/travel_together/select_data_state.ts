@@ -34,8 +34,10 @@ export class SelectDataState extends BaseState {
   placeId: number | null = 0;
   /** 1 a two-person party ("2人局"), 0 a custom head count. */
   twoJoin: number | null = 1;
-  /** "MM-dd". */
+  /** "MM-dd", as shown. */
   startDate: string | null = '-';
+  /** The same day in full, "yyyy-MM-dd", as sent; null when no day was chosen. */
+  startDay: string | null = null;
   segmentTime: string | null = '-';
   remark: string | null = '';
 

@@ -53,7 +53,13 @@ export function OrganizationalDetailsPage({ partyId }: OrganizationalDetailsPage
   const bloc = useBloc(OrganizationalDetailsBloc);
   const state = useBlocState(bloc);
   const getData = useCallback(() => void bloc.add(new GetOrganizationalDetailsEvent(partyId)), [bloc, partyId]);
-  useEffect(() => getData(), [getData]);
+  // One first load per page, also when the effect runs twice for the same page.
+  const firstLoad = useRef(false);
+  useEffect(() => {
+    if (firstLoad.current) return;
+    firstLoad.current = true;
+    getData();
+  }, [getData]);
 
   const failed = state.netState !== NetState.loadingState && state.netState !== NetState.dataSuccessState;
   return (
@@ -328,19 +334,21 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
         ZrEasyLoading.showToast('请稍后再试');
         return;
       }
+      // A second tap while the dialog closes must not close the page under it.
+      let chosen = false;
+      const once = (action: () => void) => () => {
+        if (chosen) return;
+        chosen = true;
+        navigator.pop();
+        action();
+      };
       void showKeepAppointmentPop(
         {
           preApplyJoin: quote,
           type: 1,
           continueText: '继续报名',
-          onContinue: () => {
-            navigator.pop();
-            onApplication(2);
-          },
-          onPromote: () => {
-            navigator.pop();
-            void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator);
-          },
+          onContinue: once(() => onApplication(2)),
+          onPromote: once(() => void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator)),
         },
         navigator,
       );

@@ -12,6 +12,9 @@ import { ResponseData } from '@/services/https/response_data';
 import type { TravelTogetherApi } from '@/services/travel_together/travel_together_https';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
+import { PreApplyJoinEvent } from '@/blocs/travel_together/travel_together_event';
+import { Party } from '@/models/travel_together/party';
+import dayjs from 'dayjs';
 import { PublishingGroupPage } from './publishing_group_page';
 
 const verified = { isVerified: true, aliPayUserCertifyisSuccess: true };
@@ -137,6 +140,45 @@ describe('PublishingGroupPage', () => {
     expect(sd.state).toMatchObject({ address: '请选择', placeId: 0, rewardTooltip: 0, reward: 100, remark: '', customPlayer: 3 });
   });
 
+  it('one request at a time: quick taps on "创建" and "继续创建" send one quote and one create, and the button waits', async () => {
+    const { sd, api } = await setUp({ user: verified });
+    let answerQuote!: () => void;
+    const quoteAnswer = new ResponseData(0, null, quote);
+    api.postPreApplyJoin.mockImplementationOnce(() => new Promise((resolve) => (answerQuote = () => resolve(quoteAnswer))));
+    sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
+    const { result } = openForm();
+    tap('创建');
+    tap('创建');
+    await settle();
+    expect(api.postPreApplyJoin).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '创建' })).toBeDisabled();
+    await act(async () => answerQuote());
+    const go = await screen.findByRole('button', { name: '继续创建' });
+    fireEvent.click(go);
+    fireEvent.click(go);
+    await expect(result).resolves.toEqual({ success: 1 });
+    expect(api.postCreateParty).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers to requests of other pages are not the form’s: only its own quote opens the dialog', async () => {
+    const { sd, api } = await setUp({ user: verified });
+    let answerQuote!: () => void;
+    const ownQuote = new ResponseData(0, null, quote);
+    api.postPreApplyJoin
+      .mockImplementationOnce(() => new Promise((resolve) => (answerQuote = () => resolve(ownQuote))))
+      .mockImplementationOnce(async () => new ResponseData(0, null, { ...quote, totalPrice: 20 }));
+    sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
+    openForm();
+    tap('创建');
+    // The detail page of another party asks for its own quote meanwhile.
+    await act(() => KvGlobal.instance.tTBloc.add(new PreApplyJoinEvent(Party.of({ partyId: 5 }))));
+    await settle();
+    expect(screen.queryByText('继续创建')).toBeNull();
+    await act(async () => answerQuote());
+    expect(await screen.findByText('继续创建')).toBeInTheDocument();
+    expect(screen.getByText('510Kavari币')).toBeInTheDocument();
+  });
+
   it('an unverified user meets the verification gate instead of the quote', async () => {
     const { sd, api } = await setUp({ user: { isVerified: true, aliPayUserCertifyisSuccess: false } });
     sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
@@ -216,5 +258,8 @@ describe('PublishingGroupPage', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(screen.queryByRole('region', { name: '选择时间' })).toBeNull());
     expect(sd.state.segmentTime).toBe('18:00-24:00');
+    // The chosen day keeps its year all the way to the request.
+    const chosen = dayjs().add(48, 'hour');
+    expect(sd.state).toMatchObject({ startDate: chosen.format('MM-DD'), startDay: chosen.format('YYYY-MM-DD') });
   });
 });

@@ -118,14 +118,15 @@ export function PublishingGroupPage(): ReactNode {
   const customBubble = useBubbleController();
   const [remarkText, setRemarkText] = useState(() => form.remark ?? '');
   const remark = useRef(remarkText);
-  /** The request of this page that is under way; states of other pages' requests are not ours. */
-  const pending = useRef<'quote' | 'create' | null>(null);
+  /** The id of this page's request under way; answers to any other request are not this page's. */
+  const pending = useRef<number | null>(null);
+  const [busy, setBusy] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     const next = KvCurrency.getNextHour();
-    sdCubit.upDataTime(next.format('MM-DD'), `${next.format('HH:mm')}-24:00`);
+    sdCubit.upDataTime(next.format('MM-DD'), `${next.format('HH:mm')}-24:00`, next.format('YYYY-MM-DD'));
     sdCubit.upRewardTooltip(initialRewardKind(kvGlobal.ubCubit.state.curUser));
     return () => {
       alive.current = false;
@@ -140,18 +141,22 @@ export function PublishingGroupPage(): ReactNode {
     return false;
   };
 
-  const run = async (kind: 'quote' | 'create', event: PreApplyJoinEvent | CreatePartyEvent) => {
-    pending.current = kind;
+  /** Sends one request at a time; a tap while one runs does nothing. */
+  const run = async (event: PreApplyJoinEvent | CreatePartyEvent) => {
+    if (pending.current !== null) return;
+    pending.current = event.requestId;
+    setBusy(true);
     try {
       await tTBloc.add(event);
     } catch (error) {
       kvLog.warn('publishing request failed', error instanceof Error ? error.message : error);
     } finally {
-      if (pending.current === kind) pending.current = null;
+      if (pending.current === event.requestId) pending.current = null;
+      if (alive.current) setBusy(pending.current !== null);
     }
   };
 
-  const create = () => void run('create', new CreatePartyEvent(currentParty()));
+  const create = () => void run(new CreatePartyEvent(currentParty()));
 
   const onQuote = (state: PreApplyJoinState) => {
     const user = kvGlobal.ubCubit.state.curUser;
@@ -167,19 +172,21 @@ export function PublishingGroupPage(): ReactNode {
       ZrEasyLoading.showToast('请稍后再试');
       return;
     }
+    // A second tap while the dialog closes must not close the page under it.
+    let chosen = false;
+    const once = (action: () => void) => () => {
+      if (chosen) return;
+      chosen = true;
+      navigator.pop();
+      action();
+    };
     void showKeepAppointmentPop(
       {
         preApplyJoin: quote,
         type: 0,
         continueText: '继续创建',
-        onContinue: () => {
-          navigator.pop();
-          create();
-        },
-        onPromote: () => {
-          navigator.pop();
-          void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator);
-        },
+        onContinue: once(() => create()),
+        onPromote: once(() => void NavigatorTo.push(RoutePaths.creditMoney, undefined, navigator)),
       },
       navigator,
     );
@@ -202,13 +209,12 @@ export function PublishingGroupPage(): ReactNode {
 
   useBlocListener(tTBloc, (state: TravelTogetherState) => {
     if (!alive.current) return;
-    if (state instanceof PreApplyJoinState && pending.current === 'quote') {
-      pending.current = null;
-      onQuote(state);
-    } else if (state instanceof CreatePartyState && pending.current === 'create') {
-      pending.current = null;
-      onCreated(state);
-    }
+    const own = (state instanceof PreApplyJoinState || state instanceof CreatePartyState) && state.requestId !== null && state.requestId === pending.current;
+    if (!own) return;
+    pending.current = null;
+    setBusy(false);
+    if (state instanceof PreApplyJoinState) onQuote(state);
+    else onCreated(state);
   });
 
   const onCreateTap = () => {
@@ -218,7 +224,7 @@ export function PublishingGroupPage(): ReactNode {
       return;
     }
     if (!hasTopic()) return;
-    void run('quote', new PreApplyJoinEvent(currentParty()));
+    void run(new PreApplyJoinEvent(currentParty()));
   };
 
   const onTapSelect = () => {
@@ -244,7 +250,7 @@ export function PublishingGroupPage(): ReactNode {
           startDate={s.startDate ?? ''}
           segmentTime={s.segmentTime ?? ''}
           onDone={(r: TravelTogetherModalResult) => {
-            sdCubit.upDataTime(r.startDate, r.segmentTime);
+            sdCubit.upDataTime(r.startDate, r.segmentTime, r.startDay ?? null);
             navigator.pop();
           }}
         />
@@ -427,7 +433,7 @@ export function PublishingGroupPage(): ReactNode {
           才能使用此功能，组局成功则可获得所有参与者的赏金分成，完成组局系统自动到账。
         </p>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 30px' }}>
-          <KvButton text="创建" width="90%" height={48} fontSize={16} textColor="#000000" backgroundColor="#FFC300" onTap={onCreateTap} />
+          <KvButton text="创建" width="90%" height={48} fontSize={16} textColor="#000000" backgroundColor="#FFC300" disabled={busy} onTap={onCreateTap} />
         </div>
       </div>
     </div>

@@ -40,6 +40,8 @@ export interface TravelTogetherModalResult {
   roundRadius?: number;
   /** "yyyy-MM-dd" for types 0 and 1, "MM-dd" for the publishing form. */
   startDate: string;
+  /** The publishing form's day in full, "yyyy-MM-dd". */
+  startDay?: string;
   /** "HH:00-HH:00". */
   segmentTime: string;
 }
@@ -153,7 +155,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
     const day = days[dayIndex];
     const window = segments.length > 0 ? windowFromSegments(segments, dayIndex === 0, now) : formatWindow(range[0], range[1]);
     if (!showsSteps) {
-      onDone({ startDate: day.day, segmentTime: window });
+      onDone({ startDate: day.day, startDay: `${day.year}-${day.day}`, segmentTime: window });
       return;
     }
     const result: TravelTogetherModalResult = {
