@@ -92,11 +92,12 @@ describe('ScreeningPersonnelBloc applicants', () => {
     ['a text status', ok([applicant(1, 1, { status: '1' })])],
     ['a photo the reader refuses', ok([applicant(1, 1, { photoList: [{ width: '640' }] })])],
     ['no envelope', null],
-  ])('ends without a state but without the overlay after %s', async (_case, answer) => {
+  ])('ends in the error state, offering a retry, without the overlay after %s', async (_case, answer) => {
     const { bloc, log, states } = setup({ getJoinPlayer: [answer] });
     await bloc.add(load);
-    expect(states).toEqual([]);
-    expect(log).toEqual(['loading', 'dismiss']);
+    expect(states).toHaveLength(1);
+    expect(bloc.state).toMatchObject({ netState: NetState.errorShowRefresh, isLoaded: 0, candidateList: [], selectedList: [] });
+    expect(log).toEqual(['loading', 'dismiss', 'state']);
   });
 });
 
@@ -174,6 +175,7 @@ describe('ScreeningPersonnelBloc opening', () => {
     ['code -2', new ResponseData(-2, '组局已经开局了', null), ['toast:组局已经开局了']],
     ['a refusal without a message', new ResponseData(1, null, null), ['toast:开局失败了']],
     ['no envelope', null, ['toast:开局失败了']],
+    ['a transport failure', new Error('Network Error'), ['toast:开局失败了']],
   ])('toasts after %s and does not call back', async (_case, answer, shown) => {
     const { bloc, log, states } = setup({ postConfirmOpen: [answer] });
     const opened = vi.fn();

@@ -5,6 +5,7 @@ import { Bloc } from '@/framework/bloc';
 import type { UserProfilePhotoList } from '@/models/profile/user_profile_photo_list';
 import { EnvelopeCode } from '@/services/https/response_data';
 import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
+import { kvLog } from '@/utils/log';
 import type { PartyFeedbackUi } from '../travel_together_bloc';
 import { applicantId, applicantRecords } from './applicant_record';
 import {
@@ -48,15 +49,22 @@ export class ScreeningPersonnelBloc extends Bloc<ScreeningPersonnelEvent, Screen
       let next: ScreeningPersonnelState;
       try {
         if (this.state.isLoaded === 0) {
-          const response = await this.api.getJoinPlayer({ pageNum: e.pageNum, partyId: e.partyId, pageSize: e.pageSize });
-          if (!response) return;
           next = this.state.copy();
-          if (HandleState.handle(response, next) === NetState.dataSuccessState) {
-            const records = applicantRecords(response.data);
-            next.candidateList = records.filter((r) => r.status === 1);
-            next.selectedList = records.filter((r) => r.status === 2);
-            next.totalPlayer = e.totalPlayer;
-            next.isLoaded = 1;
+          try {
+            const response = await this.api.getJoinPlayer({ pageNum: e.pageNum, partyId: e.partyId, pageSize: e.pageSize });
+            if (!response) {
+              next.netState = NetState.errorShowRefresh;
+            } else if (HandleState.handle(response, next) === NetState.dataSuccessState) {
+              const records = applicantRecords(response.data);
+              next.candidateList = records.filter((r) => r.status === 1);
+              next.selectedList = records.filter((r) => r.status === 2);
+              next.totalPlayer = e.totalPlayer;
+              next.isLoaded = 1;
+            }
+          } catch (error) {
+            // A failed load, an unreadable one included, offers a retry.
+            kvLog.warn('applicants failed to load', error instanceof Error ? error.message : error);
+            next.netState = NetState.errorShowRefresh;
           }
         } else {
           next = this.state.copy();
@@ -91,7 +99,12 @@ export class ScreeningPersonnelBloc extends Bloc<ScreeningPersonnelEvent, Screen
 
     this.on(PostConfirmOpenEvent, async (e) => {
       const chosen = this.state.selectedList.map(applicantId).filter((id): id is number => id !== null);
-      const response = await this.api.postConfirmOpen({ partyId: e.partyId, joinPlayerList: chosen });
+      let response: Awaited<ReturnType<ScreeningApi['postConfirmOpen']>> = null;
+      try {
+        response = await this.api.postConfirmOpen({ partyId: e.partyId, joinPlayerList: chosen });
+      } catch (error) {
+        kvLog.warn('opening the party failed', error instanceof Error ? error.message : error);
+      }
       if (response?.code === EnvelopeCode.success) e.successfulFunction();
       else this.ui.showToast(response?.message || '开局失败了');
     });

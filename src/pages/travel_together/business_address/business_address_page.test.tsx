@@ -118,18 +118,29 @@ describe('BusinessAddressPage', () => {
     expect(within(screen.getByRole('feed', { name: '地址列表' })).queryByText('上拉加载更多') !== null).toBe(offered);
   });
 
-  it('loading more asks the next page with the current text; an empty later page means no more', async () => {
-    const { api, asked } = venueServer(25, (i) => `场馆${i}号`);
+  it('loading more asks the next page with the last submitted keyword, not the text typed since; an empty later page means no more', async () => {
+    const { api, asked } = venueServer(50, (i) => (i <= 30 ? `甲馆${i}` : `乙馆${i}`));
     await openPicker(api);
     await waitFor(() => expect(names()).toHaveLength(20));
-    fireEvent.change(screen.getByRole('searchbox', { name: '地址关键词' }), { target: { value: '场馆' } });
+    const field = screen.getByRole('searchbox', { name: '地址关键词' });
     const feed = screen.getByRole('feed', { name: '地址列表' });
+    // Typed, never searched: the list still is that of no keyword.
+    fireEvent.change(field, { target: { value: '乙' } });
     fireEvent.wheel(feed, { deltaY: 40 });
-    await waitFor(() => expect(names()).toHaveLength(25));
-    expect(asked.at(-1)).toMatchObject({ offsetId: 2, placeName: '场馆' });
+    await waitFor(() => expect(names()).toHaveLength(40));
+    expect(asked.at(-1)).toMatchObject({ offsetId: 2, placeName: '' });
+
+    fireEvent.change(field, { target: { value: '甲' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(asked.at(-1)).toMatchObject({ offsetId: 1, placeName: '甲' }));
+    await waitFor(() => expect(names()).toHaveLength(20));
+    fireEvent.change(field, { target: { value: '乙' } });
+    fireEvent.wheel(feed, { deltaY: 40 });
+    await waitFor(() => expect(names()).toHaveLength(30));
+    expect(asked.at(-1)).toMatchObject({ offsetId: 2, placeName: '甲' });
     fireEvent.wheel(feed, { deltaY: 40 });
     await waitFor(() => expect(within(feed).getByText('没有更多了～')).toBeInTheDocument());
-    expect(asked.at(-1)).toMatchObject({ offsetId: 3 });
-    expect(names()).toHaveLength(25);
+    expect(asked.at(-1)).toMatchObject({ offsetId: 3, placeName: '甲' });
+    expect(names()).toHaveLength(30);
   });
 });

@@ -44,6 +44,8 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
   const navigator = useNavigator();
   const [keyword, setKeyword] = useState('');
   const text = useRef('');
+  /** The keyword of the last search (or none): every page of a list is asked with the same one. */
+  const submitted = useRef('');
   const page = useRef(1);
   const [refreshController] = useState(() => new RefreshController());
   const [scrollController] = useState(() => new ScrollController());
@@ -60,7 +62,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
         roundRadius,
         offsetId: page.current,
         pageSize,
-        placeName: text.current,
+        placeName: submitted.current,
       }),
     );
   };
@@ -79,6 +81,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
   };
   const clearAndReload = () => {
     setText('');
+    submitted.current = '';
     load(1);
   };
 
@@ -103,6 +106,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
       return;
     }
     NavigatorTo.unFocus();
+    submitted.current = text.current;
     load(1);
   };
 

@@ -108,6 +108,47 @@ describe('ScreeningPersonnelPage', () => {
     expect(tab(/候选人/)).toHaveTextContent('候选人（2）');
   });
 
+  it('a failed load shows the error view with "刷新", which loads the applicants', async () => {
+    world.api.getJoinPlayer.mockResolvedValueOnce(envelope(500, null, '服务器繁忙'));
+    renderNavigator(
+      <ScreeningPersonnelPage partyId={9} totalPlayer={4} createBloc={() => new ScreeningPersonnelBloc(asApi(world.api), { showLoading() {}, dismiss() {}, showToast() {} })} />,
+      { navigatorKey },
+    );
+    await settle();
+    expect(screen.getByText('网络错误')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '确定开局' })).toBeNull();
+    world.api.getJoinPlayer.mockResolvedValue(envelope(0, [applicant(1, '阿杰', 1)]));
+    await tap(screen.getByRole('button', { name: '刷新' }));
+    expect(tab(/候选人/)).toHaveTextContent('候选人（1）');
+    expect(world.api.getJoinPlayer).toHaveBeenCalledTimes(2);
+  });
+
+  it('"确定开局" waits for the applicants, then for its own answer: quick taps open once', async () => {
+    let loadApplicants!: () => void;
+    world.api.getJoinPlayer.mockImplementationOnce(() => new Promise((resolve) => (loadApplicants = () => resolve(envelope(0, [applicant(1, '阿杰', 2)])))));
+    let answerOpen!: () => void;
+    world.api.postConfirmOpen.mockImplementationOnce(() => new Promise((resolve) => (answerOpen = () => resolve(envelope(1, null, '人数不足')))));
+    renderNavigator(
+      <ScreeningPersonnelPage partyId={9} totalPlayer={4} createBloc={() => new ScreeningPersonnelBloc(asApi(world.api), { showLoading() {}, dismiss() {}, showToast: (t) => void (t && world.toasts.push(t)) })} />,
+      { navigatorKey },
+    );
+    await settle();
+    await tap(tab(/已选/));
+    const open = () => screen.getByRole('button', { name: '确定开局' });
+    expect(open()).toBeDisabled();
+    await act(async () => loadApplicants());
+    await settle();
+    expect(open()).toBeEnabled();
+    await tap(open());
+    await tap(open());
+    expect(open()).toBeDisabled();
+    expect(world.api.postConfirmOpen).toHaveBeenCalledTimes(1);
+    await act(async () => answerOpen());
+    await settle();
+    expect(world.toasts).toEqual(['人数不足']);
+    expect(open()).toBeEnabled();
+  });
+
   it('"确定开局" opens with the chosen ids and closes with {"renew": 1}; a refusal keeps the page with its toast', async () => {
     world.api.postConfirmOpen.mockResolvedValueOnce(envelope(1, null, '至少选择1人'));
     const { paths, result } = await openScreening([applicant(1, '阿杰', 2), applicant(2, '小雨', 1)]);

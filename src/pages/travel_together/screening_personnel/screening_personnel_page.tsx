@@ -10,6 +10,8 @@ import {
   ScreeningPersonnelBloc,
 } from '@/blocs/travel_together/screening_personnel/screening_personnel_bloc';
 import { applicantId } from '@/blocs/travel_together/screening_personnel/applicant_record';
+import { NetState } from '@/base/net_state';
+import { resultWidget } from '@/base/result/result_widget';
 import { KvBar } from '@/components/kv_bar';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc';
@@ -43,11 +45,22 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const started = useRef(false);
+  const load = () => void bloc.add(new GetJoinPlayerEvent({ partyId, pageNum: 1, pageSize: 100, totalPlayer }));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void bloc.add(new GetJoinPlayerEvent({ partyId, pageNum: 1, pageSize: 100, totalPlayer }));
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, partyId, totalPlayer]);
+  const [opening, setOpening] = useState(false);
+  const openingRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const [candidateStack] = useState(() => new CardStackController());
   const [chosenStack] = useState(() => new CardStackController());
   const addRequest = useRef(0);
@@ -86,16 +99,29 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
     setRound((n) => n + 1);
   };
 
-  const confirmBeginning = () =>
-    void bloc.add(
-      new PostConfirmOpenEvent({
-        partyId,
-        successfulFunction: () => {
-          navigator.pop({ renew: 1 });
-          ZrEasyLoading.showToast('开局成功');
-        },
-      }),
-    );
+  const loaded = state.isLoaded === 1;
+  const loadFailed = !loaded && state.netState !== NetState.loadingState && state.netState !== NetState.dataSuccessState;
+
+  /** Only with the applicants loaded, and once at a time. */
+  const confirmBeginning = () => {
+    if (!loaded || openingRef.current) return;
+    openingRef.current = true;
+    setOpening(true);
+    void bloc
+      .add(
+        new PostConfirmOpenEvent({
+          partyId,
+          successfulFunction: () => {
+            navigator.pop({ renew: 1 });
+            ZrEasyLoading.showToast('开局成功');
+          },
+        }),
+      )
+      .finally(() => {
+        openingRef.current = false;
+        if (alive.current) setOpening(false);
+      });
+  };
 
   const stack = (list: readonly UserProfilePhotoList[], controller: CardStackController, onSwipe: (i: number | null) => boolean, label: string) => (
     <CardStack
@@ -111,54 +137,58 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
   return (
     <div className="kv-screening">
       <KvBar title="筛选人员" backgroundColor="transparent" foregroundColor="#FFFFFF" statusBarStyle="light" />
-      <div className="kv-screening__body">
-        <div className="kv-screening__tabs" role="tablist">
-          {[`候选人（${candidates.length}）`, `已选（${chosen.length}/${maxChosen})`].map((text, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className="kv-plain-button kv-screening__tab"
-              data-selected={tab === i}
-              onClick={() => changeSelected(i)}
-            >
-              {text}
-            </button>
-          ))}
-        </div>
-        <div className="kv-screening__page" role="tabpanel" aria-label={tab === 0 ? '候选人' : '已选'}>
-          {tab === 0 ? (
-            candidates.length === 0 ? (
-              <EmptyView />
-            ) : (
-              <div className="kv-screening__stack-area">
-                {stack(candidates, candidateStack, onSwiped(candidates, addRequest, 1), '候选人卡片')}
-                <button type="button" className="kv-plain-button kv-screening__round" aria-label="选择" onClick={() => request(addRequest, candidateStack, 'right')}>
-                  <img src={addImage} alt="" draggable={false} />
-                </button>
-              </div>
-            )
-          ) : (
-            <div className="kv-screening__chosen">
-              {chosen.length === 0 ? (
+      {loadFailed ? (
+        <div className="kv-screening__body">{resultWidget(state, () => null, { refreshMethod: load })}</div>
+      ) : (
+        <div className="kv-screening__body">
+          <div className="kv-screening__tabs" role="tablist">
+            {[`候选人（${candidates.length}）`, `已选（${chosen.length}/${maxChosen})`].map((text, i) => (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className="kv-plain-button kv-screening__tab"
+                data-selected={tab === i}
+                onClick={() => changeSelected(i)}
+              >
+                {text}
+              </button>
+            ))}
+          </div>
+          <div className="kv-screening__page" role="tabpanel" aria-label={tab === 0 ? '候选人' : '已选'}>
+            {tab === 0 ? (
+              candidates.length === 0 ? (
                 <EmptyView />
               ) : (
                 <div className="kv-screening__stack-area">
-                  {stack(chosen, chosenStack, onSwiped(chosen, removeRequest, 2), '已选卡片')}
-                  <button type="button" className="kv-plain-button kv-screening__round" aria-label="移除" onClick={() => request(removeRequest, chosenStack, 'left')}>
-                    <img src={removeImage} alt="" draggable={false} />
+                  {stack(candidates, candidateStack, onSwiped(candidates, addRequest, 1), '候选人卡片')}
+                  <button type="button" className="kv-plain-button kv-screening__round" aria-label="选择" onClick={() => request(addRequest, candidateStack, 'right')}>
+                    <img src={addImage} alt="" draggable={false} />
                   </button>
                 </div>
-              )}
-              <button type="button" className="kv-plain-button kv-screening__open" onClick={confirmBeginning}>
-                <img src={tickImage} alt="" width={20} height={20} draggable={false} />
-                确定开局
-              </button>
-            </div>
-          )}
+              )
+            ) : (
+              <div className="kv-screening__chosen">
+                {chosen.length === 0 ? (
+                  <EmptyView />
+                ) : (
+                  <div className="kv-screening__stack-area">
+                    {stack(chosen, chosenStack, onSwiped(chosen, removeRequest, 2), '已选卡片')}
+                    <button type="button" className="kv-plain-button kv-screening__round" aria-label="移除" onClick={() => request(removeRequest, chosenStack, 'left')}>
+                      <img src={removeImage} alt="" draggable={false} />
+                    </button>
+                  </div>
+                )}
+                <button type="button" className="kv-plain-button kv-screening__open" disabled={!loaded || opening} aria-busy={opening} onClick={confirmBeginning}>
+                  <img src={tickImage} alt="" width={20} height={20} draggable={false} />
+                  确定开局
+                </button>
+              </div>
+            )}
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }

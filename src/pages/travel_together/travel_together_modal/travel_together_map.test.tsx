@@ -3,6 +3,10 @@ import { MapChannelLayer, type LatLng } from '@/map_view';
 import { FakeGeocoder, setGeocoder } from '@/platform/geocoder';
 import { FakeMapPlatform, setMapPlatform } from '@/platform/map';
 import { KvCurrency } from '@/utils/kv_currency';
+import { GlobalCubit } from '@/blocs/global/global_cubit';
+import { BlocProvider } from '@/framework/bloc/react';
+import { AppStateRepository } from '@/storage/app_state_repository';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { normalizeLatLng, TravelTogetherMap } from './travel_together_map';
 
 let platform: FakeMapPlatform;
@@ -52,6 +56,46 @@ describe('normalizeLatLng', () => {
 });
 
 describe('TravelTogetherMap', () => {
+  it.each([
+    ['a user who agreed', true, { hasContains: true, hasShow: true, hasAgree: true }],
+    ['no stored consent', false, { hasContains: true, hasShow: false, hasAgree: false }],
+  ])('tells the map SDK the privacy statement as stored: %s', (_who, agreed, statement) => {
+    const global = new GlobalCubit(new AppStateRepository(new FakeConnectivity('wifi')), new FakeConnectivity('wifi'));
+    if (agreed) global.privacyPop();
+    render(
+      <BlocProvider value={global}>
+        <TravelTogetherMap onLocation={() => {}} />
+      </BlocProvider>,
+    );
+    expect(platform.last.creationParams.privacyStatement).toEqual(statement);
+  });
+
+  it('without a known position the camera stays and no 0,0 centre is ever reported', async () => {
+    vi.mocked(KvCurrency.getLocation).mockImplementation((async () => ({ latitude: 0, longitude: 0 })) as unknown as typeof KvCurrency.getLocation);
+    const reported: LatLng[] = [];
+    render(<TravelTogetherMap onLocation={(p) => reported.push(p)} />);
+    await settle();
+    expect(moves()).toEqual([]);
+    await stop(0, 0);
+    await settle();
+    expect(reported).toEqual([]);
+    await stop(22.54, 113.9);
+    await settle();
+    expect(reported.map((p) => p.latitude)).toEqual([22.54]);
+  });
+
+  it('only the newest address answer is shown', async () => {
+    const answers: ((address: string) => void)[] = [];
+    vi.spyOn(geo, 'reverseGeocode').mockImplementation(() => new Promise((resolve) => answers.push((formattedAddress) => resolve({ formattedAddress }))));
+    render(<TravelTogetherMap onLocation={() => {}} />);
+    await settle();
+    await stop(22.5758, 113.8762);
+    await stop(22.54, 113.9);
+    await act(async () => answers[1]('南山区后海'));
+    await act(async () => answers[0]('宝安区新湖路'));
+    expect(screen.getByTestId('map-centre-address')).toHaveTextContent('南山区后海');
+  });
+
   it('starts over Beijing at zoom 10, goes to the user at 15; the first stop puts no marker, later stops do', async () => {
     const reported: LatLng[] = [];
     render(<TravelTogetherMap onLocation={(p) => reported.push(p)} />);

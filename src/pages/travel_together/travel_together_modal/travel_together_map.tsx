@@ -4,6 +4,8 @@
  * address shown.
  */
 import { useRef, useState, type ReactNode } from 'react';
+import { GlobalCubit } from '@/blocs/global/global_cubit';
+import { useBlocOrNull } from '@/framework/bloc/react';
 import { LocateIcon } from '@/components/icons';
 import { AMapApiKey } from '@/map_view/amap_api_key';
 import type { AMapController } from '@/map_view/amap_controller';
@@ -31,6 +33,19 @@ const zoomLimits = new MinMaxZoomPreference(10, 15);
 const locationStyle = new MyLocationStyleOptions({ enabled: true, circleStrokeWidth: 1, icon: BitmapDescriptor.defaultMarkerWithHue(30) });
 const apiKey = AMapApiKey.fromConfig();
 
+/**
+ * What the map SDK is told of the privacy statement: it holds the map clause, and it was shown and
+ * agreed exactly when the user's stored consent says so.
+ */
+export function privacyStatementOf(consented: boolean): AMapPrivacyStatement {
+  return consented ? AMapPrivacyStatement.agreed : new AMapPrivacyStatement(true, false, false);
+}
+
+/** (0, 0) is what the location answers while no position is known: never a centre. */
+function isUnknown(point: { latitude: number; longitude: number }): boolean {
+  return point.latitude === 0 && point.longitude === 0;
+}
+
 /** Latitude clamped to −90…90, longitude wrapped into −180…180. */
 export function normalizeLatLng(point: { latitude: number; longitude: number }): LatLng {
   const latitude = Math.min(90, Math.max(-90, point.latitude));
@@ -43,6 +58,9 @@ export interface TravelTogetherMapProps {
 }
 
 export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): ReactNode {
+  const global = useBlocOrNull(GlobalCubit);
+  // The map is made once: the consent as stored when it is made.
+  const [privacyStatement] = useState(() => privacyStatementOf(global?.state.privacyPop === true));
   const mapController = useRef<AMapController | null>(null);
   const chosen = useRef<LatLng | null>(null);
   /** 1: the next camera stop puts the centre marker. */
@@ -60,8 +78,11 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
       .catch((error: unknown) => kvLog.warn('camera move failed', error));
   };
 
+  /** Without a known position the camera stays where it is. */
   const goToUser = async () => {
-    const here = normalizeLatLng(await KvCurrency.getLocation('latLng'));
+    const position = await KvCurrency.getLocation('latLng');
+    if (isUnknown(position)) return;
+    const here = normalizeLatLng(position);
     chosen.current = here;
     moveTo(here);
   };
@@ -82,6 +103,7 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
   };
 
   const onCameraMoveEnd = (position: CameraPosition) => {
+    if (isUnknown(position.target)) return;
     const target = normalizeLatLng(position.target);
     chosen.current = target;
     const round = ++geocodeRound.current;
@@ -107,7 +129,7 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 160 }}>
       <AMapWidget
         style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 26 }}
-        privacyStatement={AMapPrivacyStatement.agreed}
+        privacyStatement={privacyStatement}
         apiKey={apiKey}
         initialCameraPosition={initialCamera}
         mapType={MapType.normal}

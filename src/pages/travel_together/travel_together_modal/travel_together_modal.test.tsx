@@ -48,14 +48,30 @@ describe('TravelTogetherModal', () => {
     fireEvent.click(button('14:00-18:00'));
     expect(screen.queryByTestId('wizard-window')).toBeNull();
     fireEvent.click(button('确定'));
-    expect(onDone).toHaveBeenLastCalledWith({ startDate: '06-11', segmentTime: '14:00-18:00' });
+    expect(onDone).toHaveBeenLastCalledWith({ startDate: '06-11', startDay: '2026-06-11', segmentTime: '14:00-18:00' });
 
     fireEvent.click(button('14:00-18:00'));
     fireEvent.click(screen.getByRole('tab', { name: '今天06-10' }));
     expect(screen.getByTestId('wizard-window')).toHaveTextContent('11:00-24:00');
     fireEvent.click(button('不限'));
     fireEvent.click(button('确定'));
-    expect(onDone).toHaveBeenLastCalledWith({ startDate: '06-10', segmentTime: '11:00-24:00' });
+    expect(onDone).toHaveBeenLastCalledWith({ startDate: '06-10', startDay: '2026-06-10', segmentTime: '11:00-24:00' });
+  });
+
+  it('today, the segments that are over by the next whole hour cannot be chosen; back on today a chosen one drops out', () => {
+    // 10:30: the next whole hour is 11.
+    const onDone = open({ type: 2, title: '选择时间', startDate: '06-11', segmentTime: '' });
+    const disabled = () => within(screen.getByLabelText('时间段')).getAllByRole('button').filter((b) => b.hasAttribute('disabled')).map((b) => b.textContent);
+    expect(disabled()).toEqual([]);
+    fireEvent.click(button('9:00以前'));
+    fireEvent.click(button('18:00以后'));
+    fireEvent.click(screen.getByRole('tab', { name: '今天06-10' }));
+    expect(disabled()).toEqual(['9:00以前']);
+    expect(button('9:00以前')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(button('9:00以前'));
+    expect(button('9:00以前')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(button('确定'));
+    expect(onDone).toHaveBeenLastCalledWith(expect.objectContaining({ startDate: '06-10', segmentTime: '18:00-24:00' }));
   });
 
   it('the filter walks place range then day and time; "确定" waits for the map\'s first centre', async () => {

@@ -15,8 +15,10 @@ import { TravelTogetherMap } from './travel_together_map';
 import {
   formatWindow,
   initialTimeChoice,
+  isSegmentPast,
   lowerLimitFor,
   movedRange,
+  segmentsStillOpen,
   sevenDays,
   stepNames,
   stepsOf,
@@ -132,6 +134,8 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
     setDayIndex(index);
     setLower(limit);
     setRange([limit, 24]);
+    // Back on today, segments that are over by now drop out.
+    setSegments((current) => segmentsStillOpen(current, index === 0, now));
   };
 
   const moveTime = (value: number | [number, number]) => {
@@ -226,14 +230,20 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
       <div className="kv-wizard-segments" aria-label="时间段">
         {timeSegments.map((s) => {
           const selected = segments.includes(s.key);
+          const past = isSegmentPast(s, dayIndex === 0, now);
           return (
             <button
               key={s.key}
               type="button"
               className="kv-plain-button kv-wizard-segment"
               aria-pressed={selected}
+              disabled={past}
               onClick={() => setSegments((current) => toggleSegment(current, s.key))}
-              style={{ background: selected ? accent : 'transparent', color: selected ? '#000000' : '#999999', borderColor: selected ? accent : '#C5CAD6' }}
+              style={{
+                background: selected ? accent : 'transparent',
+                color: selected ? '#000000' : past ? '#D5D8DF' : '#999999',
+                borderColor: selected ? accent : past ? '#E6E8EE' : '#C5CAD6',
+              }}
             >
               {s.show}
             </button>

@@ -88,6 +88,21 @@ export function movedRange(start: number, end: number, lower: number): [number, 
   return [start, end];
 }
 
+/** A segment of today that ends by the next whole hour is over: it cannot be chosen. "不限" never is. */
+export function isSegmentPast(segment: TimeSegment, isToday: boolean, now: Dayjs): boolean {
+  if (!isToday) return false;
+  const end = hourOf(segment.end);
+  return end !== null && end <= nextWholeHour(now);
+}
+
+/** The chosen segments that still can be chosen on the day. */
+export function segmentsStillOpen(selected: readonly number[], isToday: boolean, now: Dayjs): number[] {
+  return selected.filter((key) => {
+    const segment = timeSegments.find((s) => s.key === key);
+    return segment !== undefined && !isSegmentPast(segment, isToday, now);
+  });
+}
+
 /** "不限" stands alone; any other chip toggles and pushes "不限" out. */
 export function toggleSegment(selected: readonly number[], key: number): number[] {
   if (key === 0) return [0];

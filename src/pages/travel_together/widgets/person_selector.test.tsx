@@ -22,14 +22,24 @@ describe('PersonSelectorOne', () => {
     expect(onChanged.mock.calls).toEqual([[10]]);
   });
 
-  it('drops the report of a turn when it is closed within 200 ms', () => {
+  it('closed within 200 ms of a turn, it reports the last value at once, and only once', () => {
     const onChanged = vi.fn();
     const { unmount } = render(<PersonSelectorOne customPlayer={6} onChanged={onChanged} />);
     expect(shown('人数')).toBe('6');
     turn('人数', '4');
     unmount();
+    expect(onChanged.mock.calls).toEqual([[4]]);
     act(() => vi.advanceTimersByTime(1000));
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged.mock.calls).toEqual([[4]]);
+  });
+
+  it('closed after its report, it reports nothing more', () => {
+    const onChanged = vi.fn();
+    const { unmount } = render(<PersonSelectorOne customPlayer={6} onChanged={onChanged} />);
+    turn('人数', '8');
+    act(() => vi.advanceTimersByTime(200));
+    unmount();
+    expect(onChanged.mock.calls).toEqual([[8]]);
   });
 });
 
@@ -47,6 +57,15 @@ describe('PersonSelectorTwo', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(onChanged.mock.calls).toEqual([report]);
     expect([shown('男生人数'), shown('女生人数')]).toEqual(after);
+  });
+
+  it('closed while a turn is pending, it reports the pair within the sum of 10', () => {
+    const onChanged = vi.fn();
+    const { unmount } = render(<PersonSelectorTwo malePlayer={7} femalePlayer={1} onChanged={onChanged} />);
+    turn('女生人数', '6');
+    unmount();
+    act(() => vi.advanceTimersByTime(500));
+    expect(onChanged.mock.calls).toEqual([[4, 6]]);
   });
 
   it('a clamp replaces the report the other wheel still had pending', () => {

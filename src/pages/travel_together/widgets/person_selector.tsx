@@ -1,6 +1,7 @@
 /**
  * The head-count wheels of the publishing form. A wheel reports only after it has been still for
- * 200 ms, so that a turning wheel does not rewrite the form on every row it passes.
+ * 200 ms, so that a turning wheel does not rewrite the form on every row it passes; closed sooner,
+ * it reports its last value at once, so that the count shown is the count kept.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { WheelPicker, WheelScrollController } from '@/components/wheel_picker';
@@ -21,20 +22,31 @@ const rowsOf = (from: number, to: number) =>
 const customRows = rowsOf(3, 10);
 const genderRows = rowsOf(0, 9);
 
-/** One pending timer, cancelled when its owner goes. */
-function usePendingTimer(): { restart(run: () => void): void } {
+/**
+ * One pending timer. When its owner goes before it fires, the timer is cancelled and `onClose`
+ * of the last restart, if any, runs instead.
+ */
+function usePendingTimer(): { restart(run: () => void, onClose?: () => void): void } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closing = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      if (timer.current === null) return;
+      clearTimeout(timer.current);
+      timer.current = null;
+      const onClose = closing.current;
+      closing.current = null;
+      onClose?.();
     },
     [],
   );
   return {
-    restart(run) {
+    restart(run, onClose) {
       if (timer.current !== null) clearTimeout(timer.current);
+      closing.current = onClose ?? null;
       timer.current = setTimeout(() => {
         timer.current = null;
+        closing.current = null;
         run();
       }, personSelectorSettleMs);
     },
@@ -74,10 +86,11 @@ export function PersonSelectorOne({ customPlayer, onChanged }: PersonSelectorOne
 
   const changed = (index: number) => {
     selected.current = index;
+    const send = () => report.current(selected.current + 3);
     timer.restart(() => {
       customPlayerController.jumpToItem(selected.current);
-      report.current(selected.current + 3);
-    });
+      send();
+    }, send);
   };
 
   return (
@@ -108,10 +121,11 @@ export function PersonSelectorTwo({ malePlayer, femalePlayer, onChanged }: Perso
   report.current = onChanged;
 
   const settle = (own: WheelScrollController, ownTimer: typeof maleTimer, ownValue: () => number) => {
+    const send = () => report.current(values.current.male, values.current.female);
     ownTimer.restart(() => {
       own.jumpToItem(ownValue());
-      report.current(values.current.male, values.current.female);
-    });
+      send();
+    }, send);
   };
 
   // The other wheel only follows the clamp; the report comes from the wheel that was turned.
