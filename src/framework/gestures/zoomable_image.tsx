@@ -41,6 +41,12 @@ export interface ZoomController {
   animateScale(scale: number, focal: Point | null, durationMs: number): AnimationHandle;
   /** Back to the initial scale, centred. */
   reset(): void;
+  /** Shows `next` at once, its offset kept inside the picture's edges. */
+  set(next: ZoomState): void;
+  /** Stops the running zoom, settle or fling animation. */
+  stop(): void;
+  /** A client point relative to the box's centre, the origin of the offsets. */
+  toLocal(client: Point): Point;
 }
 
 export interface DoubleTapDetails {
@@ -68,13 +74,16 @@ export interface ZoomableImageProps {
   failed?: ReactNode;
   /** The picture has loaded, with its pixel size. */
   onLoaded?: (picture: Size) => void;
+  /** The picture cannot be loaded. */
+  onFailed?: () => void;
+  /** A finger or button went down on the picture (client coordinates). */
+  onPointerDown?: (client: Point) => void;
 }
 
 /** The controller with the steps the pointer handlers use. */
 interface ZoomEngine extends ZoomController {
   apply(): void;
-  set(next: ZoomState): void;
-  stop(): void;
+  show(next: ZoomState): void;
   relative(client: Point): Point;
   animateAbout(scale: number, focal: Point, durationMs: number): AnimationHandle;
 }
@@ -131,7 +140,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       if (layer) layer.style.transform = `translate3d(${x + slide.current.x}px, ${y + slide.current.y}px, 0) scale(${scale * slideScale})`;
       rootRef.current?.setAttribute('data-scale', String(scale));
     };
-    const set = (next: ZoomState) => {
+    const show = (next: ZoomState) => {
       state.current = next;
       apply();
     };
@@ -154,7 +163,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         curve: Curves.easeOut,
         onUpdate: (s) => {
           const { fitted: f, viewport: v } = live.current;
-          set(zoomAbout(from, s, focal, f, v));
+          show(zoomAbout(from, s, focal, f, v));
         },
         onDone: () => {
           if (animation.current === handle) animation.current = null;
@@ -173,10 +182,12 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       animateScale: (scale, focal, durationMs) => animateAbout(scale, focal ? relative(focal) : { x: 0, y: 0 }, durationMs),
       reset: () => {
         stop();
-        set({ scale: live.current.config.initialScale, x: 0, y: 0 });
+        show({ scale: live.current.config.initialScale, x: 0, y: 0 });
       },
+      set: (next) => show(clampOffset(next, live.current.fitted, live.current.viewport)),
+      toLocal: (client) => relative(client),
       apply,
-      set,
+      show,
       stop,
       relative,
       animateAbout,
@@ -260,7 +271,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         const dy = (p.y - g.last.y) * c.speed;
         g.last = p;
         const s = state.current;
-        inner.set(clampOffset({ scale: s.scale, x: s.x + dx, y: s.y + dy }, f, v));
+        inner.show(clampOffset({ scale: s.scale, x: s.x + dx, y: s.y + dy }, f, v));
         break;
       }
       case 'pager':
@@ -275,7 +286,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         const scale = pinchScale((start.state.scale * g.pointers.spread()) / start.spread, c);
         const focal = inner.relative(g.pointers.centroid());
         const zoomed = zoomAbout(start.state, scale, start.focal, f, v);
-        inner.set(
+        inner.show(
           clampOffset(
             { scale, x: zoomed.x + (focal.x - start.focal.x), y: zoomed.y + (focal.y - start.focal.y) },
             f,
@@ -294,7 +305,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     const s = state.current;
     const target = settleScale(s.scale, c);
     if (target !== s.scale) inner.animateAbout(target, gesture.current.pinch.focal, settleMs);
-    else inner.set(clampOffset(s, f, v));
+    else inner.show(clampOffset(s, f, v));
   };
 
   const fling = () => {
@@ -311,7 +322,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       curve: Curves.decelerate,
       onUpdate: (t) => {
         const { fitted: f, viewport: vp } = live.current;
-        inner.set(clampOffset({ scale: from.scale, x: from.x + reach.x * t, y: from.y + reach.y * t }, f, vp));
+        inner.show(clampOffset({ scale: from.scale, x: from.x + reach.x * t, y: from.y + reach.y * t }, f, vp));
       },
       onDone: () => {
         if (animation.current === handle) animation.current = null;
@@ -352,6 +363,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       // The pointer is already gone.
     }
     g.pointers.set(e.pointerId, p);
+    live.current.props.onPointerDown?.(p);
     if (g.pointers.size === 1) {
       inner.stop();
       g.mode = 'pending';
@@ -444,7 +456,10 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
         setPicture(width > 0 && height > 0 ? { width, height } : null);
         if (width > 0 && height > 0) live.current.props.onLoaded?.({ width, height });
       }}
-      onError={() => setFailedSrc(src)}
+      onError={() => {
+        setFailedSrc(src);
+        live.current.props.onFailed?.();
+      }}
     />
   );
   const shuttle = () => <img className="kv-zoomable__img" src={src} alt="" draggable={false} />;

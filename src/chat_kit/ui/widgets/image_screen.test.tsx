@@ -5,7 +5,9 @@ import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation'
 import { drag, pointer, tap } from '@/test/pointer_gestures';
 import { ImageScreen, type KitImageSource } from './image_screen';
 import { KitTransparentRoute } from './kit_transparent_route';
-import { doubleTapTarget, fitScaleFor, viewerBackground, viewerGestureConfig, viewerShouldClose, viewerSlideScale, wheelZoomTarget } from './media_viewer_rules';
+import { doubleTapTarget, fitScaleFor, viewerBackground, viewerGestureConfig, viewerShouldClose, viewerSlideScale, wheelZoomFactor } from './media_viewer_rules';
+import { createGesturedImageState } from './gestured_image';
+import type { ZoomController, ZoomState } from '@/framework/gestures';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 // jsdom's window gives the app a 355 × 768 screen.
@@ -98,8 +100,28 @@ describe('viewer rules', () => {
   });
 });
 
-describe('wheelZoomTarget', () => {
-  const config = viewerGestureConfig(2);
+/** A gesture view that shows whatever it is given (no edges to keep inside). */
+function fakeZoom(config = viewerGestureConfig(2), start: ZoomState = { scale: 1, x: 0, y: 0 }) {
+  let state = start;
+  const controller: ZoomController = {
+    get state() {
+      return state;
+    },
+    config,
+    animateScale: () => ({ stop() {}, running: false }),
+    reset: () => {
+      state = { scale: config.initialScale, x: 0, y: 0 };
+    },
+    set: (next) => {
+      state = next;
+    },
+    stop: () => {},
+    toLocal: (p) => p,
+  };
+  return controller;
+}
+
+describe('mouse-wheel zoom through the gesture state', () => {
   it.each([
     ['a downward scroll of 100', 1, 0, 100, 1.1],
     ['an upward scroll of 100', 1, 0, -100, 0.9],
@@ -108,7 +130,67 @@ describe('wheelZoomTarget', () => {
     ['shrinking below the settling range springs back to 0.8', 0.8, 0, -500, 0.8],
     ['growing past the largest settles at 2 × fill', 3.9, 0, 500, 4],
   ])('%s', (_label, current, dx, dy, target) => {
-    expect(wheelZoomTarget(current, dx, dy, config)).toBeCloseTo(target, 9);
+    const zoom = fakeZoom(viewerGestureConfig(2), { scale: current, x: 0, y: 0 });
+    const state = createGesturedImageState(() => zoom, () => true);
+    state.handleScaleStart({ x: 0, y: 0 });
+    state.handleScaleUpdate({ x: 0, y: 0 }, { x: 0, y: 0 }, wheelZoomFactor(dx, dy));
+    state.handleScaleEnd({ x: 0, y: 0 });
+    advance(200);
+    expect(state.gestureDetails.totalScale).toBeCloseTo(target, 9);
+  });
+});
+
+describe('GesturedImageState', () => {
+  it('keeps the point under the fingers in place while zooming and marks the step as a zoom', () => {
+    const zoom = fakeZoom();
+    const state = createGesturedImageState(() => zoom, () => true);
+    state.handleScaleStart({ x: 50, y: -20 });
+    state.handleScaleUpdate({ x: 50, y: -20 }, { x: 0, y: 0 }, 2);
+    // The picture point under (50, -20) stays there: -50 + 50 × 2 = 50, 20 - 20 × 2 = -20.
+    expect(state.gestureDetails).toEqual({ offset: { x: -50, y: 20 }, totalScale: 2, actionType: 'zoom', userOffset: true });
+  });
+
+  it('holds a pinch inside the animation range and does nothing more at its end', () => {
+    const zoom = fakeZoom(viewerGestureConfig(2));
+    const state = createGesturedImageState(() => zoom, () => true);
+    state.handleScaleStart({ x: 0, y: 0 });
+    state.handleScaleUpdate({ x: 0, y: 0 }, { x: 0, y: 0 }, 9);
+    expect(state.gestureDetails.totalScale).toBe(5);
+    state.handleScaleStart({ x: 10, y: 10 });
+    state.handleScaleUpdate({ x: 10, y: 10 }, { x: 0, y: 0 }, 1.5);
+    expect(state.gestureDetails).toMatchObject({ totalScale: 5, offset: { x: 0, y: 0 } });
+  });
+
+  it('does not scale when the predicate says no, and pans by the focal point instead', () => {
+    const zoom = fakeZoom();
+    const state = createGesturedImageState(() => zoom, () => false);
+    state.handleScaleStart({ x: 0, y: 0 });
+    state.handleScaleUpdate({ x: 30, y: 40 }, { x: 30, y: 40 }, 1);
+    expect(state.gestureDetails).toMatchObject({ totalScale: 1, offset: { x: 30, y: 40 }, actionType: 'pan' });
+  });
+
+  it.each([
+    ['a fast pan coasts 100 px further along its direction', { x: 300, y: 400 }, { x: 60, y: 80 }],
+    ['a slow pan stops where it is', { x: 30, y: 40 }, { x: 0, y: 0 }],
+  ])('%s', (_label, velocity, offset) => {
+    const zoom = fakeZoom();
+    const state = createGesturedImageState(() => zoom, () => true);
+    state.handleScaleStart({ x: 0, y: 0 });
+    state.handleScaleUpdate({ x: 0, y: 0 }, { x: 0, y: 0 }, 1);
+    state.handleScaleEnd(velocity);
+    advance(400);
+    expect(state.gestureDetails.offset.x).toBeCloseTo(offset.x, 6);
+    expect(state.gestureDetails.offset.y).toBeCloseTo(offset.y, 6);
+  });
+
+  it('a double tap lands on exactly the scale asked for, defaulting to the initial scale', () => {
+    const zoom = fakeZoom(viewerGestureConfig(49), { scale: 49, x: 0, y: 0 });
+    const state = createGesturedImageState(() => zoom, () => true);
+    state.handleDoubleTap(1, { x: 7, y: 3 });
+    expect(state.gestureDetails.totalScale).toBe(1);
+    state.gestureDetails = { offset: { x: 5, y: 5 }, totalScale: 3, actionType: 'zoom', userOffset: true };
+    state.handleDoubleTap();
+    expect(state.gestureDetails.totalScale).toBe(1);
   });
 });
 
@@ -138,6 +220,18 @@ describe('ImageScreen', () => {
     expect(dom.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     loadPicture(355, 768);
     expect(dom.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+  });
+
+  it('a picture that cannot be loaded drops the ring for a failure text; close still works', () => {
+    const { paths } = open();
+    act(() => {
+      zoomable().querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(dom.getByRole('alert')).toHaveTextContent('图片加载失败');
+    expect(dom.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    fireEvent.click(dom.getByRole('button', { name: '关闭' }));
+    advance(300);
+    expect(paths()).toEqual(['/home']);
   });
 
   it('a picture twice as wide as the screen zooms 1 → 2 → 1 on double taps', () => {

@@ -3,15 +3,7 @@
  * drag the picture away or tap it to close; close and save buttons at the bottom.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
-import {
-  SlideOutPage,
-  ZoomableImage,
-  type AnimationHandle,
-  type DoubleTapDetails,
-  type SlideOutPageHandle,
-  type Size,
-  type ZoomController,
-} from '@/framework/gestures';
+import { animateValue, Curves, SlideOutPage, type AnimationHandle, type SlideOutPageHandle, type Size } from '@/framework/gestures';
 import { useNavigator, useRoute } from '@/framework/navigator';
 import { localFileSrc } from '@/platform/media_picker';
 import { orientationLock } from '@/platform/orientation';
@@ -27,8 +19,9 @@ import {
   viewerGestureConfig,
   viewerShouldClose,
   viewerSlideScale,
-  wheelZoomTarget,
+  wheelZoomFactor,
 } from './media_viewer_rules';
+import { GesturedImage, type GesturedImageState } from './gestured_image';
 import { ViewerBusyBox, ViewerProgressRing } from './viewer_busy_box';
 import './media_viewers.css';
 
@@ -48,14 +41,16 @@ export function imageSourceSrc(source: KitImageSource): string {
   return source.kind === 'file' ? localFileSrc(source.path) : source.url;
 }
 
+const alwaysScales = () => true;
+
 export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const slidePage = useRef<SlideOutPageHandle | null>(null);
   const doubleTap = useRef<AnimationHandle | null>(null);
   const doubleTapScales = useRef<[number, number]>([...initialDoubleTapScales]);
-  const zoom = useRef<ZoomController | null>(null);
-  const [loaded, setLoaded] = useState(false);
+  const gestureKey = useRef<GesturedImageState | null>(null);
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [isDownloading, setDownloading] = useState(false);
   const mounted = useRef(true);
 
@@ -76,22 +71,37 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
 
   const gestureConfig = useCallback((picture: Size | null, viewport: Size) => viewerGestureConfig(fitScaleFor(picture, viewport)), []);
 
-  const onLoaded = useCallback(() => setLoaded(true), []);
+  const pictureLoaded = useRef(false);
+  const onLoaded = useCallback(() => {
+    pictureLoaded.current = true;
+    setLoad('loaded');
+  }, []);
+  const onFailed = useCallback(() => setLoad('failed'), []);
 
-  const onDoubleTap = useCallback(({ scale, position, controller }: DoubleTapDetails) => {
-    doubleTap.current?.stop();
+  const onDoubleTap = useCallback((state: GesturedImageState) => {
     // Once loaded, the second level is the fill scale of the box the picture is drawn in.
-    if (loaded) doubleTapScales.current = [doubleTapScales.current[0], controller.config.maxScale / 2];
-    doubleTap.current = controller.animateScale(doubleTapTarget(scale, doubleTapScales.current), position, doubleTapAnimationMs);
-  }, [loaded]);
+    if (pictureLoaded.current) doubleTapScales.current = [doubleTapScales.current[0], state.gestureConfig.maxScale / 2];
+    const position = state.pointerDownPosition;
+    const begin = state.gestureDetails.totalScale;
+    doubleTap.current?.stop();
+    doubleTap.current = animateValue({
+      from: begin,
+      to: doubleTapTarget(begin, doubleTapScales.current),
+      durationMs: doubleTapAnimationMs,
+      curve: Curves.easeOut,
+      onUpdate: (scale) => state.handleDoubleTap(scale, position),
+    });
+  }, []);
 
   // Mouse wheels zoom about the pointer; touch scrolling does not reach here as wheel events.
   const onWheel = (e: ReactWheelEvent) => {
-    const controller = zoom.current;
-    if (!controller || e.ctrlKey) return;
-    const target = wheelZoomTarget(controller.state.scale, e.deltaX, e.deltaY, controller.config);
+    const state = gestureKey.current;
+    if (!state || e.ctrlKey) return;
+    const at = { x: e.clientX, y: e.clientY };
     doubleTap.current?.stop();
-    doubleTap.current = controller.animateScale(target, { x: e.clientX, y: e.clientY }, doubleTapAnimationMs);
+    state.handleScaleStart(at);
+    state.handleScaleUpdate(at, { x: 0, y: 0 }, wheelZoomFactor(e.deltaX, e.deltaY));
+    state.handleScaleEnd({ x: 0, y: 0 });
   };
 
   const download = async () => {
@@ -117,8 +127,9 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
         className="kv-kit-viewer__page"
       >
         <div className="kv-kit-viewer__wheel" onWheel={onWheel}>
-          <ZoomableImage
-            controllerRef={zoom}
+          <GesturedImage
+            gestureKey={gestureKey}
+            canScale={alwaysScales}
             src={imageSourceSrc(imageSource)}
             heroTag={heroTag}
             slideOut
@@ -126,10 +137,15 @@ export function ImageScreen({ imageSource, heroTag, onDownload }: ImageScreenPro
             onTap={close}
             onDoubleTap={onDoubleTap}
             onLoaded={onLoaded}
-            failed={<div className="kv-kit-viewer__failed">图片加载失败</div>}
+            onFailed={onFailed}
+            failed={
+              <div className="kv-kit-viewer__failed" role="alert">
+                图片加载失败
+              </div>
+            }
           />
         </div>
-        {!loaded && (
+        {load === 'loading' && (
           <div className="kv-kit-viewer__loading">
             <ViewerProgressRing />
           </div>

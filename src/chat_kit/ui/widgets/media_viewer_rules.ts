@@ -63,13 +63,8 @@ export function viewerBackground(offset: Point, page: Size): string {
   return `rgba(0, 0, 0, ${opacity})`;
 }
 
-/**
- * The zoom a mouse-wheel step asks for: 1 + d / 1000 of the current one, d being the larger
- * component of the scroll (the horizontal one when both are equal), brought back inside the
- * settling range the way a released pinch is.
- */
-export function wheelZoomTarget(current: number, deltaX: number, deltaY: number, config: GestureConfig): number {
+/** The pinch factor of a mouse-wheel step: 1 + d / 1000, d being the larger component of the scroll (the horizontal one when both are equal). */
+export function wheelZoomFactor(deltaX: number, deltaY: number): number {
   const step = Math.abs(deltaY) > Math.abs(deltaX) ? deltaY : deltaX;
-  const pinched = Math.min(config.animationMaxScale, Math.max(config.animationMinScale, current * (1 + step / 1000)));
-  return Math.min(config.maxScale, Math.max(config.minScale, pinched));
+  return 1 + step / 1000;
 }
