@@ -4,7 +4,7 @@
  * bar is dragged.
  */
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, useRouteOrNull } from '@/framework/navigator';
 import { uninitializedVideo, type VideoPlayerController, type VideoPlayerValue } from '@/platform/media_picker';
 import closeIcon from '../../assets/images/close.svg';
 import downloadIcon from '../../assets/images/download.svg';
@@ -12,7 +12,7 @@ import { CenterPlayButton } from './center_play_button';
 import { saveFlagHoldMs } from './image_screen';
 import { usePlayerUiController } from './video_player_host';
 import { formatPlayerTime } from './video_time_text';
-import { ViewerBusyBox, ViewerProgressRing } from './viewer_busy_box';
+import { VideoFailure, ViewerBusyBox, ViewerProgressRing } from './viewer_busy_box';
 import './media_viewers.css';
 
 export interface VideoCustomControlsProps {
@@ -24,6 +24,7 @@ export const playDelayMs = 100;
 
 export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): ReactNode {
   const navigator = useNavigator();
+  const route = useRouteOrNull();
   const playerUiController = usePlayerUiController();
   const controller: VideoPlayerController | null = playerUiController?.videoPlayerController ?? null;
   const [latestValue, setLatestValue] = useState<VideoPlayerValue>(controller?.value ?? uninitializedVideo);
@@ -32,6 +33,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
   const [isDownloading, setDownloading] = useState(false);
   const wasTapped = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const playTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const latest = useRef(latestValue);
   latest.current = latestValue;
@@ -77,6 +79,9 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
   useEffect(
     () => () => {
       mounted.current = false;
+      // A play still waiting for its delay must not start a video nobody sees.
+      if (playTimer.current !== null) clearTimeout(playTimer.current);
+      playTimer.current = null;
     },
     [],
   );
@@ -94,14 +99,21 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
     cancelAndRestartTimer();
     if (value.isInitialized) {
       if (finished) void controller.seekTo(0);
-      setTimeout(() => void controller.play(), playDelayMs);
+      if (playTimer.current !== null) clearTimeout(playTimer.current);
+      playTimer.current = setTimeout(() => {
+        playTimer.current = null;
+        // The viewer may be on its way out by now.
+        if (mounted.current && (route?.isActive ?? true)) void controller.play();
+      }, playDelayMs);
     } else {
       controller.initialize().then(
-        () => void controller.play(),
+        () => {
+          if (mounted.current && (route?.isActive ?? true)) void controller.play();
+        },
         () => undefined,
       );
     }
-  }, [cancelAndRestartTimer, cancelHideTimer, controller]);
+  }, [cancelAndRestartTimer, cancelHideTimer, controller, route]);
 
   // While hidden nothing inside takes a tap: it reaches the player's own tap handler, which shows the controls.
   const hidden = useRef(hideControls);
@@ -125,6 +137,8 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
 
   const close = () => {
     if (latest.current.isPlaying) playPause();
+    if (playTimer.current !== null) clearTimeout(playTimer.current);
+    playTimer.current = null;
     void navigator.maybePop();
   };
 
@@ -139,15 +153,14 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
     }
   };
 
+  // Nothing to control: the failure and a way out.
   if (latestValue.hasError) {
     return (
       <div className="kv-kit-video__controls kv-kit-video__controls--error">
-        <span className="kv-kit-video__error" role="img" aria-label="视频无法播放">
-          <svg viewBox="0 0 24 24" width={42} height={42} aria-hidden>
-            <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
-            <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
-        </span>
+        <VideoFailure />
+        <button type="button" className="kv-kit-viewer__button kv-kit-viewer__close" aria-label="关闭" onClick={() => void navigator.maybePop()}>
+          <img src={closeIcon} alt="" width={30} height={30} />
+        </button>
       </div>
     );
   }

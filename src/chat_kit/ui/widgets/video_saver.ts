@@ -3,18 +3,21 @@ import type { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/k
 import { KitFiles } from '@/chat_kit/ui/utils/kit_files';
 import { askGalleryPermission, saveFileToGallery } from '@/chat_kit/ui/utils/kit_media_saver';
 import type { ImMessage, ImVideoElem } from '@/platform/im';
+import { isOwnMessage } from '../views/chat/message_item/message_row_checks';
 
-export const videoDownloadingText = 'the message is downloading';
+/** Short enough for a toast. */
+export const videoDownloadingText = '视频下载中';
 
 /**
- * Saves the sender's file or the downloaded copy; answers the text to report ("" for nothing:
- * permission refused, no message id, a missing download).
+ * Saves the user's own file or the copy this device downloaded, nothing else; answers the text
+ * to report ("" for nothing: permission refused, no message id, a missing download).
  */
 export async function saveVideoMessage(message: ImMessage, elem: ImVideoElem, globalModel: KitChatGlobalModel): Promise<string> {
   let saved: boolean;
   try {
     let localPath = '';
-    if (elem.videoPath && (await KitFiles.exists(elem.videoPath))) localPath = elem.videoPath;
+    const ownPath = isOwnMessage(message) ? elem.videoPath : '';
+    if (ownPath && (await KitFiles.exists(ownPath))) localPath = ownPath;
     else if (elem.localVideoUrl && (await KitFiles.exists(elem.localVideoUrl))) localPath = elem.localVideoUrl;
     if (!(await askGalleryPermission('video'))) return '';
     if (localPath) {

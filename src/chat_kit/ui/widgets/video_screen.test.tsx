@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as dom } from '@testing-library/react';
+import { act, fireEvent, screen as dom, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -8,7 +8,7 @@ import { FakeOrientationLock, setOrientationLock } from '@/platform/orientation'
 import { PermissionNumber } from '@/platform/permissions';
 import { mediaKit, mediaMessage, resetMediaKit, type MediaKit } from '../views/chat/message_item/elements/testing/media_elem_fixture';
 import { KitTransparentRoute } from './kit_transparent_route';
-import { saveVideoMessage, videoDownloadingText } from './video_saver';
+import { saveVideoMessage } from './video_saver';
 import { VideoScreen, videoScreenAspectRatio, videoSourceOf } from './video_screen';
 import { formatPlayerTime } from './video_time_text';
 
@@ -140,14 +140,29 @@ describe('VideoScreen', () => {
     expect(players.last).toMatchObject({ kind: 'network', source: 'https://cdn.test/v.mp4' });
   });
 
-  it('stays on its progress ring when the video cannot be opened, and releases the player when closed', async () => {
-    const { navigator } = await open();
+  it('shows a failure with a close button when the video cannot be opened, and releases the player when closed', async () => {
+    const { paths } = await open();
     act(() => players.last.fail());
     await flush(50);
-    expect(dom.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(dom.getByRole('alert')).toHaveTextContent('视频加载失败');
+    expect(dom.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    fireEvent.click(dom.getByRole('button', { name: '关闭' }));
+    await flush(400);
+    expect(paths()).toEqual(['/home']);
+    expect(players.last.disposed).toBe(true);
+  });
+
+  it('a play still waiting for its delay does not start once the viewer is closed', async () => {
+    const { navigator, player } = await openPlaying();
+    fireEvent.click(dom.getByTestId('video-hit-area'));
+    fireEvent.click(dom.getByRole('button', { name: '暂停' }));
+    await flush(10);
+    expect(player.value.isPlaying).toBe(false);
+    fireEvent.click(within(dom.getByTestId('video-control-bar')).getByRole('button', { name: '播放' }));
     act(() => navigator.pop());
     await flush(400);
-    expect(players.last.disposed).toBe(true);
+    expect(player.value.isPlaying).toBe(false);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
   });
 
   it('a first tap shows the controls, which hide 3 s later; a tap while shown hides them; the next shows them again', async () => {
@@ -212,11 +227,14 @@ describe('VideoScreen', () => {
     expect(hidden()).toBe(true);
   });
 
-  it('shows only an error icon when the player fails', async () => {
-    const { player } = await openPlaying();
+  it('a player error replaces the controls by the failure and its close button', async () => {
+    const { player, paths } = await openPlaying();
     act(() => player.fail());
-    expect(dom.getByRole('img', { name: '视频无法播放' })).toBeInTheDocument();
-    expect(dom.queryByRole('button', { name: '关闭' })).toBeNull();
+    expect(dom.getByRole('alert')).toHaveTextContent('视频加载失败');
+    expect(dom.queryByRole('button', { name: '保存' })).toBeNull();
+    fireEvent.click(dom.getByRole('button', { name: '关闭' }));
+    await flush(400);
+    expect(paths()).toEqual(['/home']);
   });
 
   it('the close button pauses a playing video before leaving', async () => {
@@ -267,7 +285,7 @@ describe('VideoScreen', () => {
 
 describe('saveVideoMessage', () => {
   it.each([
-    ['download still running', 60, true, videoDownloadingText],
+    ['download still running', 60, true, '视频下载中'],
     ['downloaded, file present', 100, true, '视频保存成功'],
     ['downloaded, file gone', 100, false, ''],
   ])('a network video, %s', async (_label, progress, present, text) => {
@@ -288,6 +306,18 @@ describe('saveVideoMessage', () => {
     expect(await saveVideoMessage(message, message.videoElem!, kit.store)).toBe('');
     expect(kit.permissions.requested).toContain(PermissionNumber.videos);
     expect(kit.gallery.saved).toHaveLength(0);
+  });
+
+  it('never saves a device path named by a received message, only the copy this device downloaded', async () => {
+    vi.useRealTimers();
+    kit.files.put('mem://private/clip.mp4', new Uint8Array([1]), 'video/mp4');
+    const received = videoMessage({ isSelf: false }, { videoPath: 'mem://private/clip.mp4' });
+    expect(await saveVideoMessage(received, received.videoElem!, kit.store)).toBe('视频下载中');
+    kit.store.setMessageProgress('m1', 100);
+    kit.store.setFileMessageLocation('m1', 'mem://dl/v.mp4');
+    kit.files.put('mem://dl/v.mp4', new Uint8Array([7, 7, 7]), 'video/mp4');
+    expect(await saveVideoMessage(received, received.videoElem!, kit.store)).toBe('视频保存成功');
+    expect(kit.gallery.saved).toEqual([expect.objectContaining({ size: 3 })]);
   });
 
   it('reports 视频保存失败 when the gallery refuses', async () => {

@@ -20,7 +20,8 @@ import { SlideDragArea } from './slide_drag_area';
 import { VideoCustomControls } from './video_custom_controls';
 import { VideoPlayerHost, type PlayerUiController } from './video_player_host';
 import { saveVideoMessage } from './video_saver';
-import { ViewerProgressRing } from './viewer_busy_box';
+import { VideoFailure, ViewerProgressRing } from './viewer_busy_box';
+import closeIcon from '../../assets/images/close.svg';
 import './media_viewers.css';
 
 export interface VideoScreenProps {
@@ -59,6 +60,7 @@ export function VideoScreen({ message, heroTag, videoElement }: VideoScreenProps
   const slidePage = useRef<SlideOutPageHandle | null>(null);
   const [playerUiController, setPlayerUiController] = useState<PlayerUiController | null>(null);
   const isPlayerReady = playerUiController !== null;
+  const [failed, setFailed] = useState(false);
   const [services] = useState(() => ({ globalModel: serviceLocator.get(KitChatGlobalModel), core: serviceLocator.get(CoreServicesImpl) }));
 
   useEffect(() => {
@@ -102,8 +104,10 @@ export function VideoScreen({ message, heroTag, videoElement }: VideoScreenProps
       setPlayerUiController(controller);
       void player.play();
     };
-    // A video that cannot be opened leaves the page on its progress ring.
-    setVideoPlayerController().catch(() => undefined);
+    setFailed(false);
+    setVideoPlayerController().catch(() => {
+      if (live) setFailed(true);
+    });
     return () => {
       live = false;
       setPlayerUiController(null);
@@ -132,10 +136,21 @@ export function VideoScreen({ message, heroTag, videoElement }: VideoScreenProps
           <HeroWidget
             heroTag={heroTag}
             className="kv-kit-viewer__hero kv-kit-video__content"
-            child={isPlayerReady ? <VideoPlayerHost controller={playerUiController} /> : <div className="kv-kit-video__waiting"><ViewerProgressRing /></div>}
+            child={
+              isPlayerReady ? (
+                <VideoPlayerHost controller={playerUiController} />
+              ) : (
+                <div className="kv-kit-video__waiting">{failed ? <VideoFailure /> : <ViewerProgressRing />}</div>
+              )
+            }
           />
         </SlideDragArea>
       </SlideOutPage>
+      {failed && !isPlayerReady && (
+        <button type="button" className="kv-kit-viewer__button kv-kit-viewer__close" aria-label="关闭" onClick={close}>
+          <img src={closeIcon} alt="" width={30} height={30} />
+        </button>
+      )}
     </div>
   );
 }

@@ -18,3 +18,16 @@ export function ViewerBusyBox(): ReactNode {
 export function ViewerProgressRing({ label = '加载中' }: { label?: string }): ReactNode {
   return <span className="kv-kit-viewer__ring" role="progressbar" aria-label={label} />;
 }
+
+/** A video that cannot be played: a white error mark over the text. */
+export function VideoFailure(): ReactNode {
+  return (
+    <div className="kv-kit-video__failure" role="alert">
+      <svg viewBox="0 0 24 24" width={42} height={42} aria-hidden>
+        <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
+        <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+      <span>视频加载失败</span>
+    </div>
+  );
+}

@@ -5,6 +5,7 @@ import { KitFiles } from '@/chat_kit/ui/utils/kit_files';
 import { askGalleryPermission, saveFileToGallery } from '@/chat_kit/ui/utils/kit_media_saver';
 import type { PermissionColors } from '@/chat_kit/ui/utils/permissions';
 import type { ImMessage } from '@/platform/im';
+import { isOwnMessage } from '../message_row_checks';
 import { imageMessageType, originImageUrl } from './image_elem_rules';
 
 export const downloadingText = 'the message is downloading';
@@ -30,7 +31,8 @@ export async function initImages(message: ImMessage, service: MessageService): P
 }
 
 /**
- * Saves the message's picture to the gallery; answers the text to report ("" for nothing:
+ * Saves the message's picture to the gallery, only from the user's own file or a copy this
+ * device downloaded; answers the text to report ("" for nothing:
  * no picture, permission refused, no id or a missing download).
  */
 export async function saveImageMessage(message: ImMessage, globalModel: KitChatGlobalModel, colors?: PermissionColors): Promise<string> {
@@ -41,7 +43,8 @@ export async function saveImageMessage(message: ImMessage, globalModel: KitChatG
     originImageUrl(message);
     let localPath = '';
     const first = elem.imageList[0]?.localUrl ?? '';
-    if (elem.path && (await KitFiles.exists(elem.path))) localPath = elem.path;
+    const ownPath = isOwnMessage(message) ? elem.path : '';
+    if (ownPath && (await KitFiles.exists(ownPath))) localPath = ownPath;
     else if (first && (await KitFiles.exists(first))) localPath = first;
     if (!(await askGalleryPermission('image', colors))) return '';
     if (localPath) {
@@ -50,7 +53,7 @@ export async function saveImageMessage(message: ImMessage, globalModel: KitChatG
       const msgID = message.msgID;
       if (!msgID) return '';
       if (globalModel.getMessageProgress(msgID) !== 100) return downloadingText;
-      const file = elem.path || globalModel.getFileMessageLocation(msgID);
+      const file = ownPath || globalModel.getFileMessageLocation(msgID);
       if (!(await KitFiles.exists(file))) return '';
       saved = await saveFileToGallery(file, 'image');
     }

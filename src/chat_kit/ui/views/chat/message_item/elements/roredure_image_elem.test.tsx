@@ -185,10 +185,22 @@ describe('saveImageMessage', () => {
     kit.files.put('mem://pick/p.png', new Uint8Array([1]), 'image/png');
     kit.permissions.statuses.set(PermissionNumber.photos, 'denied');
     kit.permissions.sdkLevel = 33;
-    expect(await saveImageMessage(imageMessage({}, { path: 'mem://pick/p.png' }), kit.store)).toBe('');
+    expect(await saveImageMessage(imageMessage({ isSelf: true }, { path: 'mem://pick/p.png' }), kit.store)).toBe('');
     kit.permissions.sdkLevel = 30;
-    expect(await saveImageMessage(imageMessage({}, { path: 'mem://pick/p.png' }), kit.store)).toBe('图片保存成功');
+    expect(await saveImageMessage(imageMessage({ isSelf: true }, { path: 'mem://pick/p.png' }), kit.store)).toBe('图片保存成功');
     expect(kit.gallery.saved.map((s) => s.mimeType)).toEqual(['image/png']);
+  });
+
+  it('never saves a device path named by a received message, only the copy this device downloaded', async () => {
+    kit.files.put('mem://private/id-card.png', new Uint8Array([1]), 'image/png');
+    const received = imageMessage({ isSelf: false }, { path: 'mem://private/id-card.png', imageList: [img(0), img(2)] });
+    expect(await saveImageMessage(received, kit.store)).toBe(downloadingText);
+    kit.store.setMessageProgress('m1', 100);
+    expect(await saveImageMessage(received, kit.store)).toBe('');
+    kit.store.setFileMessageLocation('m1', 'mem://dl/a.jpg');
+    kit.files.put('mem://dl/a.jpg', new Uint8Array([9, 9]), 'image/jpeg');
+    expect(await saveImageMessage(received, kit.store)).toBe('图片保存成功');
+    expect(kit.gallery.saved).toEqual([expect.objectContaining({ size: 2, mimeType: 'image/jpeg' })]);
   });
 
   it('stops silently without a message id, and reports 正在下载中 when the picture has no source', async () => {
