@@ -15,9 +15,21 @@ export class KitSearchViewModel extends ChangeNotifier {
   msgListForConversation: ImMessage[] = [];
   /** Counts searches; an answer of an earlier one is dropped. */
   private search = 0;
+  /** The search whose page is being fetched, if any. */
+  private fetching: number | null = null;
 
-  /** Page `pageIndex` (from 0) of the hits for `keyword`; page 0 starts a new search. */
-  async getMsgForConversation(keyword: string, conversationID: string, pageIndex: number): Promise<void> {
+  /** A page of the current search is on its way: a further page waits for it. */
+  get isLoading(): boolean {
+    return this.fetching === this.search;
+  }
+
+  /**
+   * Page `pageIndex` (from 0) of the hits for `keyword`; page 0 starts a new search. A further
+   * page asked for while one of the same search is on its way is not asked for; answers false
+   * then, and when the page could not be fetched.
+   */
+  async getMsgForConversation(keyword: string, conversationID: string, pageIndex: number): Promise<boolean> {
+    if (pageIndex !== 0 && this.isLoading) return false;
     if (pageIndex === 0) {
       this.search += 1;
       this.msgListForConversation = [];
@@ -27,7 +39,7 @@ export class KitSearchViewModel extends ChangeNotifier {
       if (pageIndex !== 0) this.search += 1;
       this.msgListForConversation = [];
       this.totalMsgInConversationCount = 0;
-      return;
+      return true;
     }
     const search = this.search;
     const param: ImMessageSearchParam = {
@@ -41,13 +53,22 @@ export class KitSearchViewModel extends ChangeNotifier {
       pageSize: SEARCH_PAGE_SIZE,
       pageIndex,
     };
-    const result = await this.messageService.searchLocalMessages(param);
-    if (search !== this.search) return;
+    // The panel repaints after each step, so it sees this without a notification.
+    this.fetching = search;
+    let result;
+    try {
+      result = await this.messageService.searchLocalMessages(param);
+    } finally {
+      if (this.fetching === search) this.fetching = null;
+    }
+    if (search !== this.search) return false;
+    const taken = result.code === 0 && !!result.data;
     if (result.code === 0 && result.data) {
       const item = result.data.messageSearchResultItems.find((i) => i.conversationID === conversationID);
       this.totalMsgInConversationCount = item?.messageCount ?? 0;
       if (item?.messageList.length) this.msgListForConversation = [...this.msgListForConversation, ...item.messageList];
     }
     this.notifyListeners();
+    return taken;
   }
 }

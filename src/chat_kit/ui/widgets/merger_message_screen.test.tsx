@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { kitMessage } from '@/chat_kit/business_logic/models/kit_list_entry';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import { ImElemType, setImManager, type ImMessage } from '@/platform/im';
@@ -49,12 +50,32 @@ describe('MergerMessageScreen', () => {
     expect(downloads).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps showing the loading state when the download fails or brings nothing', async () => {
-    vi.spyOn(chat.messages, 'downloadMergerMessage').mockResolvedValue(null);
+  it('a failed download shows a retry that downloads again; a record without messages says so', async () => {
+    const downloads = vi.spyOn(chat.messages, 'downloadMergerMessage').mockResolvedValueOnce(null).mockResolvedValueOnce([]);
     render(<MergerMessageScreen model={model} msgID="missing" />);
     await settled();
+    expect(screen.getByRole('alert')).toHaveTextContent('聊天记录加载失败');
+    expect(screen.queryByText('消息列表加载中')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(screen.getByRole('status')).toHaveTextContent('消息列表加载中');
+    await settled();
+    expect(screen.getByRole('status')).toHaveTextContent('没有可显示的消息');
     expect(screen.queryByRole('list')).toBeNull();
+    expect(downloads).toHaveBeenCalledTimes(2);
+  });
+
+  it('downloads once when mounted twice over (development remount)', async () => {
+    let answer: (list: ImMessage[]) => void = () => {};
+    const downloads = vi.spyOn(chat.messages, 'downloadMergerMessage').mockImplementation(() => new Promise((r) => (answer = r)));
+    render(
+      <StrictMode>
+        <MergerMessageScreen model={model} msgID="m-record" />
+      </StrictMode>,
+    );
+    await act(async () => answer([]));
+    await settled();
+    expect(downloads).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status')).toHaveTextContent('没有可显示的消息');
   });
 
   const fixtures: [string, Partial<ImMessage>, string][] = [

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
@@ -67,19 +67,37 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
   const navigator = useContext(NavigatorContext);
   const size = useScreen();
   const [messageList, setMessageList] = useState<ImMessage[]>([]);
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // One download at a time; a remount of the same screen waits for the one on its way.
+  const request = useRef<{ msgID: string; answer: Promise<ImMessage[] | null> } | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let shown = true;
-    void serviceLocator
-      .get(MessageService)
-      .downloadMergerMessage(msgID)
-      .then((list) => {
-        if (shown) setMessageList(list ?? []);
-      });
+    if (request.current?.msgID !== msgID) {
+      const answer = serviceLocator
+        .get(MessageService)
+        .downloadMergerMessage(msgID)
+        .catch(() => null);
+      request.current = { msgID, answer };
+    }
+    const own = request.current;
+    void own.answer.then((list) => {
+      if (request.current === own && list === null) request.current = null;
+      if (!shown) return;
+      setMessageList(list ?? []);
+      setLoad(list === null ? 'failed' : 'loaded');
+    });
     return () => {
       shown = false;
     };
-  }, [msgID]);
+  }, [msgID, attempt]);
+
+  const retry = () => {
+    if (request.current !== null) return;
+    setLoad('loading');
+    setAttempt((n) => n + 1);
+  };
 
   const maxWidth = Math.max(size.width - 150, 0);
 
@@ -87,11 +105,27 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
     <KitBuild
       build={({ theme }) => {
         const weakText = argbToCss(theme.weakTextColor ?? 0xff999999);
+        const centred = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
         const list =
-          messageList.length === 0 ? (
-            <div role="status" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          load === 'loading' ? (
+            <div role="status" style={centred}>
               <DotLoading style={{ fontSize: 48, color: weakText }} />
               <p style={{ marginTop: 20, color: weakText }}>{kitText('消息列表加载中')}</p>
+            </div>
+          ) : load === 'failed' ? (
+            <div role="alert" style={centred}>
+              <p style={{ color: weakText }}>{kitText('聊天记录加载失败')}</p>
+              <button
+                type="button"
+                onClick={retry}
+                style={{ marginTop: 12, padding: '6px 20px', borderRadius: 16, border: '1px solid #DBDBDB', background: '#FFFFFF', fontSize: 14 }}
+              >
+                {kitText('重试')}
+              </button>
+            </div>
+          ) : messageList.length === 0 ? (
+            <div role="status" style={centred}>
+              <p style={{ color: weakText }}>{kitText('没有可显示的消息')}</p>
             </div>
           ) : (
             <ul role="list" aria-label={kitText('聊天记录')} style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>

@@ -77,6 +77,42 @@ describe('ROREDUreSearchMsgDetail', () => {
     expect(screen.queryByText('更多聊天记录')).toBeNull();
   });
 
+  it('a quick second tap on "更多聊天记录" asks for no further page, and a page that failed is asked for again', async () => {
+    const peer = await chat.h.login('100002');
+    for (let i = 0; i < 75; i++) await sendText(peer, '100001', `周日去爬山 ${i}`);
+    await settled();
+    const real = chat.messages.searchLocalMessages.bind(chat.messages);
+    let failNext = false;
+    let release: () => void = () => {};
+    const searches = vi.spyOn(chat.messages, 'searchLocalMessages').mockImplementation(async (param) => {
+      if ((param.pageIndex ?? 0) > 0) await new Promise<void>((r) => (release = r));
+      if (failNext) {
+        failNext = false;
+        return { code: 6012, desc: '请求超时', data: null };
+      }
+      return real(param);
+    });
+    await renderPanel();
+    await type('爬山');
+    const more = () => screen.getByRole('button', { name: /更多聊天记录/ });
+    failNext = true;
+    fireEvent.click(more());
+    fireEvent.click(more());
+    expect(more()).toBeDisabled();
+    await act(async () => {
+      release();
+      await settleIm();
+    });
+    expect(rows()).toHaveLength(30);
+    fireEvent.click(more());
+    await act(async () => {
+      release();
+      await settleIm();
+    });
+    expect(rows()).toHaveLength(60);
+    expect(searches.mock.calls.map(([p]) => p.pageIndex)).toEqual([0, 1, 1]);
+  });
+
   it('a new keyword starts again at page 0 and replaces the results', async () => {
     const searches = vi.spyOn(chat.messages, 'searchLocalMessages');
     await renderPanel();

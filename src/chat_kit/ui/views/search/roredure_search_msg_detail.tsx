@@ -47,14 +47,22 @@ export function ROREDUreSearchMsgDetail({ conversation, keyword, initMsgList, on
   const [textEditingController] = useState(() => new SearchTextController());
   useListenable(textEditingController);
 
-  /** One search step: a new search starts at page 0; otherwise the next page of the current keyword. */
+  /**
+   * One search step: a new search starts at page 0; otherwise the next page of the current
+   * keyword, unless a page is still on its way. A page that could not be fetched is asked for again next time.
+   */
   const updateMsgResult = (searchText: string | null, isNewSearch: boolean) => {
+    if (!isNewSearch && model.isLoading) return;
     if (isNewSearch) {
       pageIndex.current = 0;
       keywordsRef.current = searchText ?? '';
       setKeywords(keywordsRef.current);
     }
-    void model.getMsgForConversation(searchText ?? keywordsRef.current, conversation.conversationID, pageIndex.current);
+    const page = pageIndex.current;
+    const keyword = searchText ?? keywordsRef.current;
+    void model.getMsgForConversation(keyword, conversation.conversationID, page).then((taken) => {
+      if (!taken && !isNewSearch && pageIndex.current === page + 1 && keywordsRef.current === keyword) pageIndex.current = page;
+    });
     pageIndex.current += 1;
     repaint((n) => n + 1);
   };
@@ -119,7 +127,7 @@ export function ROREDUreSearchMsgDetail({ conversation, keyword, initMsgList, on
           </ul>
           {showMore && (
             <div style={{ padding: '0 16px', flex: 'none' }}>
-              <ROREDUreSearchShowALl textShow={kitText('更多聊天记录')} onClick={() => updateMsgResult(null, false)} />
+              <ROREDUreSearchShowALl textShow={kitText('更多聊天记录')} disabled={model.isLoading} onClick={() => updateMsgResult(null, false)} />
             </div>
           )}
         </div>

@@ -5,15 +5,19 @@ import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 export interface ROREDUreSearchShowALlProps {
   onClick: () => void;
   textShow: string;
+  /** While the next page is on its way. */
+  disabled?: boolean;
 }
 
 /** The row that loads more results. */
-export function ROREDUreSearchShowALl({ onClick, textShow }: ROREDUreSearchShowALlProps): ReactNode {
+export function ROREDUreSearchShowALl({ onClick, textShow, disabled = false }: ROREDUreSearchShowALlProps): ReactNode {
   const wide = ZORAdeScreenUtils.getFormFactor(useScreen()) === DeviceType.Desktop;
   return (
     <button
       type="button"
       onClick={onClick}
+      disabled={disabled}
+      aria-busy={disabled}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -22,7 +26,8 @@ export function ROREDUreSearchShowALl({ onClick, textShow }: ROREDUreSearchShowA
         border: 'none',
         borderBottom: '0.5px solid #DBDBDB',
         background: '#FFFFFF',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.6 : 1,
       }}
     >
       <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
