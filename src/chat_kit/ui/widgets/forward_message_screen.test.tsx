@@ -91,6 +91,21 @@ describe('ForwardMessageScreen', () => {
     expect(nav.paths()).toEqual(['/home']);
   });
 
+  it('"完成" is disabled while the forward runs, so quick taps send once', async () => {
+    await openScreen();
+    let finish: (sent: boolean) => void = () => {};
+    const sends = vi.spyOn(model, 'sendForwardMessage').mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
+    fireEvent.click(screen.getByRole('button', { name: '多选' }));
+    fireEvent.click(row('橙子'));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    expect(screen.getByRole('button', { name: '完成' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await act(async () => finish(true));
+    await settled();
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect(nav.paths()).toEqual(['/home']);
+  });
+
   it('"完成" with nothing ticked sends nothing and still closes', async () => {
     await openScreen();
     const creates = vi.spyOn(chat.messages, 'createForwardMessage');

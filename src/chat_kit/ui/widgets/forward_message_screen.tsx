@@ -44,6 +44,7 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
   const [isMultiSelect, setMultiSelect] = useState(wide);
   const chosen = useRef<ImConversation[]>([]);
   const busy = useRef(false);
+  const [forwarding, setForwarding] = useState(false);
 
   const close = () => {
     if (onClose) onClose();
@@ -54,6 +55,7 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
     // A second tap while the first forward runs would send everything twice.
     if (busy.current) return;
     busy.current = true;
+    setForwarding(true);
     const conversations = [...chosen.current];
     let sent = false;
     try {
@@ -68,6 +70,7 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
       sent = false;
     }
     busy.current = false;
+    if (shown.current) setForwarding(false);
     // Nothing chosen sends nothing and is no failure; a failure keeps the screen for another try.
     if (!sent && conversations.length > 0) {
       ROREDUreCore.getInstance().callOnCallback(new KitCallback({ type: KitCallbackType.INFO, infoText: kitText('转发失败') }));
@@ -113,8 +116,13 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
   if (wide) {
     return <RecentForwardList isMultiSelect onChanged={onChanged} />;
   }
-  const textButton = (label: string, onClick: () => void) => (
-    <button type="button" onClick={onClick} style={{ border: 'none', background: 'none', fontSize: 14, padding: '0 12px', cursor: 'pointer' }}>
+  const textButton = (label: string, onClick: () => void, disabled = false) => (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={disabled}
+      style={{ border: 'none', background: 'none', fontSize: 14, padding: '0 12px', cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}
+    >
       {label}
     </button>
   );
@@ -129,7 +137,7 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
             </h1>
             <span style={{ width: 80, flex: 'none', textAlign: 'right' }}>
               {isMultiSelect
-                ? textButton(kitText('完成'), () => void handleForwardMessage())
+                ? textButton(kitText('完成'), () => void handleForwardMessage(), forwarding)
                 : textButton(kitText('多选'), () => setMultiSelect(true))}
             </span>
           </header>
