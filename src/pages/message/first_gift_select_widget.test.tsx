@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
+import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { GiftVO } from '@/models/vo/gift_vo';
 import type { GiftService } from '@/services/gift_service';
 import { showFirstGiftSelect } from './first_gift_select_widget';
@@ -42,6 +42,29 @@ describe('first-chat gift sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '先不聊了' }));
     expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(harness.navigator.routes).toHaveLength(1));
+  });
+
+  it('a double tap on either button acts once: one gift, and only the sheet and the chat close', async () => {
+    const harness = renderNavigator(<p>chat</p>);
+    act(() => void harness.navigator.push(pageRoute('/chat', <p>聊天页</p>)));
+    const send = vi.fn();
+    const close = vi.fn(() => harness.navigator.pop());
+    const giftService = { getAccostGiftList: async () => gifts } as unknown as GiftService;
+    act(() => void showFirstGiftSelect({ onSendBtnClickListener: send, onCloseBtnClickListener: close, giftService }, harness.navigator));
+    await screen.findByText('10Kavari币');
+    const sendButton = screen.getByRole('button', { name: '送礼开聊' });
+    fireEvent.click(sendButton);
+    fireEvent.click(sendButton);
+    expect(send).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(harness.paths()).toEqual(['/home', '/chat']));
+
+    act(() => void showFirstGiftSelect({ onSendBtnClickListener: send, onCloseBtnClickListener: close, giftService }, harness.navigator));
+    await screen.findByText('10Kavari币');
+    const closeButton = screen.getByRole('button', { name: '先不聊了' });
+    fireEvent.click(closeButton);
+    fireEvent.click(closeButton);
+    expect(close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(harness.paths()).toEqual(['/home']));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import type { GiftVO } from '@/models/vo/gift_vo';
 import { GiftService } from '@/services/gift_service';
@@ -15,21 +15,33 @@ export interface FirstGiftSelectWidgetProps {
   giftService?: GiftService;
 }
 
-function GiftCell({ gift, selected, onTap }: { gift: GiftVO; selected: boolean; onTap: () => void }): ReactNode {
+/** One greeting gift: picture, name and price, yellow when chosen. */
+function bulidGiftItem(key: string, gift: GiftVO, index: number, selected: boolean, onTap: (index: number) => void): ReactNode {
   const color = selected ? yellow : '#999999';
   return (
     <button
+      key={key}
       type="button"
       role="radio"
       aria-checked={selected}
       aria-label={gift.name ?? ''}
-      onClick={onTap}
+      onClick={() => onTap(index)}
       style={{ flex: 'none', width: 96, height: 112, background: '#FFFFFF', border: `1px solid ${selected ? yellow : '#E5E5E5'}`, borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 0 }}
     >
       <img src={gift.giftUrl ?? ''} alt="" width={72} height={56} style={{ objectFit: 'contain' }} />
       <span style={{ fontSize: 12, color }}>{gift.name}</span>
       <span style={{ fontSize: 10, color }}>{`${gift.goldPrice ?? 0}Kavari币`}</span>
     </button>
+  );
+}
+
+/** The scrolling row of greeting gifts; nothing while none is listed. */
+function bulidGiftWidget(gifts: readonly GiftVO[] | null, selected: number, onclikeGiftItem: (index: number) => void): ReactNode {
+  if (!gifts || gifts.length === 0) return null;
+  return (
+    <div role="radiogroup" aria-label="招呼礼物" style={{ height: 120, display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', marginTop: 8 }}>
+      {withKeys(gifts, (g) => g.id).map(([key, g], i) => bulidGiftItem(key, g, i, i === selected, onclikeGiftItem))}
+    </div>
   );
 }
 
@@ -40,30 +52,38 @@ export function FirstGiftSelectWidget({ onSendBtnClickListener, onCloseBtnClickL
   const [gifts, setGifts] = useState<GiftVO[] | null>([]);
   const [selected, setSelected] = useState(0);
 
+  // Either button acts once: a second tap would send again or close the chat under the sheet.
+  const done = useRef(false);
+
   useEffect(() => {
     let live = true;
-    service
-      .getAccostGiftList()
-      .then((list) => {
+    const initAccostGift = async () => {
+      try {
+        const list = await service.getAccostGiftList();
         if (live) setGifts(list);
-      })
-      .catch((error: unknown) => {
+      } catch (error: unknown) {
         kvLog.warn('accost gifts unavailable', error);
         if (live) setGifts(null);
-      });
+      }
+    };
+    void initAccostGift();
     return () => {
       live = false;
     };
   }, [service]);
 
-  const send = () => {
+  const onclikeGiftItem = (index: number) => setSelected(index);
+  const onSendAccostGiftBtnClick = () => {
     const gift = gifts?.[selected];
     // Nothing is listed (yet): there is no gift to send and the sheet stays.
-    if (!gift) return;
+    if (!gift || done.current) return;
+    done.current = true;
     onSendBtnClickListener(gift);
     navigator.pop();
   };
-  const close = () => {
+  const onCloseBtnClick = () => {
+    if (done.current) return;
+    done.current = true;
     navigator.pop();
     onCloseBtnClickListener();
   };
@@ -74,19 +94,13 @@ export function FirstGiftSelectWidget({ onSendBtnClickListener, onCloseBtnClickL
       <div style={{ color: '#000000', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>Ta太受欢迎了,快忙不过来啦!</div>
       <div style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, flex: 1, minHeight: 0 }}>
         <div style={{ color: '#000000', fontSize: 16, textAlign: 'center' }}>送个礼物可以更容易得到Ta的关注和回复额!</div>
-        {gifts && gifts.length > 0 && (
-          <div role="radiogroup" aria-label="招呼礼物" style={{ height: 120, display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', marginTop: 8 }}>
-            {withKeys(gifts, (g) => g.id).map(([key, g], i) => (
-              <GiftCell key={key} gift={g} selected={i === selected} onTap={() => setSelected(i)} />
-            ))}
-          </div>
-        )}
+        {bulidGiftWidget(gifts, selected, onclikeGiftItem)}
       </div>
       <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" onClick={close} style={{ ...button, color: '#999999', background: '#FFFFFF', border: '1px solid #CCCCCC' }}>
+        <button type="button" onClick={onCloseBtnClick} style={{ ...button, color: '#999999', background: '#FFFFFF', border: '1px solid #CCCCCC' }}>
           先不聊了
         </button>
-        <button type="button" onClick={send} style={{ ...button, color: '#000000', background: yellow, border: 'none' }}>
+        <button type="button" onClick={onSendAccostGiftBtnClick} style={{ ...button, color: '#000000', background: yellow, border: 'none' }}>
           送礼开聊
         </button>
       </div>

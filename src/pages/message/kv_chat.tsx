@@ -173,15 +173,21 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
     let live = true;
     const model = page.chatController.modelOrNull;
     if (model) model.preSendHook = (type: PreSendHookType, content: string, receiver: string) => handleSendMsg(page.services.chat, type, content, receiver, navigator);
-    if (peer !== null) {
-      void page.services.chat.checkIsFirstChat(peer).then((first) => {
-        if (!live || !first) return;
-        void showFirstGiftSelect(
-          { onSendBtnClickListener: (gift) => void page.giftController.onSendGift?.(gift), onCloseBtnClickListener: () => navigator.pop() },
-          navigator,
-        );
-      });
-    }
+    const getIsFirstChat = async (peerId: number) => {
+      let isFirstChat = false;
+      try {
+        isFirstChat = await page.services.chat.checkIsFirstChat(peerId);
+      } catch (error: unknown) {
+        // No answer counts as a chat that has been had.
+        kvLog.warn('first-chat query failed', error);
+      }
+      if (!live || !isFirstChat) return;
+      void showFirstGiftSelect(
+        { onSendBtnClickListener: (gift) => void page.giftController.onSendGift?.(gift), onCloseBtnClickListener: () => navigator.pop() },
+        navigator,
+      );
+    };
+    if (peer !== null) void getIsFirstChat(peer);
     return () => {
       live = false;
     };
