@@ -10,7 +10,7 @@ import { LatLng } from '@/models/lat_lng';
 import { locationLayer } from '@/platform/location';
 import { orientationLock } from '@/platform/orientation';
 import { PermissionNumber } from '@/platform/permissions/permission_facility';
-import { KvHttps } from '@/services/https/kv_https';
+import { requestPosition } from '@/services/https/request_position';
 import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { cityAdCode, KvCurrency, type KvCurrencySession } from '@/utils/kv_currency';
@@ -114,5 +114,5 @@ export const kvSession: KvCurrencySession = {
 /** Puts the app's session behind `KvCurrency` (the entry does it before anything else). */
 export function installKvSession(): void {
   KvCurrency.installSession(kvSession);
-  KvHttps.providePosition(() => KvCurrency.getLocation('latLng'));
+  requestPosition.provide(() => KvCurrency.getLocation('latLng'));
 }

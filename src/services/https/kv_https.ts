@@ -8,6 +8,7 @@ import { isJsonObject, JsonReader, type JsonObject } from '@/utils/json_reader';
 import { kvLog } from '@/utils/log';
 import { formatDouble } from '@/utils/number_format';
 import { EnvelopeCode, ResponseData } from './response_data';
+import { requestPosition } from './request_position';
 import { responseLogInterceptor } from './response_log';
 
 export type QueryParameters = Record<string, unknown>;
@@ -29,12 +30,6 @@ export const requestIdHeader = 'X-Request-Id';
 const secretHeader = 'Secret-Token';
 
 type UploadOutcome = { kind: 'ok'; accessUrl: string } | { kind: 'noAnswer' } | { kind: 'putFailed' };
-
-/** The position the requests carry. */
-export type PositionSource = () => Promise<{ latitude: number; longitude: number }>;
-
-const noPosition: PositionSource = () => Promise.resolve({ latitude: 0, longitude: 0 });
-let positionSource: PositionSource = noPosition;
 
 /**
  * The one client of the app's REST server. `init` makes it; until then `instance` is undefined.
@@ -58,11 +53,6 @@ export class KvHttps {
       return KvHttps.single;
     })();
     return KvHttps.pending;
-  }
-
-  /** Where the requests' "latitude" and "longitude" come from (the app gives its current position). */
-  static providePosition(source: PositionSource | null): void {
-    positionSource = source ?? noPosition;
   }
 
   /** Tests drop the instance between cases. */
@@ -150,7 +140,7 @@ export class KvHttps {
     let envelope: ResponseData;
     try {
       await this.loadTokens();
-      const position = await positionSource();
+      const position = await requestPosition.current();
       const headers: RawAxiosRequestHeaders = {};
       const put = (name: string, value: string | null | undefined) => {
         if (value !== null && value !== undefined && value !== '') headers[name] = value;
