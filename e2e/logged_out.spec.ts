@@ -64,7 +64,7 @@ function countRequests(page: Page, path: string): Request[] {
 test.describe('first start', () => {
   test('the launch picture stays 1500 ms, the consent pop-up ignores outside taps and "拒绝" ends the app', async ({ page }) => {
     await openApp(page);
-    await expect(page.getByAltText('Kavari')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Kavari' })).toBeVisible();
     if ((await page.evaluate(() => performance.now())) < 1400) await expect(privacyPop(page)).toHaveCount(0);
     await expect(privacyPop(page)).toBeVisible();
     expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(1500);

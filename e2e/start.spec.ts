@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens in portrait at the design size with the light page background', async ({ page }, testInfo) => {
   await page.goto('/');
-  const launch = page.getByAltText('Kavari');
+  const launch = page.getByRole('img', { name: 'Kavari' });
   await expect(launch).toBeVisible();
 
   const frame = await page.getByTestId('kv-screen-frame').evaluate((el) => {

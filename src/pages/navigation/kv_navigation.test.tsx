@@ -133,7 +133,7 @@ describe('session start', () => {
   it('shows the splash picture until the start-up is done, then the tabs; the steps run in order', async () => {
     const r = recorder({}, { hold: true });
     const { navigator } = await openShell(r.deps);
-    expect(screen.getByAltText('Kavari')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Kavari' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(KvGlobal.instance.kvContext.navigator).toBe(navigator);
     r.release();

@@ -43,7 +43,7 @@ describe('StandardSplashPage timing', () => {
     }
     await flush(1);
     expect(popUp()).not.toBeNull();
-    expect(screen.getByAltText('Kavari')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Kavari', hidden: true })).toBeInTheDocument();
   });
 
   it('a later change of the settings does not decide a second time', async () => {
