@@ -43,10 +43,18 @@ const children = [];
 const servers = [];
 function cleanUp() {
   for (const s of servers) s.close();
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  // The sandbox runs under npx and tsx: its whole process group goes.
+  for (const c of children) {
+    try {
+      if (c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }
 process.on('exit', cleanUp);
 process.on('SIGINT', () => process.exit(130));
+process.on('SIGTERM', () => process.exit(143));
 
 function run(cmd, argv, opts = {}) {
   const r = spawnSync(cmd, argv, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', ...opts });
@@ -119,19 +127,26 @@ function serve(dir, port) {
     res.writeHead(200, headers).end(cache.get(key));
   });
   servers.push(server);
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(`http://127.0.0.1:${port}/`)));
+  return new Promise((ok, fail) => {
+    server.once('error', (error) => fail(new Error(`port ${port} is taken (set BENCH_PORT): ${error.message}`)));
+    server.listen(port, '127.0.0.1', () => ok(`http://127.0.0.1:${port}/`));
+  });
 }
 
-async function startSandbox() {
+/** The sandbox, answering the browsers of the served builds. */
+async function startSandbox(urls) {
+  const health = `http://127.0.0.1:${sandboxPort}/api/health`;
+  if (await fetch(health).then((r) => r.ok, () => false)) throw new Error(`port ${sandboxPort} is taken (set BENCH_SANDBOX_PORT)`);
   const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+    detached: true,
     cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(firstPort), SANDBOX_ALLOWED_ORIGINS: urls.join(',') },
     stdio: 'ignore',
   });
   children.push(child);
   for (let i = 0; i < 120; i++) {
     try {
-      if ((await fetch(`http://127.0.0.1:${sandboxPort}/api/health`)).ok) return;
+      if ((await fetch(health)).ok) return;
     } catch {
       // not up yet
     }
@@ -254,6 +269,8 @@ async function storedSessionStart(context, url) {
   return home;
 }
 
+const score = (category) => (typeof category?.score === 'number' ? category.score * 100 : null);
+
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -266,9 +283,10 @@ async function lighthouseScores(url) {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
     const { categories, audits } = result.lhr;
     return {
-      performance: categories.performance.score * 100,
-      accessibility: categories.accessibility.score * 100,
-      bestPractices: categories['best-practices'].score * 100,
+      // A run that yields no score (e.g. NO_LCP) counts as none, not as 0.
+      performance: score(categories.performance),
+      accessibility: score(categories.accessibility),
+      bestPractices: score(categories['best-practices']),
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
     };
@@ -295,8 +313,8 @@ async function main() {
   buildApp(root, appDist);
   targets.push({ name: 'app', dist: appDist, isApp: true, number: '13800138000' });
   if (ref) targets.push({ name: `app @ ${ref}`, dist: buildRef(ref), isApp: true, number: '13800138003' });
-  await startSandbox();
   for (const [i, t] of targets.entries()) t.url = await serve(resolve(t.dist), firstPort + i);
+  await startSandbox(targets.map((t) => t.url));
 
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
   for (const t of targets) Object.assign(t, { first: [], consented: [], home: [] });
@@ -342,9 +360,14 @@ async function main() {
   row('login page, consent given before', (t) => (t.isApp ? ms(median(t.consented)) : '—'));
   row('home shell, stored session', (t) => (t.isApp ? ms(median(t.home)) : '—'));
   if (withLighthouse) {
-    row('Lighthouse performance', (t) => String(median(t.lh.map((l) => l.performance))));
-    row('Lighthouse accessibility', (t) => String(median(t.lh.map((l) => l.accessibility))));
-    row('Lighthouse best practices', (t) => String(median(t.lh.map((l) => l.bestPractices))));
+    const scored = (values) => {
+      const m = median(values);
+      const missing = values.filter((v) => v === null).length;
+      return `${m === null ? '—' : String(m)}${missing > 0 ? ` (${missing} of ${values.length} runs without a score)` : ''}`;
+    };
+    row('Lighthouse performance', (t) => scored(t.lh.map((l) => l.performance)));
+    row('Lighthouse accessibility', (t) => scored(t.lh.map((l) => l.accessibility)));
+    row('Lighthouse best practices', (t) => scored(t.lh.map((l) => l.bestPractices)));
     row('Lighthouse largest contentful paint', (t) => ms(median(t.lh.map((l) => l.lcp))));
     row('Lighthouse total blocking time', (t) => ms(median(t.lh.map((l) => l.tbt))));
   }
