@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { devLaunchStyle } from './scripts/dev_launch_style.ts';
 import { firstScreenReport } from './scripts/first_screen_report.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -25,7 +26,7 @@ process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
 process.env.VITE_PAY_CASHIER_URL ??= `${sandbox}/admin/pay/cashier`;
 
 export default defineConfig({
-  plugins: [react(), firstScreenReport()],
+  plugins: [react(), firstScreenReport(), devLaunchStyle(fileURLToPath(new URL('./src/pages/splash/launch_image.css', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

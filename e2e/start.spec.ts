@@ -23,3 +23,16 @@ test('the app opens in portrait at the design size with the light page backgroun
 
   await page.screenshot({ path: testInfo.outputPath('start.png') });
 });
+
+test('the launch picture is on the screen before any script has run', async ({ page }) => {
+  await page.route(/\.(m?[jt]sx?)(\?|$)|\/@(vite|react-refresh|id|fs)\//, (route) => route.abort());
+  await page.goto('/');
+  const launch = page.getByRole('img', { name: 'Kavari' });
+  await expect(launch).toBeVisible();
+  expect(await launch.boundingBox()).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+  // Drawn, not bare markup: the name sits in the middle at its design size (72 units, 36 px here).
+  const name = page.locator('.kv-launch__name');
+  await expect(name).toHaveCSS('font-size', '36px');
+  const box = (await name.boundingBox())!;
+  expect(box.x + box.width / 2).toBeCloseTo(187.5, 0);
+});
