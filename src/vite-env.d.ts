@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_CARRIER_URL?: string;
   readonly VITE_PAY_CASHIER_URL?: string;
   readonly VITE_INSTALL_PARAMS?: string;
+  readonly VITE_CALL_ICE_SERVERS?: string;
 }

@@ -55,3 +55,33 @@ export function latestCall(service: ImService, a: string, b: string): RecordedCa
     ended: later.some((s) => same(s) && (s.cmd === 'hangup' || s.actionType === 2 || s.actionType === 4 || s.actionType === 5)),
   };
 }
+
+/** Business id of the media handshake of a call, relayed only between the call's two parties. */
+export const CALL_MEDIA_BUSINESS_ID = 'av_call_media';
+
+/** The invitation id of a media handshake step, or null for other custom data. */
+export function callMediaInviteID(data: string): string | null {
+  if (!data.includes(CALL_MEDIA_BUSINESS_ID)) return null;
+  try {
+    const value = JSON.parse(data) as unknown;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const record = value as Record<string, unknown>;
+    if (record.businessID !== CALL_MEDIA_BUSINESS_ID) return null;
+    return typeof record.inviteID === 'string' ? record.inviteID : '';
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A handshake step goes out only online, one-to-one, between the two parties of the answered,
+ * unfinished call it names.
+ */
+export function mayRelayCallMedia(
+  service: ImService,
+  m: { sender: string; receiver: string; groupID: string; onlineOnly: boolean; inviteID: string },
+): boolean {
+  if (m.groupID || !m.onlineOnly || !m.receiver || !m.inviteID) return false;
+  const call = latestCall(service, m.sender, m.receiver);
+  return call !== null && call.inviteID === m.inviteID && call.accepted && !call.ended;
+}

@@ -1,3 +1,5 @@
+import { parseIceServers } from '@/platform/call/ice_servers';
+
 /** Build settings, fixed when the app is built (see README: "Pointing a build at a server"). */
 const env = import.meta.env;
 
@@ -32,6 +34,8 @@ export const AppConfig = {
   regeoUrl: setting('VITE_REGEO_URL', env.VITE_REGEO_URL, 'http://127.0.0.1:8787/api/geo/regeo'),
   /** Place search around a point (GET ?location=<lng>,<lat>&radius=<m>&page=<n>&offset=<size>). */
   poiSearchUrl: setting('VITE_POI_SEARCH_URL', env.VITE_POI_SEARCH_URL, 'http://127.0.0.1:8787/api/geo/around'),
+  /** STUN/TURN servers of calls (a JSON list of ICE servers); none by default. */
+  callIceServers: parseIceServers(env.VITE_CALL_ICE_SERVERS),
   /** IM application id, the same for the IM login and the calling engine. */
   imSdkAppId: intSetting('VITE_IM_SDK_APP_ID', env.VITE_IM_SDK_APP_ID, '1400800800'),
   /** The AMap account's map SDK keys (32 lowercase hexadecimal digits each); the browser's map needs none. */

@@ -38,6 +38,10 @@ class RecordingCallEngine implements CallEngine {
   accept = vi.fn(async () => ok);
   reject = vi.fn(async () => ok);
   setFloating = vi.fn();
+  setMuted = vi.fn();
+  setCameraOn = vi.fn(async () => {});
+  switchCamera = vi.fn(async () => {});
+  setSpeakerOn = vi.fn();
   readonly state = IDLE_CALL_STATE;
   subscribe = () => () => {};
 }

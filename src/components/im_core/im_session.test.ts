@@ -1,12 +1,14 @@
 import { AppConfig } from '@/app/config';
 import { imSessionLogin, setImSessionLogin } from '@/blocs/auth/im_session_login';
-import { setCallEngine, type CallEngine } from '@/platform/call';
+import { CallMediaType, setCallEngine, setCallPermissionGate, type CallEngine } from '@/platform/call';
+import { Permissions } from '@/chat_kit/ui/utils/permissions';
+import { PermissionNumber } from '@/platform/permissions';
 import { setImManager } from '@/platform/im';
 import { ImHarness } from '@/test/im_harness';
 import { freshKit } from '@/test/kit_harness';
 import { sessionHooks } from '@/app/session_lifecycle';
 import { ImCore } from './im_core';
-import { installImSession, KvImSessionLogin } from './im_session';
+import { askCallPermissions, installImSession, KvImSessionLogin } from './im_session';
 
 const defaultImLogout = sessionHooks.imLogout;
 
@@ -14,6 +16,7 @@ afterEach(() => {
   setImSessionLogin(undefined);
   sessionHooks.imLogout = defaultImLogout;
   setCallEngine(undefined);
+  setCallPermissionGate(undefined);
   setImManager(undefined);
   vi.restoreAllMocks();
 });
@@ -43,5 +46,26 @@ describe('IM session wiring', () => {
     const logout = vi.spyOn(ImCore.instance, 'imLogout').mockResolvedValue();
     await sessionHooks.imLogout();
     expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { media: CallMediaType.audio, granted: [PermissionNumber.microphone], asked: [PermissionNumber.microphone], answer: true },
+    {
+      media: CallMediaType.video,
+      granted: [PermissionNumber.microphone, PermissionNumber.camera],
+      asked: [PermissionNumber.microphone, PermissionNumber.camera],
+      answer: true,
+    },
+    { media: CallMediaType.video, granted: [PermissionNumber.camera], asked: [PermissionNumber.microphone], answer: false },
+    {
+      media: CallMediaType.video,
+      granted: [PermissionNumber.microphone],
+      asked: [PermissionNumber.microphone, PermissionNumber.camera],
+      answer: false,
+    },
+  ])('asks a call of media $media for $asked with the app texts: $answer', async ({ media, granted, asked, answer }) => {
+    const check = vi.spyOn(Permissions, 'checkPermission').mockImplementation(async (p) => granted.includes(p));
+    expect(await askCallPermissions(media)).toBe(answer);
+    expect(check.mock.calls.map((c) => c[0])).toEqual(asked);
   });
 });

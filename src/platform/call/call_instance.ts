@@ -1,15 +1,25 @@
+import { AppConfig } from '@/app/config';
 import { imManager } from '@/platform/im';
 import type { CallEngine } from './call_engine';
 import { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
-import { ImCallEngine } from './im_call_engine';
+import { ImCallEngine, facilityPermissionGate, type CallPermissionGate } from './im_call_engine';
 
 let engine: CallEngine | undefined;
 let core: CallComponentCore | undefined;
+let permissionGate: CallPermissionGate = facilityPermissionGate;
 
-/** The process's calling engine, signalling over the IM layer. */
+/** The process's calling engine, signalling over the IM layer, with the build's ICE servers. */
 export function callEngine(): CallEngine {
-  engine ??= new ImCallEngine(imManager());
+  engine ??= new ImCallEngine(imManager(), {
+    iceServers: AppConfig.callIceServers,
+    permissions: (mediaType) => permissionGate(mediaType),
+  });
   return engine;
+}
+
+/** How calls ask for the microphone and camera (the app's explanations); the platform's by default. */
+export function setCallPermissionGate(gate: CallPermissionGate | undefined): void {
+  permissionGate = gate ?? facilityPermissionGate;
 }
 
 /** Tests install another engine here (and drop the component core built on the old one). */

@@ -4,10 +4,16 @@ import { ImHarness } from '@/test/im_harness';
 import { CallScreenHost, formatCallDuration } from './call_screen_host';
 import { ImCallEngine } from './im_call_engine';
 import { CallMediaType } from './call_types';
+import { FakeCallMediaFactory } from './fake_call_media';
 
 async function engineFor(h: ImHarness, userID: string) {
   const user = await h.login(userID);
-  const engine = new ImCallEngine(user.im);
+  const media = new FakeCallMediaFactory();
+  const engine = new ImCallEngine(user.im, {
+    media: media.make,
+    permissions: async () => true,
+    audioRoute: { available: false, setSpeakerOn: async () => {} },
+  });
   await engine.login(user.im.sdkAppID!, userID, await h.sig(userID));
   return engine;
 }
@@ -39,10 +45,27 @@ describe('CallScreenHost', () => {
     expect(await screen.findByText('视频通话中')).toBeInTheDocument();
     expect(screen.getByLabelText('通话时长')).toHaveTextContent('00:00');
 
+    // The switches of a video call; hands-free only where the platform has it.
+    const mute = screen.getByRole('button', { name: /静音/ });
+    await user.click(mute);
+    expect(mute).toHaveAttribute('aria-pressed', 'true');
+    expect(callee.state.muted).toBe(true);
+    const camera = screen.getByRole('button', { name: /摄像头/, pressed: true });
+    expect(screen.getByRole('button', { name: /切换摄像头/ })).toBeInTheDocument();
+    await user.click(camera);
+    expect(camera).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.queryByRole('button', { name: /切换摄像头/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /免提/ })).not.toBeInTheDocument();
+
+    // The small window keeps the very element that plays the other side's sound.
+    const sound = container.querySelector('audio');
+    expect(sound).not.toBeNull();
     await user.click(screen.getByRole('button', { name: '最小化' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(container.querySelector('audio')).toBe(sound);
     await user.click(screen.getByRole('button', { name: '返回通话' }));
     expect(screen.getByRole('dialog', { name: '通话' })).toBeInTheDocument();
+    expect(container.querySelector('audio')).toBe(sound);
 
     await user.click(screen.getByRole('button', { name: /挂断/ }));
     expect(container).toBeEmptyDOMElement();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CallEngine } from './call_engine';
 import { callEngine } from './call_instance';
 import { CallMediaType, CallRole, type CallViewState } from './call_types';
@@ -17,6 +17,7 @@ function useCallSeconds(connectedAtMs: number): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!connectedAtMs) return;
+    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [connectedAtMs]);
@@ -30,7 +31,36 @@ function statusText(state: CallViewState): string {
     if (state.groupID) return video ? '邀请你加入多人视频通话' : '邀请你加入多人语音通话';
     return video ? '邀请你进行视频通话' : '邀请你进行语音通话';
   }
+  if (state.mediaState === 'connecting') return '正在连接…';
+  if (state.mediaState === 'reconnecting') return '网络不稳定，正在重新连接…';
   return video ? '视频通话中' : '语音通话中';
+}
+
+/** Plays a stream; the element is kept while the stream changes. */
+function StreamView(props: { stream: MediaStream | null; kind: 'audio' | 'video'; className: string; label?: string; mirrored?: boolean }) {
+  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.srcObject === props.stream) return;
+    el.srcObject = props.stream;
+    if (props.stream) el.play?.()?.catch(() => {});
+  }, [props.stream]);
+  if (props.kind === 'audio') return <audio ref={ref} className={props.className} autoPlay aria-hidden />;
+  return (
+    <video
+      ref={ref}
+      className={`${props.className}${props.mirrored ? ' kv-call-mirrored' : ''}`}
+      aria-label={props.label}
+      autoPlay
+      playsInline
+      // The sound plays once, from the call's audio element.
+      muted
+    />
+  );
+}
+
+function hasVideo(stream: MediaStream | null): boolean {
+  return !!stream && stream.getVideoTracks().some((t) => t.readyState === 'live');
 }
 
 function Action(props: { label: string; icon: string; kind: 'hangup' | 'accept'; onPress: () => void }) {
@@ -44,9 +74,59 @@ function Action(props: { label: string; icon: string; kind: 'hangup' | 'accept';
   );
 }
 
+/** A switch of the connected call (mute, hands-free, camera): lit while on. */
+function Toggle(props: { label: string; icon: string; on: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="kv-call-action kv-call-toggle" aria-pressed={props.on} onClick={props.onPress}>
+      <span className="kv-call-action-circle" aria-hidden>
+        {props.icon}
+      </span>
+      {props.label}
+    </button>
+  );
+}
+
+function Controls(props: { engine: CallEngine; state: CallViewState }) {
+  const { engine, state } = props;
+  const video = state.mediaType === CallMediaType.video;
+  const withMedia = state.mediaState !== 'none';
+  const hangup = () => void engine.hangup();
+  if (state.phase === 'ringing' && state.role === CallRole.called) {
+    return (
+      <div className="kv-call-actions">
+        <Action label="拒绝" icon="✕" kind="hangup" onPress={() => void engine.reject()} />
+        <Action label="接听" icon="✓" kind="accept" onPress={() => void engine.accept()} />
+      </div>
+    );
+  }
+  const hangupAction = <Action label={state.phase === 'dialing' ? '取消' : '挂断'} icon="✕" kind="hangup" onPress={hangup} />;
+  if (!withMedia) return <div className="kv-call-actions">{hangupAction}</div>;
+  return (
+    <div className="kv-call-controls">
+      <div className="kv-call-actions">
+        <Toggle label="静音" icon="🎙" on={state.muted} onPress={() => engine.setMuted(!state.muted)} />
+        {state.speakerAvailable && (
+          <Toggle label="免提" icon="🔊" on={state.speakerOn} onPress={() => engine.setSpeakerOn(!state.speakerOn)} />
+        )}
+        {video && <Toggle label="摄像头" icon="📷" on={state.cameraOn} onPress={() => void engine.setCameraOn(!state.cameraOn)} />}
+        {video && state.cameraOn && (
+          <button type="button" className="kv-call-action kv-call-toggle" onClick={() => void engine.switchCamera()}>
+            <span className="kv-call-action-circle" aria-hidden>
+              🔄
+            </span>
+            切换摄像头
+          </button>
+        )}
+      </div>
+      <div className="kv-call-actions">{hangupAction}</div>
+    </div>
+  );
+}
+
 /**
  * The calling screen, drawn above everything while a call is ringing, dialing or connected,
- * and as a small floating window when minimised. The root view mounts it once.
+ * and as a small floating window when minimised. The root view mounts it once. The other
+ * party's sound plays from one audio element that stays while the screen changes size.
  */
 export function CallScreenHost(props: { engine?: CallEngine }) {
   const engine = props.engine ?? callEngine();
@@ -57,53 +137,74 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
   const seconds = useCallSeconds(state.phase === 'connected' ? state.connectedAtMs : 0);
   if (state.phase === 'idle') return null;
 
+  const video = state.mediaType === CallMediaType.video;
+  const remoteVideo = video && state.phase === 'connected' && hasVideo(state.remoteStream);
+  const localVideo = video && state.cameraOn && hasVideo(state.localStream);
+  const timerText = state.connectedAtMs ? formatCallDuration(seconds) : '';
+  const audio = <StreamView kind="audio" className="kv-call-audio" stream={state.phase === 'connected' ? state.remoteStream : null} />;
+
   if (state.floating) {
     return (
-      <button type="button" className="kv-call-float" aria-label="返回通话" onClick={() => engine.setFloating(false)}>
-        <span className="kv-call-float-icon" aria-hidden>
-          {state.mediaType === CallMediaType.video ? '🎥' : '📞'}
-        </span>
-        <span>{state.phase === 'connected' ? formatCallDuration(seconds) : '等待接听'}</span>
-      </button>
+      <>
+        {audio}
+        <button type="button" className="kv-call-float" aria-label="返回通话" onClick={() => engine.setFloating(false)}>
+          {remoteVideo ? (
+            <StreamView kind="video" className="kv-call-float-video" stream={state.remoteStream} label="对方画面" />
+          ) : (
+            <span className="kv-call-float-icon" aria-hidden>
+              {video ? '🎥' : '📞'}
+            </span>
+          )}
+          <span className="kv-call-float-text">{state.phase === 'connected' ? timerText || '连接中' : '等待接听'}</span>
+        </button>
+      </>
     );
   }
 
   const peer = state.peers[0];
   const name = state.peers.length > 1 ? state.peers.map((p) => p.nickName).join('、') : (peer?.nickName ?? '');
-  const hangup = () => void engine.hangup();
+  // Before the other picture comes, a video call shows the own camera full size.
+  const fullVideo = remoteVideo ? state.remoteStream : localVideo && state.phase !== 'ringing' ? state.localStream : null;
   return (
-    <div className="kv-call-screen" role="dialog" aria-label="通话">
-      {state.floatWindowEnabled && (
-        <button type="button" className="kv-call-minimize" onClick={() => engine.setFloating(true)}>
-          最小化
-        </button>
-      )}
-      <div className="kv-call-peer">
-        {peer?.faceUrl ? (
-          <img className="kv-call-avatar" src={peer.faceUrl} alt="" />
-        ) : (
-          <div className="kv-call-avatar" aria-hidden>
-            {name.slice(0, 1)}
-          </div>
+    <>
+      {audio}
+      <div className={`kv-call-screen${fullVideo ? ' kv-call-screen-video' : ''}`} role="dialog" aria-label="通话">
+        {fullVideo && (
+          <StreamView
+            kind="video"
+            className="kv-call-full-video"
+            stream={fullVideo}
+            label={remoteVideo ? '对方画面' : '我的画面'}
+            mirrored={!remoteVideo}
+          />
         )}
-        <div className="kv-call-name">{name}</div>
-        <div className="kv-call-status">{statusText(state)}</div>
-        {state.phase === 'connected' && (
-          <div className="kv-call-timer" aria-label="通话时长">
-            {formatCallDuration(seconds)}
-          </div>
+        {remoteVideo && localVideo && (
+          <StreamView kind="video" className="kv-call-own-video" stream={state.localStream} label="我的画面" mirrored />
         )}
+        {state.floatWindowEnabled && (
+          <button type="button" className="kv-call-minimize" onClick={() => engine.setFloating(true)}>
+            最小化
+          </button>
+        )}
+        <div className={`kv-call-peer${fullVideo ? ' kv-call-peer-compact' : ''}`}>
+          {!fullVideo &&
+            (peer?.faceUrl ? (
+              <img className="kv-call-avatar" src={peer.faceUrl} alt="" />
+            ) : (
+              <div className="kv-call-avatar" aria-hidden>
+                {name.slice(0, 1)}
+              </div>
+            ))}
+          <div className="kv-call-name">{name}</div>
+          <div className="kv-call-status">{statusText(state)}</div>
+          {timerText && (
+            <div className="kv-call-timer" aria-label="通话时长">
+              {timerText}
+            </div>
+          )}
+        </div>
+        <Controls engine={engine} state={state} />
       </div>
-      <div className="kv-call-actions">
-        {state.phase === 'ringing' && state.role === CallRole.called ? (
-          <>
-            <Action label="拒绝" icon="✕" kind="hangup" onPress={() => void engine.reject()} />
-            <Action label="接听" icon="✓" kind="accept" onPress={() => void engine.accept()} />
-          </>
-        ) : (
-          <Action label={state.phase === 'dialing' ? '取消' : '挂断'} icon="✕" kind="hangup" onPress={hangup} />
-        )}
-      </div>
-    </div>
+    </>
   );
 }

@@ -27,6 +27,12 @@ export interface CallObserver {
 
 export type CallPhase = 'idle' | 'dialing' | 'ringing' | 'connected';
 
+/**
+ * The media of a connected call: none for a call that only signals (group calls), connecting
+ * until the link to the other party is up, reconnecting while it is down again.
+ */
+export type CallMediaState = 'none' | 'connecting' | 'connected' | 'reconnecting';
+
 export interface CallPeer {
   userID: string;
   nickName: string;
@@ -41,8 +47,17 @@ export interface CallViewState {
   groupID: string;
   /** The other people of the call: the callee(s) for the caller, the caller for a callee. */
   peers: CallPeer[];
-  /** When the call was connected, milliseconds; 0 before. */
+  /** When the call was connected (its media came up), milliseconds; 0 before. */
   connectedAtMs: number;
+  mediaState: CallMediaState;
+  /** The own picture (video calls) and the other party's sound and picture; null without. */
+  localStream: MediaStream | null;
+  remoteStream: MediaStream | null;
+  muted: boolean;
+  cameraOn: boolean;
+  speakerOn: boolean;
+  /** The platform lets the call switch between earpiece and loudspeaker. */
+  speakerAvailable: boolean;
   /** Drawn as the small floating window. */
   floating: boolean;
   floatWindowEnabled: boolean;
@@ -55,6 +70,13 @@ export const IDLE_CALL_STATE: CallViewState = {
   groupID: '',
   peers: [],
   connectedAtMs: 0,
+  mediaState: 'none',
+  localStream: null,
+  remoteStream: null,
+  muted: false,
+  cameraOn: false,
+  speakerOn: false,
+  speakerAvailable: false,
   floating: false,
   floatWindowEnabled: false,
 };

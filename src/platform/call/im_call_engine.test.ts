@@ -1,8 +1,11 @@
 import { ImHarness, settleIm, type TestUser } from '@/test/im_harness';
 import { CallAction, readCallSignal, type CallSignal } from './call_signal';
 import { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
-import { ImCallEngine } from './im_call_engine';
+import { CallCode, ImCallEngine, type ImCallEngineOptions } from './im_call_engine';
 import { CallMediaType, CallRole, type CallObserver } from './call_types';
+import { FakeCallMediaFactory } from './fake_call_media';
+import { writeCallMediaSignal } from './call_media_signal';
+import { ImCode } from '@/platform/im/im_codes';
 
 /** Every observer callback as a line, for comparing whole sequences. */
 function recorder() {
@@ -22,13 +25,31 @@ function recorder() {
   return { lines, observer };
 }
 
-async function party(h: ImHarness, userID: string) {
+/** A user's calling engine with fake media; `allowed` is what the permission ask answers. */
+async function party(h: ImHarness, userID: string, options: ImCallEngineOptions & { allowed?: boolean } = {}) {
   const user = await h.login(userID);
-  const engine = new ImCallEngine(user.im, () => h.clock.ms);
+  const media = new FakeCallMediaFactory();
+  const speaker: boolean[] = [];
+  const engine = new ImCallEngine(user.im, {
+    now: () => h.clock.ms,
+    media: media.make,
+    permissions: async () => options.allowed ?? true,
+    audioRoute: { available: true, setSpeakerOn: async (on) => void speaker.push(on) },
+    ...options,
+  });
   await engine.login(user.im.sdkAppID!, userID, await h.sig(userID));
   const seen = recorder();
   engine.addObserver(seen.observer);
-  return { user, engine, seen };
+  return { id: userID, user, engine, seen, media, speaker };
+}
+type Party = Awaited<ReturnType<typeof party>>;
+
+/** A calls B, B answers and both sides' media come up. */
+async function connected(a: Party, b: Party, mediaType: number = CallMediaType.audio) {
+  await a.engine.call(b.id, mediaType);
+  await vi.waitFor(() => expect(b.engine.state.phase).toBe('ringing'));
+  await b.engine.accept();
+  await vi.waitFor(() => expect([a.engine.state.mediaState, b.engine.state.mediaState]).toEqual(['connected', 'connected']));
 }
 
 async function records(user: TestUser, peer: string): Promise<CallSignal[]> {
@@ -51,10 +72,20 @@ describe('calling engine', () => {
 
     await b.engine.accept();
     await vi.waitFor(() => expect(a.engine.state.phase).toBe('connected'));
+    await vi.waitFor(() => expect([a.engine.state.mediaState, b.engine.state.mediaState]).toEqual(['connected', 'connected']));
     h.clock.advance(65);
     await a.engine.hangup();
     await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
     expect(a.engine.state.phase).toBe('idle');
+
+    // Each side opened its camera and microphone, the caller offered, and both released them.
+    const [mediaA, mediaB] = [a.media.made, b.media.made];
+    expect(mediaA.map((m) => [m.video, m.offerer, m.closed])).toEqual([[true, true, true]]);
+    expect(mediaB.map((m) => [m.video, m.offerer, m.closed])).toEqual([[true, false, true]]);
+    expect(mediaB[0].received.map((x) => x.kind)).toEqual(['offer', 'candidate']);
+    expect(mediaA[0].received.map((x) => x.kind)).toEqual(['answer']);
+    // A video call plays on the loudspeaker, which goes back to the earpiece at the end.
+    expect(a.speaker).toEqual([true, false]);
 
     expect(a.seen.lines).toEqual(['begin true 2 1', 'join 100002', 'end 2 1 65s']);
     expect(b.seen.lines).toEqual(["received 100001 [100002] '' 2", 'begin true 2 2', 'join 100001', 'leave 100001', 'end 2 2 65s']);
@@ -75,7 +106,7 @@ describe('calling engine', () => {
   it.each([
     {
       story: 'the caller cancels while it rings',
-      act: async (a: Awaited<ReturnType<typeof party>>) => {
+      act: async (a: Party) => {
         await a.engine.hangup();
       },
       caller: [],
@@ -84,7 +115,7 @@ describe('calling engine', () => {
     },
     {
       story: 'the callee refuses',
-      act: async (_a: Awaited<ReturnType<typeof party>>, b: Awaited<ReturnType<typeof party>>) => {
+      act: async (_a: Party, b: Party) => {
         await b.engine.reject();
       },
       caller: ['reject 100002'],
@@ -179,5 +210,150 @@ describe('calling engine', () => {
     expect(await core.hasService(CALLING_SERVICE_NAME)).toBe(true);
     await core.callService(CALLING_SERVICE_NAME, 'call', { type: 'video', userIDs: ['100002'], groupId: '' });
     await vi.waitFor(() => expect(b.engine.state).toMatchObject({ phase: 'ringing', mediaType: CallMediaType.video }));
+  });
+
+  describe('media', () => {
+    it('reports the join only when the media is up, and a link that never comes up ends the call unbilled', async () => {
+      const h = new ImHarness();
+      const a = await party(h, '100001', { connectTimeoutMs: 60 });
+      const b = await party(h, '100002', { connectTimeoutMs: 60_000 });
+      a.media.holdLink = true;
+      b.media.holdLink = true;
+      await a.engine.call('100002', CallMediaType.audio);
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('ringing'));
+      await b.engine.accept();
+      await vi.waitFor(() => expect(a.engine.state).toMatchObject({ phase: 'connected', mediaState: 'connecting', connectedAtMs: 0 }));
+      expect(a.seen.lines).toEqual(['begin true 1 1']);
+      expect(b.seen.lines).toEqual(["received 100001 [100002] '' 1", 'begin true 1 2']);
+
+      await vi.waitFor(() => expect([a.engine.state.phase, b.engine.state.phase]).toEqual(['idle', 'idle']));
+      expect(a.seen.lines).toEqual(['begin true 1 1', 'end 1 1 0s', `error ${CallCode.linkFailed}`]);
+      expect(b.seen.lines.slice(-2)).toEqual(['leave 100001', 'end 1 2 0s']);
+      expect([a.media.last!.closed, b.media.last!.closed]).toEqual([true, true]);
+      // The record says the call ended without a connected time.
+      expect((await records(b.user, '100001')).at(-1)).toMatchObject({ cmd: 'hangup', callEnd: 0 });
+    });
+
+    it.each([
+      { story: 'the connection fails', states: ['failed'] as const, ends: true },
+      { story: 'the connection stays down past the grace time', states: ['disconnected'] as const, ends: true },
+      { story: 'the connection comes back within the grace time', states: ['disconnected', 'connected'] as const, ends: false },
+    ])('when $story the call ends on both sides: $ends', async ({ states, ends }) => {
+      const h = new ImHarness();
+      const a = await party(h, '100001', { dropGraceMs: 80 });
+      const b = await party(h, '100002', { dropGraceMs: 60_000 });
+      await connected(a, b);
+      for (const state of states) a.media.last!.setState(state);
+      if (states.at(-1) === 'disconnected') expect(a.engine.state.mediaState).toBe('reconnecting');
+      if (ends) {
+        await vi.waitFor(() => expect([a.engine.state.phase, b.engine.state.phase]).toEqual(['idle', 'idle']));
+        expect(a.seen.lines.slice(-2)).toEqual(['end 1 1 0s', `error ${CallCode.linkFailed}`]);
+        expect(b.seen.lines.slice(-2)).toEqual(['leave 100001', 'end 1 2 0s']);
+        expect([a.media.last!.closed, b.media.last!.closed]).toEqual([true, true]);
+      } else {
+        await new Promise((r) => setTimeout(r, 150));
+        expect(a.engine.state).toMatchObject({ phase: 'connected', mediaState: 'connected' });
+        expect(a.seen.lines.filter((l) => l.startsWith('join'))).toEqual(['join 100002']);
+        await a.engine.hangup();
+      }
+    });
+
+    it.each([
+      { story: 'the permission ask is refused', allowed: false, openFailure: null, code: CallCode.mediaRefused },
+      { story: 'the system refuses the devices', allowed: true, openFailure: 'permission' as const, code: CallCode.mediaRefused },
+      { story: 'the devices do not open', allowed: true, openFailure: 'device' as const, code: CallCode.mediaFailed },
+    ])('a callee whose $story refuses the call, and the caller sees it end', async ({ allowed, openFailure, code }) => {
+      const h = new ImHarness();
+      const a = await party(h, '100001');
+      const b = await party(h, '100002', { allowed });
+      b.media.openFailure = openFailure;
+      await a.engine.call('100002', CallMediaType.video);
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('ringing'));
+      expect((await b.engine.accept()).code).toBe(code);
+      expect(b.engine.state.phase).toBe('idle');
+      await vi.waitFor(() => expect(a.engine.state.phase).toBe('idle'));
+      expect(a.seen.lines).toEqual(['reject 100002']);
+      expect(b.seen.lines).toEqual(["received 100001 [100002] '' 2", `error ${code}`]);
+      expect(a.media.last!.closed).toBe(true);
+      expect(b.media.made.every((m) => m.closed)).toBe(true);
+    });
+
+    it('a caller without the microphone does not call', async () => {
+      const h = new ImHarness();
+      const a = await party(h, '100001', { allowed: false });
+      const b = await party(h, '100002');
+      expect((await a.engine.call('100002', CallMediaType.audio)).code).toBe(CallCode.mediaRefused);
+      await settleIm();
+      expect(a.engine.state.phase).toBe('idle');
+      expect(a.seen.lines).toEqual([`error ${CallCode.mediaRefused}`]);
+      expect(b.engine.state.phase).toBe('idle');
+      expect(await records(a.user, '100002')).toEqual([]);
+    });
+
+    it('answers once on a double tap', async () => {
+      const h = new ImHarness();
+      const a = await party(h, '100001');
+      const b = await party(h, '100002');
+      await a.engine.call('100002', CallMediaType.audio);
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('ringing'));
+      const [first, second] = await Promise.all([b.engine.accept(), b.engine.accept()]);
+      expect([first.code, second.code]).toEqual([0, CallCode.busy]);
+      expect(b.media.made).toHaveLength(1);
+      await vi.waitFor(() => expect(a.engine.state.mediaState).toBe('connected'));
+      expect((await records(a.user, '100002')).map((x) => x.actionType)).toEqual([CallAction.invite, CallAction.accept]);
+      await a.engine.hangup();
+    });
+
+    it('mutes, turns the camera off and on and switches it in a video call; an audio call has no camera', async () => {
+      const h = new ImHarness();
+      const a = await party(h, '100001');
+      const b = await party(h, '100002');
+      await connected(a, b, CallMediaType.video);
+      const media = a.media.last!;
+      expect(a.engine.state).toMatchObject({ muted: false, cameraOn: true, speakerOn: true, speakerAvailable: true });
+      a.engine.setMuted(true);
+      await a.engine.setCameraOn(false);
+      expect([media.muted, media.cameraOn, a.engine.state.muted, a.engine.state.cameraOn]).toEqual([true, false, true, false]);
+      await a.engine.setCameraOn(true);
+      await a.engine.switchCamera();
+      a.engine.setSpeakerOn(false);
+      expect([media.cameraOn, media.cameraSwitches, a.engine.state.speakerOn]).toEqual([true, 1, false]);
+      await a.engine.hangup();
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
+
+      await connected(a, b, CallMediaType.audio);
+      await a.engine.setCameraOn(true);
+      expect([a.media.last!.cameraOn, a.engine.state.cameraOn, a.engine.state.speakerOn]).toEqual([false, false, false]);
+      await a.engine.hangup();
+    });
+
+    it('takes the handshake only from the other party of the call, which the service also enforces', async () => {
+      const h = new ImHarness();
+      const a = await party(h, '100001');
+      const b = await party(h, '100002');
+      const c = await party(h, '100003');
+      await connected(a, b);
+      const inviteID = (await records(b.user, '100001'))[0].inviteID;
+      const forged = await c.user.im.messageManager.createCustomMessage(
+        writeCallMediaSignal(inviteID, { kind: 'offer', sdp: 'v=0 forged' }),
+      );
+      const sent = await c.user.im.messageManager.sendMessage({ id: forged.data!.id, receiver: '100002', groupID: '', onlineUserOnly: true });
+      expect(sent.code).toBe(ImCode.noPermission);
+      // Nor may the handshake be kept in a conversation.
+      const stored = await a.user.im.messageManager.createCustomMessage(writeCallMediaSignal(inviteID, { kind: 'offer', sdp: 'v=0' }));
+      expect((await a.user.im.messageManager.sendMessage({ id: stored.data!.id, receiver: '100002', groupID: '' })).code).toBe(
+        ImCode.noPermission,
+      );
+      await settleIm();
+      expect(b.media.last!.received.map((x) => x.kind)).toEqual(['offer', 'candidate']);
+      // The handshake of the call itself left nothing in the conversation.
+      expect((await records(b.user, '100001')).map((x) => x.actionType)).toEqual([CallAction.invite, CallAction.accept]);
+      await a.engine.hangup();
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
+      const late = await a.user.im.messageManager.createCustomMessage(writeCallMediaSignal(inviteID, { kind: 'answer', sdp: 'v=0' }));
+      expect((await a.user.im.messageManager.sendMessage({ id: late.data!.id, receiver: '100002', groupID: '', onlineUserOnly: true })).code).toBe(
+        ImCode.noPermission,
+      );
+    });
   });
 });

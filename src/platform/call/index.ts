@@ -1,7 +1,11 @@
 export type { CallEngine } from './call_engine';
 export * from './call_types';
 export { CallAction, readCallSignal, writeCallSignal, type CallSignal } from './call_signal';
-export { ImCallEngine, CallCode } from './im_call_engine';
+export { ImCallEngine, CallCode, CALL_CONNECT_TIMEOUT_MS, CALL_DROP_GRACE_MS, type CallPermissionGate, type ImCallEngineOptions } from './im_call_engine';
+export type { CallMedia, CallMediaFactory, CallMediaSignal, CallLinkState } from './call_media';
+export { CallMediaError } from './call_media';
+export { isCallMediaData } from './call_media_signal';
+export type { CallAudioRoute } from './call_audio_route';
 export { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
 export { CallScreenHost, formatCallDuration } from './call_screen_host';
-export { callEngine, setCallEngine, callComponentCore, setCallComponentCore } from './call_instance';
+export { callEngine, setCallEngine, setCallPermissionGate, callComponentCore, setCallComponentCore } from './call_instance';

@@ -5,6 +5,8 @@ import { loggedInChat, storedTexts, type ChatUnderTest } from '@/test/chat_harne
 import { ConvType, HistoryMessagePosition } from '../../ui/constants/history_message_constant';
 import { kitMessage } from '../models/kit_list_entry';
 import { typingNoticeData } from '../models/typing_feature';
+import { CallAction, writeCallSignal, type CallSignal } from '@/platform/call/call_signal';
+import { writeCallMediaSignal } from '@/platform/call/call_media_signal';
 import { CurrentConversation } from './kit_chat_global_model';
 
 afterEach(() => {
@@ -102,6 +104,22 @@ describe('KitChatGlobalModel arrivals', () => {
     await settleIm();
     expect(store.unreadCountForConversation).toBe(3);
     expect(storedTexts(store, '100002')).toEqual(['还在吗']);
+  });
+
+  it('never lists the media handshake of a call, only its records', async () => {
+    const { store, me } = chat;
+    store.setCurrentConversation(new CurrentConversation('100002'));
+    const step = (actionType: number, inviter: string): CallSignal => ({
+      inviteID: 'call-1', inviter, actionType, inviteeList: ['100001'], timeout: 30, groupID: '', callType: 1, roomID: 7,
+      callEnd: 0, isGroup: false, cmd: 'audioCall', excludeFromHistory: false, lineBusy: false,
+    });
+    await sendCustom(peer, { userID: '100001' }, writeCallSignal(step(CallAction.invite, '100002')), false);
+    await sendCustom(me, { userID: '100002' }, writeCallSignal(step(CallAction.accept, '100002')), false);
+    const sent = await sendCustom(peer, { userID: '100001' }, writeCallMediaSignal('call-1', { kind: 'offer', sdp: 'v=0' }));
+    expect(sent.code).toBe(ImCode.ok);
+    await settleIm();
+    // The peer's invitation arrived; the accept is the user's own send; the handshake is not listed.
+    expect((store.storedList('100002') ?? []).map((m) => m.customElem?.data.includes('av_call_media'))).toEqual([false]);
   });
 
   it('turns typing notices into a typing status that ends after 5 s and never lists them', async () => {

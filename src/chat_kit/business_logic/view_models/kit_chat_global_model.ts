@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/bloc';
+import { isCallMediaData } from '@/platform/call/call_media_signal';
 import {
   ImCode,
   ImConversationType,
@@ -509,6 +510,8 @@ export class KitChatGlobalModel extends ChangeNotifier {
   // ---- arrivals and receipts ------------------------------------------------------------------
 
   private onReceiveMessage(message: ImMessage): void {
+    // A call's media handshake is never a message of the conversation.
+    if (message.customElem && isCallMediaData(message.customElem.data)) return;
     const notice = readTypingNotice(message);
     if (notice) {
       if (message.sender && notice.status !== null) this.setC2cMessageEditStatus(message.sender, notice.status);
