@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from '@/app/config';
 import { JsonReader } from '@/utils/json_reader';
 import { imManager, type ImConversation, type ImMessage } from '@/platform/im';
-import { CallAction, CallMediaType, CallScreenHost, callEngine, readCallSignal } from '@/platform/call';
+import { CallAction, CallMediaType, CallScreenHost, callEngine, isCallMediaData, readCallSignal } from '@/platform/call';
 import '@/app/global.css';
 
 const userID = new URLSearchParams(location.search).get('user') ?? '';
@@ -82,7 +82,7 @@ function Chat(props: { peer: string }) {
     void im.messageManager.markC2CMessageAsRead(peer);
     const listener = {
       onRecvNewMessage: (m: ImMessage) => {
-        if (m.groupID || m.userID !== peer) return;
+        if (m.groupID || m.userID !== peer || isCallMediaData(m.customElem?.data)) return;
         setMessages((list) => [...list, m]);
         void im.messageManager.markC2CMessageAsRead(peer);
       },

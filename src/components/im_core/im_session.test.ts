@@ -64,7 +64,7 @@ describe('IM session wiring', () => {
       answer: false,
     },
   ])('asks a call of media $media for $asked with the app texts: $answer', async ({ media, granted, asked, answer }) => {
-    const check = vi.spyOn(Permissions, 'checkPermission').mockImplementation(async (p) => granted.includes(p));
+    const check = vi.spyOn(Permissions, 'checkPermission').mockImplementation(async (p) => (granted as number[]).includes(p));
     expect(await askCallPermissions(media)).toBe(answer);
     expect(check.mock.calls.map((c) => c[0])).toEqual(asked);
   });
