@@ -74,12 +74,29 @@ function Action(props: { label: string; icon: string; kind: 'hangup' | 'accept';
   );
 }
 
+const ICON_PATHS = {
+  microphone: ['M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3z', 'M5 11a7 7 0 0 0 14 0', 'M12 18v3'],
+  speaker: ['M4 9v6h4l5 4V5L8 9H4z', 'M16 9a4 4 0 0 1 0 6', 'M18.5 6.5a8 8 0 0 1 0 11'],
+  camera: ['M3 7h12v10H3z', 'M15 10l6-3v10l-6-3'],
+  switchCamera: ['M4 8h11l-3-3', 'M20 16H9l3 3'],
+} as const;
+
+function Icon(props: { name: keyof typeof ICON_PATHS }) {
+  return (
+    <svg className="kv-call-icon" viewBox="0 0 24 24" aria-hidden>
+      {ICON_PATHS[props.name].map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
 /** A switch of the connected call (mute, hands-free, camera): lit while on. */
-function Toggle(props: { label: string; icon: string; on: boolean; onPress: () => void }) {
+function Toggle(props: { label: string; icon: keyof typeof ICON_PATHS; on: boolean; onPress: () => void }) {
   return (
     <button type="button" className="kv-call-action kv-call-toggle" aria-pressed={props.on} onClick={props.onPress}>
       <span className="kv-call-action-circle" aria-hidden>
-        {props.icon}
+        <Icon name={props.icon} />
       </span>
       {props.label}
     </button>
@@ -104,15 +121,15 @@ function Controls(props: { engine: CallEngine; state: CallViewState }) {
   return (
     <div className="kv-call-controls">
       <div className="kv-call-actions">
-        <Toggle label="静音" icon="🎙" on={state.muted} onPress={() => engine.setMuted(!state.muted)} />
+        <Toggle label="静音" icon="microphone" on={state.muted} onPress={() => engine.setMuted(!state.muted)} />
         {state.speakerAvailable && (
-          <Toggle label="免提" icon="🔊" on={state.speakerOn} onPress={() => engine.setSpeakerOn(!state.speakerOn)} />
+          <Toggle label="免提" icon="speaker" on={state.speakerOn} onPress={() => engine.setSpeakerOn(!state.speakerOn)} />
         )}
-        {video && <Toggle label="摄像头" icon="📷" on={state.cameraOn} onPress={() => void engine.setCameraOn(!state.cameraOn)} />}
+        {video && <Toggle label="摄像头" icon="camera" on={state.cameraOn} onPress={() => void engine.setCameraOn(!state.cameraOn)} />}
         {video && state.cameraOn && (
           <button type="button" className="kv-call-action kv-call-toggle" onClick={() => void engine.switchCamera()}>
             <span className="kv-call-action-circle" aria-hidden>
-              🔄
+              <Icon name="switchCamera" />
             </span>
             切换摄像头
           </button>
