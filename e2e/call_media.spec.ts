@@ -116,6 +116,29 @@ function liveTracks(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * A new caller and callee in the app; the caller calls from the chat's more panel, the callee
+ * answers on its ringing screen. `calleeDevices` runs in the callee's page before the app.
+ */
+async function answeredCall(
+  browser: Browser,
+  request: APIRequestContext,
+  kind: '语音通话' | '视频通话',
+  calleeDevices?: () => void,
+) {
+  const [a, b] = freshUserIds();
+  // A refusing callee has no grant either.
+  const callee = await openApp(browser, request, b, calleeDevices ? [] : ['microphone', 'camera'], calleeDevices);
+  const caller = await openApp(browser, request, a, ['microphone', 'camera']);
+  await openChat(caller, request, a, b);
+  await placeCall(caller, kind);
+  const screenA = caller.getByRole('dialog', { name: '通话' });
+  const screenB = callee.getByRole('dialog', { name: '通话' });
+  await expect(screenB).toContainText(kind === '语音通话' ? '邀请你进行语音通话' : '邀请你进行视频通话');
+  await screenB.getByRole('button', { name: /接听/ }).click();
+  return { caller, callee, screenA, screenB };
+}
+
 test.describe('calls carry sound and picture', () => {
   test.describe.configure({ timeout: 120_000 });
 
@@ -123,16 +146,7 @@ test.describe('calls carry sound and picture', () => {
     browser,
     request,
   }) => {
-    const [a, b] = freshUserIds();
-    const callee = await openApp(browser, request, b, ['microphone', 'camera']);
-    const caller = await openApp(browser, request, a, ['microphone', 'camera']);
-    await openChat(caller, request, a, b);
-
-    await placeCall(caller, '语音通话');
-    const screenA = caller.getByRole('dialog', { name: '通话' });
-    const screenB = callee.getByRole('dialog', { name: '通话' });
-    await expect(screenB).toContainText('邀请你进行语音通话');
-    await screenB.getByRole('button', { name: /接听/ }).click();
+    const { caller, callee, screenA, screenB } = await answeredCall(browser, request, '语音通话');
 
     await expect.poll(() => linkState(caller)).toBe('connected');
     await expect.poll(() => linkState(callee)).toBe('connected');
@@ -167,16 +181,7 @@ test.describe('calls carry sound and picture', () => {
     browser,
     request,
   }) => {
-    const [a, b] = freshUserIds();
-    const callee = await openApp(browser, request, b, ['microphone', 'camera']);
-    const caller = await openApp(browser, request, a, ['microphone', 'camera']);
-    await openChat(caller, request, a, b);
-
-    await placeCall(caller, '视频通话');
-    const screenA = caller.getByRole('dialog', { name: '通话' });
-    const screenB = callee.getByRole('dialog', { name: '通话' });
-    await expect(screenB).toContainText('邀请你进行视频通话');
-    await screenB.getByRole('button', { name: /接听/ }).click();
+    const { caller, callee, screenA, screenB } = await answeredCall(browser, request, '视频通话');
 
     for (const page of [caller, callee]) {
       await expect.poll(() => linkState(page)).toBe('connected');
@@ -220,17 +225,8 @@ test.describe('calls carry sound and picture', () => {
     browser,
     request,
   }) => {
-    const [a, b] = freshUserIds();
-    // No grant here, and the browser refuses the microphone as a user's "deny" does.
-    const callee = await openApp(browser, request, b, [], refuseDevices);
-    const caller = await openApp(browser, request, a, ['microphone', 'camera']);
-    await openChat(caller, request, a, b);
-
-    await placeCall(caller, '语音通话');
-    const screenA = caller.getByRole('dialog', { name: '通话' });
-    const screenB = callee.getByRole('dialog', { name: '通话' });
-    await expect(screenB).toContainText('邀请你进行语音通话');
-    await screenB.getByRole('button', { name: /接听/ }).click();
+    // The browser refuses the microphone as a user's "deny" does.
+    const { caller, callee, screenA, screenB } = await answeredCall(browser, request, '语音通话', refuseDevices);
 
     await expect(callee.getByText('未获得麦克风权限，无法进行语音通话')).toBeVisible();
     await expect(screenB).toHaveCount(0);
