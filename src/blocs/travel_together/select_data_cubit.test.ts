@@ -49,8 +49,9 @@ describe('SelectDataCubit', () => {
     await cubit.getTTCommonData();
 
     const s = cubit.state;
-    expect(s).toBe(before);
-    expect(emitted).toEqual([]); // the same object again: listeners read it when the page opens
+    // A new state that reaches the listeners: pages that show the topics rebuild with them.
+    expect(s).not.toBe(before);
+    expect(emitted).toEqual([s]);
     expect(s.topicTypeList.map((o) => [o.key, o.value, o.image])).toEqual([
       [4, '剧本杀', 'https://cdn.example/t4.png'],
       [1, '吃饭', 'https://cdn.example/t1.png'],
@@ -67,12 +68,17 @@ describe('SelectDataCubit', () => {
     ]);
   });
 
-  it('notifies listeners of the first load', async () => {
+  it('notifies listeners of every load, a second one included', async () => {
     const cubit = new SelectDataCubit(fakeApi([new TopicType(1, '吃饭')]));
     const emitted: SelectDataState[] = [];
     cubit.subscribe((s) => emitted.push(s));
     await cubit.getTTCommonData();
     expect(emitted).toEqual([cubit.state]);
+    cubit.upNature(1);
+    await cubit.getTTCommonData();
+    expect(emitted).toHaveLength(3);
+    expect(emitted[2]).toBe(cubit.state);
+    expect(emitted[2]).not.toBe(emitted[1]);
   });
 
   it('goes on without topics: no topic chosen, every fixed list set', async () => {

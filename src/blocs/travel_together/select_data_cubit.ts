@@ -22,7 +22,8 @@ export class SelectDataCubit extends Cubit<SelectDataState> {
    */
   async getTTCommonData(): Promise<void> {
     const topics = await this.api.getTopicTypeList();
-    const s = this.state;
+    // A new state, so that a second load reaches the listeners too.
+    const s = this.state.copy();
     s.topicTypeList = topics.map((t) => SelectData.fromTopic(t));
     s.topicType = firstKey(s.topicTypeList);
     s.natureList = optionList(formOptions.nature.options);

@@ -89,6 +89,19 @@ describe('touch', () => {
     expect(engine.pointerUp({ x: distance, y: 0 }, ms, isAnimate).restart).toBe(restart);
     expect(engine.lastAngle).toBe(isAnimate ? 0 : 1);
   });
+
+  it('a fling goes on from where the stopped clock stands: its first frame turns nothing', () => {
+    const engine = engineWith(-100, 40, 120);
+    const stoppedAt = 3.8;
+    engine.pointerDown({ x: 0, y: 0 }, 0);
+    engine.pointerMove({ x: 100, y: 0 }, 50);
+    expect(engine.pointerUp({ x: 200, y: 0 }, 100, true, stoppedAt).restart).toBe('fling');
+    const before = engine.points.map((p) => ({ ...p }));
+    engine.onAnimationValue(stoppedAt);
+    engine.points.forEach((p, i) => expect([p.x, p.y, p.z]).toEqual([before[i].x, before[i].y, before[i].z]));
+    engine.onAnimationValue(stoppedAt + 0.1);
+    expect(engine.points[0].x).not.toBeCloseTo(before[0].x, 3);
+  });
 });
 
 class RecordingCanvas implements BallCanvas {

@@ -140,13 +140,17 @@ export class RBallEngine {
     return true;
   }
 
-  pointerUp(at: { x: number; y: number }, time: number, isAnimate: boolean): ReleaseOutcome {
+  /**
+   * `clockAngle` is where the stopped rotation clock stands (0 to 2π). A fling runs the clock on
+   * from there, so the part of the run already behind it is not turned again: no jump.
+   */
+  pointerUp(at: { x: number; y: number }, time: number, isAnimate: boolean, clockAngle = 0): ReleaseOutcome {
     this.queue.add({ position: at, time });
     const v = this.queue.velocity();
     let restart: ReleaseOutcome['restart'] = 'none';
     if (isAnimate) {
-      this.lastAngle = 0;
       restart = Math.hypot(v.x, v.y) >= flingVelocity ? 'fling' : 'run';
+      this.lastAngle = restart === 'fling' ? clockAngle : 0;
     }
     let tapped: RBallTagData | null = null;
     if (Math.hypot(at.x - this.downPosition.x, at.y - this.downPosition.y) < maxTapTravelPx) {

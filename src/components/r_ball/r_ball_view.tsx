@@ -99,7 +99,7 @@ export function RBallView({ width, keywords, highlight, onTap, isAnimate, style 
           if (engine.pointerMove(local(e), Date.now())) paint();
         }}
         onPointerUp={(e) => {
-          const outcome = engine.pointerUp(local(e), Date.now(), animate.current);
+          const outcome = engine.pointerUp(local(e), Date.now(), animate.current, (clock.current?.value ?? 0) * 2 * Math.PI);
           if (outcome.restart === 'fling') clock.current?.fling();
           else if (outcome.restart === 'run') clock.current?.forward(0);
           if (outcome.tapped) tap.current(outcome.tapped);

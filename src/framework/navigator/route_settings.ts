@@ -10,4 +10,6 @@ export interface RouteSettings {
   /** The route's path, e.g. "/login/LoginPage"; dialogs and sheets usually have none. */
   readonly name?: string;
   readonly arguments?: RouteArguments;
+  /** The query of a route opened from an address ("…?partyId=12"): texts, read by `RouteArgs`. */
+  readonly query?: Readonly<Record<string, string>>;
 }

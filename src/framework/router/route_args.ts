@@ -1,6 +1,8 @@
 /**
  * Typed reads of a route's in-memory arguments. An absent (or null) argument takes the given
- * default and is an error without one; a value of another type is an error.
+ * default and is an error without one; a value of another type is an error. A route opened from
+ * an address may bring an argument in its query instead: texts are read as such, an integer only
+ * from plain decimal digits.
  */
 import type { RouteSettings } from '@/framework/navigator';
 
@@ -31,12 +33,12 @@ export class RouteArgs {
   }
 
   string(key: string, fallback?: string): string {
-    return this.read(key, fallback, (v): v is string => typeof v === 'string', 'a text');
+    return this.read(key, fallback, (v): v is string => typeof v === 'string', 'a text', (text) => text);
   }
 
   /** An integral number. */
   int(key: string, fallback?: number): number {
-    return this.read(key, fallback, (v): v is number => Number.isInteger(v), 'an integer');
+    return this.read(key, fallback, (v): v is number => Number.isInteger(v), 'an integer', parseDecimalInt);
   }
 
   bool(key: string, fallback?: boolean): boolean {
@@ -67,8 +69,13 @@ export class RouteArgs {
     return this.has(key) ? this.object(key, type) : null;
   }
 
-  private read<T>(key: string, fallback: T | undefined, ok: (v: unknown) => v is T, expected: string): T {
-    const value = this.settings.arguments?.[key];
+  private read<T>(key: string, fallback: T | undefined, ok: (v: unknown) => v is T, expected: string, fromText?: (text: string) => T | undefined): T {
+    let value: unknown = this.settings.arguments?.[key];
+    const text = this.settings.query?.[key];
+    if ((value === undefined || value === null) && text !== undefined) {
+      value = fromText?.(text);
+      if (value === undefined) throw new RouteArgumentError(this.settings.name, key, `must be ${expected}`);
+    }
     if (value === undefined || value === null) {
       if (fallback !== undefined) return fallback;
       throw new RouteArgumentError(this.settings.name, key, 'is required');
@@ -76,4 +83,10 @@ export class RouteArgs {
     if (!ok(value)) throw new RouteArgumentError(this.settings.name, key, `must be ${expected}`);
     return value;
   }
+}
+
+/** "12" or "-3" as a number; anything else (blanks, signs alone, fractions, huge values) undefined. */
+function parseDecimalInt(text: string): number | undefined {
+  if (!/^-?\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
 }

@@ -86,6 +86,35 @@ describe('Router', () => {
   });
 });
 
+describe('a route opened from an address', () => {
+  function partyRouter() {
+    const router = makeRouter();
+    router.define('/travel_together/OrganizationalDetailsPage', (s) => <p>party {RouteArgs.of(s).int('partyId')}</p>);
+    return router;
+  }
+  const shown = (router: Router, path: string, args?: Record<string, unknown>) => {
+    renderNavigator(<p>home</p>, { navigatorKey });
+    act(() => void router.navigateTo(path, { arguments: args }));
+    return screen.getAllByText(/^(party|404|code)/).at(-1)!.textContent;
+  };
+
+  it.each([
+    ['reads an integer from decimal digits', '/travel_together/OrganizationalDetailsPage?partyId=12', undefined, 'party 12'],
+    ['keeps the in-memory argument over the address', '/travel_together/OrganizationalDetailsPage?partyId=12', { partyId: 7 }, 'party 7'],
+    ['refuses digits with anything else', '/travel_together/OrganizationalDetailsPage?partyId=12abc', undefined, '404 /travel_together/OrganizationalDetailsPage'],
+    ['refuses a fraction', '/travel_together/OrganizationalDetailsPage?partyId=1.5', undefined, '404 /travel_together/OrganizationalDetailsPage'],
+    ['refuses an empty value', '/travel_together/OrganizationalDetailsPage?partyId=', undefined, '404 /travel_together/OrganizationalDetailsPage'],
+    ['reads a text as it came', '/login/CodePage?number=138%200000', undefined, 'code 138 0000'],
+  ])('%s', (_label, path, args, text) => {
+    expect(shown(partyRouter(), path, args)).toBe(text);
+  });
+
+  it('names the page by the path before "?", and keeps the query out of the in-memory arguments', () => {
+    const route = partyRouter().buildRoute('/travel_together/OrganizationalDetailsPage?partyId=12');
+    expect(route.settings).toEqual({ name: '/travel_together/OrganizationalDetailsPage', arguments: undefined, query: { partyId: '12' } });
+  });
+});
+
 describe('RouteArgs', () => {
   const args = RouteArgs.of({
     name: '/p',

@@ -65,7 +65,7 @@ export class Router {
 
   /** Builds the page route for `path`; an unknown path builds the not-found page. */
   buildRoute<T = unknown>(path: string, options: Pick<NavigateOptions, 'arguments' | 'transition'> = {}): PageRoute<T> {
-    const settings: RouteSettings = { name: path, arguments: options.arguments };
+    const settings = settingsOf(path, options.arguments);
     const { content, found } = this.buildPage(settings);
     const transition = !found && this.notFoundTransition ? this.notFoundTransition : resolveTransition(options.transition);
     return new PageRoute<T>({ builder: () => content, settings, transition });
@@ -95,6 +95,18 @@ export class Router {
     if (this.notFoundHandler === null) throw new RouteNotFoundError(settings.name!);
     return { content: this.notFoundHandler(settings), found: false };
   }
+}
+
+/**
+ * The settings of a route opened by `path`. An address ("/a/Page?partyId=12") names the page by
+ * what comes before "?" and brings its query as texts; the in-memory arguments stay apart.
+ */
+function settingsOf(path: string, args: RouteArguments | undefined): RouteSettings {
+  const at = path.indexOf('?');
+  if (at < 0) return { name: path, arguments: args };
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(path.slice(at + 1))) if (!(key in query)) query[key] = value;
+  return { name: path.slice(0, at), arguments: args, query };
 }
 
 function resolveTransition(transition: NavigateOptions['transition']): RouteTransition {

@@ -9,6 +9,7 @@ import { MatchPartyStatusEvent, ScreenEvent } from '@/blocs/travel_together/trav
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { showTravelTogetherModal } from '@/components/travel_together/travel_together_modal_host';
 import '@/components/plain_button.css';
+import { KvGlobal } from '@/app/kv_global';
 import type { User } from '@/models/user_collection';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
@@ -19,15 +20,17 @@ export const feedHeadHeight = 192;
 
 export interface FindPartnerHeadProps {
   travelTogetherBloc: TravelTogetherBloc;
-  /** The signed-in user when the feed was built. */
-  user: User;
   height: number;
 }
 
-/** Quick matching: only with location, and only for a user who passed both checks. */
-export async function startQuickMatching(user: User, travelTogetherBloc: TravelTogetherBloc): Promise<void> {
+/**
+ * Quick matching: only with location, and only for a user who passed both checks. The user is
+ * read when the permission is there, so that checks passed since the feed was built count.
+ */
+export async function startQuickMatching(travelTogetherBloc: TravelTogetherBloc, currentUser: () => User = () => KvGlobal.instance.ubCubit.state.curUser): Promise<void> {
   await KvCurrency.getLocationPermissions({
     haveCallback: async () => {
+      const user = currentUser();
       if (user.isVerified === true && user.aliPayUserCertifyisSuccess === true) {
         travelTogetherBloc.add(new MatchPartyStatusEvent());
       } else {
@@ -65,7 +68,7 @@ export async function openFeedFilter(travelTogetherBloc: TravelTogetherBloc): Pr
 }
 
 /** Between the tag ball and the topics: invites, bounty parties, quick matching and the filter. */
-export function FindPartnerHead({ travelTogetherBloc, user, height }: FindPartnerHeadProps): ReactNode {
+export function FindPartnerHead({ travelTogetherBloc, height }: FindPartnerHeadProps): ReactNode {
   return (
     <div className="kv-feed-head" style={{ height }}>
       <button type="button" className="kv-plain-button kv-feed-head__invite" onClick={() => void NavigatorTo.push(RoutePaths.invite)}>
@@ -84,7 +87,7 @@ export function FindPartnerHead({ travelTogetherBloc, user, height }: FindPartne
         >
           <img src={bounty} alt="" />
         </button>
-        <button type="button" className="kv-plain-button kv-feed-head__entry" aria-label="快速匹配" onClick={() => void startQuickMatching(user, travelTogetherBloc)}>
+        <button type="button" className="kv-plain-button kv-feed-head__entry" aria-label="快速匹配" onClick={() => void startQuickMatching(travelTogetherBloc)}>
           <img src={quickMatch} alt="" />
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KvGlobal } from '@/app/kv_global';
 import { NearbyPartnerBloc } from '@/blocs/travel_together/nearby_partner/nearby_partner_bloc';
 import { NearbyPlayersBloc } from '@/blocs/travel_together/nearby_players/nearby_players_bloc';
@@ -15,9 +15,8 @@ import './find_partner_page.css';
 
 export const topicTabBarHeight = 40;
 
-/** "全部" first, then the publishing form's topics as they are when the page starts. */
-export function buildTopicList(): SelectData[] {
-  const topics = KvGlobal.instance.sdCubit.state.topicTypeList;
+/** "全部" first, then the publishing form's topics. */
+export function buildTopicList(topics: readonly SelectData[]): SelectData[] {
   return [new SelectData(-1, '全部'), ...topics.map((t) => new SelectData(t.key, t.value, t.image))];
 }
 
@@ -28,11 +27,14 @@ function easeInOut(t: number): number {
 /** "找搭子": the tag ball, the feed head, and one party list per topic under a tab bar. */
 export function FindPartnerPage(): ReactNode {
   const travelTogetherBloc = KvGlobal.instance.tTBloc;
-  // The head gets the user of each build; the page builds again when the user changes.
-  const user = useBlocState(KvGlobal.instance.ubCubit).curUser;
-  const [topicList] = useState(buildTopicList);
-  const [index, setIndex] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The tabs follow the form's topics: topics that arrive after the page started get their tabs.
+  const topicTypeList = useBlocState(KvGlobal.instance.sdCubit).topicTypeList;
+  const topicList = useMemo(() => buildTopicList(topicTypeList), [topicTypeList]);
+  // The shown topic and the topics shown once are kept by key, so that a rebuilt tab bar keeps them.
+  const [shownKey, setShownKey] = useState(-1);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([-1]));
+  const found = topicList.findIndex((t) => (t.key ?? -1) === shownKey);
+  const index = found === -1 ? 0 : found;
   const [scale, setScale] = useState(1);
   const { width } = useScreen();
   const ballHeight = width + 20;
@@ -46,8 +48,9 @@ export function FindPartnerPage(): ReactNode {
   useNestedScroll(scroll, pages);
 
   const show = (next: number) => {
-    setIndex(next);
-    setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
+    const key = topicList[next]?.key ?? -1;
+    setShownKey(key);
+    setVisited((v) => (v.has(key) ? v : new Set([...v, key])));
   };
 
   const animateToTop = (durationMs: number) => {
@@ -106,7 +109,7 @@ export function FindPartnerPage(): ReactNode {
           <FindPartnerBall height={ballHeight} />
         </BlocProvider>
       </div>
-      <FindPartnerHead travelTogetherBloc={travelTogetherBloc} user={user} height={feedHeadHeight} />
+      <FindPartnerHead travelTogetherBloc={travelTogetherBloc} height={feedHeadHeight} />
       <div ref={tabs} className="kv-find-partner__tabs" role="tablist" aria-label="组局主题" style={{ height: topicTabBarHeight }}>
         {topicList.map((topic, i) => (
           <button
@@ -125,7 +128,7 @@ export function FindPartnerPage(): ReactNode {
       <div ref={pages} className="kv-find-partner__pages" onScroll={onPagesScroll} style={{ height: `calc(100% - ${topicTabBarHeight}px)` }}>
         {topicList.map((topic, i) => (
           <div key={topic.key ?? i} className="kv-find-partner__page" role="tabpanel" aria-label={topic.value ?? ''} aria-hidden={i !== index}>
-            {visited.has(i) && (
+            {(visited.has(topic.key ?? -1) || i === index) && (
               <BlocProvider type={NearbyPartnerBloc} create={() => new NearbyPartnerBloc()}>
                 <SelectedGroupList topicId={topic.key ?? -1} travelTogetherBloc={travelTogetherBloc} />
               </BlocProvider>

@@ -50,16 +50,28 @@ describe('SelectedGroupList', () => {
   });
 
   it('pull-up asks for the next page and appends it; an empty later page shows the no-more footer', async () => {
-    const feed = new FeedCalls().pages(parties(1, 20), parties(21, 3));
+    const feed = new FeedCalls().pages(parties(1, 20), parties(21, 20));
     renderList(feed);
     await screen.findByText('组局1');
     pullUp();
-    expect(await screen.findByText('组局23')).toBeInTheDocument();
+    expect(await screen.findByText('组局40')).toBeInTheDocument();
     expect(screen.getByText('组局1')).toBeInTheDocument();
     expect(feed.calls[1]).toMatchObject({ offsetId: 2, showLoading: false, topicId: 3 });
     pullUp();
     expect(await screen.findByText('没有更多了～')).toBeInTheDocument();
     expect(feed.calls[2]).toMatchObject({ offsetId: 3 });
+  });
+
+  it('paging stays on only while the last page was full: a short later page ends it', async () => {
+    const feed = new FeedCalls().pages(parties(1, 20), parties(21, 3), parties(24, 20));
+    renderList(feed);
+    await screen.findByText('组局1');
+    pullUp();
+    expect(await screen.findByText('组局23')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('上拉加载更多')).toBeNull());
+    pullUp();
+    await act(async () => {});
+    expect(feed.calls).toHaveLength(2);
   });
 
   it('a filter asks again for page 1 with its values, keeps them while paging on, and a refresh drops them', async () => {

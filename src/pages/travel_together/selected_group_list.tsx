@@ -83,7 +83,8 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
     (s) => (
       <BaseListView
         label="组局列表"
-        enablePullUp={s.list.length >= feedPageSize}
+        // More may follow only a full page; an empty later page keeps the footer to say there is no more.
+        enablePullUp={s.lastPageCount >= feedPageSize || s.noMore}
         onRefresh={() => onRefresh()}
         onLoading={onLoading}
         refreshController={controller}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { KvGlobal } from '@/app/kv_global';
 import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
@@ -9,6 +9,9 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { LatLng } from '@/models/lat_lng';
 import { SelectData } from '@/models/travel_together/select_data';
+import { TopicType } from '@/models/travel_together/topic_type';
+import { User } from '@/models/user_collection';
+import type { UserBehaviorState } from '@/blocs/user_behavior/user_behavior_state';
 import { AppRoutes } from '@/routers/app_routes';
 import { ResponseData } from '@/services/https/response_data';
 import { TravelTogetherHttps, type NearbyPartyParams, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
@@ -25,7 +28,7 @@ let sent: unknown[];
 let toast: ReturnType<typeof vi.spyOn>;
 let locationGranted: boolean;
 
-function setUp({ topics = [] as SelectData[], verified = true, withShellContext = false } = {}) {
+function setUp({ topics = [] as SelectData[], verified = true, withShellContext = false, select = new SelectDataCubit() } = {}) {
   signInForFeed({ isVerified: verified, aliPayUserCertifyisSuccess: true });
   api = {
     postMatchPartyStatus: vi.fn(async () => new ResponseData(0, null, { matchStatus: 1 })),
@@ -37,8 +40,7 @@ function setUp({ topics = [] as SelectData[], verified = true, withShellContext 
   const add = bloc.add.bind(bloc);
   vi.spyOn(bloc, 'add').mockImplementation((e) => (sent.push(e), add(e)));
   KvGlobal.instance.tTBloc = bloc;
-  const select = new SelectDataCubit();
-  select.state.topicTypeList = topics;
+  if (topics.length > 0) select.state.topicTypeList = topics;
   KvGlobal.instance.sdCubit = select;
   if (withShellContext) KvGlobal.instance.kvContext = { get navigator() { return navigatorKey.navigator; } };
   return renderNavigator(<TravelTogetherPage />, { navigatorKey });
@@ -74,6 +76,26 @@ describe('travel-together tab', () => {
     const topics = screen.getByRole('tablist', { name: '组局主题' });
     expect(topics.textContent).toBe('全部');
     await waitFor(() => expect(feedCalls).toEqual([expect.objectContaining({ topicId: -1, offsetId: 1 })]));
+  });
+
+  it('topics that arrive after the feed started get their tabs; the topic shown stays shown when they change', async () => {
+    const answers = [
+      [new TopicType(1, '美食', ''), new TopicType(3, '剧本杀', '')],
+      [new TopicType(3, '剧本杀', ''), new TopicType(5, '桌游', '')],
+    ];
+    const select = new SelectDataCubit({ getTopicTypeList: async () => answers.shift()! });
+    setUp({ select });
+    const topics = () => within(screen.getByRole('tablist', { name: '组局主题' })).getAllByRole('tab').map((t) => t.textContent);
+    expect(topics()).toEqual(['全部']);
+    await act(() => select.getTTCommonData());
+    expect(topics()).toEqual(['全部', '美食', '剧本杀']);
+    fireEvent.click(screen.getByRole('tab', { name: '剧本杀' }));
+    await waitFor(() => expect(feedCalls.map((c) => c.topicId)).toEqual([-1, 3]));
+    await act(() => select.getTTCommonData());
+    expect(topics()).toEqual(['全部', '剧本杀', '桌游']);
+    expect(screen.getByRole('tab', { name: '剧本杀' })).toHaveAttribute('aria-selected', 'true');
+    // The list of the topic shown is kept, not loaded again.
+    expect(feedCalls.map((c) => c.topicId)).toEqual([-1, 3]);
   });
 
   it.each([
@@ -130,6 +152,20 @@ describe('feed head', () => {
     expect(statusRequests()).toBe(0);
     expect(paths()).toHaveLength(granted ? 2 : 1);
     if (granted) expect(screen.getByText(/快速匹配需要完成/)).toBeInTheDocument();
+  });
+
+  it('reads the user when the permission is there: checks passed since the feed was built count', async () => {
+    setUp({ verified: false });
+    // The user completes the real-person check while the permission prompt is up.
+    vi.mocked(KvCurrency.getLocationPermissions).mockImplementation(async (c = {}) => {
+      const cubit = KvGlobal.instance.ubCubit as unknown as { state: UserBehaviorState; emit(s: UserBehaviorState): void };
+      const passed = Object.assign(new User(), cubit.state.curUser, { isVerified: true, aliPayUserCertifyisSuccess: true });
+      act(() => cubit.emit(cubit.state.copyWith({ curUser: passed })));
+      await c.haveCallback?.();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '快速匹配' }));
+    await waitFor(() => expect(statusRequests()).toBe(1));
+    expect(screen.queryByText(/快速匹配需要完成/)).toBeNull();
   });
 
   it('a matching under way shows "停止匹配", which a tap outside does not close; stopping asks, then cancels with the area code', async () => {

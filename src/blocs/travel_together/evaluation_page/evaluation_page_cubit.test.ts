@@ -41,8 +41,9 @@ describe('EvaluationPageCubit', () => {
   it.each<[string, Answer, NetState | null]>([
     ['a failure code keeps the lists', new ResponseData(404, null, null), NetState.error404State],
     ['no data gives empty lists', new ResponseData(0, 'success', null), NetState.dataSuccessState],
-    ['a transport failure emits nothing', new Error('Network Error'), null],
-    ['a fractional score fails the read', new ResponseData(0, 'success', [person(1, 1, { credit: 4.5 })]), null],
+    ['a transport failure shows the error view', new Error('Network Error'), NetState.errorShowRefresh],
+    ['no envelope shows the error view', null, NetState.errorShowRefresh],
+    ['a fractional score fails the read into the error view', new ResponseData(0, 'success', [person(1, 1, { credit: 4.5 })]), NetState.errorShowRefresh],
   ])('%s', async (_case, answer, netState) => {
     const { cubit, states } = setup(answer);
     await cubit.getPartyEvaluationList(8);
@@ -65,6 +66,34 @@ describe('EvaluationPageCubit', () => {
     expect(cubit.state.teamMemberList[1][field]).toBe(5);
     expect(before.teamMemberList[1][field]).toBe(5);
     expect(cubit.state.leaderList[0]).toMatchObject({ credit: 5, surface: 3, quality: 3 });
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [4.6, 4],
+    [9, 5],
+  ])('a rating of %s is stored as %i stars', async (given, stored) => {
+    const { cubit } = setup(people);
+    await cubit.getPartyEvaluationList(8);
+    await cubit.modifyRating('信用分', cubit.state.teamMemberList[0], 0, given);
+    expect(cubit.state.teamMemberList[0].credit).toBe(stored);
+  });
+
+  it('one submission at a time: a second call while the first runs sends nothing', async () => {
+    const { cubit, api } = setup(people);
+    await cubit.getPartyEvaluationList(8);
+    let answer!: (r: ResponseData) => void;
+    api.postPartyEvaluationSubmit.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const done = vi.fn();
+    const first = cubit.postPartyEvaluationSubmit(8, done);
+    await cubit.postPartyEvaluationSubmit(8, done);
+    answer(new ResponseData(1, '请为每一位成员评分', null));
+    await first;
+    expect(api.postPartyEvaluationSubmit).toHaveBeenCalledTimes(1);
+    await cubit.postPartyEvaluationSubmit(8, done);
+    expect(api.postPartyEvaluationSubmit).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('rates the organiser list for the organiser, and fails without a change outside the list', async () => {
@@ -95,7 +124,7 @@ describe('EvaluationPageCubit', () => {
     ['a refusal without a message', new ResponseData(1, null, null), ['请稍后再试']],
     ['code -2', new ResponseData(-2, '已经评价过了', null), []],
     ['no envelope', null, ['请稍后再试']],
-    ['a transport failure', new Error('Network Error'), []],
+    ['a transport failure', new Error('Network Error'), ['请稍后再试']],
   ])('does not call back after %s', async (_case, answer, shown) => {
     const { cubit, toasts, states } = setup(people, answer);
     const done = vi.fn();

@@ -34,7 +34,9 @@ export class NearbyPartnerBloc extends Bloc<NearbyPartnerEvent, NearbyPartnerSta
       });
       if (!response || !this.rounds.isCurrent(ticket)) return;
       const next = this.state.copy();
+      const before = e.offsetId === 1 ? 0 : next.list.length;
       applyPage(next, response, e.offsetId, readPartyPage);
+      if (next.counter !== this.state.counter) next.lastPageCount = next.list.length - before;
       emit(next);
     });
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import backgroundImage from '@/assets/images/main_bg.svg';
 import queueImage from '@/assets/images/party_pages/queue.svg';
 import { BasePage } from '@/base/base_page';
@@ -40,6 +40,23 @@ export function EvaluationPage({ partyId, isComment }: EvaluationPageProps): Rea
   const getData = useCallback(() => void cubit.getPartyEvaluationList(partyId), [cubit, partyId]);
   useEffect(() => getData(), [getData]);
   const editable = isComment === 0;
+  const [submitting, setSubmitting] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const submit = () => {
+    if (submitting) return;
+    setSubmitting(true);
+    void cubit
+      .postPartyEvaluationSubmit(partyId, () => navigator.pop({ renew: 1 }))
+      .finally(() => {
+        if (alive.current) setSubmitting(false);
+      });
+  };
 
   const item = (entry: EvaluationList, index: number) => (
     <li key={`${entry.role}-${entry.userId ?? index}`} className="kv-evaluation__item" aria-label={entry.username ?? ''}>
@@ -88,7 +105,8 @@ export function EvaluationPage({ partyId, isComment }: EvaluationPageProps): Rea
               fontSize={14}
               textColor="#000000"
               backgroundColor="#FFC300"
-              onTap={() => void cubit.postPartyEvaluationSubmit(partyId, () => navigator.pop({ renew: 1 }))}
+              disabled={submitting}
+              onTap={submit}
             />
           </div>
         )}

@@ -2,7 +2,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import '@/components/plain_button.css';
 
 export interface StarRatingProps {
-  /** Whole stars, 0 to 5. */
+  /** Whole stars, 0 (none given) to 5; a rating the user gives is at least 1. */
   rating: number;
   label: string;
   onRatingUpdate: (rating: number) => void;
@@ -31,7 +31,7 @@ export function StarRating({ rating, label, onRatingUpdate }: StarRatingProps): 
     const box = row.current?.getBoundingClientRect();
     if (!box || box.width === 0) return null;
     const each = box.width / 5;
-    return Math.max(0, Math.min(5, Math.ceil((clientX - box.left) / each)));
+    return Math.max(1, Math.min(5, Math.ceil((clientX - box.left) / each)));
   };
   const onPointerDown = (e: PointerEvent) => {
     dragged.current = { x: e.clientX, moved: false };

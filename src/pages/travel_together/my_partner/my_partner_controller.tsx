@@ -7,6 +7,7 @@ import { resultWidget } from '@/base/result/result_widget';
 import { MyPartnerBloc, MyPartyListPageEvent } from '@/blocs/travel_together/my_partner/my_partner_bloc';
 import type { TravelTogetherBloc } from '@/blocs/travel_together/travel_together_bloc';
 import { CancelApplyJoinEvent, CancelPartyEvent, ConfirmArriveEvent } from '@/blocs/travel_together/travel_together_event';
+import { CancelApplyJoinState } from '@/blocs/travel_together/travel_together_state';
 import { UniversalPop } from '@/components/dialog/universal_pop';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useBlocListener, useBlocState } from '@/framework/bloc';
@@ -72,6 +73,14 @@ export function MyPartnerController({ status, bloc, tTBloc, loadOnShow = true }:
     firstShow.current = false;
   }, [onRefresh]);
 
+  // A cancelled application, asked from here or from the party's page, leaves this list: reload it.
+  const ownCancels = useRef(new Set<number>());
+  useBlocListener(tTBloc, (s) => {
+    if (!(s instanceof CancelApplyJoinState)) return;
+    const mine = s.requestId !== null && ownCancels.current.delete(s.requestId);
+    if (mine || bloc.state.list.some((p) => p.id !== null && p.id === s.partyId)) onRefresh();
+  });
+
   const onTravelTogetherTap = (label: string, party: PartyInfo) => {
     const message = confirmations[label];
     if (message !== undefined) {
@@ -83,7 +92,11 @@ export function MyPartnerController({ status, bloc, tTBloc, loadOnShow = true }:
 
   const runAction = (label: string, party: PartyInfo) => {
     if (label === '取消组局') void tTBloc.add(new CancelPartyEvent({ partyId: party.id, refreshMethod: onRefresh }));
-    else if (label === '取消报名') void tTBloc.add(new CancelApplyJoinEvent(party.id));
+    else if (label === '取消报名') {
+      const event = new CancelApplyJoinEvent(party.id);
+      ownCancels.current.add(event.requestId);
+      void tTBloc.add(event).finally(() => ownCancels.current.delete(event.requestId));
+    }
     else void arrive(party);
   };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { MyPartnerBloc } from '@/blocs/travel_together/my_partner/my_partner_bloc';
-import { UpdatePageIndicatorEvent } from '@/blocs/travel_together/travel_together_event';
+import { CancelApplyJoinEvent, UpdatePageIndicatorEvent } from '@/blocs/travel_together/travel_together_event';
 import { NavigatorHost, navigatorKey, useNavigator } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { AppRoutes } from '@/routers/app_routes';
@@ -102,7 +102,7 @@ describe('MyPartnerPage', () => {
 
   it.each([
     ['取消组局', '确定要取消该组局吗?', 'postCancelParty', true],
-    ['取消报名', '确定要取消报名吗?', 'postCancelApplyJoin', false],
+    ['取消报名', '确定要取消报名吗?', 'postCancelApplyJoin', true],
     ['确认到达', '您确定到了约见地，且见到了您的搭子伙伴吗？', 'postConfirmArrive', true],
   ] as const)('"%s" asks "%s" first; "确定" sends %s', async (label, message, request, reloads) => {
     await openMyParties();
@@ -113,6 +113,23 @@ describe('MyPartnerPage', () => {
     expect(world.api[request].mock.calls[0][0]).toMatchObject({ partyId: 11 });
     if (request === 'postConfirmArrive') expect(world.api[request].mock.calls[0][0]).toEqual({ partyId: 11, latitude: 22.54, longitude: 113.93 });
     expect(requests()).toHaveLength(reloads ? 2 : 1);
+  });
+
+  it.each([
+    ['a refused cancellation from the card', 'card', 11, 1],
+    ['a cancellation of this list’s party from its own page', 'elsewhere', 11, 2],
+    ['a cancellation of a party not in the list', 'elsewhere', 99, 1],
+  ] as const)('%s: the list reloads only when the party left it', async (_what, from, partyId, loads) => {
+    world.api.postCancelApplyJoin.mockResolvedValue(from === 'card' ? envelope(1, null, '已开局，不能取消') : envelope(0));
+    await openMyParties();
+    if (from === 'card') {
+      await tap(cardButton('组局11', '取消报名'));
+      await tap(screen.getByRole('button', { name: '确定' }));
+    } else {
+      await act(() => world.tTBloc.add(new CancelApplyJoinEvent(partyId)));
+    }
+    await settle();
+    expect(requests()).toHaveLength(loads);
   });
 
   it('"取消" in the confirmation sends nothing', async () => {
