@@ -50,19 +50,17 @@ describe('first-chat gift sheet', () => {
     const send = vi.fn();
     const close = vi.fn(() => harness.navigator.pop());
     const giftService = { getAccostGiftList: async () => gifts } as unknown as GiftService;
-    act(() => void showFirstGiftSelect({ onSendBtnClickListener: send, onCloseBtnClickListener: close, giftService }, harness.navigator));
-    await screen.findByText('10Kavari币');
-    const sendButton = screen.getByRole('button', { name: '送礼开聊' });
-    fireEvent.click(sendButton);
-    fireEvent.click(sendButton);
+    const openAndDoubleTap = async (name: string) => {
+      act(() => void showFirstGiftSelect({ onSendBtnClickListener: send, onCloseBtnClickListener: close, giftService }, harness.navigator));
+      await screen.findByText('10Kavari币');
+      const button = screen.getByRole('button', { name });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    };
+    await openAndDoubleTap('送礼开聊');
     expect(send).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(harness.paths()).toEqual(['/home', '/chat']));
-
-    act(() => void showFirstGiftSelect({ onSendBtnClickListener: send, onCloseBtnClickListener: close, giftService }, harness.navigator));
-    await screen.findByText('10Kavari币');
-    const closeButton = screen.getByRole('button', { name: '先不聊了' });
-    fireEvent.click(closeButton);
-    fireEvent.click(closeButton);
+    await openAndDoubleTap('先不聊了');
     expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(harness.paths()).toEqual(['/home']));
   });
