@@ -110,6 +110,18 @@ describe('ROREDUreVideoElem', () => {
     expect(dom.getByRole('progressbar')).toHaveStyle({ height: '100px' });
   });
 
+  it('a snapshot that cannot be loaded gives way to a dark cover that still plays the video on a tap', async () => {
+    render(videoMessage());
+    await settle();
+    const img = document.querySelector('.kv-video-elem__snapshot')!;
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(dom.getByRole('img', { name: '视频封面加载失败' })).toBeInTheDocument();
+    expect(document.querySelector('img.kv-video-elem__snapshot')).toBeNull();
+    expect(dom.getByTestId('video-play-icon')).toBeInTheDocument();
+  });
+
   it.each([
     [0, null],
     [5, '0:05'],

@@ -47,6 +47,8 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
   const screen = useScreen();
   const [messageService] = useState(() => serviceLocator.get(MessageService));
   const [stateElement, setStateElement] = useState<ImVideoElem | null>(() => message.videoElem);
+  // The snapshot address that could not be loaded; the video itself may still play.
+  const [failedSnapshot, setFailedSnapshot] = useState<string | null>(null);
 
   const first = useRef(message);
   useEffect(() => {
@@ -83,7 +85,13 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
     snapshotView = <MediaLoadingBox theme={theme} width="100%" height={shaped ? '100%' : viewHeight} borderWidth={1} borderColor="rgba(0, 0, 0, 0.12)" />;
   } else if (snapshot) {
     const src = snapshot.kind === 'file' ? localFileSrc(snapshot.path) : snapshot.url;
-    snapshotView = <img className="kv-video-elem__snapshot" src={src} alt="视频" draggable={false} style={{ height: shaped ? '100%' : viewHeight }} />;
+    const height = shaped ? '100%' : viewHeight;
+    snapshotView =
+      failedSnapshot === src ? (
+        <div className="kv-video-elem__snapshot kv-video-elem__snapshot--failed" role="img" aria-label="视频封面加载失败" style={{ height }} />
+      ) : (
+        <img className="kv-video-elem__snapshot" src={src} alt="视频" draggable={false} onError={() => setFailedSnapshot(src)} style={{ height }} />
+      );
   }
 
   const bubble = (
