@@ -113,11 +113,12 @@ describe('ROREDUreVideoElem', () => {
   it('a snapshot that cannot be loaded gives way to a dark cover that still plays the video on a tap', async () => {
     render(videoMessage());
     await settle();
-    const img = document.querySelector('.kv-video-elem__snapshot')!;
-    act(() => {
-      img.dispatchEvent(new Event('error'));
+    // Fails whichever snapshot shows, also one that replaced the first when its details came in.
+    await vi.waitFor(() => {
+      const img = document.querySelector('img.kv-video-elem__snapshot');
+      if (img) act(() => void img.dispatchEvent(new Event('error')));
+      expect(dom.getByRole('img', { name: '视频封面加载失败' })).toBeInTheDocument();
     });
-    expect(dom.getByRole('img', { name: '视频封面加载失败' })).toBeInTheDocument();
     expect(document.querySelector('img.kv-video-elem__snapshot')).toBeNull();
     expect(dom.getByTestId('video-play-icon')).toBeInTheDocument();
   });
