@@ -2,6 +2,7 @@ import type { GlobalState } from '@/blocs/global/global_state';
 import type { ThemeData } from '@/framework/theme/theme_data';
 import { cssColor } from './color_swatch';
 import { px1 } from './global_value';
+import './kv_theme.css';
 
 const white = '#FFFFFF';
 
