@@ -50,7 +50,7 @@ export function CachedNetworkImageWrapper({
         (isAvatar ? (
           <img src={avatarPicture} alt="" aria-hidden="true" draggable={false} style={fill} />
         ) : (
-          <div aria-hidden="true" style={{ ...fill, background: '#2D2D2D' }} />
+          <div aria-hidden="true" style={{ ...fill, background: 'var(--kv-charcoal)' }} />
         ))}
     </div>
   );

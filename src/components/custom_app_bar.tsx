@@ -29,7 +29,7 @@ export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false
         paddingTop: 'env(safe-area-inset-top, 0px)',
         display: 'flex',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: 'var(--kv-white)',
         color: ink,
       }}
     >
@@ -76,9 +76,9 @@ export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false
               justifyContent: 'center',
               width: 50,
               height: 26,
-              borderRadius: 16,
-              background: '#000000',
-              color: '#FFFFFF',
+              borderRadius: 'var(--kv-radius-xl)',
+              background: 'var(--kv-black)',
+              color: 'var(--kv-white)',
               fontSize: 14,
             }}
           >

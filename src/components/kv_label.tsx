@@ -7,10 +7,10 @@ export function KvLabel({ text }: { text: string }): ReactNode {
       style={{
         display: 'inline-block',
         padding: '4px 10px',
-        borderRadius: 12,
+        borderRadius: 'var(--kv-radius-l)',
         border: '1px solid rgba(255, 255, 255, 0.2)',
         background: 'rgba(255, 255, 255, 0.2)',
-        color: '#FFFFFF',
+        color: 'var(--kv-white)',
         fontSize: 12,
       }}
     >

@@ -22,7 +22,7 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
         width: '100%',
         minHeight: 56,
         padding: '0 16px',
-        background: 'var(--kv-list-tile-background, #FFFFFF)',
+        background: 'var(--kv-list-tile-background, var(--kv-white))',
         color: 'var(--kv-list-tile-text, inherit)',
       }}
     >

@@ -4,6 +4,6 @@ import logo from '@/assets/images/kavari.svg';
 /** The app logo: an 80-point square with corners of 16. */
 export function KvLogo(): ReactNode {
   return (
-    <img src={logo} alt="Kavari" width={80} height={80} draggable={false} style={{ display: 'block', borderRadius: 16, objectFit: 'contain' }} />
+    <img src={logo} alt="Kavari" width={80} height={80} draggable={false} style={{ display: 'block', borderRadius: 'var(--kv-radius-xl)', objectFit: 'contain' }} />
   );
 }

@@ -25,7 +25,7 @@ export function PendantHeadImage({ url, size, ringWidth }: PendantHeadImageProps
           boxSizing: 'border-box',
           width: diameter,
           height: diameter,
-          border: `${ringWidth}px solid #F0F0F0`,
+          border: `${ringWidth}px solid var(--kv-grey-f0)`,
           borderRadius: size,
           overflow: 'hidden',
         }}

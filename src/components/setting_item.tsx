@@ -144,7 +144,7 @@ function PickerSheet({ rows, initialIndex }: { rows: readonly ReactNode[]; initi
   const chosen = useRef(initialIndex);
   const button: CSSProperties = { color: primary, fontSize: 20, height: 30, padding: '0 16px' };
   return (
-    <div style={{ background: '#FFFFFF', width: '100%', paddingTop: 8 }}>
+    <div style={{ background: 'var(--kv-white)', width: '100%', paddingTop: 8 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', height: 30 }}>
         <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop()}>
           取消

@@ -27,14 +27,14 @@ function RefreshButton({ text, onTap }: { text: string; onTap: () => void }) {
           borderRadius: 17,
           background: '#2D2D2D',
         }}
-        child={<span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 600 }}>{text}</span>}
+        child={<span style={{ color: 'var(--kv-white)', fontSize: 14, fontWeight: 600 }}>{text}</span>}
       />
     </div>
   );
 }
 
 function Title({ text }: { text: string }) {
-  return <div style={{ color: '#999999', fontSize: 14, textAlign: 'center' }}>{text}</div>;
+  return <div style={{ color: 'var(--kv-grey-999)', fontSize: 14, textAlign: 'center' }}>{text}</div>;
 }
 
 function Picture({ above, below }: { above: number; below: number }) {

@@ -97,7 +97,7 @@ export function Bubble({ controller, children, content, label, direction = 'down
             <div
               role="dialog"
               aria-label={label}
-              style={{ ...where, background, borderRadius: 10, boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}
+              style={{ ...where, background, borderRadius: 'var(--kv-radius-m)', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}
             >
               {content()}
             </div>

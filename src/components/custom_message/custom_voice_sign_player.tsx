@@ -88,7 +88,7 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
           border: `1px solid ${hasVoice ? 'rgba(255, 255, 255, 0.5)' : '#9E9E9E'}`,
         }}
       >
-        <span style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {playing ? (
             <VoiceWave color={yellow} heights={[6, 14, 9, 12]} />
           ) : (

@@ -21,8 +21,8 @@ export function ChooseDialog({ message, leftText, leftAction, rightText, rightAc
         height: 190,
         margin: 32,
         paddingBottom: 20,
-        background: '#FFFFFF',
-        borderRadius: 8,
+        background: 'var(--kv-white)',
+        borderRadius: 'var(--kv-radius-s)',
         display: 'flex',
         flexDirection: 'column',
       }}

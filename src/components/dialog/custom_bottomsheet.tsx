@@ -31,7 +31,7 @@ function PhotoSourceSheet() {
   };
   const album = () => KvCurrency.getStoragePermissions(() => navigator.pop(fromAlbum));
   return (
-    <div style={{ background: '#FFFFFF', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div style={{ background: 'var(--kv-white)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <SourceRow icon={<CameraIcon size={24} />} text={takePicture} onTap={() => void camera()} />
       <SourceRow icon={<GalleryIcon size={24} />} text={fromAlbum} onTap={() => void album()} />
     </div>

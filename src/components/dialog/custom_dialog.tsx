@@ -10,7 +10,7 @@ function MenuSheet({ options, title }: { options: readonly string[]; title: stri
   const navigator = useNavigator();
   const row = { height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 } as const;
   return (
-    <div role="menu" aria-label={title || undefined} style={{ background: '#FFFFFF', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+    <div role="menu" aria-label={title || undefined} style={{ background: 'var(--kv-white)', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
       {title !== '' && (
         <>
           <div style={{ ...row, fontWeight: 700, color: 'var(--kv-primary)' }}>{title}</div>
@@ -25,7 +25,7 @@ function MenuSheet({ options, title }: { options: readonly string[]; title: stri
           {hairline}
         </Fragment>
       ))}
-      <button type="button" className="kv-plain-button" style={{ ...row, color: '#BBBBBB' }} onClick={() => navigator.pop()}>
+      <button type="button" className="kv-plain-button" style={{ ...row, color: 'var(--kv-grey-bbb)' }} onClick={() => navigator.pop()}>
         取消
       </button>
     </div>

@@ -33,8 +33,8 @@ export function KvDialog({ title = '', message, actions }: KvDialogProps): React
       style={{
         boxSizing: 'border-box',
         width: 'min(320px, calc(100vw - 80px))',
-        background: '#FFFFFF',
-        borderRadius: 8,
+        background: 'var(--kv-white)',
+        borderRadius: 'var(--kv-radius-s)',
         padding: '16px 10px',
         display: 'flex',
         flexDirection: 'column',

@@ -9,7 +9,7 @@ function ReportSheet({ reasons }: { reasons: readonly string[] }) {
       role="menu"
       aria-label="选择举报原因"
       style={{
-        background: '#FFFFFF',
+        background: 'var(--kv-white)',
         height: 240,
         marginBottom: 'env(safe-area-inset-bottom, 0px)',
         display: 'flex',

@@ -70,7 +70,7 @@ export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNod
         </div>
       </div>
       <div style={{ height: 80, width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center' }}>
-        <div role="status" style={{ ...lines3, color: '#FFFFFF', fontWeight: 700, fontSize: 16, textAlign: 'center', lineHeight: 1.25 }}>
+        <div role="status" style={{ ...lines3, color: 'var(--kv-white)', fontWeight: 700, fontSize: 16, textAlign: 'center', lineHeight: 1.25 }}>
           {text}
         </div>
         {!opened && (
@@ -85,8 +85,8 @@ export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNod
               width: 160,
               height: 40,
               borderRadius: 20,
-              background: '#000000',
-              color: '#FFC300',
+              background: 'var(--kv-black)',
+              color: 'var(--kv-yellow)',
               fontSize: 14,
               fontWeight: 700,
             }}

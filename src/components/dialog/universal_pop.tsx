@@ -35,14 +35,14 @@ export function UniversalPop({
       style={{
         boxSizing: 'border-box',
         width: 'min(320px, calc(100vw - 80px))',
-        background: '#FFFFFF',
+        background: 'var(--kv-white)',
         borderRadius: 24,
         paddingTop: 20,
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000000', fontSize: 20 }}>{title}</div>
-      <div style={{ padding: 20, textAlign: 'center', color: '#999999', fontSize: 16 }}>{content}</div>
+      <div style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--kv-black)', fontSize: 20 }}>{title}</div>
+      <div style={{ padding: 20, textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 16 }}>{content}</div>
       <div style={{ height: 1, background: line }} />
       <div style={{ display: 'flex', height: 60 }}>
         {button(cancelText, cancelColor, onCancel)}

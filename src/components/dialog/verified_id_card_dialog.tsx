@@ -23,16 +23,16 @@ export function VerifiedIdCardDialog(): ReactNode {
         width: 'calc(100vw - 64px)',
         maxWidth: 420,
         margin: 32,
-        background: '#FFFFFF',
-        borderRadius: 16,
+        background: 'var(--kv-white)',
+        borderRadius: 'var(--kv-radius-xl)',
         overflow: 'hidden',
       }}
     >
       <div
         style={{
           height: 56,
-          background: '#000000',
-          color: '#FFFFFF',
+          background: 'var(--kv-black)',
+          color: 'var(--kv-white)',
           fontWeight: 700,
           fontSize: 16,
           display: 'flex',
@@ -42,7 +42,7 @@ export function VerifiedIdCardDialog(): ReactNode {
       >
         授权提醒
       </div>
-      <p style={{ margin: 0, padding: 20, fontSize: 12, color: '#000000', whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
+      <p style={{ margin: 0, padding: 20, fontSize: 12, color: 'var(--kv-black)', whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
         {runs.map(([text, bold], i) => (bold ? <b key={i}>{text}</b> : <span key={i}>{text}</span>))}
       </p>
       <div style={{ display: 'flex', gap: 8, padding: '20px 20px 32px' }}>

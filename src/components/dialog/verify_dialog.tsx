@@ -85,9 +85,9 @@ export function VerifyDialog({ title, user, type, height = 440 }: VerifyDialogPr
         maxWidth: 360,
         height,
         padding: '24px 20px',
-        borderRadius: 16,
+        borderRadius: 'var(--kv-radius-xl)',
         border: '1px solid #FFE08A',
-        background: 'linear-gradient(to bottom, #FFF8DF 0%, #FFFFFF 45%)',
+        background: 'linear-gradient(to bottom, #FFF8DF 0%, var(--kv-white) 45%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -98,9 +98,9 @@ export function VerifyDialog({ title, user, type, height = 440 }: VerifyDialogPr
       </div>
       <img src={image.src} alt={image.alt} height={36} style={{ marginTop: 14, maxWidth: '100%' }} draggable={false} />
       {user.isVerified !== true && (
-        <div style={{ marginTop: 14, fontSize: 13, color: '#666666', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div style={{ marginTop: 14, fontSize: 13, color: 'var(--kv-grey-666)', display: 'flex', alignItems: 'center', gap: 4 }}>
           通过真人认证可获得
-          <span style={{ padding: '1px 6px', borderRadius: 4, background: '#FFC300', color: '#000000', fontWeight: 700 }}>双倍Kavari米</span>
+          <span style={{ padding: '1px 6px', borderRadius: 'var(--kv-radius-xs)', background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontWeight: 700 }}>双倍Kavari米</span>
           哦！
         </div>
       )}
@@ -109,7 +109,7 @@ export function VerifyDialog({ title, user, type, height = 440 }: VerifyDialogPr
         type="button"
         className="kv-plain-button"
         onClick={goVerify}
-        style={{ width: '100%', height: 44, marginTop: 12, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 15, fontWeight: 700 }}
+        style={{ width: '100%', height: 44, marginTop: 12, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 15, fontWeight: 700 }}
       >
         {primary}
       </button>
@@ -117,7 +117,7 @@ export function VerifyDialog({ title, user, type, height = 440 }: VerifyDialogPr
         type="button"
         className="kv-plain-button"
         onClick={() => navigator.pop()}
-        style={{ width: '100%', height: 44, marginTop: 10, borderRadius: 22, background: '#F0F0F0', color: '#999999', fontSize: 15 }}
+        style={{ width: '100%', height: 44, marginTop: 10, borderRadius: 22, background: 'var(--kv-grey-f0)', color: 'var(--kv-grey-999)', fontSize: 15 }}
       >
         {secondary}
       </button>

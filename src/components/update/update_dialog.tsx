@@ -54,7 +54,7 @@ export function UpdateDialog({ version, downloader }: UpdateDialogProps): ReactN
         <div data-testid="update-dialog-outside" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} onClick={forced ? undefined : close} />
         <div role="dialog" aria-modal="true" aria-label="发现新版本" style={{ position: 'relative', width: 'calc(100% - 80px)', maxWidth: 420 }}>
           <div style={{ position: 'relative', height: 148 }}>
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 100, bottom: 0, background: '#FFFFFF' }} />
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 100, bottom: 0, background: 'var(--kv-white)' }} />
             <img src={headerPicture} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 146, objectFit: 'cover' }} />
           </div>
           <div
@@ -62,14 +62,14 @@ export function UpdateDialog({ version, downloader }: UpdateDialogProps): ReactN
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-start',
-              background: '#FFFFFF',
+              background: 'var(--kv-white)',
               borderRadius: '0 0 34px 34px',
               padding: '0 15px 26px',
             }}
           >
-            <div style={{ alignSelf: 'stretch', textAlign: 'center', color: '#000000', fontSize: 20, fontWeight: 500 }}>发现新版本</div>
-            <div style={{ marginTop: 15, fontSize: 16, color: '#000000' }}>本次更新：v{version.versionNum ?? ''}</div>
-            <div style={{ marginTop: 5, fontSize: 14, color: '#333333', whiteSpace: 'pre-line' }}>{version.versionDescribe ?? ''}</div>
+            <div style={{ alignSelf: 'stretch', textAlign: 'center', color: 'var(--kv-black)', fontSize: 20, fontWeight: 500 }}>发现新版本</div>
+            <div style={{ marginTop: 15, fontSize: 16, color: 'var(--kv-black)' }}>本次更新：v{version.versionNum ?? ''}</div>
+            <div style={{ marginTop: 5, fontSize: 14, color: 'var(--kv-grey-333)', whiteSpace: 'pre-line' }}>{version.versionDescribe ?? ''}</div>
             <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', margin: '20px 39px 0' }}>
               {buildGradientWidget(state.buttonText, 52, 26, {
                 bgColor: '#FFC300',

@@ -40,8 +40,8 @@ function OfferRow({ offer }: { offer: Offer }): ReactNode {
       style={{
         width: '100%',
         height: 80,
-        borderRadius: 12,
-        background: `linear-gradient(90deg, ${offer.pale}, #FFFFFF)`,
+        borderRadius: 'var(--kv-radius-l)',
+        background: `linear-gradient(90deg, ${offer.pale}, var(--kv-white))`,
         display: 'flex',
         alignItems: 'center',
         padding: '0 14px',
@@ -51,14 +51,14 @@ function OfferRow({ offer }: { offer: Offer }): ReactNode {
         textAlign: 'left',
       }}
     >
-      <span aria-hidden="true" style={{ width: 44, height: 44, borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 700 }}>
+      <span aria-hidden="true" style={{ width: 44, height: 44, borderRadius: '50%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 700 }}>
         {offer.glyph}
       </span>
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontSize: 14, fontWeight: 700 }}>{offer.title}</span>
         <span style={{ fontSize: 12 }}>{offer.line}</span>
       </span>
-      <span style={{ background: offer.color, color: '#FFFFFF', borderRadius: 14, padding: '5px 12px', fontSize: 13 }}>{offer.button}</span>
+      <span style={{ background: offer.color, color: 'var(--kv-white)', borderRadius: 14, padding: '5px 12px', fontSize: 13 }}>{offer.button}</span>
     </button>
   );
 }
@@ -92,19 +92,19 @@ export function InsufficientBalance(): ReactNode {
   ];
 
   return (
-    <div role="dialog" aria-label="您的Kavari币不足" style={{ background: '#FFFFFF', borderRadius: 8, height: 350, padding: 15, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div role="dialog" aria-label="您的Kavari币不足" style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-s)', height: 350, padding: 15, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
           className="kv-plain-button"
           aria-label="关闭"
           onClick={() => navigator.pop(false)}
-          style={{ width: 24, height: 24, borderRadius: '50%', background: 'rgba(0,0,0,0.35)', color: '#FFFFFF', fontSize: 14, lineHeight: '24px' }}
+          style={{ width: 24, height: 24, borderRadius: '50%', background: 'rgba(0,0,0,0.35)', color: 'var(--kv-white)', fontSize: 14, lineHeight: '24px' }}
         >
           ×
         </button>
       </div>
-      <div aria-hidden="true" style={{ width: 75, height: 45, borderRadius: 8, background: 'linear-gradient(135deg, #FFE066, #FC9B25)' }} />
+      <div aria-hidden="true" style={{ width: 75, height: 45, borderRadius: 'var(--kv-radius-s)', background: 'linear-gradient(135deg, #FFE066, #FC9B25)' }} />
       <div style={{ fontSize: 16, fontWeight: 700, color: '#7A4B1E', marginTop: 10 }}>您的Kavari币不足</div>
       <div style={{ fontSize: 12, color: '#9B7B5B', minHeight: 18, marginTop: 4 }}>{hidden ? '' : 'Kavari币余额不足，马上充值不错过缘分~'}</div>
       {!hidden && (

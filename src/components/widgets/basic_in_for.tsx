@@ -44,7 +44,7 @@ const defaultSignature = '这个人很懒，什么交友宣言都没有留下';
 /** The read-only card of one user: the dark top block and the white lower block. */
 export function BasicInFor({ info, photos, profile, mode }: BasicInForProps): ReactNode {
   return (
-    <section className="kv-basic-info" style={{ background: '#FFFFFF', borderRadius: 16, overflow: 'hidden' }}>
+    <section className="kv-basic-info" style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-xl)', overflow: 'hidden' }}>
       <TopInformation info={info} profile={profile ?? null} />
       <AboutMe info={info} photos={photos ?? null} profile={profile ?? null} mode={mode} />
     </section>
@@ -66,7 +66,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
       style={{
         position: 'relative',
         padding: '20px 16px 16px',
-        color: '#FFFFFF',
+        color: 'var(--kv-white)',
         backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.55)), url("${bgImage}")`,
         backgroundSize: 'cover',
       }}
@@ -82,7 +82,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
               style={{ position: 'absolute', inset: 6, borderRadius: '50%', overflow: 'hidden' }}
             >
               <Hero tag={info.avatar} style={{ width: '100%', height: '100%' }}>
-                <img src={avatarThumbUrl(info.avatar)} alt="头像" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#666666' }} />
+                <img src={avatarThumbUrl(info.avatar)} alt="头像" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: 'var(--kv-grey-666)' }} />
               </Hero>
             </button>
           )}
@@ -107,7 +107,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
               type="button"
               className="kv-plain-button"
               onClick={() => void copyUserId(String(info.userId))}
-              style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid #FFFFFF', color: '#FFFFFF', fontSize: 10 }}
+              style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid var(--kv-white)', color: 'var(--kv-white)', fontSize: 10 }}
             >
               复制
             </button>
@@ -122,7 +122,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12, minHeight: 4 }}>
         {withKeys(labels, (label) => label.id).map(([key, label]) => (
-          <span key={key} style={{ padding: '2px 10px', borderRadius: 12, background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
+          <span key={key} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
             {label.name}
           </span>
         ))}
@@ -134,11 +134,11 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
 function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos: readonly PhotoVO[] | null; profile: Profile | null; mode: number }) {
   const he = profile?.gender === 'M';
   const certified = mode === 1 || info.aliPayUserCertifyisSuccess;
-  const heading = (text: string) => <h3 style={{ margin: '16px 0 8px', fontSize: 16, fontWeight: 700, color: '#000000' }}>{text}</h3>;
+  const heading = (text: string) => <h3 style={{ margin: '16px 0 8px', fontSize: 16, fontWeight: 700, color: 'var(--kv-black)' }}>{text}</h3>;
   return (
     <div style={{ padding: '0 16px 16px', textAlign: 'left', borderRadius: '0 0 16px 16px' }}>
       {profile && heading(he ? '关于他' : '关于她')}
-      <p style={{ margin: profile ? 0 : '16px 0 0', fontSize: 14, color: '#666666', wordBreak: 'break-all' }}>{info.signature || defaultSignature}</p>
+      <p style={{ margin: profile ? 0 : '16px 0 0', fontSize: 14, color: 'var(--kv-grey-666)', wordBreak: 'break-all' }}>{info.signature || defaultSignature}</p>
       {photos && photos.length > 0 && (
         <div style={{ marginTop: 12 }}>
           <PhotosList photos={photos} />
@@ -148,13 +148,13 @@ function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos:
       {profile && <BasicChips profile={profile} />}
       {profile && heading(he ? '他的认证' : '她的认证')}
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, padding: 12, borderRadius: 12, background: mode === 1 ? '#F7F7F7' : '#F0F0F0' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, padding: 12, borderRadius: 'var(--kv-radius-l)', background: mode === 1 ? '#F7F7F7' : 'var(--kv-grey-f0)' }}
         aria-label="实名认证状态"
       >
         <img src={certified ? idCard : idCardGrey} alt="" width={32} height={32} />
         <div>
-          <div style={{ fontSize: 14, fontWeight: 700, color: '#000000' }}>实名认证</div>
-          <div style={{ fontSize: 12, color: '#999999' }}>{certified ? '已认证' : '未认证'}</div>
+          <div style={{ fontSize: 14, fontWeight: 700, color: 'var(--kv-black)' }}>实名认证</div>
+          <div style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{certified ? '已认证' : '未认证'}</div>
         </div>
       </div>
     </div>
@@ -178,7 +178,7 @@ function BasicChips({ profile }: { profile: Profile }) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {basicChips(profile).map(({ icon, text }) => (
-        <span key={icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 14, border: '1px solid #E5E5E5', fontSize: 12, color: '#333333' }}>
+        <span key={icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 14, border: '1px solid var(--kv-grey-e5)', fontSize: 12, color: 'var(--kv-grey-333)' }}>
           <img src={icon} alt="" width={14} height={14} />
           {text}
         </span>

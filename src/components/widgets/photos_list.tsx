@@ -29,7 +29,7 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
   };
 
   return (
-    <div className="kv-photos-list" style={{ position: 'relative', height: wallHeight, borderRadius: 16, overflow: 'hidden' }}>
+    <div className="kv-photos-list" style={{ position: 'relative', height: wallHeight, borderRadius: 'var(--kv-radius-xl)', overflow: 'hidden' }}>
       <GesturePager
         itemCount={photos.length}
         controllerRef={pager}
@@ -42,7 +42,7 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
               alt={`照片${i + 1}`}
               draggable={false}
               onClick={() => void open(i)}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 16 }}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 'var(--kv-radius-xl)' }}
             />
           </Hero>
         )}
@@ -59,7 +59,7 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
               role="tab"
               aria-selected={i === currentIndex}
               aria-label={`第${i + 1}张`}
-              style={{ width: 10, height: 10, margin: '0 5px', borderRadius: '50%', background: i === currentIndex ? '#FFC300' : 'rgba(0, 0, 0, 0.5)' }}
+              style={{ width: 10, height: 10, margin: '0 5px', borderRadius: '50%', background: i === currentIndex ? 'var(--kv-yellow)' : 'rgba(0, 0, 0, 0.5)' }}
             />
           ))}
         </div>
