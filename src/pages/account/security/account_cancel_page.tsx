@@ -39,7 +39,7 @@ export function AccountCancelPage(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f8)' }}>
       <KvBar title="账号注销" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <iframe
@@ -48,7 +48,7 @@ export function AccountCancelPage(): ReactNode {
           // No scripts in the notice; media waits for a tap.
           sandbox=""
           referrerPolicy="strict-origin-when-cross-origin"
-          style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#F8F8F8' }}
+          style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: 'var(--kv-grey-f8)' }}
         />
         <button
           type="button"
@@ -60,9 +60,9 @@ export function AccountCancelPage(): ReactNode {
             right: 20,
             bottom: 16,
             height: 52,
-            borderRadius: 26,
-            background: '#F0F0F0',
-            color: '#000000',
+            borderRadius: 'var(--kv-radius-pill)',
+            background: 'var(--kv-grey-f0)',
+            color: 'var(--kv-black)',
             fontSize: 14,
             fontWeight: 700,
           }}

@@ -19,9 +19,9 @@ function Row({ title, path }: { title: string; path: PlainRoutePath }) {
         width: '100%',
         height: 56,
         padding: '0 16px',
-        background: '#FFFFFF',
+        background: 'var(--kv-white)',
         fontSize: 16,
-        color: '#000000',
+        color: 'var(--kv-black)',
       }}
     >
       {title}
@@ -33,12 +33,12 @@ function Row({ title, path }: { title: string; path: PlainRoutePath }) {
 /** "账号管理": the two verifications and account cancellation. */
 export function AccountSecurityPage(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f8)' }}>
       <KvBar title="账号管理" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
       <nav aria-label="账号管理" style={{ flex: 1, overflow: 'auto' }}>
         <div style={{ height: 10 }} />
         <Row title="真人认证" path={RoutePaths.settingFaceVerify} />
-        <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>
+        <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>
         <Row title="实名认证" path={RoutePaths.settingVerifiedIdCard} />
         <div style={{ height: 6 }} />
         <Row title="注销账户" path={RoutePaths.accountCancel} />
