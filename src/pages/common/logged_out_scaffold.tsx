@@ -23,7 +23,7 @@ export function LoggedOutScaffold({ title = '', children }: LoggedOutScaffoldPro
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: 'var(--kv-white)',
         backgroundImage: `url("${mainBackground}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'top center',

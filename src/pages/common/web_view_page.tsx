@@ -45,7 +45,7 @@ export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): 
   const [loaded, setLoaded] = useState(false);
   const allowed = isWebAddress(url);
   return (
-    <div className="kv-web-view-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div className="kv-web-view-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" elevation={1} statusBarStyle="dark" />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {allowed ? (
