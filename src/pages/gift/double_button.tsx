@@ -57,7 +57,7 @@ export function CountdownText(): ReactNode {
       void currentUserBehavior()?.updateIsRollComplete(true);
     };
   }, []);
-  return <span style={{ color: '#FFFFFF', fontSize: 36, fontWeight: 'bold', lineHeight: 1 }}>{seconds}</span>;
+  return <span style={{ color: 'var(--kv-white)', fontSize: 36, fontWeight: 'bold', lineHeight: 1 }}>{seconds}</span>;
 }
 
 export interface DoubleButtonProps {
@@ -139,7 +139,7 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
         <div style={{ ...circle(60, '#555555'), position: 'absolute', inset: 0 }}>
           <GradientCircularProgressIndicator strokeWidth={3} radius={27} colors={['#FFFFFF', '#FFFFFF']} strokeCapRound backgroundColor="#555555" totalAngle={2 * Math.PI} value={1 - value} />
         </div>
-        <div style={{ ...circle(46, '#888888'), position: 'absolute', left: 7, top: 7 }}>
+        <div style={{ ...circle(46, 'var(--kv-grey-888)'), position: 'absolute', left: 7, top: 7 }}>
           <CountdownText />
         </div>
       </div>
@@ -169,7 +169,7 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
       <div style={{ ...circle(68, 'rgba(0,0,0,0.45)'), position: 'absolute', inset: 0 }}>
         <div style={{ ...circle(50, yellow), padding: 2 }}>
           <div style={{ ...circle(46, 'transparent'), border: '1px solid #9FD8FF' }}>
-            <span style={{ color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' }}>连击</span>
+            <span style={{ color: 'var(--kv-white)', fontSize: 16, fontWeight: 'bold' }}>连击</span>
           </div>
         </div>
       </div>

@@ -273,7 +273,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         style={{ width: '100%', height: '100%', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={g.giftUrl ?? ''} alt="" style={{ width: 72, height: 56, objectFit: 'contain' }} />
-        <span style={{ color: '#999999', fontSize: 12 }}>{g.name ?? ''}</span>
+        <span style={{ color: 'var(--kv-grey-999)', fontSize: 12 }}>{g.name ?? ''}</span>
         <span style={{ color: yellow, fontSize: 10 }}>{`${g.goldPrice ?? 0}Kavari币`}</span>
       </button>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -308,14 +308,14 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
             right: 0,
             bottom: 0,
             height: `calc(${panelHeight}px + env(safe-area-inset-bottom, 0px))`,
-            background: '#FFFFFF',
+            background: 'var(--kv-white)',
             pointerEvents: 'auto',
             display: 'flex',
             flexDirection: 'column',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0 16px' }}>
-            <span style={{ fontSize: 14, color: '#333333', flex: 1 }}>
+            <span style={{ fontSize: 14, color: 'var(--kv-grey-333)', flex: 1 }}>
               送 <b style={{ fontSize: 16 }}>{receiverName ?? ''}</b> 礼物
             </span>
             {!m.hideRule && m.ruleUrl !== '' && (
@@ -338,7 +338,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
                 indicator={(total, current) => (
                   <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
                     {Array.from({ length: total }, (_, i) => (
-                      <span key={i} style={{ width: 4, height: 4, margin: '0 1.5px', borderRadius: 2, background: i === current ? '#999999' : '#DDDDDD' }} />
+                      <span key={i} style={{ width: 4, height: 4, margin: '0 1.5px', borderRadius: 2, background: i === current ? 'var(--kv-grey-999)' : 'var(--kv-grey-ddd)' }} />
                     ))}
                   </div>
                 )}
@@ -349,13 +349,13 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
           </div>
           <div style={{ marginTop: 'auto', marginBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
             <img src={coinIcon} alt="" style={{ width: 25, height: 25 }} />
-            <span aria-label="Kavari币余额" style={{ marginLeft: 4, fontSize: 14, color: '#333333' }}>
+            <span aria-label="Kavari币余额" style={{ marginLeft: 4, fontSize: 14, color: 'var(--kv-grey-333)' }}>
               {m.coins === null ? '--' : m.coins}
             </span>
             <button
               type="button"
               onClick={() => void NavigatorTo.pushPage(<CoinPage />)}
-              style={{ marginLeft: 'auto', border: 'none', background: 'transparent', fontSize: 14, color: '#333333', display: 'flex', alignItems: 'center' }}
+              style={{ marginLeft: 'auto', border: 'none', background: 'transparent', fontSize: 14, color: 'var(--kv-grey-333)', display: 'flex', alignItems: 'center' }}
             >
               充值
               <ChevronRightIcon />
