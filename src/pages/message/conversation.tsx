@@ -19,7 +19,7 @@ function openChat(conversation: ImConversation): void {
 /** The message tab: the user's conversations, each opening its chat. */
 export function Conversation(): ReactNode {
   return (
-    <div className="kv-message-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: '#FFFFFF' }}>
+    <div className="kv-message-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: 'var(--kv-white)' }}>
       <KvBar title="消息" hideBack foregroundColor="#000000" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ROREDUreConversation onTapItem={openChat} lastMessageBuilder={lastMessageBuilder} />

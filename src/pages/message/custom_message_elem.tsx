@@ -70,7 +70,7 @@ function StandardBubble({ own, children }: { own: boolean; children: ReactNode }
         padding: '8px 12px',
         maxWidth: 240,
         fontSize: 15,
-        color: '#222222',
+        color: 'var(--kv-grey-222)',
         wordBreak: 'break-word',
       }}
     >
@@ -92,11 +92,11 @@ function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode
       className="kv-gift-card"
       role="group"
       aria-label={own ? '你送出的礼物' : '收到的礼物'}
-      style={{ position: 'relative', width: 216, height: 92, background: '#FFFFFF', borderRadius: 16, marginBottom: 10, boxSizing: 'border-box', padding: '10px 12px', display: 'flex' }}
+      style={{ position: 'relative', width: 216, height: 92, background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-xl)', marginBottom: 10, boxSizing: 'border-box', padding: '10px 12px', display: 'flex' }}
     >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 12, color: '#999999' }}>{own ? '你送给了Ta' : 'Ta送给了你'}</span>
-        <span style={{ fontSize: 14, fontWeight: 700, color: '#666666', textAlign: 'center' }}>{name}</span>
+        <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{own ? '你送给了Ta' : 'Ta送给了你'}</span>
+        <span style={{ fontSize: 14, fontWeight: 700, color: 'var(--kv-grey-666)', textAlign: 'center' }}>{name}</span>
         <button type="button" onClick={() => sendGiftEvent(new OpenGiftPanelEvent())} style={{ width: 72, height: 28, fontSize: 12, ...action }}>
           {own ? '再送一个' : '回个礼吧'}
         </button>
@@ -104,7 +104,7 @@ function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode
       {image ? (
         <img src={image} alt={name} referrerPolicy="no-referrer" style={{ height: 68, width: 68, objectFit: 'contain', alignSelf: 'center' }} />
       ) : (
-        <span className="kv-gift-card-placeholder" aria-label="礼物" role="img" style={{ height: 68, width: 68, alignSelf: 'center', borderRadius: 12, background: '#FFF6D6', color: yellow, fontSize: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className="kv-gift-card-placeholder" aria-label="礼物" role="img" style={{ height: 68, width: 68, alignSelf: 'center', borderRadius: 'var(--kv-radius-l)', background: '#FFF6D6', color: yellow, fontSize: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           🎁
         </span>
       )}
@@ -112,14 +112,14 @@ function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode
         type="button"
         aria-label="重播礼物"
         onClick={() => replayGift(gift)}
-        style={{ position: 'absolute', right: 8, bottom: 8, width: 24, height: 24, borderRadius: 12, border: 'none', background: 'rgba(255,195,0,0.2)', color: yellow, fontSize: 14, lineHeight: '24px', padding: 0 }}
+        style={{ position: 'absolute', right: 8, bottom: 8, width: 24, height: 24, borderRadius: 'var(--kv-radius-l)', border: 'none', background: 'rgba(255,195,0,0.2)', color: yellow, fontSize: 14, lineHeight: '24px', padding: 0 }}
       >
         ↻
       </button>
       {gift.clockInDays >= 1 && (
         <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
-          <span style={{ width: 2, background: '#333333' }} />
-          <span style={{ background: '#000000', color: yellow, fontSize: 8, fontWeight: 700, padding: '2px 4px', borderRadius: '0 4px 4px 4px' }}>{`连续打卡${gift.clockInDays}天`}</span>
+          <span style={{ width: 2, background: 'var(--kv-grey-333)' }} />
+          <span style={{ background: 'var(--kv-black)', color: yellow, fontSize: 8, fontWeight: 700, padding: '2px 4px', borderRadius: '0 4px 4px 4px' }}>{`连续打卡${gift.clockInDays}天`}</span>
         </div>
       )}
     </div>
@@ -161,7 +161,7 @@ function MomentCard({ moment }: { moment: ExpandMessage }): ReactNode {
   const size = useScreen();
   const segments = likeSegmentsOf(moment.content);
   return (
-    <div className="kv-moment-card" style={{ width: size.width * 0.6, background: '#FFFFFF', borderRadius: 12, padding: 10, boxSizing: 'border-box', display: 'flex', gap: 8, marginBottom: 10 }}>
+    <div className="kv-moment-card" style={{ width: size.width * 0.6, background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-l)', padding: 10, boxSizing: 'border-box', display: 'flex', gap: 8, marginBottom: 10 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         {segments ? (
           <div style={{ color: '#777777', fontSize: 12, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -173,10 +173,10 @@ function MomentCard({ moment }: { moment: ExpandMessage }): ReactNode {
             ))}
           </div>
         ) : (
-          <div style={{ color: '#444444', fontSize: 14 }}>{moment.content}</div>
+          <div style={{ color: 'var(--kv-grey-444)', fontSize: 14 }}>{moment.content}</div>
         )}
       </div>
-      <button type="button" aria-label="查看动态" onClick={() => void openMomentViewerFromText(moment.dynamicsId)} style={{ padding: 0, border: 'none', background: '#EEEEEE', width: 52, height: 52, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
+      <button type="button" aria-label="查看动态" onClick={() => void openMomentViewerFromText(moment.dynamicsId)} style={{ padding: 0, border: 'none', background: 'var(--kv-grey-eee)', width: 52, height: 52, borderRadius: 'var(--kv-radius-s)', overflow: 'hidden', flex: 'none' }}>
         {moment.coverImage && <img src={moment.coverImage} alt="" width={52} height={52} style={{ objectFit: 'cover' }} />}
       </button>
     </div>
@@ -187,7 +187,7 @@ function Tip({ text, pill }: { text: string; pill: boolean }): ReactNode {
   const style: CSSProperties = pill
     ? { width: 220, height: 48, borderRadius: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }
     : { width: 220, minHeight: 48, borderRadius: 16, padding: 16, boxSizing: 'border-box', textAlign: 'center' };
-  return <div className="kv-tip" style={{ ...style, background: '#FFFFFF', color: '#777777', fontSize: 12, marginBottom: 10 }}>{text}</div>;
+  return <div className="kv-tip" style={{ ...style, background: 'var(--kv-white)', color: '#777777', fontSize: 12, marginBottom: 10 }}>{text}</div>;
 }
 
 /** Hands the jump highlight back at once and on every rebuild of the next 2.1 s. */

@@ -26,7 +26,7 @@ function bulidGiftItem(key: string, gift: GiftVO, index: number, selected: boole
       aria-checked={selected}
       aria-label={gift.name ?? ''}
       onClick={() => onTap(index)}
-      style={{ flex: 'none', width: 96, height: 112, background: '#FFFFFF', border: `1px solid ${selected ? yellow : '#E5E5E5'}`, borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 0 }}
+      style={{ flex: 'none', width: 96, height: 112, background: 'var(--kv-white)', border: `1px solid ${selected ? yellow : '#E5E5E5'}`, borderRadius: 'var(--kv-radius-l)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 0 }}
     >
       <img src={gift.giftUrl ?? ''} alt="" width={72} height={56} style={{ objectFit: 'contain' }} />
       <span style={{ fontSize: 12, color }}>{gift.name}</span>
@@ -90,17 +90,17 @@ export function FirstGiftSelectWidget({ onSendBtnClickListener, onCloseBtnClickL
 
   const button = { flex: 1, height: 44, borderRadius: 22, fontSize: 16 } as const;
   return (
-    <div role="group" aria-label="送个礼物" style={{ height: 360, background: '#F7F7F7', borderRadius: '20px 20px 0 0', padding: '20px 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ color: '#000000', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>Ta太受欢迎了,快忙不过来啦!</div>
-      <div style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, flex: 1, minHeight: 0 }}>
-        <div style={{ color: '#000000', fontSize: 16, textAlign: 'center' }}>送个礼物可以更容易得到Ta的关注和回复额!</div>
+    <div role="group" aria-label="送个礼物" style={{ height: 360, background: '#F7F7F7', borderRadius: '20px 20px 0 0', padding: '20px var(--kv-inset)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ color: 'var(--kv-black)', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>Ta太受欢迎了,快忙不过来啦!</div>
+      <div style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-l)', padding: 12, flex: 1, minHeight: 0 }}>
+        <div style={{ color: 'var(--kv-black)', fontSize: 16, textAlign: 'center' }}>送个礼物可以更容易得到Ta的关注和回复额!</div>
         {bulidGiftWidget(gifts, selected, onclikeGiftItem)}
       </div>
       <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" onClick={onCloseBtnClick} style={{ ...button, color: '#999999', background: '#FFFFFF', border: '1px solid #CCCCCC' }}>
+        <button type="button" onClick={onCloseBtnClick} style={{ ...button, color: 'var(--kv-grey-999)', background: 'var(--kv-white)', border: '1px solid var(--kv-grey-ccc)' }}>
           先不聊了
         </button>
-        <button type="button" onClick={onSendAccostGiftBtnClick} style={{ ...button, color: '#000000', background: yellow, border: 'none' }}>
+        <button type="button" onClick={onSendAccostGiftBtnClick} style={{ ...button, color: 'var(--kv-black)', background: yellow, border: 'none' }}>
           送礼开聊
         </button>
       </div>

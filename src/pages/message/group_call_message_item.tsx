@@ -58,7 +58,7 @@ export function GroupCallMessageItem({ message }: GroupCallMessageItemProps): Re
   }, [message]);
   if (line === null) return null;
   return (
-    <div className="kv-group-call-record" style={{ textAlign: 'center', color: '#888888', fontSize: 12, fontWeight: 400, margin: '10px 0', whiteSpace: 'pre-wrap', width: '100%' }}>
+    <div className="kv-group-call-record" style={{ textAlign: 'center', color: 'var(--kv-grey-888)', fontSize: 12, fontWeight: 400, margin: '10px 0', whiteSpace: 'pre-wrap', width: '100%' }}>
       {line}
     </div>
   );

@@ -28,7 +28,7 @@ export function GroupProfilePage({ groupID }: { groupID: string }): ReactNode {
       }),
   );
   return (
-    <div className="kv-group-profile-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div className="kv-group-profile-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--kv-grey-f5)' }}>
       <KvBar title={kitText('群聊')} backgroundColor="#F5F5F5" />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ROREDUreGroupProfile groupID={groupID} profileWidgetBuilder={profileWidgetBuilder} lifeCycle={lifeCycle} onClickUser={() => {}} />

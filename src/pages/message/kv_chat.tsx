@@ -102,7 +102,7 @@ export function morePanelConfig(oneToOne: boolean): MorePanelConfig {
         id: 'gift',
         title: kitText('礼物'),
         icon: (
-          <span style={{ width: 55, height: 55, borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={{ width: 55, height: 55, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img src={moreGift} alt="" width={32} height={32} />
           </span>
         ),
@@ -230,7 +230,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
   };
 
   return (
-    <div className="kv-chat-page" style={{ width: '100%', height: '100%', background: '#F5F5F5' }}>
+    <div className="kv-chat-page" style={{ width: '100%', height: '100%', background: 'var(--kv-grey-f5)' }}>
       <ROREDUreChat
         conversation={conversation}
         conversationID={oneToOne ? conversation.userID || '' : conversation.groupID || ''}

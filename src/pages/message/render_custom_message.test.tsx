@@ -81,6 +81,6 @@ describe('handleCustomMessage', () => {
 
   it('draws the summary as one grey line', () => {
     render(<>{renderCustomMessage(custom(json(gift)))}</>);
-    expect(screen.getByText('[礼物]')).toHaveStyle({ color: 'rgb(153, 153, 153)', fontSize: '14px' });
+    expect(screen.getByText('[礼物]')).toHaveStyle({ color: 'var(--kv-grey-999)', fontSize: '14px' });
   });
 });

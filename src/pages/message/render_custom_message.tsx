@@ -72,7 +72,7 @@ function CustomMessageLine({ message }: { message: ImMessage }): ReactNode {
   return (
     <div
       className="kv-custom-message-line"
-      style={{ width: '100%', color: '#999999', fontSize, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ width: '100%', color: 'var(--kv-grey-999)', fontSize, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
     >
       {handleCustomMessage(message)}
     </div>
