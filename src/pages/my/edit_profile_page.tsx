@@ -211,9 +211,9 @@ export function EditProfilePage(): ReactNode {
       className="kv-plain-button"
       aria-label={title}
       onClick={() => void onTap?.()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 16px', background: '#FFFFFF', borderBottom: '1px solid #F5F5F5' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 16px', background: 'var(--kv-white)', borderBottom: '1px solid var(--kv-grey-f5)' }}
     >
-      <span style={{ fontSize: 15, color: '#333333', flex: 'none' }}>{title}</span>
+      <span style={{ fontSize: 15, color: 'var(--kv-grey-333)', flex: 'none' }}>{title}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }} data-testid={`value-${title}`}>
         {rightText(value)}
       </span>
@@ -223,7 +223,7 @@ export function EditProfilePage(): ReactNode {
 
   const agreement = (a: Agreements | null) => (a ? (agreementTexts[a.index] ?? '') : '');
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <CustomAppBar title="编辑详细资料" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {row('学历', p.degree, pickers?.degree)}

@@ -39,7 +39,7 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <CustomAppBar title="个性签名" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
       <div style={{ flex: 1, minHeight: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
         <textarea
@@ -51,9 +51,9 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
           placeholder="向想认识你的人，介绍下自己吧"
           onChange={(e) => setText(e.target.value.slice(0, maxLength))}
           onFocus={(e) => e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)}
-          style={{ border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: '#444444', fontFamily: 'inherit', background: 'transparent' }}
+          style={{ border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: 'var(--kv-grey-444)', fontFamily: 'inherit', background: 'transparent' }}
         />
-        <div style={{ alignSelf: 'flex-end', fontSize: 12, color: '#BBBBBB' }}>
+        <div style={{ alignSelf: 'flex-end', fontSize: 12, color: 'var(--kv-grey-bbb)' }}>
           {[...text].length}/{maxLength}
         </div>
       </div>

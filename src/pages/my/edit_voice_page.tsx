@@ -131,19 +131,19 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
 
   const ring = clip.ring.value;
   return (
-    <div role="dialog" aria-label="语音签名录制" style={{ position: 'relative', boxSizing: 'border-box', height: 380, padding: '20px 24px', borderRadius: '16px 16px 0 0', background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={() => navigator.pop()} style={{ position: 'absolute', top: 12, right: 12, width: 32, height: 32, fontSize: 20, color: '#999999' }}>
+    <div role="dialog" aria-label="语音签名录制" style={{ position: 'relative', boxSizing: 'border-box', height: 380, padding: '20px 24px', borderRadius: '16px 16px 0 0', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={() => navigator.pop()} style={{ position: 'absolute', top: 12, right: 12, width: 32, height: 32, fontSize: 20, color: 'var(--kv-grey-999)' }}>
         ×
       </button>
       <h2 style={{ margin: '8px 0 6px', fontSize: 17, fontWeight: 700 }}>使用语音介绍特别的你</h2>
-      <p style={{ margin: 0, fontSize: 13, color: '#999999' }}>一段独白,一段歌声,帮你找到那个Ta……</p>
+      <p style={{ margin: 0, fontSize: 13, color: 'var(--kv-grey-999)' }}>一段独白,一段歌声,帮你找到那个Ta……</p>
       {clip.clip !== null && (
         <button
           type="button"
           className="kv-plain-button"
           aria-label={clip.playing ? '停止播放' : '播放录音'}
           onClick={() => void clip.togglePlay()}
-          style={{ marginTop: 28, width: 168, height: 48, borderRadius: 24, background: '#FFC300', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
+          style={{ marginTop: 28, width: 168, height: 48, borderRadius: 24, background: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
         >
           <img src={wave} alt="" width={24} height={24} />
           <span data-testid="voice-clip-time" style={{ fontSize: 15, fontWeight: 700 }}>{clip.playing ? clockText(clip.position) : `00:${two(clip.recordedLength % 60)}`}</span>
@@ -153,15 +153,15 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
       {clip.clip === null ? (
         <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span data-testid="voice-clock" style={{ fontSize: 22, fontWeight: 700 }}>{clockText(clip.clock)}</span>
-          <span style={{ fontSize: 12, color: '#999999' }}>录制一段3-10秒的录音</span>
+          <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>录制一段3-10秒的录音</span>
           <span role="status" style={{ height: 18, fontSize: 12, color: '#FF4D4F' }}>{clip.message}</span>
           <div style={{ position: 'relative', width: 98, height: 98, marginTop: 4 }}>
-            <div aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: `conic-gradient(#FFC300 ${ring * 360}deg, #F0F0F0 0deg)` }} />
-            <div aria-hidden="true" style={{ position: 'absolute', inset: 3, borderRadius: '50%', background: '#FFFFFF' }} />
+            <div aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: `conic-gradient(var(--kv-yellow) ${ring * 360}deg, var(--kv-grey-f0) 0deg)` }} />
+            <div aria-hidden="true" style={{ position: 'absolute', inset: 3, borderRadius: '50%', background: 'var(--kv-white)' }} />
             {clip.recording && (
               <span
                 aria-hidden="true"
-                style={{ position: 'absolute', width: 8, height: 8, borderRadius: '50%', background: '#FFC300', left: 49 - 4 + 48 * Math.cos(((ring * 360 - 90) * Math.PI) / 180), top: 49 - 4 + 48 * Math.sin(((ring * 360 - 90) * Math.PI) / 180) }}
+                style={{ position: 'absolute', width: 8, height: 8, borderRadius: '50%', background: 'var(--kv-yellow)', left: 49 - 4 + 48 * Math.cos(((ring * 360 - 90) * Math.PI) / 180), top: 49 - 4 + 48 * Math.sin(((ring * 360 - 90) * Math.PI) / 180) }}
               />
             )}
             <button
@@ -169,20 +169,20 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
               className="kv-plain-button"
               aria-label={clip.recording ? '点击完成' : '点击录制'}
               onClick={() => clip.tapRecord()}
-              style={{ position: 'absolute', left: 17, top: 17, width: 64, height: 64, borderRadius: '50%', background: '#FFC300', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ position: 'absolute', left: 17, top: 17, width: 64, height: 64, borderRadius: '50%', background: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              {clip.recording ? <span style={{ width: 18, height: 18, borderRadius: 3, background: '#2D2D2D' }} /> : <span style={{ width: 18, height: 18, borderRadius: '50%', background: '#FF4D4F' }} />}
+              {clip.recording ? <span style={{ width: 18, height: 18, borderRadius: 3, background: 'var(--kv-charcoal)' }} /> : <span style={{ width: 18, height: 18, borderRadius: '50%', background: '#FF4D4F' }} />}
             </button>
           </div>
-          <span style={{ marginTop: 8, fontSize: 13, color: '#666666' }}>{clip.recording ? '点击完成' : '点击录制'}</span>
+          <span style={{ marginTop: 8, fontSize: 13, color: 'var(--kv-grey-666)' }}>{clip.recording ? '点击完成' : '点击录制'}</span>
         </div>
       ) : (
         <div style={{ marginTop: 'auto', marginBottom: 24, display: 'flex', gap: 48 }}>
-          <button type="button" className="kv-plain-button" onClick={() => void rerecord()} style={{ fontSize: 14, color: '#333333' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void rerecord()} style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>
             ⟳ 重新录制
           </button>
           {!clip.done && (
-            <button type="button" className="kv-plain-button" onClick={() => void upload()} style={{ fontSize: 14, color: '#333333' }}>
+            <button type="button" className="kv-plain-button" onClick={() => void upload()} style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>
               ✓ 确认上传
             </button>
           )}

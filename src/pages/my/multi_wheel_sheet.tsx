@@ -23,7 +23,7 @@ function MultiWheelSheet({ columns, initial, labels = [], height, resetFollowing
   const shown = columns(positions);
   const button = { color: 'var(--kv-primary, #000000)', fontSize: 18, height: 40, padding: '0 16px' };
   return (
-    <div style={{ background: '#FFFFFF', width: '100%', paddingTop: 8, height, boxSizing: 'border-box' }}>
+    <div style={{ background: 'var(--kv-white)', width: '100%', paddingTop: 8, height, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop()}>
           取消

@@ -113,10 +113,10 @@ function MyPageView(): ReactNode {
 
   const counter = (label: string, value: number, path: PlainRoutePath) => (
     <button type="button" className="kv-plain-button" aria-label={label} onClick={() => navigatorTo(path, false)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span data-testid="count" style={{ fontSize: 20, fontWeight: 700, color: '#000000' }}>
+      <span data-testid="count" style={{ fontSize: 20, fontWeight: 700, color: 'var(--kv-black)' }}>
         {value}
       </span>
-      <span style={{ fontSize: 13, color: '#666666' }}>{label}</span>
+      <span style={{ fontSize: 13, color: 'var(--kv-grey-666)' }}>{label}</span>
     </button>
   );
 
@@ -126,10 +126,10 @@ function MyPageView(): ReactNode {
       className="kv-plain-button"
       aria-label={label}
       onClick={() => navigatorTo(path, true)}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 14px', height: tall ? 120 : 56, background: '#F7F7F7', borderRadius: 10 }}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 14px', height: tall ? 120 : 56, background: '#F7F7F7', borderRadius: 'var(--kv-radius-m)' }}
     >
-      <span style={{ fontSize: 13, color: '#666666' }}>{label}</span>
-      <span style={{ fontSize: tall ? 22 : 16, fontWeight: 700, color: '#000000' }}>{amount}</span>
+      <span style={{ fontSize: 13, color: 'var(--kv-grey-666)' }}>{label}</span>
+      <span style={{ fontSize: tall ? 22 : 16, fontWeight: 700, color: 'var(--kv-black)' }}>{amount}</span>
     </button>
   );
 
@@ -151,9 +151,9 @@ function MyPageView(): ReactNode {
             </span>
             <VipBadge level={basic?.isShowVIPBadge ?? 0} />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: '#666666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: 'var(--kv-grey-666)' }}>
             <span data-testid="my-id">ID：{basic?.userId ?? ''}</span>
-            <button type="button" className="kv-plain-button" onClick={() => void copyId()} style={{ fontSize: 11, padding: '1px 6px', border: '1px solid #999999', borderRadius: 8 }}>
+            <button type="button" className="kv-plain-button" onClick={() => void copyId()} style={{ fontSize: 11, padding: '1px 6px', border: '1px solid var(--kv-grey-999)', borderRadius: 'var(--kv-radius-s)' }}>
               复制
             </button>
           </div>
@@ -209,14 +209,14 @@ function MyPageView(): ReactNode {
   );
 
   return (
-    <div className="kv-my-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundImage: `url(${mainBg})`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundColor: '#F5F5F5' }}>
+    <div className="kv-my-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundImage: `url(${mainBg})`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundColor: 'var(--kv-grey-f5)' }}>
       <KvBar
         title=""
         hideBack
         backgroundColor="transparent"
         actions={
           <>
-            <button type="button" className="kv-plain-button" onClick={() => navigatorTo(myPagePaths.personDetails, false)} style={{ fontSize: 12, padding: '2px 8px', border: '1px solid #333333', borderRadius: 12, marginRight: 12 }}>
+            <button type="button" className="kv-plain-button" onClick={() => navigatorTo(myPagePaths.personDetails, false)} style={{ fontSize: 12, padding: '2px 8px', border: '1px solid var(--kv-grey-333)', borderRadius: 'var(--kv-radius-l)', marginRight: 12 }}>
               个人主页
             </button>
             <button type="button" className="kv-plain-button" aria-label="设置" onClick={() => navigatorTo(myPagePaths.setting, false)} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>

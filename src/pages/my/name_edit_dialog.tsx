@@ -45,22 +45,22 @@ function NameEditDialogView({ initial, save }: NameEditDialogProps) {
 
   return (
     <div role="dialog" aria-label="设置昵称" style={{ width: '80vw', maxWidth: 320, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ boxSizing: 'border-box', width: '100%', padding: '0 20px 20px', borderRadius: 16, background: `#FFFFFF url("${header}") top / 100% auto no-repeat` }}>
+      <div style={{ boxSizing: 'border-box', width: '100%', padding: '0 20px 20px', borderRadius: 'var(--kv-radius-xl)', background: `var(--kv-white) url("${header}") top / 100% auto no-repeat` }}>
         <h2 style={{ margin: 0, padding: '24px 0 8px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>设置昵称</h2>
-        <p style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 12, color: '#999999' }}>昵称长度不超过8个汉字，数字及连接符！</p>
+        <p style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 12, color: 'var(--kv-grey-999)' }}>昵称长度不超过8个汉字，数字及连接符！</p>
         <input
           aria-label="昵称"
           autoFocus
           value={name}
           onChange={(e) => setName(filterNickname(e.target.value))}
           onFocus={(e) => e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)}
-          style={{ boxSizing: 'border-box', width: '100%', height: 44, padding: '0 12px', border: 'none', borderRadius: 8, background: '#F5F5F5', fontSize: 15, outline: 'none' }}
+          style={{ boxSizing: 'border-box', width: '100%', height: 44, padding: '0 12px', border: 'none', borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-grey-f5)', fontSize: 15, outline: 'none' }}
         />
         <button
           type="button"
           className="kv-plain-button"
           onClick={() => void submit()}
-          style={{ width: '100%', height: 44, marginTop: 20, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 16, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: '100%', height: 44, marginTop: 20, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 16, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           保存
         </button>

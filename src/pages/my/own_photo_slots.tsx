@@ -88,7 +88,7 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
   };
 
   return (
-    <section style={{ boxSizing: 'border-box', height: 297, padding: '16px 0', borderRadius: 12, background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <section style={{ boxSizing: 'border-box', height: 297, padding: '16px 0', borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <h3 style={{ alignSelf: 'stretch', margin: '0 16px 12px', fontSize: 14, fontWeight: 700 }}>个人形象展示</h3>
       <div style={{ width: 303, display: 'grid', gridTemplateColumns: 'repeat(3, 90px)', justifyContent: 'space-between', rowGap: 16 }}>
         {slots.map((slot) => {
@@ -100,7 +100,7 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
           );
         })}
       </div>
-      <p style={{ margin: '12px 0 0', fontSize: 12, fontWeight: 700, color: '#BBBBBB' }}>添加生活照，可以获得更多异性喜欢</p>
+      <p style={{ margin: '12px 0 0', fontSize: 12, fontWeight: 700, color: 'var(--kv-grey-bbb)' }}>添加生活照，可以获得更多异性喜欢</p>
     </section>
   );
 }
@@ -112,13 +112,13 @@ function EmptySlot({ slot, onTap }: { slot: number; onTap: () => void }) {
       className="kv-plain-button"
       aria-label={`添加照片${slot}`}
       onClick={onTap}
-      style={{ position: 'relative', width: 90, height: 90, borderRadius: 12, background: '#F5F5F5', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}
+      style={{ position: 'relative', width: 90, height: 90, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-grey-f5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}
     >
       <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
         <path d="M16 6v20M6 16h20" stroke="#BBBBBB" strokeWidth={2.5} strokeLinecap="round" />
       </svg>
-      <span style={{ fontSize: 12, color: '#999999' }}>{slotCategory(slot)}</span>
-      <span style={{ position: 'absolute', left: 0, bottom: 0, width: 24, height: 24, borderRadius: '0 8px 0 12px', background: '#CCCCCC', color: '#FFFFFF', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{slotCategory(slot)}</span>
+      <span style={{ position: 'absolute', left: 0, bottom: 0, width: 24, height: 24, borderRadius: '0 8px 0 12px', background: 'var(--kv-grey-ccc)', color: 'var(--kv-white)', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {slot}
       </span>
     </button>
@@ -136,14 +136,14 @@ function FilledSlot({ slot, photo, onTap, onDelete }: { slot: number; photo: Pho
           height: 90,
           borderRadius: 12,
           loadingWidget: (
-            <div style={{ width: '100%', height: '100%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: '100%', height: '100%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Spinner size={16} strokeWidth={2} color="#CCCCCC" />
             </div>
           ),
           failedWidget: getAppDefaultFiledWidget({ size: 40, backgroundColor: '#FFFFFF' }),
         })}
-        {review !== 'approved' && <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 12, background: 'rgba(0, 0, 0, 0.5)' }} />}
-        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 6, textAlign: 'center', fontSize: 12, color: '#FFFFFF' }}>{caption}</span>
+        {review !== 'approved' && <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 'var(--kv-radius-l)', background: 'rgba(0, 0, 0, 0.5)' }} />}
+        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 6, textAlign: 'center', fontSize: 12, color: 'var(--kv-white)' }}>{caption}</span>
       </button>
       <button
         type="button"

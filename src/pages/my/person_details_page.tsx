@@ -215,14 +215,14 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
       className="kv-plain-button"
       aria-label={`编辑${label}`}
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, height: 24, padding: '0 10px', borderRadius: 12, border: '1px solid #2D2D2D', fontSize: 12 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, height: 24, padding: '0 10px', borderRadius: 'var(--kv-radius-l)', border: '1px solid var(--kv-charcoal)', fontSize: 12 }}
     >
       <img src={editIcon} alt="" width={12} height={12} />
       编辑
     </button>
   );
   const card = (title: string, action: ReactNode, children: ReactNode) => (
-    <section style={{ margin: '12px 12px 0', padding: 16, borderRadius: 12, background: '#FFFFFF' }}>
+    <section style={{ margin: '12px 12px 0', padding: 16, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
         <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h3>
         {action}
@@ -251,7 +251,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
     >
       <img src={icon} alt="" width={28} height={28} />
       <span style={{ fontSize: 14, fontWeight: 700 }}>{title}</span>
-      <span style={{ marginLeft: 'auto', fontSize: 12, color: '#999999' }}>{status}</span>
+      <span style={{ marginLeft: 'auto', fontSize: 12, color: 'var(--kv-grey-999)' }}>{status}</span>
       <ChevronRightIcon size={14} color="#BBBBBB" />
     </button>
   );
@@ -259,11 +259,11 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const voiceSeconds = Math.trunc(profile.voiceSignatureLen.asSeconds());
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="我的主页" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="person-details-scroll">
         <section
-          style={{ margin: '12px 12px 0', padding: 16, borderRadius: 12, color: '#FFFFFF', backgroundImage: `url("${bgImage}")`, backgroundSize: 'cover' }}
+          style={{ margin: '12px 12px 0', padding: 16, borderRadius: 'var(--kv-radius-l)', color: 'var(--kv-white)', backgroundImage: `url("${bgImage}")`, backgroundSize: 'cover' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <div style={{ position: 'relative', width: 80, height: 80, flex: 'none', borderRadius: '50%', overflow: 'hidden', backgroundImage: `url("${avatarFrame}")`, backgroundSize: 'cover' }}>
@@ -279,7 +279,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
                 className="kv-plain-button"
                 aria-label="编辑头像"
                 onClick={() => void changeAvatar()}
-                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, background: 'rgba(0, 0, 0, 0.45)', color: '#FFFFFF', fontSize: 11 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, background: 'rgba(0, 0, 0, 0.45)', color: 'var(--kv-white)', fontSize: 11 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 编辑
               </button>
@@ -297,7 +297,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
                   type="button"
                   className="kv-plain-button"
                   onClick={() => void copyUserId(basic?.userId == null ? '' : String(basic.userId))}
-                  style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid #FFFFFF', color: '#FFFFFF', fontSize: 10 }}
+                  style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid var(--kv-white)', color: 'var(--kv-white)', fontSize: 10 }}
                 >
                   复制
                 </button>
@@ -306,11 +306,11 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
             {(info?.labelVOList ?? []).map((label) => (
-              <span key={label.id} style={{ padding: '2px 10px', borderRadius: 12, background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
+              <span key={label.id} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
                 {label.name}
               </span>
             ))}
-            <button type="button" className="kv-plain-button" onClick={() => void updateLabel()} style={{ padding: '2px 10px', borderRadius: 12, background: 'rgba(255,255,255,0.35)', color: '#FFFFFF', fontSize: 12 }}>
+            <button type="button" className="kv-plain-button" onClick={() => void updateLabel()} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.35)', color: 'var(--kv-white)', fontSize: 12 }}>
               编辑 &gt;
             </button>
           </div>
@@ -323,7 +323,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
         {card(
           '基础资料',
           editButton('基础资料', () => void NavigatorTo.push(RoutePaths.editProfile, undefined, navigator)),
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 13, color: '#333333' }} aria-label="基础资料">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 13, color: 'var(--kv-grey-333)' }} aria-label="基础资料">
             {[
               [personIcon, [orNone(profile.degree), `${profile.height}cm`, orNone(profile.weight), info?.profile ? getConstellation(profile.birthday) : '无'].join(' · ')],
               [careerIcon, [orNone(profile.careerName), orNone(profile.income)].join(' · ')],
@@ -349,7 +349,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
         {card(
           '个性签名',
           editButton('个性签名', () => void NavigatorTo.pushPage(<EditSignaturePage profileVO={profile} />, { name: 'EditSignaturePage', navigator })),
-          <p data-testid="own-signature" style={{ margin: 0, fontSize: 14, color: '#666666', wordBreak: 'break-all' }}>
+          <p data-testid="own-signature" style={{ margin: 0, fontSize: 14, color: 'var(--kv-grey-666)', wordBreak: 'break-all' }}>
             {profile.signature || '简单介绍下自己吧'}
           </p>,
         )}
@@ -360,7 +360,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
           info?.profile ? (
             <CustomVoiceSignPlayer seconds={voiceSeconds} url={profile.voiceSignature} avatar={basic?.avatar ?? ''} isSelf />
           ) : (
-            <p style={{ margin: 0, fontSize: 13, color: '#999999' }}>使用语音介绍特别的你，帮你找到那个TA！例如：唱歌，一段独白......</p>
+            <p style={{ margin: 0, fontSize: 13, color: 'var(--kv-grey-999)' }}>使用语音介绍特别的你，帮你找到那个TA！例如：唱歌，一段独白......</p>
           ),
         )}
 

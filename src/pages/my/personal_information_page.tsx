@@ -75,7 +75,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
 
   const showBar = userId !== null && userId !== me.userId;
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title={basic.username} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: showBar ? 76 : 0 }}>
         <div style={{ padding: 12 }}>
@@ -84,13 +84,13 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
         <ProfileTabs userId={userId} gifts={gifts} emptyIconSize={60} emptyText="暂无数据" />
       </div>
       {showBar && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: '#FFFFFF' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: 'var(--kv-white)' }}>
           <button
             type="button"
             className="kv-plain-button"
             disabled={!loaded}
             onClick={follow}
-            style={{ flex: 1, height: 44, borderRadius: 22, background: '#FFC300', color: '#000000', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ flex: 1, height: 44, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {following ? '已关注' : '关注'}
           </button>
@@ -99,7 +99,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
             className="kv-plain-button"
             disabled={!loaded}
             onClick={toChat}
-            style={{ flex: 2, height: 44, borderRadius: 22, background: '#000000', color: '#FFFFFF', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ flex: 2, height: 44, borderRadius: 22, background: 'var(--kv-black)', color: 'var(--kv-white)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             私聊
           </button>

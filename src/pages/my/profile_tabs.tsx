@@ -40,10 +40,10 @@ export function GiftGrid({ gifts, emptyIconSize, emptyText }: { gifts: UserGifts
   return (
     <ul aria-label="收到的礼物" style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10 }}>
       {gifts.logs.map((gift, i) => (
-        <li key={`${gift.giftName ?? ''}-${i}`} style={{ position: 'relative', padding: '16px 4px 8px', borderRadius: 8, background: '#F8F8F8', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-          <span style={{ position: 'absolute', top: 4, right: 6, fontSize: 10, color: '#999999' }}>X{gift.quantity ?? 0}</span>
+        <li key={`${gift.giftName ?? ''}-${i}`} style={{ position: 'relative', padding: '16px 4px 8px', borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-grey-f8)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+          <span style={{ position: 'absolute', top: 4, right: 6, fontSize: 10, color: 'var(--kv-grey-999)' }}>X{gift.quantity ?? 0}</span>
           {gift.giftUrl ? <img src={gift.giftUrl} alt="" width={44} height={44} style={{ objectFit: 'contain' }} /> : <span style={{ height: 44 }} />}
-          <span style={{ fontSize: 12, color: '#333333' }}>{gift.giftName ?? ''}</span>
+          <span style={{ fontSize: 12, color: 'var(--kv-grey-333)' }}>{gift.giftName ?? ''}</span>
         </li>
       ))}
     </ul>
@@ -66,7 +66,7 @@ export function ProfileTabs({ userId, gifts, emptyIconSize, emptyText }: Profile
     <>
       <StickyTabBarDelegate
         child={
-          <div role="tablist" style={{ display: 'flex', alignItems: 'flex-end', gap: 24, paddingLeft: 8, width: '100%', background: '#FFFFFF', height: 60, boxSizing: 'border-box', paddingBottom: 12 }}>
+          <div role="tablist" style={{ display: 'flex', alignItems: 'flex-end', gap: 24, paddingLeft: 8, width: '100%', background: 'var(--kv-white)', height: 60, boxSizing: 'border-box', paddingBottom: 12 }}>
             {tabTitles.map((title, i) => (
               <button
                 key={title}
@@ -75,7 +75,7 @@ export function ProfileTabs({ userId, gifts, emptyIconSize, emptyText }: Profile
                 aria-selected={i === index}
                 className="kv-plain-button"
                 onClick={() => setIndex(i)}
-                style={{ fontSize: i === index ? 18 : 15, fontWeight: i === index ? 700 : 400, color: i === index ? '#000000' : '#999999' }}
+                style={{ fontSize: i === index ? 18 : 15, fontWeight: i === index ? 700 : 400, color: i === index ? 'var(--kv-black)' : 'var(--kv-grey-999)' }}
               >
                 {title}
               </button>
@@ -84,10 +84,10 @@ export function ProfileTabs({ userId, gifts, emptyIconSize, emptyText }: Profile
         }
       />
       {/* The moments list stays alive while the gifts show. */}
-      <div role="tabpanel" aria-label="动态" hidden={index !== 0} style={{ background: '#FFFFFF', minHeight: 240 }}>
+      <div role="tabpanel" aria-label="动态" hidden={index !== 0} style={{ background: 'var(--kv-white)', minHeight: 240 }}>
         <MomentsTab type={3} dynamicsUserId={userId} word="发布" visibleKey="Tab1" />
       </div>
-      <div role="tabpanel" aria-label="礼物成就" hidden={index !== 1} style={{ background: '#FFFFFF', minHeight: 240 }}>
+      <div role="tabpanel" aria-label="礼物成就" hidden={index !== 1} style={{ background: 'var(--kv-white)', minHeight: 240 }}>
         <GiftGrid gifts={gifts} emptyIconSize={emptyIconSize} emptyText={emptyText} />
       </div>
     </>

@@ -21,8 +21,8 @@ function Thumbnail({ file, onRemove }: { file: File; onRemove: () => void }) {
   }, [file]);
   return (
     <div style={{ position: 'relative', width: 80, height: 80 }}>
-      {src && <img src={src} alt="反馈图片" width={80} height={80} style={{ objectFit: 'cover', border: '1px solid #DDDDDD', boxSizing: 'border-box' }} />}
-      <button type="button" className="kv-plain-button" aria-label="删除图片" onClick={onRemove} style={{ position: 'absolute', top: -10, right: -10, width: 20, height: 20, borderRadius: 10, background: 'rgba(0, 0, 0, 0.6)', color: '#FFFFFF', fontSize: 12, lineHeight: '20px' }}>
+      {src && <img src={src} alt="反馈图片" width={80} height={80} style={{ objectFit: 'cover', border: '1px solid var(--kv-grey-ddd)', boxSizing: 'border-box' }} />}
+      <button type="button" className="kv-plain-button" aria-label="删除图片" onClick={onRemove} style={{ position: 'absolute', top: -10, right: -10, width: 20, height: 20, borderRadius: 'var(--kv-radius-m)', background: 'rgba(0, 0, 0, 0.6)', color: 'var(--kv-white)', fontSize: 12, lineHeight: '20px' }}>
         ×
       </button>
     </div>
@@ -67,8 +67,8 @@ export function FeedbackPage(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
-      <header style={{ position: 'relative', height: 56, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', background: '#FFFFFF', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.2)', flex: 'none' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+      <header style={{ position: 'relative', height: 56, paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center', background: 'var(--kv-white)', boxShadow: '0 0.5px 1px rgba(0, 0, 0, 0.2)', flex: 'none' }}>
         <button type="button" className="kv-plain-button" aria-label="返回" onClick={() => NavigatorTo.pop()} style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <BackArrowIcon size={20} color="#000000" />
         </button>
@@ -78,7 +78,7 @@ export function FeedbackPage(): ReactNode {
         </span>
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <div style={{ height: 280, boxSizing: 'border-box', background: '#FFFFFF', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 280, boxSizing: 'border-box', background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-s)', padding: 12, display: 'flex', flexDirection: 'column' }}>
           <textarea
             aria-label="反馈内容"
             placeholder="请简述遇到的问题或意见？"
@@ -88,7 +88,7 @@ export function FeedbackPage(): ReactNode {
             onChange={(e) => setText(e.target.value.slice(0, maxLength))}
             style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', fontSize: 16, fontFamily: 'inherit' }}
           />
-          <div style={{ textAlign: 'right', fontSize: 12, color: '#999999' }}>
+          <div style={{ textAlign: 'right', fontSize: 12, color: 'var(--kv-grey-999)' }}>
             {text.length}/{maxLength}
           </div>
           <div style={{ display: 'flex', gap: 12, paddingTop: 8 }}>
@@ -101,7 +101,7 @@ export function FeedbackPage(): ReactNode {
                 className="kv-plain-button"
                 aria-label="添加图片"
                 onClick={() => void pickImage()}
-                style={{ width: 80, height: 80, boxSizing: 'border-box', background: '#F7F7F7', border: '1px solid #DDDDDD', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: '#999999' }}
+                style={{ width: 80, height: 80, boxSizing: 'border-box', background: '#F7F7F7', border: '1px solid var(--kv-grey-ddd)', borderRadius: 'var(--kv-radius-l)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-999)' }}
               >
                 <span style={{ fontSize: 24, lineHeight: 1 }}>+</span>
                 添加图片
@@ -109,7 +109,7 @@ export function FeedbackPage(): ReactNode {
             )}
           </div>
         </div>
-        <button type="button" className="kv-plain-button" onClick={() => void submit()} style={{ marginTop: 20, width: '100%', height: 48, borderRadius: 24, background: '#000000', color: '#FFC300', fontSize: 18, fontWeight: 700 }}>
+        <button type="button" className="kv-plain-button" onClick={() => void submit()} style={{ marginTop: 20, width: '100%', height: 48, borderRadius: 24, background: 'var(--kv-black)', color: 'var(--kv-yellow)', fontSize: 18, fontWeight: 700 }}>
           提交
         </button>
       </div>

@@ -142,7 +142,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   const item = (row: FriendVO, index: number) => {
     const button = buttonOf(row);
     return (
-      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', background: '#FFFFFF', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', background: 'var(--kv-white)', gap: 12 }}>
         <button
           type="button"
           className="kv-plain-button"
@@ -161,8 +161,8 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
             style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none', background: `url(${avatar360}) center / cover` }}
           />
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span style={{ fontSize: 16, color: '#000000' }}>{row.username}</span>
-            <span style={{ fontSize: 13, color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.signature}</span>
+            <span style={{ fontSize: 16, color: 'var(--kv-black)' }}>{row.username}</span>
+            <span style={{ fontSize: 13, color: 'var(--kv-grey-999)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.signature}</span>
           </span>
         </button>
         <button
@@ -170,7 +170,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
           className="kv-plain-button"
           aria-label={`${button.label} ${row.username}`}
           onClick={() => void (kind === 'fans' ? toggleFollow(index) : unfollow(index))}
-          style={{ flex: 'none', width: 56, height: 24, borderRadius: 12, background: button.background, color: '#FFFFFF', fontSize: 12 }}
+          style={{ flex: 'none', width: 56, height: 24, borderRadius: 'var(--kv-radius-l)', background: button.background, color: 'var(--kv-white)', fontSize: 12 }}
         >
           {button.label}
         </button>
@@ -179,7 +179,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <KvBar title={config.title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {rows.current.length === 0 ? (
