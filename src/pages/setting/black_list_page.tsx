@@ -40,12 +40,12 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   };
 
   const buildListItem = (item: BlacklistVO) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: 'var(--kv-white)' }}>
       {getAppNetWorkImage(momentAvatarImageUrl(item.avatar), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(32) })}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 16, color: 'var(--kv-primary, #2D2D2D)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.username}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#999999', whiteSpace: 'nowrap' }}>
-          <span style={{ background: '#2BC48A', color: '#FFFFFF', fontWeight: 700, borderRadius: 3, padding: '0 3px' }}>ID</span>
+        <span style={{ fontSize: 16, color: 'var(--kv-primary, var(--kv-charcoal))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.username}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'nowrap' }}>
+          <span style={{ background: '#2BC48A', color: 'var(--kv-white)', fontWeight: 700, borderRadius: 3, padding: '0 3px' }}>ID</span>
           {item.userId}
         </span>
       </div>
@@ -54,7 +54,7 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
         className="kv-plain-button"
         aria-label={`${actionText} ${item.username}`}
         onClick={() => void removeItem(item)}
-        style={{ width: 60, height: 32, borderRadius: 16, background: '#FF4D4F', color: '#FFFFFF', fontSize: 12, flex: 'none' }}
+        style={{ width: 60, height: 32, borderRadius: 'var(--kv-radius-xl)', background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 12, flex: 'none' }}
       >
         {actionText}
       </button>
@@ -62,7 +62,7 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="黑名单" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, minHeight: 0 }}>
         {getAppDefaultRefreshIndicator(

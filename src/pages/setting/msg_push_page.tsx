@@ -50,7 +50,7 @@ export function MsgPushPage(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="消息通知" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}>
         <SwitchRow title="新消息推送通知" value={flags.newMessage} onChange={(v) => setFlags((f) => ({ ...f, newMessage: v }))} />

@@ -55,12 +55,12 @@ export function PrivacySetting(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="隐私设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rows.map((row, i) => (
           <div key={row.key}>
-            {i > 0 && <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>}
+            {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>}
             <SwitchRow title={row.title} value={record[row.key] === false} onChange={() => void toggle(row.key, row.send)} />
           </div>
         ))}

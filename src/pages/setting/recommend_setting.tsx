@@ -9,7 +9,7 @@ export function RecommendSetting(): ReactNode {
   const global = useBloc(GlobalCubit);
   const state = useBlocState(global);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="推荐管理" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ paddingTop: 10 }}>
         <SwitchRow title="个性化推荐" value={!state.showRecommend} onChange={() => global.setShowRecommend(!state.showRecommend)} />

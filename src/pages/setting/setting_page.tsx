@@ -45,7 +45,7 @@ export function SettingEntry({ title, onTap }: { title: string; onTap: () => voi
       type="button"
       className="kv-plain-button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 16px', background: '#FFFFFF', fontSize: 16, color: '#000000' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 16px', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       {title}
       {nextIcon()}
@@ -65,21 +65,21 @@ export async function exitApp(): Promise<void> {
 /** "设置": every settings page, and logout. */
 export function SettingPage(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {groups.map((group, g) => (
           <nav key={g} style={{ marginTop: 10 }}>
             {group.map(([title, path], i) => (
               <div key={path}>
-                {i > 0 && <div style={{ background: '#FFFFFF', padding: '0 16px' }}>{divider(1)}</div>}
+                {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>}
                 <SettingEntry title={title} onTap={() => void NavigatorTo.push(path)} />
               </div>
             ))}
           </nav>
         ))}
         <div style={{ padding: '24px 16px' }}>
-          <button type="button" className="kv-plain-button" onClick={() => void exitApp()} style={{ width: '100%', height: 52, borderRadius: 12, background: '#FFFFFF', color: '#999999', fontSize: 16 }}>
+          <button type="button" className="kv-plain-button" onClick={() => void exitApp()} style={{ width: '100%', height: 52, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', color: 'var(--kv-grey-999)', fontSize: 16 }}>
             退出登录
           </button>
         </div>

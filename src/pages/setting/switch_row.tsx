@@ -7,7 +7,7 @@ export const switchOnColor = '#FFC300';
 /** A titled switch row: white thumb, yellow track while on. */
 export function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange: (value: boolean) => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 16px', background: '#FFFFFF', fontSize: 16 }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 16px', background: 'var(--kv-white)', fontSize: 16 }}>
       <span>{title}</span>
       <button
         type="button"
@@ -16,9 +16,9 @@ export function SwitchRow({ title, value, onChange }: { title: string; value: bo
         aria-label={title}
         className="kv-plain-button"
         onClick={() => onChange(!value)}
-        style={{ position: 'relative', width: 50, height: 30, borderRadius: 15, background: value ? switchOnColor : '#E5E5E5', transition: 'background 150ms', flex: 'none' }}
+        style={{ position: 'relative', width: 50, height: 30, borderRadius: 15, background: value ? switchOnColor : 'var(--kv-grey-e5)', transition: 'background 150ms', flex: 'none' }}
       >
-        <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 26, height: 26, borderRadius: 13, background: '#FFFFFF', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', transition: 'left 150ms' }} />
+        <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 26, height: 26, borderRadius: 13, background: 'var(--kv-white)', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', transition: 'left 150ms' }} />
       </button>
     </div>
   );

@@ -5,7 +5,7 @@ import { KvBar } from '@/components/kv_bar';
 /** A fixed page of the content host, shown without scripts; media never plays by itself. */
 function DocumentPage({ title, url }: { title: string; url: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <iframe src={url} title={title} sandbox="" referrerPolicy="strict-origin-when-cross-origin" style={{ flex: 1, border: 'none', width: '100%' }} />
     </div>

@@ -81,14 +81,14 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   };
 
   const buildItem = (item: GreetingVO) => (
-    <div data-testid="greeting-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 5, padding: 10, border: '1.5px solid #000000', borderRadius: 5, background: '#FFC300' }}>
+    <div data-testid="greeting-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 5, padding: 10, border: '1.5px solid var(--kv-black)', borderRadius: 5, background: 'var(--kv-yellow)' }}>
       <VoiceAnimate player={player} item={item} isPlaying={isPlaying} curPlayId={curPlayId} handleCallBack={playStateCallBack} handleClickMsgIdCallBack={setCurPlayId} />
       {item.approved ? <GreetingDeleteButton label={label} target={`语音${item.contentLength}秒`} onPressed={() => void removeItem(item)} /> : <UnderReviewBadge />}
     </div>
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="语音招呼" />
       <div style={{ flex: 1, minHeight: 0, padding: '5px 10px' }}>
         {getAppDefaultRefreshIndicator(

@@ -23,7 +23,7 @@ function GreetingKindRow({ title, onTap }: { title: string; onTap: () => void })
       type="button"
       className="kv-plain-button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 52, padding: '0 16px', borderRadius: 10, background: '#FFFFFF', fontSize: 16, color: '#000000' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 52, padding: '0 16px', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       <span>{title}</span>
       {nextIcon()}
@@ -52,10 +52,10 @@ export function CallPage(): ReactNode {
   const open = (page: ReactNode) => void NavigatorTo.pushPage(page, { navigator });
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="招呼设置" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '5px 10px', display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <div style={{ padding: 12, border: '1.5px solid #000000', borderRadius: 10, background: '#FFFFFF', fontSize: 16, color: '#000000', lineHeight: 1.6 }}>
+        <div style={{ padding: 12, border: '1.5px solid var(--kv-black)', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)', lineHeight: 1.6 }}>
           {note.map((line) => (
             <div key={line}>{line}</div>
           ))}

@@ -49,7 +49,7 @@ export function GreetingDeleteButton({ label, onPressed, target }: { label: stri
       className="kv-plain-button"
       aria-label={`${label}${target}`}
       onClick={onPressed}
-      style={{ flex: 'none', width: 56, height: 28, borderRadius: 5, border: '1px solid #FF6B9A', background: '#FFFFFF', color: '#FF6B9A', fontSize: 12 }}
+      style={{ flex: 'none', width: 56, height: 28, borderRadius: 5, border: '1px solid #FF6B9A', background: 'var(--kv-white)', color: '#FF6B9A', fontSize: 12 }}
     >
       {label}
     </button>
@@ -64,7 +64,7 @@ export function UnderReviewBadge(): ReactNode {
 /** The 56 high bar with the "新增" pill; disabled until the list is known. */
 export function AddGreetingBar({ onAdd, disabled = false }: { onAdd: () => void; disabled?: boolean }): ReactNode {
   return (
-    <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+    <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--kv-white)' }}>
       {buildGradientWidget('新增', 40, 20, { clickBack: onAdd, disabled, padding: 110, textSize: 16 })}
     </div>
   );

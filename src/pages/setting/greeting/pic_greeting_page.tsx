@@ -105,7 +105,7 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
     void navigator.push(fullScreenPhotoRoute(list.map((p) => new PhotoVO({ fileUrl: p.content ?? '', isLocal: false })), index));
 
   const buildCell = (item: PhotoVO, index: number) => (
-    <div key={item.id ?? index} data-testid="greeting-picture" style={{ position: 'relative', width: cell, height: cell, background: '#F0F0F0' }}>
+    <div key={item.id ?? index} data-testid="greeting-picture" style={{ position: 'relative', width: cell, height: cell, background: 'var(--kv-grey-f0)' }}>
       <button type="button" className="kv-plain-button" aria-label={`查看招呼图片${index + 1}`} onClick={() => openViewer(index)} style={{ display: 'block', width: cell, height: cell }}>
         {getAppNetWorkImage(momentAvatarImageUrl(item.content ?? ''), { width: cell, height: cell })}
       </button>
@@ -122,12 +122,12 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="相册招呼" />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {loaded === false ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 16px', fontSize: 14, color: '#999999' }}>
+            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 16px', fontSize: 14, color: 'var(--kv-grey-999)' }}>
               加载失败(点我重试)
             </button>
           </div>

@@ -60,12 +60,12 @@ export function VoiceAnimate({ player, item, isPlaying, curPlayId, handleCallBac
       aria-label={playingThis ? `停止语音招呼${item.contentLength}秒` : `播放语音招呼${item.contentLength}秒`}
       aria-pressed={playingThis}
       onClick={clickAudio}
-      style={{ flex: 'none', width: 100, height: 40, borderRadius: 8, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 10 }}
+      style={{ flex: 'none', width: 100, height: 40, borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 10 }}
     >
       <span style={{ width: 11, height: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {playingThis ? <VoiceWave color="#999999" heights={[4, 11, 7]} /> : <VoiceSign color="#999999" />}
       </span>
-      <span style={{ fontSize: 14, color: '#999999' }}>{`${item.contentLength}''`}</span>
+      <span style={{ fontSize: 14, color: 'var(--kv-grey-999)' }}>{`${item.contentLength}''`}</span>
     </button>
   );
 }
