@@ -122,12 +122,12 @@ export function StandardSplashPage(): ReactNode {
             alignItems: 'center',
             gap: 16,
             padding: '20px 16px',
-            borderRadius: 16,
+            borderRadius: 'var(--kv-radius-xl)',
             background: 'rgba(255, 255, 255, 0.95)',
           }}
         >
-          <div style={{ fontSize: 16, fontWeight: 700, color: '#222222' }}>启动失败</div>
-          <div style={{ fontSize: 14, color: '#666666' }}>请检查网络连接后重试</div>
+          <div style={{ fontSize: 16, fontWeight: 700, color: 'var(--kv-grey-222)' }}>启动失败</div>
+          <div style={{ fontSize: 14, color: 'var(--kv-grey-666)' }}>请检查网络连接后重试</div>
           <KvButton
             text={starting ? '正在重试...' : '重试'}
             width="70%"
