@@ -42,8 +42,8 @@ export function FindPartnerBall({ height }: FindPartnerBallProps): ReactNode {
       <div style={{ width, height: width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RBallView width={width} keywords={state.tags} highlight={state.tags.slice(0, 1)} isAnimate={isAnimate} onTap={(tag) => void onTap(tag)} />
       </div>
-      <div style={{ height: height - width, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 12 }}>
-        当前<span style={{ color: '#FFC300' }}> {state.playerCount} </span>人正在找搭子
+      <div style={{ height: height - width, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--kv-white)', fontSize: 12 }}>
+        当前<span style={{ color: 'var(--kv-yellow)' }}> {state.playerCount} </span>人正在找搭子
       </div>
     </section>
   );

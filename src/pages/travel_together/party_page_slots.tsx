@@ -43,12 +43,12 @@ export interface ApplicantInfoProps {
 function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, onOperate }: PartyCardProps): ReactNode {
   const labels = isShowOperate ? partyActionLabels(p, isMine) : [];
   return (
-    <article aria-label={p.partyName} style={{ padding: '12px 14px', color: '#FFFFFF', borderBottom: '0.5px solid #212121' }}>
+    <article aria-label={p.partyName} style={{ padding: '12px 14px', color: 'var(--kv-white)', borderBottom: '0.5px solid #212121' }}>
       <button
         type="button"
         className="kv-plain-button"
         onClick={() => isToDetails && void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: p.id })}
-        style={{ display: 'block', width: '100%', textAlign: 'left', color: '#FFFFFF' }}
+        style={{ display: 'block', width: '100%', textAlign: 'left', color: 'var(--kv-white)' }}
       >
         <div style={{ fontSize: 16, fontWeight: 700 }}>{p.partyName}</div>
         <div style={{ fontSize: 12, opacity: 0.8, marginTop: 4 }}>{p.placeName}</div>
@@ -62,7 +62,7 @@ function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, on
               type="button"
               className="kv-plain-button"
               onClick={() => onOperate?.(label)}
-              style={{ height: 26, padding: '0 12px', border: '1px solid #FFC300', borderRadius: 13, color: '#FFC300', fontSize: 12 }}
+              style={{ height: 26, padding: '0 12px', border: '1px solid var(--kv-yellow)', borderRadius: 13, color: 'var(--kv-yellow)', fontSize: 12 }}
             >
               {label}
             </button>
@@ -80,8 +80,8 @@ function ApplicantInfoStandIn({ basicInfo, backgroundColor }: ApplicantInfoProps
     <div style={{ padding: 20, background: backgroundColor, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <img src={basicInfo.avatar} alt="" style={{ width: 96, height: 96, borderRadius: 48, objectFit: 'cover' }} draggable={false} />
       <div style={{ fontSize: 18, fontWeight: 700 }}>{basicInfo.username}</div>
-      <div style={{ fontSize: 14, color: '#666666' }}>{`${basicInfo.gender === 'M' ? '男' : '女'} · ${basicInfo.age}岁`}</div>
-      <div style={{ fontSize: 14, color: '#999999' }}>{basicInfo.signature}</div>
+      <div style={{ fontSize: 14, color: 'var(--kv-grey-666)' }}>{`${basicInfo.gender === 'M' ? '男' : '女'} · ${basicInfo.age}岁`}</div>
+      <div style={{ fontSize: 14, color: 'var(--kv-grey-999)' }}>{basicInfo.signature}</div>
     </div>
   );
 }

@@ -41,8 +41,8 @@ export function BusinessAddressItem({ item, keyword, onTap }: BusinessAddressIte
         alignItems: 'center',
         width: '100%',
         padding: '12px 15px',
-        background: '#FFFFFF',
-        borderBottom: '0.5px solid #EEEEEE',
+        background: 'var(--kv-white)',
+        borderBottom: '0.5px solid var(--kv-grey-eee)',
         textAlign: 'left',
       }}
     >
@@ -54,15 +54,15 @@ export function BusinessAddressItem({ item, keyword, onTap }: BusinessAddressIte
                 {part.text}
               </mark>
             ) : (
-              <b key={i} style={{ color: '#000000', fontSize: 12 }}>
+              <b key={i} style={{ color: 'var(--kv-black)', fontSize: 12 }}>
                 {part.text}
               </b>
             ),
           )}
         </span>
-        <span style={{ color: '#000000', fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.address ?? ''}</span>
+        <span style={{ color: 'var(--kv-black)', fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.address ?? ''}</span>
       </span>
-      <span style={{ flex: 'none', marginLeft: 10, color: '#999999', fontSize: 12 }}>{formatAddressDistance(item.distance ?? 0)}</span>
+      <span style={{ flex: 'none', marginLeft: 10, color: 'var(--kv-grey-999)', fontSize: 12 }}>{formatAddressDistance(item.distance ?? 0)}</span>
     </button>
   );
 }

@@ -116,7 +116,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
   };
 
   const bar = (
-    <header className="kv-base-page__bar" style={{ background: '#FFFFFF', color: '#000000' }}>
+    <header className="kv-base-page__bar" style={{ background: 'var(--kv-white)', color: 'var(--kv-black)' }}>
       <BackButton
         color="#000000"
         onTap={() => {
@@ -145,7 +145,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
             </button>
           )}
         </label>
-        <button type="button" className="kv-plain-button" onClick={search} style={{ fontSize: 15, color: '#000000' }}>
+        <button type="button" className="kv-plain-button" onClick={search} style={{ fontSize: 15, color: 'var(--kv-black)' }}>
           搜索
         </button>
       </div>

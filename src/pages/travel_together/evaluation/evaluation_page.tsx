@@ -61,7 +61,7 @@ export function EvaluationPage({ partyId, isComment }: EvaluationPageProps): Rea
   const item = (entry: EvaluationList, index: number) => (
     <li key={`${entry.role}-${entry.userId ?? index}`} className="kv-evaluation__item" aria-label={entry.username ?? ''}>
       <div className="kv-evaluation__person">
-        <div className="kv-evaluation__avatar" style={{ borderColor: entry.role === 1 ? '#FFC300' : 'transparent' }}>
+        <div className="kv-evaluation__avatar" style={{ borderColor: entry.role === 1 ? 'var(--kv-yellow)' : 'transparent' }}>
           <CachedNetworkImageWrapper url={entry.avatar ?? ''} width={46} height={46} borderRadius={23} isAvatar />
           {entry.role === 1 && <img className="kv-evaluation__queue" src={queueImage} alt="组局者" draggable={false} />}
         </div>

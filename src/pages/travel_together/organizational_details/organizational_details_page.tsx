@@ -393,7 +393,7 @@ function BottomBar({ party, partyId, isOrganiser, reload, onScreening }: BottomB
         data-grey={grey}
         aria-busy={applying}
         disabled={applying}
-        style={{ background: grey ? '#B3B3B3' : gold, color: grey ? '#FFFFFF' : '#000000' }}
+        style={{ background: grey ? '#B3B3B3' : gold, color: grey ? 'var(--kv-white)' : 'var(--kv-black)' }}
         onClick={operate}
       >
         {label}

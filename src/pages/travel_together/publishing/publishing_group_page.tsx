@@ -99,7 +99,7 @@ function Row({ label, value, filled, onTap }: { label: string; value: string; fi
   return (
     <button type="button" className="kv-plain-button kv-publish-row" onClick={onTap} aria-label={label}>
       <span className="kv-publish-row__label">{label}</span>
-      <span className="kv-publish-row__value" style={{ color: filled ? '#FFC300' : '#999999' }}>
+      <span className="kv-publish-row__value" style={{ color: filled ? 'var(--kv-yellow)' : 'var(--kv-grey-999)' }}>
         {value}
       </span>
       <ChevronRightIcon size={14} color="#999999" />
@@ -352,7 +352,7 @@ export function PublishingGroupPage(): ReactNode {
           <Chips label="组局类型" options={form.topicTypeList} value={form.topicType} onTap={(k) => sdCubit.upDataTopicType(k)} />
         ) : (
           <div className="kv-publish-chips">
-            <span style={{ color: '#999999', fontSize: 13 }}>组局类型加载失败</span>
+            <span style={{ color: 'var(--kv-grey-999)', fontSize: 13 }}>组局类型加载失败</span>
             <Chip text="重新加载" selected={false} onTap={() => void sdCubit.getTTCommonData().catch(() => ZrEasyLoading.showToast('请稍后再试'))} />
           </div>
         )}
@@ -399,7 +399,7 @@ export function PublishingGroupPage(): ReactNode {
                     type="button"
                     role="menuitem"
                     className="kv-plain-button kv-publish-menu-item"
-                    style={{ color: o.key === form.rewardTooltip ? '#FFC300' : '#FFFFFF' }}
+                    style={{ color: o.key === form.rewardTooltip ? 'var(--kv-yellow)' : 'var(--kv-white)' }}
                     onClick={() => upRewardTooltipTap(o.key)}
                   >
                     {o.value}
@@ -408,7 +408,7 @@ export function PublishingGroupPage(): ReactNode {
               </div>
             )}
           >
-            <button type="button" className="kv-plain-button kv-publish-row__value" aria-label="选择求/打赏" onClick={() => rewardBubble.show()} style={{ color: '#FFC300', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <button type="button" className="kv-plain-button kv-publish-row__value" aria-label="选择求/打赏" onClick={() => rewardBubble.show()} style={{ color: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', gap: 4 }}>
               {rewardKind?.value ?? ''}
               <ChevronRightIcon size={14} color="#999999" />
             </button>

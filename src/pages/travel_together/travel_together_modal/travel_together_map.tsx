@@ -155,7 +155,7 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
         className="kv-plain-button"
         aria-label="定位到我的位置"
         onClick={onLocate}
-        style={{ position: 'absolute', right: 8, bottom: 56, width: 30, height: 30, borderRadius: 6, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
+        style={{ position: 'absolute', right: 8, bottom: 56, width: 30, height: 30, borderRadius: 6, background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
       >
         <LocateIcon size={18} color="#FFC300" />
       </button>
@@ -169,10 +169,10 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
           height: 46,
           padding: '0 14px',
           borderRadius: '12px 12px 0 0',
-          background: 'linear-gradient(180deg, #FFF7E0, #FFFFFF)',
+          background: 'linear-gradient(180deg, #FFF7E0, var(--kv-white))',
           display: 'flex',
           alignItems: 'center',
-          color: '#FFC300',
+          color: 'var(--kv-yellow)',
           fontSize: 14,
         }}
       >

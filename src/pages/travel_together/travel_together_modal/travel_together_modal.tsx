@@ -188,7 +188,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
               <CachedNetworkImageWrapper url={topic.image ?? ''} width={0} height={120} borderRadius={12} />
               {selected && <span className="kv-wizard-topic__check" aria-hidden="true">✓</span>}
             </span>
-            <span style={{ color: selected ? accent : '#000000', fontSize: 13 }}>{topic.value}</span>
+            <span style={{ color: selected ? accent : 'var(--kv-black)', fontSize: 13 }}>{topic.value}</span>
           </button>
         );
       })}
@@ -198,21 +198,21 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
   const rangeStep = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>{travelTogetherMap}</div>
-      <div style={{ padding: '10px 16px 0', fontSize: 14, color: '#000000' }}>地点范围</div>
+      <div style={{ padding: '10px 16px 0', fontSize: 14, color: 'var(--kv-black)' }}>地点范围</div>
       <div className="kv-wizard-radius">
         <Slider min={5} max={50} step={0.1} value={radius} onChange={(v) => typeof v === 'number' && setRadius(v)} aria-label="地点范围" />
       </div>
-      <div style={{ padding: '0 16px 8px', fontSize: 13, color: '#000000' }}>{Math.trunc(radius)}km</div>
+      <div style={{ padding: '0 16px 8px', fontSize: 13, color: 'var(--kv-black)' }}>{Math.trunc(radius)}km</div>
     </div>
   );
 
   const timeStep = (
     <div className="kv-wizard-time">
-      <div className="kv-wizard-days" role="tablist" aria-label="日期" style={{ borderBottom: type === 2 ? '1px solid #EEEEEE' : 'none' }}>
+      <div className="kv-wizard-days" role="tablist" aria-label="日期" style={{ borderBottom: type === 2 ? '1px solid var(--kv-grey-eee)' : 'none' }}>
         {days.map((d, i) => {
           const selected = i === dayIndex;
           return (
-            <button key={d.number} type="button" role="tab" aria-selected={selected} className="kv-plain-button kv-wizard-day" onClick={() => chooseDay(i)} style={{ color: selected ? orange : '#333333' }}>
+            <button key={d.number} type="button" role="tab" aria-selected={selected} className="kv-plain-button kv-wizard-day" onClick={() => chooseDay(i)} style={{ color: selected ? orange : 'var(--kv-grey-333)' }}>
               <span>{d.describe}</span>
               <span>{d.day}</span>
               <span className="kv-wizard-day__bar" style={{ background: selected ? orange : 'transparent' }} />
@@ -241,7 +241,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
               onClick={() => setSegments((current) => toggleSegment(current, s.key))}
               style={{
                 background: selected ? accent : 'transparent',
-                color: selected ? '#000000' : past ? '#D5D8DF' : '#999999',
+                color: selected ? 'var(--kv-black)' : past ? '#D5D8DF' : 'var(--kv-grey-999)',
                 borderColor: selected ? accent : past ? '#E6E8EE' : '#C5CAD6',
               }}
             >
@@ -259,7 +259,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
     <section className="kv-wizard" aria-label={title} style={{ height: Math.round(height * heightFactor) }}>
       <h2 className="kv-wizard__title">{title}</h2>
       {showsSteps && <StepLine names={steps} current={step} />}
-      <div className="kv-wizard__divider" style={{ background: type === 2 ? 'transparent' : '#EEEEEE' }} />
+      <div className="kv-wizard__divider" style={{ background: type === 2 ? 'transparent' : 'var(--kv-grey-eee)' }} />
       <div ref={pager} className="kv-wizard__pages">
         {steps.map((name, i) => (
           <div key={name} className="kv-wizard__page" role="group" aria-label={name} aria-hidden={i !== step}>
