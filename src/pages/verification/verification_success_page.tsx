@@ -23,7 +23,7 @@ export function VerificationSuccessPage({ avatar }: VerificationSuccessPageProps
       buildPage={() => (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px' }}>
           <div style={{ position: 'relative', width: 136, height: 136 }}>
-            <div style={{ width: 136, height: 136, borderRadius: '50%', overflow: 'hidden', background: '#F0F0F0' }}>
+            <div style={{ width: 136, height: 136, borderRadius: '50%', overflow: 'hidden', background: 'var(--kv-grey-f0)' }}>
               {src && <img src={src} alt="认证照片" width={136} height={136} style={{ objectFit: 'cover', display: 'block' }} draggable={false} />}
             </div>
             <span
@@ -36,7 +36,7 @@ export function VerificationSuccessPage({ avatar }: VerificationSuccessPageProps
                 height: 32,
                 borderRadius: '50%',
                 background: '#22C36A',
-                border: '2px solid #FFFFFF',
+                border: '2px solid var(--kv-white)',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -48,7 +48,7 @@ export function VerificationSuccessPage({ avatar }: VerificationSuccessPageProps
             </span>
           </div>
           <p style={{ margin: '20px 0 32px', fontSize: 18, fontWeight: 700, textAlign: 'center' }}>已通过认证</p>
-          <div style={{ alignSelf: 'stretch', fontSize: 14, lineHeight: 2, color: '#666666' }}>
+          <div style={{ alignSelf: 'stretch', fontSize: 14, lineHeight: 2, color: 'var(--kv-grey-666)' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: 'var(--kv-primary)', fontWeight: 700 }}>
               真人认证特权：{buildRealPeople()}
             </div>
