@@ -22,9 +22,9 @@ export function Visitor(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="我的访客" backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ background: '#FFFFFF' }}>
+      <div style={{ background: 'var(--kv-white)' }}>
         <CustomTabBar tabs={tabs} controller={controller} onTap={show} itemWidth={68} selectedFontSize={16} unselectedFontSize={14} labelPadding={0} />
       </div>
       <div

@@ -69,7 +69,7 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
       className="kv-plain-button"
       aria-label={locked ? '访客' : item.username}
       onClick={() => openRow(item)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 72, padding: '0 16px', background: '#FFFFFF', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 72, padding: '0 16px', background: 'var(--kv-white)', textAlign: 'left' }}
     >
       <span style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
         {getAppNetWorkImage(avatarThumbUrl(item.imgUrl), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(24) })}
@@ -81,13 +81,13 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
             {item.username}
             {locked && <span data-testid="blur" style={frosted(4, 8)} />}
           </span>
-          {type === 0 && <span style={{ fontSize: 12, color: '#999999', flex: 'none' }}>最近1个月</span>}
+          {type === 0 && <span style={{ fontSize: 12, color: 'var(--kv-grey-999)', flex: 'none' }}>最近1个月</span>}
         </span>
-        <span style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#999999' }}>
+        <span style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--kv-grey-999)' }}>
           <span>最近访问：{item.visitorTime}</span>
           {type === 0 && (
             <span>
-              来访<span style={{ color: '#FF3B30' }}>{item.visitorCount}</span>次
+              来访<span style={{ color: 'var(--kv-red)' }}>{item.visitorCount}</span>次
             </span>
           )}
         </span>
@@ -104,9 +104,9 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
       {locked && (
         <section
           aria-label="开通VIP"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, boxSizing: 'border-box', height: 'calc(96px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: '#FFFFFF', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, boxSizing: 'border-box', height: 'calc(96px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: 'var(--kv-white)', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
         >
-          <span style={{ fontSize: 14, color: '#333333' }}>想知道谁默默关注过你吗？</span>
+          <span style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>想知道谁默默关注过你吗？</span>
           <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(RoutePaths.vipCenter)} style={{ display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 20px', borderRadius: 20, background: '#FFD84D', fontSize: 14, fontWeight: 700 }}>
             <img src={iconVip} alt="" width={20} height={20} />
             开通VIP会员，查看访客记录
