@@ -38,10 +38,10 @@ function BalanceCard(): ReactNode {
       aria-label="我的Kavari币余额"
       style={{
         height: 163,
-        borderRadius: 16,
+        borderRadius: 'var(--kv-radius-xl)',
         padding: '18px 20px',
         boxSizing: 'border-box',
-        color: '#FFFFFF',
+        color: 'var(--kv-white)',
         background: 'linear-gradient(135deg, #FFB347 0%, #FC9B25 55%, #F27A1A 100%)',
       }}
     >
@@ -76,7 +76,7 @@ function Badge({ goods }: { goods: GoodsVO }): ReactNode {
         height: 16,
         borderRadius: '12px 0 12px 0',
         background: '#FF4D4F',
-        color: '#FFFFFF',
+        color: 'var(--kv-white)',
         fontSize: 9,
         display: 'flex',
         alignItems: 'center',
@@ -112,9 +112,9 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
               style={{
                 position: 'relative',
                 aspectRatio: '1.5',
-                borderRadius: 12,
-                background: active ? '#FFF8EC' : '#FFFFFF',
-                border: active ? '2px solid #FC9B25' : '1px solid #E5E5E5',
+                borderRadius: 'var(--kv-radius-l)',
+                background: active ? '#FFF8EC' : 'var(--kv-white)',
+                border: active ? '2px solid #FC9B25' : '1px solid var(--kv-grey-e5)',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -123,7 +123,7 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
               }}
             >
               <Badge goods={g} />
-              <span style={{ fontSize: 15, color: active ? '#FC9B25' : '#000000', fontWeight: active ? 700 : 500 }}>{`${g.quantity}Kavari币`}</span>
+              <span style={{ fontSize: 15, color: active ? '#FC9B25' : 'var(--kv-black)', fontWeight: active ? 700 : 500 }}>{`${g.quantity}Kavari币`}</span>
               <span style={{ fontSize: 12, color: active ? '#D4A017' : '#555555', fontWeight: active ? 700 : 400 }}>{`￥${twoDecimals(g.price)}`}</span>
             </button>
           );
@@ -183,7 +183,7 @@ export function Coin(): ReactNode {
         title="我的Kavari币"
         backgroundColor="#FFF9F0"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)} style={{ color: '#888888', fontSize: 14, padding: '0 16px' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)} style={{ color: 'var(--kv-grey-888)', fontSize: 14, padding: '0 16px' }}>
             交易明细
           </button>
         }
@@ -206,7 +206,7 @@ export function Coin(): ReactNode {
           right: 0,
           bottom: 0,
           height: 190,
-          background: '#FFFFFF',
+          background: 'var(--kv-white)',
           borderRadius: '15px 15px 0 0',
           padding: '16px 16px 0',
           boxSizing: 'border-box',
@@ -222,7 +222,7 @@ export function Coin(): ReactNode {
           className="kv-plain-button"
           disabled={paying}
           onClick={() => void road.pay()}
-          style={{ width: '100%', height: 52, borderRadius: 26, opacity: paying ? 0.6 : 1, background: '#FC9B25', color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}
+          style={{ width: '100%', height: 52, borderRadius: 'var(--kv-radius-pill)', opacity: paying ? 0.6 : 1, background: '#FC9B25', color: 'var(--kv-white)', fontSize: 16, fontWeight: 700 }}
         >
           {chosen ? `￥${twoDecimals(chosen.price)}充值` : '充值'}
         </button>

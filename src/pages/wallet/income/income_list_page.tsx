@@ -151,7 +151,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-white)', display: 'flex', flexDirection: 'column' }}>
       <div role="listbox" aria-label={cash ? '提现金额' : '兑换Kavari币'} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, margin: 20 }}>
         {products.map((p, i) => {
           const active = i === selectedIndex;
@@ -166,9 +166,9 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
               onClick={() => select(i)}
               style={{
                 aspectRatio: '1.5',
-                borderRadius: 8,
+                borderRadius: 'var(--kv-radius-s)',
                 border: `1px solid ${active ? '#1B82FD' : '#E5E5E5'}`,
-                background: active ? '#EAF3FF' : '#FFFFFF',
+                background: active ? '#EAF3FF' : 'var(--kv-white)',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -176,15 +176,15 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
                 gap: 4,
               }}
             >
-              <span style={{ fontSize: 14, color: active ? '#1B82FD' : '#000000' }}>{p.title ?? ''}</span>
-              <span style={{ fontSize: 12, color: '#999999' }}>{`${twoDecimals(p.points)}Kavari米`}</span>
+              <span style={{ fontSize: 14, color: active ? 'var(--kv-blue)' : 'var(--kv-black)' }}>{p.title ?? ''}</span>
+              <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{`${twoDecimals(p.points)}Kavari米`}</span>
             </button>
           );
         })}
       </div>
       <div style={{ marginTop: 'auto', padding: '0 20px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
         {cash && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: '#666666' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-666)' }}>
             <button
               type="button"
               role="checkbox"
@@ -197,7 +197,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
             >
               <span
                 aria-hidden="true"
-                style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: 4, border: '1px solid #1B82FD', background: agreed ? '#1B82FD' : '#FFFFFF', color: '#FFFFFF', fontSize: 11, lineHeight: '14px' }}
+                style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: 'var(--kv-radius-xs)', border: '1px solid var(--kv-blue)', background: agreed ? 'var(--kv-blue)' : 'var(--kv-white)', color: 'var(--kv-white)', fontSize: 11, lineHeight: '14px' }}
               >
                 {agreed ? '✓' : ''}
               </span>
@@ -207,7 +207,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
               type="button"
               className="kv-plain-button"
               onClick={() => void NavigatorTo.pushPage(<FlexibleProtocolPage url={contractUrl} />)}
-              style={{ textDecoration: 'underline', color: '#1B82FD', fontSize: 12 }}
+              style={{ textDecoration: 'underline', color: 'var(--kv-blue)', fontSize: 12 }}
             >
               《灵活就业合作伙伴协议》
             </button>

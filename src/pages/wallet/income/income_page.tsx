@@ -28,7 +28,7 @@ export function withReloadedBalances(current: AccountVO, loaded: AccountVO): Acc
 
 function SubIncome({ caption, value }: { caption: string; value: number }): ReactNode {
   return (
-    <div style={{ flex: 1, borderRadius: 8, background: 'rgba(255,255,255,0.18)', padding: '8px 0', textAlign: 'center' }}>
+    <div style={{ flex: 1, borderRadius: 'var(--kv-radius-s)', background: 'rgba(255,255,255,0.18)', padding: '8px 0', textAlign: 'center' }}>
       <div style={{ fontSize: 11, opacity: 0.85 }}>{caption}</div>
       <div style={{ fontSize: 15, fontWeight: 700, marginTop: 2 }}>{twoDecimals(value)}</div>
     </div>
@@ -75,17 +75,17 @@ export function IncomePage(): ReactNode {
       <KvBar
         title="我的收益"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)} style={{ fontSize: 14, color: '#333333', padding: '0 16px' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)} style={{ fontSize: 14, color: 'var(--kv-grey-333)', padding: '0 16px' }}>
             Kavari米明细
           </button>
         }
       />
       <section
         aria-label="收益概览"
-        style={{ margin: '10px 16px', borderRadius: 14, padding: 16, color: '#FFFFFF', background: 'linear-gradient(135deg, #1B82FD, #6FA9FF)', position: 'relative' }}
+        style={{ margin: '10px 16px', borderRadius: 14, padding: 16, color: 'var(--kv-white)', background: 'linear-gradient(135deg, var(--kv-blue), #6FA9FF)', position: 'relative' }}
       >
-        <span style={{ position: 'absolute', right: 12, top: 12, fontSize: 11, padding: '2px 8px', borderRadius: 10, background: 'rgba(255,255,255,0.25)' }}>Kavari米</span>
-        <button type="button" className="kv-plain-button" onClick={() => ZrEasyLoading.showToast('总收益')} style={{ color: '#FFFFFF', textAlign: 'left' }}>
+        <span style={{ position: 'absolute', right: 12, top: 12, fontSize: 11, padding: '2px 8px', borderRadius: 'var(--kv-radius-m)', background: 'rgba(255,255,255,0.25)' }}>Kavari米</span>
+        <button type="button" className="kv-plain-button" onClick={() => ZrEasyLoading.showToast('总收益')} style={{ color: 'var(--kv-white)', textAlign: 'left' }}>
           <div style={{ fontSize: 13 }}>总Kavari米</div>
           <div data-testid="total-points" style={{ fontSize: 32, fontWeight: 700 }}>
             {twoDecimals(account.totalPoints)}
@@ -106,7 +106,7 @@ export function IncomePage(): ReactNode {
         selectedColor="var(--kv-primary, #1B82FD)"
         color="#999999"
         height={55}
-        style={{ background: '#FFFFFF', margin: '0 16px', borderRadius: '12px 12px 0 0' }}
+        style={{ background: 'var(--kv-white)', margin: '0 16px', borderRadius: '12px 12px 0 0' }}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 16px' }}>
         {tabs.map((_, i) =>

@@ -28,18 +28,18 @@ export function ledgerDate(date: Dayjs): string {
 export function DetailItem({ detail, amount, date, icon, refundState }: DetailItemProps): ReactNode {
   const look = iconStyles[icon];
   return (
-    <div style={{ background: '#F5F5F5', padding: '16px 16px 0' }}>
-      <div style={{ position: 'relative', background: '#FFFFFF', borderRadius: 10, padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 10, overflow: 'hidden' }}>
-        <span aria-hidden="true" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+    <div style={{ background: 'var(--kv-grey-f5)', padding: '16px 16px 0' }}>
+      <div style={{ position: 'relative', background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-m)', padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 10, overflow: 'hidden' }}>
+        <span aria-hidden="true" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
           {look.glyph}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 13, maxWidth: 160, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{detail ?? ''}</div>
-          <div style={{ fontSize: 10, color: '#999999', marginTop: 4 }}>{ledgerDate(date)}</div>
+          <div style={{ fontSize: 10, color: 'var(--kv-grey-999)', marginTop: 4 }}>{ledgerDate(date)}</div>
         </div>
         <span style={{ fontSize: 16, fontWeight: 700 }}>{signedAmount(amount)}</span>
         {refundState !== -1 && (
-          <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF4D4F', color: '#FFFFFF', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
+          <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
             {refundTexts[refundState] ?? ''}
           </span>
         )}

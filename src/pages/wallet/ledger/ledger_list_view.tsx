@@ -36,13 +36,13 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   const { records, footer } = source;
   if (source.failed && records.length === 0) {
     return (
-      <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
+      <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-grey-f5)' }}>
         <NetErrorWidget title="网络错误" refreshMethod={() => void source.refresh()} />
       </div>
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#F5F5F5' }}>
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-grey-f5)' }}>
       <PullToRefresh onRefresh={() => source.refresh()}>
         <div
           ref={scroll}
@@ -62,17 +62,17 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
             </div>
           ))}
           {!source.footerHidden && (
-            <div style={{ textAlign: 'center', color: '#999999', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
+            <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
           )}
           {footer === 'failed' && (
-            <button type="button" className="kv-plain-button" onClick={() => void source.loadMore()} style={{ display: 'block', width: '100%', textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>
+            <button type="button" className="kv-plain-button" onClick={() => void source.loadMore()} style={{ display: 'block', width: '100%', textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>
               加载失败，点击重试
             </button>
           )}
-          {footer === 'loading' && <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>加载中……</div>}
+          {footer === 'loading' && <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>加载中……</div>}
           {footer === 'noMore' &&
             (records.length > 0 ? (
-              <div style={{ textAlign: 'center', color: '#999999', fontSize: 13, padding: 12 }}>没有更多数据</div>
+              <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>没有更多数据</div>
             ) : (
               <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
             ))}

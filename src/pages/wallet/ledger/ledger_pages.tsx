@@ -42,7 +42,7 @@ export function CoinDetail(): ReactNode {
         <LedgerListView
           source={source}
           label="交易明细"
-          separator={<div style={{ height: 1, background: '#EEEEEE', margin: '0 16px' }} />}
+          separator={<div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '0 16px' }} />}
           renderRow={(r) => <DetailItem detail={r.detail} amount={r.amount ?? 0} date={r.createDt} icon="money" refundState={-1} />}
         />
       </div>
@@ -71,19 +71,19 @@ export function exchangeRecordTexts(record: ExchangeRecordVO, now = dayjs()): { 
 function ExchangeRecordRow({ record, now }: { record: ExchangeRecordVO; now: dayjs.Dayjs }): ReactNode {
   const texts = exchangeRecordTexts(record, now);
   return (
-    <div style={{ position: 'relative', margin: '16px 16px 0', height: 70, borderRadius: 10, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
-      <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: '50%', background: '#1B82FD', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+    <div style={{ position: 'relative', margin: '16px 16px 0', height: 70, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
+      <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: '50%', background: 'var(--kv-blue)', color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
         兑
       </span>
       <div style={{ flex: 1 }}>
         <div style={{ fontSize: 13 }}>{texts.title}</div>
-        <div style={{ fontSize: 10, color: '#999999', marginTop: 4 }}>{texts.date}</div>
+        <div style={{ fontSize: 10, color: 'var(--kv-grey-999)', marginTop: 4 }}>{texts.date}</div>
       </div>
       <div style={{ textAlign: 'right' }}>
         <div style={{ fontSize: 16, fontWeight: 700 }}>{texts.description}</div>
-        <div style={{ fontSize: 10, color: '#999999' }}>{`花费：${twoDecimals(record.points)}Kavari米`}</div>
+        <div style={{ fontSize: 10, color: 'var(--kv-grey-999)' }}>{`花费：${twoDecimals(record.points)}Kavari米`}</div>
       </div>
-      <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF6A3D', color: '#FFFFFF', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
+      <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF6A3D', color: 'var(--kv-white)', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
         {texts.status}
       </span>
     </div>
@@ -106,7 +106,7 @@ export function IncomeRecordPage(): ReactNode {
   const [visited, setVisited] = useState<readonly number[]>([0]);
   const tabs = ['收益明细', '兑换明细'];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <KvBar title="Kavari米明细" />
       <WalletTabBar
         tabs={tabs}

@@ -14,7 +14,7 @@ export function VipAgreementPage({ fromPurchase = false }: { fromPurchase?: bool
 /** Membership settings: nothing to set yet. */
 export function VipSetting(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <KvBar title="会员设置" />
     </div>
   );

@@ -44,7 +44,7 @@ export function VipCenterPage({ vipType: initialType = '1' }: VipCenterPageProps
   }, [service]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000000' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-black)' }}>
       <KvBar title="会员中心" backgroundColor="transparent" foregroundColor="#FFFFFF" statusBarStyle="light" backIcon={<BackArrowIcon size={20} color="#FFFFFF" />} />
       <WalletTabBar tabs={['VIP', 'SVIP']} index={index} onTap={(i) => setVipType(i === 0 ? '1' : '2')} selectedColor="#FFFFFF" color="#FFFFFF" height={39} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

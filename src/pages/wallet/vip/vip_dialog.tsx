@@ -15,7 +15,7 @@ export function VipDialog(): ReactNode {
         position: 'relative',
         width: 'min(600px, calc(100vw - 48px))',
         height: 168,
-        borderRadius: 8,
+        borderRadius: 'var(--kv-radius-s)',
         overflow: 'hidden',
         background: 'linear-gradient(120deg, #FFB75E, #F5D46B)',
       }}

@@ -41,7 +41,7 @@ function MembershipCard({ vipType }: { vipType: string }): ReactNode {
         position: 'relative',
         margin: '12px 16px 0',
         height: 120,
-        borderRadius: 12,
+        borderRadius: 'var(--kv-radius-l)',
         padding: '20px 18px',
         boxSizing: 'border-box',
         background: svip ? 'linear-gradient(135deg, #E9E2FF, #C7B6FF)' : 'linear-gradient(135deg, #3A3A3A, #141414)',
@@ -49,7 +49,7 @@ function MembershipCard({ vipType }: { vipType: string }): ReactNode {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ fontSize: 30, fontWeight: 800, fontStyle: 'italic', color: svip ? '#5B3CC4' : '#F5D9A8' }}>{svip ? 'SVIP' : 'VIP'}</span>
-        <span style={{ fontSize: 11, padding: '2px 6px', borderRadius: 10, background: svip ? '#7B5CFA' : '#C9A063', color: '#FFFFFF' }}>{svip ? 'SVIP' : 'VIP'}</span>
+        <span style={{ fontSize: 11, padding: '2px 6px', borderRadius: 'var(--kv-radius-m)', background: svip ? '#7B5CFA' : '#C9A063', color: 'var(--kv-white)' }}>{svip ? 'SVIP' : 'VIP'}</span>
       </div>
       <div style={{ marginTop: 14, fontSize: 13, color: svip ? '#6A4BD6' : '#F0D7A7', whiteSpace: 'pre' }}>
         {membershipStatus(vipType, vip.vipLv, vip.vipInfoBean?.days ?? 0)}
@@ -100,7 +100,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MembershipCard vipType={vipType} />
-        <div style={{ marginTop: 16, background: 'linear-gradient(#FFF8EE, #FFFFFF)', borderRadius: '16px 16px 0 0', paddingTop: 16, minHeight: 'calc(100% - 100px)' }}>
+        <div style={{ marginTop: 16, background: 'linear-gradient(#FFF8EE, var(--kv-white))', borderRadius: '16px 16px 0 0', paddingTop: 16, minHeight: 'calc(100% - 100px)' }}>
           <div role="listbox" aria-label="会员套餐" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px' }}>
             {goods.map((g, i) => {
               const active = i === selected;
@@ -117,9 +117,9 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
                     flex: '0 0 calc((100% - 20px) / 3)',
                     maxWidth: 110,
                     height: 130,
-                    borderRadius: 10,
+                    borderRadius: 'var(--kv-radius-m)',
                     background: active ? '#FCEFD9' : '#FAFAFA',
-                    border: active ? '1px solid #E8C48A' : '1px solid #E5E5E5',
+                    border: active ? '1px solid #E8C48A' : '1px solid var(--kv-grey-e5)',
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'center',
@@ -129,26 +129,26 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
                 >
                   <span style={{ fontSize: 15, fontWeight: 700 }}>{replaceQuality(vipType, g.quantity)}</span>
                   <span style={{ fontSize: 22, fontWeight: 700 }}>{`${shortPrice(g.price)}元`}</span>
-                  <span style={{ fontSize: 12, color: '#999999' }}>{`${twoDecimals(g.unitPrice)}元/天`}</span>
+                  <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{`${twoDecimals(g.unitPrice)}元/天`}</span>
                   {g.details !== '' && (
-                    <span style={{ fontSize: 10, padding: '1px 8px', borderRadius: 8, background: '#FF7A45', color: '#FFFFFF' }}>{replaceCurrencyUnits(g.details)}</span>
+                    <span style={{ fontSize: 10, padding: '1px 8px', borderRadius: 'var(--kv-radius-s)', background: '#FF7A45', color: 'var(--kv-white)' }}>{replaceCurrencyUnits(g.details)}</span>
                   )}
                 </button>
               );
             })}
           </div>
-          <div style={{ height: 1, background: '#EEEEEE', margin: '16px 16px 0' }} />
+          <div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '16px 16px 0' }} />
           <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: '#7A4B1E' }}>
             {svip ? '— SVIP专属权益 —' : '— VIP专属权益 —'}
           </div>
           <ul aria-label="专属权益" style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14 }}>
             {perks.map((p, i) => (
               <li key={p.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-                <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', background: perkColors[i % perkColors.length], color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+                <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', background: perkColors[i % perkColors.length], color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
                   {p.title.slice(0, 1)}
                 </span>
                 <span style={{ fontSize: 14, fontWeight: 700 }}>{p.title}</span>
-                <span style={{ fontSize: 10, color: '#999999', textAlign: 'center' }}>{p.desc}</span>
+                <span style={{ fontSize: 10, color: 'var(--kv-grey-999)', textAlign: 'center' }}>{p.desc}</span>
               </li>
             ))}
           </ul>
@@ -156,7 +156,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
         </div>
       </div>
       {goods.length > 0 && (
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: '#FFFFFF', borderRadius: '15px 15px 0 0', padding: '14px 16px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: 'var(--kv-white)', borderRadius: '15px 15px 0 0', padding: '14px 16px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ fontSize: 15, fontWeight: 600 }}>选择支付方式</div>
         <PayWayWidget state={picker} />
         <button
@@ -179,7 +179,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           </span>
           <span style={{ flex: 1, fontSize: 16, fontWeight: 700, color: '#5B3A12' }}>立即开通</span>
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: '#666666' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-666)' }}>
           <button
             type="button"
             role="checkbox"
@@ -192,7 +192,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           >
             <span
               aria-hidden="true"
-              style={{ width: 14, height: 14, boxSizing: 'border-box', borderRadius: '50%', border: '1px solid #C9A063', background: agreed ? '#C9A063' : '#FFFFFF', color: '#FFFFFF', fontSize: 10, lineHeight: '12px' }}
+              style={{ width: 14, height: 14, boxSizing: 'border-box', borderRadius: '50%', border: '1px solid #C9A063', background: agreed ? '#C9A063' : 'var(--kv-white)', color: 'var(--kv-white)', fontSize: 10, lineHeight: '12px' }}
             >
               {agreed ? '✓' : ''}
             </span>
