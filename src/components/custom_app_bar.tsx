@@ -66,7 +66,7 @@ export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false
         disabled={!hasPill}
         aria-hidden={hasPill ? undefined : true}
         onClick={() => flatButtonOnPressed?.()}
-        style={{ marginLeft: 'auto', padding: '0 16px', height: 48, display: 'flex', alignItems: 'center', flex: 'none' }}
+        style={{ marginLeft: 'auto', padding: '0 var(--kv-inset)', height: 48, display: 'flex', alignItems: 'center', flex: 'none' }}
       >
         {hasPill && (
           <span

@@ -21,7 +21,7 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
         alignItems: 'center',
         width: '100%',
         minHeight: 56,
-        padding: '0 16px',
+        padding: '0 var(--kv-inset)',
         background: 'var(--kv-list-tile-background, var(--kv-white))',
         color: 'var(--kv-list-tile-text, inherit)',
       }}

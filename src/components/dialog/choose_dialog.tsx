@@ -34,7 +34,7 @@ export function ChooseDialog({ message, leftText, leftAction, rightText, rightAc
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          padding: '0 16px',
+          padding: '0 var(--kv-inset)',
           fontSize: 16,
           color: 'var(--kv-primary)',
         }}

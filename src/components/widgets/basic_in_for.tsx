@@ -65,7 +65,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
     <div
       style={{
         position: 'relative',
-        padding: '20px 16px 16px',
+        padding: '20px var(--kv-inset) 16px',
         color: 'var(--kv-white)',
         backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.55)), url("${bgImage}")`,
         backgroundSize: 'cover',
@@ -136,7 +136,7 @@ function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos:
   const certified = mode === 1 || info.aliPayUserCertifyisSuccess;
   const heading = (text: string) => <h3 style={{ margin: '16px 0 8px', fontSize: 16, fontWeight: 700, color: 'var(--kv-black)' }}>{text}</h3>;
   return (
-    <div style={{ padding: '0 16px 16px', textAlign: 'left', borderRadius: '0 0 16px 16px' }}>
+    <div style={{ padding: '0 var(--kv-inset) 16px', textAlign: 'left', borderRadius: '0 0 16px 16px' }}>
       {profile && heading(he ? '关于他' : '关于她')}
       <p style={{ margin: profile ? 0 : '16px 0 0', fontSize: 14, color: 'var(--kv-grey-666)', wordBreak: 'break-all' }}>{info.signature || defaultSignature}</p>
       {photos && photos.length > 0 && (

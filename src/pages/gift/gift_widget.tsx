@@ -314,7 +314,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
             flexDirection: 'column',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0 16px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '12px var(--kv-inset) 0 var(--kv-inset)' }}>
             <span style={{ fontSize: 14, color: 'var(--kv-grey-333)', flex: 1 }}>
               送 <b style={{ fontSize: 16 }}>{receiverName ?? ''}</b> 礼物
             </span>
@@ -347,7 +347,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
               </Swiper>
             )}
           </div>
-          <div style={{ marginTop: 'auto', marginBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+          <div style={{ marginTop: 'auto', marginBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', padding: '0 var(--kv-inset)' }}>
             <img src={coinIcon} alt="" style={{ width: 25, height: 25 }} />
             <span aria-label="Kavari币余额" style={{ marginLeft: 4, fontSize: 14, color: 'var(--kv-grey-333)' }}>
               {m.coins === null ? '--' : m.coins}

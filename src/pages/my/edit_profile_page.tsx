@@ -211,7 +211,7 @@ export function EditProfilePage(): ReactNode {
       className="kv-plain-button"
       aria-label={title}
       onClick={() => void onTap?.()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 16px', background: 'var(--kv-white)', borderBottom: '1px solid var(--kv-grey-f5)' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', borderBottom: '1px solid var(--kv-grey-f5)' }}
     >
       <span style={{ fontSize: 15, color: 'var(--kv-grey-333)', flex: 'none' }}>{title}</span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }} data-testid={`value-${title}`}>

@@ -41,7 +41,7 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
       <CustomAppBar title="个性签名" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
-      <div style={{ flex: 1, minHeight: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, padding: '0 var(--kv-inset) 16px', display: 'flex', flexDirection: 'column' }}>
         <textarea
           aria-label="个性签名"
           autoFocus

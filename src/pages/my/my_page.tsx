@@ -135,7 +135,7 @@ function MyPageView(): ReactNode {
 
   const body = (
     <div style={{ minHeight: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <section aria-label="用户信息" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 0' }}>
+      <section aria-label="用户信息" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px var(--kv-inset) 0' }}>
         <button type="button" className="kv-plain-button" aria-label="头像" onClick={() => navigatorTo(myPagePaths.personDetails, false)} style={{ position: 'relative', width: 98, height: 98, flex: 'none' }}>
           {basic?.avatar && (
             <span style={{ position: 'absolute', left: 9, top: 9 }}>

@@ -89,7 +89,7 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
 
   return (
     <section style={{ boxSizing: 'border-box', height: 297, padding: '16px 0', borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <h3 style={{ alignSelf: 'stretch', margin: '0 16px 12px', fontSize: 14, fontWeight: 700 }}>个人形象展示</h3>
+      <h3 style={{ alignSelf: 'stretch', margin: '0 var(--kv-inset) 12px', fontSize: 14, fontWeight: 700 }}>个人形象展示</h3>
       <div style={{ width: 303, display: 'grid', gridTemplateColumns: 'repeat(3, 90px)', justifyContent: 'space-between', rowGap: 16 }}>
         {slots.map((slot) => {
           const photo = getPhotoBySort(photos, slot);

@@ -40,7 +40,7 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   };
 
   const buildListItem = (item: BlacklistVO) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', background: 'var(--kv-white)' }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px var(--kv-inset)', background: 'var(--kv-white)' }}>
       {getAppNetWorkImage(momentAvatarImageUrl(item.avatar), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(32) })}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontSize: 16, color: 'var(--kv-primary, var(--kv-charcoal))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.username}</span>

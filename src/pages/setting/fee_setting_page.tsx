@@ -96,7 +96,7 @@ export function FeeSettingPage(): ReactNode {
         {divider(4)}
         <SwitchRow title="视频接听" value={setting.isEnableVideo} onChange={(v) => change(setting.copyWith({ isEnableVideo: v }))} />
         {priceRow('视频价格设置', 'video')}
-        <p style={{ margin: 0, padding: '12px 16px', fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'pre-wrap' }}>
+        <p style={{ margin: 0, padding: '12px var(--kv-inset)', fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'pre-wrap' }}>
           {'别人发消息给你需要花费的Kavari币数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。'}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 20px 9px' }}>

@@ -60,7 +60,7 @@ export function PrivacySetting(): ReactNode {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rows.map((row, i) => (
           <div key={row.key}>
-            {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>}
+            {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>}
             <SwitchRow title={row.title} value={record[row.key] === false} onChange={() => void toggle(row.key, row.send)} />
           </div>
         ))}

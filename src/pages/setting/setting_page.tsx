@@ -45,7 +45,7 @@ export function SettingEntry({ title, onTap }: { title: string; onTap: () => voi
       type="button"
       className="kv-plain-button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 16px', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       {title}
       {nextIcon()}
@@ -72,13 +72,13 @@ export function SettingPage(): ReactNode {
           <nav key={g} style={{ marginTop: 10 }}>
             {group.map(([title, path], i) => (
               <div key={path}>
-                {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>}
+                {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>}
                 <SettingEntry title={title} onTap={() => void NavigatorTo.push(path)} />
               </div>
             ))}
           </nav>
         ))}
-        <div style={{ padding: '24px 16px' }}>
+        <div style={{ padding: '24px var(--kv-inset)' }}>
           <button type="button" className="kv-plain-button" onClick={() => void exitApp()} style={{ width: '100%', height: 52, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', color: 'var(--kv-grey-999)', fontSize: 16 }}>
             退出登录
           </button>

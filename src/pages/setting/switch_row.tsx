@@ -7,7 +7,7 @@ export const switchOnColor = '#FFC300';
 /** A titled switch row: white thumb, yellow track while on. */
 export function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange: (value: boolean) => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 16px', background: 'var(--kv-white)', fontSize: 16 }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', fontSize: 16 }}>
       <span>{title}</span>
       <button
         type="button"

@@ -121,7 +121,7 @@ export function StandardSplashPage(): ReactNode {
             flexDirection: 'column',
             alignItems: 'center',
             gap: 16,
-            padding: '20px 16px',
+            padding: '20px var(--kv-inset)',
             borderRadius: 'var(--kv-radius-xl)',
             background: 'rgba(255, 255, 255, 0.95)',
           }}

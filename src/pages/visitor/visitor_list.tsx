@@ -69,7 +69,7 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
       className="kv-plain-button"
       aria-label={locked ? '访客' : item.username}
       onClick={() => openRow(item)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 72, padding: '0 16px', background: 'var(--kv-white)', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 72, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', textAlign: 'left' }}
     >
       <span style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
         {getAppNetWorkImage(avatarThumbUrl(item.imgUrl), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(24) })}

@@ -18,7 +18,7 @@ function Row({ title, path }: { title: string; path: PlainRoutePath }) {
         justifyContent: 'space-between',
         width: '100%',
         height: 56,
-        padding: '0 16px',
+        padding: '0 var(--kv-inset)',
         background: 'var(--kv-white)',
         fontSize: 16,
         color: 'var(--kv-black)',
@@ -38,7 +38,7 @@ export function AccountSecurityPage(): ReactNode {
       <nav aria-label="账号管理" style={{ flex: 1, overflow: 'auto' }}>
         <div style={{ height: 10 }} />
         <Row title="真人认证" path={RoutePaths.settingFaceVerify} />
-        <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>
+        <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>
         <Row title="实名认证" path={RoutePaths.settingVerifiedIdCard} />
         <div style={{ height: 6 }} />
         <Row title="注销账户" path={RoutePaths.accountCancel} />

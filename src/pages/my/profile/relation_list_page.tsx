@@ -142,7 +142,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   const item = (row: FriendVO, index: number) => {
     const button = buttonOf(row);
     return (
-      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 16px', background: 'var(--kv-white)', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', gap: 12 }}>
         <button
           type="button"
           className="kv-plain-button"

@@ -44,9 +44,9 @@ export function AboutPage({ service }: { service: AboutService }): ReactNode {
         </div>
         <div style={{ marginTop: 10 }}>
           <SettingEntry title="用户协议" onTap={() => void NavigatorTo.push(RoutePaths.agreement)} />
-          <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>
+          <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>
           <SettingEntry title="隐私政策" onTap={() => void NavigatorTo.push(RoutePaths.privacyPolicy)} />
-          <div style={{ background: 'var(--kv-white)', padding: '0 16px' }}>{divider(1)}</div>
+          <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>
           <SettingEntry title="检测最新版本" onTap={() => void checkUpdate(service)} />
         </div>
         <footer style={{ marginTop: 'auto', height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 14, color: 'var(--kv-grey-999)' }}>

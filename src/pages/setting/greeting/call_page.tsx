@@ -23,7 +23,7 @@ function GreetingKindRow({ title, onTap }: { title: string; onTap: () => void })
       type="button"
       className="kv-plain-button"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 52, padding: '0 16px', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 52, padding: '0 var(--kv-inset)', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       <span>{title}</span>
       {nextIcon()}

@@ -127,7 +127,7 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {loaded === false ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 16px', fontSize: 14, color: 'var(--kv-grey-999)' }}>
+            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 var(--kv-inset)', fontSize: 14, color: 'var(--kv-grey-999)' }}>
               加载失败(点我重试)
             </button>
           </div>

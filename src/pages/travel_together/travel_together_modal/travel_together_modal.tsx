@@ -198,11 +198,11 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
   const rangeStep = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>{travelTogetherMap}</div>
-      <div style={{ padding: '10px 16px 0', fontSize: 14, color: 'var(--kv-black)' }}>地点范围</div>
+      <div style={{ padding: '10px var(--kv-inset) 0', fontSize: 14, color: 'var(--kv-black)' }}>地点范围</div>
       <div className="kv-wizard-radius">
         <Slider min={5} max={50} step={0.1} value={radius} onChange={(v) => typeof v === 'number' && setRadius(v)} aria-label="地点范围" />
       </div>
-      <div style={{ padding: '0 16px 8px', fontSize: 13, color: 'var(--kv-black)' }}>{Math.trunc(radius)}km</div>
+      <div style={{ padding: '0 var(--kv-inset) 8px', fontSize: 13, color: 'var(--kv-black)' }}>{Math.trunc(radius)}km</div>
     </div>
   );
 
@@ -220,7 +220,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
           );
         })}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px 16px 4px', fontSize: 14 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px var(--kv-inset) 4px', fontSize: 14 }}>
         <span>自定义时间</span>
         {segments.length === 0 && <span data-testid="wizard-window">{formatWindow(range[0], range[1])}</span>}
       </div>

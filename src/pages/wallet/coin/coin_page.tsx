@@ -183,12 +183,12 @@ export function Coin(): ReactNode {
         title="我的Kavari币"
         backgroundColor="#FFF9F0"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)} style={{ color: 'var(--kv-grey-888)', fontSize: 14, padding: '0 16px' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)} style={{ color: 'var(--kv-grey-888)', fontSize: 14, padding: '0 var(--kv-inset)' }}>
             交易明细
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 0' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px var(--kv-inset) 0' }}>
         {failed ? (
           <NetErrorWidget title="网络错误" refreshMethod={reload} />
         ) : (
@@ -208,7 +208,7 @@ export function Coin(): ReactNode {
           height: 190,
           background: 'var(--kv-white)',
           borderRadius: '15px 15px 0 0',
-          padding: '16px 16px 0',
+          padding: '16px var(--kv-inset) 0',
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',

@@ -75,14 +75,14 @@ export function IncomePage(): ReactNode {
       <KvBar
         title="我的收益"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)} style={{ fontSize: 14, color: 'var(--kv-grey-333)', padding: '0 16px' }}>
+          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)} style={{ fontSize: 14, color: 'var(--kv-grey-333)', padding: '0 var(--kv-inset)' }}>
             Kavari米明细
           </button>
         }
       />
       <section
         aria-label="收益概览"
-        style={{ margin: '10px 16px', borderRadius: 14, padding: 16, color: 'var(--kv-white)', background: 'linear-gradient(135deg, var(--kv-blue), #6FA9FF)', position: 'relative' }}
+        style={{ margin: '10px var(--kv-inset)', borderRadius: 14, padding: 16, color: 'var(--kv-white)', background: 'linear-gradient(135deg, var(--kv-blue), #6FA9FF)', position: 'relative' }}
       >
         <span style={{ position: 'absolute', right: 12, top: 12, fontSize: 11, padding: '2px 8px', borderRadius: 'var(--kv-radius-m)', background: 'rgba(255,255,255,0.25)' }}>Kavari米</span>
         <button type="button" className="kv-plain-button" onClick={() => ZrEasyLoading.showToast('总收益')} style={{ color: 'var(--kv-white)', textAlign: 'left' }}>
@@ -106,9 +106,9 @@ export function IncomePage(): ReactNode {
         selectedColor="var(--kv-primary, #1B82FD)"
         color="#999999"
         height={55}
-        style={{ background: 'var(--kv-white)', margin: '0 16px', borderRadius: '12px 12px 0 0' }}
+        style={{ background: 'var(--kv-white)', margin: '0 var(--kv-inset)', borderRadius: '12px 12px 0 0' }}
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 16px' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 var(--kv-inset)' }}>
         {tabs.map((_, i) =>
           visited.includes(i) ? (
             <div key={`Tab${i}`} role="tabpanel" aria-label={tabs[i]} hidden={i !== shownTab} style={{ position: 'absolute', inset: 0 }}>

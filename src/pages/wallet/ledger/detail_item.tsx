@@ -28,7 +28,7 @@ export function ledgerDate(date: Dayjs): string {
 export function DetailItem({ detail, amount, date, icon, refundState }: DetailItemProps): ReactNode {
   const look = iconStyles[icon];
   return (
-    <div style={{ background: 'var(--kv-grey-f5)', padding: '16px 16px 0' }}>
+    <div style={{ background: 'var(--kv-grey-f5)', padding: '16px var(--kv-inset) 0' }}>
       <div style={{ position: 'relative', background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-m)', padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 10, overflow: 'hidden' }}>
         <span aria-hidden="true" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
           {look.glyph}

@@ -42,7 +42,7 @@ export function CoinDetail(): ReactNode {
         <LedgerListView
           source={source}
           label="交易明细"
-          separator={<div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '0 16px' }} />}
+          separator={<div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '0 var(--kv-inset)' }} />}
           renderRow={(r) => <DetailItem detail={r.detail} amount={r.amount ?? 0} date={r.createDt} icon="money" refundState={-1} />}
         />
       </div>
@@ -71,7 +71,7 @@ export function exchangeRecordTexts(record: ExchangeRecordVO, now = dayjs()): { 
 function ExchangeRecordRow({ record, now }: { record: ExchangeRecordVO; now: dayjs.Dayjs }): ReactNode {
   const texts = exchangeRecordTexts(record, now);
   return (
-    <div style={{ position: 'relative', margin: '16px 16px 0', height: 70, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
+    <div style={{ position: 'relative', margin: '16px var(--kv-inset) 0', height: 70, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
       <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: '50%', background: 'var(--kv-blue)', color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
         兑
       </span>

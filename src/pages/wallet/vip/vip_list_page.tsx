@@ -39,7 +39,7 @@ function MembershipCard({ vipType }: { vipType: string }): ReactNode {
       aria-label="会员状态"
       style={{
         position: 'relative',
-        margin: '12px 16px 0',
+        margin: '12px var(--kv-inset) 0',
         height: 120,
         borderRadius: 'var(--kv-radius-l)',
         padding: '20px 18px',
@@ -101,7 +101,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <MembershipCard vipType={vipType} />
         <div style={{ marginTop: 16, background: 'linear-gradient(#FFF8EE, var(--kv-white))', borderRadius: '16px 16px 0 0', paddingTop: 16, minHeight: 'calc(100% - 100px)' }}>
-          <div role="listbox" aria-label="会员套餐" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px' }}>
+          <div role="listbox" aria-label="会员套餐" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 var(--kv-inset)' }}>
             {goods.map((g, i) => {
               const active = i === selected;
               return (
@@ -137,11 +137,11 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
               );
             })}
           </div>
-          <div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '16px 16px 0' }} />
+          <div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '16px var(--kv-inset) 0' }} />
           <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: '#7A4B1E' }}>
             {svip ? '— SVIP专属权益 —' : '— VIP专属权益 —'}
           </div>
-          <ul aria-label="专属权益" style={{ listStyle: 'none', margin: 0, padding: '0 16px', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14 }}>
+          <ul aria-label="专属权益" style={{ listStyle: 'none', margin: 0, padding: '0 var(--kv-inset)', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14 }}>
             {perks.map((p, i) => (
               <li key={p.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
                 <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', background: perkColors[i % perkColors.length], color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
@@ -156,7 +156,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
         </div>
       </div>
       {goods.length > 0 && (
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: 'var(--kv-white)', borderRadius: '15px 15px 0 0', padding: '14px 16px 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 200, background: 'var(--kv-white)', borderRadius: '15px 15px 0 0', padding: '14px var(--kv-inset) 0', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ fontSize: 15, fontWeight: 600 }}>选择支付方式</div>
         <PayWayWidget state={picker} />
         <button
