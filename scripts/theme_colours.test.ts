@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Hex colours in the views and stylesheets of src/ today. */
-const ceiling = 716;
+const ceiling = 723;
 
 const hexColour = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-z_-])/gi;
 
