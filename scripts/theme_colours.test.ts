@@ -1,7 +1,8 @@
 /**
- * Fixed colours in views come from the theme's variables (src/app/kv_theme.css). The hex
- * colours still written into views and stylesheets may only become fewer: lower the figure
- * when you take some out, and name a colour in the theme instead of adding one.
+ * Fixed colours in the app's views come from the theme's variables (src/app/kv_theme.css). The
+ * hex colours still written into views and stylesheets may only become fewer: lower the figure
+ * when you take some out, and name a colour in the theme instead of adding one. The platform
+ * layers draw stand-ins of outside screens and keep their own colours.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -9,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Hex colours in the views and stylesheets of src/ today. */
-const ceiling = 723;
+/** Hex colours in the views and stylesheets of src/ outside the platform layers today. */
+const ceiling = 673;
 
 const hexColour = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-z_-])/gi;
 
@@ -45,7 +46,10 @@ describe('theme colours', () => {
   });
 
   it(`no more than ${ceiling} hex colours are written into views`, () => {
-    const files = views(join(root, 'src')).filter((file) => relative(root, file) !== 'src/app/kv_theme.css');
+    const files = views(join(root, 'src')).filter((file) => {
+      const path = relative(root, file).split('\\').join('/');
+      return path !== 'src/app/kv_theme.css' && !path.startsWith('src/platform/');
+    });
     const count = files.reduce((sum, file) => sum + hexColours(readFileSync(file, 'utf8')), 0);
     expect(count, 'take fixed colours from the theme variables of src/app/kv_theme.css').toBeLessThanOrEqual(ceiling);
   });
