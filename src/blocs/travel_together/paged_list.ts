@@ -4,6 +4,7 @@ import { NetState } from '@/base/net_state';
 import { PartyInfo } from '@/models/travel_together/party_info';
 import type { ResponseData } from '@/services/https/response_data';
 import { JsonReadError } from '@/utils/json_reader';
+import { kvLog } from '@/utils/log';
 
 /**
  * Keeps the answers of one paged list in step with its refreshes. Every first-page request
@@ -47,6 +48,39 @@ export function applyPage<T>(
   } else {
     next.list = [...next.list, ...items];
     if (items.length === 0) next.noMore = true;
+  }
+}
+
+/** The answer to one page request; a request that failed in transport gives none. */
+export async function askPage(request: () => Promise<ResponseData | null>): Promise<ResponseData | null> {
+  try {
+    return await request();
+  } catch (error) {
+    kvLog.warn('page request failed', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/**
+ * As `applyPage`, for any answer: none (a failed request) or a page with a record of the wrong
+ * shape shows the error view, whose refresh asks again; the items loaded before stay.
+ */
+export function applyAnswer<T>(
+  next: BaseState<T>,
+  response: ResponseData | null,
+  page: number | null,
+  readItems: (data: unknown) => T[],
+): void {
+  if (response === null) {
+    next.netState = NetState.errorShowRefresh;
+    return;
+  }
+  try {
+    applyPage(next, response, page, readItems);
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    kvLog.warn('unreadable page', error.message);
+    next.netState = NetState.errorShowRefresh;
   }
 }
 

@@ -139,12 +139,20 @@ describe.each(holders)('$name', (h) => {
     ['a transport failure', new Error('Network Error')],
     ['no envelope', null],
     ['a record of the wrong shape', ok(h.bad)],
-  ])('emits nothing after %s', async (_case, a) => {
-    const { bloc, answer, states } = setup(h);
+  ])('shows the error view, never an endless loading, after %s; a later page keeps the list', async (_case, a) => {
+    const { bloc, answer, states, ids } = setup(h);
     void bloc.add(h.page(1));
     await answer(0, a);
     await bloc.settle();
-    expect(states).toEqual([]);
+    expect(states.map((s) => s.netState)).toEqual([NetState.errorShowRefresh]);
+    void bloc.add(h.page(1));
+    await answer(1, ok(h.data([1])));
+    void bloc.add(h.page(2));
+    await answer(2, a);
+    await bloc.settle();
+    expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
+    expect(ids()).toEqual([1]);
+    expect(bloc.state.counter).toBe(1);
   });
 
   it('builds a new list for every emission, so earlier states keep their items', async () => {

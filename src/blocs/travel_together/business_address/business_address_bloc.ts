@@ -2,7 +2,7 @@ import { Bloc } from '@/framework/bloc';
 import { NearbyPlace } from '@/models/travel_together/nearby_place';
 import type { NearbyPlaceItems } from '@/models/travel_together/nearby_place_items';
 import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
-import { applyPage, PageRounds } from '../paged_list';
+import { applyAnswer, askPage, PageRounds } from '../paged_list';
 import { BusinessAddressEvent, GetNearbyPlaceListEvent } from './business_address_event';
 import { BusinessAddressState } from './business_address_state';
 
@@ -24,7 +24,7 @@ export class BusinessAddressBloc extends Bloc<BusinessAddressEvent, BusinessAddr
 
     this.on(GetNearbyPlaceListEvent, async (e, emit) => {
       const ticket = this.rounds.start(e.offsetId);
-      const response = await this.api.getNearbyPlace({
+      const response = await askPage(() => this.api.getNearbyPlace({
         placeType: e.placeType,
         adCode: e.adCode,
         roundRadius: e.roundRadius,
@@ -33,10 +33,10 @@ export class BusinessAddressBloc extends Bloc<BusinessAddressEvent, BusinessAddr
         offsetId: e.offsetId,
         pageSize: e.pageSize,
         placeName: e.placeName,
-      });
-      if (!response || !this.rounds.isCurrent(ticket)) return;
+      }));
+      if (!this.rounds.isCurrent(ticket)) return;
       const next = this.state.copy();
-      applyPage(next, response, e.offsetId, readVenuePage);
+      applyAnswer(next, response, e.offsetId, readVenuePage);
       emit(next);
     });
   }

@@ -1,6 +1,6 @@
 import { Bloc } from '@/framework/bloc';
 import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
-import { applyPage, PageRounds, readPartyPage } from '../paged_list';
+import { applyAnswer, askPage, PageRounds, readPartyPage } from '../paged_list';
 import { MyPartnerEvent, MyPartyListPageEvent } from './my_partner_event';
 import { MyPartnerState } from './my_partner_state';
 
@@ -16,10 +16,10 @@ export class MyPartnerBloc extends Bloc<MyPartnerEvent, MyPartnerState> {
 
     this.on(MyPartyListPageEvent, async (e, emit) => {
       const ticket = this.rounds.start(e.pageNum);
-      const response = await this.api.getMyPartyListPage({ pageNum: e.pageNum, status: e.status, showLoading: e.showLoading });
-      if (!response || !this.rounds.isCurrent(ticket)) return;
+      const response = await askPage(() => this.api.getMyPartyListPage({ pageNum: e.pageNum, status: e.status, showLoading: e.showLoading }));
+      if (!this.rounds.isCurrent(ticket)) return;
       const next = this.state.copy();
-      applyPage(next, response, e.pageNum, readPartyPage);
+      applyAnswer(next, response, e.pageNum, readPartyPage);
       emit(next);
     });
   }

@@ -1,6 +1,6 @@
 import { Bloc } from '@/framework/bloc';
 import { TravelTogetherHttps, type TravelTogetherApi } from '@/services/travel_together/travel_together_https';
-import { applyPage, PageRounds, readPartyPage } from '../paged_list';
+import { applyAnswer, askPage, PageRounds, readPartyPage } from '../paged_list';
 import { defaultFeedLatitude, defaultFeedLongitude, GetNearbyPartyEvent, NearbyPartnerEvent } from './nearby_partner_event';
 import { NearbyPartnerState } from './nearby_partner_state';
 
@@ -18,7 +18,7 @@ export class NearbyPartnerBloc extends Bloc<NearbyPartnerEvent, NearbyPartnerSta
 
     this.on(GetNearbyPartyEvent, async (e, emit) => {
       const ticket = this.rounds.start(e.offsetId);
-      const response = await this.api.getNearbyParty({
+      const response = await askPage(() => this.api.getNearbyParty({
         topicId: e.topicId,
         roundRadius: e.roundRadius,
         isInBounty: nullWhenZero(e.isInBounty),
@@ -31,11 +31,11 @@ export class NearbyPartnerBloc extends Bloc<NearbyPartnerEvent, NearbyPartnerSta
         startDate: e.startDate,
         segmentTime: e.segmentTime,
         showLoading: e.showLoading,
-      });
-      if (!response || !this.rounds.isCurrent(ticket)) return;
+      }));
+      if (!this.rounds.isCurrent(ticket)) return;
       const next = this.state.copy();
       const before = e.offsetId === 1 ? 0 : next.list.length;
-      applyPage(next, response, e.offsetId, readPartyPage);
+      applyAnswer(next, response, e.offsetId, readPartyPage);
       if (next.counter !== this.state.counter) next.lastPageCount = next.list.length - before;
       emit(next);
     });
