@@ -120,6 +120,42 @@ describe('KitChatSeparateViewModel history', () => {
     expect(store.getMessageListPosition('100002')).toBe(HistoryMessagePosition.inTwoScreen);
   });
 
+  // A message that arrives while a page is on its way stays in the list the page lands in.
+  it.each([
+    ['an older page', LoadDirection.previous, HistoryMessagePosition.awayTwoScreen],
+    ['a newer page', LoadDirection.latest, HistoryMessagePosition.inTwoScreen],
+  ])('keeps a message received while %s loads', async (_what, direction, position) => {
+    const { store, messages, h } = await loggedInChat('100001');
+    const peer = await h.login('100002');
+    const model = await openChat(ConvType.c2c, '100002', { loadFirstPage: false });
+    await model.loadChatRecord(2);
+    const before = storedTexts(store, '100002');
+    const list = store.storedList('100002')!;
+    store.setMessageListPosition('100002', position);
+    model.hasNewerHistory = true;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const real = messages.getHistoryMessageListWithComplete.bind(messages);
+    vi.spyOn(messages, 'getHistoryMessageListWithComplete').mockImplementation(async (options) => {
+      const page = await real(options);
+      await held;
+      return page;
+    });
+    const anchor = direction === LoadDirection.previous ? list.at(-1)!.msgID : list[0].msgID;
+    const loading = model.loadChatRecord(20, { direction, lastMsgID: anchor });
+    await sendText(peer, '100001', '刚到的消息');
+    await settleIm();
+    expect(storedTexts(store, '100002')[0]).toBe('刚到的消息');
+    expect(store.newMessageCount).toBe(1);
+    answer();
+    await loading;
+    const texts = storedTexts(store, '100002');
+    expect(texts[0]).toBe('刚到的消息');
+    expect(texts.filter((t) => t === '刚到的消息')).toHaveLength(1);
+    if (direction === LoadDirection.previous) expect(texts).toEqual(['刚到的消息', ...seededTexts]);
+    else expect(texts.slice(1)).toEqual(before);
+  });
+
   it('appends an older page after the current list', async () => {
     const { store, messages } = await loggedInChat('100001');
     const model = await openChat(ConvType.c2c, '100002', { loadFirstPage: false });

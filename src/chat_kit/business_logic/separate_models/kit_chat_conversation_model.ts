@@ -67,6 +67,33 @@ function sameId(a: string | null | undefined, b: string | null | undefined): boo
   return !!a && a === b;
 }
 
+/** A message's identity in a stored list: its server id, else its local id, else the record. */
+function identityOf(message: ImMessage): unknown {
+  return message.msgID || message.id || message;
+}
+
+/**
+ * The stored list once a page of history has come in. `before` is the list the page was asked
+ * from and `now` the list as it is when the answer comes: messages received or sent during the
+ * request (in `now` only) stay at the newest end unless the page holds them too; the messages of
+ * `before` are taken as they are now (modified, revoked or deleted meanwhile). `replace` drops
+ * the old list for the page.
+ */
+export function mergeHistoryPage(
+  before: readonly ImMessage[] | undefined,
+  now: readonly ImMessage[] | undefined,
+  page: readonly ImMessage[],
+  direction: 'replace' | 'older' | 'newer',
+): ImMessage[] {
+  const asked = new Set((before ?? []).map(identityOf));
+  const paged = new Set(page.map(identityOf));
+  const current = now ?? [];
+  const arrived = current.filter((m) => !asked.has(identityOf(m)) && !paged.has(identityOf(m)));
+  if (direction === 'replace') return [...arrived, ...page];
+  const kept = current.filter((m) => asked.has(identityOf(m)));
+  return direction === 'older' ? [...arrived, ...kept, ...page] : [...arrived, ...[...page].reverse(), ...kept];
+}
+
 /**
  * The model of one open chat screen: its conversation, history pages in the message store, the
  * peer's or group's information, the read mark, multi-select, reply, @-mention and voice state,
@@ -301,14 +328,16 @@ export class KitChatConversationModel extends ChangeNotifier {
       else this.hasOlderHistory = !answer.isFinished;
       this.notify();
       const page = this.withOthersReceiptsTaken(answer.messageList);
+      // Messages may have come in while the page was on its way: the list is taken as it is now.
+      const now = this.globalModel.storedList(key);
       if (!lastMsgID || !current) {
         this.globalModel.pendingControllerMessages.delete(key);
-        this.globalModel.setMessageList(key, page.list, { needResetNewMessageCount: false });
+        this.globalModel.setMessageList(key, mergeHistoryPage(current, now, page.list, 'replace'), { needResetNewMessageCount: false });
       } else if (latest) {
         this.globalModel.newMessageCount += page.list.length;
-        this.globalModel.setMessageList(key, [...[...page.list].reverse(), ...current], { needResetNewMessageCount: false });
+        this.globalModel.setMessageList(key, mergeHistoryPage(current, now, page.list, 'newer'), { needResetNewMessageCount: false });
       } else {
-        this.globalModel.setMessageList(key, [...current, ...page.list], { needResetNewMessageCount: false });
+        this.globalModel.setMessageList(key, mergeHistoryPage(current, now, page.list, 'older'), { needResetNewMessageCount: false });
       }
       await this.settleGroupReceipts(page.list, page.receiptsToSend);
       if (latest && !this.hasNewerHistory) this.globalModel.setMessageListPosition(key, HistoryMessagePosition.inTwoScreen);
