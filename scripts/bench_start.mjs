@@ -7,17 +7,13 @@
 //
 // Ports: BENCH_SANDBOX_PORT (8951) and BENCH_PORT (5351; the next ports serve the other builds).
 /* global window, document, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from './find_chromium.mjs';
+import { buildApp as buildTree, chromeArgs, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, throttled } from './bench_support.mjs';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const bareSource = resolve(root, '../../shared/perf-baseline');
 const work = join(tmpdir(), `kavari-bench-${process.getuid?.() ?? 'u'}`);
 const args = process.argv.slice(2);
@@ -31,44 +27,9 @@ const withLighthouse = !args.includes('--no-lighthouse');
 const ref = option('--ref', null);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8951);
 const firstPort = Number(process.env.BENCH_PORT ?? 5351);
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  console.error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-const isRoot = process.getuid?.() === 0;
-const chromeArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])];
+const chromiumPath = chromiumOrExit();
 
-const children = [];
-const servers = [];
-function cleanUp() {
-  for (const s of servers) s.close();
-  // The sandbox runs under npx and tsx: its whole process group goes.
-  for (const c of children) {
-    try {
-      if (c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-process.on('exit', cleanUp);
-process.on('SIGINT', () => process.exit(130));
-process.on('SIGTERM', () => process.exit(143));
-
-function run(cmd, argv, opts = {}) {
-  const r = spawnSync(cmd, argv, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', ...opts });
-  if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed:\n${r.stdout}`);
-  return r.stdout;
-}
-
-/** Builds a Kavari tree (this one or another revision's sources) into `outDir`. */
-function buildApp(tree, outDir) {
-  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: tree,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), NODE_ENV: 'production' },
-  });
-}
+const buildApp = (tree, outDir) => buildTree(tree, outDir, sandboxPort);
 
 function buildRef(rev) {
   const tree = join(work, 'ref-src');
@@ -93,68 +54,6 @@ function buildBare() {
   return join(tree, 'dist');
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.svga': 'application/octet-stream',
-  '.mp3': 'audio/mpeg',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
-
-/** A static server of `dir` with gzip and long-lived caching of hashed assets, like a CDN's. */
-function serve(dir, port) {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const ext = extname(file);
-    const gzip = compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const key = `${file}|${gzip}`;
-    if (!cache.has(key)) cache.set(key, gzip ? gzipSync(readFileSync(file), { level: 9 }) : readFileSync(file));
-    const headers = {
-      'content-type': types[ext] ?? 'application/octet-stream',
-      'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (gzip) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers).end(cache.get(key));
-  });
-  servers.push(server);
-  return new Promise((ok, fail) => {
-    server.once('error', (error) => fail(new Error(`port ${port} is taken (set BENCH_PORT): ${error.message}`)));
-    server.listen(port, '127.0.0.1', () => ok(`http://127.0.0.1:${port}/`));
-  });
-}
-
-/** The sandbox, answering the browsers of the served builds. */
-async function startSandbox(urls) {
-  const health = `http://127.0.0.1:${sandboxPort}/api/health`;
-  if (await fetch(health).then((r) => r.ok, () => false)) throw new Error(`port ${sandboxPort} is taken (set BENCH_SANDBOX_PORT)`);
-  const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-    detached: true,
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), APP_PORT: String(firstPort), SANDBOX_ALLOWED_ORIGINS: urls.join(',') },
-    stdio: 'ignore',
-  });
-  children.push(child);
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(health)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the sandbox did not start');
-}
-
 // Marks the page records itself, at the first DOM change that shows each of them.
 const marks = {
   consent: { selector: '[role="dialog"], .adm-dialog', text: '个人信息保护提示' },
@@ -176,14 +75,6 @@ function watchMarks(list) {
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 }
-
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
-
-const contextOptions = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
 async function waitMark(page, name, timeout = 60_000) {
   await page.waitForFunction((n) => window.__benchMarks?.[n] !== undefined, name, { timeout, polling: 50 });
@@ -295,14 +186,7 @@ async function lighthouseScores(url) {
   }
 }
 
-const median = (xs) => {
-  const v = xs.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
-  if (v.length === 0) return null;
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 const kb = (b) => (b === null ? '—' : `${(b / 1024).toFixed(1)} KB`);
-const ms = (t) => (t === null ? '—' : `${Math.round(t)} ms`);
 const ratio = (a, b) => (a === null || b === null ? '—' : `${(a / b).toFixed(2)}×`);
 
 async function main() {
@@ -314,7 +198,7 @@ async function main() {
   targets.push({ name: 'app', dist: appDist, isApp: true, number: '13800138000' });
   if (ref) targets.push({ name: `app @ ${ref}`, dist: buildRef(ref), isApp: true, number: '13800138003' });
   for (const [i, t] of targets.entries()) t.url = await serve(resolve(t.dist), firstPort + i);
-  await startSandbox(targets.map((t) => t.url));
+  await startSandbox(sandboxPort, targets.map((t) => t.url));
 
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
   for (const t of targets) Object.assign(t, { first: [], consented: [], home: [] });
@@ -371,8 +255,7 @@ async function main() {
     row('Lighthouse largest contentful paint', (t) => ms(median(t.lh.map((l) => l.lcp))));
     row('Lighthouse total blocking time', (t) => ms(median(t.lh.map((l) => l.tbt))));
   }
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join(' │ '));
+  printTable(rows);
 }
 
 main().then(

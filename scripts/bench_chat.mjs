@@ -1,0 +1,236 @@
+// Long-chat benchmark: builds the app, serves it against a sandbox holding a conversation of
+// 10,000 messages, signs in through the login page and, in Chromium at 375 × 812 under a 4× CPU
+// throttle, opens the chat and scrolls back through its history. Reports the time from the tap
+// on the conversation to its newest rows on the screen, the rows and DOM nodes mounted at most,
+// the JS heap before and after the scroll, and the frame times (requestAnimationFrame deltas)
+// while scrolling.
+//
+//   npm run bench:chat      options: --messages N (10000), --back N (1000 messages scrolled
+//                           back at least), --step PX (scrolled per frame, 40), --no-build,
+//                           --profile DIR (CPU profiles of the opening and of the scroll, a
+//                           performance trace of the scroll), --throttle N (CPU slow-down, 4)
+//
+// Ports: BENCH_SANDBOX_PORT (8961) and BENCH_PORT (5361).
+/* global window, document, requestAnimationFrame, WheelEvent */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildApp, chromeArgs, chromiumOrExit, contextOptions, ms, percentile, printTable, root, serve, startSandbox, throttled } from './bench_support.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const messageCount = Number(option('--messages', 10_000));
+const backCount = Number(option('--back', 1000));
+const step = Number(option('--step', 40));
+const profileDir = option('--profile', null);
+const throttle = Number(option('--throttle', 4));
+const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
+const appPort = Number(process.env.BENCH_PORT ?? 5361);
+const chromiumPath = chromiumOrExit();
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const dist = join(tmpdir(), `kavari-bench-chat-${process.getuid?.() ?? 'u'}`);
+/** The seeded peer the history is with. */
+const peer = { id: 100002, name: '小鹿' };
+
+async function admin(path, data) {
+  const response = await fetch(`${sandboxUrl}/admin${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
+  const envelope = await response.json();
+  if (envelope.code !== 0) throw new Error(`${path}: ${envelope.message}`);
+  return envelope.data;
+}
+
+/** A new sandbox user with the long conversation, and the number it logs in with. */
+async function userWithLongChat() {
+  const userId = 600_000 + Math.floor(Math.random() * 100_000);
+  const phone = `139${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+  await admin('/session', { userId, create: true, phone, gender: 'M', verified: true });
+  await admin('/im/seed-history', { userID: String(userId), peerID: String(peer.id), count: messageCount });
+  await admin('/chat/chatted', { fromId: userId, toId: peer.id });
+  return { userId, phone };
+}
+
+/** From the entry page through the consent and the SMS login to the home shell, as a user goes. */
+async function logIn(page, phone) {
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await page.goto('/');
+  await button('同意并继续').click();
+  await button('手机号码登录').click();
+  await page.getByRole('dialog', { name: '个人信息保护提示' }).getByRole('button', { name: '同意并继续' }).click();
+  await page.getByLabel('手机号码').fill(phone);
+  await button('下一步').click();
+  await page.locator('.adm-passcode-input').click();
+  // The sandbox takes this code for any number.
+  await page.keyboard.type('1234');
+  const checkIn = page.getByRole('region', { name: '每日签到' });
+  await checkIn.waitFor({ timeout: 60_000 });
+  // The check-in offer closes with a tap beside it.
+  await page.mouse.click(20, 20);
+  await checkIn.waitFor({ state: 'detached' });
+}
+
+/** Times the first tap from now to the first frame that shows the row with `text` wholly inside the history. */
+function watchNewestRow(text) {
+  window.__benchOpen = { tap: null, shown: null };
+  document.addEventListener('click', (e) => (window.__benchOpen.tap ??= e.timeStamp), { capture: true, once: true });
+  const check = (now) => {
+    const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
+    if (list) {
+      const view = list.getBoundingClientRect();
+      for (const item of list.querySelectorAll('.kv-message-item')) {
+        const box = item.getBoundingClientRect();
+        if (item.textContent.includes(text) && box.top >= view.top && box.bottom <= view.bottom + 1) {
+          window.__benchOpen.shown = now;
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Scrolls the history towards older messages by `px` a frame, as a finger or wheel would, until
+ * `back` messages have been on the screen or `limitMs` passed; the rAF deltas, the rows and DOM
+ * nodes mounted at most and the messages seen.
+ */
+function scrollBack({ px, back, limitMs }) {
+  const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
+  const seen = new Set();
+  const deltas = [];
+  let maxRows = 0;
+  let maxNodes = 0;
+  let oldest = Infinity;
+  return new Promise((done) => {
+    let last = null;
+    let frame = 0;
+    const started = performance.now();
+    const tick = (now) => {
+      if (last !== null) deltas.push(now - last);
+      last = now;
+      if (frame++ % 4 === 0) {
+        const rows = list.querySelectorAll('.kv-history-row');
+        maxRows = Math.max(maxRows, rows.length);
+        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+        const view = list.getBoundingClientRect();
+        for (const item of list.querySelectorAll('.kv-message-item')) {
+          const box = item.getBoundingClientRect();
+          if (box.bottom < view.top || box.top > view.bottom) continue;
+          seen.add(item.dataset.msgId);
+          const n = /第 (\d+) 条/.exec(item.textContent)?.[1];
+          if (n) oldest = Math.min(oldest, Number(n));
+        }
+      }
+      if (seen.size >= back || now - started > limitMs) {
+        done({ deltas, maxRows, maxNodes, seen: seen.size, oldest, elapsed: now - started });
+        return;
+      }
+      // The list takes wheel, touch and key input as the user's scrolling.
+      list.dispatchEvent(new WheelEvent('wheel', { deltaY: -px, bubbles: true }));
+      list.scrollTop -= px;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function startProfile(cdp) {
+  if (!profileDir) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp, name) {
+  if (!profileDir) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(profileDir, { recursive: true });
+  const file = join(profileDir, `chat-${name}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(`CPU profile: ${file}`);
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: value('JSHeapUsedSize') / (1024 * 1024), nodes: value('Nodes') };
+}
+
+async function main() {
+  mkdirSync(dist, { recursive: true });
+  if (!args.includes('--no-build')) {
+    console.log('building the app …');
+    buildApp(root, dist, sandboxPort);
+  }
+  const url = await serve(dist, appPort);
+  await startSandbox(sandboxPort, [url]);
+  console.log(`seeding a conversation of ${messageCount} messages …`);
+  const user = await userWithLongChat();
+
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
+  const context = await browser.newContext({ ...contextOptions, baseURL: url, geolocation: { latitude: 22.5758, longitude: 113.8762 }, permissions: ['geolocation'] });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log('console:', m.text()));
+    page.on('requestfailed', (r) => console.log('failed:', r.url(), r.failure()?.errorText));
+    page.on('response', (r) => console.log('response:', r.status(), r.url()));
+  }
+  try {
+    await logIn(page, user.phone);
+  } catch (error) {
+    const shot = join(tmpdir(), 'kavari-bench-chat-login.png');
+    await page.screenshot({ path: shot });
+    throw new Error(`the login did not reach the home shell (screen: ${shot})`, { cause: error });
+  }
+  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  const conversation = page.getByRole('listitem', { name: peer.name });
+  await conversation.waitFor();
+
+  const cdp = await throttled(context, page, throttle);
+  await cdp.send('Performance.enable');
+  const newestText = `第 ${messageCount} 条`;
+  await page.evaluate(watchNewestRow, newestText);
+  await startProfile(cdp);
+  await conversation.click();
+  await page.waitForFunction(() => window.__benchOpen.shown !== null, null, { polling: 100, timeout: 60_000 });
+  await stopProfile(cdp, 'open');
+  const open = await page.evaluate(() => window.__benchOpen);
+  // Let the first page's images, receipts and read mark settle.
+  await page.waitForTimeout(2000);
+  const before = await heapMb(cdp);
+  console.log(`scrolling back through ${backCount} messages …`);
+  await startProfile(cdp);
+  if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
+  const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000 });
+  if (profileDir) await browser.stopTracing();
+  await stopProfile(cdp, 'scroll');
+  const after = await heapMb(cdp);
+  await browser.close();
+
+  const p50 = percentile(scroll.deltas, 0.5);
+  const p95 = percentile(scroll.deltas, 0.95);
+  const mb = (x) => `${x.toFixed(1)} MB`;
+  console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
+  const rows = [['', 'measured', 'target']];
+  rows.push(['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms']);
+  rows.push(['messages scrolled back through', `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`, '≥ 1000']);
+  rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
+  rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
+  rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);
+  rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (${scroll.deltas.length} frames)`, 'p95 < 16.7 ms']);
+  printTable(rows);
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
