@@ -66,13 +66,27 @@ export function RBallView({ width, keywords, highlight, onTap, isAnimate, style 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Off the screen (another tab shown, say) the sphere does not turn: its frames cost the page shown.
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const el = canvas.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     animate.current = isAnimate;
     const c = clock.current;
     if (!c) return;
-    if (c.isAnimating && !isAnimate) c.stop();
-    else if (!c.isAnimating && isAnimate) c.forward(engine.lastAngle / (2 * Math.PI));
-  }, [engine, isAnimate]);
+    const turning = isAnimate && onScreen;
+    if (c.isAnimating && !turning) c.stop();
+    else if (!c.isAnimating && turning) c.forward(engine.lastAngle / (2 * Math.PI));
+  }, [engine, isAnimate, onScreen]);
 
   const local = (e: PointerEvent<HTMLCanvasElement>) => {
     const box = e.currentTarget.getBoundingClientRect();

@@ -48,6 +48,21 @@ describe('window metrics', () => {
     expect(r(0)).toBe(0);
   });
 
+  it('reads the window size once until the window is resized (reading it can force a layout)', () => {
+    resizeWindow(375, 812);
+    expect(w(750)).toBe(375);
+    let reads = 0;
+    const size = { width: 375, height: 812 };
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, size.width) });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => size.height });
+    for (let i = 0; i < 50; i++) currentScreen();
+    expect(reads).toBe(0);
+    size.width = 414;
+    window.dispatchEvent(new Event('resize'));
+    expect(w(750)).toBeCloseTo(414);
+    expect(reads).toBe(1);
+  });
+
   it('re-renders useScreen views on resize and frames wide windows in a centred portrait box', () => {
     resizeWindow(375, 812);
     function Size() {

@@ -9,8 +9,24 @@ let current: ScreenMetrics | null = null;
 let seen: { width: number; height: number; tallest: number } | null = null;
 const listeners = new Set<() => void>();
 
+/** The window's size as last read; read again after a resize (reading it can force a layout). */
+let measured: { width: number; height: number } | null = null;
+let watching = false;
+
+function forgetSize(): void {
+  measured = null;
+}
+
 function windowSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (measured === null) {
+    measured = { width: window.innerWidth, height: window.innerHeight };
+    if (!watching) {
+      // Captured, so that it runs before the resize listeners that ask for the metrics.
+      window.addEventListener('resize', forgetSize, { capture: true });
+      watching = true;
+    }
+  }
+  return measured;
 }
 
 /** The metrics for the window as it is now (recomputed when its size changed). */
@@ -28,6 +44,7 @@ export function currentScreen(): ScreenMetrics {
 }
 
 function onResize(): void {
+  forgetSize();
   const before = current;
   if (currentScreen() !== before) for (const listener of [...listeners]) listener();
 }
@@ -46,6 +63,7 @@ export function subscribeScreen(listener: () => void): () => void {
 export function resetScreenForTests(): void {
   current = null;
   seen = null;
+  measured = null;
 }
 
 export const w = (n: number): number => currentScreen().w(n);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setImManager } from '@/platform/im';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { pageChunks } from '@/routers/page_chunks';
 import { loggedInChat } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
 import { Conversation } from './conversation';
@@ -30,5 +31,21 @@ describe('Conversation', () => {
     expect(push).toHaveBeenCalledWith('/message/KvChat', {
       conversation: expect.objectContaining({ conversationID: 'c2c_100002', type: 1, userID: '100002' }),
     });
+  });
+
+  it('fetches the chat page’s code a second after it showed, so that a tap opens a chat at once', async () => {
+    await loggedInChat('300124');
+    const prefetch = vi.spyOn(pageChunks.chat, 'prefetch').mockResolvedValue(undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { unmount } = render(<Conversation />);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(999)));
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

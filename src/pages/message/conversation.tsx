@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ROREDUreConversation } from '@/chat_kit/ui/views/conversation/roredure_conversation';
 import { KvBar } from '@/components/kv_bar';
 import { ImElemType, type ImConversation, type ImGroupAtInfo, type ImMessage } from '@/platform/im';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { pageChunks } from '@/routers/page_chunks';
 import { renderCustomMessage } from './render_custom_message';
 import { RoutePaths } from '@/routers/route_paths';
 
@@ -16,8 +17,16 @@ function openChat(conversation: ImConversation): void {
   void NavigatorTo.push(RoutePaths.kvChat, { conversation: { conversationID, type, userID, groupID, showName } });
 }
 
+/** The chat page's chunk is fetched this long after the message tab first showed. */
+const chatPrefetchDelayMs = 1000;
+
 /** The message tab: the user's conversations, each opening its chat. */
 export function Conversation(): ReactNode {
+  // A tap on a conversation then opens its chat without waiting for the page's code.
+  useEffect(() => {
+    const timer = setTimeout(() => void pageChunks.chat.prefetch(), chatPrefetchDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="kv-message-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: 'var(--kv-white)' }}>
       <KvBar title="消息" hideBack foregroundColor="#000000" />
