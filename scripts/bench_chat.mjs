@@ -191,6 +191,8 @@ async function main() {
   await page.getByRole('tab', { name: '消息', exact: true }).click();
   const conversation = page.getByRole('listitem', { name: peer.name });
   await conversation.waitFor();
+  // The user looks at the list for a moment before the tap (the tab fetches the chat page's code meanwhile).
+  await page.waitForTimeout(2000);
 
   const cdp = await throttled(context, page, throttle);
   await cdp.send('Performance.enable');

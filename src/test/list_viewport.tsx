@@ -8,3 +8,10 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 export function ListViewport({ children, viewportHeight = 4000, itemHeight = 40 }: { children: ReactNode; viewportHeight?: number; itemHeight?: number }): ReactNode {
   return <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight }}>{children}</VirtuosoMockContext.Provider>;
 }
+
+/** A ResizeObserver that never reports: virtual lists inside a scroll parent of their own watch it, and the test DOM has none. */
+export class SilentResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}

@@ -4,9 +4,13 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { pageChunks } from '@/routers/page_chunks';
 import { loggedInChat } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
+import { ListViewport, SilentResizeObserver } from '@/test/list_viewport';
 import { Conversation } from './conversation';
 
+beforeEach(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   setImManager(undefined);
   vi.restoreAllMocks();
 });
@@ -15,7 +19,11 @@ describe('Conversation', () => {
   it('lists the conversations under "消息" without a back button; a text is drawn by the kit and a tap opens the chat', async () => {
     const chat = await loggedInChat('300123');
     const push = vi.spyOn(NavigatorTo, 'push').mockResolvedValue(undefined);
-    render(<Conversation />);
+    render(
+      <ListViewport>
+        <Conversation />
+      </ListViewport>,
+    );
     const peer = await chat.h.login('100002');
     await act(async () => {
       await sendText(peer, '300123', '周六见');

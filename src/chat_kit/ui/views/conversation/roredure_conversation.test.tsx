@@ -9,8 +9,12 @@ import { renderNavigator } from '@/framework/navigator/testing/navigator_harness
 import { ROREDUreConversationController } from '../../controller/roredure_conversation_controller';
 import { CLEAR_HISTORY_CONFIRM_TEXT, getFilteredConversation, ROREDUreConversation } from './roredure_conversation';
 import { testConversation } from '@/test/im_fixtures';
+import { ListViewport, SilentResizeObserver } from '@/test/list_viewport';
+
+beforeEach(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   setImManager(undefined);
   vi.restoreAllMocks();
 });
@@ -35,13 +39,13 @@ describe('ROREDUreConversation', () => {
 
   it('shows an empty area before the kit is set up', () => {
     serviceLocator.reset();
-    render(<ROREDUreConversation />);
+    render(<ListViewport><ROREDUreConversation /></ListViewport>);
     expect(screen.getByLabelText('会话列表')).toHaveTextContent('');
   });
 
   it('shows an empty area without text when there are no conversations', async () => {
     await loggedInChat('300123');
-    render(<ROREDUreConversation />);
+    render(<ListViewport><ROREDUreConversation /></ListViewport>);
     await settled();
     expect(screen.getByLabelText('会话列表')).toHaveTextContent('');
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
@@ -50,7 +54,7 @@ describe('ROREDUreConversation', () => {
   it('lists new conversations newest first, hands a tapped one to the caller and pins and unpins from the swipe panel', async () => {
     const chat = await loggedInChat('300123');
     const onTapItem = vi.fn();
-    render(<ROREDUreConversation onTapItem={onTapItem} />);
+    render(<ListViewport><ROREDUreConversation onTapItem={onTapItem} /></ListViewport>);
     const peerA = await chat.h.login('100002');
     const peerB = await chat.h.login('100003');
     await act(async () => {
@@ -83,7 +87,7 @@ describe('ROREDUreConversation', () => {
   it('asks before clearing a conversation\'s history on the server', async () => {
     const chat = await loggedInChat('300123');
     const clears = vi.spyOn(ROREDUreConversationController.prototype, 'clearHistoryMessage').mockResolvedValue(null);
-    renderNavigator(<ROREDUreConversation />);
+    renderNavigator(<ListViewport><ROREDUreConversation /></ListViewport>);
     const peer = await chat.h.login('100002');
     await act(async () => {
       await sendText(peer, '300123', '你好');
@@ -103,7 +107,7 @@ describe('ROREDUreConversation', () => {
 
   it('deletes a conversation from the swipe panel', async () => {
     const chat = await loggedInChat('300123');
-    render(<ROREDUreConversation />);
+    render(<ListViewport><ROREDUreConversation /></ListViewport>);
     const peer = await chat.h.login('100002');
     await act(async () => {
       await sendText(peer, '300123', '你好');
@@ -112,6 +116,29 @@ describe('ROREDUreConversation', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     await settled();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('draws only the rows near the screen of a long list, and a changed conversation redraws in place', async () => {
+    await loggedInChat('300123');
+    const model = serviceLocator.get(KitConversationViewModel);
+    model.haveMoreData = false;
+    let list = Array.from({ length: 500 }, (_, i) => conversation({ conversationID: `c2c_${i}`, userID: String(i), showName: `用户${i}` }));
+    vi.spyOn(model, 'conversationList', 'get').mockImplementation(() => list);
+    render(
+      <ListViewport viewportHeight={812} itemHeight={72}>
+        <ROREDUreConversation />
+      </ListViewport>,
+    );
+    await settled();
+    const drawn = screen.getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveAccessibleName('用户0');
+
+    list = [{ ...list[0], showName: '改名了' }, ...list.slice(1)];
+    act(() => model.notifyListeners());
+    expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('改名了');
+    expect(screen.getAllByRole('listitem')).toHaveLength(drawn.length);
   });
 
   it.each([
@@ -125,7 +152,7 @@ describe('ROREDUreConversation', () => {
     const model = serviceLocator.get(KitConversationViewModel);
     model.haveMoreData = more;
     const loadData = vi.spyOn(model, 'loadData').mockResolvedValue();
-    render(<ROREDUreConversation />);
+    render(<ListViewport><ROREDUreConversation /></ListViewport>);
     await settled();
     expect(loadData).toHaveBeenCalledTimes(calls);
     if (calls) expect(loadData).toHaveBeenCalledWith(40);
@@ -134,7 +161,7 @@ describe('ROREDUreConversation', () => {
   it('on a wide screen a right-click near the corner opens the row menu inside the screen, and the tapped row is highlighted', async () => {
     vi.spyOn(ZORAdeScreenUtils, 'getFormFactor').mockReturnValue(DeviceType.Desktop);
     const chat = await loggedInChat('300123');
-    render(<ROREDUreConversation />);
+    render(<ListViewport><ROREDUreConversation /></ListViewport>);
     const peer = await chat.h.login('100002');
     await act(async () => {
       await sendText(peer, '300123', '你好');

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useContext, useLayoutEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { PullToRefresh, SwipeAction } from 'antd-mobile';
 import type { SwipeActionRef } from 'antd-mobile/es/components/swipe-action';
 import { useListenable } from '@/framework/bloc';
@@ -39,49 +40,166 @@ export function userStatusOf(conversation: ImConversation, statuses: readonly Im
   return statuses.find((s) => s.userID === conversation.userID) ?? { userID: conversation.userID, statusType: 0, customStatus: '' };
 }
 
-/** The row's background: selected (wide only), then pinned, then plain. */
-function rowBackground(theme: KitTheme, conversation: ImConversation, wide: boolean): string {
-  if (wide && conversation.conversationID === KitConversationViewModel.selectedConversation?.conversationID) {
-    return argbToCss(theme.conversationItemChooseBgColor ?? 0xffdceafd);
-  }
-  if (conversation.isPinned) return argbToCss(theme.conversationItemPinedBgColor ?? 0xfff4f5f9);
-  return argbToCss(theme.conversationItemBgColor ?? 0xffffffff);
-}
-
-/** Asks for the next page once the end of the list comes into view (at once without an observer). */
-function LoadMoreTrigger({ onVisible, listLength }: { onVisible: () => void; listLength: number }): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      onVisible();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) {
-        observer.disconnect();
-        onVisible();
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-    // One request for each length of the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listLength]);
-  return <div ref={ref} style={{ height: 1 }} />;
-}
-
 interface RowMenu {
   conversation: ImConversation;
   x: number;
   y: number;
 }
 
+/** What a row does; made once per list, each calling the list's latest handler. */
+interface RowActions {
+  tap: (conversation: ImConversation) => void;
+  clear: (conversation: ImConversation) => void;
+  pin: (conversation: ImConversation) => void;
+  remove: (conversation: ImConversation) => void;
+  openMenu: (event: MouseEvent, conversation: ImConversation) => void;
+}
+
+interface RowProps {
+  conversation: ImConversation;
+  index: number;
+  theme: KitTheme;
+  wide: boolean;
+  /** Selected on a wide screen. */
+  selected: boolean;
+  status: ImUserStatus | undefined;
+  screenWidth: number;
+  lastMessageBuilder?: LastMessageBuilder;
+  actions: RowActions;
+  openSwipe: { current: SwipeActionRef | null };
+}
+
+/** The row's background: selected (wide only), then pinned, then plain. */
+function rowBackground(theme: KitTheme, conversation: ImConversation, selected: boolean): string {
+  if (selected) return argbToCss(theme.conversationItemChooseBgColor ?? 0xffdceafd);
+  if (conversation.isPinned) return argbToCss(theme.conversationItemPinedBgColor ?? 0xfff4f5f9);
+  return argbToCss(theme.conversationItemBgColor ?? 0xffffffff);
+}
+
+/** One conversation: drawn again only when its record, its peer's status or the screen changes. */
+const ConversationRow = memo(function ConversationRow({
+  conversation,
+  index,
+  theme,
+  wide,
+  selected,
+  status,
+  screenWidth,
+  lastMessageBuilder,
+  actions,
+  openSwipe,
+}: RowProps): ReactNode {
+  const name = conversation.showName || conversation.userID || conversation.groupID;
+  const userStatus = conversation.userID ? (status ?? { userID: conversation.userID, statusType: 0, customStatus: '' }) : null;
+  // The list item is the whole row: on a phone it holds the swipe actions too.
+  const item = (
+    <div
+      data-index={index}
+      role={wide ? 'listitem' : undefined}
+      aria-label={wide ? name : undefined}
+      onClick={() => actions.tap(conversation)}
+      onContextMenu={wide ? (e) => actions.openMenu(e, conversation) : undefined}
+      style={{ background: rowBackground(theme, conversation, selected), cursor: 'pointer' }}
+    >
+      <ROREDUreConversationItem
+        faceUrl={conversation.faceUrl || ''}
+        showName={conversation.showName || ''}
+        lastMessage={conversation.lastMessage ?? null}
+        unreadCount={conversation.unreadCount || 0}
+        groupAtInfoList={conversation.groupAtInfoList ?? []}
+        draftText={conversation.draftText}
+        draftTimestamp={conversation.draftTimestamp}
+        isMuted={conversation.recvOpt !== 0}
+        lastMessageBuilder={lastMessageBuilder}
+        userStatus={userStatus}
+        convType={conversation.type}
+      />
+    </div>
+  );
+  if (wide) return item;
+  const sliderText = argbToCss(theme.conversationItemSliderTextColor ?? 0xffffffff);
+  const actionWidth = (screenWidth * 0.77) / 3;
+  const panels = [
+    ConversationItemSlidePanel({
+      key: 'clear',
+      label: '清除聊天',
+      spacing: 0,
+      backgroundColor: argbToCss(theme.conversationItemSliderClearBgColor ?? 0xff147aff),
+      foregroundColor: sliderText,
+      onPressed: () => actions.clear(conversation),
+      width: actionWidth,
+    }),
+    ConversationItemSlidePanel({
+      key: 'pin',
+      label: conversation.isPinned ? '取消置顶' : '置顶',
+      backgroundColor: argbToCss(theme.conversationItemSliderPinBgColor ?? 0xffff9c19),
+      foregroundColor: sliderText,
+      onPressed: () => actions.pin(conversation),
+      width: actionWidth,
+    }),
+    ConversationItemSlidePanel({
+      key: 'delete',
+      label: '删除',
+      backgroundColor: argbToCss(theme.conversationItemSliderDeleteBgColor ?? 0xffff584c),
+      foregroundColor: sliderText,
+      onPressed: () => actions.remove(conversation),
+      width: actionWidth,
+    }),
+  ];
+  return (
+    <div role="listitem" aria-label={name}>
+      <SwipeRow actions={panels} openSwipe={openSwipe}>
+        {item}
+      </SwipeRow>
+    </div>
+  );
+});
+
+/** What the virtual list's rows read of the current build. */
+interface RowContext {
+  theme: KitTheme;
+  wide: boolean;
+  selectedID: string | undefined;
+  statuses: readonly ImUserStatus[];
+  screenWidth: number;
+  lastMessageBuilder?: LastMessageBuilder;
+  actions: RowActions;
+  openSwipe: { current: SwipeActionRef | null };
+}
+
+const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function ListElement(props, ref) {
+  return <div {...props} ref={ref} role="list" aria-label="会话列表" />;
+});
+
+const listComponents = { List: ListElement };
+
+function rowContent(index: number, conversation: ImConversation, context: RowContext): ReactNode {
+  return (
+    <ConversationRow
+      conversation={conversation}
+      index={index}
+      theme={context.theme}
+      wide={context.wide}
+      selected={context.wide && conversation.conversationID === context.selectedID}
+      status={conversation.userID ? context.statuses.find((s) => s.userID === conversation.userID) : undefined}
+      screenWidth={context.screenWidth}
+      lastMessageBuilder={context.lastMessageBuilder}
+      actions={context.actions}
+      openSwipe={context.openSwipe}
+    />
+  );
+}
+
+const conversationKey = (_index: number, conversation: ImConversation) => conversation.conversationID;
+
+/** Rows drawn beyond the visible area on either side, in pixels. */
+const LIST_OVERSCAN_PX = 400;
+
 /**
  * The signed-in user's conversations, newest activity first: pull to refresh and swipe actions
  * on a phone, a right-click menu on a wide screen, the next page when the end comes into view.
- * Before the kit is set up (no IM session yet) the list is empty.
+ * Only the rows near the screen are drawn. Before the kit is set up (no IM session yet) the list
+ * is empty.
  */
 export function ROREDUreConversation(props: ROREDUreConversationProps): ReactNode {
   if (!serviceLocator.isRegistered(KitConversationViewModel) || !serviceLocator.isRegistered(KitFriendShipViewModel)) {
@@ -95,131 +213,85 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
   const friendshipModel = serviceLocator.get(KitFriendShipViewModel);
   useListenable(model);
   useListenable(friendshipModel);
-  const controller = useMemo(() => {
+  const [controller] = useState(() => {
     const c = new ROREDUreConversationController();
     c.model = model;
     return c;
-  }, [model]);
+  });
   const navigator = useContext(NavigatorContext);
   const size = useScreen();
   const wide = ZORAdeScreenUtils.getFormFactor(size) === DeviceType.Desktop;
-  const openSwipe = useRef<SwipeActionRef | null>(null);
+  const [openSwipe] = useState<{ current: SwipeActionRef | null }>(() => ({ current: null }));
   const [menu, setMenu] = useState<RowMenu | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const rows = getFilteredConversation(model.conversationList);
   const statuses = friendshipModel.userStatusList;
 
-  const onTapConvItem = (conversation: ImConversation) => {
-    openSwipe.current?.close();
-    onTapItem?.(conversation);
-    model.selectConversation(conversation);
-  };
-  // Clearing empties the history on the server too: asked first.
-  const clearHistory = (c: ImConversation) => {
-    if (!navigator) return;
-    void ZORAdeWidePopup.showSecondaryConfirmDialog(navigator, () => void controller.clearHistoryMessage(c), kitText(CLEAR_HISTORY_CONFIRM_TEXT), null, { onCancel: () => {} });
-  };
-  const pinConversation = (c: ImConversation) => void controller.pinConversation(c.conversationID, !c.isPinned);
-  const deleteConversation = (c: ImConversation) => void controller.deleteConversation(c.conversationID);
+  // The handlers of this build, for the row actions made once below.
+  const latest = useRef({ onTapItem, navigator, size });
+  useLayoutEffect(() => {
+    latest.current = { onTapItem, navigator, size };
+  });
+  const [actions] = useState<RowActions>(() => {
+    // Clearing empties the history on the server too: asked first.
+    const clear = (c: ImConversation) => {
+      const nav = latest.current.navigator;
+      if (!nav) return;
+      void ZORAdeWidePopup.showSecondaryConfirmDialog(nav, () => void controller.clearHistoryMessage(c), kitText(CLEAR_HISTORY_CONFIRM_TEXT), null, { onCancel: () => {} });
+    };
+    return {
+      tap: (c) => {
+        openSwipe.current?.close();
+        latest.current.onTapItem?.(c);
+        model.selectConversation(c);
+      },
+      clear,
+      pin: (c) => void controller.pinConversation(c.conversationID, !c.isPinned),
+      remove: (c) => void controller.deleteConversation(c.conversationID),
+      openMenu: (event, c) => {
+        event.preventDefault();
+        const { width, height } = latest.current.size;
+        setMenu({ conversation: c, x: Math.min(event.clientX, width - 80), y: Math.min(event.clientY, height - 130) });
+      },
+    };
+  });
 
-  const loadMore = () => {
+  // One request for each length of the list, once its end is drawn.
+  const onEndReached = useCallback(() => {
     if (model.haveMoreData) void controller.loadData();
-  };
+  }, [model, controller]);
 
-  const openMenu = (event: MouseEvent, conversation: ImConversation) => {
-    event.preventDefault();
-    setMenu({ conversation, x: Math.min(event.clientX, size.width - 80), y: Math.min(event.clientY, size.height - 130) });
-  };
-
+  const selectedID = KitConversationViewModel.selectedConversation?.conversationID;
   const build = (theme: KitTheme): ReactNode => {
-    const sliderText = argbToCss(theme.conversationItemSliderTextColor ?? 0xffffffff);
-    const list = rows.map((conversation, index) => {
-      const name = conversation.showName || conversation.userID || conversation.groupID;
-      // The list item is the whole row: on a phone it holds the swipe actions too.
-      const item = (
-        <div
-          key={conversation.conversationID}
-          data-index={index}
-          role={wide ? 'listitem' : undefined}
-          aria-label={wide ? name : undefined}
-          onClick={() => onTapConvItem(conversation)}
-          onContextMenu={wide ? (e) => openMenu(e, conversation) : undefined}
-          style={{ background: rowBackground(theme, conversation, wide), cursor: 'pointer' }}
-        >
-          <ROREDUreConversationItem
-            faceUrl={conversation.faceUrl || ''}
-            showName={conversation.showName || ''}
-            lastMessage={conversation.lastMessage ?? null}
-            unreadCount={conversation.unreadCount || 0}
-            groupAtInfoList={conversation.groupAtInfoList ?? []}
-            draftText={conversation.draftText}
-            draftTimestamp={conversation.draftTimestamp}
-            isMuted={conversation.recvOpt !== 0}
-            lastMessageBuilder={lastMessageBuilder}
-            userStatus={userStatusOf(conversation, statuses)}
-            convType={conversation.type}
-          />
-        </div>
-      );
-      if (wide) return item;
-      const actionWidth = (size.width * 0.77) / 3;
-      const actions = [
-        ConversationItemSlidePanel({
-          key: 'clear',
-          label: '清除聊天',
-          spacing: 0,
-          backgroundColor: argbToCss(theme.conversationItemSliderClearBgColor ?? 0xff147aff),
-          foregroundColor: sliderText,
-          onPressed: () => clearHistory(conversation),
-          width: actionWidth,
-        }),
-        ConversationItemSlidePanel({
-          key: 'pin',
-          label: conversation.isPinned ? '取消置顶' : '置顶',
-          backgroundColor: argbToCss(theme.conversationItemSliderPinBgColor ?? 0xffff9c19),
-          foregroundColor: sliderText,
-          onPressed: () => pinConversation(conversation),
-          width: actionWidth,
-        }),
-        ConversationItemSlidePanel({
-          key: 'delete',
-          label: '删除',
-          backgroundColor: argbToCss(theme.conversationItemSliderDeleteBgColor ?? 0xffff584c),
-          foregroundColor: sliderText,
-          onPressed: () => deleteConversation(conversation),
-          width: actionWidth,
-        }),
-      ];
-      return (
-        <div key={conversation.conversationID} role="listitem" aria-label={name}>
-          <SwipeRow actions={actions} openSwipe={openSwipe}>
-            {item}
-          </SwipeRow>
-        </div>
-      );
-    });
-
+    const context: RowContext = { theme, wide, selectedID, statuses, screenWidth: size.width, lastMessageBuilder, actions, openSwipe };
     const body =
-      rows.length > 0 ? (
-        <div role="list" aria-label="会话列表">
-          {list}
-          {model.haveMoreData && <LoadMoreTrigger listLength={rows.length} onVisible={loadMore} />}
-        </div>
-      ) : (
+      rows.length > 0 && scroller ? (
+        <Virtuoso<ImConversation, RowContext>
+          customScrollParent={scroller}
+          data={rows}
+          context={context}
+          components={listComponents}
+          computeItemKey={conversationKey}
+          itemContent={rowContent}
+          endReached={onEndReached}
+          increaseViewportBy={LIST_OVERSCAN_PX}
+        />
+      ) : rows.length > 0 ? null : (
         <div className="kv-conversation-list--empty" role="region" aria-label="会话列表" style={{ flex: 1 }} />
       );
 
     if (wide) {
       return (
-        <div style={{ height: '100%', overflowY: 'auto' }}>
+        <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
           {body}
-          {menu && <RowMenuPopup menu={menu} onClose={() => setMenu(null)} clear={clearHistory} pin={pinConversation} remove={deleteConversation} />}
+          {menu && <RowMenuPopup menu={menu} onClose={() => setMenu(null)} clear={actions.clear} pin={actions.pin} remove={actions.remove} />}
         </div>
       );
     }
     const primary = argbToCss(theme.primaryColor ?? 0xff147aff);
     return (
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
         <PullToRefresh
           onRefresh={() => model.refresh().catch(() => undefined)}
           headHeight={ballPulseHeaderExtent}
