@@ -136,7 +136,7 @@ describe('ROREDUreConversation', () => {
     expect(drawn[0]).toHaveAccessibleName('用户0');
 
     list = [{ ...list[0], showName: '改名了' }, ...list.slice(1)];
-    act(() => model.notifyListeners());
+    act(() => model.selectConversation(list[0]));
     expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName('改名了');
     expect(screen.getAllByRole('listitem')).toHaveLength(drawn.length);
   });
