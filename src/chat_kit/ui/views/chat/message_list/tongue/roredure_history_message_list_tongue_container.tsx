@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '@/framework/screen';
 import type { ImConversation, ImGroupAtInfo } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -34,7 +34,9 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
   const globalModel = serviceLocator.get(KitChatGlobalModel);
   const screen = useScreen();
   const screenHeight = useRef(screen.height);
-  screenHeight.current = screen.height;
+  useLayoutEffect(() => {
+    screenHeight.current = screen.height;
+  }, [screen.height]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Rebuilt when this conversation's list position or its new-message count changes.
@@ -50,7 +52,9 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
   const [jumpedToFirstUnread, setJumpedToFirstUnread] = useState(false);
   const jumped = useRef(false);
   const positionAtBuild = useRef(position);
-  positionAtBuild.current = position;
+  useLayoutEffect(() => {
+    positionAtBuild.current = position;
+  }, [position]);
   const unreadCount = conversation.unreadCount ?? 0;
 
   useEffect(() => {
