@@ -74,11 +74,13 @@ async function logIn(page, phone) {
 
 /** Times the first tap from now to the first frame that shows the row with `text` wholly inside the history. */
 function watchNewestRow(text) {
-  window.__benchOpen = { tap: null, shown: null };
+  window.__benchOpen = { tap: null, list: null, firstRow: null, shown: null };
   document.addEventListener('click', (e) => (window.__benchOpen.tap ??= e.timeStamp), { capture: true, once: true });
   const check = (now) => {
     const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
     if (list) {
+      window.__benchOpen.list ??= now;
+      if (list.querySelector('.kv-message-item')) window.__benchOpen.firstRow ??= now;
       const view = list.getBoundingClientRect();
       for (const item of list.querySelectorAll('.kv-message-item')) {
         const box = item.getBoundingClientRect();
@@ -221,6 +223,7 @@ async function main() {
   console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
   const rows = [['', 'measured', 'target']];
   rows.push(['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms']);
+  rows.push(['  tap to the history list / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—']);
   rows.push(['messages scrolled back through', `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`, '≥ 1000']);
   rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
