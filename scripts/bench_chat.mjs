@@ -16,7 +16,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildApp, chromeArgs, chromiumOrExit, contextOptions, ms, percentile, printTable, root, serve, startSandbox, throttled } from './bench_support.mjs';
+import { buildApp, chromeArgs, chromiumOrExit, contextOptions, ms, percentile, printTable, root, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -232,10 +232,4 @@ async function main() {
   printTable(rows);
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runMain(main);

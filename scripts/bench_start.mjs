@@ -12,7 +12,7 @@ import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildApp as buildTree, chromeArgs, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, throttled } from './bench_support.mjs';
+import { buildApp as buildTree, chromeArgs, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
 
 const bareSource = resolve(root, '../../shared/perf-baseline');
 const work = join(tmpdir(), `kavari-bench-${process.getuid?.() ?? 'u'}`);
@@ -258,10 +258,4 @@ async function main() {
   printTable(rows);
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runMain(main);

@@ -119,33 +119,23 @@ const ConversationRow = memo(function ConversationRow({
   if (wide) return item;
   const sliderText = argbToCss(theme.conversationItemSliderTextColor ?? 0xffffffff);
   const actionWidth = (screenWidth * 0.77) / 3;
-  const panels = [
+  const panels = (
+    [
+      ['clear', '清除聊天', theme.conversationItemSliderClearBgColor ?? 0xff147aff, actions.clear],
+      ['pin', conversation.isPinned ? '取消置顶' : '置顶', theme.conversationItemSliderPinBgColor ?? 0xffff9c19, actions.pin],
+      ['delete', '删除', theme.conversationItemSliderDeleteBgColor ?? 0xffff584c, actions.remove],
+    ] as const
+  ).map(([key, label, color, action], i) =>
     ConversationItemSlidePanel({
-      key: 'clear',
-      label: '清除聊天',
-      spacing: 0,
-      backgroundColor: argbToCss(theme.conversationItemSliderClearBgColor ?? 0xff147aff),
+      key,
+      label,
+      ...(i === 0 ? { spacing: 0 } : {}),
+      backgroundColor: argbToCss(color),
       foregroundColor: sliderText,
-      onPressed: () => actions.clear(conversation),
+      onPressed: () => action(conversation),
       width: actionWidth,
     }),
-    ConversationItemSlidePanel({
-      key: 'pin',
-      label: conversation.isPinned ? '取消置顶' : '置顶',
-      backgroundColor: argbToCss(theme.conversationItemSliderPinBgColor ?? 0xffff9c19),
-      foregroundColor: sliderText,
-      onPressed: () => actions.pin(conversation),
-      width: actionWidth,
-    }),
-    ConversationItemSlidePanel({
-      key: 'delete',
-      label: '删除',
-      backgroundColor: argbToCss(theme.conversationItemSliderDeleteBgColor ?? 0xffff584c),
-      foregroundColor: sliderText,
-      onPressed: () => actions.remove(conversation),
-      width: actionWidth,
-    }),
-  ];
+  );
   return (
     <div role="listitem" aria-label={name}>
       <SwipeRow actions={panels} openSwipe={openSwipe}>
