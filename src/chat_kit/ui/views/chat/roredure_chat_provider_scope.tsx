@@ -68,9 +68,10 @@ export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'mode
   if (startedModels.has(model)) return;
   startedModels.add(model);
   model.chatConfig = chatConfig;
-  const setup = model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
+  void model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
   model.sendTypingFeature = conversationType === ConvType.c2c;
-  void setup.then(() => model.loadChatRecord(FIRST_PAGE_SIZE));
+  // The first page is asked for at once, while the peer's or the group's information loads.
+  void model.loadChatRecord(FIRST_PAGE_SIZE);
 }
 
 /**
