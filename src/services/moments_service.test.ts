@@ -100,6 +100,11 @@ describe('MomentsService requests', () => {
     await expect(service.follow(5, 9, 'dynamics')).rejects.toThrow();
   });
 
+  it('a refused follow fails with the server\'s code', async () => {
+    answer({ code: -2, message: '对方已将你拉黑', data: null });
+    await expect(service.follow(5, null, 'homePage')).rejects.toMatchObject({ name: 'KvHttpsError', code: -2 });
+  });
+
   it('a read without data fails', async () => {
     answer({ code: 500, message: 'x', data: null });
     await expect(service.geMomentsDetailById(1)).rejects.toThrow();

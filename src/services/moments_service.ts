@@ -11,7 +11,7 @@ import { mediaCopies } from '@/platform/media_copies';
 import { extensionOf, mediaPicker } from '@/platform/media_picker';
 import { FeedbackService } from '@/services/feedback_service';
 import { KvHttps, type UploadFile } from '@/services/https/kv_https';
-import { EnvelopeCode } from '@/services/https/response_data';
+import { EnvelopeCode, KvHttpsError, type ResponseData } from '@/services/https/response_data';
 import { readImageSize, type ImageSize } from '@/utils/image_size';
 import { isJsonObject, JsonReadError, type JsonObject } from '@/utils/json_reader';
 import { formatDouble } from '@/utils/number_format';
@@ -40,7 +40,10 @@ function dataOf(response: { data: unknown } | undefined): unknown {
   return response?.data ?? null;
 }
 
-function isFollowingOf(data: unknown): boolean {
+/** The follow state of a follow or unfollow answer; a refusal fails with the server's code. */
+function isFollowingOf(response: ResponseData | undefined): boolean {
+  if (response && response.code !== EnvelopeCode.success) throw KvHttpsError.of(response);
+  const data = dataOf(response);
   if (!isJsonObject(data)) throw new JsonReadError('FollowResultVO', 'no data');
   const following = FollowResultVO.fromJson(data).isFollowing;
   if (following === null) throw new JsonReadError('FollowResultVO', '"isFollowing" is required');
@@ -132,13 +135,13 @@ export class MomentsService {
   /** Whether the signed-in user now follows `userId`. */
   async follow(userId: number, dynamicsId: number | null, type: string | null): Promise<boolean> {
     const response = await KvHttps.instance?.requestPost(MomentsService.followApi(userId, dynamicsId, type));
-    return isFollowingOf(dataOf(response));
+    return isFollowingOf(response);
   }
 
   /** Whether the signed-in user no longer follows `userId`. */
   async unfollow(userId: number): Promise<boolean> {
     const response = await KvHttps.instance?.requestPost(MomentsService.unfollowApi(userId));
-    return !isFollowingOf(dataOf(response));
+    return !isFollowingOf(response);
   }
 
   reportThisMoment(target: string, reason: string, dynamicsId: number): Promise<boolean> {

@@ -45,6 +45,7 @@ export class UserService {
   /** A user's basic record (the own one without `uid`); the empty record when no data came. */
   async getUserBasicInfo({ uid }: { uid?: number } = {}): Promise<UserBasicInfo> {
     const envelope = await requireClient().requestGet(UserService.userBasicInfo(uid));
+    if (envelope.code !== 0) throw KvHttpsError.of(envelope);
     return UserBasicInfo.fromJson(envelope.data);
   }
 

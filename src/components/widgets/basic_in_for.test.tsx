@@ -32,7 +32,7 @@ describe('BasicInFor', () => {
     expect(badges.map((b) => b.getAttribute('alt'))).toEqual(alt ? [alt] : []);
   });
 
-  it('shows the badges that apply, the child labels only, and certification by mode', () => {
+  it('shows the badges that apply, the child labels only, and the real certification in either mode', () => {
     const info = new UserBasicInfo({
       userId: 1024, username: '小鹿', age: 27, isVerified: true, promiseLevel: 0, isExpert: true,
       labelVOList: [label(1, '运动', [label(11, '羽毛球'), label(12, '爬山')]), label(2, '美食')],
@@ -44,8 +44,14 @@ describe('BasicInFor', () => {
     expect(screen.queryByText('运动')).toBeNull();
     expect(screen.getByText('关于她')).toBeInTheDocument();
     expect(screen.getByText('她的认证')).toBeInTheDocument();
-    expect(screen.getByLabelText('实名认证状态')).toHaveTextContent('已认证');
+    // Not real-name certified: the screening card says so as well.
+    expect(screen.getByLabelText('实名认证状态')).toHaveTextContent('未认证');
     view.unmount();
+  });
+
+  it.each([0, 1])('mode %i shows a real-name certified user as certified', (mode) => {
+    renderNavigator(<BasicInFor info={new UserBasicInfo({ userId: 7, aliPayUserCertifyisSuccess: true })} mode={mode} />);
+    expect(screen.getByLabelText('实名认证状态')).toHaveTextContent('已认证');
   });
 
   it('copies the id and says so', async () => {

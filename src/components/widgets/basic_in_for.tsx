@@ -133,7 +133,7 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
 
 function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos: readonly PhotoVO[] | null; profile: Profile | null; mode: number }) {
   const he = profile?.gender === 'M';
-  const certified = mode === 1 || info.aliPayUserCertifyisSuccess;
+  const certified = info.aliPayUserCertifyisSuccess === true;
   const heading = (text: string) => <h3 style={{ margin: '16px 0 8px', fontSize: 16, fontWeight: 700, color: 'var(--kv-black)' }}>{text}</h3>;
   return (
     <div style={{ padding: '0 var(--kv-inset) 16px', textAlign: 'left', borderRadius: '0 0 16px 16px' }}>

@@ -1,7 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KvGlobal } from '@/app/kv_global';
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { KvBar } from '@/components/kv_bar';
+import { errorWidget } from '@/base/result/result_widget';
+import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { EnvelopeCode, KvHttpsError } from '@/services/https/response_data';
 import { BasicInFor } from '@/components/widgets/basic_in_for';
 import { useNavigator } from '@/framework/navigator';
 import type { PhotoVO, Profile } from '@/models/profile';
@@ -32,37 +35,85 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
     user: new UserService(), photo: new PhotoService(), gift: new GiftService(), moments: new MomentsService(), relation: new RelationshipService(),
   }));
   const [basic, setBasic] = useState(() => new UserBasicInfo());
-  const [loaded, setLoaded] = useState(false);
+  const [basicState, setBasicState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [profile, setProfile] = useState<Profile | null>(null);
   const [photos, setPhotos] = useState<PhotoVO[] | null>(null);
   const [gifts, setGifts] = useState<UserGifts | null>(null);
+  // What the button shows; the server's last word; the worker sending what the user asked for.
   const [following, setFollowing] = useState(false);
+  const relation = useRef({ shown: false, server: false, sending: false, asked: false });
   const me = KvGlobal.instance.ubCubit.state.curUser;
+
+  const guard = useCallback(<T,>(what: string, load: () => Promise<T>, keep: (value: T) => void, failed?: () => void) =>
+    void load().then(
+      (value) => mounted.current && keep(value),
+      (error) => {
+        kvLog.warn(`${what} load failed`, error);
+        if (mounted.current) failed?.();
+      },
+    ), [mounted]);
+
+  const loadBasic = useCallback(() => {
+    if (userId === null) return;
+    setBasicState('loading');
+    guard('basic info', () => services.user.getUserBasicInfo({ uid: userId }), (info) => {
+      if (info.userId !== KvGlobal.instance.ubCubit.state.curUser.userId) {
+        guard('follow state', () => services.relation.isFollowing(info.userId), (answer) => {
+          const r = relation.current;
+          // A tap made before the answer came decides; the server's state is taken otherwise.
+          r.server = answer;
+          if (!r.sending && !r.asked) {
+            r.shown = answer;
+            setFollowing(answer);
+          }
+        });
+      }
+      setBasic(info);
+      setBasicState('loaded');
+    }, () => setBasicState('failed'));
+  }, [userId, guard, services]);
 
   useEffect(() => {
     if (userId === null) return;
-    const guard = <T,>(what: string, load: () => Promise<T>, keep: (value: T) => void) =>
-      void load().then(
-        (value) => mounted.current && keep(value),
-        (error) => kvLog.warn(`${what} load failed`, error),
-      );
-    guard('basic info', () => services.user.getUserBasicInfo({ uid: userId }), (info) => {
-      if (info.userId !== KvGlobal.instance.ubCubit.state.curUser.userId) {
-        guard('follow state', () => services.relation.isFollowing(info.userId), setFollowing);
-      }
-      setBasic(info);
-      setLoaded(true);
-    });
+    loadBasic();
     guard('profile', () => services.user.getUserProfile({ uid: userId }), setProfile);
     guard('photos', () => services.photo.getPhotoList(userId), setPhotos);
     guard('gifts', () => services.gift.getUserGifts(userId), setGifts);
-  }, [userId, mounted, services]);
+  }, [userId, guard, loadBasic, services]);
+
+  // Sends one request at a time until the server's state is the one last asked for.
+  const sendRelation = async (id: number) => {
+    const r = relation.current;
+    r.sending = true;
+    try {
+      while (r.server !== r.shown) {
+        const want = r.shown;
+        try {
+          r.server = want ? await services.moments.follow(id, null, 'homePage') : !(await services.moments.unfollow(id));
+        } catch (error) {
+          kvLog.warn(want ? 'follow failed' : 'unfollow failed', error);
+          // The client has shown the server's own message already.
+          if (!(error instanceof KvHttpsError && error.code === EnvelopeCode.showMessage)) {
+            ZrEasyLoading.showToast(want ? '关注失败，请重试' : '取消关注失败，请重试');
+          }
+          r.shown = r.server;
+          break;
+        }
+        // The server kept another state than asked: show its state and stop.
+        if (r.server !== want) r.shown = r.server;
+      }
+    } finally {
+      r.sending = false;
+      if (mounted.current) setFollowing(r.shown);
+    }
+  };
 
   const follow = () => {
-    const id = basic.userId;
-    if (following) void services.moments.unfollow(id).catch((error) => kvLog.warn('unfollow failed', error));
-    else void services.moments.follow(id, null, 'homePage').catch((error) => kvLog.warn('follow failed', error));
-    setFollowing(!following);
+    const r = relation.current;
+    r.asked = true;
+    r.shown = !r.shown;
+    setFollowing(r.shown);
+    if (!r.sending) void sendRelation(basic.userId);
   };
 
   const toChat = () => {
@@ -78,9 +129,13 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
     <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title={basic.username} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: showBar ? 76 : 0 }}>
-        <div style={{ padding: 12 }}>
-          <BasicInFor info={basic} photos={photos} profile={profile} color="#FFFFFF" mode={0} />
-        </div>
+        {basicState === 'failed' ? (
+          <div style={{ height: 420 }}>{errorWidget(loadBasic)}</div>
+        ) : (
+          <div style={{ padding: 12 }}>
+            <BasicInFor info={basic} photos={photos} profile={profile} color="#FFFFFF" mode={0} />
+          </div>
+        )}
         <ProfileTabs userId={userId} gifts={gifts} emptyIconSize={60} emptyText="暂无数据" />
       </div>
       {showBar && (
@@ -88,7 +143,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
           <button
             type="button"
             className="kv-plain-button"
-            disabled={!loaded}
+            disabled={basicState !== 'loaded'}
             onClick={follow}
             style={{ flex: 1, height: 44, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
@@ -97,7 +152,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
           <button
             type="button"
             className="kv-plain-button"
-            disabled={!loaded}
+            disabled={basicState !== 'loaded'}
             onClick={toChat}
             style={{ flex: 2, height: 44, borderRadius: 22, background: 'var(--kv-black)', color: 'var(--kv-white)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
