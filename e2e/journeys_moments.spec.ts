@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { logInBySms, newUser, phoneContext, tab } from './support/journey';
+import { sandbox } from './support/sandbox';
+import { logInBySms, newUser, phoneContext, shenzhen, tab } from './support/journey';
 
 // A posts a moment with a picture; B likes it and comments on it; A sees both.
 
@@ -61,5 +62,46 @@ test('a moment with a picture: B likes and comments, A sees both', async ({ brow
   } finally {
     await aContext.close();
     await bContext.close();
+  }
+});
+
+test('a moment posted after the city row was chosen again carries the city and its position', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  const a = await newUser(request, { gender: 'F' });
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await logInBySms(page, a);
+    await tab(page, 'Kavari圈').click();
+    await page.getByRole('button', { name: '去发布' }).click();
+    const text = page.getByRole('textbox', { name: '动态内容' });
+    await expect(text).toBeVisible();
+    const where = page.getByRole('button', { name: '选择位置' });
+    await expect(where).toHaveText('深圳市');
+
+    // A nearby place first, then the city row again.
+    await where.click();
+    const places = page.getByRole('radiogroup', { name: '附近的位置' });
+    const place = places.getByRole('radio').nth(1);
+    const placeName = (await place.getAttribute('aria-label')) ?? (await place.innerText());
+    await place.click();
+    await expect(where).not.toHaveText('深圳市');
+    expect(placeName).not.toBe('深圳市');
+    await where.click();
+    await places.getByRole('radio', { name: '深圳市' }).click();
+    await expect(where).toHaveText('深圳市');
+
+    await page.getByRole('button', { name: '添加图片或视频' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '图片' }).click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByRole('button', { name: '预览第1张图片' })).toBeVisible();
+    await text.pressSequentially(`城里随便走走${a.userId}`);
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: '动态发布成功' })).toBeVisible({ timeout: 15_000 });
+    const latest = await (await request.get(`${sandbox()}/admin/moments/latest?userId=${a.userId}`)).json();
+    expect(latest.data).toMatchObject({ address: '深圳市', lat: shenzhen.latitude, lng: shenzhen.longitude });
+  } finally {
+    await context.close();
   }
 });

@@ -30,6 +30,11 @@ function friendRow(ctx: SandboxContext, me: number, id: number) {
   return row;
 }
 
+/** Users whose next follow is refused, with the message to answer. */
+function refusedFollows(ctx: SandboxContext): Map<number, string> {
+  return ctx.state('relation.refusedFollows', () => new Map<number, string>());
+}
+
 function followResult(ctx: SandboxContext, me: number, id: number) {
   return { userId: id, isFollowing: follows(ctx, me, id), isFans: follows(ctx, id, me) };
 }
@@ -63,6 +68,11 @@ export const relationRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.post(
     '/relation/follow',
     withUser(ctx, (c, { user }) => {
+      const refusal = refusedFollows(ctx).get(user.userId);
+      if (refusal !== undefined) {
+        refusedFollows(ctx).delete(user.userId);
+        return fail(c, -2, refusal);
+      }
       const target = targetOf(ctx, c, 'id', user);
       if (!target) return fail(c, -2, '不能关注该用户');
       if (hasBlocked(ctx, target.userId, user.userId)) return fail(c, -2, '对方已将你拉黑');
@@ -123,6 +133,23 @@ export const relationRoutes: SandboxModule = ({ api, admin }, ctx) => {
     if (!from || !to || from === to) return fail(c, 1, '用户不存在');
     setFollowing(ctx, from.userId, to.userId, body.follow !== false);
     return ok(c, followResult(ctx, from.userId, to.userId));
+  });
+
+  /** Test control: whether "userId" follows "targetId". */
+  admin.get('/relation/is-following', (c) => {
+    const from = findUser(ctx, Number(c.req.query('userId')));
+    const to = findUser(ctx, Number(c.req.query('targetId')));
+    if (!from || !to) return fail(c, 1, '用户不存在');
+    return ok(c, follows(ctx, from.userId, to.userId));
+  });
+
+  /** Test control: {"userId", "message"} makes the user's next follow fail with code -2 and that message. */
+  admin.post('/relation/refuse-next-follow', async (c) => {
+    const body = await jsonBody(c);
+    const user = findUser(ctx, Number(body.userId));
+    if (!user || typeof body.message !== 'string' || body.message === '') return fail(c, 1, '参数错误');
+    refusedFollows(ctx).set(user.userId, body.message);
+    return ok(c, true);
   });
 
   /** Test and demo control: {"userId", "targetId", "block": bool} sets one blacklist entry. */

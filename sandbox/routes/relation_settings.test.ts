@@ -21,6 +21,18 @@ describe('relations and blacklist', () => {
     expect(await me.post('/relation/follow?id=10000')).toMatchObject({ code: -2 });
   });
 
+  it('refuses only the next follow of a user when told to', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100001);
+    expect((await sb.admin('/relation/refuse-next-follow', { userId: 100001, message: '关注太频繁' })).code).toBe(0);
+    expect(await me.post('/relation/follow?id=100004&type=homePage')).toMatchObject({ code: -2, message: '关注太频繁' });
+    const following = async () => (await (await sb.app.request('/admin/relation/is-following?userId=100001&targetId=100004')).json()).data;
+    expect(await following()).toBe(false);
+    expect((await me.post('/relation/follow?id=100004&type=homePage')).data).toMatchObject({ isFollowing: true });
+    expect(await following()).toBe(true);
+    expect((await sb.admin('/relation/refuse-next-follow', { userId: 100001 })).code).toBe(1);
+  });
+
   it('keeps a blacklist that ends follows both ways and blocks following', async () => {
     const sb = testSandbox();
     const me = await sb.as(100001);
