@@ -1,6 +1,13 @@
 import { PricacySettingBean } from '@/models/setting/pricacy_setting_bean';
 import { requireClient } from '@/services/https/data_readers';
+import { EnvelopeCode } from '@/services/https/response_data';
 import { kvLog } from '@/utils/log';
+
+/** A switch change: taken, and whether the client showed the server's message already. */
+export interface SwitchAnswer {
+  accepted: boolean;
+  told: boolean;
+}
 
 /** The privacy and notification configuration on the server. */
 export class PrivacySettingService {
@@ -8,10 +15,11 @@ export class PrivacySettingService {
   static showPath = (what: 'setShowWealth' | 'setShowPosition' | 'setShowGift', show: boolean) => `/userConf/${what}?isShow=${show ? 1 : 0}`;
   static switchPath = (what: 'loveBellMessage' | 'startBroadcastMessage', isClose: boolean) => `/userConf/${what}?isClose=${isClose}`;
 
-  /** The record (empty without data); null when the request failed. */
+  /** The record (empty without data); null when the request failed or was refused. */
   async getPrivacySetting(id?: number): Promise<PricacySettingBean | null> {
     try {
       const envelope = await requireClient().requestGet(PrivacySettingService.infoPath(id));
+      if (envelope.code !== EnvelopeCode.success) return null;
       return PricacySettingBean.fromJson(envelope.data, 'userConf');
     } catch (error) {
       kvLog.warn('privacy setting', error);
@@ -19,28 +27,29 @@ export class PrivacySettingService {
     }
   }
 
-  setShowWealth(show: boolean): Promise<boolean> {
+  setShowWealth(show: boolean): Promise<SwitchAnswer> {
     return this.accepted(() => requireClient().requestGet(PrivacySettingService.showPath('setShowWealth', show)));
   }
 
-  setShowPosition(show: boolean): Promise<boolean> {
+  setShowPosition(show: boolean): Promise<SwitchAnswer> {
     return this.accepted(() => requireClient().requestGet(PrivacySettingService.showPath('setShowPosition', show)));
   }
 
-  setShowGift(show: boolean): Promise<boolean> {
+  setShowGift(show: boolean): Promise<SwitchAnswer> {
     return this.accepted(() => requireClient().requestGet(PrivacySettingService.showPath('setShowGift', show)));
   }
 
   /** `isClose` true switches party notifications off. */
-  setLoveBellSwitch(isClose: boolean): Promise<boolean> {
+  setLoveBellSwitch(isClose: boolean): Promise<SwitchAnswer> {
     return this.accepted(() => requireClient().requestPost(PrivacySettingService.switchPath('loveBellMessage', isClose)));
   }
 
-  setFriendLiveSwitch(isClose: boolean): Promise<boolean> {
+  setFriendLiveSwitch(isClose: boolean): Promise<SwitchAnswer> {
     return this.accepted(() => requireClient().requestPost(PrivacySettingService.switchPath('startBroadcastMessage', isClose)));
   }
 
-  private async accepted(send: () => Promise<{ code: number | null }>): Promise<boolean> {
-    return (await send()).code === 0;
+  private async accepted(send: () => Promise<{ code: number | null }>): Promise<SwitchAnswer> {
+    const { code } = await send();
+    return { accepted: code === EnvelopeCode.success, told: code === EnvelopeCode.showMessage };
   }
 }

@@ -66,10 +66,11 @@ describe('PrivacySettingService', () => {
   it('sends 1/0 and true/false, and succeeds only on code 0', async () => {
     const seen = await answering(envelope(null, 0));
     const s = new PrivacySettingService();
-    expect(await s.setShowGift(false)).toBe(true);
-    expect(await s.setShowWealth(true)).toBe(true);
-    expect(await s.setLoveBellSwitch(true)).toBe(true);
-    expect(await s.setFriendLiveSwitch(false)).toBe(true);
+    const taken = { accepted: true, told: false };
+    expect(await s.setShowGift(false)).toEqual(taken);
+    expect(await s.setShowWealth(true)).toEqual(taken);
+    expect(await s.setLoveBellSwitch(true)).toEqual(taken);
+    expect(await s.setFriendLiveSwitch(false)).toEqual(taken);
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /userConf/setShowGift?isShow=0',
       'GET /userConf/setShowWealth?isShow=1',
@@ -77,7 +78,9 @@ describe('PrivacySettingService', () => {
       'POST /userConf/startBroadcastMessage?isClose=false',
     ]);
     await answering(envelope(true, 1));
-    expect(await s.setShowPosition(false)).toBe(false);
+    expect(await s.setShowPosition(false)).toEqual({ accepted: false, told: false });
+    await answering(envelope(null, -2));
+    expect(await s.setShowPosition(false)).toEqual({ accepted: false, told: true });
   });
 
   it('reads the record, an empty one without data, and null on a bad answer', async () => {
@@ -87,6 +90,9 @@ describe('PrivacySettingService', () => {
     await answering(envelope(null));
     expect(await new PrivacySettingService().getPrivacySetting()).toMatchObject({ showGift: null, isShowVIPBadge: null });
     await answering(envelope({ showGift: 'yes' }));
+    expect(await new PrivacySettingService().getPrivacySetting()).toBeNull();
+    // A refused read is no record, not an empty one.
+    await answering(envelope(null, 500));
     expect(await new PrivacySettingService().getPrivacySetting()).toBeNull();
   });
 });

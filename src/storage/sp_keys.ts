@@ -13,6 +13,8 @@ export const SpKeys = {
   lastCheckedDate: 'lastCheckedDate',
   /** "true" once the moments slide hint was dismissed on this device. */
   isFirstSlide: 'isFirstSlide',
+  /** "false" once new-message pushes were switched off on this device. */
+  newMessagePush: 'newMessagePush',
   /** "<uid>-lastVisitor": the user id, "*", and the last visitor tip. */
   lastVisitor: (userId: number) => `${userId}-lastVisitor`,
 } as const;

@@ -61,6 +61,36 @@ describe('FeeSettingPage', () => {
     await tap('保存');
     await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('保存失败或收费设置已保存过！'));
     expect(JSON.parse(saves(seen)[0].body)).toEqual({ isEnableVideo: true, isEnableVoice: false, videoFee: 50, voiceFee: 30, msgFee: 50 });
+    // The change is still marked: "保存" tries again.
+    await tap('保存');
+    await waitFor(() => expect(saves(seen)).toHaveLength(2));
+  });
+
+  it('opens no empty picker: options that did not come are toasted and asked again at the next tap', async () => {
+    let answer: unknown = ok([]);
+    const { seen, loading } = await open({ '/setting/enum/msg-fee': () => answer });
+    await waitFor(() => expect(screen.getByRole('button', { name: /消息价格/ })).toHaveTextContent('50Kavari币'));
+    await tap('消息价格 50Kavari币');
+    await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('价格选项加载失败，请重试'));
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    answer = options;
+    await tap('消息价格 50Kavari币');
+    expect(await screen.findByText('免费')).toBeInTheDocument();
+    expect(seen.filter((r) => r.path === '/setting/enum/msg-fee')).toHaveLength(2);
+  });
+
+  it('keeps the switches disabled until the setting comes; a failed load offers "刷新"', async () => {
+    let answer: unknown = ok(null);
+    const { seen } = await open({ '/setting/fee': () => answer });
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    expect(screen.getByRole('switch', { name: '语音接听' })).toBeDisabled();
+    await tap('消息价格 Kavari币');
+    expect(seen.filter((r) => r.path.startsWith('/setting/enum'))).toHaveLength(0);
+    answer = ok({ isEnableVoice: false, msgFee: 10, voiceFee: 30, videoFee: 50 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getByRole('switch', { name: '语音接听' })).toBeEnabled());
+    expect(screen.getByRole('switch', { name: '语音接听' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
   });
 
   it('opens no picker while the fee is unknown', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KvButton } from '@/components/kv_button';
 import { KvBar } from '@/components/kv_bar';
 import { KvListTile } from '@/components/kv_list_tile';
@@ -8,7 +8,8 @@ import { FeeSettingVO, type FeeKind } from '@/models/setting/fee_setting_vo';
 import type { FeeOptionVO } from '@/models/vo/fee_option_vo';
 import { FeeService } from '@/services/fee_service';
 import { kvLog } from '@/utils/log';
-import { SwitchRow } from './switch_row';
+import type { RecordLoad } from './privacy_record';
+import { LoadFailedRow, SwitchRow } from './switch_row';
 
 /** An option as the picker shows it. */
 export function feeOptionText(option: FeeOptionVO): string {
@@ -26,48 +27,76 @@ export function FeeSettingPage(): ReactNode {
   const current = useRef(setting);
   current.current = setting;
   const [changed, setChanged] = useState(false);
+  const [load, setLoad] = useState<RecordLoad>('loading');
+  const [saving, setSaving] = useState(false);
+  const picking = useRef(false);
   const shown = useRef(true);
+  const request = useRef(0);
+
+  const loadSetting = useCallback(() => {
+    const mine = ++request.current;
+    setLoad('loading');
+    service.getFeeSetting().then(
+      (loaded) => {
+        if (!shown.current || mine !== request.current) return;
+        setSetting(loaded);
+        setLoad('loaded');
+      },
+      (error: unknown) => {
+        kvLog.warn('fee setting', error);
+        if (shown.current && mine === request.current) setLoad('failed');
+      },
+    );
+  }, [service]);
 
   useEffect(() => {
     shown.current = true;
-    service.getFeeSetting().then(
-      (loaded) => {
-        if (shown.current) setSetting(loaded);
-      },
-      (error: unknown) => kvLog.warn('fee setting', error),
-    );
+    loadSetting();
     return () => {
       shown.current = false;
     };
-  }, [service]);
+  }, [loadSetting]);
 
   const change = (next: FeeSettingVO) => {
+    current.current = next;
     setSetting(next);
     setChanged(true);
   };
 
   const pickFee = async (kind: FeeKind) => {
-    if (options.current[kind].length === 0) {
-      try {
-        options.current[kind] = await service.getFeeOptions(kind);
-      } catch (error) {
-        kvLog.warn('fee options', error);
+    // One picker at a time, and none before the setting has come.
+    if (picking.current || load !== 'loaded') return;
+    picking.current = true;
+    try {
+      if (options.current[kind].length === 0) {
+        try {
+          options.current[kind] = await service.getFeeOptions(kind);
+        } catch (error) {
+          kvLog.warn('fee options', error);
+        }
       }
+      const list = options.current[kind];
+      const fee = current.current.feeOf(kind);
+      if (fee === null || !shown.current) return;
+      if (list.length === 0) {
+        ZrEasyLoading.showToast('价格选项加载失败，请重试');
+        return;
+      }
+      // A fee that matches no option starts the wheel on the first row.
+      const index = Math.min(list.length - 1, Math.max(0, list.findIndex((o) => o.price === fee)));
+      await showPicker(list.map((o) => buildPickerItem(feeOptionText(o))), index, (i) => {
+        const option = list[Math.min(list.length - 1, Math.max(0, i))];
+        if (option?.price === null || option?.price === undefined) return;
+        change(current.current.withFee(kind, option.price));
+      });
+    } finally {
+      picking.current = false;
     }
-    const list = options.current[kind];
-    const fee = current.current.feeOf(kind);
-    if (fee === null || !shown.current) return;
-    // A fee that matches no option starts the wheel on the first row.
-    const index = Math.max(0, list.findIndex((o) => o.price === fee));
-    await showPicker(list.map((o) => buildPickerItem(feeOptionText(o))), index, (i) => {
-      const option = list[i];
-      if (option?.price === null || option?.price === undefined) return;
-      change(current.current.withFee(kind, option.price));
-    });
   };
 
   const save = async () => {
-    if (!changed) return;
+    if (!changed || saving) return;
+    setSaving(true);
     ZrEasyLoading.showLoading({ message: '正在保存' });
     let saved = false;
     try {
@@ -77,7 +106,10 @@ export function FeeSettingPage(): ReactNode {
     }
     ZrEasyLoading.dismiss();
     ZrEasyLoading.showToast(saved ? '保存成功！' : '保存失败或收费设置已保存过！');
-    setChanged(false);
+    if (!shown.current) return;
+    setSaving(false);
+    // A change that was not saved stays marked, so that it can be saved again.
+    if (saved) setChanged(false);
   };
 
   const priceRow = (title: string, kind: FeeKind) => (
@@ -87,20 +119,21 @@ export function FeeSettingPage(): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="收费设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      {load === 'failed' && <LoadFailedRow onRetry={loadSetting} />}
       <div style={{ flex: 1, overflowY: 'scroll' }}>
         <div style={{ height: 10 }} />
         {priceRow('消息价格', 'msg')}
         {divider(4)}
-        <SwitchRow title="语音接听" value={setting.isEnableVoice} onChange={(v) => change(setting.copyWith({ isEnableVoice: v }))} />
+        <SwitchRow title="语音接听" value={setting.isEnableVoice} disabled={load !== 'loaded'} onChange={(v) => change(setting.copyWith({ isEnableVoice: v }))} />
         {priceRow('语音价格设置', 'voice')}
         {divider(4)}
-        <SwitchRow title="视频接听" value={setting.isEnableVideo} onChange={(v) => change(setting.copyWith({ isEnableVideo: v }))} />
+        <SwitchRow title="视频接听" value={setting.isEnableVideo} disabled={load !== 'loaded'} onChange={(v) => change(setting.copyWith({ isEnableVideo: v }))} />
         {priceRow('视频价格设置', 'video')}
         <p style={{ margin: 0, padding: '12px var(--kv-inset)', fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'pre-wrap' }}>
           {'别人发消息给你需要花费的Kavari币数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。'}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 20px 9px' }}>
-          <KvButton text="保存" width={250} height={52} fontSize={14} textColor="#FFFFFF" onTap={() => void save()} />
+          <KvButton text="保存" width={250} height={52} fontSize={14} textColor="#FFFFFF" disabled={saving} onTap={() => void save()} />
         </div>
       </div>
     </div>

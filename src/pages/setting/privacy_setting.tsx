@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { KvBar } from '@/components/kv_bar';
 import { divider } from '@/components/setting_item';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { PricacySettingBean } from '@/models/setting/pricacy_setting_bean';
-import { PrivacySettingService } from '@/services/privacy_setting_service';
-import { kvLog } from '@/utils/log';
-import { SwitchRow } from './switch_row';
+import { PrivacySettingService, type SwitchAnswer } from '@/services/privacy_setting_service';
+import { sendSwitch, usePrivacyRecord } from './privacy_record';
+import { LoadFailedRow, SwitchRow } from './switch_row';
 
 type ShowKey = 'showWealth' | 'showPosition' | 'showGift';
 
-const rows: readonly { title: string; key: ShowKey; send: (s: PrivacySettingService, show: boolean) => Promise<boolean> }[] = [
+const rows: readonly { title: string; key: ShowKey; send: (s: PrivacySettingService, show: boolean) => Promise<SwitchAnswer> }[] = [
   { title: '隐藏自己财富值、魅力值、粉丝数', key: 'showWealth', send: (s, v) => s.setShowWealth(v) },
   { title: '隐藏位置', key: 'showPosition', send: (s, v) => s.setShowPosition(v) },
   { title: '隐藏礼物墙', key: 'showGift', send: (s, v) => s.setShowGift(v) },
@@ -19,27 +19,21 @@ const rows: readonly { title: string; key: ShowKey; send: (s: PrivacySettingServ
 export function PrivacySetting(): ReactNode {
   const [service] = useState(() => new PrivacySettingService());
   const [record, setRecord] = useState(() => new PricacySettingBean());
+  const [busy, setBusy] = useState<ReadonlySet<ShowKey>>(new Set());
   const current = useRef(record);
   current.current = record;
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    void service.getPrivacySetting().then((loaded) => {
-      if (loaded && shown.current) setRecord(loaded);
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, [service]);
+  const { load, shown, reload } = usePrivacyRecord(service, setRecord);
 
   const setFlag = (key: ShowKey, value: boolean | null) => {
     if (!shown.current) return;
-    setRecord(new PricacySettingBean({ ...current.current, [key]: value }));
+    current.current = new PricacySettingBean({ ...current.current, [key]: value });
+    setRecord(current.current);
+  };
+  const mark = (key: ShowKey, on: boolean) => {
+    if (shown.current) setBusy((b) => (on ? new Set(b).add(key) : new Set([...b].filter((k) => k !== key))));
   };
 
-  const toggle = async (key: ShowKey, send: (s: PrivacySettingService, show: boolean) => Promise<boolean>) => {
-    // Until the record has come the VIP level is unknown: the location stays as it is.
+  const toggle = async (key: ShowKey, send: (s: PrivacySettingService, show: boolean) => Promise<SwitchAnswer>) => {
     if (key === 'showPosition' && (current.current.isShowVIPBadge ?? 0) === 0) {
       ZrEasyLoading.showToast('VIP才可以修改');
       return;
@@ -47,21 +41,26 @@ export function PrivacySetting(): ReactNode {
     const old = current.current[key];
     const next = !(old ?? true);
     setFlag(key, next);
-    try {
-      if (!(await send(service, next))) setFlag(key, old);
-    } catch (error) {
-      kvLog.warn('privacy switch', error);
-    }
+    mark(key, true);
+    const taken = await sendSwitch('privacy switch', () => send(service, next));
+    if (!taken) setFlag(key, old);
+    mark(key, false);
   };
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="隐私设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
+      {load === 'failed' && <LoadFailedRow onRetry={reload} />}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {rows.map((row, i) => (
           <div key={row.key}>
             {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>}
-            <SwitchRow title={row.title} value={record[row.key] === false} onChange={() => void toggle(row.key, row.send)} />
+            <SwitchRow
+              title={row.title}
+              value={record[row.key] === false}
+              disabled={load !== 'loaded' || busy.has(row.key)}
+              onChange={() => void toggle(row.key, row.send)}
+            />
           </div>
         ))}
       </div>

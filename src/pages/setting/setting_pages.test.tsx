@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { AppConfig } from '@/app/config';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { BlocProvider } from '@/framework/bloc/react';
 import { FakeConnectivity } from '@/platform/connectivity';
@@ -122,42 +124,84 @@ async function flip(name: string) {
 }
 
 describe('PrivacySetting', () => {
-  it('turns a hidden item on and off with 0 and 1, and puts a refused change back', async () => {
+  it('turns a hidden item on and off with 0 and 1, and puts a refused change back with a toast', async () => {
     let answer: unknown = ok(null);
-    const { open, seen } = await identitySetup(server, {}, { '/userConf/info': ok({ showGift: true, showWealth: true, showPosition: true, isShowVIPBadge: 1 }), '/userConf/setShowGift': () => answer, '/userConf/setShowWealth': () => answer });
+    const { open, seen, loading } = await identitySetup(server, {}, { '/userConf/info': ok({ showGift: true, showWealth: true, showPosition: true, isShowVIPBadge: 1 }), '/userConf/setShowGift': () => answer, '/userConf/setShowWealth': () => answer });
     void open(<PrivacySetting />, '/p');
     await screen.findByText('隐藏礼物墙');
-    await waitFor(() => expect(seen.some((r) => r.path.startsWith('/userConf/info'))).toBe(true));
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
     expect(switchOf('隐藏礼物墙')).toHaveAttribute('aria-checked', 'false');
     await flip('隐藏礼物墙');
     await waitFor(() => expect(switchOf('隐藏礼物墙')).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
     await flip('隐藏礼物墙');
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
     answer = refused(1, '失败');
     await flip('隐藏自己财富值、魅力值、粉丝数');
     await waitFor(() => expect(sent(seen)).toHaveLength(3));
     expect(sent(seen)).toEqual(['GET /userConf/setShowGift?isShow=0', 'GET /userConf/setShowGift?isShow=1', 'GET /userConf/setShowWealth?isShow=0']);
     await waitFor(() => expect(switchOf('隐藏自己财富值、魅力值、粉丝数')).toHaveAttribute('aria-checked', 'false'));
+    expect(loading.toast).toHaveBeenCalledWith('设置失败，请重试');
   });
 
-  it.each([
-    ['a user without VIP', { isShowVIPBadge: 0, showPosition: true }],
-    ['before the record has come', null],
-  ])('hiding the location is refused for %s with "VIP才可以修改"', async (_name, record) => {
-    const { open, seen, loading } = await identitySetup(server, {}, { '/userConf/info': record === null ? () => new Promise(() => {}) : ok(record) });
+  it('a change refused with the server’s message puts the switch back and shows only that message', async () => {
+    const { open, loading } = await identitySetup(server, {}, { '/userConf/info': ok({ showGift: true, isShowVIPBadge: 1 }), '/userConf/setShowGift': refused(-2, '操作太频繁') });
+    void open(<PrivacySetting />, '/p');
+    await screen.findByText('隐藏礼物墙');
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
+    await flip('隐藏礼物墙');
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
+    expect(switchOf('隐藏礼物墙')).toHaveAttribute('aria-checked', 'false');
+    expect(loading.toast.mock.calls).toEqual([['操作太频繁']]);
+  });
+
+  it('keeps a switch still while its change is on its way', async () => {
+    const { open, seen } = await identitySetup(server, {}, { '/userConf/info': ok({ showGift: true, isShowVIPBadge: 1 }) });
+    server.use(http.get(`${AppConfig.apiBase}/userConf/setShowGift`, async ({ request }) => {
+      seen.push({ method: 'GET', path: new URL(request.url).pathname.replace(new URL(AppConfig.apiBase).pathname, '') + new URL(request.url).search, body: '' });
+      return new Promise<never>(() => {});
+    }));
+    void open(<PrivacySetting />, '/p');
+    await screen.findByText('隐藏礼物墙');
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
+    await flip('隐藏礼物墙');
+    expect(switchOf('隐藏礼物墙')).toBeDisabled();
+    await flip('隐藏礼物墙');
+    expect(sent(seen)).toEqual(['GET /userConf/setShowGift?isShow=0']);
+  });
+
+  it('hiding the location is refused for a user without VIP with "VIP才可以修改"', async () => {
+    const { open, seen, loading } = await identitySetup(server, {}, { '/userConf/info': ok({ isShowVIPBadge: 0, showPosition: true }) });
     void open(<PrivacySetting />, '/p');
     await screen.findByText('隐藏位置');
-    if (record) await waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    await waitFor(() => expect(switchOf('隐藏位置')).toBeEnabled());
     await flip('隐藏位置');
     expect(loading.toast).toHaveBeenCalledWith('VIP才可以修改');
     expect(switchOf('隐藏位置')).toHaveAttribute('aria-checked', 'false');
     expect(sent(seen)).toEqual([]);
   });
+
+  it('keeps the switches disabled until the record comes; a failed load offers "刷新"', async () => {
+    let info: unknown = refused(500, '服务繁忙');
+    const { open, seen } = await identitySetup(server, {}, { '/userConf/info': () => info });
+    void open(<PrivacySetting />, '/p');
+    await screen.findByText('隐藏位置');
+    for (const name of ['隐藏位置', '隐藏礼物墙', '隐藏自己财富值、魅力值、粉丝数']) expect(switchOf(name)).toBeDisabled();
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    await flip('隐藏礼物墙');
+    expect(sent(seen)).toEqual([]);
+    info = ok({ showGift: false, isShowVIPBadge: 1 });
+    fireEvent.click(retry);
+    await waitFor(() => expect(switchOf('隐藏礼物墙')).toBeEnabled());
+    expect(switchOf('隐藏礼物墙')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
 });
 
 describe('MsgPushPage', () => {
-  it('shows the server flags, sends "true" to switch off, and puts the switch back when refused', async () => {
+  it('shows the server flags, sends "true" to switch off, and puts the switch back with a toast when refused', async () => {
     let answer: unknown = ok(null);
-    const { open, seen } = await identitySetup(server, {}, { '/userConf/info': ok({ isLovebellMessage: false, isStartBroadcastMessage: true }), '/userConf/loveBellMessage': () => answer });
+    const { open, seen, loading } = await identitySetup(server, {}, { '/userConf/info': ok({ isLovebellMessage: false, isStartBroadcastMessage: true }), '/userConf/loveBellMessage': () => answer });
     void open(<MsgPushPage />, '/m');
     await screen.findByText('组局通知');
     await waitFor(() => expect(switchOf('好友开播通知')).toHaveAttribute('aria-checked', 'false'));
@@ -167,9 +211,26 @@ describe('MsgPushPage', () => {
     await flip('组局通知');
     await waitFor(() => expect(sent(seen)).toEqual(['POST /userConf/loveBellMessage?isClose=true']));
     await waitFor(() => expect(switchOf('组局通知')).toHaveAttribute('aria-checked', 'true'));
+    expect(loading.toast).toHaveBeenCalledWith('设置失败，请重试');
     await flip('新消息推送通知');
     expect(switchOf('新消息推送通知')).toHaveAttribute('aria-checked', 'false');
     expect(sent(seen)).toHaveLength(1);
+  });
+
+  it('keeps the new-message switch on the device: off stays off when the page opens again', async () => {
+    const { open, harness, prefStore } = await identitySetup(server);
+    server.use(http.get(`${AppConfig.apiBase}/userConf/info`, () => new Promise<never>(() => {})));
+    void open(<MsgPushPage />, '/m');
+    await screen.findByText('新消息推送通知');
+    // The server switches wait for their record; this one is the device's own.
+    expect(switchOf('组局通知')).toBeDisabled();
+    await flip('新消息推送通知');
+    await waitFor(async () => expect(await prefStore.get('newMessagePush')).toBe('false'));
+    act(() => harness.navigator.pop());
+    await waitFor(() => expect(screen.queryByText('新消息推送通知')).toBeNull());
+    void open(<MsgPushPage />, '/m');
+    await screen.findByText('新消息推送通知');
+    await waitFor(() => expect(switchOf('新消息推送通知')).toHaveAttribute('aria-checked', 'false'));
   });
 });
 

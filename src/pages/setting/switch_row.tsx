@@ -5,7 +5,18 @@ import '@/components/plain_button.css';
 export const switchOnColor = '#FFC300';
 
 /** A titled switch row: white thumb, yellow track while on. */
-export function SwitchRow({ title, value, onChange }: { title: string; value: boolean; onChange: (value: boolean) => void }): ReactNode {
+export function SwitchRow({
+  title,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  /** Not yet loaded, or a change is on its way. */
+  disabled?: boolean;
+}): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', fontSize: 16 }}>
       <span>{title}</span>
@@ -15,10 +26,23 @@ export function SwitchRow({ title, value, onChange }: { title: string; value: bo
         aria-checked={value}
         aria-label={title}
         className="kv-plain-button"
+        disabled={disabled}
         onClick={() => onChange(!value)}
-        style={{ position: 'relative', width: 50, height: 30, borderRadius: 15, background: value ? switchOnColor : 'var(--kv-grey-e5)', transition: 'background 150ms', flex: 'none' }}
+        style={{ position: 'relative', width: 50, height: 30, borderRadius: 15, background: value ? switchOnColor : 'var(--kv-grey-e5)', transition: 'background 150ms', flex: 'none', opacity: disabled ? 0.6 : 1 }}
       >
         <span style={{ position: 'absolute', top: 2, left: value ? 22 : 2, width: 26, height: 26, borderRadius: 13, background: 'var(--kv-white)', boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)', transition: 'left 150ms' }} />
+      </button>
+    </div>
+  );
+}
+
+/** Shown above the switches when their record could not be loaded. */
+export function LoadFailedRow({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div role="alert" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#FFF7E0', fontSize: 14, color: '#666666' }}>
+      <span>设置加载失败</span>
+      <button type="button" className="kv-plain-button" onClick={onRetry} style={{ padding: '4px 14px', borderRadius: 14, background: '#2D2D2D', color: '#FFFFFF', fontSize: 13 }}>
+        刷新
       </button>
     </div>
   );
