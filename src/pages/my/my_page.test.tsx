@@ -12,6 +12,18 @@ import { api, httpServer } from '@/test/http_fixture';
 import { identitySetup, identityTeardown, ok } from '@/test/identity_harness';
 import { applyRelationEvent, MyPage, remainingVipDays, settingRoutePath } from './my_page';
 
+// The pull-down stands in as a button that runs the page's refresh.
+vi.mock('@/components/refresh/app_default_refresh_indicator', () => ({
+  getAppDefaultRefreshIndicator: (child: React.ReactNode, onRefresh: () => Promise<unknown>) => (
+    <>
+      <button type="button" onClick={() => void onRefresh()}>
+        下拉刷新
+      </button>
+      {child}
+    </>
+  ),
+}));
+
 const server = httpServer();
 
 const info = (over: Record<string, unknown> = {}, basic: Record<string, unknown> = {}) =>
@@ -180,6 +192,61 @@ describe('MyPage', () => {
   });
 });
 
+describe('MyPage loads', () => {
+  it('toasts "刷新成功" only once a pull-down has loaded, and says so when it failed', async () => {
+    let answer: unknown = info();
+    const { loading } = await openTab({ '/app-user/info': () => answer });
+    await screen.findByText('橙子');
+    answer = { code: 500, message: '服务繁忙', data: null };
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('刷新失败，请重试'));
+    expect(loading.toast).not.toHaveBeenCalledWith('刷新成功');
+    // What was shown stays.
+    expect(screen.getByText('橙子')).toBeInTheDocument();
+    answer = info({}, { username: '橙子2' });
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('刷新成功'));
+    expect(screen.getByText('橙子2')).toBeInTheDocument();
+  });
+
+  it('shows "刷新" when the first load fails, and the tab once it loads', async () => {
+    let answer: unknown = { code: 500, message: '服务繁忙', data: null };
+    await openTab({ '/app-user/info': () => answer });
+    const retry = await screen.findByRole('button', { name: '刷新' });
+    answer = info();
+    fireEvent.click(retry);
+    expect(await screen.findByText('橙子')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+  });
+
+  it('keeps the answer of the load started last when an older one comes after it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    await openTab({}, {}, () =>
+      server.use(
+        http.get(api('/app-user/info'), async () => {
+          calls += 1;
+          if (calls === 2) {
+            await held;
+            return HttpResponse.json(info({}, { username: '旧的' }));
+          }
+          return HttpResponse.json(info({}, { username: calls === 1 ? '橙子' : '新的' }));
+        }),
+      ),
+    );
+    await screen.findByText('橙子');
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(calls).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: '下拉刷新' }));
+    expect(await screen.findByText('新的')).toBeInTheDocument();
+    release();
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByText('新的')).toBeInTheDocument();
+    expect(screen.queryByText('旧的')).toBeNull();
+  });
+});
+
 describe('applyRelationEvent', () => {
   const state = (following: number, friends: number) => {
     const s = MyState.init();
@@ -199,10 +266,10 @@ describe('applyRelationEvent', () => {
     expect([s.userInfo!.followingCount, s.userInfo!.friendCount]).toEqual([following, friends]);
   });
 
-  it('goes below zero and leaves a state without information alone', () => {
+  it('stops at zero and leaves a state without information alone', () => {
     const s = state(0, 0);
     applyRelationEvent(s, new RelationEvent('unfollow', 1, false, true));
-    expect([s.userInfo!.followingCount, s.userInfo!.friendCount]).toEqual([-1, -1]);
+    expect([s.userInfo!.followingCount, s.userInfo!.friendCount]).toEqual([0, 0]);
     const empty = MyState.init();
     applyRelationEvent(empty, new RelationEvent('follow', 1, true, true));
     expect(empty.userInfo).toBeNull();

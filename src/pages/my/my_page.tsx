@@ -11,6 +11,8 @@ import vipBg1 from '@/assets/images/my/my_vip_bg1.svg';
 import prop from '@/assets/images/my/my_prop.svg';
 import task from '@/assets/images/my/my_task.svg';
 import wiseMan from '@/assets/images/my/my_wise_man.svg';
+import { errorWidget } from '@/base/result/result_widget';
+import { NetState } from '@/base/net_state';
 import { InitEvent } from '@/blocs/my/my_event';
 import { MyBloc } from '@/blocs/my/my_bloc';
 import type { MyState } from '@/blocs/my/my_state';
@@ -44,7 +46,7 @@ export function remainingVipDays(days: number): number {
   return Math.floor(Math.trunc(days) / 86400);
 }
 
-/** The relation counters after a follow change made in the lists (no lower bound). */
+/** The relation counters after a follow change made in the lists; none goes below 0. */
 export function applyRelationEvent(state: MyState, event: RelationEvent): void {
   const info = state.userInfo;
   if (!info) return;
@@ -52,9 +54,14 @@ export function applyRelationEvent(state: MyState, event: RelationEvent): void {
     info.followingCount += 1;
     if (event.isFans && event.isFollowing) info.friendCount += 1;
   } else if (event.type === 'unfollow') {
-    info.followingCount -= 1;
-    if (event.isFans) info.friendCount -= 1;
+    info.followingCount = Math.max(0, info.followingCount - 1);
+    if (event.isFans) info.friendCount = Math.max(0, info.friendCount - 1);
   }
+}
+
+/** Loads the tab again; whether it loaded. */
+function reloadTab(bloc: MyBloc): Promise<boolean> {
+  return new Promise((resolve) => void bloc.add(new InitEvent(resolve)));
 }
 
 const card = { margin: '12px 16px 0', background: '#FFFFFF', borderRadius: 12 } as const;
@@ -226,10 +233,11 @@ function MyPageView(): ReactNode {
         }
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {getAppDefaultRefreshIndicator(body, async () => {
-          void bloc.add(new InitEvent());
-          ZrEasyLoading.showToast('刷新成功');
-        })}
+        {state.netState === NetState.errorShowRefresh && !info
+          ? errorWidget(() => void bloc.add(new InitEvent()))
+          : getAppDefaultRefreshIndicator(body, async () => {
+              ZrEasyLoading.showToast((await reloadTab(bloc)) ? '刷新成功' : '刷新失败，请重试');
+            })}
       </div>
     </div>
   );
