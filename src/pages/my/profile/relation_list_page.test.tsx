@@ -65,12 +65,22 @@ describe('FansListPage', () => {
     expect(events.filter((e) => e instanceof RelationEvent)).toHaveLength(2);
   });
 
-  it('following back a fan who left meanwhile is announced as a follow, with the button still "关注"', async () => {
+  it('following back a fan who left meanwhile is announced as a follow, and the button says "已关注"', async () => {
     const { events } = await open(<FansListPage />, { '/relation/fans': page(fan(8, '木木', false)), '/relation/follow': ok({ userId: 8, isFollowing: true, isFans: false }) });
     await screen.findByText('木木');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关注 木木' })));
     await waitFor(() => expect(events).toContainEqual(new RelationEvent('follow', 8, true, false)));
-    expect(screen.getByRole('button', { name: '关注 木木' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '已关注 木木' })).toBeInTheDocument();
+  });
+
+  it('sends one follow for a double tap on a row', async () => {
+    const { seen } = await open(<FansListPage />, { '/relation/fans': page(fan(8, '木木', false)), '/relation/follow': ok({ userId: 8, isFollowing: true, isFans: true }) });
+    await screen.findByText('木木');
+    const button = screen.getByRole('button', { name: '关注 木木' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(screen.getByRole('button', { name: '已关注 木木' })).toBeInTheDocument());
+    expect(seen.filter((r) => r.path.startsWith('/relation/follow'))).toHaveLength(1);
   });
 
   it('"取消" in the question leaves the fan followed', async () => {

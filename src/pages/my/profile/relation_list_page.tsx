@@ -46,6 +46,8 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   const rows = useRef<FriendVO[]>([]);
   const pageIndex = useRef(0);
   const alive = useRef(true);
+  // Rows whose follow change is on its way: their button does nothing meanwhile.
+  const pending = useRef(new Set<number>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const refresh = async () => {
@@ -91,9 +93,23 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggleFollow = async (index: number) => {
+  /** Runs one follow change of `row` at a time. */
+  const once = async (row: FriendVO, change: () => Promise<void>) => {
+    if (pending.current.has(row.userId)) return;
+    pending.current.add(row.userId);
+    try {
+      await change();
+    } finally {
+      pending.current.delete(row.userId);
+    }
+  };
+
+  const toggleFollow = (index: number) => {
     const row = rows.current[index];
-    if (!row) return;
+    if (row) void once(row, () => toggleFollowOf(row));
+  };
+
+  const toggleFollowOf = async (row: FriendVO) => {
     let result: FollowResultVO;
     try {
       if (row.isMutual) {
@@ -107,15 +123,20 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
       return;
     }
     ZrEasyLoading.showToast(result.isFollowing === true ? '已关注' : '已取消关注');
-    row.isMutual = result.isFollowing === true ? result.isFans === true : false;
+    // The button shows what was done: followed back, or no longer followed.
+    row.isMutual = result.isFollowing === true;
     if (alive.current) redraw();
     // Named by what happened: a fan who stopped following meanwhile is still followed back.
     AppEventBus.fire(relationEvent(result.isFollowing === true ? 'follow' : 'unfollow', row.userId, result));
   };
 
-  const unfollow = async (index: number) => {
+  const unfollow = (index: number) => {
     const row = rows.current[index];
-    if (!row || !(await KvDialog.confirm(unfollowQuestion))) return;
+    if (row) void once(row, () => unfollowOf(row));
+  };
+
+  const unfollowOf = async (row: FriendVO) => {
+    if (!(await KvDialog.confirm(unfollowQuestion))) return;
     let result: FollowResultVO;
     try {
       result = await service.unfollow(row.userId);
@@ -169,7 +190,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
           type="button"
           className="kv-plain-button"
           aria-label={`${button.label} ${row.username}`}
-          onClick={() => void (kind === 'fans' ? toggleFollow(index) : unfollow(index))}
+          onClick={() => (kind === 'fans' ? toggleFollow(index) : unfollow(index))}
           style={{ flex: 'none', width: 56, height: 24, borderRadius: 'var(--kv-radius-l)', background: button.background, color: 'var(--kv-white)', fontSize: 12 }}
         >
           {button.label}
