@@ -4,7 +4,7 @@ import { httpServer, freshClient } from '@/test/http_fixture';
 import { answerAll } from '@/test/recording_server';
 import { BlacklistService } from './blacklist_service';
 import { FeeService } from './fee_service';
-import { FeedbackService, imeiPlaceholder } from './feedback_service';
+import { FeedbackService, imeiPlaceholder, PictureUploadError } from './feedback_service';
 import { PrivacySettingService } from './privacy_setting_service';
 import { RelationshipService } from './relationship_service';
 
@@ -132,7 +132,7 @@ describe('FeeService', () => {
 describe('FeedbackService', () => {
   it('sends feedback with its uploaded pictures, and a report without pictures', async () => {
     const seen = await answering(envelope(null));
-    expect(await new FeedbackService().feedback('闪退了', [])).toBe(true);
+    expect(await new FeedbackService().feedback('闪退了', [])).toEqual({ taken: true, told: false });
     expect(await new FeedbackService().report('恶意骚扰', 'dynamics', '100002', { dynamicsId: 9 })).toBe(true);
     expect(seen.map((r) => JSON.parse(r.body))).toEqual([
       { content: '闪退了', imgUrl: [], moduleKey: 'feedback', target: null, imei: imeiPlaceholder, ext: null },
@@ -142,20 +142,26 @@ describe('FeedbackService', () => {
   });
 
   it.each([
-    [0, true],
-    [-2, false],
-    [1, false],
-  ])('code %i answers %s', async (code, sent) => {
+    [0, { taken: true, told: false }],
+    [-2, { taken: true, told: true }],
+    [1, { taken: false, told: false }],
+  ])('code %i answers %j', async (code, answer) => {
     await answering(envelope(null, code));
-    expect(await new FeedbackService().feedback('建议', [])).toBe(sent);
+    expect(await new FeedbackService().feedback('建议', [])).toEqual(answer);
+    expect(await new FeedbackService().report('恶意骚扰', 'chat', '100002')).toBe(answer.taken);
   });
 
-  it('keeps the picture order and an empty address for a failed upload', async () => {
+  it('keeps the picture order, and sends nothing when a picture failed to upload', async () => {
     const seen = await answering(envelope(null));
     const client = (await import('@/services/https/kv_https')).KvHttps.instance!;
-    const upload = vi.spyOn(client, 'uploadImage').mockImplementation(async (ext, file) => ((file as File).name === 'b.png' ? '' : `https://oss.test/${(file as File).name}|${ext}`));
-    await new FeedbackService().feedback('图', [new File(['a'], 'a.jpg'), new File(['b'], 'b.png')]);
+    let failing = 'b.png';
+    const upload = vi.spyOn(client, 'uploadImage').mockImplementation(async (ext, file) => ((file as File).name === failing ? '' : `https://oss.test/${(file as File).name}|${ext}`));
+    const files = [new File(['a'], 'a.jpg'), new File(['b'], 'b.png')];
+    await expect(new FeedbackService().feedback('图', files)).rejects.toBeInstanceOf(PictureUploadError);
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(JSON.parse(seen.at(-1)!.body).imgUrl).toEqual(['https://oss.test/a.jpg|.jpg', '']);
+    expect(seen.filter((r) => r.path === '/support')).toEqual([]);
+    failing = '';
+    await new FeedbackService().feedback('图', files);
+    expect(JSON.parse(seen.at(-1)!.body).imgUrl).toEqual(['https://oss.test/a.jpg|.jpg', 'https://oss.test/b.png|.png']);
   });
 });

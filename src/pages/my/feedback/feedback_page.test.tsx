@@ -41,15 +41,40 @@ describe('FeedbackPage', () => {
     await waitFor(() => expect(harness.paths()).toEqual(['/home']), { timeout: 2000 });
   });
 
-  it.each([[refused(-2, '内容过长')], [refused(1, '失败')]])('stays with the text kept when the server answers %j', async (answer) => {
-    const { seen, harness } = await open(answer);
+  it('closes after code -2 too, showing only the server\'s message', async () => {
+    const { harness, loading } = await open(refused(-2, '感谢反馈，我们会尽快处理'));
     type('闪退');
     await tap('提交');
-    await tap('提交');
-    await waitFor(() => expect(supports(seen)).toHaveLength(2));
+    await waitFor(() => expect(harness.paths()).toEqual(['/home']), { timeout: 2000 });
+    expect(loading.toast.mock.calls).toEqual([['感谢反馈，我们会尽快处理']]);
+  });
+
+  it('stays with the text kept when the server refuses, and sends one request at a time', async () => {
+    const { seen, harness, loading } = await open(refused(1, '失败'));
+    type('闪退');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('提交失败，请重试'));
+    expect(supports(seen)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' })).toBeEnabled());
     await act(async () => new Promise((r) => setTimeout(r, 1100)));
     expect(harness.paths().at(-1)).toBe('/my/FeedbackPage');
     expect(screen.getByLabelText('反馈内容')).toHaveValue('闪退');
+  });
+
+  it('stops with a message when the picture did not upload, keeping text and picture', async () => {
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:shot'), revokeObjectURL: vi.fn() });
+    const { seen, loading } = await open(ok(null));
+    vi.spyOn(FileUtil.instance, 'photoFromImagePicker').mockResolvedValueOnce(new File(['x'], 'shot.jpg', { type: 'image/jpeg' }));
+    await tap('添加图片');
+    await screen.findByAltText('反馈图片');
+    type('截图在这');
+    await tap('提交');
+    // The sandbox of this test answers the announcement with nothing: the picture has no address.
+    await waitFor(() => expect(loading.toast).toHaveBeenCalledWith('图片上传失败，请重试'));
+    expect(supports(seen)).toEqual([]);
+    expect(screen.getByAltText('反馈图片')).toBeInTheDocument();
+    expect(screen.getByLabelText('反馈内容')).toHaveValue('截图在这');
   });
 
   it('takes one picture: the add tile goes while it is there and comes back once it is removed', async () => {

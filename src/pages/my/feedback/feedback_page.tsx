@@ -3,7 +3,7 @@ import { BackArrowIcon } from '@/components/icons';
 import { buildGradientWidget, makeTitle } from '@/components/setting_item';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { NavigatorTo } from '@/routers/navigator_to';
-import { FeedbackService } from '@/services/feedback_service';
+import { FeedbackService, PictureUploadError, type SupportAnswer } from '@/services/feedback_service';
 import { FileUtil } from '@/utils/file_util';
 import { kvLog } from '@/utils/log';
 import { openCustomerServiceChat } from './customer_service_chat';
@@ -34,6 +34,8 @@ export function FeedbackPage(): ReactNode {
   const [service] = useState(() => new FeedbackService());
   const [text, setText] = useState('');
   const [images, setImages] = useState<File[]>([]);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -48,19 +50,30 @@ export function FeedbackPage(): ReactNode {
   };
 
   const submit = async () => {
+    if (busy.current) return;
     if (text.length === 0) {
       ZrEasyLoading.showToast('请填写反馈内容');
       return;
     }
-    let sent = false;
+    busy.current = true;
+    setSending(true);
+    let answer: SupportAnswer;
     try {
-      sent = await service.feedback(text, images);
+      answer = await service.feedback(text, images);
     } catch (error) {
       kvLog.warn('feedback', error);
+      ZrEasyLoading.showToast(error instanceof PictureUploadError ? '图片上传失败，请重试' : '提交失败，请重试');
+      return;
+    } finally {
+      busy.current = false;
+      if (shown.current) setSending(false);
+    }
+    if (!answer.taken) {
+      ZrEasyLoading.showToast('提交失败，请重试');
       return;
     }
-    if (!sent) return;
-    ZrEasyLoading.showToast('感谢您的反馈');
+    // With code -2 the server's own message is showing.
+    if (!answer.told) ZrEasyLoading.showToast('感谢您的反馈');
     setTimeout(() => {
       if (shown.current) NavigatorTo.pop();
     }, feedbackClosesAfterMs);
@@ -109,7 +122,7 @@ export function FeedbackPage(): ReactNode {
             )}
           </div>
         </div>
-        <button type="button" className="kv-plain-button" onClick={() => void submit()} style={{ marginTop: 20, width: '100%', height: 48, borderRadius: 24, background: 'var(--kv-black)', color: 'var(--kv-yellow)', fontSize: 18, fontWeight: 700 }}>
+        <button type="button" className="kv-plain-button" disabled={sending} onClick={() => void submit()} style={{ marginTop: 20, width: '100%', height: 48, borderRadius: 24, background: 'var(--kv-black)', color: 'var(--kv-yellow)', fontSize: 18, fontWeight: 700 }}>
           提交
         </button>
       </div>
