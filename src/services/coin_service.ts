@@ -1,6 +1,6 @@
 import { CoinTransactionRecordVO } from '@/models/vo/coin_transaction_record_vo';
 import { GoodsVO } from '@/models/vo/goods_vo';
-import { readList } from '@/services/https/data_readers';
+import { readableRows, readList } from '@/services/https/data_readers';
 import { KvHttps } from '@/services/https/kv_https';
 import { isJsonObject, JsonReader } from '@/utils/json_reader';
 
@@ -33,7 +33,7 @@ export class CoinService {
   async getPromiseGoods(): Promise<GoodsVO[]> {
     const envelope = await KvHttps.instance?.requestGet(CoinService.promiseGoods, { queryParameters: clientOs });
     if (!envelope || envelope.code !== 0 || envelope.data === null) return [];
-    return readList(envelope.data, 'promiseList', (v, w) => GoodsVO.fromJson(v, w));
+    return readableRows(envelope.data, 'promiseList', (v, w) => GoodsVO.fromJson(v, w));
   }
 
   /** One page (from 1) of the coin ledger, newest first; null when no data came. */

@@ -58,9 +58,9 @@ describe('VipService', () => {
     await expect(vip.getListVisitorBean(0)).rejects.toThrow();
   });
 
-  it('gives the VIP goods sorted by "sort" and the records of the list', async () => {
+  it('gives the VIP goods sorted by "sort", an unreadable package left out, and the records of the list', async () => {
     answerAll(server, ok(null), (path) => {
-      if (path === '/goods/vipListV2') return ok([{ id: 12, sort: 2, vipLevel: 4, quantity: 12, price: 298 }, { id: 11, sort: 1, quantity: 1, price: 30 }]);
+      if (path === '/goods/vipListV2') return ok([{ id: 12, sort: 2, vipLevel: 4, quantity: 12, price: 298 }, { id: 13, isShow: 'yes' }, { id: 11, sort: 1, quantity: 1, price: 30 }]);
       if (path === '/vip/vipInfoList') return ok([{ userId: 1, leve: 1 }, { userId: 1, leve: 4 }]);
       if (path === '/user-visitor/redTip') return ok(3);
       return undefined;

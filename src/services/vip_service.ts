@@ -1,7 +1,7 @@
 import { ListVisitorBean } from '@/models/bean/visitor_bean';
 import { VipInfoBean } from '@/models/bean/vip_info_bean';
 import { GoodsVO } from '@/models/vo/goods_vo';
-import { readList } from '@/services/https/data_readers';
+import { readableRows, readList } from '@/services/https/data_readers';
 import { KvHttps } from '@/services/https/kv_https';
 import { KvHttpsError } from '@/services/https/response_data';
 import { JsonReadError } from '@/utils/json_reader';
@@ -37,7 +37,7 @@ export class VipService {
     const envelope = await KvHttps.instance?.requestGet(VipService.vipGoods, { queryParameters: { clientOs: 'android' } });
     const data = envelope?.data ?? null;
     if (!envelope || data === null) throw new KvHttpsError(envelope?.code ?? null, envelope?.message ?? null);
-    const goods = readList(data, 'vipListV2', (v, w) => GoodsVO.fromJson(v, w));
+    const goods = readableRows(data, 'vipListV2', (v, w) => GoodsVO.fromJson(v, w));
     return goods.sort((a, b) => a.sort - b.sort);
   }
 

@@ -42,7 +42,7 @@ describe('CoinService', () => {
   });
 
   it('keeps the promise goods in server order, and none unless the code is 0', async () => {
-    answerAll(server, ok([{ id: 3, sort: 2 }, { id: 1, sort: 1 }]));
+    answerAll(server, ok([{ id: 3, sort: 2 }, { id: 4, quantity: 1.5 }, { id: 1, sort: 1 }]));
     expect((await new CoinService().getPromiseGoods()).map((g) => g.id)).toEqual([3, 1]);
     answerAll(server, { code: 1, message: '错误', data: [{ id: 3 }] });
     expect(await new CoinService().getPromiseGoods()).toEqual([]);
@@ -55,12 +55,12 @@ describe('CoinService', () => {
 });
 
 describe('coin state holders', () => {
-  it('the goods come sorted by "sort"; a failed read is a failure the store can retry', async () => {
-    answerAll(server, ok([{ id: 3, sort: 3 }, { id: 1, sort: 1 }, { id: 2, sort: 2 }]));
+  it('the goods come sorted by "sort", an unreadable package left out; data that is no list is a failure the store can retry', async () => {
+    answerAll(server, ok([{ id: 3, sort: 3 }, { id: 'x' }, { id: 1, sort: 1 }, { id: 2, sort: 2 }]));
     const bloc = new CoinGoodsBloc();
     await bloc.add(new FetchGoods());
     expect((bloc.state as CoinGoodsSuccess).goods.map((g) => g.id)).toEqual([1, 2, 3]);
-    answerAll(server, ok([{ id: 'x' }]));
+    answerAll(server, ok({ id: 3 }));
     await bloc.add(new FetchGoods());
     expect(bloc.state).toBeInstanceOf(CoinGoodsFailure);
   });

@@ -1,6 +1,7 @@
 import { Bloc } from '@/framework/bloc';
 import { GoodsVO } from '@/models/vo/goods_vo';
 import { CoinService } from '@/services/coin_service';
+import { readableRows } from '@/services/https/data_readers';
 import { kvLog } from '@/utils/log';
 import { FetchGoods, type CoinEvent } from './coin_event';
 import { CoinGoodsFailure, CoinGoodsInitial, CoinGoodsLoading, CoinGoodsSuccess, type CoinGoodsState } from './coin_state';
@@ -17,7 +18,8 @@ export class CoinGoodsBloc extends Bloc<CoinEvent, CoinGoodsState> {
       let next: CoinGoodsState;
       try {
         const raw = await service.getCoinGoods();
-        next = new CoinGoodsSuccess(raw.map((g, i) => GoodsVO.fromJson(g, `goods[${i}]`)).sort((a, b) => a.sort - b.sort));
+        // A package that cannot be read is left out; the others are still offered.
+        next = new CoinGoodsSuccess(readableRows(raw, 'goods', (g, w) => GoodsVO.fromJson(g, w)).sort((a, b) => a.sort - b.sort));
       } catch (error) {
         kvLog.warn('coin goods failed', error);
         next = new CoinGoodsFailure();

@@ -2,9 +2,10 @@ import { HandleState } from '@/base/handle_state';
 import { NetState } from '@/base/net_state';
 import { Cubit } from '@/framework/bloc';
 import { PropsModel } from '@/models/vo/props_model';
-import { readList } from '@/services/https/data_readers';
+import { readableRows } from '@/services/https/data_readers';
 import type { ResponseData } from '@/services/https/response_data';
 import { UserService } from '@/services/user_service';
+import { kvLog } from '@/utils/log';
 import { MyPropsState } from './my_props_state';
 
 export { MyPropsState } from './my_props_state';
@@ -15,14 +16,22 @@ export class MyPropsCubit extends Cubit<MyPropsState> {
     super(MyPropsState.init());
   }
 
-  /** Loads the props; a transport failure or an unreadable entry emits nothing. */
+  /**
+   * Loads the props. An entry that cannot be read is left out; a transport failure or data that
+   * is no list shows the error view, whose retry loads again.
+   */
   async getMyProps(): Promise<void> {
     const next = this.state.clone();
-    const envelope = await this.fetch();
-    if (!envelope) return;
-    if (HandleState.handle(envelope, next) === NetState.dataSuccessState) {
-      next.list = readList(envelope.data ?? [], 'getMyProps', (v, w) => PropsModel.fromJson(v, w));
-      if (next.list.length === 0) next.netState = NetState.emptyDataState;
+    try {
+      const envelope = await this.fetch();
+      if (!envelope) throw new Error('no answer');
+      if (HandleState.handle(envelope, next) === NetState.dataSuccessState) {
+        next.list = readableRows(envelope.data ?? [], 'getMyProps', (v, w) => PropsModel.fromJson(v, w));
+        if (next.list.length === 0) next.netState = NetState.emptyDataState;
+      }
+    } catch (error) {
+      kvLog.warn('props load failed', error);
+      next.netState = NetState.errorShowRefresh;
     }
     if (!this.isClosed) this.emit(next);
   }

@@ -15,6 +15,23 @@ export function readList<T>(data: unknown, where: string, item: (value: unknown,
   return data.map((value, i) => item(value, `${where}[${i}]`));
 }
 
+/**
+ * An envelope's data that must be a JSON list, each item read by `item`; an item that cannot be
+ * read is left out, so one bad row does not cost the others.
+ */
+export function readableRows<T>(data: unknown, where: string, item: (value: unknown, where: string) => T): T[] {
+  if (!Array.isArray(data)) throw new JsonReadError(where, 'data must be a list');
+  const rows: T[] = [];
+  data.forEach((value, i) => {
+    try {
+      rows.push(item(value, `${where}[${i}]`));
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error;
+    }
+  });
+  return rows;
+}
+
 /** An envelope's data as a JSON object; null when absent, a read error when it is something else. */
 export function objectOrNull(data: unknown, where: string): JsonObject | null {
   if (data === null || data === undefined) return null;

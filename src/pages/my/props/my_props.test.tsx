@@ -33,10 +33,21 @@ describe('MyPropsCubit', () => {
     expect(cubit.state.netState).toBe(netState);
   });
 
-  it('an entry without a type fails the load and emits nothing', async () => {
-    const cubit = new MyPropsCubit(async () => ok([{ num: 3 }]) as never);
-    await expect(cubit.getMyProps()).rejects.toThrow();
-    expect(cubit.state.netState).toBe(NetState.loadingState);
+  it('leaves out an entry without a type and keeps the others', async () => {
+    const cubit = new MyPropsCubit(async () => ok([{ num: 3 }, { type: 2, num: 1 }, { type: 'x' }]) as never);
+    await cubit.getMyProps();
+    expect(cubit.state.netState).toBe(NetState.dataSuccessState);
+    expect(cubit.state.list.map((p) => [p.type, p.num])).toEqual([[2, 1]]);
+  });
+
+  it.each([
+    ['a transport failure', async () => Promise.reject(new Error('offline'))],
+    ['no answer', async () => null],
+    ['data that is no list', async () => ok({ type: 1 })],
+  ])('%s shows the error view instead of loading for good', async (_, fetch) => {
+    const cubit = new MyPropsCubit(fetch as never);
+    await cubit.getMyProps();
+    expect(cubit.state.netState).toBe(NetState.errorShowRefresh);
   });
 });
 
