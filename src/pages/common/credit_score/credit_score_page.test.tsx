@@ -50,11 +50,21 @@ describe('CreditScorePage', () => {
     expect(await screen.findByText('100分')).toBeInTheDocument();
   });
 
-  it('keeps the all-zero account when the request gives no account', async () => {
-    server.use(http.get(api('/account/get'), () => HttpResponse.json({ code: 1, message: '系统繁忙', data: null })));
+  it.each([
+    ['no account', () => HttpResponse.json({ code: 1, message: '系统繁忙', data: null })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('says the score failed to load, not 0分, after %s; "刷新" tries again', async (_case, failure) => {
+    let failing = true;
+    server.use(http.get(api('/account/get'), () => (failing ? failure() : HttpResponse.json(account(88)))));
     const harness = renderNavigator(<p>我的</p>);
     act(() => void harness.navigator.push(pageRoute('/common/CreditScorePage', <CreditScorePage />)));
-    await waitFor(() => expect(screen.getByText('0分')).toBeInTheDocument());
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
+    expect(screen.queryByText('0分')).toBeNull();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['优享推荐', '流量扶持', '提现秒到 ', '优享服务']);
+    failing = false;
+    await waitFor(() => expect(screen.getByRole('button', { name: '刷新' })).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('88分')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

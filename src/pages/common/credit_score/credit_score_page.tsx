@@ -58,15 +58,21 @@ export function CreditScorePage(): ReactNode {
   const [account, setAccount] = useState(() => AccountVO.placeholder());
   const service = useRef(new AccountService()).current;
   const alive = useRef(true);
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   const loadData = async () => {
     setAccount(AccountVO.placeholder());
+    setLoad('loading');
+    let answer: AccountVO | null = null;
     try {
-      const answer = await service.getAccount();
-      if (alive.current && answer) setAccount(answer);
+      answer = await service.getAccount();
     } catch (error) {
       kvLog.warn('credit account load failed', error);
     }
+    if (!alive.current) return;
+    // No account is no score: the page says so instead of showing 0分.
+    if (answer) setAccount(answer);
+    setLoad(answer ? 'loaded' : 'failed');
   };
 
   useEffect(() => {
@@ -90,12 +96,19 @@ export function CreditScorePage(): ReactNode {
         <div className="kv-credit">
           <div className="kv-credit__score" style={{ backgroundImage: `url(${grade})` }}>
             <CreditRing credit={account.credit} />
-            <div className="kv-credit__disc">
-              <span className="kv-credit__value">{creditScoreText(account.credit)}</span>
-              <span className="kv-credit__grade">良好</span>
-            </div>
+            {load === 'failed' ? (
+              <div className="kv-credit__disc" role="alert">
+                <span className="kv-credit__grade">加载失败</span>
+                <span className="kv-credit__grade">请点击刷新</span>
+              </div>
+            ) : (
+              <div className="kv-credit__disc">
+                <span className="kv-credit__value">{creditScoreText(account.credit)}</span>
+                <span className="kv-credit__grade">良好</span>
+              </div>
+            )}
           </div>
-          <button type="button" className="kv-plain-button kv-credit__refresh" onClick={() => void loadData()}>
+          <button type="button" className="kv-plain-button kv-credit__refresh" disabled={load === 'loading'} onClick={() => void loadData()}>
             刷新
           </button>
           <section className="kv-credit__card" aria-label="信用权益">
