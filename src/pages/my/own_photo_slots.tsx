@@ -1,4 +1,4 @@
-import type { Dispatch, ReactNode, SetStateAction } from 'react';
+import { useRef, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import closeIcon from '@/assets/images/profile/close.svg';
 import { getAppNetWorkImage, getAppDefaultFiledWidget } from '@/components/custom_image';
 import { showPhotoPicker } from '@/components/dialog/custom_bottomsheet';
@@ -38,26 +38,32 @@ export interface OwnPhotoSlotsProps {
 
 /**
  * "个人形象展示": six slots in which the user adds, replaces and deletes album photos. A
- * replacement deletes the old photo and adds the new one side by side; the deletion takes out
- * only the photos that were in the slot when it began, so the new one stays whichever ends first.
+ * replacement adds the new photo first and deletes the old one only once the new one is in;
+ * a photo leaves its slot only when the server says it was deleted.
  */
 export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps): ReactNode {
   const navigator = useNavigator();
+  // Slots with a change on its way: taps on them wait for it.
+  const busy = useRef(new Set<number>());
 
-  const deletePhoto = async (slot: number) => {
-    const photo = getPhotoBySort(photos, slot);
-    if (!photo) return;
-    const inSlot = photos.filter((p) => p.sort === slot);
+  /** Deletes `photo`; true once the server said so and the photo is out of the album. */
+  const deleteOne = async (photo: PhotoVO): Promise<boolean> => {
+    let deleted: boolean | null = null;
     try {
-      await service.deletePhoto([photo]);
+      deleted = await service.deletePhoto([photo]);
     } catch (error) {
       kvLog.warn('photo delete failed', error);
-      return;
     }
-    setPhotos((list) => list.filter((p) => !inSlot.includes(p)));
+    if (deleted !== true) {
+      ZrEasyLoading.showToast('删除失败');
+      return false;
+    }
+    setPhotos((list) => list.filter((p) => p !== photo));
+    return true;
   };
 
-  const addPhoto = async (file: File, slot: number) => {
+  /** Adds `file` to the slot; the saved record, or null when it did not get in. */
+  const addPhoto = async (file: File, slot: number): Promise<PhotoVO | null> => {
     ZrEasyLoading.showLoading({ message: '上传中' });
     let record: PhotoVO;
     try {
@@ -66,25 +72,46 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
       kvLog.warn('photo upload failed', error);
       ZrEasyLoading.dismiss();
       ZrEasyLoading.showToast('上传失败');
-      return;
+      return null;
     }
     ZrEasyLoading.dismiss();
     if (!record.fileUrl) {
       ZrEasyLoading.showToast('上传失败');
-      return;
+      return null;
     }
     record.sort = slot;
     AppEventBus.fire(new PhotoEvent());
+    // Behind the photo it replaces, which stays shown until it is deleted.
     setPhotos((list) => [...list, record]);
+    return record;
   };
 
-  const getImage = async (slot: number) => {
+  const withSlot = async (slot: number, change: () => Promise<void>) => {
+    if (busy.current.has(slot)) return;
+    busy.current.add(slot);
+    try {
+      await change();
+    } finally {
+      busy.current.delete(slot);
+    }
+  };
+
+  const deletePhoto = (slot: number) =>
+    withSlot(slot, async () => {
+      const photo = getPhotoBySort(photos, slot);
+      if (photo) await deleteOne(photo);
+    });
+
+  const getImage = (slot: number) => {
     const current = getPhotoBySort(photos, slot);
+    // A pending or rejected photo can only be deleted.
     if (current && reviewStateOf(current) !== 'approved') return;
-    const file = await showPhotoPicker(navigator);
-    if (!file) return;
-    if (current) void deletePhoto(slot);
-    void addPhoto(file, slot);
+    return withSlot(slot, async () => {
+      const file = await showPhotoPicker(navigator);
+      if (!file) return;
+      const added = await addPhoto(file, slot);
+      if (added && current) await deleteOne(current);
+    });
   };
 
   return (

@@ -124,7 +124,37 @@ describe('own photo slots', () => {
     expect(setup.requested('/app-user/photo/del')[0].path).toBe('/app-user/photo/del?ids=7');
   });
 
-  it('replaces an approved photo with exactly the new one, whichever answer comes first', async () => {
+  it.each([
+    ['false', ok(false)],
+    ['no data', ok(null)],
+    ['a refusal', { code: -2, message: '删除太频繁', data: null }],
+  ])('keeps a photo whose deletion the server answered with %s, and says so', async (_case, answer) => {
+    const setup = await openPage({ '/app-user/photo': ok([photo(7, 2)]), '/app-user/photo/del': answer });
+    await waitFor(() => expect(slot(2)).not.toBeNull());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除照片2' })));
+    await waitFor(() => expect(setup.loading.toast).toHaveBeenCalledWith('删除失败'));
+    expect(slot(2)).not.toBeNull();
+  });
+
+  it('a replacement whose upload fails keeps the old photo and deletes nothing', async () => {
+    picked.file = new File([new Uint8Array([9, 9])], 'new.jpg', { type: 'image/jpeg' });
+    const setup = await openPage({
+      '/app-user/photo': (() => {
+        let first = true;
+        return () => (first ? ((first = false), ok([photo(1, 3, 2)])) : { code: 1, message: '失败', data: null });
+      })(),
+      '/file/pre-upload': ok({ isExist: true, accessUrl: 'https://oss.test/new.jpg' }),
+      '/app-user/photo/del': ok(true),
+    });
+    await waitFor(() => expect(slot(3)).not.toBeNull());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '照片3' })));
+    await waitFor(() => expect(setup.loading.toast).toHaveBeenCalledWith('上传失败'));
+    expect(setup.requested('/app-user/photo/del')).toHaveLength(0);
+    expect(within(slot(3)!).getByText('3.生活照')).toBeInTheDocument();
+    picked.file = null;
+  });
+
+  it('replaces an approved photo with exactly the new one, deleting the old only after the new one is in', async () => {
     picked.file = new File([new Uint8Array([9, 9])], 'new.jpg', { type: 'image/jpeg' });
     let releaseDelete!: () => void;
     const deleteHeld = new Promise<void>((r) => (releaseDelete = r));
@@ -150,6 +180,8 @@ describe('own photo slots', () => {
     // The addition ends first: the old photo still leads the slot until its deletion ends.
     await waitFor(() => expect(setup.events.filter((e) => e instanceof PhotoEvent)).toHaveLength(1));
     expect(within(slot(3)!).getByText('3.生活照')).toBeInTheDocument();
+    const added = setup.seen.findIndex((r) => r.method === 'POST' && r.path === '/app-user/photo');
+    expect(added).toBeGreaterThanOrEqual(0);
     act(() => releaseDelete());
     await waitFor(() => expect(within(slot(3)!).queryByText('待审核')).not.toBeNull());
     expect(slot(3)!.querySelector('img')!.getAttribute('src')).toBe('https://oss.test/new.jpg');
