@@ -32,16 +32,24 @@ describe('EditSignaturePage', () => {
     expect(setup.harness.paths()).toEqual(['/home']);
   });
 
-  it('closes after a refused save without changing the profile or firing', async () => {
-    const setup = await identitySetup(server, {}, { '/app-user/profile': refused(1, '资料格式不正确') });
+  it.each([
+    ['a refusal', refused(1, '资料格式不正确'), '保存失败，请重试'],
+    ['a refusal the client showed', refused(-2, '签名含敏感词'), null],
+  ])('stays with the text after %s, changing nothing; a second save goes out', async (_case, answer, toast) => {
+    const setup = await identitySetup(server, {}, { '/app-user/profile': answer });
     const profile = profileVO('旧的签名');
-    const closed = setup.open(<EditSignaturePage profileVO={profile} />);
-    fireEvent.change(await screen.findByRole('textbox', { name: '个性签名' }), { target: { value: '' } });
+    void setup.open(<EditSignaturePage profileVO={profile} />);
+    fireEvent.change(await screen.findByRole('textbox', { name: '个性签名' }), { target: { value: '新的签名' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
-    await closed;
+    await waitFor(() => expect(setup.loading.dismiss).toHaveBeenCalled());
+    expect(setup.harness.paths()).toEqual(['/home', '/page']);
+    expect(screen.getByRole('textbox', { name: '个性签名' })).toHaveValue('新的签名');
     expect(profile.signature).toBe('旧的签名');
     expect(setup.events).toEqual([]);
-    expect(setup.loading.dismiss).toHaveBeenCalled();
+    const toasts = setup.loading.toast.mock.calls.map(([t]) => t);
+    expect(toasts).toEqual(toast ? [toast] : ['签名含敏感词']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    await waitFor(() => expect(setup.requested('/app-user/profile')).toHaveLength(2));
   });
 
   it('takes at most 50 characters', async () => {

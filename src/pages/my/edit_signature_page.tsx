@@ -5,6 +5,7 @@ import { AppEventBus } from '@/event/app_event_bus';
 import { SignatureChangeEvent } from '@/event/app_events';
 import { useNavigator } from '@/framework/navigator';
 import type { ProfileVO } from '@/models/user_collection';
+import { EnvelopeCode, KvHttpsError } from '@/services/https/response_data';
 import { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
 
@@ -15,7 +16,7 @@ export interface EditSignaturePageProps {
 
 const maxLength = 50;
 
-/** "个性签名": one field of at most 50 characters; "保存" saves it and closes the page either way. */
+/** "个性签名": one field of at most 50 characters; "保存" saves it and closes the page once saved. */
 export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactNode {
   const navigator = useNavigator();
   const [service] = useState(() => new UserService());
@@ -28,12 +29,17 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
     ZrEasyLoading.showLoading({ message: '正在保存' });
     try {
       await service.updateProfile({ signature: text });
-      const oneLine = text.replaceAll('\n', ' ');
-      profileVO.signature = oneLine;
-      AppEventBus.fire(new SignatureChangeEvent(oneLine));
     } catch (error) {
       kvLog.warn('signature save failed', error);
+      ZrEasyLoading.dismiss();
+      // The page stays with the text, to try again; a refusal with code -2 was shown by the client.
+      if (!(error instanceof KvHttpsError && error.code === EnvelopeCode.showMessage)) ZrEasyLoading.showToast('保存失败，请重试');
+      setSaving(false);
+      return;
     }
+    const oneLine = text.replaceAll('\n', ' ');
+    profileVO.signature = oneLine;
+    AppEventBus.fire(new SignatureChangeEvent(oneLine));
     ZrEasyLoading.dismiss();
     navigator.pop();
   };

@@ -102,6 +102,27 @@ describe('PersonDetailsPage', () => {
   });
 });
 
+describe('PersonDetailsPage loads', () => {
+  it('offers "刷新" for the loads that failed and runs only those again', async () => {
+    let failing = true;
+    const setup = await identitySetup(server, {}, {
+      '/app-user/info': () => (failing ? { code: 500, message: '服务繁忙', data: null } : ok(info())),
+      '/app-user/photo': () => (failing ? { code: 500, message: '服务繁忙', data: null } : ok([photo(1, 3, 2)])),
+      '/gift/logs/accept-info': ok({ logs: [], total: 0 }),
+    });
+    void setup.open(<PersonDetailsPage />);
+    const alert = await screen.findByRole('alert');
+    await waitFor(() => expect(setup.requested('/app-user/photo')).toHaveLength(1));
+    expect(alert).toHaveTextContent('部分资料加载失败');
+    failing = false;
+    fireEvent.click(within(alert).getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('剧本杀')).toBeInTheDocument();
+    await waitFor(() => expect(slot(3)).not.toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(setup.requested('/gift/logs/accept-info')).toHaveLength(1);
+  });
+});
+
 describe('own photo slots', () => {
   it('fills slots by sort, first photo first, and captions each review state', async () => {
     await openPage({ '/app-user/photo': ok([photo(1, 1, 2), photo(2, 4, 0), photo(3, 1, 2), photo(4, 5, 2), photo(5, 0, 2), photo(6, 7, 2), photo(7, 2)]) });

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import bgImage from '@/assets/images/profile/bg_image.svg';
 import avatarFrame from '@/assets/images/profile/avatar_frame.svg';
 import usernameEdit from '@/assets/images/profile/username_edit.svg';
@@ -16,6 +16,7 @@ import { CustomVoiceSignPlayer } from '@/components/custom_message/custom_voice_
 import { showPhotoPicker } from '@/components/dialog/custom_bottomsheet';
 import { ChevronRightIcon } from '@/components/icons';
 import { KvBar } from '@/components/kv_bar';
+import { LoadFailedRow } from '@/components/load_failed_row';
 import { imageDetailRoute } from '@/components/media_viewer';
 import { copyUserId } from '@/components/widgets/copy_user_id';
 import { maritalText } from '@/components/widgets/marital_text';
@@ -71,6 +72,8 @@ function emptyProfileVO(): ProfileVO {
 
 const orNone = (text: string) => (text === '' ? '无' : text);
 
+type OwnLoad = 'info' | 'photos' | 'gifts';
+
 /** "我的主页": what others see of the signed-in user, with the editors for each part. */
 export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageProps): ReactNode {
   const navigator = useNavigator();
@@ -84,51 +87,72 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const [userGifts, setUserGifts] = useState<UserGifts | null>(null);
   const myId = KvGlobal.instance.ubCubit.state.curUser.userId;
   const started = useRef(false);
+  // The loads that failed; "刷新" runs them again.
+  const [failed, setFailed] = useState<ReadonlySet<OwnLoad>>(new Set());
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const loadUserInfo = async () => {
+  const loads = useMemo(() => {
+    const mark = (what: OwnLoad, ok: boolean) => {
+      if (!mounted.current) return;
+      setFailed((set) => {
+        if (set.has(what) !== ok) return set;
+        const next = new Set(set);
+        if (ok) next.delete(what);
+        else next.add(what);
+        return next;
+      });
+    };
+    const run = (what: OwnLoad, load: () => Promise<void>) => async () => {
       try {
-        const info = given ?? (await services.user.getUserInfo());
+        await load();
+        mark(what, true);
+      } catch (error) {
+        kvLog.warn(`${what} load failed`, error);
+        mark(what, false);
+      }
+    };
+    let first = true;
+    return {
+      info: run('info', async () => {
+        // The overview the opener gave is used once; a retry asks the server.
+        const info = first && given ? given : await services.user.getUserInfo();
+        first = false;
         if (!mounted.current) return;
         userInfo.current = info;
         if (info.profile) profileVO.current = info.profile;
         redraw();
-      } catch (error) {
-        kvLog.warn('user info load failed', error);
-      }
-    };
-    const loadCertify = async () => {
-      try {
-        const answer = await services.user.getCertifyInfo();
-        if (answer && mounted.current) setRealNameCertified(true);
-      } catch (error) {
-        kvLog.warn('certify info load failed', error);
-      }
-    };
-    const loadPhotos = async () => {
-      try {
+      }),
+      certify: async () => {
+        try {
+          const answer = await services.user.getCertifyInfo();
+          if (answer && mounted.current) setRealNameCertified(true);
+        } catch (error) {
+          kvLog.warn('certify info load failed', error);
+        }
+      },
+      photos: run('photos', async () => {
         const photos = await services.photo.getPhotoList(myId);
         // A photo added while the album was loading stays.
         if (mounted.current) setAlbumPhotos((added) => [...photos, ...added.filter((p) => !photos.some((q) => q.id === p.id))]);
-      } catch (error) {
-        kvLog.warn('album load failed', error);
-      }
-    };
-    const loadGifts = async () => {
-      try {
+      }),
+      gifts: run('gifts', async () => {
         const gifts = await services.gift.getUserGifts(myId);
         if (mounted.current) setUserGifts(gifts);
-      } catch (error) {
-        kvLog.warn('gifts load failed', error);
-      }
+      }),
     };
-    void loadUserInfo();
-    void loadCertify();
-    void loadPhotos();
-    void loadGifts();
   }, [given, mounted, myId, services]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loads.info();
+    void loads.certify();
+    void loads.photos();
+    void loads.gifts();
+  }, [loads]);
+
+  const retry = () => {
+    for (const what of failed) void loads[what]();
+  };
 
   useEffect(() => {
     const subscription = AppEventBus.on()?.listen((event) => {
@@ -261,6 +285,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="我的主页" />
+      {failed.size > 0 && <LoadFailedRow text="部分资料加载失败" onRetry={retry} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="person-details-scroll">
         <section
           style={{ margin: '12px 12px 0', padding: 16, borderRadius: 'var(--kv-radius-l)', color: 'var(--kv-white)', backgroundImage: `url("${bgImage}")`, backgroundSize: 'cover' }}

@@ -9,7 +9,8 @@ import type { FeeOptionVO } from '@/models/vo/fee_option_vo';
 import { FeeService } from '@/services/fee_service';
 import { kvLog } from '@/utils/log';
 import type { RecordLoad } from './privacy_record';
-import { LoadFailedRow, SwitchRow } from './switch_row';
+import { LoadFailedRow } from '@/components/load_failed_row';
+import { SwitchRow } from './switch_row';
 
 /** An option as the picker shows it. */
 export function feeOptionText(option: FeeOptionVO): string {

@@ -5,7 +5,8 @@ import { SpKeys } from '@/storage/sp_keys';
 import { SpStorage } from '@/storage/sp_storage';
 import { kvLog } from '@/utils/log';
 import { sendSwitch, usePrivacyRecord } from './privacy_record';
-import { LoadFailedRow, SwitchRow } from './switch_row';
+import { LoadFailedRow } from '@/components/load_failed_row';
+import { SwitchRow } from './switch_row';
 
 interface PushFlags {
   newMessage: boolean;

@@ -5,7 +5,8 @@ import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { PricacySettingBean } from '@/models/setting/pricacy_setting_bean';
 import { PrivacySettingService, type SwitchAnswer } from '@/services/privacy_setting_service';
 import { sendSwitch, usePrivacyRecord } from './privacy_record';
-import { LoadFailedRow, SwitchRow } from './switch_row';
+import { LoadFailedRow } from '@/components/load_failed_row';
+import { SwitchRow } from './switch_row';
 
 type ShowKey = 'showWealth' | 'showPosition' | 'showGift';
 

@@ -35,15 +35,3 @@ export function SwitchRow({
     </div>
   );
 }
-
-/** Shown above the switches when their record could not be loaded. */
-export function LoadFailedRow({ onRetry }: { onRetry: () => void }): ReactNode {
-  return (
-    <div role="alert" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 16px', background: '#FFF7E0', fontSize: 14, color: '#666666' }}>
-      <span>设置加载失败</span>
-      <button type="button" className="kv-plain-button" onClick={onRetry} style={{ padding: '4px 14px', borderRadius: 14, background: '#2D2D2D', color: '#FFFFFF', fontSize: 13 }}>
-        刷新
-      </button>
-    </div>
-  );
-}
