@@ -79,8 +79,8 @@ describe('MomentsService requests', () => {
   it('sends a comment as typed and a report as a moment report', async () => {
     const seen = answer({ code: -2, message: '已收到', data: null });
     expect(await service.doComment('3', '  好看 ')).toBe(false);
-    // The support endpoint counts only code 0 as taken; the callers ignore the answer.
-    expect(await service.reportThisMoment('0', '垃圾广告', 3)).toBe(false);
+    // The support endpoint takes code -2 as well, its message shown by the client; the callers ignore the answer.
+    expect(await service.reportThisMoment('0', '垃圾广告', 3)).toBe(true);
     expect(JSON.parse(seen[0].body)).toEqual({ dynamicsId: '3', content: '  好看 ' });
     expect(JSON.parse(seen[1].body)).toMatchObject({ content: '垃圾广告', moduleKey: 'dynamics', target: '0', imgUrl: null, ext: { dynamicsId: 3 } });
   });
