@@ -35,6 +35,25 @@ const confirm = () => act(async () => fireEvent.click(screen.getByRole('button',
 const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
 
 describe('EditProfilePage', () => {
+  it('offers "刷新" when the profile did not load, and the pickers once it has', async () => {
+    let failing = true;
+    const setup = await identitySetup(server, {}, {
+      '/app-user/profile': () => (failing ? refused(500, '服务繁忙') : ok({ userId: 100003, height: 172, bloodGroup: 'A' })),
+      '/app-user/career': ok(careers),
+    });
+    void setup.open(<EditProfilePage />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('资料加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '身高' }));
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(value('身高')).toHaveTextContent('172'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '身高' }));
+    expect(await screen.findByRole('button', { name: '确定' })).toBeInTheDocument();
+  });
+
   it('says there is nothing to save before any pick and sends nothing', async () => {
     const setup = await openEditor();
     await save();

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CustomAppBar } from '@/components/custom_app_bar';
+import { LoadFailedRow } from '@/components/load_failed_row';
 import { ChevronRightIcon } from '@/components/icons';
 import { buildPickerItem, divider, rightText, showPicker } from '@/components/setting_item';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
@@ -61,35 +62,47 @@ export function EditProfilePage(): ReactNode {
   const edits = useRef(new Map<string, unknown>());
   const saving = useRef(false);
 
-  useEffect(() => {
-    const load = async () => {
-      try {
-        const own = await services.user.getUserProfile();
-        const o = services.options;
-        const loaded: Options = {
-          degrees: await o.getDegreesOptions(),
-          marital: await o.getMaritalOptions(),
-          heights: await o.getHeightOptions(),
-          incomes: await o.getIncomeOptions(),
-          weights: await o.getWeightOptions(),
-          agreements: await o.getAgreementOptions(),
-          bloodGroups: await o.getBloodGroupOptions(),
-          housing: await o.getHousingSituation(),
-        };
-        const careers = await services.user.getCareers();
-        if (!mounted.current) return;
-        profile.current = own;
-        setOptions(loaded);
-        setCareerTree(careersToHierarchyStructure(careers));
-      } catch (error) {
-        kvLog.warn('profile form load failed', error);
-      }
-    };
-    void load();
+  // How each recorded pick changes a profile, to put it on a profile that loads later.
+  const pending = useRef(new Map<string, (p: Profile) => void>());
+  const [loadFailed, setLoadFailed] = useState(false);
+  const loads = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++loads.current;
+    setLoadFailed(false);
+    try {
+      const own = await services.user.getUserProfile();
+      const o = services.options;
+      const loaded: Options = {
+        degrees: await o.getDegreesOptions(),
+        marital: await o.getMaritalOptions(),
+        heights: await o.getHeightOptions(),
+        incomes: await o.getIncomeOptions(),
+        weights: await o.getWeightOptions(),
+        agreements: await o.getAgreementOptions(),
+        bloodGroups: await o.getBloodGroupOptions(),
+        housing: await o.getHousingSituation(),
+      };
+      const careers = await services.user.getCareers();
+      if (!mounted.current || mine !== loads.current) return;
+      profile.current = own;
+      // Picks made meanwhile stay on the loaded profile.
+      for (const apply of pending.current.values()) apply(own);
+      setOptions(loaded);
+      setCareerTree(careersToHierarchyStructure(careers));
+    } catch (error) {
+      kvLog.warn('profile form load failed', error);
+      if (mounted.current && mine === loads.current) setLoadFailed(true);
+    }
   }, [mounted, services]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const record = (key: string, value: unknown, apply: (p: Profile) => void) => {
     edits.current.set(key, value);
+    pending.current.set(key, apply);
     apply(profile.current);
     redraw();
   };
@@ -192,7 +205,11 @@ export function EditProfilePage(): ReactNode {
     try {
       await services.user.updateProfile(Object.fromEntries(sent));
       ZrEasyLoading.dismiss();
-      for (const [key, value] of sent) if (edits.current.get(key) === value) edits.current.delete(key);
+      for (const [key, value] of sent) {
+        if (edits.current.get(key) !== value) continue;
+        edits.current.delete(key);
+        pending.current.delete(key);
+      }
       if (mounted.current) redraw();
       ZrEasyLoading.showToast('保存成功');
       AppEventBus.fire(new ChangeProfileEvent(profile.current));
@@ -225,6 +242,7 @@ export function EditProfilePage(): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <CustomAppBar title="编辑详细资料" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
+      {loadFailed && <LoadFailedRow text="资料加载失败" onRetry={() => void load()} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {row('学历', p.degree, pickers?.degree)}
         {row('婚姻状况', maritalTexts[p.marital.index] ?? '', pickers?.marital)}
