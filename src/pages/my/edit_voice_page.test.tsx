@@ -80,14 +80,32 @@ describe('EditVoicePage', () => {
     await vi.waitFor(() => expect(setup.events).toEqual([new VoiceSignatureChangeEvent('https://oss.test/voice/new.mp4', 4)]));
   });
 
-  it('stays open without a word when the server does not add the greeting', async () => {
+  it('gives the server and the event the same recorded length, even when the drawn clock lagged behind', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const setup = await openSheet(1, { '/app-user/profile': ok({}) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '点击录制' })));
+    await tick(4100);
+    // Two seconds pass without a frame of the ring.
+    vi.setSystemTime(Date.now() + 2000);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '点击完成' })));
+    await tick(50);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '✓ 确认上传' })));
+    await tick(50);
+    await setup.closed;
+    const sent = JSON.parse(setup.requested('/app-user/profile')[0].body).voiceSignatureLen;
+    expect(sent).toBe(6);
+    await vi.waitFor(() => expect(setup.events).toEqual([new VoiceSignatureChangeEvent('https://oss.test/voice/new.mp4', sent)]));
+  });
+
+  it('says "上传失败" and stays open when the server does not add the greeting', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const setup = await openSheet(2, { '/hello/addHelloContent': ok(2) });
     await record(3);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '✓ 确认上传' })));
     await tick(50);
     expect(JSON.parse(setup.requested('/hello/addHelloContent')[0].body)).toEqual({ content: 'https://oss.test/voice/new.mp4', helloType: 1, contentLength: '3' });
-    expect(setup.loading.toast).not.toHaveBeenCalled();
+    expect(setup.loading.toast.mock.calls).toEqual([['上传失败']]);
+    expect(setup.loading.dismiss).toHaveBeenCalled();
     expect(setup.events.some((e) => e instanceof AddVoiceGreetSuccessEvent)).toBe(false);
     expect(screen.getByRole('dialog', { name: '语音签名录制' })).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import wave from '@/assets/images/profile/wave.svg';
 import { Permissions } from '@/chat_kit/ui/utils/permissions';
 import { PillButton } from '@/components/dialog/dialog_buttons';
@@ -69,6 +69,7 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [clip, setClip] = useState<VoiceClipController | null>(null);
+  const uploading = useRef(false);
   const seconds = profile ? profile.voiceSignatureLen.asSeconds() : 0;
   const url = profile?.voiceSignature ?? '';
 
@@ -98,7 +99,8 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
   if (!clip) return null;
 
   const upload = async () => {
-    if (type !== 1 && type !== 2) return;
+    if ((type !== 1 && type !== 2) || uploading.current) return;
+    uploading.current = true;
     ZrEasyLoading.showLoading({ message: '正在上传' });
     try {
       const file = await recordedFile(clip.recordedPath);
@@ -108,11 +110,15 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
         ZrEasyLoading.showToast('上传完成');
         navigator.pop();
         clip.markDone();
-        AppEventBus.fire(new VoiceSignatureChangeEvent(saved.voiceSignature ?? '', clip.lastClock));
+        // The length the server was given.
+        AppEventBus.fire(new VoiceSignatureChangeEvent(saved.voiceSignature ?? '', clip.recordedLength));
       } else {
         const answer = await greetingService.postAddHelloVoice(clip.recordedLength, file);
         ZrEasyLoading.dismiss();
-        if (answer !== 1) return;
+        if (answer !== 1) {
+          ZrEasyLoading.showToast('上传失败');
+          return;
+        }
         ZrEasyLoading.showToast('上传完成');
         navigator.pop();
         clip.markDone();
@@ -122,6 +128,8 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
       kvLog.warn('voice upload failed', error);
       ZrEasyLoading.dismiss();
       ZrEasyLoading.showToast('上传失败');
+    } finally {
+      uploading.current = false;
     }
   };
 
