@@ -1,10 +1,20 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sandbox } from './support/sandbox';
 import { logInBySms, newUser, phoneContext, shenzhen, tab } from './support/journey';
 
-// A posts a moment with a picture; B likes it and comments on it; A sees both.
+// A posts a moment with a picture; B likes it and comments on it; A sees both. A moment posted
+// after the city row was chosen again carries the city's position.
 
 const picture = decodeURIComponent(new URL('./fixtures/avatar.png', import.meta.url).pathname);
+
+/** Picks the fixture picture in the composer. */
+async function addPicture(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '添加图片或视频' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '图片' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(page.getByRole('button', { name: '预览第1张图片' })).toBeVisible();
+}
 
 test('a moment with a picture: B likes and comments, A sees both', async ({ browser, request }) => {
   test.setTimeout(120_000);
@@ -21,11 +31,7 @@ test('a moment with a picture: B likes and comments, A sees both', async ({ brow
     await pageA.getByRole('button', { name: '去发布' }).click();
     const text = pageA.getByRole('textbox', { name: '动态内容' });
     await expect(text).toBeVisible();
-    await pageA.getByRole('button', { name: '添加图片或视频' }).click();
-    const chooser = pageA.waitForEvent('filechooser');
-    await pageA.getByRole('menuitem', { name: '图片' }).click();
-    await (await chooser).setFiles(picture);
-    await expect(pageA.getByRole('button', { name: '预览第1张图片' })).toBeVisible();
+    await addPicture(pageA);
     await text.pressSequentially(idea);
     await pageA.getByRole('button', { name: '发布', exact: true }).click();
     await expect(pageA.getByRole('status').filter({ hasText: '动态发布成功' })).toBeVisible({ timeout: 15_000 });
@@ -91,11 +97,7 @@ test('a moment posted after the city row was chosen again carries the city and i
     await places.getByRole('radio', { name: '深圳市' }).click();
     await expect(where).toHaveText('深圳市');
 
-    await page.getByRole('button', { name: '添加图片或视频' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '图片' }).click();
-    await (await chooser).setFiles(picture);
-    await expect(page.getByRole('button', { name: '预览第1张图片' })).toBeVisible();
+    await addPicture(page);
     await text.pressSequentially(`城里随便走走${a.userId}`);
     await page.getByRole('button', { name: '发布', exact: true }).click();
     await expect(page.getByRole('status').filter({ hasText: '动态发布成功' })).toBeVisible({ timeout: 15_000 });
