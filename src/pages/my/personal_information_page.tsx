@@ -133,7 +133,7 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
           <div style={{ height: 420 }}>{errorWidget(loadBasic)}</div>
         ) : (
           <div style={{ padding: 12 }}>
-            <BasicInFor info={basic} photos={photos} profile={profile} color="#FFFFFF" mode={0} />
+            <BasicInFor info={basic} photos={photos} profile={profile} color="var(--kv-white)" mode={0} />
           </div>
         )}
         <ProfileTabs userId={userId} gifts={gifts} emptyIconSize={60} emptyText="暂无数据" />

@@ -134,7 +134,7 @@ export function FeeSettingPage(): ReactNode {
           {'别人发消息给你需要花费的Kavari币数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。'}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 20px 9px' }}>
-          <KvButton text="保存" width={250} height={52} fontSize={14} textColor="#FFFFFF" disabled={saving} onTap={() => void save()} />
+          <KvButton text="保存" width={250} height={52} fontSize={14} textColor="var(--kv-white)" disabled={saving} onTap={() => void save()} />
         </div>
       </div>
     </div>
