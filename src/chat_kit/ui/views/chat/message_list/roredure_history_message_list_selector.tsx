@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { ImMessage } from '@/platform/im';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { serviceLocator } from '../../../../data_services/service_locator';
@@ -45,13 +45,15 @@ export function sameMessageEntries(a: readonly Entry[], b: readonly Entry[]): bo
 /** Rebuilds its builder with the conversation's display list whenever its entries change. */
 export function ROREDUreHistoryMessageListSelector({ builder, conversationID }: ROREDUreHistoryMessageListSelectorProps): ReactNode {
   const globalModel = serviceLocator.get(KitChatGlobalModel);
-  const kept = useRef<{ key: string; list: ImMessage[] } | null>(null);
-  const select = useCallback((): ImMessage[] => {
-    const next = globalModel.getMessageList(conversationID);
-    const previous = kept.current;
-    if (previous && previous.key === conversationID && sameMessageEntries(previous.list, next)) return previous.list;
-    kept.current = { key: conversationID, list: next };
-    return next;
+  // The snapshot of one conversation: the list last given stays while its entries are the same.
+  const select = useMemo(() => {
+    let kept: ImMessage[] | null = null;
+    return (): ImMessage[] => {
+      const next = globalModel.getMessageList(conversationID);
+      if (kept && sameMessageEntries(kept, next)) return kept;
+      kept = next;
+      return next;
+    };
   }, [globalModel, conversationID]);
   const subscribe = useCallback((onChange: () => void) => globalModel.addListener(onChange), [globalModel]);
   const list = useSyncExternalStore(subscribe, select, select);
