@@ -169,6 +169,70 @@ describe('KitGroupProfileModel', () => {
   });
 });
 
+describe('KitGroupProfileModel when the IM layer refuses', () => {
+  const refusal = { code: ImCode.noPermission, desc: 'no', data: null };
+
+  type Model = KitGroupProfileModel;
+  it.each([
+    ['pin', async () => {}, (m: Model) => m.pinedConversation(true), (m: Model) => m.conversation?.isPinned, false],
+    ['do-not-disturb', (m: Model) => m.setMessageDisturb(true), (m: Model) => m.setMessageDisturb(false), (m: Model) => m.conversation?.recvOpt, ImReceiveMessageOpt.notNotify],
+  ])('a refused %s keeps the conversation as it was and still notifies', async (_what, prepare, change, read, before) => {
+    const { model, me } = await profileOf('100001');
+    await prepare(model);
+    vi.spyOn(me.im.conversationManager, 'pinConversation').mockResolvedValue(refusal);
+    vi.spyOn(me.im.messageManager, 'setGroupReceiveMessageOpt').mockResolvedValue(refusal);
+    const notified = vi.fn();
+    model.addListener(notified);
+    expect((await change(model)).code).toBe(ImCode.noPermission);
+    expect(read(model)).toBe(before);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('mute-all changes only once the IM layer agreed, and not at all when refused', async () => {
+    const { model, groups } = await profileOf('100001');
+    let answer: (r: typeof refusal) => void = () => {};
+    vi.spyOn(groups, 'setGroupInfo').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const pending = model.setMuteAll(true);
+    expect(model.groupInfo?.isAllMuted).toBe(false);
+    answer(refusal);
+    await pending;
+    expect(model.groupInfo?.isAllMuted).toBe(false);
+    expect((await model.setMuteAll(true))?.code).toBe(0);
+    expect(model.groupInfo?.isAllMuted).toBe(true);
+  });
+
+  it('removed members leave the list and the count at once; a refused removal changes nothing', async () => {
+    const { model, groups } = await profileOf('100001');
+    const ids = () => model.groupMemberList.map((m) => m?.userID);
+    expect((await model.kickOffMember(['100004'])).code).toBe(0);
+    expect(ids()).not.toContain('100004');
+    expect(model.groupInfo?.memberCount).toBe(3);
+    vi.spyOn(groups, 'kickGroupMember').mockResolvedValue(refusal);
+    expect((await model.kickOffMember(['100003'])).code).toBe(ImCode.noPermission);
+    expect(ids()).toContain('100003');
+    expect(model.groupInfo?.memberCount).toBe(3);
+  });
+
+  it('a failed first read of the group is marked and a retry reads it again', async () => {
+    await loggedInChat('100001');
+    const groups = serviceLocator.get(GroupServices);
+    const read = vi.spyOn(groups, 'getGroupsInfo').mockResolvedValueOnce(null);
+    const model = new KitGroupProfileModel();
+    model.loadData(SEED_GROUP_ID);
+    await vi.waitFor(() => expect(model.groupInfoFailed).toBe(true));
+    expect(model.groupInfo).toBeNull();
+    model.retryLoad();
+    expect(model.groupInfoFailed).toBe(false);
+    await vi.waitFor(() => expect(model.groupInfo?.groupID).toBe(SEED_GROUP_ID));
+    expect(model.groupInfoFailed).toBe(false);
+    // A later failed refresh keeps what is known.
+    read.mockResolvedValueOnce(null);
+    await model.loadGroupInfo(SEED_GROUP_ID);
+    expect(model.groupInfoFailed).toBe(false);
+    expect(model.groupInfo?.groupID).toBe(SEED_GROUP_ID);
+  });
+});
+
 describe('KitGroupListenerModel', () => {
   it('signals a group to reload its information or members', async () => {
     const { h } = await loggedInChat('100002');

@@ -44,6 +44,8 @@ export class KitGroupProfileModel extends ChangeNotifier {
   onClickUser: MemberTapCallback | null = null;
   groupID = '';
   groupInfo: ImGroupInfo | null = null;
+  /** The last read of the group's information failed while none is known. */
+  groupInfoFailed = false;
   conversation: ImConversation | null = null;
   private contacts: ImFriendInfo[] | null = null;
   private members: (ImGroupMemberFullInfo | null)[] | null = null;
@@ -69,8 +71,21 @@ export class KitGroupProfileModel extends ChangeNotifier {
 
   async loadGroupInfo(groupID: string): Promise<void> {
     const first = (await this.groupService.getGroupsInfo([groupID]))?.[0];
-    if (first && first.resultCode === 0) this.groupInfo = first.groupInfo;
+    if (groupID !== this.groupID) return;
+    if (first && first.resultCode === 0) {
+      this.groupInfo = first.groupInfo;
+      this.groupInfoFailed = false;
+    } else {
+      this.groupInfoFailed = this.groupInfo == null;
+    }
     this.notifyListeners();
+  }
+
+  /** Loads everything again after the group's information could not be read. */
+  retryLoad(): void {
+    this.groupInfoFailed = false;
+    this.notifyListeners();
+    this.loadData(this.groupID);
   }
 
   private memberLoads = 0;
@@ -114,32 +129,49 @@ export class KitGroupProfileModel extends ChangeNotifier {
     return this.groupService.searchGroupMembers(param);
   }
 
-  kickOffMember(userIDs: string[]): Promise<ImResult> {
-    return this.groupService.kickGroupMember(this.groupID, userIDs);
+  /** Removes members; once the IM layer agreed they leave the loaded list at once. */
+  async kickOffMember(userIDs: string[]): Promise<ImResult> {
+    const result = await this.groupService.kickGroupMember(this.groupID, userIDs);
+    if (result.code !== 0) return result;
+    const gone = new Set(userIDs);
+    const before = this.groupMemberList.length;
+    this.members = this.groupMemberList.filter((m) => !m || !gone.has(m.userID));
+    const removed = before - this.members.length;
+    if (this.groupInfo && removed > 0) this.groupInfo = { ...this.groupInfo, memberCount: Math.max(0, this.groupInfo.memberCount - removed) };
+    this.notifyListeners();
+    return result;
   }
 
   inviteUserToGroup(userIDs: string[]): Promise<ImResult<ImGroupMemberOperationResult[]>> {
     return this.groupService.inviteUserToGroup(this.groupID, userIDs);
   }
 
-  /** Shows the new value at once and puts the old one back when the IM layer refuses. */
+  /**
+   * Sets one group setting. Optimistic: shown at once, the old value put back when the IM layer
+   * refuses; otherwise stored only once it agreed.
+   */
   private async changeSetting<K extends keyof GroupSetting>(
     key: K,
     value: NonNullable<GroupSetting[K]>,
     groupID: (info: ImGroupInfo) => string,
+    optimistic = true,
   ): Promise<ImResult | null> {
     const info = this.groupInfo;
     if (!info) return null;
     const previous = info[key];
-    this.groupInfo = { ...info, [key]: value };
+    if (optimistic) this.groupInfo = { ...info, [key]: value };
     const result = await this.groupService.setGroupInfo({ groupID: groupID(info), groupType: info.groupType, [key]: value });
-    if (result.code !== 0 && this.groupInfo) this.groupInfo = { ...this.groupInfo, [key]: previous };
+    if (this.groupInfo) {
+      if (result.code === 0 && !optimistic) this.groupInfo = { ...this.groupInfo, [key]: value };
+      if (result.code !== 0 && optimistic) this.groupInfo = { ...this.groupInfo, [key]: previous };
+    }
     this.notifyListeners();
     return result;
   }
 
+  /** Mutes everyone but the owner and administrators; the switch moves once the IM layer agreed. */
   setMuteAll(isAllMuted: boolean): Promise<ImResult | null> {
-    return this.changeSetting('isAllMuted', isAllMuted, (info) => info.groupID);
+    return this.changeSetting('isAllMuted', isAllMuted, (info) => info.groupID, false);
   }
 
   setGroupName(groupName: string): Promise<ImResult | null> {
@@ -151,13 +183,14 @@ export class KitGroupProfileModel extends ChangeNotifier {
   }
 
   /** Sets the notice; the new one is stored before the listeners are told. */
-  async setGroupNotification(notification: string): Promise<void> {
+  async setGroupNotification(notification: string): Promise<ImResult | null> {
     const info = this.groupInfo;
-    if (!info) return;
+    if (!info) return null;
     const result = await this.groupService.setGroupInfo({ groupID: this.groupID, groupType: info.groupType, notification });
-    if (result.code !== 0) return;
+    if (result.code !== 0) return result;
     if (this.groupInfo) this.groupInfo = { ...this.groupInfo, notification };
     this.notifyListeners();
+    return result;
   }
 
   private updateMember(userID: string, change: Partial<ImGroupMemberFullInfo>): boolean {
@@ -171,11 +204,12 @@ export class KitGroupProfileModel extends ChangeNotifier {
   }
 
   /** Mutes a member for ten years (or lifts the mute); `serverTime` in seconds gives the shown end. */
-  async muteGroupMember(userID: string, mute: boolean, serverTime?: number | null): Promise<void> {
+  async muteGroupMember(userID: string, mute: boolean, serverTime?: number | null): Promise<ImResult> {
     const result = await this.groupService.muteGroupMember(this.groupID, mute ? MUTE_FOR_GOOD_SECONDS : 0, userID);
-    if (result.code !== 0) return;
+    if (result.code !== 0) return result;
     this.updateMember(userID, { muteUntil: mute ? (serverTime ?? 0) + MUTE_FOR_GOOD_SECONDS : 0 });
     this.notifyListeners();
+    return result;
   }
 
   private async setRole(userID: string, role: number): Promise<ImResult> {
@@ -228,17 +262,20 @@ export class KitGroupProfileModel extends ChangeNotifier {
     return this.groupInfo?.groupType === 'Work';
   }
 
-  /** Receives the group's messages without notification (or normally again). */
-  async setMessageDisturb(disturb: boolean): Promise<void> {
+  /** Receives the group's messages without notification (or normally again); changed once the IM layer agreed. */
+  async setMessageDisturb(disturb: boolean): Promise<ImResult> {
     const opt = disturb ? ImReceiveMessageOpt.notNotify : ImReceiveMessageOpt.receive;
     const result = await this.messageService.setGroupReceiveMessageOpt(this.groupID, opt);
     if (result.code === 0 && this.conversation) this.conversation = { ...this.conversation, recvOpt: opt };
     this.notifyListeners();
+    return result;
   }
 
-  async pinedConversation(isPinned: boolean): Promise<void> {
-    await this.conversationService.pinConversation(`group_${this.groupID}`, isPinned);
-    if (this.conversation) this.conversation = { ...this.conversation, isPinned };
+  /** Pins or unpins the group's conversation; the flag changes only once the IM layer agreed. */
+  async pinedConversation(isPinned: boolean): Promise<ImResult> {
+    const result = await this.conversationService.pinConversation(`group_${this.groupID}`, isPinned);
+    if (result.code === 0 && this.conversation) this.conversation = { ...this.conversation, isPinned };
     this.notifyListeners();
+    return result;
   }
 }

@@ -1,11 +1,12 @@
 import { Switch } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
 import { kitText } from '../utils/kit_text';
 
 export interface ROREDUreOperationItemProps {
-  onSwitchChange: (value: boolean) => void;
+  /** A change that returns a promise keeps the switch busy until it settles. */
+  onSwitchChange: (value: boolean) => void | Promise<unknown>;
   operationName: string;
   operationValue: boolean;
   operationDescription?: string;
@@ -13,6 +14,25 @@ export interface ROREDUreOperationItemProps {
 
 /** A settings row: title, optional description and a switch showing the value it is given. */
 export function ROREDUreOperationItem({ onSwitchChange, operationName, operationValue, operationDescription }: ROREDUreOperationItemProps): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const change = (value: boolean) => {
+    if (running.current) return;
+    const pending = onSwitchChange(value);
+    if (!(pending instanceof Promise)) return;
+    running.current = true;
+    setBusy(true);
+    const done = () => {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    };
+    pending.then(done, done);
+  };
   return (
     <KitBuild
       build={({ theme }) => (
@@ -24,8 +44,9 @@ export function ROREDUreOperationItem({ onSwitchChange, operationName, operation
           <span style={{ transform: 'scale(0.8)' }}>
             <Switch
               checked={operationValue}
+              loading={busy}
               aria-label={kitText(operationName)}
-              onChange={onSwitchChange}
+              onChange={change}
               style={{ '--checked-color': argbToCss(theme.primaryColor ?? 0xff147aff) }}
             />
           </span>

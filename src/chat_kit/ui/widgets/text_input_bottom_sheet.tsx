@@ -9,12 +9,18 @@ export interface TextInputRequest {
   title: string;
   initText?: string;
   tips?: string;
+  /** Checks the text before it is handed over: a message keeps the sheet open and is shown under the field. */
+  validate?: (text: string) => string | null;
 }
 
-function TextInputSheet({ onSubmitted, theme, title, initText = '', tips }: TextInputRequest): ReactNode {
+function TextInputSheet({ onSubmitted, theme, title, initText = '', tips, validate }: TextInputRequest): ReactNode {
   const navigator = useNavigator();
   const [text, setText] = useState(initText);
+  const [problem, setProblem] = useState<string | null>(null);
   const submit = () => {
+    const refused = validate?.(text) ?? null;
+    setProblem(refused);
+    if (refused) return;
     onSubmitted(text);
     navigator.pop();
   };
@@ -27,11 +33,21 @@ function TextInputSheet({ onSubmitted, theme, title, initText = '', tips }: Text
         value={text}
         aria-label={kitText(title)}
         enterKeyHint="done"
-        onChange={(e) => setText(e.target.value)}
+        aria-invalid={problem ? true : undefined}
+        onChange={(e) => {
+          setText(e.target.value);
+          setProblem(null);
+        }}
         onKeyDown={(e) => e.key === 'Enter' && submit()}
         style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', fontSize: 16, padding: '12px 0' }}
       />
-      {tips && <div style={{ height: 40, lineHeight: '40px', fontSize: 12, color: 'grey' }}>{kitText(tips)}</div>}
+      {problem ? (
+        <div role="alert" style={{ minHeight: 40, lineHeight: '40px', fontSize: 12, color: argbToCss(theme.cautionColor ?? 0xffff584c) }}>
+          {kitText(problem)}
+        </div>
+      ) : (
+        tips && <div style={{ height: 40, lineHeight: '40px', fontSize: 12, color: 'grey' }}>{kitText(tips)}</div>
+      )}
       <button
         type="button"
         className="kv-plain-button"

@@ -5,6 +5,7 @@ import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { ContactList } from '../../widgets/contact_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { toastOnFailure } from './group_toast';
 import { PageHandle, usePageHandle } from './page_handle';
 
 /** The add-member page currently shown. */
@@ -15,20 +16,22 @@ export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroup
   useListenable(model);
   const [selectedFriends, setSelectedFriends] = useState<ImFriendInfo[]>([]);
   const busy = useRef(false);
+  const [running, setRunning] = useState(false);
   const submitAdd = async () => {
     if (selectedFriends.length === 0 || busy.current) return;
     busy.current = true;
+    setRunning(true);
     try {
-      await model.inviteUserToGroup(selectedFriends.map((f) => f.userID));
+      if ((await toastOnFailure(model.inviteUserToGroup(selectedFriends.map((f) => f.userID)), '邀请失败')) && !onClose) KitNavigation.pop();
     } finally {
       busy.current = false;
+      setRunning(false);
     }
-    if (!onClose) KitNavigation.pop();
   };
   usePageHandle(handle, { submitAdd });
   return (
     <ChangeNotifierProvider value={model}>
-      <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" onClick={() => void submitAdd()} />}>
+      <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" disabled={running} onClick={() => void submitAdd()} />}>
         <ContactList contactList={model.contactList} groupMemberList={model.groupMemberList} onSelectedMemberItemChange={setSelectedFriends} />
       </GroupPageScaffold>
     </ChangeNotifierProvider>

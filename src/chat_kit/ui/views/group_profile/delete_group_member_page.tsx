@@ -1,14 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { GroupProfileMemberList } from '../../widgets/group_profile_member_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { toastOnFailure } from './group_toast';
 import { PageHandle, usePageHandle } from './page_handle';
 
 /** The delete-member page currently shown. */
-export const deleteGroupMemberKey = new PageHandle<{ submitDelete: () => void }>();
+export const deleteGroupMemberKey = new PageHandle<{ submitDelete: () => Promise<void> }>();
 
 /** Ordinary members only: the owner and administrators are never offered for removal. */
 export function handleRole(members: readonly (ImGroupMemberFullInfo | null)[]): ImGroupMemberFullInfo[] {
@@ -16,17 +17,26 @@ export function handleRole(members: readonly (ImGroupMemberFullInfo | null)[]): 
 }
 
 /** Removes chosen ordinary members from the group. */
-export function DeleteGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitDelete: () => void }> }): ReactNode {
+export function DeleteGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitDelete: () => Promise<void> }> }): ReactNode {
   useListenable(model);
   const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
-  const submitDelete = () => {
-    if (selectedMembers.length === 0) return;
-    void model.kickOffMember(selectedMembers.map((m) => m.userID));
-    if (!onClose) KitNavigation.pop();
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  /** Waits for the removal: the page closes once it went through and stays, with a notice, when refused. */
+  const submitDelete = async () => {
+    if (selectedMembers.length === 0 || busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      if ((await toastOnFailure(model.kickOffMember(selectedMembers.map((m) => m.userID)), '移除群成员失败')) && !onClose) KitNavigation.pop();
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
   };
   usePageHandle(handle, { submitDelete });
   return (
-    <GroupPageScaffold title="删除群成员" actions={<BarTextButton label="确定" onClick={submitDelete} />}>
+    <GroupPageScaffold title="删除群成员" actions={<BarTextButton label="确定" disabled={running} onClick={() => void submitDelete()} />}>
       <GroupProfileMemberList memberList={handleRole(model.groupMemberList)} canSelectMember canSlideDelete={false} onSelectedMemberChange={setSelectedMembers} touchBottomCallBack={() => {}} />
     </GroupPageScaffold>
   );

@@ -3,9 +3,15 @@ import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { kitText } from '../../utils/kit_text';
 
 /** A text button of a kit page bar. */
-export function BarTextButton({ label, onClick, width }: { label: string; onClick: () => void; width?: number }): ReactNode {
+export function BarTextButton({ label, onClick, width, disabled = false }: { label: string; onClick: () => void; width?: number; disabled?: boolean }): ReactNode {
   return (
-    <button type="button" className="kv-plain-button" onClick={onClick} style={{ fontSize: 16, minWidth: width, padding: '0 12px', background: 'transparent', color: '#111111' }}>
+    <button
+      type="button"
+      className="kv-plain-button"
+      onClick={onClick}
+      disabled={disabled}
+      style={{ fontSize: 16, minWidth: width, padding: '0 12px', background: 'transparent', color: disabled ? '#BBBBBB' : '#111111' }}
+    >
       {kitText(label)}
     </button>
   );

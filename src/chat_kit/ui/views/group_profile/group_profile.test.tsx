@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { SEED_GROUP_ID } from '../../../../../sandbox/im/im_seed';
 import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -48,12 +49,36 @@ const serverGroup = (chat: { h: { service: { store: { groups: Map<string, { memb
   chat.h.service.store.groups.get(SEED_GROUP_ID)!;
 
 describe('group profile rows', () => {
-  it('shows only the loading indicator until the group is known', async () => {
+  it('shows only the loading indicator until the group is known, an error with retry when it cannot be read', async () => {
     await loggedInChat('100003');
-    renderNavigator(<ROREDUreGroupProfile groupID="@NO#SUCH" profileWidgetBuilder={{ searchMessage: () => null }} />, { navigatorKey });
+    const read = group().getGroupsInfo.bind(group());
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const info = vi
+      .spyOn(group(), 'getGroupsInfo')
+      .mockImplementationOnce(async () => {
+        await held;
+        return null;
+      })
+      .mockImplementation(read);
+    renderNavigator(<ROREDUreGroupProfile groupID={SEED_GROUP_ID} profileWidgetBuilder={{ searchMessage: () => null }} />, { navigatorKey });
     await act(async () => {});
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByText('群成员')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('群资料加载失败')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('周末爬山搭子群')).toBeInTheDocument();
+    expect(info).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('群资料加载失败')).toBeNull();
+  });
+
+  it('a group that does not exist (or no longer) shows the error, not endless loading', async () => {
+    await loggedInChat('100003');
+    renderNavigator(<ROREDUreGroupProfile groupID="@NO#SUCH" profileWidgetBuilder={{ searchMessage: () => null }} />, { navigatorKey });
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });
 
   it('an ordinary member sees a read-only card and notice, no management and no join option', async () => {
@@ -86,6 +111,35 @@ describe('group profile rows', () => {
     expect(screen.queryByRole('button', { name: '删除群成员' })).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('group-member-cell')).toHaveLength(8));
     expect(screen.getByText('查看更多群成员')).toBeInTheDocument();
+  });
+
+  it('refuses a name card the tip does not allow: the sheet stays open with the rule and nothing is sent', async () => {
+    const chat = await openProfile('100004');
+    const set = vi.spyOn(group(), 'setGroupMemberInfo');
+    fireEvent.click(screen.getByRole('button', { name: '我的群昵称' }));
+    const field = await screen.findByRole('textbox', { name: '修改我的群昵称' });
+    for (const bad of ['周', '周 哥', '老周!', '  ']) {
+      fireEvent.change(field, { target: { value: bad } });
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('仅限中文、字母、数字和下划线，2-20个字');
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+    }
+    expect(set).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '周_Zhou1' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(serverGroup(chat).members.get('100004')!.nameCard).toBe('周_Zhou1'));
+  });
+
+  it('a refused name card keeps the old one and says so', async () => {
+    await openProfile('100004');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    vi.spyOn(group(), 'setGroupMemberInfo').mockResolvedValue({ code: 10007, desc: 'no', data: null });
+    fireEvent.click(screen.getByRole('button', { name: '我的群昵称' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: '修改我的群昵称' }), { target: { value: '周哥' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '修改群昵称失败' })));
+    expect(screen.getByRole('button', { name: '我的群昵称' })).toHaveTextContent('老周');
   });
 
   it('edits the own name card through the sheet; the text is sent trimmed and shown', async () => {
@@ -237,6 +291,31 @@ describe('settings rows', () => {
     await waitFor(() => expect(pin).toHaveAttribute('aria-checked', 'true'));
   });
 
+  it.each([
+    ['置顶聊天', '置顶失败', (): MockInstance => vi.spyOn(imManager().conversationManager, 'pinConversation')],
+    ['消息免打扰', '设置消息免打扰失败', (): MockInstance => vi.spyOn(imManager().messageManager, 'setGroupReceiveMessageOpt')],
+  ])('a refused "%s" stays as it was, with a notice, and the switch waits for the answer', async (name, notice, target) => {
+    await openProfile('100003');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    const control = screen.getByRole('switch', { name });
+    await waitFor(() => expect(control).toHaveAttribute('aria-checked', 'false'));
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const refused = target().mockImplementation(async () => {
+      await held;
+      return { code: 6013, desc: 'busy', data: null };
+    });
+    fireEvent.click(control);
+    await waitFor(() => expect(control).toHaveAttribute('aria-disabled', 'true'));
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(control);
+    await act(async () => answer());
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: notice })));
+    expect(refused.mock.calls).toHaveLength(1);
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    await waitFor(() => expect(control).toHaveAttribute('aria-disabled', 'false'));
+  });
+
   it('the add page of a work group offers friends, with current members not selectable', async () => {
     const chat = await openProfile('100001', '@TG#WORK', (c) => addGroup(c.h, { groupID: '@TG#WORK', groupType: 'Work', owner: '100001', memberCount: 2, roles: { '100002': 200 } }));
     fireEvent.click(screen.getByRole('button', { name: '添加群成员' }));
@@ -265,6 +344,28 @@ describe('notice', () => {
     expect(screen.getByRole('textbox', { name: '群公告' })).not.toHaveAttribute('readonly');
   });
 
+  it('a refused notice stays editable with a notice, and "完成" waits for the answer', async () => {
+    const chat = await openProfile('100001');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const set = vi.spyOn(group(), 'setGroupInfo').mockImplementation(async () => {
+      await held;
+      return { code: 10007, desc: 'no', data: null };
+    });
+    fireEvent.click(screen.getByRole('button', { name: '群公告' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: '群公告' }), { target: { value: '改了' } });
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    expect(screen.getByRole('button', { name: '完成' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await act(async () => answer());
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '群公告保存失败' })));
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
+    expect(screen.getByRole('textbox', { name: '群公告' })).not.toHaveAttribute('readonly');
+    expect(chat.h.service.store.groups.get(SEED_GROUP_ID)!.notification).toBe('每周六早 8 点梧桐山北门集合，迟到请提前说～');
+  });
+
   it('a group without a notice shows "暂无群公告" without storing it as the notice', async () => {
     const chat = await openProfile('100001', SEED_GROUP_ID, (c) => void (c.h.service.store.groups.get(SEED_GROUP_ID)!.notification = ''));
     expect(screen.getByText('暂无群公告')).toBeInTheDocument();
@@ -288,6 +389,60 @@ describe('member pages', () => {
     fireEvent.click(screen.getByRole('option', { name: '老周' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(serverGroup(chat).members.has('100004')).toBe(false));
+  });
+
+  it('a refused removal keeps the page open with a notice; "确定" waits for the answer', async () => {
+    const chat = await openProfile('100001');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const kick = vi.spyOn(group(), 'kickGroupMember').mockImplementation(async () => {
+      await held;
+      return { code: 10007, desc: 'no', data: null };
+    });
+    fireEvent.click(screen.getByRole('button', { name: '删除群成员' }));
+    fireEvent.click(await screen.findByRole('option', { name: '老周' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => answer());
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '移除群成员失败' })));
+    expect(kick).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('删除群成员')).toBeInTheDocument();
+    expect(serverGroup(chat).members.has('100004')).toBe(true);
+  });
+
+  it('a removal that went through closes the page and the profile counts one member fewer at once', async () => {
+    await openProfile('100001');
+    fireEvent.click(screen.getByRole('button', { name: '删除群成员' }));
+    fireEvent.click(await screen.findByRole('option', { name: '老周' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.getByText('3人')).toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('删除群成员', { selector: 'h1' })).toBeNull());
+  });
+
+  it.each([
+    ['an ordinary member', '100003', false],
+    ['an administrator', '100002', true],
+    ['the owner', '100001', true],
+  ])('%s of a public group is offered removal: %s', async (_who, userID, offered) => {
+    await openProfile(userID);
+    expect(screen.queryByRole('button', { name: '删除群成员' }) !== null).toBe(offered);
+    fireEvent.click(screen.getByRole('button', { name: '群成员' }));
+    await screen.findByRole('option', { name: '橙子' });
+    const row = screen.getByRole('option', { name: '橙子' }).closest('.adm-swipe-action');
+    expect(row !== null).toBe(offered);
+  });
+
+  it('a refused swipe removal says so and keeps the member', async () => {
+    await openProfile('100001');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    vi.spyOn(group(), 'kickGroupMember').mockResolvedValue({ code: 10007, desc: 'no', data: null });
+    fireEvent.click(screen.getByRole('button', { name: '群成员' }));
+    const row = (await screen.findByRole('option', { name: '橙子' })).closest('.adm-swipe-action') as HTMLElement;
+    fireEvent.click(within(row).getByText('删除'));
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '移除群成员失败' })));
+    expect(screen.getByRole('option', { name: '橙子' })).toBeInTheDocument();
   });
 
   it('the member list page searches and restores the full list when the text is cleared', async () => {
@@ -353,6 +508,22 @@ describe('management', () => {
     fireEvent.click(screen.getByRole('switch', { name: '全员禁言' }));
     await waitFor(() => expect(screen.queryByRole('listitem', { name: '橙子' })).toBeNull());
     expect(screen.queryByRole('button', { name: '添加需要禁言的群成员' })).toBeNull();
+  });
+
+  it('a refused mute-all leaves the switch off with a notice; leaving the page writes nothing', async () => {
+    await openProfile('100001');
+    const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
+    const set = vi.spyOn(group(), 'setGroupInfo').mockResolvedValue({ code: 10007, desc: 'no', data: null });
+    fireEvent.click(screen.getByRole('button', { name: '群管理' }));
+    const control = await screen.findByRole('switch', { name: '全员禁言' });
+    fireEvent.click(control);
+    await waitFor(() => expect(told).toHaveBeenCalledWith(expect.objectContaining({ infoText: '设置全员禁言失败' })));
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('button', { name: '添加需要禁言的群成员' })).toBeInTheDocument();
+    set.mockClear();
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('switch', { name: '全员禁言' })).toBeNull());
+    expect(set).not.toHaveBeenCalled();
   });
 
   it('a member chosen before the server time arrived is still muted from that time on', async () => {

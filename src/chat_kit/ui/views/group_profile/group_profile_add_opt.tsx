@@ -4,6 +4,7 @@ import { kitText } from '../../utils/kit_text';
 import { showGroupActionSheet } from './group_action_sheet';
 import { useGroupProfileModel } from './group_profile_scope';
 import { GroupTextRow } from './group_text_row';
+import { toastOnFailure } from './group_toast';
 
 /** The label of a join option; "未知" for any other value. */
 export function addOptLabel(opt: number | null | undefined): string {
@@ -24,7 +25,7 @@ export function GroupProfileAddOpt(): ReactNode {
   const model = useGroupProfileModel();
   const choose = () =>
     showGroupActionSheet(
-      [ImGroupAddOpt.forbid, ImGroupAddOpt.any, ImGroupAddOpt.auth].map((opt) => ({ text: addOptLabel(opt), onPress: () => void model.setGroupAddOpt(opt) })),
+      [ImGroupAddOpt.forbid, ImGroupAddOpt.any, ImGroupAddOpt.auth].map((opt) => ({ text: addOptLabel(opt), onPress: () => void toastOnFailure(model.setGroupAddOpt(opt), '设置加群方式失败') })),
       '加群方式',
     );
   return <GroupTextRow title="加群方式" value={kitText(addOptLabel(model.groupInfo?.groupAddOpt))} onTap={choose} />;

@@ -4,14 +4,13 @@ import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { CoreServicesImpl } from '../../../data_services/core/core_services_impl';
-import { KitCallback } from '../../../data_services/core/kit_callback';
-import { ROREDUreCore } from '../../../data_services/core/roredure_core';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { KitBuild } from '../../base/kit_build';
 import { ROREDUreChatController } from '../../controller/roredure_chat_controller';
 import { outputLogger } from '../../utils/kit_logger';
 import { kitText } from '../../utils/kit_text';
 import { showGroupActionSheet } from './group_action_sheet';
+import { toastGroup } from './group_toast';
 import { SelectNewGroupOwner } from './select_new_group_owner';
 
 export const groupOperations = [
@@ -35,11 +34,6 @@ export function visibleOperations(isOwner: boolean, groupType: string): Operatio
 }
 
 /** The red buttons at the bottom of the profile: clear, transfer, quit, dismiss, each confirmed first. */
-/** Shown as a toast by the app. */
-function notify(text: string): void {
-  ROREDUreCore.getInstance().callOnCallback(KitCallback.info(kitText(text)));
-}
-
 export function GroupProfileButtonArea({ groupID, model }: { groupID: string; model: KitGroupProfileModel }): ReactNode {
   const controller = useMemo(() => new ROREDUreChatController(), []);
   const [running, setRunning] = useState<OperationId | null>(null);
@@ -64,7 +58,7 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
     guarded('clearHistory', async () => {
       const result = await im.messageManager.clearGroupHistoryMessage(groupID);
       if (result.code === 0) controller.clearHistory(groupID);
-      else notify('清空失败');
+      else toastGroup('清空失败');
     });
   /** The group is gone for this user: its conversation goes too, then the group's pages close. */
   const leftGroup = async () => {
@@ -74,12 +68,12 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
   };
   const quitGroup = () =>
     guarded('quitGroup', async () => {
-      if ((await im.groupManager.quitGroup(groupID)).code !== 0) return notify('退出失败');
+      if ((await im.groupManager.quitGroup(groupID)).code !== 0) return toastGroup('退出失败');
       await leftGroup();
     });
   const dismissGroup = () =>
     guarded('dismissGroup', async () => {
-      if ((await im.groupManager.dismissGroup(groupID)).code !== 0) return notify('解散失败');
+      if ((await im.groupManager.dismissGroup(groupID)).code !== 0) return toastGroup('解散失败');
       await leftGroup();
     });
   const transmitOwner = () =>
@@ -88,7 +82,7 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
       const first = chosen?.[0];
       if (!first) return;
       const result = await im.groupManager.transferGroupOwner(groupID, first.userID);
-      if (result.code !== 0) notify('转让失败');
+      if (result.code !== 0) toastGroup('转让失败');
       // The owner and every role changed: show the group as it now is.
       await model.loadGroupInfo(groupID);
       void model.loadGroupMemberList(groupID);

@@ -6,6 +6,7 @@ import { Avatar } from '../../widgets/avatar';
 import { TextInputBottomSheet } from '../../widgets/text_input_bottom_sheet';
 import { showGroupActionSheet } from './group_action_sheet';
 import { useGroupProfileModel } from './group_profile_scope';
+import { toastOnFailure } from './group_toast';
 import { RightArrow } from './group_text_row';
 
 /** The card at the top of the profile: avatar, name and ID; owners and administrators can rename the group. */
@@ -25,7 +26,7 @@ export function GroupProfileDetailCard({ groupInfo, isHavePermission }: { groupI
                   title: '修改群名称',
                   initText: groupInfo.groupName || '',
                   tips: '修改群名称',
-                  onSubmitted: (text) => void model.setGroupName(text.trim()),
+                  onSubmitted: (text) => void toastOnFailure(model.setGroupName(text.trim()), '修改群名称失败'),
                 }),
             },
           ]);

@@ -10,6 +10,7 @@ import { GroupAddRow, GroupMemberRow } from './group_member_row';
 import { GroupPageScaffold } from './group_page_scaffold';
 import { GroupProfileSetManagerPage } from './group_profile_set_manager_page';
 import { GroupTextRow } from './group_text_row';
+import { toastOnFailure } from './group_toast';
 
 export const muteAllHint = '全员禁言开启后，只允许群主和管理员发言。';
 
@@ -54,21 +55,27 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileM
         memberList={candidates}
         appbarTitle="设置禁言"
         onSelectedMember={(chosen) =>
-          void serverTimeForMute().then((time) => chosen.forEach((m) => void model.muteGroupMember(m.userID, true, time)))
+          void serverTimeForMute().then((time) => chosen.forEach((m) => void toastOnFailure(model.muteGroupMember(m.userID, true, time), '禁言失败')))
         }
       />,
     );
   };
+  const unmuting = useRef(new Set<string>());
+  const unmute = (userID: string) => {
+    if (unmuting.current.has(userID)) return;
+    unmuting.current.add(userID);
+    void toastOnFailure(model.muteGroupMember(userID, false, serverTime), '解除禁言失败').finally(() => unmuting.current.delete(userID));
+  };
   return (
     <GroupPageScaffold title="群管理">
       <GroupTextRow title="设置管理员" onTap={() => void KitNavigation.pushPage(<GroupProfileSetManagerPage model={model} />)} />
-      <ROREDUreOperationItem operationName="全员禁言" operationValue={isAllMuted} onSwitchChange={(v) => void model.setMuteAll(v)} />
+      <ROREDUreOperationItem operationName="全员禁言" operationValue={isAllMuted} onSwitchChange={(v) => toastOnFailure(model.setMuteAll(v), '设置全员禁言失败')} />
       <div style={{ padding: '8px 16px', fontSize: 12, color: '#999999', background: '#F5F5F5' }}>{kitText(muteAllHint)}</div>
       {!isAllMuted && perMember && (
         <>
           <GroupAddRow label="添加需要禁言的群成员" onTap={muteMember} />
           {muted.map((m) => (
-            <GroupMemberRow key={m.userID} member={m} onDelete={() => void model.muteGroupMember(m.userID, false, serverTime)} />
+            <GroupMemberRow key={m.userID} member={m} onDelete={() => unmute(m.userID)} />
           ))}
         </>
       )}

@@ -7,6 +7,7 @@ import { GroupMemberSearchTextField } from '../../widgets/group_member_search_te
 import { GroupProfileMemberList } from '../../widgets/group_profile_member_list';
 import { searchGroupMembers } from './group_member_search';
 import { GroupPageScaffold } from './group_page_scaffold';
+import { toastOnFailure } from './group_toast';
 
 /** Every member of the group, searchable; owners and administrators can swipe ordinary members out. */
 export function GroupProfileMemberListPage({ memberList, model }: { memberList: readonly (ImGroupMemberFullInfo | null)[]; model: KitGroupProfileModel }): ReactNode {
@@ -24,13 +25,19 @@ export function GroupProfileMemberListPage({ memberList, model }: { memberList: 
     if (latest.current === text) setSearchMemberList(hits);
   };
   const count = model.groupInfo?.memberCount || memberList.length;
+  const removing = useRef(new Set<string>());
+  const removeMember = (userID: string) => {
+    if (removing.current.has(userID)) return;
+    removing.current.add(userID);
+    void toastOnFailure(model.kickOffMember([userID]), '移除群成员失败').finally(() => removing.current.delete(userID));
+  };
   return (
     <ChangeNotifierProvider value={model}>
       <GroupPageScaffold title={kitTextPara('群成员({{option1}}人)')({ option1: count })}>
         <GroupProfileMemberList
           memberList={searchMemberList ?? model.groupMemberList}
           customTopArea={<GroupMemberSearchTextField onTextChange={(t) => void handleSearchGroupMembers(t)} />}
-          removeMember={(userID) => void model.kickOffMember([userID])}
+          removeMember={removeMember}
           canSlideDelete={model.canKickOffMember()}
           touchBottomCallBack={() => {}}
           onTapMemberItem={(member, details) => model.onClickUser?.(member.userID, details)}

@@ -3,8 +3,16 @@ import { KitBuild } from '../../base/kit_build';
 import { TextInputBottomSheet } from '../../widgets/text_input_bottom_sheet';
 import { useGroupProfileModel } from './group_profile_scope';
 import { GroupTextRow } from './group_text_row';
+import { toastOnFailure } from './group_toast';
 
 export const nameCardTips = '仅限中文、字母、数字和下划线，2-20个字';
+
+const nameCardPattern = /^[\p{Script=Han}A-Za-z0-9_]{2,20}$/u;
+
+/** A name card as the tip states it: Chinese characters, letters, digits and "_", 2 to 20 of them. */
+export function isValidNameCard(nameCard: string): boolean {
+  return nameCardPattern.test(nameCard);
+}
 
 /** "我的群昵称": the user's own name card in the group, changed through the text sheet. */
 export function GroupProfileNameCard(): ReactNode {
@@ -21,7 +29,8 @@ export function GroupProfileNameCard(): ReactNode {
               theme,
               title: '修改我的群昵称',
               tips: nameCardTips,
-              onSubmitted: (text) => void model.setNameCard(text.trim()),
+              validate: (text) => (isValidNameCard(text.trim()) ? null : nameCardTips),
+              onSubmitted: (text) => void toastOnFailure(model.setNameCard(text.trim()), '修改群昵称失败'),
             })
           }
         />

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { kitText } from '../../utils/kit_text';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
+import { toastOnFailure } from './group_toast';
 
 export const noNoticeText = '暂无群公告';
 
@@ -10,19 +11,23 @@ export function GroupProfileNotificationPage({ notification, model }: { notifica
   const [text, setText] = useState(notification);
   const [readOnly, setReadOnly] = useState(false);
   const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  /** Read-only once saved; a refused notice stays open for editing. */
   const done = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setSaving(true);
     try {
-      await model.setGroupNotification(text);
+      if (await toastOnFailure(model.setGroupNotification(text), '群公告保存失败')) setReadOnly(true);
     } finally {
+      busy.current = false;
       setSaving(false);
     }
-    setReadOnly(true);
   };
   return (
     <GroupPageScaffold
       title="群公告"
-      actions={readOnly ? <BarTextButton label="编辑" onClick={() => setReadOnly(false)} /> : <BarTextButton label="完成" onClick={() => !saving && void done()} />}
+      actions={readOnly ? <BarTextButton label="编辑" onClick={() => setReadOnly(false)} /> : <BarTextButton label="完成" disabled={saving} onClick={() => void done()} />}
     >
       <div style={{ background: '#FFFFFF', padding: 16 }}>
         <textarea

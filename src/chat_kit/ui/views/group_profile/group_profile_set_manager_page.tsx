@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
@@ -10,6 +10,7 @@ import { kitTextPara } from '../../utils/kit_text';
 import { GroupProfileAddAdmin } from './group_profile_add_admin';
 import { GroupAddRow, GroupMemberRow, GroupSectionCaption } from './group_member_row';
 import { GroupPageScaffold } from './group_page_scaffold';
+import { toastGroup, toastOnFailure } from './group_toast';
 
 const withRole = (members: readonly (ImGroupMemberFullInfo | null)[], role: number) =>
   members.filter((m): m is ImGroupMemberFullInfo => m?.role === role);
@@ -21,16 +22,24 @@ export function GroupProfileSetManagerPage({ model }: { model: KitGroupProfileMo
   const owners = withRole(members, ImGroupMemberRole.owner);
   const admins = withRole(members, ImGroupMemberRole.admin);
   const candidates = withRole(members, ImGroupMemberRole.member);
+  const removing = useRef(new Set<string>());
   const removeAdmin = async (member: ImGroupMemberFullInfo) => {
-    const result = await model.setMemberToNormal(member.userID);
-    if (result.code === 0) serviceLocator.get(CoreServicesImpl).callOnCallback(KitCallback.info('成功取消管理员身份'));
+    if (removing.current.has(member.userID)) return;
+    removing.current.add(member.userID);
+    try {
+      const result = await model.setMemberToNormal(member.userID);
+      if (result.code === 0) serviceLocator.get(CoreServicesImpl).callOnCallback(KitCallback.info('成功取消管理员身份'));
+      else toastGroup('取消管理员失败');
+    } finally {
+      removing.current.delete(member.userID);
+    }
   };
   const addAdmins = () =>
     void KitNavigation.pushPage(
       <GroupProfileAddAdmin
         memberList={candidates}
         appbarTitle="设置管理员"
-        onSelectedMember={(chosen) => chosen.forEach((m) => void model.setMemberToAdmin(m.userID))}
+        onSelectedMember={(chosen) => chosen.forEach((m) => void toastOnFailure(model.setMemberToAdmin(m.userID), '设置管理员失败'))}
       />,
     );
   return (

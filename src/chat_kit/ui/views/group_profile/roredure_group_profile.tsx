@@ -6,6 +6,7 @@ import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_g
 import { KitGroupProfileModel, type MemberTapCallback } from '../../../business_logic/view_models/kit_group_profile_model';
 import { serviceLocator } from '../../../data_services/service_locator';
 import { KitBuild } from '../../base/kit_build';
+import { KitLoadFailed } from '../../widgets/kit_load_failed';
 import { UpdateType } from '../../constants/history_message_constant';
 import { GroupProfileButtonArea } from './group_profile_button_area';
 import { GroupProfileGroupManage } from './group_profile_group_manage';
@@ -50,6 +51,7 @@ export function ROREDUreGroupProfile({ groupID, profileWidgetBuilder, lifeCycle,
   }, [listenerModel, model, groupID]);
 
   const info = model.groupInfo;
+  if (!info && model.groupInfoFailed) return <KitLoadFailed text="群资料加载失败" onRetry={() => model.retryLoad()} />;
   if (!info) {
     return (
       <div role="progressbar" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

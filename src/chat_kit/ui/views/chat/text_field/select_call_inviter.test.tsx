@@ -60,6 +60,34 @@ describe('SelectCallInviter', () => {
     expect(await result()).toBeUndefined();
   });
 
+  it('a first page that fails shows the failure with a retry, which loads the members', async () => {
+    const groups = serviceLocator.get(GroupServices);
+    const page = groups.getGroupMemberList.bind(groups);
+    const pages = vi
+      .spyOn(groups, 'getGroupMemberList')
+      .mockResolvedValueOnce({ code: 6012, desc: 'timeout', data: null })
+      .mockImplementation(page);
+    const harness = renderNavigator(<div>chat</div>);
+    act(() => void harness.navigator.push(pageRoute('/inviter', <SelectCallInviter groupID="small-g" />)));
+    expect(await screen.findByText('群成员加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无群成员')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(rows()).toHaveLength(5), { timeout: 4000 });
+    expect(pages).toHaveBeenCalledTimes(2);
+  });
+
+  it('a later page that fails ends the paging with the members loaded so far', async () => {
+    const groups = serviceLocator.get(GroupServices);
+    const page = groups.getGroupMemberList.bind(groups);
+    vi.spyOn(groups, 'getGroupMemberList')
+      .mockImplementationOnce(page)
+      .mockResolvedValueOnce({ code: 6012, desc: 'timeout', data: null });
+    const harness = renderNavigator(<div>chat</div>);
+    act(() => void harness.navigator.push(pageRoute('/inviter', <SelectCallInviter groupID="call-g" />)));
+    await waitFor(() => expect(rows()).toHaveLength(99), { timeout: 15000 });
+    expect(screen.queryByText('群成员加载失败')).toBeNull();
+  }, 30000);
+
   it('searching narrows the list and clearing the box shows every loaded member again', async () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(5), { timeout: 4000 });

@@ -9,20 +9,24 @@ import { KitBuild } from '../../../base/kit_build';
 import { kitText } from '../../../utils/kit_text';
 import { GroupMemberSearchTextField } from '../../../widgets/group_member_search_text_field';
 import { GroupProfileMemberList } from '../../../widgets/group_profile_member_list';
+import { KitLoadFailed } from '../../../widgets/kit_load_failed';
 import { barTextButton, PickerPageBar } from './picker_page_bar';
 
 export interface SelectCallInviterProps {
   groupID: string;
 }
 
-/** Members of a group, every page of 100 loaded one after another; a failed page ends the paging. */
-export async function loadAllGroupMembers(groupID: string): Promise<(ImGroupMemberFullInfo | null)[]> {
+/**
+ * Members of a group, every page of 100 loaded one after another; a failed page ends the paging
+ * with the members loaded so far. Null when not even the first page came.
+ */
+export async function loadAllGroupMembers(groupID: string): Promise<(ImGroupMemberFullInfo | null)[] | null> {
   const groups = serviceLocator.get(GroupServices);
   let loaded: (ImGroupMemberFullInfo | null)[] = [];
   let seq = '0';
   for (;;) {
     const result = await groups.getGroupMemberList({ groupID, nextSeq: seq, count: 100, filter: ImGroupMemberFilter.all });
-    if (result.code !== 0 || !result.data) break;
+    if (result.code !== 0 || !result.data) return seq === '0' ? null : loaded;
     loaded = [...loaded, ...result.data.memberInfoList];
     const next = result.data.nextSeq || '0';
     if (next === '0' || next === seq) break;
@@ -65,19 +69,28 @@ export function SelectCallInviter({ groupID }: SelectCallInviterProps): ReactNod
   const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
   const [loadedMembers, setLoadedMembers] = useState<(ImGroupMemberFullInfo | null)[]>([]);
   const [shownMembers, setShownMembers] = useState<(ImGroupMemberFullInfo | null)[] | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const searchSeq = useRef(0);
 
   useEffect(() => {
     let alive = true;
     void loadAllGroupMembers(groupID).then((members) => {
       if (!alive) return;
+      setLoadFailed(members === null);
+      if (members === null) return;
       setLoadedMembers(members);
       setShownMembers(members);
     });
     return () => {
       alive = false;
     };
-  }, [groupID]);
+  }, [groupID, attempt]);
+
+  const retry = () => {
+    setLoadFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const handleSearchGroupMembers = async (keyword: string) => {
     if (!groupID) return;
@@ -104,7 +117,9 @@ export function SelectCallInviter({ groupID }: SelectCallInviterProps): ReactNod
               })}
             />
             <div style={{ flex: 1, overflowY: 'auto' }}>
-              {shownMembers === null ? (
+              {loadFailed ? (
+                <KitLoadFailed text="群成员加载失败" onRetry={retry} />
+              ) : shownMembers === null ? (
                 <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <WavingDots color={argbToCss(theme.primaryColor ?? 0xff999999)} />
                 </div>
