@@ -92,6 +92,8 @@ export class ImService {
   private readonly lastTotals = new Map<string, number>();
   /** Users whose history requests wait (a test control), with the way to let them go on. */
   private readonly heldHistory = new Map<string, { gate: Promise<void>; release: () => void; pass: number }>();
+  /** Requests to refuse once (a test control), by user and operation, with the code to answer. */
+  private readonly refusals = new Map<string, { code: number; desc: string; times: number }>();
 
   constructor(readonly options: ImServiceOptions) {
     this.store = new ImStore(options.nowMs);
@@ -156,6 +158,12 @@ export class ImService {
     }
     const handler = this.ops.get(op);
     if (!handler) return fail(ImCode.unknownOperation, `不支持的操作 ${op}`);
+    const refusal = this.refusals.get(`${conn.userID}\n${op}`);
+    if (refusal) {
+      refusal.times -= 1;
+      if (refusal.times <= 0) this.refusals.delete(`${conn.userID}\n${op}`);
+      return fail(refusal.code, refusal.desc);
+    }
     const session: Session = { userID: conn.userID };
     return handler(session, p);
   }
@@ -277,6 +285,13 @@ export class ImService {
     });
     this.heldHistory.set(userID, { gate, release, pass });
     held?.release();
+  }
+
+  /** Makes the user's next `times` requests of `op` fail with `code` (a test control); they change nothing. */
+  refuseNext(userID: string, op: string, code: number, times = 1, desc = '服务繁忙，请稍后再试'): boolean {
+    if (!this.ops.has(op)) return false;
+    this.refusals.set(`${userID}\n${op}`, { code, desc, times });
+    return true;
   }
 
   /** Resolves once the user's history request may be answered. */

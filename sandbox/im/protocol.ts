@@ -31,6 +31,7 @@ export interface EventFrame {
 /** Result codes of the service. 0 is success. */
 export const ImCode = {
   ok: 0,
+  systemError: 10002,
   invalidParameter: 10004,
   noPermission: 10007,
   ownerCannotQuit: 10009,

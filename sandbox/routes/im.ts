@@ -3,6 +3,7 @@ import { fail, jsonBody, ok } from '../envelope';
 import { imServiceOf, imUserSigIssuer } from '../im/im_setup';
 import { SYSTEM_ACCOUNT, seedHistory } from '../im/im_seed';
 import { sendImCommand } from '../core/im_commands';
+import { ImCode } from '../im/protocol';
 
 /** Types a browser may show in place; everything else is only offered as a download. */
 const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
@@ -131,6 +132,22 @@ export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const pass = body.pass === undefined ? 0 : Number(body.pass);
     if (!Number.isInteger(pass) || pass < 0 || pass > 100) return fail(c, 400, 'pass 无效');
     imServiceOf(ctx).holdHistory(userID, body.hold, pass);
+    return ok(c, null);
+  });
+
+  // {"userID", "op": "pinConversation", "code"?: 6013, "times"?: 2} makes that user's next request
+  // (or next `times` requests) of the operation fail with the code (a system error by default)
+  // without doing anything.
+  admin.post('/im/refuse-next', async (c) => {
+    const body = await jsonBody(c);
+    const userID = typeof body.userID === 'string' ? body.userID : typeof body.userID === 'number' ? String(body.userID) : '';
+    if (!/^[A-Za-z0-9_-]{1,45}$/.test(userID)) return fail(c, 400, 'userID 无效');
+    if (typeof body.op !== 'string' || !/^[A-Za-z]{1,40}$/.test(body.op)) return fail(c, 400, 'op 无效');
+    const code = body.code === undefined ? ImCode.systemError : Number(body.code);
+    if (!Number.isInteger(code) || code <= 0) return fail(c, 400, 'code 无效');
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!Number.isInteger(times) || times < 1 || times > 100) return fail(c, 400, 'times 无效');
+    if (!imServiceOf(ctx).refuseNext(userID, body.op, code, times)) return fail(c, 400, `不支持的操作 ${body.op}`);
     return ok(c, null);
   });
 

@@ -95,6 +95,28 @@ describe('IM groups', () => {
     expect((await member.im.groupManager.getGroupMemberList({ groupID: HIKE, filter: 0, nextSeq: '0' })).code).toBe(ImCode.noPermission);
   });
 
+  it.each([
+    ['Work', 'owner', 'member', ImCode.ok],
+    ['Work', 'admin', 'member', ImCode.noPermission],
+    ['Public', 'admin', 'member', ImCode.ok],
+    ['Public', 'admin', 'admin2', ImCode.noPermission],
+    ['Public', 'owner', 'admin', ImCode.ok],
+    ['Meeting', 'admin', 'member', ImCode.ok],
+    ['AVChatRoom', 'owner', 'member', ImCode.noPermission],
+    ['Public', 'member', 'member2', ImCode.noPermission],
+  ])('in a %s group the %s removing the %s answers %i', async (groupType, by, target, code) => {
+    const h = new ImHarness();
+    const ids: Record<string, string> = { owner: '600001', admin: '600002', admin2: '600003', member: '600004', member2: '600005' };
+    const owner = await h.login(ids.owner);
+    const groupID = (await owner.im.groupManager.createGroup({ groupType, groupName: '移除测试', memberList: Object.values(ids).slice(1) })).data!;
+    for (const admin of [ids.admin, ids.admin2]) {
+      expect((await owner.im.groupManager.setGroupMemberRole(groupID, admin, ImGroupMemberRole.admin)).code).toBe(ImCode.ok);
+    }
+    const actor = by === 'owner' ? owner : await h.login(ids[by]);
+    expect((await actor.im.groupManager.kickGroupMember(groupID, [ids[target]])).code).toBe(code);
+    expect(h.service.store.groups.get(groupID)!.members.has(ids[target])).toBe(code !== ImCode.ok);
+  });
+
   it('keeps the owner in a public group until ownership moves, and ends a dismissed group', async () => {
     const h = new ImHarness({ seed: true });
     const owner = await h.login('100001');
