@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
 import type { ImFriendInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
@@ -7,6 +7,7 @@ import { ContactList } from '../../widgets/contact_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { toastOnFailure } from './group_toast';
 import { PageHandle, usePageHandle } from './page_handle';
+import { useOneRequest } from './use_one_request';
 
 /** The add-member page currently shown. */
 export const addGroupMemberKey = new PageHandle<{ submitAdd: () => Promise<void> }>();
@@ -15,18 +16,12 @@ export const addGroupMemberKey = new PageHandle<{ submitAdd: () => Promise<void>
 export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitAdd: () => Promise<void> }> }): ReactNode {
   useListenable(model);
   const [selectedFriends, setSelectedFriends] = useState<ImFriendInfo[]>([]);
-  const busy = useRef(false);
-  const [running, setRunning] = useState(false);
+  const { running, run } = useOneRequest();
   const submitAdd = async () => {
-    if (selectedFriends.length === 0 || busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
+    if (selectedFriends.length === 0) return;
+    await run(async () => {
       if ((await toastOnFailure(model.inviteUserToGroup(selectedFriends.map((f) => f.userID)), '邀请失败')) && !onClose) KitNavigation.pop();
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
+    });
   };
   usePageHandle(handle, { submitAdd });
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { ImGroupMemberRole, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
@@ -7,6 +7,7 @@ import { GroupProfileMemberList } from '../../widgets/group_profile_member_list'
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { toastOnFailure } from './group_toast';
 import { PageHandle, usePageHandle } from './page_handle';
+import { useOneRequest } from './use_one_request';
 
 /** The delete-member page currently shown. */
 export const deleteGroupMemberKey = new PageHandle<{ submitDelete: () => Promise<void> }>();
@@ -20,19 +21,13 @@ export function handleRole(members: readonly (ImGroupMemberFullInfo | null)[]): 
 export function DeleteGroupMemberPage({ model, onClose, handle }: { model: KitGroupProfileModel; onClose?: () => void; handle?: PageHandle<{ submitDelete: () => Promise<void> }> }): ReactNode {
   useListenable(model);
   const [selectedMembers, setSelectedMembers] = useState<ImGroupMemberFullInfo[]>([]);
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
+  const { running, run } = useOneRequest();
   /** Waits for the removal: the page closes once it went through and stays, with a notice, when refused. */
   const submitDelete = async () => {
-    if (selectedMembers.length === 0 || busy.current) return;
-    busy.current = true;
-    setRunning(true);
-    try {
+    if (selectedMembers.length === 0) return;
+    await run(async () => {
       if ((await toastOnFailure(model.kickOffMember(selectedMembers.map((m) => m.userID)), '移除群成员失败')) && !onClose) KitNavigation.pop();
-    } finally {
-      busy.current = false;
-      setRunning(false);
-    }
+    });
   };
   usePageHandle(handle, { submitDelete });
   return (

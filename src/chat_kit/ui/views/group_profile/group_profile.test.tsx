@@ -43,6 +43,13 @@ async function openProfile(userID: string, groupID = SEED_GROUP_ID, setup?: (cha
 }
 
 const group = () => serviceLocator.get(GroupServices);
+/** An IM answer that waits until `answer` is called: the request is under way until then. */
+function heldAnswer<T>(result: T): { answer: () => void; reply: () => Promise<T> } {
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  return { answer: () => answer(), reply: async () => (await held, result) };
+}
+const refusal = (code: number) => ({ code, desc: 'no', data: null });
 /** The newest sheet's action: a sheet closed just before may still be leaving the screen. */
 const lastText = async (text: string) => (await screen.findAllByText(text)).at(-1)!;
 const serverGroup = (chat: { h: { service: { store: { groups: Map<string, { members: Map<string, { nameCard: string; role: number }>; owner: string; dismissed: boolean }> } } } }) =>
@@ -52,15 +59,8 @@ describe('group profile rows', () => {
   it('shows only the loading indicator until the group is known, an error with retry when it cannot be read', async () => {
     await loggedInChat('100003');
     const read = group().getGroupsInfo.bind(group());
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const info = vi
-      .spyOn(group(), 'getGroupsInfo')
-      .mockImplementationOnce(async () => {
-        await held;
-        return null;
-      })
-      .mockImplementation(read);
+    const { answer, reply } = heldAnswer(null);
+    const info = vi.spyOn(group(), 'getGroupsInfo').mockImplementationOnce(reply).mockImplementation(read);
     renderNavigator(<ROREDUreGroupProfile groupID={SEED_GROUP_ID} profileWidgetBuilder={{ searchMessage: () => null }} />, { navigatorKey });
     await act(async () => {});
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
@@ -299,12 +299,8 @@ describe('settings rows', () => {
     const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
     const control = screen.getByRole('switch', { name });
     await waitFor(() => expect(control).toHaveAttribute('aria-checked', 'false'));
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const refused = target().mockImplementation(async () => {
-      await held;
-      return { code: 6013, desc: 'busy', data: null };
-    });
+    const { answer, reply } = heldAnswer(refusal(6013));
+    const refused = target().mockImplementation(reply);
     fireEvent.click(control);
     await waitFor(() => expect(control).toHaveAttribute('aria-disabled', 'true'));
     expect(control).toHaveAttribute('aria-checked', 'false');
@@ -347,12 +343,8 @@ describe('notice', () => {
   it('a refused notice stays editable with a notice, and "完成" waits for the answer', async () => {
     const chat = await openProfile('100001');
     const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const set = vi.spyOn(group(), 'setGroupInfo').mockImplementation(async () => {
-      await held;
-      return { code: 10007, desc: 'no', data: null };
-    });
+    const { answer, reply } = heldAnswer(refusal(10007));
+    const set = vi.spyOn(group(), 'setGroupInfo').mockImplementation(reply);
     fireEvent.click(screen.getByRole('button', { name: '群公告' }));
     fireEvent.change(await screen.findByRole('textbox', { name: '群公告' }), { target: { value: '改了' } });
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
@@ -394,12 +386,8 @@ describe('member pages', () => {
   it('a refused removal keeps the page open with a notice; "确定" waits for the answer', async () => {
     const chat = await openProfile('100001');
     const told = vi.spyOn(ROREDUreCore.getInstance(), 'callOnCallback');
-    let answer: () => void = () => {};
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const kick = vi.spyOn(group(), 'kickGroupMember').mockImplementation(async () => {
-      await held;
-      return { code: 10007, desc: 'no', data: null };
-    });
+    const { answer, reply } = heldAnswer(refusal(10007));
+    const kick = vi.spyOn(group(), 'kickGroupMember').mockImplementation(reply);
     fireEvent.click(screen.getByRole('button', { name: '删除群成员' }));
     fireEvent.click(await screen.findByRole('option', { name: '老周' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

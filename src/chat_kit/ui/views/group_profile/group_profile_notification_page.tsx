@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { KitGroupProfileModel } from '../../../business_logic/view_models/kit_group_profile_model';
 import { kitText } from '../../utils/kit_text';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { toastOnFailure } from './group_toast';
+import { useOneRequest } from './use_one_request';
 
 export const noNoticeText = '暂无群公告';
 
@@ -10,20 +11,12 @@ export const noNoticeText = '暂无群公告';
 export function GroupProfileNotificationPage({ notification, model }: { notification: string; model: KitGroupProfileModel }): ReactNode {
   const [text, setText] = useState(notification);
   const [readOnly, setReadOnly] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const { running: saving, run } = useOneRequest();
   /** Read-only once saved; a refused notice stays open for editing. */
-  const done = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
+  const done = () =>
+    run(async () => {
       if (await toastOnFailure(model.setGroupNotification(text), '群公告保存失败')) setReadOnly(true);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
+    });
   return (
     <GroupPageScaffold
       title="群公告"
