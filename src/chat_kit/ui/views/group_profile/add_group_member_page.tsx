@@ -26,7 +26,7 @@ export function AddGroupMemberPage({ model, onClose, handle }: { model: KitGroup
   usePageHandle(handle, { submitAdd });
   return (
     <ChangeNotifierProvider value={model}>
-      <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" disabled={running} onClick={() => void submitAdd()} />}>
+      <GroupPageScaffold title="添加群成员" actions={<BarTextButton label="确定" disabled={running !== null} onClick={() => void submitAdd()} />}>
         <ContactList contactList={model.contactList} groupMemberList={model.groupMemberList} onSelectedMemberItemChange={setSelectedFriends} />
       </GroupPageScaffold>
     </ChangeNotifierProvider>

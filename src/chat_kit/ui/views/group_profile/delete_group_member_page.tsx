@@ -31,7 +31,7 @@ export function DeleteGroupMemberPage({ model, onClose, handle }: { model: KitGr
   };
   usePageHandle(handle, { submitDelete });
   return (
-    <GroupPageScaffold title="删除群成员" actions={<BarTextButton label="确定" disabled={running} onClick={() => void submitDelete()} />}>
+    <GroupPageScaffold title="删除群成员" actions={<BarTextButton label="确定" disabled={running !== null} onClick={() => void submitDelete()} />}>
       <GroupProfileMemberList memberList={handleRole(model.groupMemberList)} canSelectMember canSlideDelete={false} onSelectedMemberChange={setSelectedMembers} touchBottomCallBack={() => {}} />
     </GroupPageScaffold>
   );

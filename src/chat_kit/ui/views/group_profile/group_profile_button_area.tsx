@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { imManager, type ImGroupMemberFullInfo } from '@/platform/im';
 import { KitNavigation } from '@/chat_kit/ui/utils/kit_navigation';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
@@ -12,6 +12,7 @@ import { kitText } from '../../utils/kit_text';
 import { showGroupActionSheet } from './group_action_sheet';
 import { toastGroup } from './group_toast';
 import { SelectNewGroupOwner } from './select_new_group_owner';
+import { useOneRequest } from './use_one_request';
 
 export const groupOperations = [
   { label: '清空消息', id: 'clearHistory' },
@@ -36,20 +37,9 @@ export function visibleOperations(isOwner: boolean, groupType: string): Operatio
 /** The red buttons at the bottom of the profile: clear, transfer, quit, dismiss, each confirmed first. */
 export function GroupProfileButtonArea({ groupID, model }: { groupID: string; model: KitGroupProfileModel }): ReactNode {
   const controller = useMemo(() => new ROREDUreChatController(), []);
-  const [running, setRunning] = useState<OperationId | null>(null);
-  const busy = useRef<OperationId | null>(null);
-  /** Runs one operation at a time; its button stays disabled until it has answered. */
-  const guarded = async (id: OperationId, run: () => Promise<void>) => {
-    if (busy.current !== null) return;
-    busy.current = id;
-    setRunning(id);
-    try {
-      await run();
-    } finally {
-      busy.current = null;
-      setRunning(null);
-    }
-  };
+  // One operation at a time; the buttons stay disabled until it has answered.
+  const { running, run } = useOneRequest<OperationId>();
+  const guarded = (id: OperationId, work: () => Promise<void>) => run(work, id);
   const isOwner = model.groupInfo?.owner != null && model.groupInfo.owner === serviceLocator.get(CoreServicesImpl).loginUserInfo?.userID;
   const groupType = model.groupInfo?.groupType ?? '';
   const im = imManager();

@@ -11,7 +11,8 @@ export const noNoticeText = '暂无群公告';
 export function GroupProfileNotificationPage({ notification, model }: { notification: string; model: KitGroupProfileModel }): ReactNode {
   const [text, setText] = useState(notification);
   const [readOnly, setReadOnly] = useState(false);
-  const { running: saving, run } = useOneRequest();
+  const { running, run } = useOneRequest();
+  const saving = running !== null;
   /** Read-only once saved; a refused notice stays open for editing. */
   const done = () =>
     run(async () => {
