@@ -10,7 +10,7 @@ export function BarTextButton({ label, onClick, width, disabled = false }: { lab
       className="kv-plain-button"
       onClick={onClick}
       disabled={disabled}
-      style={{ fontSize: 16, minWidth: width, padding: '0 12px', background: 'transparent', color: disabled ? '#BBBBBB' : '#111111' }}
+      style={{ fontSize: 16, minWidth: width, padding: '0 12px', background: 'transparent', color: disabled ? 'var(--kv-grey-bbb)' : '#111111' }}
     >
       {kitText(label)}
     </button>
