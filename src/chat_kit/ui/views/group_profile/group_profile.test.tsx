@@ -205,6 +205,8 @@ describe('group profile rows', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('option', { name: '老周' })).toBeNull());
     expect(transfer).not.toHaveBeenCalled();
+    // The backed-out transfer has ended once its button takes taps again.
+    await waitFor(() => expect(screen.getByRole('button', { name: '转让群主' })).toBeEnabled());
 
     fireEvent.click(screen.getByRole('button', { name: '转让群主' }));
     fireEvent.click(await screen.findByRole('option', { name: '老周' }));
