@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
-import { Chunk, ChunkLoadError, lazyComponent } from './lazy_page';
+import { Chunk, ChunkLoadError, inTurns, lazyComponent } from './lazy_page';
 
 type PageModule = { Page: (props: { name: string }) => ReactNode };
 const module: PageModule = { Page: ({ name }) => <h1>page {name}</h1> };
@@ -36,6 +36,34 @@ describe('Chunk', () => {
     loads[0].reject(new Error('offline'));
     await expect(prefetch).resolves.toBeUndefined();
     expect(source.module).toBeNull();
+  });
+});
+
+describe('inTurns', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts each load in a task of its own and settles after all of them, failed ones too', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const finish: Record<string, () => void> = {};
+    const load = (name: string, fails = false) => () => {
+      started.push(name);
+      return new Promise<void>((resolve, reject) => (finish[name] = fails ? () => reject(new Error(name)) : resolve));
+    };
+    let settled = false;
+    void inTurns([load('a'), load('b', true), load('c')]).then(() => (settled = true));
+    expect(started).toEqual([]);
+    for (const expected of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+      await vi.runOnlyPendingTimersAsync();
+      expect(started).toEqual(expected);
+    }
+    finish.c();
+    finish.b();
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(false);
+    finish.a();
+    await vi.runAllTimersAsync();
+    expect(settled).toBe(true);
   });
 });
 

@@ -57,6 +57,21 @@ export class Chunk<M> {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Starts `loads` one task apart and resolves when all have settled: starting a chunk's load adds
+ * its files to the page, and doing that for several chunks at once holds the main thread long.
+ */
+export async function inTurns(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  const started: Promise<unknown>[] = [];
+  for (const load of loads) {
+    await nextTask();
+    started.push(load().catch(() => undefined));
+  }
+  await Promise.all(started);
+}
+
 export function chunk<M>(load: () => Promise<M>): Chunk<M> {
   return new Chunk(load);
 }

@@ -4,7 +4,7 @@
  */
 import { callScreenChunk, sessionExtrasChunk } from '@/app/session_chunks';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { chunk, lazyComponent } from '@/base/lazy_page';
+import { chunk, inTurns, lazyComponent } from '@/base/lazy_page';
 import { BlocProvider, type AnyHolder, type ProvidedClass } from '@/framework/bloc/react';
 
 /** `Page` under a holder of its own, made when the page first asks for it and closed with the route. */
@@ -174,6 +174,6 @@ export const LazyPages = {
 /** The chunks of the screen after the splash: the home shell with a stored session, else the login road. */
 export function prefetchNextScreen(loggedIn: boolean): Promise<void> {
   const next = loggedIn ? [c.homeShell] : [c.login, c.phone, c.code];
-  return Promise.all(next.map((x) => x.prefetch())).then(() => undefined);
+  return inTurns(next.map((x) => () => x.prefetch()));
 }
 

@@ -8,6 +8,7 @@ import { useBloc, useBlocListener } from '@/framework/bloc/react';
 import { showDialog, useNavigator, usePopGuard } from '@/framework/navigator';
 import { appProcess } from '@/platform/app_process';
 import { NavigatorTo } from '@/routers/navigator_to';
+import { inTurns } from '@/base/lazy_page';
 import { prefetchNextScreen } from '@/routers/page_chunks';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
@@ -22,8 +23,7 @@ const consentPrefetchDelayMs = 300;
 
 /** Fetches what the screen after the splash runs: the app's services and the next page. */
 function prefetchAfterSplash(loggedIn: boolean): void {
-  void KvCurrency.loadAppStart().catch(() => undefined);
-  void prefetchNextScreen(loggedIn);
+  void inTurns([() => KvCurrency.loadAppStart(), () => prefetchNextScreen(loggedIn)]);
 }
 
 const startedLoading = (previous: GlobalState, next: GlobalState) => previous.startProgram === 0 && next.startProgram === 1;
