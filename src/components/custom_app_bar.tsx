@@ -70,10 +70,8 @@ export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false
       >
         {hasPill && (
           <span
+            className="kv-centre"
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               width: 50,
               height: 26,
               borderRadius: 'var(--kv-radius-xl)',

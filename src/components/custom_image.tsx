@@ -72,7 +72,7 @@ export function getAppDefaultNotCompletedWidget(size: number, { backgroundColor 
 /** A centred pink spinner. */
 export function getAppDefaultCircleLoading(): ReactNode {
   return (
-    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+    <div className="kv-centre" style={{ width: '100%', height: '100%', background: 'transparent' }}>
       <Spinner size={28} strokeWidth={3} color="#E91E63" />
     </div>
   );

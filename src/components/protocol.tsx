@@ -15,7 +15,7 @@ const linkStyle = { color: '#2196F3', textDecoration: 'underline', fontSize: 12 
 /** "我已阅读并同意用户协议和隐私政策" with its check box. */
 export function KvProtocol({ checked, onTap }: KvProtocolProps): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: 'var(--kv-grey-666)' }}>
+    <div className="kv-centre" style={{ fontSize: 12, color: 'var(--kv-grey-666)' }}>
       <button
         type="button"
         role="checkbox"

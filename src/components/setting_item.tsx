@@ -30,10 +30,8 @@ export function makeRoundedContainer(
 ): ReactNode {
   return (
     <div
+      className="kv-centre"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         boxSizing: 'border-box',
         height,
         width,
@@ -96,10 +94,8 @@ export function makePrimaryGradientButton(radius: number, child: ReactNode, onPr
   return (
     <button type="button" className="kv-plain-button" style={{ padding: '4px 8px' }} onClick={() => onPressed()}>
       <span
+        className="kv-centre"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           width: 80,
           height: 32,
           borderRadius: radius,

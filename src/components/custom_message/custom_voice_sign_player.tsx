@@ -76,19 +76,17 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
       }}
     >
       <span
+        className="kv-centre"
         style={{
           boxSizing: 'border-box',
           width: 44,
           height: 44,
           borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           background: hasVoice ? 'rgba(0, 0, 0, 0.125)' : grey,
           border: `1px solid ${hasVoice ? 'rgba(255, 255, 255, 0.5)' : '#9E9E9E'}`,
         }}
       >
-        <span style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className="kv-centre" style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: 'var(--kv-white)' }}>
           {playing ? (
             <VoiceWave color={yellow} heights={[6, 14, 9, 12]} />
           ) : (

@@ -28,11 +28,9 @@ export function ChooseDialog({ message, leftText, leftAction, rightText, rightAc
       }}
     >
       <div
+        className="kv-centre"
         style={{
           flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           textAlign: 'center',
           padding: '0 var(--kv-inset)',
           fontSize: 16,

@@ -5,7 +5,7 @@ import { Spinner } from '../spinner';
 /** A centred spinner on a transparent background. */
 export function LoadingDialog(): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+    <div className="kv-centre" style={{ background: 'transparent' }}>
       <Spinner size={36} strokeWidth={4} color="var(--kv-primary, #2D2D2D)" />
     </div>
   );

@@ -41,7 +41,7 @@ export function UniversalPop({
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--kv-black)', fontSize: 20 }}>{title}</div>
+      <div className="kv-centre" style={{ height: 30, color: 'var(--kv-black)', fontSize: 20 }}>{title}</div>
       <div style={{ padding: 20, textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 16 }}>{content}</div>
       <div style={{ height: 1, background: line }} />
       <div style={{ display: 'flex', height: 60 }}>

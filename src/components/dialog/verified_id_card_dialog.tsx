@@ -29,15 +29,13 @@ export function VerifiedIdCardDialog(): ReactNode {
       }}
     >
       <div
+        className="kv-centre"
         style={{
           height: 56,
           background: 'var(--kv-black)',
           color: 'var(--kv-white)',
           fontWeight: 700,
           fontSize: 16,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         授权提醒

@@ -51,7 +51,7 @@ function OfferRow({ offer }: { offer: Offer }): ReactNode {
         textAlign: 'left',
       }}
     >
-      <span aria-hidden="true" style={{ width: 44, height: 44, borderRadius: '50%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 700 }}>
+      <span aria-hidden="true" className="kv-centre" style={{ width: 44, height: 44, borderRadius: '50%', background: 'var(--kv-white)', fontSize: 20, fontWeight: 700 }}>
         {offer.glyph}
       </span>
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>

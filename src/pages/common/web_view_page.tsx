@@ -61,7 +61,7 @@ export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): 
               style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
             />
             {!loaded && (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <div className="kv-centre" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
                 <Spinner size={30} strokeWidth={2} color="#BBBBBB" />
               </div>
             )}

@@ -276,7 +276,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         <span style={{ color: 'var(--kv-grey-999)', fontSize: 12 }}>{g.name ?? ''}</span>
         <span style={{ color: yellow, fontSize: 10 }}>{`${g.goldPrice ?? 0}Kavari币`}</span>
       </button>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className="kv-centre" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <div style={{ pointerEvents: 'auto' }}>{comboButton(g)}</div>
       </div>
     </div>

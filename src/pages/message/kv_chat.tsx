@@ -102,7 +102,7 @@ export function morePanelConfig(oneToOne: boolean): MorePanelConfig {
         id: 'gift',
         title: kitText('礼物'),
         icon: (
-          <span style={{ width: 55, height: 55, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span className="kv-centre" style={{ width: 55, height: 55, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)' }}>
             <img src={moreGift} alt="" width={32} height={32} />
           </span>
         ),

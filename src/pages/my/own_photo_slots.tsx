@@ -145,7 +145,7 @@ function EmptySlot({ slot, onTap }: { slot: number; onTap: () => void }) {
         <path d="M16 6v20M6 16h20" stroke="#BBBBBB" strokeWidth={2.5} strokeLinecap="round" />
       </svg>
       <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{slotCategory(slot)}</span>
-      <span style={{ position: 'absolute', left: 0, bottom: 0, width: 24, height: 24, borderRadius: '0 8px 0 12px', background: 'var(--kv-grey-ccc)', color: 'var(--kv-white)', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="kv-centre" style={{ position: 'absolute', left: 0, bottom: 0, width: 24, height: 24, borderRadius: '0 8px 0 12px', background: 'var(--kv-grey-ccc)', color: 'var(--kv-white)', fontSize: 12, fontWeight: 700 }}>
         {slot}
       </span>
     </button>
@@ -163,7 +163,7 @@ function FilledSlot({ slot, photo, onTap, onDelete }: { slot: number; photo: Pho
           height: 90,
           borderRadius: 12,
           loadingWidget: (
-            <div style={{ width: '100%', height: '100%', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="kv-centre" style={{ width: '100%', height: '100%', background: 'var(--kv-white)' }}>
               <Spinner size={16} strokeWidth={2} color="#CCCCCC" />
             </div>
           ),

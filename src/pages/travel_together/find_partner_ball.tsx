@@ -39,10 +39,10 @@ export function FindPartnerBall({ height }: FindPartnerBallProps): ReactNode {
   if (state.tags.length === 0) return <div className="kv-find-ball kv-find-ball--empty" />;
   return (
     <section className="kv-find-ball" aria-label="附近的搭子" style={{ display: 'flex', flexDirection: 'column', width }}>
-      <div style={{ width, height: width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="kv-centre" style={{ width, height: width }}>
         <RBallView width={width} keywords={state.tags} highlight={state.tags.slice(0, 1)} isAnimate={isAnimate} onTap={(tag) => void onTap(tag)} />
       </div>
-      <div style={{ height: height - width, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'var(--kv-white)', fontSize: 12 }}>
+      <div className="kv-centre" style={{ height: height - width, color: 'var(--kv-white)', fontSize: 12 }}>
         当前<span style={{ color: 'var(--kv-yellow)' }}> {state.playerCount} </span>人正在找搭子
       </div>
     </section>

@@ -28,6 +28,7 @@ export function VerificationSuccessPage({ avatar }: VerificationSuccessPageProps
             </div>
             <span
               aria-hidden="true"
+              className="kv-centre"
               style={{
                 position: 'absolute',
                 right: 4,
@@ -37,9 +38,6 @@ export function VerificationSuccessPage({ avatar }: VerificationSuccessPageProps
                 borderRadius: '50%',
                 background: '#22C36A',
                 border: '2px solid var(--kv-white)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
               }}
             >
               <svg width={18} height={18} viewBox="0 0 18 18">

@@ -204,7 +204,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
       <KvBar title={config.title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {rows.current.length === 0 ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="kv-centre" style={{ position: 'absolute', inset: 0 }}>
             <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={config.emptyText} textColor="#D6DBE5" />
           </div>
         ) : (

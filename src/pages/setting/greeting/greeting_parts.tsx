@@ -64,7 +64,7 @@ export function UnderReviewBadge(): ReactNode {
 /** The 56 high bar with the "新增" pill; disabled until the list is known. */
 export function AddGreetingBar({ onAdd, disabled = false }: { onAdd: () => void; disabled?: boolean }): ReactNode {
   return (
-    <div style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--kv-white)' }}>
+    <div className="kv-centre" style={{ flex: 'none', height: 56, background: 'var(--kv-white)' }}>
       {buildGradientWidget('新增', 40, 20, { clickBack: onAdd, disabled, padding: 110, textSize: 16 })}
     </div>
   );

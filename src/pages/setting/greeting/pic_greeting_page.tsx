@@ -126,13 +126,13 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
       <KvBar title="相册招呼" />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {loaded === false ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="kv-centre" style={{ height: '100%' }}>
             <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 var(--kv-inset)', fontSize: 14, color: 'var(--kv-grey-999)' }}>
               加载失败(点我重试)
             </button>
           </div>
         ) : list.length === 0 ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className="kv-centre" style={{ height: '100%' }}>
             <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
           </div>
         ) : (

@@ -62,7 +62,7 @@ export function VoiceAnimate({ player, item, isPlaying, curPlayId, handleCallBac
       onClick={clickAudio}
       style={{ flex: 'none', width: 100, height: 40, borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 10 }}
     >
-      <span style={{ width: 11, height: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="kv-centre" style={{ width: 11, height: 11 }}>
         {playingThis ? <VoiceWave color="#999999" heights={[4, 11, 7]} /> : <VoiceSign color="#999999" />}
       </span>
       <span style={{ fontSize: 14, color: 'var(--kv-grey-999)' }}>{`${item.contentLength}''`}</span>

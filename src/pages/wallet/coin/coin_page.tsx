@@ -66,6 +66,7 @@ function Badge({ goods }: { goods: GoodsVO }): ReactNode {
   if (!goods.onlyForFirst && !goods.isHot) return null;
   return (
     <span
+      className="kv-centre"
       style={{
         position: 'absolute',
         top: 0,
@@ -78,9 +79,6 @@ function Badge({ goods }: { goods: GoodsVO }): ReactNode {
         background: '#FF4D4F',
         color: 'var(--kv-white)',
         fontSize: 9,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: 2,
         boxSizing: 'border-box',
       }}

@@ -30,7 +30,7 @@ export function DetailItem({ detail, amount, date, icon, refundState }: DetailIt
   return (
     <div style={{ background: 'var(--kv-grey-f5)', padding: '16px var(--kv-inset) 0' }}>
       <div style={{ position: 'relative', background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-m)', padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 10, overflow: 'hidden' }}>
-        <span aria-hidden="true" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+        <span aria-hidden="true" className="kv-centre" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: 'var(--kv-white)', fontWeight: 700 }}>
           {look.glyph}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -39,7 +39,7 @@ export function DetailItem({ detail, amount, date, icon, refundState }: DetailIt
         </div>
         <span style={{ fontSize: 16, fontWeight: 700 }}>{signedAmount(amount)}</span>
         {refundState !== -1 && (
-          <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
+          <span className="kv-centre" style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 8, borderRadius: '0 0 0 6px' }}>
             {refundTexts[refundState] ?? ''}
           </span>
         )}

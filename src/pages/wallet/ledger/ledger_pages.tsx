@@ -72,7 +72,7 @@ function ExchangeRecordRow({ record, now }: { record: ExchangeRecordVO; now: day
   const texts = exchangeRecordTexts(record, now);
   return (
     <div style={{ position: 'relative', margin: '16px var(--kv-inset) 0', height: 70, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
-      <span aria-hidden="true" style={{ width: 42, height: 42, borderRadius: '50%', background: 'var(--kv-blue)', color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+      <span aria-hidden="true" className="kv-centre" style={{ width: 42, height: 42, borderRadius: '50%', background: 'var(--kv-blue)', color: 'var(--kv-white)', fontWeight: 700 }}>
         兑
       </span>
       <div style={{ flex: 1 }}>
@@ -83,7 +83,7 @@ function ExchangeRecordRow({ record, now }: { record: ExchangeRecordVO; now: day
         <div style={{ fontSize: 16, fontWeight: 700 }}>{texts.description}</div>
         <div style={{ fontSize: 10, color: 'var(--kv-grey-999)' }}>{`花费：${twoDecimals(record.points)}Kavari米`}</div>
       </div>
-      <span style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF6A3D', color: 'var(--kv-white)', fontSize: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '0 0 0 6px' }}>
+      <span className="kv-centre" style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF6A3D', color: 'var(--kv-white)', fontSize: 8, borderRadius: '0 0 0 6px' }}>
         {texts.status}
       </span>
     </div>

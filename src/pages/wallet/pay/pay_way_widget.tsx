@@ -57,6 +57,7 @@ export function PayWayWidget({ state }: { state: PayWayWidgetState }): ReactNode
           >
             <span
               aria-hidden="true"
+              className="kv-centre"
               style={{
                 width: 20,
                 height: 20,
@@ -64,9 +65,6 @@ export function PayWayWidget({ state }: { state: PayWayWidgetState }): ReactNode
                 background: active ? brand : 'var(--kv-grey-ccc)',
                 color: 'var(--kv-white)',
                 fontSize: 11,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
               }}
             >
               {glyph}

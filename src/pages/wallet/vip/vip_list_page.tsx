@@ -138,13 +138,13 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
             })}
           </div>
           <div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '16px var(--kv-inset) 0' }} />
-          <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 15, fontWeight: 700, color: '#7A4B1E' }}>
+          <div className="kv-centre" style={{ height: 40, fontSize: 15, fontWeight: 700, color: '#7A4B1E' }}>
             {svip ? '— SVIP专属权益 —' : '— VIP专属权益 —'}
           </div>
           <ul aria-label="专属权益" style={{ listStyle: 'none', margin: 0, padding: '0 var(--kv-inset)', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 14 }}>
             {perks.map((p, i) => (
               <li key={p.title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-                <span aria-hidden="true" style={{ width: 40, height: 40, borderRadius: '50%', background: perkColors[i % perkColors.length], color: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }}>
+                <span aria-hidden="true" className="kv-centre" style={{ width: 40, height: 40, borderRadius: '50%', background: perkColors[i % perkColors.length], color: 'var(--kv-white)', fontWeight: 700 }}>
                   {p.title.slice(0, 1)}
                 </span>
                 <span style={{ fontSize: 14, fontWeight: 700 }}>{p.title}</span>
@@ -179,7 +179,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
           </span>
           <span style={{ flex: 1, fontSize: 16, fontWeight: 700, color: '#5B3A12' }}>立即开通</span>
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-666)' }}>
+        <div className="kv-centre" style={{ gap: 4, fontSize: 12, color: 'var(--kv-grey-666)' }}>
           <button
             type="button"
             role="checkbox"
