@@ -14,7 +14,11 @@ import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp as buildTree, chromeArgs, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
 
-const bareSource = resolve(root, '../../shared/perf-baseline');
+// The bare page sits beside the project (../shared); a worktree one level deeper finds it too.
+const bareSource =
+  process.env.BENCH_BARE_DIR ??
+  ['../shared/perf-baseline', '../../shared/perf-baseline'].map((p) => resolve(root, p)).find((p) => existsSync(p)) ??
+  resolve(root, '../shared/perf-baseline');
 const work = join(tmpdir(), `kavari-bench-${process.getuid?.() ?? 'u'}`);
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
