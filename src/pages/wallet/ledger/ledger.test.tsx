@@ -4,6 +4,7 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { ExchangeRecordVO } from '@/models/vo/exchange_record_vo';
 import { freshClient, httpServer } from '@/test/http_fixture';
+import { ListViewport, SilentResizeObserver } from '@/test/list_viewport';
 import { answerAll } from '@/test/recording_server';
 import { signedAmount } from '../wallet_format';
 import { DetailItem, ledgerDate } from './detail_item';
@@ -12,6 +13,8 @@ import { LedgerListView } from './ledger_list_view';
 import { LedgerSource, type LedgerPage } from './ledger_source';
 
 const server = httpServer();
+beforeEach(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
+afterEach(() => vi.unstubAllGlobals());
 const ok = (data: unknown) => ({ code: 0, message: 'success', data });
 
 function source(pages: Record<number, LedgerPage<number> | null>) {
@@ -63,7 +66,12 @@ describe('LedgerSource', () => {
     );
     await s.refresh();
     expect([s.failed, s.refreshing]).toEqual([true, false]);
-    const { view } = renderNavigator(<LedgerListView source={s} label="交易明细" renderRow={(r) => <span>{`第${r}行`}</span>} />, { navigatorKey });
+    const { view } = renderNavigator(
+      <ListViewport>
+        <LedgerListView source={s} label="交易明细" renderRow={(r) => <span>{`第${r}行`}</span>} />
+      </ListViewport>,
+      { navigatorKey },
+    );
     const retry = await screen.findByRole('button', { name: '刷新' });
     failing = false;
     await act(async () => retry.click());
@@ -75,6 +83,23 @@ describe('LedgerSource', () => {
     failing = false;
     await act(async () => screen.getByRole('button', { name: '加载失败，点击重试' }).click());
     expect(await screen.findByText('第7行')).toBeInTheDocument();
+    view.unmount();
+  });
+
+  it('a long ledger draws only the rows near the screen', async () => {
+    const { s } = source({ 1: { list: rows(500), minCount: '20', limitDay: '30' } });
+    await s.refresh();
+    const { view } = renderNavigator(
+      <ListViewport viewportHeight={800} itemHeight={60}>
+        <LedgerListView source={s} label="交易明细" renderRow={(r) => <span>{`第${r}行`}</span>} />
+      </ListViewport>,
+      { navigatorKey },
+    );
+    expect(await screen.findByText('第0行')).toBeInTheDocument();
+    const drawn = screen.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+    expect(screen.queryByText('第499行')).toBeNull();
     view.unmount();
   });
 
@@ -132,7 +157,12 @@ describe('IncomeRecordPage', () => {
       if (path === '/exchange/logs') return ok({ items: [{ type: 'C', quantity: 300, points: 30, status: 2, createDt: 2000 }] });
       return undefined;
     });
-    renderNavigator(<IncomeRecordPage />, { navigatorKey });
+    renderNavigator(
+      <ListViewport>
+        <IncomeRecordPage />
+      </ListViewport>,
+      { navigatorKey },
+    );
     expect(await screen.findByText('收到礼物「玫瑰」')).toBeInTheDocument();
     expect(screen.getByText('+5')).toBeInTheDocument();
     expect(screen.getByText('保留最近7天的记录')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { NetErrorWidget } from '@/base/result/result_views';
 import { EmptyLongWidget } from '@/components/empty_long_widget';
 import '@/components/plain_button.css';
@@ -18,10 +19,16 @@ export interface LedgerListViewProps<T> {
 
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
-/** A pull-to-refresh ledger that loads the next page at its end; it refreshes when first shown. */
+/** Rows drawn beyond the screen on each side, in pixels. */
+const OVERSCAN_PX = 600;
+
+/**
+ * A pull-to-refresh ledger that loads the next page at its end; it refreshes when first shown.
+ * Only the rows near the screen are drawn.
+ */
 export function LedgerListView<T>({ source, label, renderRow, separator, noteBottom = 0 }: LedgerListViewProps<T>): ReactNode {
   useListenable(source);
-  const scroll = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     source.open();
     void source.refresh();
@@ -29,9 +36,18 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   }, [source]);
 
   const maybeLoad = () => {
-    const el = scroll.current;
-    if (el && atEnd(el)) void source.loadMore();
+    if (scroller && atEnd(scroller)) void source.loadMore();
   };
+
+  const row = useCallback(
+    (i: number, r: T) => (
+      <div role="article">
+        {i > 0 && separator}
+        {renderRow(r, i)}
+      </div>
+    ),
+    [renderRow, separator],
+  );
 
   const { records, footer } = source;
   if (source.failed && records.length === 0) {
@@ -43,24 +59,19 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   }
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-grey-f5)' }}>
-      <PullToRefresh onRefresh={() => source.refresh()}>
-        <div
-          ref={scroll}
-          role="feed"
-          aria-label={label}
-          aria-busy={source.refreshing || footer === 'loading'}
-          onScroll={maybeLoad}
-          onWheel={(e) => {
-            if (e.deltaY > 0) maybeLoad();
-          }}
-          style={{ height: '100%', overflowY: 'auto' }}
-        >
-          {records.map((r, i) => (
-            <div key={i} role="article">
-              {i > 0 && separator}
-              {renderRow(r, i)}
-            </div>
-          ))}
+      <div
+        ref={setScroller}
+        role="feed"
+        aria-label={label}
+        aria-busy={source.refreshing || footer === 'loading'}
+        onScroll={maybeLoad}
+        onWheel={(e) => {
+          if (e.deltaY > 0) maybeLoad();
+        }}
+        style={{ height: '100%', overflowY: 'auto' }}
+      >
+        <PullToRefresh onRefresh={() => source.refresh()}>
+          {scroller && records.length > 0 && <Virtuoso customScrollParent={scroller} data={records} itemContent={row} increaseViewportBy={OVERSCAN_PX} />}
           {!source.footerHidden && (
             <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
           )}
@@ -76,8 +87,8 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
             ) : (
               <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
             ))}
-        </div>
-      </PullToRefresh>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }
