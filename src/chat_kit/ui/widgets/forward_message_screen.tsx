@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
 import type { ImConversation } from '@/platform/im';
@@ -81,7 +81,9 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
   };
 
   const handle = useRef<ForwardMessageScreenState>({ handleForwardMessage });
-  handle.current.handleForwardMessage = handleForwardMessage;
+  useLayoutEffect(() => {
+    handle.current.handleForwardMessage = handleForwardMessage;
+  });
 
   const shown = useRef(false);
   useEffect(() => {

@@ -3,7 +3,7 @@
  * gesture view underneath; scale steps, double taps and wheel zoom go through the state handed
  * out by `gestureKey`.
  */
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   animateValue,
   Curves,
@@ -202,7 +202,8 @@ export function GesturedImage({ gestureKey, canScale, onDoubleTap, onFailed, ...
     canScaleRef.current = canScale;
     onDoubleTapRef.current = onDoubleTap;
   });
-  const state = useMemo(() => createGesturedImageState(() => zoom.current, () => canScaleRef.current?.() ?? true), []);
+  // eslint-disable-next-line react-hooks/refs -- the refs are read by the handlers only, never while drawing
+  const [state] = useState(() => createGesturedImageState(() => zoom.current, () => canScaleRef.current?.() ?? true));
   useImperativeHandle(gestureKey, () => state, [state]);
 
   const handleDoubleTap = () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 
 /**
  * Calls `onVisible` each time this marker comes into view (once at mount where the browser has
@@ -6,8 +7,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
  */
 export function ListEndTrigger({ onVisible }: { onVisible: () => void }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const callback = useRef(onVisible);
-  callback.current = onVisible;
+  const callback = useLatest(onVisible);
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -20,6 +20,6 @@ export function ListEndTrigger({ onVisible }: { onVisible: () => void }): ReactN
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [callback]);
   return <span ref={ref} aria-hidden style={{ display: 'block', width: 1, height: 1 }} />;
 }

@@ -13,6 +13,7 @@ import { Avatar } from './avatar';
 import { ListEndTrigger } from './list_end_trigger';
 import { recordMessageElem } from './record_message_elem';
 import { withKeys } from '@/utils/list_keys';
+import { useLatest } from '@/framework/use_latest';
 
 export interface MessageReadReceiptProps {
   message: ImMessage;
@@ -88,8 +89,7 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
       loading.current[key] = false;
     }
   };
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const loadRef = useLatest(load);
 
   useEffect(() => {
     shown.current = true;
@@ -98,7 +98,7 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [loadRef]);
 
   const build = (theme: KitTheme): ReactNode => {
     const weakText = argbToCss(theme.weakTextColor ?? 0xff999999);

@@ -13,6 +13,7 @@ import { saveFlagHoldMs } from './image_screen';
 import { usePlayerUiController } from './video_player_host';
 import { formatPlayerTime } from './video_time_text';
 import { VideoFailure, ViewerBusyBox, ViewerProgressRing } from './viewer_busy_box';
+import { useLatest } from '@/framework/use_latest';
 import './media_viewers.css';
 
 export interface VideoCustomControlsProps {
@@ -35,8 +36,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const playTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const latest = useRef(latestValue);
-  latest.current = latestValue;
+  const latest = useLatest(latestValue);
 
   const hide = useCallback(() => setHideControls(true), []);
 
@@ -113,13 +113,11 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
         () => undefined,
       );
     }
-  }, [cancelAndRestartTimer, cancelHideTimer, controller, route]);
+  }, [cancelAndRestartTimer, cancelHideTimer, controller, route, latest]);
 
   // While hidden nothing inside takes a tap: it reaches the player's own tap handler, which shows the controls.
-  const hidden = useRef(hideControls);
-  hidden.current = hideControls;
-  const only = (action: () => void) => (e: { stopPropagation(): void }) => {
-    if (hidden.current) return;
+  const only = (e: { stopPropagation(): void }, action: () => void) => {
+    if (hideControls) return;
     e.stopPropagation();
     action();
   };
@@ -179,7 +177,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
             className="kv-kit-video__hit-area"
             data-testid="video-hit-area"
             onClick={(e) => {
-              if (hidden.current) return;
+              if (hideControls) return;
               e.stopPropagation();
               onHitAreaTap();
             }}
@@ -190,7 +188,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
       </div>
       <div className="kv-kit-video__bars" style={{ pointerEvents: hideControls ? 'none' : undefined }}>
         <div className="kv-kit-video__bar" style={{ opacity: hideControls ? 0 : 1 }} data-testid="video-control-bar">
-          <button type="button" className="kv-kit-video__play-pause" aria-label={latestValue.isPlaying ? '暂停' : '播放'} onClick={only(playPause)}>
+          <button type="button" className="kv-kit-video__play-pause" aria-label={latestValue.isPlaying ? '暂停' : '播放'} onClick={(e) => only(e, playPause)}>
             <PlayPauseGlyph playing={latestValue.isPlaying} />
           </button>
           <span className="kv-kit-video__time">{formatPlayerTime(latestValue.position)}</span>
@@ -210,10 +208,10 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
           <span className="kv-kit-video__time">{formatPlayerTime(latestValue.duration)}</span>
         </div>
         <div className="kv-kit-video__bottom-bar">
-          <button type="button" className="kv-kit-video__icon-button" aria-label="关闭" onClick={only(close)}>
+          <button type="button" className="kv-kit-video__icon-button" aria-label="关闭" onClick={(e) => only(e, close)}>
             <img src={closeIcon} alt="" width={30} height={30} />
           </button>
-          <button type="button" className="kv-kit-video__icon-button" aria-label="保存" onClick={only(() => void download())}>
+          <button type="button" className="kv-kit-video__icon-button" aria-label="保存" onClick={(e) => only(e, () => void download())}>
             <img src={downloadIcon} alt="" width={30} height={30} />
           </button>
         </div>

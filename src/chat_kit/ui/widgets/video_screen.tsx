@@ -22,6 +22,7 @@ import { VideoPlayerHost, type PlayerUiController } from './video_player_host';
 import { saveVideoMessage } from './video_saver';
 import { VideoFailure, ViewerProgressRing } from './viewer_busy_box';
 import closeIcon from '../../assets/images/close.svg';
+import { useLatest } from '@/framework/use_latest';
 import './media_viewers.css';
 
 export interface VideoScreenProps {
@@ -70,10 +71,8 @@ export function VideoScreen({ message, heroTag, videoElement }: VideoScreenProps
 
   // A new element with another address or path prepares the player again.
   const sourceKey = `${videoElement.videoUrl}\n${videoElement.videoPath}`;
-  const elementRef = useRef(videoElement);
-  elementRef.current = videoElement;
-  const messageRef = useRef(message);
-  messageRef.current = message;
+  const elementRef = useLatest(videoElement);
+  const messageRef = useLatest(message);
   useEffect(() => {
     let live = true;
     let player: VideoPlayerController | null = null;
@@ -114,7 +113,7 @@ export function VideoScreen({ message, heroTag, videoElement }: VideoScreenProps
       // Released also when it never became ready, so it stops loading.
       void player?.dispose();
     };
-  }, [services, sourceKey]);
+  }, [services, sourceKey, elementRef, messageRef]);
 
   const close = () => {
     slidePage.current?.leaving();

@@ -1,5 +1,6 @@
-import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ExtendedRenderWrap, type WrapTextDirection } from './extended_render_wrap';
+import { useLatest } from '@/framework/use_latest';
 
 export interface ExtendedWrapProps {
   children?: ReactNode;
@@ -35,18 +36,16 @@ export function ExtendedWrap({ children, maxLines, spacing, runSpacing = 0, over
   const hasOverflow = overflowWidget !== undefined && overflowWidget !== null && overflowWidget !== false;
   if (hasOverflow) items.push(overflowWidget);
   const box = useRef<HTMLDivElement>(null);
-  const renderWrap = useRef<ExtendedRenderWrap | null>(null);
-  renderWrap.current ??= new ExtendedRenderWrap({ maxLines, hasOverflow, spacing, runSpacing });
-  const wrap = renderWrap.current;
-  wrap.maxLines = maxLines;
-  wrap.hasOverflow = hasOverflow;
-  wrap.spacing = spacing;
-  wrap.runSpacing = runSpacing;
+  const [wrap] = useState(() => new ExtendedRenderWrap({ maxLines, hasOverflow, spacing, runSpacing }));
 
-  const relayout = useRef<() => void>(() => {});
-  relayout.current = () => {
+  // Placed after each commit with that render's settings.
+  const relayout = useLatest(() => {
     const element = box.current;
     if (!element) return;
+    wrap.maxLines = maxLines;
+    wrap.hasOverflow = hasOverflow;
+    wrap.spacing = spacing;
+    wrap.runSpacing = runSpacing;
     wrap.textDirection = (getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr') satisfies WrapTextDirection;
     const limit = limitOf(element, maxWidth);
     const cells = [...element.children].filter((el): el is HTMLElement => el instanceof HTMLElement);
@@ -72,7 +71,7 @@ export function ExtendedWrap({ children, maxLines, spacing, runSpacing = 0, over
       if (shown) cell.removeAttribute('aria-hidden');
       else cell.setAttribute('aria-hidden', 'true');
     });
-  };
+  });
 
   useLayoutEffect(() => relayout.current());
 
@@ -82,7 +81,7 @@ export function ExtendedWrap({ children, maxLines, spacing, runSpacing = 0, over
     const observer = new ResizeObserver(() => relayout.current());
     observer.observe(parent);
     return () => observer.disconnect();
-  }, []);
+  }, [relayout]);
 
   return (
     <div className="kv-extended-wrap" ref={box} style={{ position: 'relative' }}>

@@ -14,6 +14,7 @@ import { useChatScopeOrNull } from '../roredure_chat_provider_scope';
 import { ROREDUreAppBarTitle } from './roredure_app_bar_title';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { useNotifierSelector } from '../message_item/use_notifier_selector';
+import { useLatest } from '@/framework/use_latest';
 
 const totalUnreadOf = (store: KitChatGlobalModel) => store.totalUnReadCount;
 
@@ -56,8 +57,7 @@ function friendTitle(friend: ImFriendInfo): string {
 function useCurrentTitle(title: string, conversationID: string): string {
   const [currentTitle, setCurrentTitle] = useState(title);
   const previous = useRef(title);
-  const idRef = useRef(conversationID);
-  idRef.current = conversationID;
+  const idRef = useLatest(conversationID);
 
   useEffect(() => {
     const friendshipServices = serviceLocator.get(FriendshipServices);
@@ -87,7 +87,7 @@ function useCurrentTitle(title: string, conversationID: string): string {
       groupServices.removeGroupListener(groupListener);
       friendshipServices.removeFriendListener(friendListener);
     };
-  }, []);
+  }, [idRef]);
 
   useEffect(() => {
     if (previous.current === title) return;

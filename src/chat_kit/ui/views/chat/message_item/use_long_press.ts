@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useLatest } from '@/framework/use_latest';
 
 /** How long a press must last. */
 export const LONG_PRESS_MS = 500;
@@ -20,8 +21,7 @@ export interface LongPressHandlers {
 export function useLongPress(onLongPress: (() => void) | null): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const callback = useRef(onLongPress);
-  callback.current = onLongPress;
+  const callback = useLatest(onLongPress);
 
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 
 export const highlightTickMs = 300;
@@ -22,8 +23,7 @@ export function useJumpHighlight(options: {
   const running = useRef(false);
   const mounted = useRef(true);
   const timers = useRef<{ tick?: ReturnType<typeof setInterval>; clear?: ReturnType<typeof setTimeout> }>({});
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
 
   useEffect(() => {
     mounted.current = true;

@@ -14,6 +14,7 @@ import { shade50 } from '@/chat_kit/ui/utils/color_shades';
 import { KitFiles } from '@/chat_kit/ui/utils/kit_files';
 import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { Permissions } from '@/chat_kit/ui/utils/permissions';
+import { useLatest } from '@/framework/use_latest';
 import { fileOpener } from '@/platform/file_opener';
 import { imManager, type ImAdvancedMsgListener, type ImFileElem, type ImMessage } from '@/platform/im';
 import { PermissionNumber, permissionFacility } from '@/platform/permissions';
@@ -59,12 +60,9 @@ function FileElemBody({ props, theme }: { props: ROREDUreFileElemProps; theme: K
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const filePath = useRef('');
   const progressRef = useRef(0);
-  const builtProgress = useRef(0);
-  builtProgress.current = downloadProgress;
   const mounted = useRef(true);
   const rowRef = useRef<HTMLDivElement>(null);
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
   const raise = (p: number) => {
     if (!mounted.current || p <= progressRef.current) return;
@@ -138,7 +136,8 @@ function FileElemBody({ props, theme }: { props: ROREDUreFileElemProps; theme: K
   };
 
   const onTap = async () => {
-    const wasComplete = builtProgress.current === 100;
+    // What the bubble showed when it was tapped.
+    const wasComplete = downloadProgress === 100;
     try {
       const id = live.current.messageID ?? '';
       if (await hasFile()) {

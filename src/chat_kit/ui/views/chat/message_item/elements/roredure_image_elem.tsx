@@ -68,8 +68,9 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
     messageService: serviceLocator.get(MessageService),
     core: serviceLocator.get(CoreServicesImpl),
   }));
-  const hasBeenSending = useRef(false);
-  if (message.status === 1) hasBeenSending.current = true;
+  // Once seen sending, the bubble keeps showing the local picture.
+  const [hasBeenSending, setHasBeenSending] = useState(message.status === 1);
+  if (message.status === 1 && !hasBeenSending) setHasBeenSending(true);
   const [networkFailed, setNetworkFailed] = useState<string | null>(null);
   // Bumped by "重新加载": the picture is asked for again.
   const [attempt, setAttempt] = useState(0);
@@ -86,7 +87,7 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
   const limits = imageSizeLimits(screen.width, isDesktop);
   let content: ImageContent;
   try {
-    content = checked ? chooseImageContent(message, isNeedShowLocalPath(message, hasBeenSending.current), exists) : { kind: 'loading' };
+    content = checked ? chooseImageContent(message, isNeedShowLocalPath(message, hasBeenSending), exists) : { kind: 'loading' };
   } catch {
     content = { kind: 'loading' };
   }

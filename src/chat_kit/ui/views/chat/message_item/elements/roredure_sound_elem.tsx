@@ -11,6 +11,7 @@ import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { KitBuild } from '@/chat_kit/ui/base/kit_build';
 import { shade50 } from '@/chat_kit/ui/utils/color_shades';
 import { SoundPlayer } from '@/chat_kit/ui/utils/sound_player';
+import { useLatest } from '@/framework/use_latest';
 import type { ImMessage, ImSoundElem } from '@/platform/im';
 import playReceive from '../../../../../assets/images/play_voice_receive.svg';
 import playSend from '../../../../../assets/images/play_voice_send.svg';
@@ -44,15 +45,14 @@ function SoundElemBody({ props, theme }: { props: ROREDUreSoundElemProps; theme:
   const mounted = useRef(true);
 
   // `isPlaying` follows the model only when the list rebuilds the row (new parameters).
-  const isPlaying = useRef(false);
-  const lastProps = useRef<ROREDUreSoundElemProps | null>(null);
-  if (lastProps.current !== null && lastProps.current !== props) {
-    isPlaying.current = model.currentPlayedMsgId !== '' && model.currentPlayedMsgId === messageId;
+  const [playState, setPlayState] = useState({ props, playing: false });
+  let playing = playState.playing;
+  if (playState.props !== props) {
+    playing = model.currentPlayedMsgId !== '' && model.currentPlayedMsgId === messageId;
+    setPlayState({ props, playing });
   }
-  lastProps.current = props;
-
-  const live = useRef({ model, messageId });
-  live.current = { model, messageId };
+  const isPlaying = useLatest(playing);
+  const live = useLatest({ model, messageId });
 
   useEffect(() => {
     mounted.current = true;
@@ -65,9 +65,13 @@ function SoundElemBody({ props, theme }: { props: ROREDUreSoundElemProps; theme:
     return () => {
       mounted.current = false;
       subscription.cancel();
+      // The row's state at unmount, not at mount.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const { model: lastModel } = live.current;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       if (isPlaying.current) {
         SoundPlayer.stop();
-        live.current.model.currentPlayedMsgId = '';
+        lastModel.currentPlayedMsgId = '';
       }
     };
     // Once per bubble: later parameters do not download again.
@@ -138,7 +142,6 @@ function SoundElemBody({ props, theme }: { props: ROREDUreSoundElemProps; theme:
   const radius = isFromSelf ? '10px 2px 10px 10px' : '2px 10px 10px 10px';
   const d = stateElement?.duration;
   const spacer = <span className="kv-sound-elem__spacer" style={{ width: soundSpacerWidth(d) }} />;
-  const playing = isPlaying.current;
   const icon = <img className="kv-sound-elem__icon" src={isFromSelf ? (playing ? playSend : idleSend) : playing ? playReceive : idleReceive} alt="" width={16} height={16} data-playing={playing} />;
   const seconds = d ?? '';
 

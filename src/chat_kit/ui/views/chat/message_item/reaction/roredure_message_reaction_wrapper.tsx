@@ -7,6 +7,7 @@ import { KitBuild } from '@/chat_kit/ui/base/kit_build';
 import { MessageReactionUtils, reactionCodePointsOf } from './message_reaction_utils';
 import { JUMP_FLASH_COLOR, shade50Of } from './reaction_colors';
 import { ROREDUreMessageReactionShowPanel } from './roredure_message_reaction_show_panel';
+import { useLatest } from '@/framework/use_latest';
 
 /** Phases of the jump flash, 300 ms each. */
 export const JUMP_FLASH_TICK_MS = 300;
@@ -44,8 +45,7 @@ export function ROREDUreMessageReactionWrapper(props: ROREDUreMessageReactionWra
   const shining = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ clearJump, model, message });
-  latest.current = { clearJump, model, message };
+  const latest = useLatest({ clearJump, model, message });
 
   useEffect(() => {
     mounted.current = true;
