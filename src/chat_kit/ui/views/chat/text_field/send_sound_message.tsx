@@ -16,6 +16,7 @@ import { outputLogger } from '../../../utils/kit_logger';
 import { MessageUtils } from '../../../utils/message_utils';
 import { Permissions } from '../../../utils/permissions';
 import { SoundPlayer, type KitSubscription } from '../../../utils/sound_player';
+import { useLatest } from '@/framework/use_latest';
 
 export interface SendSoundMessageProps {
   conversationID: string;
@@ -90,8 +91,7 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
   /** The press during which the system asked for the microphone records nothing. */
   const pressAsked = useRef(false);
   const hint = useRef('');
-  const live = useRef({ conversationID, conversationType, onDownBottom, model, height: screen.height });
-  live.current = { conversationID, conversationType, onDownBottom, model, height: screen.height };
+  const live = useLatest({ conversationID, conversationType, onDownBottom, model, height: screen.height });
 
   const notice = (text: string) => ROREDUreCore.getInstance().callOnCallback(KitCallback.info(kitText(text)));
   const setHint = (text: string) => {
@@ -212,14 +212,13 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
   };
 
   // The app sent to the background (a call, the home key, the screen off): the press is over.
-  const abandonRef = useRef(abandon);
-  abandonRef.current = abandon;
+  const abandonRef = useLatest(abandon);
   useEffect(
     () =>
       appLifecycle().addListener((state) => {
         if (state === 'paused') abandonRef.current();
       }),
-    [],
+    [abandonRef],
   );
 
   const onPointerUp = (e: ReactPointerEvent) => {

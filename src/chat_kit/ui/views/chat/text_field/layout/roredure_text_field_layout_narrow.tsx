@@ -23,6 +23,7 @@ import { customEmojiName, type InputLayoutProps } from './input_layout_props';
 import { KitTextEditor } from './kit_text_editor';
 import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
+import { useLatest } from '@/framework/use_latest';
 
 export interface ROREDUreTextFieldLayoutNarrowProps extends InputLayoutProps {
   morePanelConfig?: MorePanelConfig | null;
@@ -83,25 +84,29 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
   };
   const [keyboardInset, setKeyboardInset] = useState(() => softKeyboard().current().inset);
   const settings = serviceLocator.get(KitSettingModel);
-  const saveKeyboardHeight = useRef<Debouncer<number> | null>(null);
-  saveKeyboardHeight.current ??= new Debouncer<number>(1000, (h) => {
-    settings.keyboardHeight = h;
-  });
-  const bottomSafePadding = useRef<number | null>(null);
+  const [saveKeyboardHeight] = useState(
+    () =>
+      new Debouncer<number>(1000, (h) => {
+        settings.keyboardHeight = h;
+      }),
+  );
+  // The largest bottom inset seen: the bar does not sink when the system bar hides.
   const safeNow = readSafeAreaInsets().bottom;
-  if (bottomSafePadding.current === null || safeNow > bottomSafePadding.current) bottomSafePadding.current = safeNow;
+  const [bottomSafePadding, setBottomSafePadding] = useState(safeNow);
+  if (safeNow > bottomSafePadding) setBottomSafePadding(safeNow);
 
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
-  const textChange = useRef<Debouncer<string> | null>(null);
-  textChange.current ??= new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
-    const p = live.current;
-    setShowMoreButton(text === '');
-    p.handleAtText(text);
-    p.handleSendEditStatus(text, true);
-    if (text === '') p.handleSoftKeyBoardDelete();
-  });
+  const [textChange] = useState(
+    () =>
+      new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
+        const p = live.current;
+        setShowMoreButton(text === '');
+        p.handleAtText(text);
+        p.handleSendEditStatus(text, true);
+        if (text === '') p.handleSoftKeyBoardDelete();
+      }),
+  );
 
   useEffect(() => {
     const remove = controller.addListener(() => {
@@ -113,7 +118,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
       }
     });
     return remove;
-  }, [controller]);
+  }, [controller, live]);
 
   useEffect(() => {
     const keyboard = softKeyboard();
@@ -134,10 +139,10 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
 
   useEffect(
     () => () => {
-      textChange.current?.cancel();
-      saveKeyboardHeight.current?.cancel();
+      textChange.cancel();
+      saveKeyboardHeight.cancel();
     },
-    [],
+    [saveKeyboardHeight, textChange],
   );
 
   const sendButtonCheck = () => setShowMoreButton(live.current.textEditingController.text === '');
@@ -178,7 +183,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
   };
 
   const onSend = async () => {
-    textChange.current?.cancel();
+    textChange.cancel();
     const sent = props.onSubmitted();
     if (modesRef.current.isKeyboardShown) focusNode.requestFocus();
     sendButtonCheck();
@@ -197,11 +202,11 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
     rememberedKeyboardHeight: settings.keyboardHeight,
     isPanelOpen: modes.isEmojiPanelOpen || modes.isMorePanelOpen,
     textLength: textEditingController.text.length,
-    bottomSafePadding: bottomSafePadding.current,
+    bottomSafePadding,
   });
   useEffect(() => {
-    if (saveKeyboardInset !== null) saveKeyboardHeight.current?.call(saveKeyboardInset);
-  }, [saveKeyboardInset]);
+    if (saveKeyboardInset !== null) saveKeyboardHeight.call(saveKeyboardInset);
+  }, [saveKeyboardInset, saveKeyboardHeight]);
 
   return (
     <KitBuild
@@ -288,7 +293,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
                             focusNode={focusNode}
                             minLines={1}
                             maxLines={4}
-                            onChanged={(text) => textChange.current?.call(text)}
+                            onChanged={(text) => textChange.call(text)}
                             onTap={onFieldTap}
                           />
                         </div>

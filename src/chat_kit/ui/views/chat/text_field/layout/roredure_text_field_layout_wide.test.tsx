@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ChangeNotifier } from '@/framework/bloc';
 import { navigatorKey } from '@/framework/navigator';
+import { currentScreen, resetScreenForTests } from '@/framework/screen/screen_store';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { FakeAssetPicker, fakeAsset, setAssetPicker } from '@/platform/asset_picker';
 import { ImElemType, type ImConversation, type ImMessage } from '@/platform/im';
@@ -12,6 +13,7 @@ import { FocusNode } from '../focus_node';
 import { MAX_VIDEO_BYTES } from '../more_panel_actions';
 import { ROREDUreInputTextFieldController } from '../roredure_input_text_field_controller';
 import { generateStickerList } from '../special_text/sticker_package';
+import { ZORAdeWidePopup } from '../../../../widgets/zorade_wide_popup';
 import { emojiPanelOffset, ROREDUreTextFieldLayoutWide, type ROREDUreTextFieldLayoutWideProps } from './roredure_text_field_layout_wide';
 
 class FakeModel extends ChangeNotifier {
@@ -172,4 +174,29 @@ describe('the wide input bar', () => {
     expect(screen.getByText('消息0')).toBeInTheDocument();
     expect(screen.queryByText('消息100')).toBeNull();
   });
+
+  it('the history popup takes the window size at the tap, not the one the bar was first drawn with', async () => {
+    const popup = vi.spyOn(ZORAdeWidePopup, 'showPopupWindow').mockResolvedValue(undefined);
+    const saved = (['innerWidth', 'innerHeight'] as const).map((key) => [key, Object.getOwnPropertyDescriptor(window, key)] as const);
+    const resize = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    try {
+      resetScreenForTests();
+      resize(375, 812);
+      const before = currentScreen().width;
+      mount(props());
+      act(() => resize(414, 896));
+      const after = currentScreen().width;
+      expect(after).not.toBe(before);
+      fireEvent.click(screen.getByRole('button', { name: '消息历史' }));
+      expect(popup).toHaveBeenCalledWith(expect.any(Function), expect.anything(), expect.objectContaining({ width: after / 2, height: after / 2 }));
+    } finally {
+      for (const [key, descriptor] of saved) if (descriptor) Object.defineProperty(window, key, descriptor);
+      resetScreenForTests();
+    }
+  });
+
 });

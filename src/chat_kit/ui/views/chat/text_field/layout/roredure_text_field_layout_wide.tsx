@@ -24,6 +24,7 @@ import { KitTextEditor } from './kit_text_editor';
 import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
 import { navigatorKey } from '@/framework/navigator';
+import { useLatest } from '@/framework/use_latest';
 
 export interface ROREDUreTextFieldLayoutWideProps extends InputLayoutProps {
   conversation: ImConversation | null;
@@ -69,14 +70,15 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
     layerRef.current = next;
     setLayerState(next);
   };
-  const live = useRef(props);
-  live.current = props;
+  const live = useLatest(props);
 
-  const textChange = useRef<Debouncer<string> | null>(null);
-  textChange.current ??= new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
-    live.current.handleAtText(text);
-    live.current.handleSendEditStatus(text, true);
-  });
+  const [textChange] = useState(
+    () =>
+      new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
+        live.current.handleAtText(text);
+        live.current.handleSendEditStatus(text, true);
+      }),
+  );
 
   useEffect(() => {
     const remove = controller.addListener(() => {
@@ -84,9 +86,9 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
     });
     return () => {
       remove();
-      textChange.current?.cancel();
+      textChange.cancel();
     };
-  }, [controller]);
+  }, [controller, live, textChange]);
 
   const notice = (text: string) => ROREDUreCore.getInstance().callOnCallback(KitCallback.info(kitText(text)));
   const sendContext = () => ({ model: live.current.model, conversationID: live.current.conversationID, conversationType: live.current.conversationType, notice });
@@ -127,8 +129,8 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
     );
   };
 
-  const defaultControlBarItems = useRef<DesktopControlBarItem[] | null>(null);
-  defaultControlBarItems.current ??= [
+  // Made with each render, so the actions read this render's screen and theme.
+  const defaultControlBarItems: DesktopControlBarItem[] = [
     { item: 'face', imagePath: faceIcon, tooltip: '表情', onClick: (a) => openEmoji(a) },
     { item: 'file', svgPath: fileIcon, tooltip: '文件', onClick: () => void sendFile() },
     { item: 'photo', svgPath: imageIcon, tooltip: '图片', onClick: () => void sendPicturesAndVideos(sendContext()) },
@@ -191,7 +193,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
       <div style={{ height: 1, background: argbToCss(theme.weakDividerColor ?? 0x1f000000) }} />
       {!forbiddenText && (
         <div data-kv-control-bar="" style={{ display: 'flex', alignItems: 'center', padding: '4px 12px' }}>
-          {defaultControlBarItems.current.map((item) => (
+          {defaultControlBarItems.map((item) => (
             <span key={item.item} style={{ display: 'inline-flex', marginRight: 10 }}>
               <button
                 type="button"
@@ -225,7 +227,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
             maxLines={6}
             fontSize={14}
             autoFocus
-            onChanged={(text) => textChange.current?.call(text)}
+            onChanged={(text) => textChange.call(text)}
           />
         )}
       </div>
