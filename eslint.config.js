@@ -17,6 +17,16 @@ export default tseslint.config(
     },
   },
   {
+    // The chat kit's rows and views touch refs only in effects and handlers.
+    files: ['src/chat_kit/**/*.{ts,tsx}'],
+    ignores: [
+      'src/chat_kit/ui/views/chat/roredure_chat.tsx',
+      'src/chat_kit/ui/views/chat/text_field/roredure_input_text_field.tsx',
+      'src/chat_kit/ui/views/chat/message_list/tongue/roredure_history_message_list_tongue_container.tsx',
+    ],
+    rules: { 'react-hooks/refs': 'error' },
+  },
+  {
     files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

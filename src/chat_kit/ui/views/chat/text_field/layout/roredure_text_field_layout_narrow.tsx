@@ -98,6 +98,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
   const live = useLatest(props);
 
   const [textChange] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the debouncer calls back after a pause, never while drawing
     () =>
       new Debouncer<string>(TEXT_CHANGE_DEBOUNCE_MS, (text) => {
         const p = live.current;

@@ -193,6 +193,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
       <div style={{ height: 1, background: argbToCss(theme.weakDividerColor ?? 0x1f000000) }} />
       {!forbiddenText && (
         <div data-kv-control-bar="" style={{ display: 'flex', alignItems: 'center', padding: '4px 12px' }}>
+          {/* eslint-disable-next-line react-hooks/refs -- the icons read the refs when tapped, never while drawing */}
           {defaultControlBarItems.map((item) => (
             <span key={item.item} style={{ display: 'inline-flex', marginRight: 10 }}>
               <button
