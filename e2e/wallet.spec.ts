@@ -124,3 +124,28 @@ test('points income: an exchange for coins, the withdrawal gate, and both ledger
   await expect(exchange).toContainText('300Kavari币');
   await expect(exchange).toContainText('已完成');
 });
+
+test('coin ledger: 300 rows page in to the end while only the rows near the screen are drawn', async ({ page, request }) => {
+  const userId = await openSignedIn(page, request);
+  await admin(request, '/coin-ledger/fill', { userId, count: 300 });
+  await open(page, '/my/coin');
+  await page.getByRole('button', { name: '交易明细' }).click();
+  const feed = page.getByRole('feed', { name: '交易明细' });
+  await expect(feed.getByRole('article').first()).toContainText('赠送礼物 第1条');
+
+  let mostDrawn = 0;
+  const end = page.getByText('没有更多数据');
+  await expect
+    .poll(
+      async () => {
+        mostDrawn = Math.max(mostDrawn, await feed.getByRole('article').count());
+        await feed.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return end.isVisible();
+      },
+      { timeout: 90_000, intervals: [200] },
+    )
+    .toBe(true);
+  await expect(feed.getByRole('article').last()).toContainText('赠送礼物 第300条');
+  expect(mostDrawn).toBeGreaterThan(5);
+  expect(mostDrawn).toBeLessThan(80);
+});

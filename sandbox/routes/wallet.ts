@@ -372,4 +372,17 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
     accountOf(ctx, user.userId).pointsCents = Math.round(points * 100);
     return ok(c, { userId: user.userId, points });
   });
+
+  /** Test control: {"userId", "count"} adds that many older gift entries under the user's coin ledger. */
+  admin.post('/coin-ledger/fill', async (c) => {
+    const body = await jsonBody(c);
+    const user = findUser(ctx, Number(body.userId));
+    const count = Number(body.count);
+    if (!user || !Number.isInteger(count) || count < 1 || count > 5000) return fail(c, 1, '参数错误');
+    const ledger = coinLedgerOf(ctx, user.userId);
+    const oldest = ledger.at(-1)?.createDt ?? ctx.now();
+    const from = ledger.length;
+    for (let i = 1; i <= count; i += 1) ledger.push({ logType: 2, detail: `赠送礼物 第${from + i}条`, amount: -1, balance: 0, createDt: oldest - i * 60_000 });
+    return ok(c, { userId: user.userId, rows: ledger.length });
+  });
 };
