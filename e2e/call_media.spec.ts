@@ -204,8 +204,12 @@ test.describe('calls carry sound and picture', () => {
     await expect(camera).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => flow(callee, 'in', 'video')).toBe(0);
     expect(await liveTracks(caller)).toEqual(['audio']);
+    // Without the other picture the callee sees the caller's avatar again, and its own picture full size.
+    await expect(screenB.getByLabel('对方画面')).toHaveCount(0);
+    await expect(screenB.getByLabel('我的画面')).toBeVisible();
     await camera.click();
     await expect.poll(() => flow(callee, 'in', 'video')).toBeGreaterThan(0);
+    await expect(screenB.getByLabel('对方画面')).toBeVisible();
 
     // The small window keeps the call: the sound goes on and the other picture shows in it.
     await screenA.getByRole('button', { name: '最小化' }).click();

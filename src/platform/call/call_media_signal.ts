@@ -4,12 +4,18 @@ import type { CallMediaSignal } from './call_media';
 /** Business id of the custom data that carries a call's media handshake between its two parties. */
 export const CALL_MEDIA_BUSINESS_ID = 'av_call_media';
 
-export interface CallMediaEnvelope {
-  inviteID: string;
-  signal: CallMediaSignal;
+/** The sender's camera went off or on again (its picture stops or comes back). */
+export interface CallCameraSignal {
+  kind: 'camera';
+  on: boolean;
 }
 
-export function writeCallMediaSignal(inviteID: string, signal: CallMediaSignal): string {
+export interface CallMediaEnvelope {
+  inviteID: string;
+  signal: CallMediaSignal | CallCameraSignal;
+}
+
+export function writeCallMediaSignal(inviteID: string, signal: CallMediaSignal | CallCameraSignal): string {
   return JSON.stringify({ businessID: CALL_MEDIA_BUSINESS_ID, inviteID, ...signal });
 }
 
@@ -29,6 +35,7 @@ export function readCallMediaSignal(data: string): CallMediaEnvelope | null {
     const kind = r.string('kind');
     if (!inviteID) return null;
     if (kind === 'offer' || kind === 'answer') return { inviteID, signal: { kind, sdp: r.string('sdp') } };
+    if (kind === 'camera') return { inviteID, signal: { kind, on: r.bool('on') } };
     if (kind === 'candidate') {
       return {
         inviteID,

@@ -59,8 +59,9 @@ function StreamView(props: { stream: MediaStream | null; kind: 'audio' | 'video'
   );
 }
 
+/** A picture is coming: a live video track that is not mute (a muted one has no frames). */
 function hasVideo(stream: MediaStream | null): boolean {
-  return !!stream && stream.getVideoTracks().some((t) => t.readyState === 'live');
+  return !!stream && stream.getVideoTracks().some((t) => t.readyState === 'live' && !t.muted);
 }
 
 function Action(props: { label: string; icon: string; kind: 'hangup' | 'accept'; onPress: () => void }) {
@@ -155,7 +156,7 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
   if (state.phase === 'idle') return null;
 
   const video = state.mediaType === CallMediaType.video;
-  const remoteVideo = video && state.phase === 'connected' && hasVideo(state.remoteStream);
+  const remoteVideo = video && state.phase === 'connected' && state.remoteCameraOn && hasVideo(state.remoteStream);
   const localVideo = video && state.cameraOn && hasVideo(state.localStream);
   const timerText = state.connectedAtMs ? formatCallDuration(seconds) : '';
   const audio = <StreamView kind="audio" className="kv-call-audio" stream={state.phase === 'connected' ? state.remoteStream : null} />;

@@ -55,6 +55,8 @@ export interface CallViewState {
   remoteStream: MediaStream | null;
   muted: boolean;
   cameraOn: boolean;
+  /** The other party's camera is on (a video call's picture comes). */
+  remoteCameraOn: boolean;
   speakerOn: boolean;
   /** The platform lets the call switch between earpiece and loudspeaker. */
   speakerAvailable: boolean;
@@ -75,6 +77,7 @@ export const IDLE_CALL_STATE: CallViewState = {
   remoteStream: null,
   muted: false,
   cameraOn: false,
+  remoteCameraOn: false,
   speakerOn: false,
   speakerAvailable: false,
   floating: false,

@@ -314,7 +314,10 @@ describe('calling engine', () => {
       a.engine.setMuted(true);
       await a.engine.setCameraOn(false);
       expect([media.muted, media.cameraOn, a.engine.state.muted, a.engine.state.cameraOn]).toEqual([true, false, true, false]);
+      // The other side learns that no picture comes.
+      await vi.waitFor(() => expect(b.engine.state.remoteCameraOn).toBe(false));
       await a.engine.setCameraOn(true);
+      await vi.waitFor(() => expect(b.engine.state.remoteCameraOn).toBe(true));
       await a.engine.switchCamera();
       a.engine.setSpeakerOn(false);
       expect([media.cameraOn, media.cameraSwitches, a.engine.state.speakerOn]).toEqual([true, 1, false]);

@@ -7,7 +7,7 @@ import { PermissionNumber, isUsable, permissionFacility } from '@/platform/permi
 import type { CallEngine } from './call_engine';
 import { platformCallAudioRoute, type CallAudioRoute } from './call_audio_route';
 import { CallMediaError, type CallLinkState, type CallMedia, type CallMediaFactory, type CallMediaSignal } from './call_media';
-import { readCallMediaSignal, writeCallMediaSignal } from './call_media_signal';
+import { readCallMediaSignal, writeCallMediaSignal, type CallCameraSignal } from './call_media_signal';
 import { CallAction, readCallSignal, writeCallSignal, type CallSignal } from './call_signal';
 import { WebRtcCallMedia } from './webrtc_call_media';
 import {
@@ -363,6 +363,7 @@ export class ImCallEngine implements CallEngine {
       remoteStream: null,
       muted: false,
       cameraOn: video,
+      remoteCameraOn: video,
       speakerOn,
       speakerAvailable: this.audioRoute.available,
     });
@@ -395,6 +396,8 @@ export class ImCallEngine implements CallEngine {
         return;
       }
       s.linked = true;
+      // A camera turned off before the connection came up.
+      if (s.mediaType === CallMediaType.video && !this.view.cameraOn) this.sendMediaSignal(s, { kind: 'camera', on: false });
       if (s.linkTimer) clearTimeout(s.linkTimer);
       s.linkTimer = null;
       s.connectedAtMs = this.now();
@@ -421,7 +424,7 @@ export class ImCallEngine implements CallEngine {
     await this.leave(s, () => this.emit((o) => o.onError?.(CallCode.linkFailed, message)));
   }
 
-  private sendMediaSignal(s: Session, signal: CallMediaSignal): void {
+  private sendMediaSignal(s: Session, signal: CallMediaSignal | CallCameraSignal): void {
     const peer = this.peerOf(s);
     const data = writeCallMediaSignal(s.inviteID, signal);
     s.sending = s.sending.then(async () => {
@@ -440,10 +443,14 @@ export class ImCallEngine implements CallEngine {
     });
   }
 
-  private onMediaSignal(inviteID: string, signal: CallMediaSignal, m: ImMessage): void {
+  private onMediaSignal(inviteID: string, signal: CallMediaSignal | CallCameraSignal, m: ImMessage): void {
     const s = this.session;
     // Only the other party of this very call takes part in its handshake.
     if (!s || !s.withMedia || inviteID !== s.inviteID || m.groupID || m.sender !== this.peerOf(s)) return;
+    if (signal.kind === 'camera') {
+      if (s.mediaType === CallMediaType.video) this.setView({ remoteCameraOn: signal.on });
+      return;
+    }
     if (s.linkStarted && s.media) void s.media.receive(signal);
     else if (s.early.length < MAX_EARLY_SIGNALS) s.early.push(signal);
   }
@@ -466,7 +473,10 @@ export class ImCallEngine implements CallEngine {
     } finally {
       s.cameraBusy = false;
     }
-    if (this.session === s) this.setView({ cameraOn: on, localStream: s.media.localStream });
+    if (this.session !== s) return;
+    this.setView({ cameraOn: on, localStream: s.media.localStream });
+    // The other side then shows the avatar in place of a frozen picture.
+    if (s.linkStarted) this.sendMediaSignal(s, { kind: 'camera', on });
   }
 
   async switchCamera(): Promise<void> {

@@ -103,6 +103,8 @@ export class WebRtcCallMedia implements CallMedia {
     pc.ontrack = (e) => {
       this.remote ??= new MediaStream();
       if (!this.remote.getTracks().includes(e.track)) this.remote.addTrack(e.track);
+      // A track goes mute while nothing arrives on it (the other camera is off) and back.
+      e.track.onmute = e.track.onunmute = () => this.handlers?.streams();
       this.handlers?.streams();
     };
     pc.onconnectionstatechange = () => this.handlers?.state(linkState(pc.connectionState));
