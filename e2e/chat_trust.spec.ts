@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, openMessageTab, sandbox, sessionFor } from './support/sandbox';
 
 // What others send is data: a link's preview is read by the server, a gift from someone else
 // plays only in that person's chat, and a peer cannot rewrite the quote on one's own reply.
@@ -18,18 +18,10 @@ async function inject(request: APIRequestContext, to: number, from: number, cont
 /** Signs a new user in and opens the chat with the peer after the peer's first line. */
 async function openChatWithPeer(page: Page, request: APIRequestContext, firstLine: string): Promise<number> {
   const me = freshUserId();
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId: me, create: true });
+  await sessionFor(request, me, true);
   await admin(request, '/chat/chatted', { fromId: me, toId: peer });
   await admin(request, '/coins', { userId: me, coins: 200 });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(() => window.__kv!.im.startSession());
-  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${me}`)).json()).data.online).toBe(true);
-  await page.evaluate(() => window.__kv!.shell.open());
-  const checkIn = page.getByRole('region', { name: '每日签到' });
-  await expect(checkIn).toBeVisible();
-  await page.mouse.click(20, 20);
-  await expect(checkIn).toHaveCount(0);
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await openMessageTab(page, request, me);
   await inject(request, me, peer, { text: firstLine });
   const row = page.getByRole('listitem', { name: peerName });
   await expect(row).toContainText(firstLine);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, openMessageTab, sessionFor } from './support/sandbox';
 
 // A long conversation (thousands of messages) opens at its newest message with only the rows
 // near the screen drawn, keeps the reading position while messages arrive and while older pages
@@ -16,18 +16,10 @@ function freshUserId(): number {
 
 async function openLongChat(page: Page, request: APIRequestContext, count: number, quoteBack = 0): Promise<{ me: number; history: Locator }> {
   const me = freshUserId();
-  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId: me, create: true });
+  await sessionFor(request, me, true);
   await admin(request, '/im/seed-history', { userID: String(me), peerID: String(peer), count, quoteBack });
   await admin(request, '/chat/chatted', { fromId: me, toId: peer });
-  await openWithStoredSession(page, tokens);
-  await page.evaluate(() => window.__kv!.im.startSession());
-  await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${me}`)).json()).data.online).toBe(true);
-  await page.evaluate(() => window.__kv!.shell.open());
-  const checkIn = page.getByRole('region', { name: '每日签到' });
-  await expect(checkIn).toBeVisible();
-  await page.mouse.click(20, 20);
-  await expect(checkIn).toHaveCount(0);
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await openMessageTab(page, request, me);
   await page.getByRole('listitem', { name: '小鹿' }).click();
   const history = page.getByRole('list', { name: '聊天记录' });
   await expect(history).toBeVisible();
