@@ -15,6 +15,7 @@ import type { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
 import { VoiceClipController } from './voice_clip_controller';
 import '@/components/plain_button.css';
+import './edit_voice_page.css';
 
 export interface EditVoicePageProps {
   greetingService: GreetingService;
@@ -44,8 +45,8 @@ function ConfirmQuitDialog() {
       title="操作确认"
       message="正在进行语音招呼录制，退出将取消本次录音，是否确定退出？"
       actions={[
-        <PillButton key="quit" text="确定退出" color="#777777" background="#F0F0F0" onTap={() => navigator.pop(true)} />,
-        <PillButton key="stay" text="继续录音" color="#FFFFFF" background="#000000" onTap={() => navigator.pop(false)} />,
+        <PillButton key="quit" text="确定退出" color="#777777" background="var(--kv-grey-f0)" onTap={() => navigator.pop(true)} />,
+        <PillButton key="stay" text="继续录音" color="var(--kv-white)" background="var(--kv-black)" onTap={() => navigator.pop(false)} />,
       ]}
     />
   );
@@ -57,8 +58,8 @@ function RerecordDialog() {
     <KvDialog
       message={'重新录制会放弃当前录音，\n确认重录吗？'}
       actions={[
-        <PillButton key="cancel" text="取消" color="#777777" background="#F0F0F0" onTap={() => navigator.pop(false)} />,
-        <PillButton key="again" text="重录" color="#FFFFFF" background="#000000" onTap={() => navigator.pop(true)} />,
+        <PillButton key="cancel" text="取消" color="#777777" background="var(--kv-grey-f0)" onTap={() => navigator.pop(false)} />,
+        <PillButton key="again" text="重录" color="var(--kv-white)" background="var(--kv-black)" onTap={() => navigator.pop(true)} />,
       ]}
     />
   );
@@ -139,58 +140,57 @@ export function EditVoicePage({ greetingService, userService, profile, type }: E
 
   const ring = clip.ring.value;
   return (
-    <div role="dialog" aria-label="语音签名录制" style={{ position: 'relative', boxSizing: 'border-box', height: 380, padding: '20px 24px', borderRadius: '16px 16px 0 0', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={() => navigator.pop()} style={{ position: 'absolute', top: 12, right: 12, width: 32, height: 32, fontSize: 20, color: 'var(--kv-grey-999)' }}>
+    <div role="dialog" aria-label="语音签名录制" className="kv-edit-voice">
+      <button type="button" className="kv-plain-button kv-edit-voice__close" aria-label="关闭" onClick={() => navigator.pop()}>
         ×
       </button>
-      <h2 style={{ margin: '8px 0 6px', fontSize: 17, fontWeight: 700 }}>使用语音介绍特别的你</h2>
-      <p style={{ margin: 0, fontSize: 13, color: 'var(--kv-grey-999)' }}>一段独白,一段歌声,帮你找到那个Ta……</p>
+      <h2 className="kv-edit-voice__title">使用语音介绍特别的你</h2>
+      <p className="kv-edit-voice__hint">一段独白,一段歌声,帮你找到那个Ta……</p>
       {clip.clip !== null && (
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-edit-voice__play"
           aria-label={clip.playing ? '停止播放' : '播放录音'}
           onClick={() => void clip.togglePlay()}
-          style={{ marginTop: 28, width: 168, height: 48, borderRadius: 24, background: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
         >
           <img src={wave} alt="" width={24} height={24} />
-          <span data-testid="voice-clip-time" style={{ fontSize: 15, fontWeight: 700 }}>{clip.playing ? clockText(clip.position) : `00:${two(clip.recordedLength % 60)}`}</span>
+          <span data-testid="voice-clip-time" className="kv-edit-voice__play-time">{clip.playing ? clockText(clip.position) : `00:${two(clip.recordedLength % 60)}`}</span>
           <span aria-hidden="true">{clip.playing ? '■' : '▶'}</span>
         </button>
       )}
       {clip.clip === null ? (
-        <div style={{ marginTop: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span data-testid="voice-clock" style={{ fontSize: 22, fontWeight: 700 }}>{clockText(clip.clock)}</span>
-          <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>录制一段3-10秒的录音</span>
-          <span role="status" style={{ height: 18, fontSize: 12, color: '#FF4D4F' }}>{clip.message}</span>
-          <div style={{ position: 'relative', width: 98, height: 98, marginTop: 4 }}>
-            <div aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: `conic-gradient(var(--kv-yellow) ${ring * 360}deg, var(--kv-grey-f0) 0deg)` }} />
-            <div aria-hidden="true" style={{ position: 'absolute', inset: 3, borderRadius: '50%', background: 'var(--kv-white)' }} />
+        <div className="kv-edit-voice__recorder">
+          <span data-testid="voice-clock" className="kv-edit-voice__clock">{clockText(clip.clock)}</span>
+          <span className="kv-edit-voice__length">录制一段3-10秒的录音</span>
+          <span role="status" className="kv-edit-voice__message">{clip.message}</span>
+          <div className="kv-edit-voice__ring">
+            <div aria-hidden="true" className="kv-edit-voice__ring-progress" style={{ background: `conic-gradient(var(--kv-yellow) ${ring * 360}deg, var(--kv-grey-f0) 0deg)` }} />
+            <div aria-hidden="true" className="kv-edit-voice__ring-hole" />
             {clip.recording && (
               <span
                 aria-hidden="true"
-                style={{ position: 'absolute', width: 8, height: 8, borderRadius: '50%', background: 'var(--kv-yellow)', left: 49 - 4 + 48 * Math.cos(((ring * 360 - 90) * Math.PI) / 180), top: 49 - 4 + 48 * Math.sin(((ring * 360 - 90) * Math.PI) / 180) }}
+                className="kv-edit-voice__ring-dot"
+                style={{ left: 49 - 4 + 48 * Math.cos(((ring * 360 - 90) * Math.PI) / 180), top: 49 - 4 + 48 * Math.sin(((ring * 360 - 90) * Math.PI) / 180) }}
               />
             )}
             <button
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-edit-voice__record"
               aria-label={clip.recording ? '点击完成' : '点击录制'}
               onClick={() => clip.tapRecord()}
-              style={{ position: 'absolute', left: 17, top: 17, width: 64, height: 64, borderRadius: '50%', background: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              {clip.recording ? <span style={{ width: 18, height: 18, borderRadius: 3, background: 'var(--kv-charcoal)' }} /> : <span style={{ width: 18, height: 18, borderRadius: '50%', background: '#FF4D4F' }} />}
+              <span className={clip.recording ? 'kv-edit-voice__stop-mark' : 'kv-edit-voice__record-mark'} />
             </button>
           </div>
-          <span style={{ marginTop: 8, fontSize: 13, color: 'var(--kv-grey-666)' }}>{clip.recording ? '点击完成' : '点击录制'}</span>
+          <span className="kv-edit-voice__record-label">{clip.recording ? '点击完成' : '点击录制'}</span>
         </div>
       ) : (
-        <div style={{ marginTop: 'auto', marginBottom: 24, display: 'flex', gap: 48 }}>
-          <button type="button" className="kv-plain-button" onClick={() => void rerecord()} style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>
+        <div className="kv-edit-voice__actions">
+          <button type="button" className="kv-plain-button kv-edit-voice__action" onClick={() => void rerecord()}>
             ⟳ 重新录制
           </button>
           {!clip.done && (
-            <button type="button" className="kv-plain-button" onClick={() => void upload()} style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>
+            <button type="button" className="kv-plain-button kv-edit-voice__action" onClick={() => void upload()}>
               ✓ 确认上传
             </button>
           )}

@@ -30,6 +30,7 @@ import { myPagePaths, reloadingGridLabels, type GridEntry } from './my_page_link
 import { BadgeRow, VipBadge } from './my_badges';
 import '@/components/plain_button.css';
 import { RoutePaths, type RoutePath, type RouteArgsRest, type PlainRoutePath } from '@/routers/route_paths';
+import './my_page.css';
 
 /** The six grid entries in grid order. */
 export const settingRoutePath: readonly GridEntry[] = [
@@ -63,8 +64,6 @@ export function applyRelationEvent(state: MyState, event: RelationEvent): void {
 function reloadTab(bloc: MyBloc): Promise<boolean> {
   return new Promise((resolve) => void bloc.add(new InitEvent(resolve)));
 }
-
-const card = { margin: '12px 16px 0', background: '#FFFFFF', borderRadius: 12 } as const;
 
 /** The fifth tab: the user's card, relation counters, VIP and wallet cards and the entry grid. */
 export function MyPage(): ReactNode {
@@ -119,48 +118,47 @@ function MyPageView(): ReactNode {
   };
 
   const counter = (label: string, value: number, path: PlainRoutePath) => (
-    <button type="button" className="kv-plain-button" aria-label={label} onClick={() => navigatorTo(path, false)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span data-testid="count" style={{ fontSize: 20, fontWeight: 700, color: 'var(--kv-black)' }}>
+    <button type="button" className="kv-plain-button kv-my-page__counter" aria-label={label} onClick={() => navigatorTo(path, false)}>
+      <span data-testid="count" className="kv-my-page__count">
         {value}
       </span>
-      <span style={{ fontSize: 13, color: 'var(--kv-grey-666)' }}>{label}</span>
+      <span className="kv-my-page__caption">{label}</span>
     </button>
   );
 
   const walletTile = (label: string, amount: string, path: PlainRoutePath, tall: boolean) => (
     <button
       type="button"
-      className="kv-plain-button"
+      className={`kv-plain-button kv-my-page__tile${tall ? ' kv-my-page__tile--tall' : ''}`}
       aria-label={label}
       onClick={() => navigatorTo(path, true)}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', gap: 6, padding: '0 14px', height: tall ? 120 : 56, background: '#F7F7F7', borderRadius: 'var(--kv-radius-m)' }}
     >
-      <span style={{ fontSize: 13, color: 'var(--kv-grey-666)' }}>{label}</span>
-      <span style={{ fontSize: tall ? 22 : 16, fontWeight: 700, color: 'var(--kv-black)' }}>{amount}</span>
+      <span className="kv-my-page__caption">{label}</span>
+      <span className="kv-my-page__amount">{amount}</span>
     </button>
   );
 
   const body = (
-    <div style={{ minHeight: '100%', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <section aria-label="用户信息" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px var(--kv-inset) 0' }}>
-        <button type="button" className="kv-plain-button" aria-label="头像" onClick={() => navigatorTo(myPagePaths.personDetails, false)} style={{ position: 'relative', width: 98, height: 98, flex: 'none' }}>
+    <div className="kv-my-page__body">
+      <section aria-label="用户信息" className="kv-my-page__user">
+        <button type="button" className="kv-plain-button kv-my-page__avatar" aria-label="头像" onClick={() => navigatorTo(myPagePaths.personDetails, false)}>
           {basic?.avatar && (
-            <span style={{ position: 'absolute', left: 9, top: 9 }}>
+            <span className="kv-my-page__avatar-image">
               <CachedNetworkImageWrapper url={basic.avatar} width={80} height={80} borderRadius={40} isAvatar alt="头像" />
             </span>
           )}
-          <img src={myPhoto} alt="" width={98} height={98} style={{ position: 'absolute', inset: 0 }} />
+          <img src={myPhoto} alt="" width={98} height={98} className="kv-my-page__avatar-frame" />
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <span data-testid="my-username" style={{ fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div className="kv-my-page__names">
+          <div className="kv-my-page__name-row">
+            <span data-testid="my-username" className="kv-my-page__name">
               {basic?.username ?? ''}
             </span>
             <VipBadge level={basic?.isShowVIPBadge ?? 0} />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, color: 'var(--kv-grey-666)' }}>
+          <div className="kv-my-page__id-row">
             <span data-testid="my-id">ID：{basic?.userId ?? ''}</span>
-            <button type="button" className="kv-plain-button" onClick={() => void copyId()} style={{ fontSize: 11, padding: '1px 6px', border: '1px solid var(--kv-grey-999)', borderRadius: 'var(--kv-radius-s)' }}>
+            <button type="button" className="kv-plain-button kv-my-page__copy" onClick={() => void copyId()}>
               复制
             </button>
           </div>
@@ -168,7 +166,7 @@ function MyPageView(): ReactNode {
         </div>
       </section>
 
-      <nav aria-label="关系" style={{ display: 'flex', padding: '16px 0 4px' }}>
+      <nav aria-label="关系" className="kv-my-page__counters">
         {counter('好友', info?.friendCount ?? 0, myPagePaths.friendList)}
         {counter('关注', info?.followingCount ?? 0, myPagePaths.followingList)}
         {counter('粉丝', info?.fansCount ?? 0, myPagePaths.fansList)}
@@ -177,62 +175,61 @@ function MyPageView(): ReactNode {
 
       <button
         type="button"
-        className="kv-plain-button"
+        className={`kv-plain-button kv-my-page__card kv-my-page__vip${state.vipInfo ? ' kv-my-page__vip--member' : ''}`}
         aria-label="会员"
         onClick={() => navigatorTo(myPagePaths.vipCenter, true)}
-        style={{ ...card, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4, width: 'calc(100% - 32px)', height: 72, padding: '0 18px', backgroundImage: `url(${state.vipInfo ? vipBg1 : vipBg})`, backgroundSize: '100% 100%', color: state.vipInfo ? '#5A3A00' : '#F9D77E', textAlign: 'left' }}
+        style={{ backgroundImage: `url(${state.vipInfo ? vipBg1 : vipBg})` }}
       >
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{state.vipInfo ? `我的会员 剩余${remainingVipDays(state.vipInfo.days)}天` : '开通会员'}</span>
-        <span style={{ fontSize: 12 }}>助您交友，搭伴遥遥领先</span>
+        <span className="kv-my-page__vip-title">{state.vipInfo ? `我的会员 剩余${remainingVipDays(state.vipInfo.days)}天` : '开通会员'}</span>
+        <span className="kv-my-page__vip-slogan">助您交友，搭伴遥遥领先</span>
       </button>
 
-      <section aria-label="我的钱包" style={{ ...card, padding: 14 }}>
-        <div style={{ fontSize: 16, fontWeight: 700, marginBottom: 10 }}>我的钱包</div>
-        <div style={{ display: 'flex', gap: 8 }}>
+      <section aria-label="我的钱包" className="kv-my-page__card kv-my-page__wallet">
+        <div className="kv-my-page__wallet-title">我的钱包</div>
+        <div className="kv-my-page__wallet-tiles">
           {walletTile('收益', account ? account.totalPoints.toFixed(2) : '', myPagePaths.income, true)}
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div className="kv-my-page__wallet-column">
             {walletTile('守约金', account ? account.promiseCoins.toFixed(2) : '', myPagePaths.creditMoney, false)}
             {walletTile('Kavari币', account ? String(account.coins) : '', myPagePaths.coin, false)}
           </div>
         </div>
       </section>
 
-      <nav aria-label="更多服务" style={{ ...card, display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around', padding: '6px 0' }}>
+      <nav aria-label="更多服务" className="kv-my-page__card kv-my-page__grid">
         {settingRoutePath.map((entry) => (
           <button
             key={entry.label}
             type="button"
-            className="kv-plain-button"
+            className="kv-plain-button kv-my-page__grid-entry"
             onClick={() => openGrid(entry)}
-            style={{ width: 'calc(33.333vw - 20px)', maxWidth: 'calc(33.333% - 4px)', height: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 13 }}
           >
             <img src={entry.icon} alt="" width={22} height={22} />
             {entry.label}
           </button>
         ))}
       </nav>
-      <div style={{ height: 120 }} />
+      <div className="kv-my-page__end" />
     </div>
   );
 
   return (
-    <div className="kv-my-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundImage: `url(${mainBg})`, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundColor: 'var(--kv-grey-f5)' }}>
+    <div className="kv-my-page" style={{ backgroundImage: `url(${mainBg})` }}>
       <KvBar
         title=""
         hideBack
         backgroundColor="transparent"
         actions={
           <>
-            <button type="button" className="kv-plain-button" onClick={() => navigatorTo(myPagePaths.personDetails, false)} style={{ fontSize: 12, padding: '2px 8px', border: '1px solid var(--kv-grey-333)', borderRadius: 'var(--kv-radius-l)', marginRight: 12 }}>
+            <button type="button" className="kv-plain-button kv-my-page__home-link" onClick={() => navigatorTo(myPagePaths.personDetails, false)}>
               个人主页
             </button>
-            <button type="button" className="kv-plain-button" aria-label="设置" onClick={() => navigatorTo(myPagePaths.setting, false)} style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', marginRight: 8 }}>
+            <button type="button" className="kv-plain-button kv-my-page__settings" aria-label="设置" onClick={() => navigatorTo(myPagePaths.setting, false)}>
               <img src={mySet} alt="" width={22} height={22} />
             </button>
           </>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="kv-my-page__scroller">
         {state.netState === NetState.errorShowRefresh && !info
           ? errorWidget(() => void bloc.add(new InitEvent()))
           : getAppDefaultRefreshIndicator(body, async () => {

@@ -11,6 +11,7 @@ import type { PhotoVO } from '@/models/profile';
 import { PhotoService } from '@/services/photo_service';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './own_photo_slots.css';
 
 const slots = [1, 2, 3, 4, 5, 6] as const;
 const categories = ['形象照', '形象照', '生活照', '生活照', '兴趣照', '兴趣照'];
@@ -115,9 +116,9 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
   };
 
   return (
-    <section style={{ boxSizing: 'border-box', height: 297, padding: '16px 0', borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <h3 style={{ alignSelf: 'stretch', margin: '0 var(--kv-inset) 12px', fontSize: 14, fontWeight: 700 }}>个人形象展示</h3>
-      <div style={{ width: 303, display: 'grid', gridTemplateColumns: 'repeat(3, 90px)', justifyContent: 'space-between', rowGap: 16 }}>
+    <section className="kv-own-photo-slots">
+      <h3 className="kv-own-photo-slots__title">个人形象展示</h3>
+      <div className="kv-own-photo-slots__grid">
         {slots.map((slot) => {
           const photo = getPhotoBySort(photos, slot);
           return photo ? (
@@ -127,7 +128,7 @@ export function OwnPhotoSlots({ photos, setPhotos, service }: OwnPhotoSlotsProps
           );
         })}
       </div>
-      <p style={{ margin: '12px 0 0', fontSize: 12, fontWeight: 700, color: 'var(--kv-grey-bbb)' }}>添加生活照，可以获得更多异性喜欢</p>
+      <p className="kv-own-photo-slots__hint">添加生活照，可以获得更多异性喜欢</p>
     </section>
   );
 }
@@ -136,16 +137,15 @@ function EmptySlot({ slot, onTap }: { slot: number; onTap: () => void }) {
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-own-photo-slots__empty"
       aria-label={`添加照片${slot}`}
       onClick={onTap}
-      style={{ position: 'relative', width: 90, height: 90, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-grey-f5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}
     >
       <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
         <path d="M16 6v20M6 16h20" stroke="#BBBBBB" strokeWidth={2.5} strokeLinecap="round" />
       </svg>
-      <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{slotCategory(slot)}</span>
-      <span className="kv-centre" style={{ position: 'absolute', left: 0, bottom: 0, width: 24, height: 24, borderRadius: '0 8px 0 12px', background: 'var(--kv-grey-ccc)', color: 'var(--kv-white)', fontSize: 12, fontWeight: 700 }}>
+      <span className="kv-own-photo-slots__category">{slotCategory(slot)}</span>
+      <span className="kv-centre kv-own-photo-slots__number">
         {slot}
       </span>
     </button>
@@ -156,29 +156,27 @@ function FilledSlot({ slot, photo, onTap, onDelete }: { slot: number; photo: Pho
   const review = reviewStateOf(photo);
   const caption = review === 'approved' ? `${slot}.${slotCategory(slot)}` : review === 'rejected' ? '审核不通过' : '待审核';
   return (
-    <div style={{ position: 'relative', width: 90, height: 90 }} data-testid={`photo-slot-${slot}`}>
-      <button type="button" className="kv-plain-button" aria-label={`照片${slot}`} onClick={onTap} style={{ display: 'block', width: 90, height: 90 }}>
+    <div className="kv-own-photo-slots__slot" data-testid={`photo-slot-${slot}`}>
+      <button type="button" className="kv-plain-button kv-own-photo-slots__photo" aria-label={`照片${slot}`} onClick={onTap}>
         {getAppNetWorkImage(photo.fileUrl ?? '', {
           width: 90,
           height: 90,
           borderRadius: 12,
           loadingWidget: (
-            <div className="kv-centre" style={{ width: '100%', height: '100%', background: 'var(--kv-white)' }}>
-              <Spinner size={16} strokeWidth={2} color="#CCCCCC" />
+            <div className="kv-centre kv-own-photo-slots__loading">
+              <Spinner size={16} strokeWidth={2} color="var(--kv-grey-ccc)" />
             </div>
           ),
-          failedWidget: getAppDefaultFiledWidget({ size: 40, backgroundColor: '#FFFFFF' }),
+          failedWidget: getAppDefaultFiledWidget({ size: 40, backgroundColor: 'var(--kv-white)' }),
         })}
-        {review !== 'approved' && <span aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 'var(--kv-radius-l)', background: 'rgba(0, 0, 0, 0.5)' }} />}
-        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 6, textAlign: 'center', fontSize: 12, color: 'var(--kv-white)' }}>{caption}</span>
+        {review !== 'approved' && <span aria-hidden="true" className="kv-own-photo-slots__veil" />}
+        <span className="kv-own-photo-slots__caption">{caption}</span>
       </button>
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-own-photo-slots__delete"
         aria-label={`删除照片${slot}`}
         onClick={onDelete}
-        // A 44 px target centred on the 16 px badge.
-        style={{ position: 'absolute', top: -9, right: -9, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <img src={closeIcon} alt="" width={16} height={16} />
       </button>

@@ -7,7 +7,6 @@ import { kvLog } from '@/utils/log';
 import { sendSwitch, usePrivacyRecord } from './privacy_record';
 import { LoadFailedRow } from '@/components/load_failed_row';
 import { SwitchRow } from './switch_row';
-import './msg_push_page.css';
 
 interface PushFlags {
   newMessage: boolean;
@@ -63,10 +62,10 @@ export function MsgPushPage(): ReactNode {
 
   const serverDisabled = (key: ServerFlag) => load !== 'loaded' || busy.has(key);
   return (
-    <div className="kv-msg-push-page">
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
       <KvBar title="消息通知" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={reload} />}
-      <div className="kv-msg-push-page__body">
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}>
         <SwitchRow title="新消息推送通知" value={flags.newMessage} onChange={setNewMessage} />
         <SwitchRow
           title="组局通知"

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import '@/components/plain_button.css';
+import './wallet_tab_bar.css';
 
 export interface WalletTabBarProps {
   tabs: readonly string[];
@@ -11,13 +12,15 @@ export interface WalletTabBarProps {
   fontSize?: number;
   /** Draws a bar under the selected tab in the selected colour. */
   indicator?: boolean;
+  /** The caller's own look for the bar (its values win over the bar's). */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** Equal tabs in a row; the selected one in its colour. */
-export function WalletTabBar({ tabs, index, onTap, selectedColor, color, height, fontSize = 16, indicator = true, style }: WalletTabBarProps): ReactNode {
+export function WalletTabBar({ tabs, index, onTap, selectedColor, color, height, fontSize = 16, indicator = true, className, style }: WalletTabBarProps): ReactNode {
   return (
-    <div role="tablist" style={{ display: 'flex', height, flex: 'none', ...style }}>
+    <div role="tablist" className={className ? `kv-wallet-tab-bar ${className}` : 'kv-wallet-tab-bar'} style={{ height, ...style }}>
       {tabs.map((tab, i) => {
         const selected = i === index;
         return (
@@ -26,13 +29,13 @@ export function WalletTabBar({ tabs, index, onTap, selectedColor, color, height,
             type="button"
             role="tab"
             aria-selected={selected}
-            className="kv-plain-button"
+            className={`kv-plain-button kv-wallet-tab-bar__tab${selected ? ' kv-wallet-tab-bar__tab--selected' : ''}`}
             onClick={() => onTap(i)}
-            style={{ flex: 1, position: 'relative', color: selected ? selectedColor : color, fontSize, fontWeight: selected ? 700 : 400 }}
+            style={{ color: selected ? selectedColor : color, fontSize }}
           >
             {tab}
             {indicator && selected && (
-              <span aria-hidden="true" style={{ position: 'absolute', left: '50%', bottom: 2, width: 20, height: 3, marginLeft: -10, borderRadius: 2, background: selectedColor }} />
+              <span aria-hidden="true" className="kv-wallet-tab-bar__indicator" style={{ background: selectedColor }} />
             )}
           </button>
         );

@@ -15,6 +15,7 @@ import { twoDecimals } from '../wallet_format';
 import { walletPaths } from '../wallet_paths';
 import { WalletTabBar } from '../wallet_tab_bar';
 import { IncomeListPage } from './income_list_page';
+import './income_page.css';
 
 function initialAccount(): AccountVO {
   const userId = currentUserBehavior()?.state.curUser.userId ?? null;
@@ -28,9 +29,9 @@ export function withReloadedBalances(current: AccountVO, loaded: AccountVO): Acc
 
 function SubIncome({ caption, value }: { caption: string; value: number }): ReactNode {
   return (
-    <div style={{ flex: 1, borderRadius: 'var(--kv-radius-s)', background: 'rgba(255,255,255,0.18)', padding: '8px 0', textAlign: 'center' }}>
-      <div style={{ fontSize: 11, opacity: 0.85 }}>{caption}</div>
-      <div style={{ fontSize: 15, fontWeight: 700, marginTop: 2 }}>{twoDecimals(value)}</div>
+    <div className="kv-income-page__source">
+      <div className="kv-income-page__faint">{caption}</div>
+      <div className="kv-income-page__source-value">{twoDecimals(value)}</div>
     </div>
   );
 }
@@ -71,29 +72,29 @@ export function IncomePage(): ReactNode {
   const total = formatCents(toCents(account.points) + toCents(account.promisePoints) + toCents(account.bountyPoints));
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F6F7FB' }}>
+    <div className="kv-income-page">
       <KvBar
         title="我的收益"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)} style={{ fontSize: 14, color: 'var(--kv-grey-333)', padding: '0 var(--kv-inset)' }}>
+          <button type="button" className="kv-plain-button kv-income-page__records" onClick={() => void NavigatorTo.push(walletPaths.incomeRecord)}>
             Kavari米明细
           </button>
         }
       />
       <section
         aria-label="收益概览"
-        style={{ margin: '10px var(--kv-inset)', borderRadius: 14, padding: 16, color: 'var(--kv-white)', background: 'linear-gradient(135deg, var(--kv-blue), #6FA9FF)', position: 'relative' }}
+        className="kv-income-page__summary"
       >
-        <span style={{ position: 'absolute', right: 12, top: 12, fontSize: 11, padding: '2px 8px', borderRadius: 'var(--kv-radius-m)', background: 'rgba(255,255,255,0.25)' }}>Kavari米</span>
-        <button type="button" className="kv-plain-button" onClick={() => ZrEasyLoading.showToast('总收益')} style={{ color: 'var(--kv-white)', textAlign: 'left' }}>
-          <div style={{ fontSize: 13 }}>总Kavari米</div>
-          <div data-testid="total-points" style={{ fontSize: 32, fontWeight: 700 }}>
+        <span className="kv-income-page__unit">Kavari米</span>
+        <button type="button" className="kv-plain-button kv-income-page__total-button" onClick={() => ZrEasyLoading.showToast('总收益')}>
+          <div className="kv-income-page__total-caption">总Kavari米</div>
+          <div data-testid="total-points" className="kv-income-page__total">
             {twoDecimals(account.totalPoints)}
           </div>
-          <div style={{ fontSize: 11, opacity: 0.85 }}>(互动+赏金+守约)</div>
+          <div className="kv-income-page__faint">(互动+赏金+守约)</div>
         </button>
-        <div style={{ fontSize: 12, margin: '10px 0' }}>{`累计总收益:${total}`}</div>
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div className="kv-income-page__sum">{`累计总收益:${total}`}</div>
+        <div className="kv-income-page__sources">
           <SubIncome caption="累计互动收益" value={account.points} />
           <SubIncome caption="累计赏金收益" value={account.bountyPoints} />
           <SubIncome caption="累计守约收益" value={account.promisePoints} />
@@ -103,15 +104,15 @@ export function IncomePage(): ReactNode {
         tabs={tabs}
         index={shownTab}
         onTap={showTab}
-        selectedColor="var(--kv-primary, #1B82FD)"
-        color="#999999"
+        selectedColor="var(--kv-primary, var(--kv-blue))"
+        color="var(--kv-grey-999)"
         height={55}
-        style={{ background: 'var(--kv-white)', margin: '0 var(--kv-inset)', borderRadius: '12px 12px 0 0' }}
+        className="kv-income-page__tabs"
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, margin: '0 var(--kv-inset)' }}>
+      <div className="kv-income-page__panels">
         {tabs.map((_, i) =>
           visited.includes(i) ? (
-            <div key={`Tab${i}`} role="tabpanel" aria-label={tabs[i]} hidden={i !== shownTab} style={{ position: 'absolute', inset: 0 }}>
+            <div key={`Tab${i}`} role="tabpanel" aria-label={tabs[i]} hidden={i !== shownTab} className="kv-income-page__panel">
               <IncomeListPage type={i} account={account} onAccountReloaded={(loaded) => setAccount((a) => withReloadedBalances(a, loaded))} />
             </div>
           ) : null,

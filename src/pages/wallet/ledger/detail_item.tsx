@@ -1,6 +1,7 @@
 import type { Dayjs } from 'dayjs';
 import type { ReactNode } from 'react';
 import { signedAmount } from '../wallet_format';
+import './detail_item.css';
 
 export interface DetailItemProps {
   detail: string | null;
@@ -13,11 +14,7 @@ export interface DetailItemProps {
 }
 
 const refundTexts: Record<number, string> = { 0: '退款中', 1: '已退款', 2: '部分退款', 3: '退款失败' };
-const iconStyles = {
-  income: { background: '#1B82FD', glyph: '米' },
-  money: { background: '#FC9B25', glyph: '币' },
-  promise: { background: '#22C36A', glyph: '守' },
-} as const;
+const glyphs = { income: '米', money: '币', promise: '守' } as const;
 
 /** 2024年3月5日 09:07:02 */
 export function ledgerDate(date: Dayjs): string {
@@ -26,20 +23,19 @@ export function ledgerDate(date: Dayjs): string {
 
 /** One row of a balance ledger. */
 export function DetailItem({ detail, amount, date, icon, refundState }: DetailItemProps): ReactNode {
-  const look = iconStyles[icon];
   return (
-    <div style={{ background: 'var(--kv-grey-f5)', padding: '16px var(--kv-inset) 0' }}>
-      <div style={{ position: 'relative', background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-m)', padding: '14px 12px', display: 'flex', alignItems: 'center', gap: 10, overflow: 'hidden' }}>
-        <span aria-hidden="true" className="kv-centre" style={{ flex: 'none', width: 42, height: 42, borderRadius: '50%', background: look.background, color: 'var(--kv-white)', fontWeight: 700 }}>
-          {look.glyph}
+    <div className="kv-detail-item">
+      <div className="kv-detail-item__card">
+        <span aria-hidden="true" className={`kv-centre kv-detail-item__icon kv-detail-item__icon--${icon}`}>
+          {glyphs[icon]}
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, maxWidth: 160, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{detail ?? ''}</div>
-          <div style={{ fontSize: 10, color: 'var(--kv-grey-999)', marginTop: 4 }}>{ledgerDate(date)}</div>
+        <div className="kv-detail-item__texts">
+          <div className="kv-detail-item__detail">{detail ?? ''}</div>
+          <div className="kv-detail-item__date">{ledgerDate(date)}</div>
         </div>
-        <span style={{ fontSize: 16, fontWeight: 700 }}>{signedAmount(amount)}</span>
+        <span className="kv-detail-item__amount">{signedAmount(amount)}</span>
         {refundState !== -1 && (
-          <span className="kv-centre" style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 8, borderRadius: '0 0 0 6px' }}>
+          <span className="kv-centre kv-detail-item__refund">
             {refundTexts[refundState] ?? ''}
           </span>
         )}

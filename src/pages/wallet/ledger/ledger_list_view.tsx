@@ -6,6 +6,7 @@ import { EmptyLongWidget } from '@/components/empty_long_widget';
 import '@/components/plain_button.css';
 import { useListenable } from '@/framework/bloc';
 import type { LedgerSource } from './ledger_source';
+import './ledger_list_view.css';
 
 export interface LedgerListViewProps<T> {
   source: LedgerSource<T>;
@@ -52,13 +53,13 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   const { records, footer } = source;
   if (source.failed && records.length === 0) {
     return (
-      <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-grey-f5)' }}>
+      <div className="kv-ledger-list">
         <NetErrorWidget title="网络错误" refreshMethod={() => void source.refresh()} />
       </div>
     );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-ledger-list">
       <div
         ref={setScroller}
         role="feed"
@@ -68,24 +69,24 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
         onWheel={(e) => {
           if (e.deltaY > 0) maybeLoad();
         }}
-        style={{ height: '100%', overflowY: 'auto' }}
+        className="kv-ledger-list__scroller"
       >
         <PullToRefresh onRefresh={() => source.refresh()}>
           {scroller && records.length > 0 && <Virtuoso customScrollParent={scroller} data={records} itemContent={row} increaseViewportBy={OVERSCAN_PX} />}
           {!source.footerHidden && (
-            <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 12, padding: '16px 0', marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
+            <div className="kv-ledger-list__note" style={{ marginBottom: noteBottom }}>{`保留最近${source.limitDay}天的记录`}</div>
           )}
           {footer === 'failed' && (
-            <button type="button" className="kv-plain-button" onClick={() => void source.loadMore()} style={{ display: 'block', width: '100%', textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>
+            <button type="button" className="kv-plain-button kv-ledger-list__footer kv-ledger-list__retry" onClick={() => void source.loadMore()}>
               加载失败，点击重试
             </button>
           )}
-          {footer === 'loading' && <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>加载中……</div>}
+          {footer === 'loading' && <div className="kv-ledger-list__footer">加载中……</div>}
           {footer === 'noMore' &&
             (records.length > 0 ? (
-              <div style={{ textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 13, padding: 12 }}>没有更多数据</div>
+              <div className="kv-ledger-list__footer">没有更多数据</div>
             ) : (
-              <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
+              <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="var(--kv-grey-999)" />
             ))}
         </PullToRefresh>
       </div>

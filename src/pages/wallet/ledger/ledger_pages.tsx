@@ -12,6 +12,7 @@ import { WalletTabBar } from '../wallet_tab_bar';
 import { DetailItem } from './detail_item';
 import { LedgerListView } from './ledger_list_view';
 import { LedgerSource } from './ledger_source';
+import './ledger_pages.css';
 
 /** The points ledger (no app bar of its own). */
 export function IncomeRecordListPage(): ReactNode {
@@ -36,13 +37,13 @@ export function CoinDetail(): ReactNode {
     return new LedgerSource<CoinTransactionRecordVO>((page) => service.getCoinTransactionRecords(page), { balance: true, noAnswerMeansNoMore: false });
   }, []);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="kv-ledger-pages">
       <KvBar title="交易明细" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="kv-ledger-pages__body">
         <LedgerListView
           source={source}
           label="交易明细"
-          separator={<div style={{ height: 1, background: 'var(--kv-grey-eee)', margin: '0 var(--kv-inset)' }} />}
+          separator={<div className="kv-ledger-pages__separator" />}
           renderRow={(r) => <DetailItem detail={r.detail} amount={r.amount ?? 0} date={r.createDt} icon="money" refundState={-1} />}
         />
       </div>
@@ -71,19 +72,19 @@ export function exchangeRecordTexts(record: ExchangeRecordVO, now = dayjs()): { 
 function ExchangeRecordRow({ record, now }: { record: ExchangeRecordVO; now: dayjs.Dayjs }): ReactNode {
   const texts = exchangeRecordTexts(record, now);
   return (
-    <div style={{ position: 'relative', margin: '16px var(--kv-inset) 0', height: 70, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 10, overflow: 'hidden' }}>
-      <span aria-hidden="true" className="kv-centre" style={{ width: 42, height: 42, borderRadius: '50%', background: 'var(--kv-blue)', color: 'var(--kv-white)', fontWeight: 700 }}>
+    <div className="kv-ledger-pages__exchange">
+      <span aria-hidden="true" className="kv-centre kv-ledger-pages__exchange-icon">
         兑
       </span>
-      <div style={{ flex: 1 }}>
-        <div style={{ fontSize: 13 }}>{texts.title}</div>
-        <div style={{ fontSize: 10, color: 'var(--kv-grey-999)', marginTop: 4 }}>{texts.date}</div>
+      <div className="kv-ledger-pages__exchange-texts">
+        <div className="kv-ledger-pages__exchange-title">{texts.title}</div>
+        <div className="kv-ledger-pages__exchange-date">{texts.date}</div>
       </div>
-      <div style={{ textAlign: 'right' }}>
-        <div style={{ fontSize: 16, fontWeight: 700 }}>{texts.description}</div>
-        <div style={{ fontSize: 10, color: 'var(--kv-grey-999)' }}>{`花费：${twoDecimals(record.points)}Kavari米`}</div>
+      <div className="kv-ledger-pages__exchange-amounts">
+        <div className="kv-ledger-pages__exchange-description">{texts.description}</div>
+        <div className="kv-ledger-pages__exchange-cost">{`花费：${twoDecimals(record.points)}Kavari米`}</div>
       </div>
-      <span className="kv-centre" style={{ position: 'absolute', top: 0, right: 0, width: 39, height: 14, background: '#FF6A3D', color: 'var(--kv-white)', fontSize: 8, borderRadius: '0 0 0 6px' }}>
+      <span className="kv-centre kv-ledger-pages__exchange-status">
         {texts.status}
       </span>
     </div>
@@ -106,7 +107,7 @@ export function IncomeRecordPage(): ReactNode {
   const [visited, setVisited] = useState<readonly number[]>([0]);
   const tabs = ['收益明细', '兑换明细'];
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
+    <div className="kv-ledger-pages kv-ledger-pages--white">
       <KvBar title="Kavari米明细" />
       <WalletTabBar
         tabs={tabs}
@@ -115,18 +116,18 @@ export function IncomeRecordPage(): ReactNode {
           setIndex(i);
           setVisited((v) => (v.includes(i) ? v : [...v, i]));
         }}
-        selectedColor="#FFC300"
-        color="#666666"
+        selectedColor="var(--kv-yellow)"
+        color="var(--kv-grey-666)"
         height={39}
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="kv-ledger-pages__body">
         {visited.includes(0) && (
-          <div key="Tab0" role="tabpanel" aria-label="收益明细" hidden={index !== 0} style={{ position: 'absolute', inset: 0 }}>
+          <div key="Tab0" role="tabpanel" aria-label="收益明细" hidden={index !== 0} className="kv-ledger-pages__panel">
             <IncomeRecordListPage />
           </div>
         )}
         {visited.includes(1) && (
-          <div key="Tab1" role="tabpanel" aria-label="兑换明细" hidden={index !== 1} style={{ position: 'absolute', inset: 0 }}>
+          <div key="Tab1" role="tabpanel" aria-label="兑换明细" hidden={index !== 1} className="kv-ledger-pages__panel">
             <ExchangeRecordListPage />
           </div>
         )}

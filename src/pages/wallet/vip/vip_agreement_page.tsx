@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { contentUrl } from '@/app/config';
 import { KvBar } from '@/components/kv_bar';
 import { WebViewPage } from '@/pages/common/web_view_page';
+import './vip_agreement_page.css';
 
 export const vipServiceAgreementPath = '/page/kavari-vip-service.html';
 
@@ -14,7 +15,7 @@ export function VipAgreementPage({ fromPurchase = false }: { fromPurchase?: bool
 /** Membership settings: nothing to set yet. */
 export function VipSetting(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
+    <div className="kv-vip-setting">
       <KvBar title="会员设置" />
     </div>
   );

@@ -7,6 +7,7 @@ import { kvLog } from '@/utils/log';
 import { WalletTabBar } from '../wallet_tab_bar';
 import { svipPerks, vipPerks } from './vip_center_model';
 import { VipListPage } from './vip_list_page';
+import './vip_center_page.css';
 
 export interface VipCenterPageProps {
   /** "1" opens the VIP tab, anything else the SVIP tab. */
@@ -44,10 +45,10 @@ export function VipCenterPage({ vipType: initialType = '1' }: VipCenterPageProps
   }, [service]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-black)' }}>
-      <KvBar title="会员中心" backgroundColor="transparent" foregroundColor="#FFFFFF" statusBarStyle="light" backIcon={<BackArrowIcon size={20} color="#FFFFFF" />} />
-      <WalletTabBar tabs={['VIP', 'SVIP']} index={index} onTap={(i) => setVipType(i === 0 ? '1' : '2')} selectedColor="#FFFFFF" color="#FFFFFF" height={39} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="kv-vip-center">
+      <KvBar title="会员中心" backgroundColor="transparent" foregroundColor="var(--kv-white)" statusBarStyle="light" backIcon={<BackArrowIcon size={20} color="#FFFFFF" />} />
+      <WalletTabBar tabs={['VIP', 'SVIP']} index={index} onTap={(i) => setVipType(i === 0 ? '1' : '2')} selectedColor="var(--kv-white)" color="var(--kv-white)" height={39} />
+      <div className="kv-vip-center__body">
         {packages && (
           <VipListPage
             key={`Tab${index}`}
