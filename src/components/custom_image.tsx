@@ -43,7 +43,7 @@ function AppNetworkImage({ url, options }: { url: string; options: AppNetworkIma
         onError={onError}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'loaded' ? undefined : 'hidden' }}
       />
-      {placeholder !== null && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+      {placeholder !== null && <div className="kv-fill">{placeholder}</div>}
     </div>
   );
 }

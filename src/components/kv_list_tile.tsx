@@ -26,7 +26,7 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
         color: 'var(--kv-list-tile-text, inherit)',
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
+      <span className="kv-row kv-grow">
         {title}
         <span style={{ width: 16, flex: 'none' }} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{trailingText}</span>

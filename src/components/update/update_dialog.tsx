@@ -51,7 +51,7 @@ export function UpdateDialog({ version, downloader }: UpdateDialogProps): ReactN
   return (
     <PopScope canPop={false}>
       <div className="kv-centre" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <div data-testid="update-dialog-outside" aria-hidden="true" style={{ position: 'absolute', inset: 0 }} onClick={forced ? undefined : close} />
+        <div data-testid="update-dialog-outside" aria-hidden="true" className="kv-fill" onClick={forced ? undefined : close} />
         <div role="dialog" aria-modal="true" aria-label="发现新版本" style={{ position: 'relative', width: 'calc(100% - 80px)', maxWidth: 420 }}>
           <div style={{ position: 'relative', height: 148 }}>
             <div style={{ position: 'absolute', left: 0, right: 0, top: 100, bottom: 0, background: 'var(--kv-white)' }} />

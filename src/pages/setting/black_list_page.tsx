@@ -12,6 +12,7 @@ import { BlacklistService } from '@/services/blacklist_service';
 import { momentAvatarImageUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './black_list_page.css';
 
 /** The users the signed-in user blacklisted; each can be taken off with the action button. */
 export function BlackListPage({ actionText = '删除' }: { actionText?: string }): ReactNode {
@@ -40,21 +41,20 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   };
 
   const buildListItem = (item: BlacklistVO) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px var(--kv-inset)', background: 'var(--kv-white)' }}>
+    <div className="kv-black-list-page__row">
       {getAppNetWorkImage(momentAvatarImageUrl(item.avatar), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(32) })}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 16, color: 'var(--kv-primary, var(--kv-charcoal))', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.username}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'nowrap' }}>
-          <span style={{ background: '#2BC48A', color: 'var(--kv-white)', fontWeight: 700, borderRadius: 3, padding: '0 3px' }}>ID</span>
+      <div className="kv-black-list-page__row-text">
+        <span className="kv-black-list-page__row-name">{item.username}</span>
+        <span className="kv-black-list-page__row-meta">
+          <span className="kv-black-list-page__row-age">ID</span>
           {item.userId}
         </span>
       </div>
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-black-list-page__row-remove"
         aria-label={`${actionText} ${item.username}`}
         onClick={() => void removeItem(item)}
-        style={{ width: 60, height: 32, borderRadius: 'var(--kv-radius-xl)', background: '#FF4D4F', color: 'var(--kv-white)', fontSize: 12, flex: 'none' }}
       >
         {actionText}
       </button>
@@ -62,9 +62,9 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-black-list-page">
       <KvBar title="黑名单" backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kv-black-list-page__list">
         {getAppDefaultRefreshIndicator(
           <LoadingMoreList label="黑名单" sourceList={listSource} itemKey={(u) => u.userId} itemBuilder={buildListItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),

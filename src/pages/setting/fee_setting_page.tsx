@@ -11,6 +11,7 @@ import { kvLog } from '@/utils/log';
 import type { RecordLoad } from './privacy_record';
 import { LoadFailedRow } from '@/components/load_failed_row';
 import { SwitchRow } from './switch_row';
+import './fee_setting_page.css';
 
 /** An option as the picker shows it. */
 export function feeOptionText(option: FeeOptionVO): string {
@@ -114,15 +115,15 @@ export function FeeSettingPage(): ReactNode {
   };
 
   const priceRow = (title: string, kind: FeeKind) => (
-    <KvListTile title={<span style={{ fontSize: 16 }}>{title}</span>} trailingText={rightText(`${setting.feeOf(kind) ?? ''}Kavari币`)} trailingIcon={nextIcon()} onTap={() => void pickFee(kind)} />
+    <KvListTile title={<span className="kv-fee-setting-page__label">{title}</span>} trailingText={rightText(`${setting.feeOf(kind) ?? ''}Kavari币`)} trailingIcon={nextIcon()} onTap={() => void pickFee(kind)} />
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-fee-setting-page">
       <KvBar title="收费设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={loadSetting} />}
-      <div style={{ flex: 1, overflowY: 'scroll' }}>
-        <div style={{ height: 10 }} />
+      <div className="kv-fee-setting-page__body">
+        <div className="kv-fee-setting-page__gap" />
         {priceRow('消息价格', 'msg')}
         {divider(4)}
         <SwitchRow title="语音接听" value={setting.isEnableVoice} disabled={load !== 'loaded'} onChange={(v) => change(setting.copyWith({ isEnableVoice: v }))} />
@@ -130,10 +131,10 @@ export function FeeSettingPage(): ReactNode {
         {divider(4)}
         <SwitchRow title="视频接听" value={setting.isEnableVideo} disabled={load !== 'loaded'} onChange={(v) => change(setting.copyWith({ isEnableVideo: v }))} />
         {priceRow('视频价格设置', 'video')}
-        <p style={{ margin: 0, padding: '12px var(--kv-inset)', fontSize: 12, color: 'var(--kv-grey-999)', whiteSpace: 'pre-wrap' }}>
+        <p className="kv-fee-setting-page__notes">
           {'别人发消息给你需要花费的Kavari币数，能否语音视频呼叫你、收费多少都在这里设置。 \n\n随着等级提升，所能设置的价格也将提高。'}
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 20px 9px' }}>
+        <div className="kv-fee-setting-page__actions">
           <KvButton text="保存" width={250} height={52} fontSize={14} textColor="var(--kv-white)" disabled={saving} onTap={() => void save()} />
         </div>
       </div>

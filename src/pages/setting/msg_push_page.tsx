@@ -7,6 +7,7 @@ import { kvLog } from '@/utils/log';
 import { sendSwitch, usePrivacyRecord } from './privacy_record';
 import { LoadFailedRow } from '@/components/load_failed_row';
 import { SwitchRow } from './switch_row';
+import './msg_push_page.css';
 
 interface PushFlags {
   newMessage: boolean;
@@ -62,10 +63,10 @@ export function MsgPushPage(): ReactNode {
 
   const serverDisabled = (key: ServerFlag) => load !== 'loaded' || busy.has(key);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-msg-push-page">
       <KvBar title="消息通知" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={reload} />}
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}>
+      <div className="kv-msg-push-page__body">
         <SwitchRow title="新消息推送通知" value={flags.newMessage} onChange={setNewMessage} />
         <SwitchRow
           title="组局通知"

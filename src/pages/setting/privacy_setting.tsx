@@ -7,6 +7,7 @@ import { PrivacySettingService, type SwitchAnswer } from '@/services/privacy_set
 import { sendSwitch, usePrivacyRecord } from './privacy_record';
 import { LoadFailedRow } from '@/components/load_failed_row';
 import { SwitchRow } from './switch_row';
+import './privacy_setting.css';
 
 type ShowKey = 'showWealth' | 'showPosition' | 'showGift';
 
@@ -49,13 +50,13 @@ export function PrivacySetting(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-privacy-setting">
       <KvBar title="隐私设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={reload} />}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="kv-privacy-setting__body">
         {rows.map((row, i) => (
           <div key={row.key}>
-            {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>}
+            {i > 0 && <div className="kv-privacy-setting__group">{divider(1)}</div>}
             <SwitchRow
               title={row.title}
               value={record[row.key] === false}

@@ -7,6 +7,7 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import '@/components/plain_button.css';
 import { RoutePaths, type PlainRoutePath } from '@/routers/route_paths';
+import './setting_page.css';
 
 export const settingPaths = {
   accountSecurity: RoutePaths.accountSecurity,
@@ -43,9 +44,8 @@ export function SettingEntry({ title, onTap }: { title: string; onTap: () => voi
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-setting-page__row"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       {title}
       {nextIcon()}
@@ -65,21 +65,21 @@ export async function exitApp(): Promise<void> {
 /** "设置": every settings page, and logout. */
 export function SettingPage(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-setting-page">
       <KvBar title="设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div className="kv-setting-page__body">
         {groups.map((group, g) => (
-          <nav key={g} style={{ marginTop: 10 }}>
+          <nav key={g} className="kv-setting-page__groups">
             {group.map(([title, path], i) => (
               <div key={path}>
-                {i > 0 && <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>}
+                {i > 0 && <div className="kv-setting-page__group">{divider(1)}</div>}
                 <SettingEntry title={title} onTap={() => void NavigatorTo.push(path)} />
               </div>
             ))}
           </nav>
         ))}
-        <div style={{ padding: '24px var(--kv-inset)' }}>
-          <button type="button" className="kv-plain-button" onClick={() => void exitApp()} style={{ width: '100%', height: 52, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)', color: 'var(--kv-grey-999)', fontSize: 16 }}>
+        <div className="kv-setting-page__logout-bar">
+          <button type="button" className="kv-plain-button kv-setting-page__logout" onClick={() => void exitApp()}>
             退出登录
           </button>
         </div>

@@ -11,6 +11,7 @@ import { AboutService } from '@/services/about_service';
 import { kvLog } from '@/utils/log';
 import { SettingEntry } from '../setting_page';
 import { RoutePaths } from '@/routers/route_paths';
+import './about_page.css';
 
 
 /** The version check: a toast when this is the newest, else the update dialog (a record without "isForce" opens nothing). */
@@ -34,22 +35,22 @@ export async function checkUpdate(service: AboutService): Promise<void> {
 /** "关于我们": name and version, the two agreements and the version check. */
 export function AboutPage({ service }: { service: AboutService }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-about-page">
       <KvBar title="关于我们" backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 200, background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+      <div className="kv-about-page__body">
+        <div className="kv-about-page__head">
           <img src={logo} alt="Kavari" width={80} height={80} />
-          <span style={{ fontSize: 16, fontWeight: 700 }}>Kavari</span>
-          <span style={{ fontSize: 10, color: 'var(--kv-grey-666)' }}>V{AppConfig.appVersion}</span>
+          <span className="kv-about-page__app-name">Kavari</span>
+          <span className="kv-about-page__version">V{AppConfig.appVersion}</span>
         </div>
-        <div style={{ marginTop: 10 }}>
+        <div className="kv-about-page__links">
           <SettingEntry title="用户协议" onTap={() => void NavigatorTo.push(RoutePaths.agreement)} />
-          <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>
+          <div className="kv-about-page__group">{divider(1)}</div>
           <SettingEntry title="隐私政策" onTap={() => void NavigatorTo.push(RoutePaths.privacyPolicy)} />
-          <div style={{ background: 'var(--kv-white)', padding: '0 var(--kv-inset)' }}>{divider(1)}</div>
+          <div className="kv-about-page__group">{divider(1)}</div>
           <SettingEntry title="检测最新版本" onTap={() => void checkUpdate(service)} />
         </div>
-        <footer style={{ marginTop: 'auto', height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 14, color: 'var(--kv-grey-999)' }}>
+        <footer className="kv-about-page__footer">
           <span>Kavari 版权所有</span>
           <span>Copyright © 2026 Kavari. All Rights Reserved.</span>
         </footer>

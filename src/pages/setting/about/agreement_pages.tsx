@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { agreementUrls } from '@/components/agreement_pages';
 import { KvBar } from '@/components/kv_bar';
+import './agreement_pages.css';
 
 /** A fixed page of the content host, shown without scripts; media never plays by itself. */
 function DocumentPage({ title, url }: { title: string; url: string }): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
+    <div className="kv-agreement-pages">
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <iframe src={url} title={title} sandbox="" referrerPolicy="strict-origin-when-cross-origin" style={{ flex: 1, border: 'none', width: '100%' }} />
+      <iframe src={url} title={title} sandbox="" referrerPolicy="strict-origin-when-cross-origin" className="kv-agreement-pages__frame" />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
 import { AddGreetingBar, GreetingDeleteButton, GreetingListSource, roomForGreeting, UnderReviewBadge, useGreetingsLoaded } from './greeting_parts';
 import { VoiceAnimate } from './voice_animate';
+import './audio_greeting_page.css';
 
 /** The user's voice greetings: play one at a time, record a new one, delete approved ones. */
 export function AudioGreetingPage({ label }: { label: string }): ReactNode {
@@ -81,16 +82,16 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   };
 
   const buildItem = (item: GreetingVO) => (
-    <div data-testid="greeting-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 5, padding: 10, border: '1.5px solid var(--kv-black)', borderRadius: 5, background: 'var(--kv-yellow)' }}>
+    <div data-testid="greeting-row" className="kv-audio-greeting-page__row">
       <VoiceAnimate player={player} item={item} isPlaying={isPlaying} curPlayId={curPlayId} handleCallBack={playStateCallBack} handleClickMsgIdCallBack={setCurPlayId} />
       {item.approved ? <GreetingDeleteButton label={label} target={`语音${item.contentLength}秒`} onPressed={() => void removeItem(item)} /> : <UnderReviewBadge />}
     </div>
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-audio-greeting-page">
       <KvBar title="语音招呼" />
-      <div style={{ flex: 1, minHeight: 0, padding: '5px 10px' }}>
+      <div className="kv-audio-greeting-page__list">
         {getAppDefaultRefreshIndicator(
           <LoadingMoreList label="语音招呼" sourceList={listSource} itemKey={(g) => g.id} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),

@@ -9,6 +9,7 @@ import { AudioGreetingPage } from './audio_greeting_page';
 import { PicGreetingPage } from './pic_greeting_page';
 import { TextGreetingPage } from './text_greeting_page';
 import '@/components/plain_button.css';
+import './call_page.css';
 
 /** Set elsewhere to "YES" to hide the voice greetings; this page only reads it. */
 export const hideVoiceGreetingKey = 'isComplete';
@@ -21,9 +22,8 @@ function GreetingKindRow({ title, onTap }: { title: string; onTap: () => void })
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-call-page__row"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', height: 52, padding: '0 var(--kv-inset)', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)' }}
     >
       <span>{title}</span>
       {nextIcon()}
@@ -52,10 +52,10 @@ export function CallPage(): ReactNode {
   const open = (page: ReactNode) => void NavigatorTo.pushPage(page, { navigator });
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-call-page">
       <KvBar title="招呼设置" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '5px 10px', display: 'flex', flexDirection: 'column', gap: 5 }}>
-        <div style={{ padding: 12, border: '1.5px solid var(--kv-black)', borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)', fontSize: 16, color: 'var(--kv-black)', lineHeight: 1.6 }}>
+      <div className="kv-call-page__body">
+        <div className="kv-call-page__notes">
           {note.map((line) => (
             <div key={line}>{line}</div>
           ))}

@@ -3,6 +3,7 @@ import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
 import { buildGradientWidget } from '@/components/setting_item';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import '@/components/plain_button.css';
+import './greeting_parts.css';
 
 /** Greetings a user may keep of each kind, approved or not. */
 export const maxGreetingsPerKind = 10;
@@ -46,10 +47,9 @@ export function GreetingDeleteButton({ label, onPressed, target }: { label: stri
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-greeting-parts__delete"
       aria-label={`${label}${target}`}
       onClick={onPressed}
-      style={{ flex: 'none', width: 56, height: 28, borderRadius: 5, border: '1px solid #FF6B9A', background: 'var(--kv-white)', color: '#FF6B9A', fontSize: 12 }}
     >
       {label}
     </button>
@@ -58,13 +58,13 @@ export function GreetingDeleteButton({ label, onPressed, target }: { label: stri
 
 /** The badge of a greeting that waits for review. */
 export function UnderReviewBadge(): ReactNode {
-  return <span style={{ flex: 'none' }}>{buildGradientWidget('审核中', 22, 11, { padding: 8, isBold: false })}</span>;
+  return <span className="kv-greeting-parts__badge">{buildGradientWidget('审核中', 22, 11, { padding: 8, isBold: false })}</span>;
 }
 
 /** The 56 high bar with the "新增" pill; disabled until the list is known. */
 export function AddGreetingBar({ onAdd, disabled = false }: { onAdd: () => void; disabled?: boolean }): ReactNode {
   return (
-    <div className="kv-centre" style={{ flex: 'none', height: 56, background: 'var(--kv-white)' }}>
+    <div className="kv-centre kv-greeting-parts__add-bar">
       {buildGradientWidget('新增', 40, 20, { clickBack: onAdd, disabled, padding: 110, textSize: 16 })}
     </div>
   );

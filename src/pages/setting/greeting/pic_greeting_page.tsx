@@ -13,6 +13,7 @@ import { momentAvatarImageUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import { AddGreetingBar, roomForGreeting, UnderReviewBadge } from './greeting_parts';
 import '@/components/plain_button.css';
+import './pic_greeting_page.css';
 
 const cell = 104;
 
@@ -105,13 +106,13 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
     void navigator.push(fullScreenPhotoRoute(list.map((p) => new PhotoVO({ fileUrl: p.content ?? '', isLocal: false })), index));
 
   const buildCell = (item: PhotoVO, index: number) => (
-    <div key={item.id ?? index} data-testid="greeting-picture" style={{ position: 'relative', width: cell, height: cell, background: 'var(--kv-grey-f0)' }}>
-      <button type="button" className="kv-plain-button" aria-label={`查看招呼图片${index + 1}`} onClick={() => openViewer(index)} style={{ display: 'block', width: cell, height: cell }}>
+    <div key={item.id ?? index} data-testid="greeting-picture" className="kv-pic-greeting-page__cell">
+      <button type="button" className="kv-plain-button kv-pic-greeting-page__cell-open" aria-label={`查看招呼图片${index + 1}`} onClick={() => openViewer(index)}>
         {getAppNetWorkImage(momentAvatarImageUrl(item.content ?? ''), { width: cell, height: cell })}
       </button>
-      <div style={{ position: 'absolute', top: 4, right: 4, width: 50, height: 36, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
+      <div className="kv-pic-greeting-page__cell-corner">
         {item.status === 1 ? (
-          <button type="button" className="kv-plain-button" aria-label={`${label}招呼图片${index + 1}`} onClick={() => void removeItem(item)} style={{ width: 20, height: 20, padding: 0 }}>
+          <button type="button" className="kv-plain-button kv-pic-greeting-page__cell-delete" aria-label={`${label}招呼图片${index + 1}`} onClick={() => void removeItem(item)}>
             <DeleteMark />
           </button>
         ) : (
@@ -122,21 +123,21 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-pic-greeting-page">
       <KvBar title="相册招呼" />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className="kv-pic-greeting-page__body">
         {loaded === false ? (
-          <div className="kv-centre" style={{ height: '100%' }}>
-            <button type="button" className="kv-plain-button" onClick={retry} style={{ minHeight: 44, padding: '0 var(--kv-inset)', fontSize: 14, color: 'var(--kv-grey-999)' }}>
+          <div className="kv-centre kv-pic-greeting-page__state">
+            <button type="button" className="kv-plain-button kv-pic-greeting-page__retry" onClick={retry}>
               加载失败(点我重试)
             </button>
           </div>
         ) : list.length === 0 ? (
-          <div className="kv-centre" style={{ height: '100%' }}>
+          <div className="kv-centre kv-pic-greeting-page__state">
             <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="#999999" />
           </div>
         ) : (
-          <div style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${cell}px)`, columnGap: 5, rowGap: 0, margin: 10, justifyContent: 'center' }}>{list.map(buildCell)}</div>
+          <div className="kv-pic-greeting-page__grid">{list.map(buildCell)}</div>
         )}
       </div>
       <AddGreetingBar onAdd={() => void takeAvatarPhoto()} disabled={loaded !== true || uploading} />

@@ -12,6 +12,7 @@ import { GreetingService } from '@/services/greeting_service';
 import { kvLog } from '@/utils/log';
 import { AddGreetingBar, GreetingDeleteButton, GreetingListSource, roomForGreeting, UnderReviewBadge, useGreetingsLoaded } from './greeting_parts';
 import '@/components/plain_button.css';
+import './text_greeting_page.css';
 
 const maxTextLength = 50;
 
@@ -39,9 +40,9 @@ function TextHelloEditDialog({ draft, onSubmit }: { draft: TextDraft; onSubmit: 
     navigator.pop();
   };
   return (
-    <div role="dialog" aria-label="文字招呼编辑" style={{ boxSizing: 'border-box', width: 300, minHeight: 300, padding: 20, borderRadius: 'var(--kv-radius-xl)', background: 'var(--kv-white)', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <span style={{ fontSize: 14, fontWeight: 700, color: 'var(--kv-black)' }}>甜蜜的开场白，可以让你获得更多回复额!</span>
-      <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>招呼长度不超过50个字</span>
+    <div role="dialog" aria-label="文字招呼编辑" className="kv-text-greeting-page__dialog">
+      <span className="kv-text-greeting-page__dialog-title">甜蜜的开场白，可以让你获得更多回复额!</span>
+      <span className="kv-text-greeting-page__dialog-hint">招呼长度不超过50个字</span>
       <textarea
         aria-label="招呼内容"
         placeholder="请输入打招呼语"
@@ -49,14 +50,14 @@ function TextHelloEditDialog({ draft, onSubmit }: { draft: TextDraft; onSubmit: 
         maxLength={maxTextLength}
         rows={5}
         onChange={(e) => change(e.target.value)}
-        style={{ flex: 1, resize: 'none', border: 'none', outline: 'none', fontSize: 14, color: 'var(--kv-yellow)', background: 'transparent' }}
+        className="kv-text-greeting-page__dialog-input"
       />
-      <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'var(--kv-grey-999)' }}>{`${text.length}/${maxTextLength}`}</span>
-      <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        <button type="button" className="kv-plain-button" onClick={() => navigator.pop()} style={{ width: 80, height: 32, borderRadius: 'var(--kv-radius-xl)', border: '1px solid var(--kv-black)', color: 'var(--kv-black)', fontSize: 14 }}>
+      <span className="kv-text-greeting-page__dialog-count">{`${text.length}/${maxTextLength}`}</span>
+      <div className="kv-text-greeting-page__dialog-actions">
+        <button type="button" className="kv-plain-button kv-text-greeting-page__dialog-cancel" onClick={() => navigator.pop()}>
           取消
         </button>
-        <span style={{ width: 80 }}>{buildGradientWidget('提交', 32, 16, { clickBack: () => void submit(), disabled: busy, padding: 24, textSize: 14 })}</span>
+        <span className="kv-text-greeting-page__dialog-submit">{buildGradientWidget('提交', 32, 16, { clickBack: () => void submit(), disabled: busy, padding: 24, textSize: 14 })}</span>
       </div>
     </div>
   );
@@ -108,16 +109,16 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
   };
 
   const buildItem = (item: GreetingVO) => (
-    <div data-testid="greeting-row" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 10px 5px', padding: 10, border: '1.5px solid var(--kv-black)', borderRadius: 5, background: 'var(--kv-white)' }}>
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: 'var(--kv-black)', display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}>{item.content}</span>
+    <div data-testid="greeting-row" className="kv-text-greeting-page__row">
+      <span className="kv-text-greeting-page__row-text">{item.content}</span>
       {item.approved ? <GreetingDeleteButton label={label} target={item.content} onPressed={() => void removeItem(item)} /> : <UnderReviewBadge />}
     </div>
   );
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-text-greeting-page">
       <KvBar title="文字招呼" />
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 5 }}>
+      <div className="kv-text-greeting-page__list">
         {getAppDefaultRefreshIndicator(
           <LoadingMoreList label="文字招呼" sourceList={listSource} itemKey={(g) => g.id} itemBuilder={buildItem} indicatorBuilder={indicator.buildtarvoIndicator} />,
           () => listSource.refresh(),

@@ -3,6 +3,7 @@ import { VoiceSign, VoiceWave } from '@/components/voice/voice_wave';
 import type { GreetingVO } from '@/models/greeting/greeting_vo';
 import type { AudioPlayer } from '@/platform/audio';
 import '@/components/plain_button.css';
+import './voice_animate.css';
 
 /** Plays `url` from its start; false when the player could not play it. */
 export async function playAccepted(player: AudioPlayer, url: string): Promise<boolean> {
@@ -56,16 +57,15 @@ export function VoiceAnimate({ player, item, isPlaying, curPlayId, handleCallBac
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-voice-animate"
       aria-label={playingThis ? `停止语音招呼${item.contentLength}秒` : `播放语音招呼${item.contentLength}秒`}
       aria-pressed={playingThis}
       onClick={clickAudio}
-      style={{ flex: 'none', width: 100, height: 40, borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-white)', display: 'flex', alignItems: 'center', gap: 10, paddingLeft: 10 }}
     >
-      <span className="kv-centre" style={{ width: 11, height: 11 }}>
+      <span className="kv-centre kv-voice-animate__icon">
         {playingThis ? <VoiceWave color="#999999" heights={[4, 11, 7]} /> : <VoiceSign color="#999999" />}
       </span>
-      <span style={{ fontSize: 14, color: 'var(--kv-grey-999)' }}>{`${item.contentLength}''`}</span>
+      <span className="kv-voice-animate__length">{`${item.contentLength}''`}</span>
     </button>
   );
 }
