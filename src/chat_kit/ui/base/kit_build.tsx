@@ -5,6 +5,7 @@ import { ROREDUreCore } from '../../data_services/core/roredure_core';
 import { serviceLocator } from '../../data_services/service_locator';
 import { installKitErrorHook, reportKitViewError } from './kit_error_hook';
 import type { ZORAdeBuildValue } from './zorade_build_value';
+import '../rz_theme.css';
 
 interface KitErrorBoundaryState {
   failed: boolean;
