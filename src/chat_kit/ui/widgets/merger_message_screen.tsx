@@ -16,7 +16,9 @@ import { ROREDUreReplyElem } from '../views/chat/message_item/elements/roredure_
 import { ROREDUreTextElem } from '../views/chat/message_item/elements/roredure_text_elem';
 import type { MessageItemBuilder } from '../views/chat/message_item/message_item_builder';
 import { Avatar } from './avatar';
+import { KitPageHeader } from './kit_page_header';
 import { recordMessageElem } from './record_message_elem';
+import './merger_message_screen.css';
 import { isOwnMessage } from '../views/chat/message_item/message_row_checks';
 
 export interface MergerMessageScreenProps {
@@ -105,30 +107,29 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
     <KitBuild
       build={({ theme }) => {
         const weakText = argbToCss(theme.weakTextColor ?? 0xff999999);
-        const centred = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' } as const;
         const list =
           load === 'loading' ? (
-            <div role="status" style={centred}>
-              <DotLoading style={{ fontSize: 48, color: weakText }} />
-              <p style={{ marginTop: 20, color: weakText }}>{kitText('消息列表加载中')}</p>
+            <div role="status" className="rz-merger-message-screen__state">
+              <DotLoading className="rz-merger-message-screen__dots" style={{ color: weakText }} />
+              <p className="rz-merger-message-screen__loading-text" style={{ color: weakText }}>{kitText('消息列表加载中')}</p>
             </div>
           ) : load === 'failed' ? (
-            <div role="alert" style={centred}>
+            <div role="alert" className="rz-merger-message-screen__state">
               <p style={{ color: weakText }}>{kitText('聊天记录加载失败')}</p>
               <button
                 type="button"
                 onClick={retry}
-                style={{ marginTop: 12, padding: '6px 20px', borderRadius: 16, border: '1px solid #DBDBDB', background: '#FFFFFF', fontSize: 14 }}
+                className="rz-merger-message-screen__retry"
               >
                 {kitText('重试')}
               </button>
             </div>
           ) : messageList.length === 0 ? (
-            <div role="status" style={centred}>
+            <div role="status" className="rz-merger-message-screen__state">
               <p style={{ color: weakText }}>{kitText('没有可显示的消息')}</p>
             </div>
           ) : (
-            <ul role="list" aria-label={kitText('聊天记录')} style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}>
+            <ul role="list" aria-label={kitText('聊天记录')} className="rz-merger-message-screen__list">
               {messageList.map((message, index) => {
                 const own = message.isSelf === true;
                 const name = message.nickName || message.userID || '';
@@ -136,14 +137,14 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
                   <li
                     key={message.msgID || index}
                     data-own={own}
-                    style={{ display: 'flex', flexDirection: own ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: 12, marginTop: 20 }}
+                    className={`rz-merger-message-screen__item${own ? ' rz-merger-message-screen__item--own' : ''}`}
                   >
-                    <span style={{ width: 40, height: 40, flex: 'none' }}>
+                    <span className="rz-merger-message-screen__avatar">
                       <Avatar faceUrl={message.faceUrl || ''} />
                     </span>
-                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', minWidth: 0 }}>
-                      <span style={{ fontSize: 12, color: weakText }}>{name}</span>
-                      <div style={{ marginTop: 4, maxWidth }}>{mergerMessageItem(message, model, itemBuilder)}</div>
+                    <div className="rz-merger-message-screen__column">
+                      <span className="rz-merger-message-screen__name" style={{ color: weakText }}>{name}</span>
+                      <div className="rz-merger-message-screen__bubble" style={{ maxWidth }}>{mergerMessageItem(message, model, itemBuilder)}</div>
                     </div>
                   </li>
                 );
@@ -152,16 +153,11 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
           );
         return ZORAdeScreenUtils.getDeviceWidget(
           size,
-          <div className="kv-merger-message-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-            <header style={{ display: 'flex', alignItems: 'center', height: 48, flex: 'none' }}>
-              <button type="button" aria-label="返回" onClick={() => navigator?.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 20 }}>
-                ‹
-              </button>
-              <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: '0 48px 0 0' }}>{kitText('聊天记录')}</h1>
-            </header>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: 16, minHeight: 0 }}>{list}</div>
+          <div className="kv-merger-message-screen rz-merger-message-screen rz-merger-message-screen--page">
+            <KitPageHeader title={kitText('聊天记录')} onBack={() => navigator?.pop()} />
+            <div className="rz-merger-message-screen__body">{list}</div>
           </div>,
-          <div className="kv-merger-message-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 16px' }}>
+          <div className="kv-merger-message-screen rz-merger-message-screen rz-merger-message-screen--wide">
             {list}
           </div>,
         );

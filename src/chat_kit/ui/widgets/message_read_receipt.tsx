@@ -10,10 +10,12 @@ import { MessageUtils } from '../utils/message_utils';
 import { DeviceType, ZORAdeScreenUtils } from '../utils/screen_utils';
 import { TimeAgo } from '../utils/time_ago';
 import { Avatar } from './avatar';
+import { KitPageHeader } from './kit_page_header';
 import { ListEndTrigger } from './list_end_trigger';
 import { recordMessageElem } from './record_message_elem';
 import { withKeys } from '@/utils/list_keys';
 import { useLatest } from '@/framework/use_latest';
+import './message_read_receipt.css';
 
 export interface MessageReadReceiptProps {
   message: ImMessage;
@@ -43,7 +45,7 @@ export function readReceiptShowName(member: Pick<ImGroupMemberInfo, 'userID' | '
 function receiptMessageItem(message: ImMessage, model: KitChatSeparateViewModel): ReactNode {
   switch (message.elemType) {
     case ImElemType.text:
-      return <span style={{ fontSize: 16, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{message.textElem?.text ?? ''}</span>;
+      return <span className="rz-message-read-receipt__text">{message.textElem?.text ?? ''}</span>;
     case ImElemType.custom:
       return kitText('[自定义]');
     case ImElemType.location:
@@ -104,34 +106,25 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
     const weakText = argbToCss(theme.weakTextColor ?? 0xff999999);
     const divider = argbToCss(theme.weakDividerColor ?? 0xffe5e6e9);
     const primary = argbToCss(theme.primaryColor ?? 0xff147aff);
-    const avatarSize = wide ? 30 : 40;
+    const wideClass = wide ? ' rz-message-read-receipt--wide' : '';
 
     const memberList = (key: 'read' | 'unread', side: ReceiptSide, label: string, visible: boolean) => (
       <ul
         role="list"
         aria-label={label}
-        style={{ display: visible ? 'block' : 'none', flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
+        className="rz-message-read-receipt__list"
+        style={{ display: visible ? 'block' : 'none' }}
       >
         {withKeys(side.members, (member) => member.userID).map(([rowKey, member], index) => (
           <li
             key={rowKey}
             onPointerDown={(e) => onTapAvatar(member.userID, { x: e.clientX, y: e.clientY })}
-            style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, paddingTop: 10 }}
+            className="rz-message-read-receipt__member"
           >
-            <span style={{ width: avatarSize, height: avatarSize, flex: 'none', marginRight: 12, marginBottom: wide ? 6 : 0 }}>
+            <span className="rz-message-read-receipt__avatar">
               <Avatar faceUrl={member.faceUrl || ''} />
             </span>
-            <span
-              style={{
-                flex: 1,
-                color: '#000000',
-                fontSize: wide ? 14 : 18,
-                paddingTop: 10,
-                paddingRight: 28,
-                paddingBottom: wide ? 14 : 19,
-                borderBottom: `1px solid ${divider}`,
-              }}
-            >
+            <span className="rz-message-read-receipt__name" style={{ borderBottom: `1px solid ${divider}` }}>
               {readReceiptShowName(member)}
             </span>
             {index === side.members.length - PAGE_AHEAD && !side.finished && (
@@ -150,20 +143,8 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
           role="tab"
           aria-selected={current}
           onClick={() => setTab(index)}
-          style={{
-            flex: 1,
-            height: wide ? 40 : 50,
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            paddingBottom: wide ? 8 : 12,
-            background: '#FFFFFF',
-            border: 'none',
-            borderBottom: `2px solid ${current ? primary : '#FFFFFF'}`,
-            fontSize: wide ? 14 : 18,
-            color: current ? '#000000' : weakText,
-            cursor: 'pointer',
-          }}
+          className={`rz-message-read-receipt__tab${current ? ' rz-message-read-receipt__tab--current' : ''}`}
+          style={current ? { borderBottomColor: primary } : { color: weakText }}
         >
           {label}
         </button>
@@ -173,36 +154,31 @@ export function MessageReadReceipt({ message, unreadCount, readCount, onTapAvata
     const readLabel = kitTextPara('{{option1}}人已读')({ option1: readCount });
     const unreadLabel = kitTextPara('{{option2}}人未读')({ option2: unreadCount });
     const body = (
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <section style={{ padding: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+      <div className="rz-message-read-receipt__body">
+        <section className="rz-message-read-receipt__message">
+          <div className="rz-message-read-receipt__sender">
             <span>{MessageUtils.getDisplayName(message)}</span>
-            <span style={{ marginLeft: 8, fontSize: 12, color: weakText }}>{TimeAgo.getTimeForMessage(message.timestamp || 0)}</span>
+            <span className="rz-message-read-receipt__time" style={{ color: weakText }}>{TimeAgo.getTimeForMessage(message.timestamp || 0)}</span>
           </div>
-          <div style={{ marginTop: 6 }}>{receiptMessageItem(message, model)}</div>
+          <div className="rz-message-read-receipt__content">{receiptMessageItem(message, model)}</div>
         </section>
-        <div style={{ height: 8, flex: 'none', background: argbToCss(theme.weakBackgroundColor ?? 0xffededed) }} />
-        <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
+        <div className="rz-message-read-receipt__gap" style={{ background: argbToCss(theme.weakBackgroundColor ?? 0xffededed) }} />
+        <div role="tablist" className="rz-message-read-receipt__tabs">
           {tabHalf(0, readLabel)}
           {tabHalf(1, unreadLabel)}
         </div>
-        <div style={{ height: 1, flex: 'none', background: divider }} />
+        <div className="rz-message-read-receipt__divider" style={{ background: divider }} />
         {memberList('read', read, readLabel, tab === 0)}
         {memberList('unread', unread, unreadLabel, tab === 1)}
       </div>
     );
     return ZORAdeScreenUtils.getDeviceWidget(
       size,
-      <div className="kv-message-read-receipt" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        <header style={{ display: 'flex', alignItems: 'center', height: 48, flex: 'none' }}>
-          <button type="button" aria-label="返回" onClick={() => navigator?.pop()} style={{ width: 48, height: 48, border: 'none', background: 'none', fontSize: 20 }}>
-            ‹
-          </button>
-          <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: '0 48px 0 0' }}>{kitText('消息详情')}</h1>
-        </header>
+      <div className={`kv-message-read-receipt rz-message-read-receipt rz-message-read-receipt--page${wideClass}`}>
+        <KitPageHeader title={kitText('消息详情')} onBack={() => navigator?.pop()} />
         {body}
       </div>,
-      <div className="kv-message-read-receipt" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className={`kv-message-read-receipt rz-message-read-receipt${wideClass}`}>
         {body}
       </div>,
     );

@@ -15,6 +15,7 @@ import { ROREDUreAppBarTitle } from './roredure_app_bar_title';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { useNotifierSelector } from '../message_item/use_notifier_selector';
 import { useLatest } from '@/framework/use_latest';
+import './roredure_app_bar.css';
 
 const totalUnreadOf = (store: KitChatGlobalModel) => store.totalUnReadCount;
 
@@ -39,8 +40,6 @@ export interface ROREDUreAppBarProps {
   title: string;
 }
 
-/** The bar's height. */
-export const CHAT_APP_BAR_HEIGHT = 48;
 
 /** The unread count beside the back arrow: "99" from 99 on. */
 export function totalUnreadText(count: number): string {
@@ -120,7 +119,7 @@ function useCurrentTitle(title: string, conversationID: string): string {
 function BackArrow(): ReactNode {
   return (
     <svg width={17} height={17} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 3 6.5 12l9 9" fill="none" stroke="#010000" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M15.5 3 6.5 12l9 9" fill="none" className="rz-chat-app-bar__arrow" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -146,7 +145,7 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
   return (
     <KitBuild
       build={({ theme }) => {
-        const textColor = theme.appbarTextColor !== undefined ? argbToCss(theme.appbarTextColor) : '#010000';
+        const textColor = theme.appbarTextColor !== undefined ? argbToCss(theme.appbarTextColor) : 'var(--rz-title)';
         const background =
           config.backgroundColor ?? argbToCss(theme.chatHeaderBgColor ?? theme.appbarBgColor ?? theme.primaryColor ?? 0xffffffff);
         const elevation = config.elevation ?? (wide ? 0 : 1);
@@ -156,7 +155,7 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
         let leading: ReactNode = null;
         if (!wide && multiSelect) {
           leading = (
-            <button type="button" className="kv-plain-button" onClick={() => scope?.model.updateMultiSelectStatus(false)} style={{ fontSize: 16, color: textColor, background: 'none', border: 'none', paddingLeft: 16 }}>
+            <button type="button" className="kv-plain-button rz-chat-app-bar__cancel" onClick={() => scope?.model.updateMultiSelectStatus(false)} style={{ color: textColor }}>
               {kitText('取消')}
             </button>
           );
@@ -164,12 +163,13 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
           leading = config.leading;
         } else if (!wide) {
           leading = (
-            <button type="button" aria-label="返回" onClick={back} style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 16, background: 'none', border: 'none', height: '100%' }}>
+            <button type="button" aria-label="返回" onClick={back} className="rz-chat-app-bar__back">
               <BackArrow />
               {unread > 0 && (
                 <span
                   aria-label={`未读${totalUnreadText(unread)}`}
-                  style={{ width: 22, height: 22, borderRadius: 11, background: argbToCss(theme.cautionColor ?? 0xfffa5151), color: '#FFFFFF', fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  className="rz-chat-app-bar__unread"
+                  style={{ background: argbToCss(theme.cautionColor ?? 0xfffa5151) }}
                 >
                   {totalUnreadText(unread)}
                 </span>
@@ -179,32 +179,19 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
         }
         return (
           <header
-            className="kv-chat-app-bar"
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              height: CHAT_APP_BAR_HEIGHT,
-              flex: 'none',
-              background,
-              boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${shadow}` : 'none',
-              zIndex: 1,
-            }}
+            className="kv-chat-app-bar rz-chat-app-bar"
+            style={{ background, boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${shadow}` : 'none' }}
           >
-            <div style={{ width: leadingWidth, minWidth: leadingWidth, height: '100%', display: 'flex', alignItems: 'center' }}>{leading}</div>
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                display: 'flex',
-                justifyContent: centred ? 'center' : 'flex-start',
-                paddingLeft: config.titleSpacing ?? 0,
-                ...(centred ? { position: 'absolute', left: 80, right: 80 } : {}),
-              }}
-            >
-              <ROREDUreAppBarTitle titleView={config.title} titleText={currentTitle} conversationID={conversationID} textStyle={{ fontSize: 16, color: textColor }} />
+            <div className="rz-chat-app-bar__leading" style={{ width: leadingWidth, minWidth: leadingWidth }}>
+              {leading}
             </div>
-            <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 12 }}>{config.actions}</div>
+            <div
+              className={`rz-chat-app-bar__title${centred ? ' rz-chat-app-bar__title--centred' : ''}`}
+              style={config.titleSpacing !== undefined ? { paddingLeft: config.titleSpacing } : undefined}
+            >
+              <ROREDUreAppBarTitle titleView={config.title} titleText={currentTitle} conversationID={conversationID} textStyle={{ color: textColor }} />
+            </div>
+            <div className="rz-chat-app-bar__actions">{config.actions}</div>
           </header>
         );
       }}

@@ -3,6 +3,7 @@ import { useNotifierSelector } from '../message_item/use_notifier_selector';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { serviceLocator } from '../../../../data_services/service_locator';
 import { kitText } from '../../../utils/kit_text';
+import './roredure_app_bar_title.css';
 
 export interface ROREDUreAppBarTitleProps {
   titleView?: ReactNode;
@@ -18,7 +19,7 @@ export function ROREDUreAppBarTitle({ titleView, titleText, conversationID, text
   const typing = useNotifierSelector(globalModel, selectTyping);
   const content = typing ? kitText('对方正在输入中...') : (titleView ?? titleText);
   return (
-    <div className="kv-chat-title" role="heading" aria-level={1} style={{ ...textStyle, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', cursor: 'default' }}>
+    <div className="kv-chat-title rz-app-bar-title" role="heading" aria-level={1} style={textStyle}>
       {content}
     </div>
   );

@@ -7,6 +7,7 @@ import { KitBuild } from '../../../base/kit_build';
 import { Avatar } from '../../../widgets/avatar';
 import { AT_ALL_USER_ID, getShowName, isManagerRole } from './at_mentions';
 import { withKeys } from '@/utils/list_keys';
+import './at_member_panel.css';
 
 /** The rows the panel's auto-scroll controller knows, by index. */
 export interface AtPanelScrollController {
@@ -34,18 +35,8 @@ export function AtMemberPanel({ scrollController, onSelectMember }: AtMemberPane
         <div
           data-kv-at-panel=""
           role="listbox"
-          style={{
-            position: 'absolute',
-            left: model.atPositionX,
-            bottom: model.atPositionY,
-            maxWidth: 170,
-            maxHeight: 170,
-            overflowY: 'auto',
-            background: '#fff',
-            border: '1px solid #e5e6eb',
-            borderRadius: 6,
-            zIndex: 10,
-          }}
+          className="rz-at-member-panel"
+          style={{ left: model.atPositionX, bottom: model.atPositionY }}
         >
           {withKeys(rows, (row: ImGroupMemberFullInfo | null) => row?.userID).map(([key, member], i) => {
             if (!member) return <div key={key} />;
@@ -65,26 +56,20 @@ export function AtMemberPanel({ scrollController, onSelectMember }: AtMemberPane
                   model.activeAtIndex = i;
                   onSelectMember(member);
                 }}
+                className="rz-at-member-panel__row"
                 style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '4px 8px',
-                  cursor: 'pointer',
                   background: argbToCss(i === active ? (theme.weakBackgroundColor ?? 0xffedeff2) : (theme.wideBackgroundColor ?? 0xffffffff)),
                 }}
               >
-                <span style={{ width: 24, height: 24, flex: 'none', overflow: 'hidden' }}>
-                  <span style={{ display: 'block', width: 44, height: 44, transform: 'scale(0.5455)', transformOrigin: 'top left' }}>
+                <span className="rz-at-member-panel__avatar">
+                  <span className="rz-at-member-panel__avatar-scale">
                     <Avatar faceUrl={member.faceUrl ?? ''} />
                   </span>
                 </span>
-                <span style={{ width: 8, flex: 'none' }} />
+                <span className="rz-at-member-panel__gap" />
                 <span
+                  className="rz-at-member-panel__name"
                   style={{
-                    fontSize: 14,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
                     color: argbToCss(manager ? (theme.primaryColor ?? 0xff147aff) : (theme.darkTextColor ?? 0xff444444)),
                     fontWeight: manager ? 500 : 400,
                   }}

@@ -11,6 +11,7 @@ import { DeviceType, ZORAdeScreenUtils } from '../../../utils/screen_utils';
 import { GroupMemberSearchTextField } from '../../../widgets/group_member_search_text_field';
 import { GroupProfileMemberList } from '../../../widgets/group_profile_member_list';
 import { PickerPageBar } from './picker_page_bar';
+import './at_text.css';
 
 export interface AtTextProps {
   groupID: string;
@@ -71,18 +72,18 @@ export function AtText({ groupID, groupMemberList, canAtAll, groupType }: AtText
       build={({ theme }) => {
         const color = argbToCss(theme.appbarTextColor ?? 0xffffffff);
         return (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          <div className="rz-at-text">
             <PickerPageBar
               theme={theme}
               title={kitText('选择提醒人')}
               leadingWidth={100}
               leading={
-                <button type="button" aria-label={kitText('返回')} onClick={() => navigator.pop()} style={{ border: 'none', background: 'transparent', padding: '0 8px' }}>
+                <button type="button" aria-label={kitText('返回')} onClick={() => navigator.pop()} className="rz-at-text__back">
                   <BackArrow color={color} />
                 </button>
               }
             />
-            <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
+            <div className="rz-at-text__body">{body}</div>
           </div>
         );
       }}

@@ -18,6 +18,7 @@ import { kitText } from '../../../utils/kit_text';
 import type { MorePanelConfig, MorePanelItem } from './more_panel_config';
 import { pickFromGallery, startCall, takeWithCamera, type MorePanelContext } from './more_panel_actions';
 import { SelectCallInviter } from './select_call_inviter';
+import './more_panel.css';
 
 export interface MorePanelProps {
   conversationID: string;
@@ -30,7 +31,7 @@ export const MORE_PANEL_HEIGHT = 248;
 
 function builtInIcon(src: string): ReactNode {
   return (
-    <div style={{ width: 55, height: 55, borderRadius: 10, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="rz-more-panel__built-in-icon">
       <img src={src} alt="" width={32} height={32} draggable={false} />
     </div>
   );
@@ -102,27 +103,21 @@ export function MorePanel({ conversationID, conversationType, morePanelConfig }:
         <div
           ref={ref}
           data-kv-more-panel=""
-          style={{
-            height: MORE_PANEL_HEIGHT,
-            width: '100%',
-            boxSizing: 'border-box',
-            borderTop: '1px solid #e5e6eb',
-            padding: '20px 20px 0 20px',
-            overflowY: 'auto',
-          }}
+          className="rz-more-panel"
+          style={{ height: MORE_PANEL_HEIGHT }}
         >
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: gap, rowGap: 20 }}>
+          <div className="rz-more-panel__grid" style={{ columnGap: gap }}>
             {items.map((item) => (
               <button
                 key={item.id}
                 type="button"
                 data-kv-more-item={item.id}
                 onClick={() => item.onTap(ref.current)}
-                style={{ width: 64, height: 94, border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                className="rz-more-panel__item"
               >
-                <div style={{ width: 64, height: 64, borderRadius: 5, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{item.icon}</div>
-                <div style={{ height: 4 }} />
-                <span style={{ fontSize: 12, color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{item.title}</span>
+                <div className="rz-more-panel__icon">{item.icon}</div>
+                <div className="rz-more-panel__space" />
+                <span className="rz-more-panel__title" style={{ color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{item.title}</span>
               </button>
             ))}
           </div>

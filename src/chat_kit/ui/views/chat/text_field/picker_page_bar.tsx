@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { argbToCss, type KitTheme } from '../../../../business_logic/theme/kit_theme';
+import './picker_page_bar.css';
 
 export interface PickerPageBarProps {
   theme: KitTheme;
@@ -15,26 +16,19 @@ export function PickerPageBar({ theme, title, leading, leadingWidth, action }: P
   const color = argbToCss(theme.appbarTextColor ?? 0xffffffff);
   return (
     <header
-      style={{
-        height: 48,
-        display: 'flex',
-        alignItems: 'center',
-        background,
-        color,
-        boxShadow: `0 1px 0 ${argbToCss(theme.weakBackgroundColor ?? 0xffedeff2)}`,
-        flex: 'none',
-      }}
+      className="rz-picker-page-bar"
+      style={{ background, color, boxShadow: `0 1px 0 ${argbToCss(theme.weakBackgroundColor ?? 0xffedeff2)}` }}
     >
-      <div style={{ width: leadingWidth, display: 'flex', alignItems: 'center' }}>{leading}</div>
-      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 500 }}>{title}</h1>
-      <div style={{ width: leadingWidth, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
+      <div className="rz-picker-page-bar__leading" style={{ width: leadingWidth }}>{leading}</div>
+      <h1 className="rz-picker-page-bar__title">{title}</h1>
+      <div className="rz-picker-page-bar__action" style={{ width: leadingWidth }}>{action}</div>
     </header>
   );
 }
 
 export function barTextButton(label: string, color: string, onClick: () => void): ReactNode {
   return (
-    <button type="button" onClick={onClick} style={{ border: 'none', background: 'transparent', color, fontSize: 14, padding: '0 16px', height: 48 }}>
+    <button type="button" onClick={onClick} className="rz-picker-page-bar__text-button" style={{ color }}>
       {label}
     </button>
   );

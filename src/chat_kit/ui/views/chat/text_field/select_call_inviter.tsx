@@ -11,6 +11,7 @@ import { GroupMemberSearchTextField } from '../../../widgets/group_member_search
 import { GroupProfileMemberList } from '../../../widgets/group_profile_member_list';
 import { KitLoadFailed } from '../../../widgets/kit_load_failed';
 import { barTextButton, PickerPageBar } from './picker_page_bar';
+import './select_call_inviter.css';
 
 export interface SelectCallInviterProps {
   groupID: string;
@@ -51,9 +52,9 @@ export async function searchMembers(groupID: string, keyword: string): Promise<I
 
 function WavingDots({ color }: { color: string }): ReactNode {
   return (
-    <div role="progressbar" aria-label={kitText('加载中')} style={{ display: 'flex', gap: 6, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}>
+    <div role="progressbar" aria-label={kitText('加载中')} className="rz-select-call-inviter__dots">
       {[0, 1, 2].map((i) => (
-        <span key={i} style={{ width: 8, height: 8, borderRadius: 4, background: color, animation: `kv-wave 1s ${i * 0.15}s infinite ease-in-out` }} />
+        <span key={i} className="rz-select-call-inviter__dot" style={{ background: color, animation: `kv-wave 1s ${i * 0.15}s infinite ease-in-out` }} />
       ))}
     </div>
   );
@@ -106,7 +107,7 @@ export function SelectCallInviter({ groupID }: SelectCallInviterProps): ReactNod
         const barText = argbToCss(theme.appbarTextColor ?? 0xffffffff);
         const shown = shownMembers ?? [];
         return (
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          <div className="rz-select-call-inviter">
             <PickerPageBar
               theme={theme}
               title={kitText('发起呼叫')}
@@ -116,11 +117,11 @@ export function SelectCallInviter({ groupID }: SelectCallInviterProps): ReactNod
                 if (selectedMembers.length > 0) navigator.pop(selectedMembers);
               })}
             />
-            <div style={{ flex: 1, overflowY: 'auto' }}>
+            <div className="rz-select-call-inviter__body">
               {loadFailed ? (
                 <KitLoadFailed text="群成员加载失败" onRetry={retry} />
               ) : shownMembers === null ? (
-                <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <div className="rz-select-call-inviter__loading">
                   <WavingDots color={argbToCss(theme.primaryColor ?? 0xff999999)} />
                 </div>
               ) : (

@@ -17,6 +17,7 @@ import { MessageUtils } from '../../../utils/message_utils';
 import { Permissions } from '../../../utils/permissions';
 import { SoundPlayer, type KitSubscription } from '../../../utils/sound_player';
 import { useLatest } from '@/framework/use_latest';
+import './send_sound_message.css';
 
 export interface SendSoundMessageProps {
   conversationID: string;
@@ -45,9 +46,9 @@ export function volumeFraction(volume: number): number {
 
 function MicIcon(): ReactNode {
   return (
-    <svg width={50} height={60} viewBox="0 0 50 60" style={{ marginTop: 10 }} aria-hidden="true">
-      <rect x="15" y="4" width="20" height="34" rx="10" fill="#fff" />
-      <path d="M8 28a17 17 0 0 0 34 0M25 45v10M15 55h20" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
+    <svg width={50} height={60} viewBox="0 0 50 60" className="rz-send-sound-message__mic" aria-hidden="true">
+      <rect x="15" y="4" width="20" height="34" rx="10" fill="currentColor" />
+      <path d="M8 28a17 17 0 0 0 34 0M25 45v10M15 55h20" stroke="currentColor" strokeWidth="3" fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -55,11 +56,11 @@ function MicIcon(): ReactNode {
 function VolumeIcon({ fraction }: { fraction: number }): ReactNode {
   const bars = [0, 1, 2, 3, 4, 5];
   return (
-    <div style={{ width: 50, height: 60, position: 'relative', overflow: 'hidden' }}>
-      <div data-kv-volume-level={fraction.toFixed(2)} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${fraction * 100}%`, overflow: 'hidden' }}>
-        <svg width={50} height={60} viewBox="0 0 50 60" style={{ position: 'absolute', bottom: 0 }} aria-hidden="true">
+    <div className="rz-send-sound-message__volume">
+      <div data-kv-volume-level={fraction.toFixed(2)} className="rz-send-sound-message__level" style={{ height: `${fraction * 100}%` }}>
+        <svg width={50} height={60} viewBox="0 0 50 60" className="rz-send-sound-message__bars" aria-hidden="true">
           {bars.map((i) => (
-            <rect key={i} x={8} y={52 - i * 9} width={10 + i * 5} height={5} rx={2} fill="#fff" />
+            <rect key={i} x={8} y={52 - i * 9} width={10 + i * 5} height={5} rx={2} fill="currentColor" />
           ))}
         </svg>
       </div>
@@ -236,7 +237,8 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
     stop();
   };
 
-  const background = isRecording ? argbToCss(theme.weakBackgroundColor ?? 0xffedeff2) : '#fff';
+  // White until recording; then the theme's weak background.
+  const background = isRecording ? argbToCss(theme.weakBackgroundColor ?? 0xffedeff2) : undefined;
   return (
     <>
       <div
@@ -250,34 +252,22 @@ export function SendSoundMessage({ conversationID, conversationType, onDownBotto
         onPointerUp={onPointerUp}
         onPointerCancel={abandon}
         onContextMenu={(e) => e.preventDefault()}
-        style={{
-          height: 35,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 'bold',
-          fontSize: 16,
-          color: argbToCss(theme.darkTextColor ?? 0xff444444),
-          background,
-          borderRadius: 6,
-          userSelect: 'none',
-          touchAction: 'none',
-          WebkitUserSelect: 'none',
-        }}
+        className="rz-send-sound-message"
+        style={{ color: argbToCss(theme.darkTextColor ?? 0xff444444), background }}
       >
         {kitText('按住说话')}
       </div>
       {indicatorShown &&
         createPortal(
-          <div data-kv-voice-indicator="" style={{ position: 'fixed', inset: 0, zIndex: 2000, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-            <div style={{ width: 160, height: 160, borderRadius: 20, background: 'rgba(119, 121, 122, 0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <div style={{ height: 20 }} />
-              <div style={{ display: 'flex' }}>
+          <div data-kv-voice-indicator="" className="rz-send-sound-message__overlay">
+            <div className="rz-send-sound-message__indicator">
+              <div className="rz-send-sound-message__space" />
+              <div className="rz-send-sound-message__icons">
                 <MicIcon />
                 <VolumeIcon fraction={volumeFraction(volume)} />
               </div>
-              <div style={{ height: 20 }} />
-              <div style={{ color: '#fff', fontSize: 14 }}>{hintText}</div>
+              <div className="rz-send-sound-message__space" />
+              <div className="rz-send-sound-message__hint">{hintText}</div>
             </div>
           </div>,
           document.body,

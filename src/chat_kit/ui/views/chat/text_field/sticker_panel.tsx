@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { builtInFaceUrl, faceBasePath } from './special_text/face_groups';
 import type { Sticker, StickerPackage } from './special_text/sticker_package';
+import './sticker_panel.css';
 
 export interface StickerPanelProps {
   packages: readonly StickerPackage[];
@@ -37,7 +38,7 @@ function StickerCell({ pack, sticker, onTap }: { pack: StickerPackage; sticker: 
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', width: 44, height: 44, padding: 4, cursor: 'pointer', fontSize: isUnicode ? 26 : 11 }}
+      className={`rz-sticker-panel__cell${isUnicode ? ' rz-sticker-panel__cell--emoji' : ''}`}
     >
       {url ? <img src={url} alt="" width={32} height={32} draggable={false} /> : label}
     </button>
@@ -61,21 +62,21 @@ export function StickerPanel(props: StickerPanelProps): ReactNode {
   };
 
   return (
-    <div data-kv-sticker-panel="" style={{ width, height, background: backgroundColor, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 8, display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', position: 'relative' }}>
+    <div data-kv-sticker-panel="" className="rz-sticker-panel" style={{ width, height, background: backgroundColor }}>
+      <div className="rz-sticker-panel__grid">
         {pack?.stickerList.map((sticker) => (
           <StickerCell key={`${sticker.name}-${sticker.index}`} pack={pack} sticker={sticker} onTap={() => tap(sticker)} />
         ))}
       </div>
       {showDeleteKey && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px 8px' }}>
-          <button type="button" aria-label="删除" onClick={props.onDelete} style={{ border: 'none', borderRadius: 6, background: '#fff', width: 48, height: 32, fontSize: 16 }}>
+        <div className="rz-sticker-panel__delete-row">
+          <button type="button" aria-label="删除" onClick={props.onDelete} className="rz-sticker-panel__delete">
             ⌫
           </button>
         </div>
       )}
       {showBottomBar && (
-        <div style={{ display: 'flex', alignItems: 'center', height: 40, background: bottomBarColor ?? backgroundColor }}>
+        <div className="rz-sticker-panel__bar" style={{ background: bottomBarColor ?? backgroundColor }}>
           {packages.map((p, i) => (
             <button
               key={p.name}
@@ -83,17 +84,18 @@ export function StickerPanel(props: StickerPanelProps): ReactNode {
               aria-label={p.name}
               aria-pressed={i === selected}
               onClick={() => setSelected(i)}
-              style={{ border: 'none', height: 40, minWidth: 44, background: i === selected ? highlightColor : 'transparent' }}
+              className="rz-sticker-panel__tab"
+              style={i === selected ? { background: highlightColor } : undefined}
             >
               {typeof p.menuItem.unicode === 'number' ? String.fromCodePoint(p.menuItem.unicode) : stemOf(p.menuItem.name)}
             </button>
           ))}
-          <span style={{ flex: 1 }} />
-          <button type="button" aria-label="删除" onClick={props.onDelete} style={{ border: 'none', background: 'transparent', height: 40, minWidth: 44 }}>
+          <span className="rz-sticker-panel__spacer" />
+          <button type="button" aria-label="删除" onClick={props.onDelete} className="rz-sticker-panel__tab">
             ⌫
           </button>
           {props.onSend && (
-            <button type="button" onClick={props.onSend} style={{ border: 'none', background: highlightColor, height: 40, minWidth: 56 }}>
+            <button type="button" onClick={props.onSend} className="rz-sticker-panel__send" style={{ background: highlightColor }}>
               发送
             </button>
           )}

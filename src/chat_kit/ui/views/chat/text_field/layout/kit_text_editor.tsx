@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import type { FocusNode } from '../focus_node';
 import type { TextEditingController } from '../text_editing_controller';
+import './kit_text_editor.css';
 
 export interface KitTextEditorProps {
   controller: TextEditingController;
@@ -83,21 +84,8 @@ export function KitTextEditor(props: KitTextEditorProps): ReactNode {
       onClick={() => onTap?.()}
       onFocus={() => onFocusChange?.(true)}
       onBlur={() => onFocusChange?.(false)}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        resize: 'none',
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        fontSize,
-        lineHeight: LINE_HEIGHT,
-        padding: '4px 8px',
-        fontFamily: 'inherit',
-        overflowY: 'auto',
-        display: 'block',
-        ...style,
-      }}
+      className="rz-kit-text-editor"
+      style={{ fontSize, lineHeight: LINE_HEIGHT, ...style }}
     />
   );
 }

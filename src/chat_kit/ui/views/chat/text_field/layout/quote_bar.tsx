@@ -3,8 +3,7 @@ import type { ImMessage } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { kitText } from '../../../../utils/kit_text';
 import { MessageUtils } from '../../../../utils/message_utils';
-
-const GREY = '#8f959e';
+import './quote_bar.css';
 
 function useSummary(message: ImMessage): string {
   const [summary, setSummary] = useState('');
@@ -26,8 +25,8 @@ function useSummary(message: ImMessage): string {
 function ClearIcon(): ReactNode {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill={GREY} />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" className="rz-quote-bar__cross" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -38,18 +37,10 @@ export function QuoteBar({ model, message, wide }: { model: KitChatSeparateViewM
   const name = MessageUtils.getDisplayName(message);
   const clamp = wide ? 1 : 3;
   return (
-    <div data-kv-quote-bar="" style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', gap: 8, background: '#fff' }}>
+    <div data-kv-quote-bar="" className="rz-quote-bar">
       <div
-        style={{
-          flex: 1,
-          color: GREY,
-          fontSize: 14,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: clamp,
-          WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
-        }}
+        className="rz-quote-bar__text"
+        style={{ WebkitLineClamp: clamp }}
       >
         {wide ? (
           <>
@@ -67,7 +58,7 @@ export function QuoteBar({ model, message, wide }: { model: KitChatSeparateViewM
         onClick={() => {
           model.repliedMessage = null;
         }}
-        style={{ border: 'none', background: 'transparent', padding: 0, width: 18, height: 18, flex: 'none' }}
+        className="rz-quote-bar__clear"
       >
         <ClearIcon />
       </button>

@@ -24,6 +24,7 @@ import { KitTextEditor } from './kit_text_editor';
 import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
 import { useLatest } from '@/framework/use_latest';
+import './roredure_text_field_layout_narrow.css';
 
 export interface ROREDUreTextFieldLayoutNarrowProps extends InputLayoutProps {
   morePanelConfig?: MorePanelConfig | null;
@@ -56,7 +57,7 @@ function IconButton({ src, label, onClick }: { src: string; label: string; onCli
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ border: 'none', background: 'transparent', padding: 0, width: 44, height: 44, margin: -8, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      className="rz-text-field-layout-narrow__icon"
     >
       <img src={src} alt="" width={28} height={28} draggable={false} />
     </button>
@@ -219,7 +220,8 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
             onClick={() => void onSend()}
             disabled={props.sending === true}
             aria-busy={props.sending === true}
-            style={{ height: 32, padding: '0 12px', borderRadius: 6, border: 'none', background: '#000', color: '#fff', fontSize: 14, flex: 'none', opacity: props.sending === true ? 0.5 : 1 }}
+            className="rz-text-field-layout-narrow__send"
+            style={{ opacity: props.sending === true ? 0.5 : 1 }}
           >
             {kitText('发送')}
           </button>
@@ -259,21 +261,15 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
           bottom = <MorePanel conversationID={props.conversationID} conversationType={props.conversationType} morePanelConfig={props.morePanelConfig} />;
         }
         return (
-          <div data-kv-input-narrow="" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div data-kv-input-narrow="" className="rz-text-field-layout-narrow">
             {repliedMessage && <QuoteBar model={model} message={repliedMessage} wide={false} />}
-            <div style={{ background: props.backgroundColor ?? '#fff' }}>
-              <div style={{ minHeight: 50, boxSizing: 'border-box', padding: '8px 16px', display: 'flex', alignItems: 'center' }}>
+            <div className="rz-text-field-layout-narrow__panel" style={props.backgroundColor !== undefined ? { background: props.backgroundColor } : undefined}>
+              <div className="rz-text-field-layout-narrow__bar">
                 {forbiddenText ? (
                   <div
                     data-kv-forbidden=""
+                    className="rz-text-field-layout-narrow__forbidden"
                     style={{
-                      flex: 1,
-                      height: 35,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      fontWeight: 'bold',
-                      fontSize: 16,
                       background: argbToCss(theme.weakBackgroundColor ?? 0xffedeff2),
                       color: argbToCss(theme.weakTextColor ?? 0xff999999),
                     }}
@@ -283,12 +279,12 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
                 ) : (
                   <>
                     <IconButton src={modes.isVoiceMode ? keyboardIcon : voiceIcon} label={modes.isVoiceMode ? kitText('键盘') : kitText('语音')} onClick={() => void onVoiceToggle()} />
-                    <span style={{ width: 10, flex: 'none' }} />
-                    <div style={{ flex: 1, minWidth: 0 }}>
+                    <span className="rz-text-field-layout-narrow__gap" />
+                    <div className="rz-text-field-layout-narrow__field">
                       {modes.isVoiceMode ? (
                         <SendSoundMessage conversationID={props.conversationID} conversationType={props.conversationType} onDownBottom={props.goDownBottom} />
                       ) : (
-                        <div style={{ borderRadius: 6, background: '#fff', border: '1px solid #e5e6eb' }}>
+                        <div className="rz-text-field-layout-narrow__editor">
                           <KitTextEditor
                             controller={textEditingController}
                             focusNode={focusNode}
@@ -300,13 +296,13 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
                         </div>
                       )}
                     </div>
-                    <span style={{ width: 10, flex: 'none' }} />
+                    <span className="rz-text-field-layout-narrow__gap" />
                     <IconButton
                       src={modes.isEmojiPanelOpen ? keyboardIcon : faceIcon}
                       label={modes.isEmojiPanelOpen ? kitText('键盘') : kitText('表情')}
                       onClick={onEmojiToggle}
                     />
-                    <span style={{ width: 10, flex: 'none' }} />
+                    <span className="rz-text-field-layout-narrow__gap" />
                     {showMoreButton && <IconButton src={addIcon} label={kitText('更多')} onClick={onMoreToggle} />}
                   </>
                 )}

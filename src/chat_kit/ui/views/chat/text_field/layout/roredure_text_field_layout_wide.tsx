@@ -25,6 +25,7 @@ import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
 import { navigatorKey } from '@/framework/navigator';
 import { useLatest } from '@/framework/use_latest';
+import './roredure_text_field_layout_wide.css';
 
 export interface ROREDUreTextFieldLayoutWideProps extends InputLayoutProps {
   conversation: ImConversation | null;
@@ -141,7 +142,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
   const closeLayer = () => setLayer(null);
   let floating: ReactNode = null;
   if (layer?.kind === 'cover') {
-    floating = <div data-kv-file-cover="" style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'rgba(0, 0, 0, 0.5)' }} />;
+    floating = <div data-kv-file-cover="" className="rz-text-field-layout-wide__cover" />;
   } else if (layer?.kind === 'emoji') {
     floating = (
       <ZORAdeDragArea
@@ -149,12 +150,10 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
         onClose={closeLayer}
         child={
           <div
+            className="rz-text-field-layout-wide__emoji"
             style={{
               background: argbToCss(theme.wideBackgroundColor ?? 0xffffffff),
               border: `2px solid ${argbToCss(theme.weakBackgroundColor ?? 0xffbebebe)}`,
-              borderRadius: 8,
-              boxShadow: '0 2px 10px rgba(0, 0, 0, 0.15)',
-              overflow: 'hidden',
             }}
           >
             <StickerPanel
@@ -188,14 +187,14 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
   }
 
   return (
-    <div data-kv-input-wide="" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-kv-input-wide="" className="rz-text-field-layout-wide">
       {repliedMessage && <QuoteBar model={model} message={repliedMessage} wide />}
-      <div style={{ height: 1, background: argbToCss(theme.weakDividerColor ?? 0x1f000000) }} />
+      <div className="rz-text-field-layout-wide__divider" style={{ background: argbToCss(theme.weakDividerColor ?? 0x1f000000) }} />
       {!forbiddenText && (
-        <div data-kv-control-bar="" style={{ display: 'flex', alignItems: 'center', padding: '4px 12px' }}>
+        <div data-kv-control-bar="" className="rz-text-field-layout-wide__controls">
           {/* eslint-disable-next-line react-hooks/refs -- the icons read the refs when tapped, never while drawing */}
           {defaultControlBarItems.map((item) => (
-            <span key={item.item} style={{ display: 'inline-flex', marginRight: 10 }}>
+            <span key={item.item} className="rz-text-field-layout-wide__control">
               <button
                 type="button"
                 aria-label={kitText(item.tooltip)}
@@ -204,7 +203,7 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
                   const rect = (e.currentTarget as HTMLElement).getBoundingClientRect?.();
                   item.onClick(rect ? { dx: rect.left, dy: rect.top - 420 } : null);
                 }}
-                style={{ border: 'none', background: 'transparent', padding: 0, width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                className="rz-text-field-layout-wide__control-button"
               >
                 {item.svgPath || item.imagePath ? <img src={item.svgPath || item.imagePath} alt="" width={16} height={16} draggable={false} /> : null}
               </button>
@@ -212,11 +211,12 @@ export function ROREDUreTextFieldLayoutWide(props: ROREDUreTextFieldLayoutWidePr
           ))}
         </div>
       )}
-      <div style={{ padding: 6, minHeight: 50, boxSizing: 'border-box' }}>
+      <div className="rz-text-field-layout-wide__field">
         {forbiddenText ? (
           <div
             data-kv-forbidden=""
-            style={{ height: 35, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 'bold', fontSize: 16, color: argbToCss(theme.weakTextColor ?? 0xff999999), background: '#fff' }}
+            className="rz-text-field-layout-wide__forbidden"
+            style={{ color: argbToCss(theme.weakTextColor ?? 0xff999999) }}
           >
             {kitText(forbiddenText)}
           </div>

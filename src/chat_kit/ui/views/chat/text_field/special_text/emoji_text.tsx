@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { EmojiUtil } from './emoji_util';
 import { appAssetUrl, builtInFaceUrl, type FaceGroup } from './face_groups';
 import { SpecialText, type SpecialTextStyle } from './special_text';
+import './emoji_text.css';
 
 /** Side of an inline face for a text of `fontSize` points (16 when the style has none). */
 export function inlineEmojiSize(fontSize: number | undefined): number {
@@ -38,14 +39,14 @@ export class EmojiText extends SpecialText {
     return (
       <img
         key={this.start}
-        className="kv-inline-emoji"
+        className="kv-inline-emoji rz-emoji-text"
         src={src}
         alt={token}
         data-text={token}
         width={size}
         height={size}
         draggable={false}
-        style={{ width: size, height: size, verticalAlign: 'text-bottom', display: 'inline-block' }}
+        style={{ width: size, height: size }}
       />
     );
   }

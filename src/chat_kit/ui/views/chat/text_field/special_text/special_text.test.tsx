@@ -140,6 +140,8 @@ describe('emoji pattern and packages', () => {
 
   it('EmojiItem draws its code point', () => {
     render(<EmojiItem name="grin" unicode={0x1f601} />);
-    expect(screen.getByText('😁')).toHaveStyle({ fontSize: '20px' });
+    const item = screen.getByText('😁');
+    expect(item).toHaveAttribute('data-name', 'grin');
+    expect(item).toHaveClass('rz-emoji-item');
   });
 });
