@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Action } from 'antd-mobile/es/components/swipe-action';
 import { kitText } from '../../utils/kit_text';
+import './conversation_item_slide_panel.css';
 
 export interface ConversationItemSlidePanelProps {
   key: string;
@@ -18,7 +19,7 @@ export interface ConversationItemSlidePanelProps {
 /** One action of a conversation row's swipe panel; pressing it runs `onPressed` and closes the panel. */
 export function ConversationItemSlidePanel({ key, backgroundColor, foregroundColor, label, onPressed, spacing = 4, width }: ConversationItemSlidePanelProps): Action {
   const text: ReactNode = (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: spacing, width, color: foregroundColor, fontSize: 14 }}>
+    <span className="rz-conversation-item-slide-panel" style={{ gap: spacing, width, color: foregroundColor }}>
       {kitText(label)}
     </span>
   );

@@ -19,6 +19,7 @@ import { ZORAdeWidePopup } from '../../widgets/zorade_wide_popup';
 import { kitText } from '../../utils/kit_text';
 import { ConversationItemSlidePanel } from './conversation_item_slide_panel';
 import { ROREDUreConversationItem, type LastMessageBuilder } from './roredure_conversation_item';
+import './roredure_conversation.css';
 
 /** Asked before a conversation's history is cleared on the server. */
 export const CLEAR_HISTORY_CONFIRM_TEXT = '清除后聊天记录将无法恢复，确定清除吗？';
@@ -99,7 +100,8 @@ const ConversationRow = memo(function ConversationRow({
       aria-label={wide ? name : undefined}
       onClick={() => actions.tap(conversation)}
       onContextMenu={wide ? (e) => actions.openMenu(e, conversation) : undefined}
-      style={{ background: rowBackground(theme, conversation, selected), cursor: 'pointer' }}
+      className="rz-conversation__row"
+      style={{ background: rowBackground(theme, conversation, selected) }}
     >
       <ROREDUreConversationItem
         faceUrl={conversation.faceUrl || ''}
@@ -193,7 +195,7 @@ const LIST_OVERSCAN_PX = 400;
  */
 export function ROREDUreConversation(props: ROREDUreConversationProps): ReactNode {
   if (!serviceLocator.isRegistered(KitConversationViewModel) || !serviceLocator.isRegistered(KitFriendShipViewModel)) {
-    return <div className="kv-conversation-list--empty" role="region" aria-label="会话列表" style={{ flex: 1 }} />;
+    return <div className="kv-conversation-list--empty rz-conversation--empty" role="region" aria-label="会话列表" />;
   }
   return <ConversationList {...props} />;
 }
@@ -268,12 +270,12 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
           increaseViewportBy={LIST_OVERSCAN_PX}
         />
       ) : rows.length > 0 ? null : (
-        <div className="kv-conversation-list--empty" role="region" aria-label="会话列表" style={{ flex: 1 }} />
+        <div className="kv-conversation-list--empty rz-conversation--empty" role="region" aria-label="会话列表" />
       );
 
     if (wide) {
       return (
-        <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
+        <div ref={setScroller} className="rz-conversation">
           {body}
           {menu && <RowMenuPopup menu={menu} onClose={() => setMenu(null)} clear={actions.clear} pin={actions.pin} remove={actions.remove} />}
         </div>
@@ -281,7 +283,7 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
     }
     const primary = argbToCss(theme.primaryColor ?? 0xff147aff);
     return (
-      <div ref={setScroller} style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={setScroller} className="rz-conversation">
         <PullToRefresh
           onRefresh={() => model.refresh().catch(() => undefined)}
           headHeight={ballPulseHeaderExtent}
@@ -335,8 +337,8 @@ function RowMenuPopup({
     action(c);
   };
   return (
-    <div onClick={onClose} onContextMenu={(e) => (e.preventDefault(), onClose())} style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
-      <div onClick={(e) => e.stopPropagation()} style={{ position: 'fixed', left: menu.x, top: menu.y, borderRadius: 4, boxShadow: '0 2px 12px rgba(0,0,0,0.15)' }}>
+    <div onClick={onClose} onContextMenu={(e) => (e.preventDefault(), onClose())} className="rz-conversation__menu-layer">
+      <div onClick={(e) => e.stopPropagation()} className="rz-conversation__menu" style={{ left: menu.x, top: menu.y }}>
         <ZORAdeColumnMenu
           items={[
             { label: '清除消息', onClick: then(clear) },

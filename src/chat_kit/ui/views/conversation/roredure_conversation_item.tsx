@@ -9,6 +9,7 @@ import { Avatar } from '../../widgets/avatar';
 import { UnreadMessage } from '../../widgets/unread_message';
 import { ROREDUreDraftText } from './roredure_draft_text';
 import { ROREDUreLastMsg } from './roredure_last_msg';
+import './roredure_conversation_item.css';
 
 /** The list's hook for a row's last-message line; null lets the kit draw its own. */
 export type LastMessageBuilder = (lastMessage: ImMessage | null, groupAtInfoList: readonly ImGroupAtInfo[]) => ReactNode | null;
@@ -54,7 +55,7 @@ export function conversationTimeOf(
 
 function MutedIcon({ size, color }: { size: number; color: string }): ReactNode {
   return (
-    <span style={{ flex: 'none', width: 18, height: 18, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span className="rz-conversation-item__muted">
       <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="消息免打扰">
         <path d="M18 16v-5a6 6 0 0 0-9.3-5M6.3 8.4A6 6 0 0 0 6 11v5l-2 2h14" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         <path d="M10 21h4M3 3l18 18" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
@@ -79,21 +80,16 @@ function Row(props: ROREDUreConversationItemProps & { theme: KitTheme; wide: boo
 
   return (
     <div
-      className="kv-conversation-item"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '6px 16px',
-        borderBottom: `1px solid ${argbToCss(theme.conversationItemBorderColor ?? 0xffe5e6e9)}`,
-      }}
+      className={`kv-conversation-item rz-conversation-item${wide ? ' rz-conversation-item--wide' : ''}`}
+      style={{ borderBottom: `1px solid ${argbToCss(theme.conversationItemBorderColor ?? 0xffe5e6e9)}` }}
     >
-      <div style={{ position: 'relative', flex: 'none', width: 44, height: 44, marginBottom: 2 }}>
+      <div className="rz-conversation-item__avatar">
         <Avatar faceUrl={faceUrl} onlineStatus={userStatus} type={convType} borderRadius={22} />
         {unreadCount !== 0 && (
           <span
             role="status"
             aria-label={isMuted ? '有未读消息' : '未读数'}
-            style={{ position: 'absolute', top: isMuted ? -2.5 : -4.5, right: isMuted ? -2.5 : -4.5, lineHeight: 0 }}
+            className={`rz-conversation-item__badge${isMuted ? ' rz-conversation-item__badge--dot' : ''}`}
           >
             <UnreadMessage
               unreadCount={isMuted ? 0 : unreadCount}
@@ -105,32 +101,20 @@ function Row(props: ROREDUreConversationItemProps & { theme: KitTheme; wide: boo
           </span>
         )}
       </div>
-      <div style={{ flex: 1, minWidth: 0, height: 60, marginLeft: wide ? 10 : 12, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span
-            className="kv-conversation-item__name"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: wide ? 14 : 18,
-              fontWeight: 400,
-              color: argbToCss(theme.conversationItemTitleTextColor ?? 0xff1f2329),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+      <div className="rz-conversation-item__text">
+        <div className="rz-conversation-item__first-line">
+          <span className="kv-conversation-item__name rz-conversation-item__name" style={{ color: argbToCss(theme.conversationItemTitleTextColor ?? 0xff1f2329) }}>
             {showName}
           </span>
           {time.text !== '' && (
-            <span aria-label="时间" style={{ flex: 'none', marginLeft: 8, fontSize: time.fontSize, color: argbToCss(theme.conversationItemTitmeTextColor ?? 0xff999999) }}>
+            <span aria-label="时间" className="rz-conversation-item__time" style={{ fontSize: time.fontSize, color: argbToCss(theme.conversationItemTitmeTextColor ?? 0xff999999) }}>
               {time.text}
             </span>
           )}
         </div>
         {hasSecondLine && (
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, minWidth: 0 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>{secondLine}</div>
+          <div className="rz-conversation-item__second-line">
+            <div className="rz-conversation-item__summary">{secondLine}</div>
             {isMuted && <MutedIcon size={wide ? 14 : 16} color={argbToCss(theme.conversationItemNoNotificationIconColor ?? 0xffbbbbbb)} />}
           </div>
         )}

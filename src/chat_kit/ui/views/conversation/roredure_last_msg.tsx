@@ -6,6 +6,7 @@ import { kitText, kitTextPara } from '../../utils/kit_text';
 import { MessageUtils } from '../../utils/message_utils';
 import { isOwnMessage, revokeStateOf } from '../chat/message_item/message_row_checks';
 import { messageSummary } from '../../utils/message_summary';
+import './roredure_last_msg.css';
 
 /** Whether the message was revoked, and whether by an administrator (from the IM status and revoker). */
 export function isRevokeMessage(message: ImMessage | null | undefined): { revoked: boolean; byAdmin: boolean } {
@@ -41,17 +42,17 @@ function StatusIcon({ status, theme }: { status: number; theme: KitTheme }): Rea
   if (status === ImMessageStatus.sendFail) {
     const color = argbToCss(theme.cautionColor ?? 0xffff584c);
     return (
-      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送失败" style={{ flex: 'none', marginRight: 2 }}>
+      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送失败" className="rz-last-msg__status">
         <circle cx="8" cy="8" r="7" fill={color} />
-        <path d="M8 4v5" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
-        <circle cx="8" cy="11.6" r="1" fill="#fff" />
+        <path d="M8 4v5" className="rz-last-msg__mark-line" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="8" cy="11.6" r="1" className="rz-last-msg__mark-dot" />
       </svg>
     );
   }
   if (status === ImMessageStatus.sending) {
     const color = argbToCss(theme.weakTextColor ?? 0xff999999);
     return (
-      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送中" style={{ flex: 'none', marginRight: 2 }}>
+      <svg width={16} height={16} viewBox="0 0 16 16" role="img" aria-label="发送中" className="rz-last-msg__status">
         <path d="M10 3L5 8l5 5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     );
@@ -88,23 +89,15 @@ export function ROREDUreLastMsg({ lastMessage, groupAtInfoList = [], fontSize = 
   return (
     <KitBuild
       build={({ theme }) => (
-        <div className="kv-last-msg" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div className="kv-last-msg rz-last-msg">
           <StatusIcon status={lastMessage.status} theme={theme} />
           {groupAtInfoList.length > 0 && (
-            <span style={{ flex: 'none', color: argbToCss(theme.cautionColor ?? 0xffff584c), fontSize }}>{atMessagePrefix(groupAtInfoList)}</span>
+            <span className="rz-last-msg__at" style={{ color: argbToCss(theme.cautionColor ?? 0xffff584c), fontSize }}>{atMessagePrefix(groupAtInfoList)}</span>
           )}
           {text !== '' && (
             <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                color: argbToCss(theme.weakTextColor ?? 0xff999999),
-                fontSize,
-                lineHeight: 1,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+              className="rz-last-msg__text"
+              style={{ color: argbToCss(theme.weakTextColor ?? 0xff999999), fontSize }}
             >
               {text}
             </span>

@@ -6,15 +6,16 @@ import { KitBuild } from '../../base/kit_build';
 import { kitText } from '../../utils/kit_text';
 import { Avatar } from '../../widgets/avatar';
 import { memberShowName } from '../../widgets/group_profile_member_list';
+import './group_member_row.css';
 
 /** A member row of the management pages; with `onDelete` it slides to show "删除". */
 export function GroupMemberRow({ member, onDelete }: { member: ImGroupMemberFullInfo; onDelete?: () => void }): ReactNode {
   const name = (
-    <div role="listitem" aria-label={memberShowName(member)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', background: '#FFFFFF', borderBottom: '1px solid #F0F0F0' }}>
-      <span style={{ width: 36, height: 36, flex: 'none' }}>
+    <div role="listitem" aria-label={memberShowName(member)} className="rz-group-member-row">
+      <span className="rz-group-member-row__avatar">
         <Avatar faceUrl={member.faceUrl || ''} type={2} />
       </span>
-      <span style={{ fontSize: 16 }}>{memberShowName(member)}</span>
+      <span className="rz-group-member-row__name">{memberShowName(member)}</span>
     </div>
   );
   if (!onDelete) return name;
@@ -31,7 +32,7 @@ export function GroupMemberRow({ member, onDelete }: { member: ImGroupMemberFull
 
 /** A grey section caption of the management pages. */
 export function GroupSectionCaption({ text }: { text: string }): ReactNode {
-  return <div style={{ padding: '8px 16px', fontSize: 14, color: '#999999', background: '#F0F0F0' }}>{text}</div>;
+  return <div className="rz-group-member-row__caption">{text}</div>;
 }
 
 /** A row with a plus-in-circle icon that opens a picker. */
@@ -39,12 +40,12 @@ export function GroupAddRow({ label, onTap }: { label: string; onTap: () => void
   return (
     <KitBuild
       build={({ theme }) => (
-        <div role="button" aria-label={kitText(label)} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 16px', background: '#FFFFFF', cursor: 'pointer', borderBottom: '1px solid #F0F0F0' }}>
+        <div role="button" aria-label={kitText(label)} onClick={onTap} className="rz-group-member-row__add">
           <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden>
             <circle cx="10" cy="10" r="9" stroke={argbToCss(theme.primaryColor ?? 0xff147aff)} strokeWidth="1.5" fill="none" />
             <path d="M10 5v10M5 10h10" stroke={argbToCss(theme.primaryColor ?? 0xff147aff)} strokeWidth="1.5" />
           </svg>
-          <span style={{ fontSize: 16 }}>{kitText(label)}</span>
+          <span className="rz-group-member-row__name">{kitText(label)}</span>
         </div>
       )}
     />

@@ -8,6 +8,7 @@ import { DeleteGroupMemberPage } from './delete_group_member_page';
 import { useGroupProfileModel } from './group_profile_scope';
 import { GroupProfileMemberListPage } from './group_profile_member_list_page';
 import { RightArrow } from './group_text_row';
+import './group_member_tile.css';
 
 /** Avatars shown in the tile on a phone. */
 export const memberTileAvatarCount = 8;
@@ -22,9 +23,8 @@ function SquareButton({ label, sign, onClick }: { label: string; sign: string; o
     <button
       type="button"
       aria-label={kitText(label)}
-      className="kv-plain-button"
+      className="kv-plain-button rz-group-member-tile__square"
       onClick={onClick}
-      style={{ width: 48, height: 48, border: '1px dashed #BBBBBB', borderRadius: 6, fontSize: 24, color: '#999999', background: '#FFFFFF' }}
     >
       {sign}
     </button>
@@ -39,20 +39,20 @@ export function GroupMemberTile(): ReactNode {
   const shown = members.slice(0, memberTileAvatarCount);
   const openList = () => void KitNavigation.pushPage(<GroupProfileMemberListPage memberList={members} model={model} />);
   return (
-    <div className="kv-group-member-tile" style={{ background: '#FFFFFF', padding: '12px 16px' }}>
-      <div role="button" aria-label={kitText('群成员')} onClick={openList} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <span style={{ fontSize: 16, flex: 1 }}>{kitText('群成员')}</span>
-        <span style={{ color: '#999999', fontSize: 14, marginRight: 6 }}>{kitTextPara('{{option1}}人')({ option1: memberCount })}</span>
+    <div className="kv-group-member-tile rz-group-member-tile">
+      <div role="button" aria-label={kitText('群成员')} onClick={openList} className="rz-group-member-tile__head">
+        <span className="rz-group-member-tile__title">{kitText('群成员')}</span>
+        <span className="rz-group-member-tile__count">{kitTextPara('{{option1}}人')({ option1: memberCount })}</span>
         <RightArrow />
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+      <div className="rz-group-member-tile__grid">
         {shown.map((m, i) =>
           m ? (
-            <div key={m.userID} data-testid="group-member-cell" onClick={(e) => model.onClickUser?.(m.userID, { x: e.clientX, y: e.clientY })} style={{ width: 50, textAlign: 'center' }}>
-              <span style={{ display: 'block', width: 50, height: 50 }}>
+            <div key={m.userID} data-testid="group-member-cell" onClick={(e) => model.onClickUser?.(m.userID, { x: e.clientX, y: e.clientY })} className="rz-group-member-tile__cell">
+              <span className="rz-group-member-tile__avatar">
                 <Avatar faceUrl={m.faceUrl} type={1} />
               </span>
-              <span style={{ display: 'block', fontSize: 12, color: '#666666', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{tileShowName(m)}</span>
+              <span className="rz-group-member-tile__name">{tileShowName(m)}</span>
             </div>
           ) : (
             <span key={`none-${i}`} />
@@ -62,7 +62,7 @@ export function GroupMemberTile(): ReactNode {
         {model.canKickOffMember() && <SquareButton label="删除群成员" sign="−" onClick={() => void KitNavigation.pushPage(<DeleteGroupMemberPage model={model} />)} />}
       </div>
       {members.length > shown.length && (
-        <button type="button" className="kv-plain-button" onClick={openList} style={{ display: 'block', margin: '12px auto 0', color: '#666666', background: 'transparent', fontSize: 14 }}>
+        <button type="button" className="kv-plain-button rz-group-member-tile__more" onClick={openList}>
           {kitText('查看更多群成员')}
         </button>
       )}

@@ -7,6 +7,7 @@ import { memberShowName } from '../../widgets/group_profile_member_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { GroupSectionCaption } from './group_member_row';
 import { PageHandle, usePageHandle } from './page_handle';
+import './group_profile_add_admin.css';
 
 /** The member picker currently shown. */
 export const groupProfileAddAdminKey = new PageHandle<{ onSubmit: () => void }>();
@@ -33,12 +34,12 @@ export function GroupProfileAddAdmin({ memberList, appbarTitle, onSelectedMember
       {memberList.map((m) => {
         const checked = selectedMembers.some((s) => s.userID === m.userID);
         return (
-          <div key={m.userID} role="option" aria-selected={checked} aria-label={memberShowName(m)} onClick={() => toggle(m)} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', background: '#FFFFFF', borderBottom: '1px solid #F0F0F0' }}>
+          <div key={m.userID} role="option" aria-selected={checked} aria-label={memberShowName(m)} onClick={() => toggle(m)} className="rz-group-profile-add-admin__row">
             <CheckBoxButton isChecked={checked} onlyShow />
-            <span style={{ width: 36, height: 36, flex: 'none' }}>
+            <span className="rz-group-profile-add-admin__avatar">
               <Avatar faceUrl={m.faceUrl || ''} type={2} />
             </span>
-            <span style={{ fontSize: 16 }}>{memberShowName(m)}</span>
+            <span className="rz-group-profile-add-admin__name">{memberShowName(m)}</span>
           </div>
         );
       })}

@@ -13,6 +13,7 @@ import { showGroupActionSheet } from './group_action_sheet';
 import { toastGroup } from './group_toast';
 import { SelectNewGroupOwner } from './select_new_group_owner';
 import { useOneRequest } from './use_one_request';
+import './group_profile_button_area.css';
 
 export const groupOperations = [
   { label: '清空消息', id: 'clearHistory' },
@@ -99,11 +100,11 @@ export function GroupProfileButtonArea({ groupID, model }: { groupID: string; mo
             <button
               key={id}
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button rz-group-profile-button-area__button"
               disabled={running !== null}
               aria-busy={running === id}
               onClick={() => onTap(id)}
-              style={{ display: 'block', width: '100%', padding: '15px 0', fontSize: 17, background: '#FFFFFF', borderBottom: '1px solid #F0F0F0', color: argbToCss(theme.cautionColor ?? 0xffff584c) }}
+              style={{ color: argbToCss(theme.cautionColor ?? 0xffff584c) }}
             >
               {kitText(groupOperations.find((o) => o.id === id)!.label)}
             </button>

@@ -8,6 +8,7 @@ import { showGroupActionSheet } from './group_action_sheet';
 import { useGroupProfileModel } from './group_profile_scope';
 import { toastOnFailure } from './group_toast';
 import { RightArrow } from './group_text_row';
+import './group_profile_detail_card.css';
 
 /** The card at the top of the profile: avatar, name and ID; owners and administrators can rename the group. */
 export function GroupProfileDetailCard({ groupInfo, isHavePermission }: { groupInfo: ImGroupInfo; isHavePermission: boolean }): ReactNode {
@@ -32,18 +33,17 @@ export function GroupProfileDetailCard({ groupInfo, isHavePermission }: { groupI
           ]);
         return (
           <div
-            className="kv-group-detail-card"
             role={isHavePermission ? 'button' : undefined}
             aria-label={isHavePermission ? '修改群名称' : undefined}
             onClick={isHavePermission ? rename : undefined}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, background: '#FFFFFF' }}
+            className="kv-group-detail-card rz-group-profile-detail-card"
           >
-            <span style={{ width: 48, height: 48, flex: 'none' }}>
+            <span className="rz-group-profile-detail-card__avatar">
               <Avatar faceUrl={groupInfo.faceUrl || ''} type={2} />
             </span>
-            <div style={{ flex: 1, minWidth: 0, userSelect: 'text' }}>
-              <div style={{ fontWeight: 600, fontSize: 18 }}>{shownName}</div>
-              <div style={{ fontSize: 13, color: argbToCss(theme.weakTextColor ?? 0xff999999) }}>ID: {groupInfo.groupID}</div>
+            <div className="rz-group-profile-detail-card__text">
+              <div className="rz-group-profile-detail-card__name">{shownName}</div>
+              <div className="rz-group-profile-detail-card__id" style={{ color: argbToCss(theme.weakTextColor ?? 0xff999999) }}>ID: {groupInfo.groupID}</div>
             </div>
             {isHavePermission && <RightArrow />}
           </div>

@@ -11,6 +11,7 @@ import { GroupPageScaffold } from './group_page_scaffold';
 import { GroupProfileSetManagerPage } from './group_profile_set_manager_page';
 import { GroupTextRow } from './group_text_row';
 import { toastOnFailure } from './group_toast';
+import './group_profile_group_manage_page.css';
 
 export const muteAllHint = '全员禁言开启后，只允许群主和管理员发言。';
 
@@ -70,7 +71,7 @@ export function GroupProfileGroupManagePage({ model }: { model: KitGroupProfileM
     <GroupPageScaffold title="群管理">
       <GroupTextRow title="设置管理员" onTap={() => void KitNavigation.pushPage(<GroupProfileSetManagerPage model={model} />)} />
       <ROREDUreOperationItem operationName="全员禁言" operationValue={isAllMuted} onSwitchChange={(v) => toastOnFailure(model.setMuteAll(v), '设置全员禁言失败')} />
-      <div style={{ padding: '8px 16px', fontSize: 12, color: '#999999', background: '#F5F5F5' }}>{kitText(muteAllHint)}</div>
+      <div className="rz-group-profile-group-manage-page__hint">{kitText(muteAllHint)}</div>
       {!isAllMuted && perMember && (
         <>
           <GroupAddRow label="添加需要禁言的群成员" onTap={muteMember} />

@@ -4,6 +4,7 @@ import { kitText } from '../../utils/kit_text';
 import { GroupProfileNotificationPage, noNoticeText } from './group_profile_notification_page';
 import { useGroupProfileModel } from './group_profile_scope';
 import { GroupTextRow } from './group_text_row';
+import './group_profile_notification.css';
 
 /** "群公告": the notice, opened for editing by owners and administrators. */
 export function GroupProfileNotification({ isHavePermission }: { isHavePermission: boolean }): ReactNode {
@@ -13,7 +14,7 @@ export function GroupProfileNotification({ isHavePermission }: { isHavePermissio
     <GroupTextRow
       title="群公告"
       onTap={isHavePermission ? () => void KitNavigation.pushPage(<GroupProfileNotificationPage notification={notice} model={model} />) : undefined}
-      below={<div style={{ marginTop: 6, fontSize: 14, color: '#999999', userSelect: 'text', whiteSpace: 'pre-wrap' }}>{notice || kitText(noNoticeText)}</div>}
+      below={<div className="rz-group-profile-notification">{notice || kitText(noNoticeText)}</div>}
     />
   );
 }

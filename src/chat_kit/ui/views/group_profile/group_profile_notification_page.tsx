@@ -4,6 +4,7 @@ import { kitText } from '../../utils/kit_text';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { toastOnFailure } from './group_toast';
 import { useOneRequest } from './use_one_request';
+import './group_profile_notification_page.css';
 
 export const noNoticeText = '暂无群公告';
 
@@ -23,7 +24,7 @@ export function GroupProfileNotificationPage({ notification, model }: { notifica
       title="群公告"
       actions={readOnly ? <BarTextButton label="编辑" onClick={() => setReadOnly(false)} /> : <BarTextButton label="完成" disabled={saving} onClick={() => void done()} />}
     >
-      <div style={{ background: '#FFFFFF', padding: 16 }}>
+      <div className="rz-group-profile-notification-page">
         <textarea
           autoFocus
           aria-label={kitText('群公告')}
@@ -32,7 +33,7 @@ export function GroupProfileNotificationPage({ notification, model }: { notifica
           readOnly={readOnly}
           rows={4}
           onChange={(e) => setText(e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: 15, background: 'transparent' }}
+          className="rz-group-profile-notification-page__text"
         />
       </div>
     </GroupPageScaffold>

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { kitText } from '../../utils/kit_text';
+import './group_text_row.css';
 
 export function RightArrow({ turned = false }: { turned?: boolean }): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden style={{ flex: 'none', transition: 'transform 200ms', transform: turned ? 'rotate(90deg)' : undefined }}>
-      <path d="M5 2l5 5-5 5" stroke="#BBBBBB" strokeWidth="1.6" fill="none" />
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden className={`rz-group-text-row__arrow${turned ? ' rz-group-text-row__arrow--turned' : ''}`}>
+      <path d="M5 2l5 5-5 5" strokeWidth="1.6" fill="none" />
     </svg>
   );
 }
@@ -16,11 +17,11 @@ export function GroupTextRow({ title, value, onTap, below }: { title: string; va
       role={onTap ? 'button' : undefined}
       aria-label={onTap ? kitText(title) : undefined}
       onClick={onTap}
-      style={{ background: '#FFFFFF', padding: '12px 16px', borderBottom: '1px solid #F0F0F0', cursor: onTap ? 'pointer' : 'default' }}
+      className={`rz-group-text-row${onTap ? ' rz-group-text-row--tappable' : ''}`}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ fontSize: 16, color: '#111111', flex: 'none' }}>{kitText(title)}</span>
-        <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999999', fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</span>
+      <div className="rz-group-text-row__line">
+        <span className="rz-group-text-row__title">{kitText(title)}</span>
+        <span className="rz-group-text-row__value">{value}</span>
         {onTap && <RightArrow />}
       </div>
       {below}

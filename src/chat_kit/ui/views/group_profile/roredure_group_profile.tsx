@@ -14,6 +14,7 @@ import { GroupProfileNameCard } from './group_profile_name_card';
 import { isGroupManager } from './group_profile_scope';
 import { defaultGroupProfileRowOrder, GroupProfileWidgetEnum, type GroupProfileWidgetBuilder } from './group_profile_widget_enum';
 import { ROREDUreGroupProfileWidget } from './roredure_group_profile_widget';
+import './roredure_group_profile.css';
 
 export interface ROREDUreGroupProfileProps {
   groupID: string;
@@ -54,7 +55,7 @@ export function ROREDUreGroupProfile({ groupID, profileWidgetBuilder, lifeCycle,
   if (!info && model.groupInfoFailed) return <KitLoadFailed text="群资料加载失败" onRetry={() => model.retryLoad()} />;
   if (!info) {
     return (
-      <div role="progressbar" aria-label="加载中" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <div role="progressbar" aria-label="加载中" className="rz-group-profile__loading">
         <DotLoading color="primary" />
       </div>
     );
@@ -96,7 +97,7 @@ export function ROREDUreGroupProfile({ groupID, profileWidgetBuilder, lifeCycle,
     <KitBuild
       build={() => (
         <ChangeNotifierProvider value={model}>
-          <div className="kv-group-profile" style={{ height: '100%', overflowY: 'auto', background: '#F5F5F5' }}>
+          <div className="kv-group-profile rz-group-profile">
             {rowOrder.map((kind, i) => (
               <Fragment key={i}>{rowOf(kind)}</Fragment>
             ))}

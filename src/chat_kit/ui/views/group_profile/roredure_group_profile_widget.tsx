@@ -8,6 +8,7 @@ import { GroupProfileDetailCard } from './group_profile_detail_card';
 import { GroupProfileGroupSearch } from './group_profile_group_search';
 import { GroupProfileNotification } from './group_profile_notification';
 import { GroupProfileType } from './group_profile_type';
+import './roredure_group_profile_widget.css';
 
 /** Builders of the profile's rows. */
 export const ROREDUreGroupProfileWidget = {
@@ -19,5 +20,5 @@ export const ROREDUreGroupProfileWidget = {
   groupType: (): ReactNode => <GroupProfileType />,
   pinedConversation: (): ReactNode => <GroupPinConversation />,
   messageDisturb: (): ReactNode => <GroupMessageDisturb />,
-  operationDivider: (): ReactNode => <div role="separator" style={{ height: 10, background: '#F5F5F5' }} />,
+  operationDivider: (): ReactNode => <div role="separator" className="rz-group-profile-widget__divider" />,
 };
