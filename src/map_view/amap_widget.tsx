@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { MapState, type AMapWidgetConfig } from './map_state';
+import './amap_widget.css';
 
 export interface AMapWidgetProps extends AMapWidgetConfig {
   className?: string;
@@ -13,8 +15,7 @@ export interface AMapWidgetProps extends AMapWidgetConfig {
 export function AMapWidget({ className, style, ...config }: AMapWidgetProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const state = useRef<MapState | null>(null);
-  const latest = useRef<AMapWidgetConfig>(config);
-  latest.current = config;
+  const latest = useLatest<AMapWidgetConfig>(config);
 
   useLayoutEffect(() => {
     const mapState = new MapState(latest.current);
@@ -24,12 +25,12 @@ export function AMapWidget({ className, style, ...config }: AMapWidgetProps): Re
       state.current = null;
       void mapState.dispose();
     };
-  }, []);
+  }, [latest]);
 
   useLayoutEffect(() => {
     const mapState = state.current;
     if (mapState && mapState.widget !== latest.current) void mapState.didUpdateWidget(latest.current);
   });
 
-  return <div ref={host} className={className} style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid="kv-amap-widget" />;
+  return <div ref={host} className={className ? `kv-amap-widget ${className}` : 'kv-amap-widget'} style={style} data-testid="kv-amap-widget" />;
 }

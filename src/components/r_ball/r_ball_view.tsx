@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { RBallTagData } from '@/models/travel_together/r_ball_tag_data';
 import { RBallEngine } from './r_ball_engine';
+import { useLatest } from '@/framework/use_latest';
 import { sphereRadiusFor } from './r_ball_math';
 import { RotationClock } from './rotation_clock';
+import './r_ball_view.css';
 
 /** One full turn of the sphere. */
 export const turnDurationMs = 40_000;
@@ -26,8 +28,7 @@ export function RBallView({ width, keywords, highlight, onTap, isAnimate, style 
   const [engine] = useState(() => new RBallEngine(radius));
   const clock = useRef<RotationClock | null>(null);
   const animate = useRef(isAnimate);
-  const tap = useRef(onTap);
-  tap.current = onTap;
+  const tap = useLatest(onTap);
 
   const paint = () => {
     const el = canvas.current;
@@ -102,7 +103,8 @@ export function RBallView({ width, keywords, highlight, onTap, isAnimate, style 
         role="img"
         aria-label={keywords.map((k) => k.tag).join('、')}
         data-testid="r-ball"
-        style={{ display: 'block', width: 2 * radius, height: 2 * radius, borderRadius: '50%', touchAction: 'none' }}
+        className="kv-r-ball__canvas"
+        style={{ width: 2 * radius, height: 2 * radius }}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           engine.pointerDown(local(e), Date.now());

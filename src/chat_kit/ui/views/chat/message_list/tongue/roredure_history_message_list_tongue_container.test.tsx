@@ -95,15 +95,19 @@ async function mount(options: { conversation?: Partial<ImConversation>; atInfos?
 }
 
 const tongue = () => document.querySelector<HTMLElement>('.kv-tongue');
-const place = () => document.querySelector<HTMLElement>('.kv-tongue-container')?.style;
+/** The edge of the list the tongue sits on. */
+const edge = () => {
+  const box = document.querySelector<HTMLElement>('.rz-tongue-container');
+  if (!box) return null;
+  return ['top', 'bottom'].filter((e) => box.classList.contains(`rz-tongue-container--${e}`));
+};
 
 describe('ROREDUreHistoryMessageListTongueContainer', () => {
   it('offers the first of 21 unread messages at the top and loads the history from there', async () => {
     const lastMessage = kitMessage({ msgID: 'last', seq: '130' });
     const { model } = await mount({ conversation: { unreadCount: 21, lastMessage } });
     expect(tongue()).toHaveTextContent('21条未读消息');
-    expect(place()?.top).toBe('16px');
-    expect(place()?.right).toBe('16px');
+    expect(edge()).toEqual(['top']);
     await act(async () => fireEvent.click(tongue()!));
     expect(model.loadListForSpecificMessage).toHaveBeenCalledWith(109n);
     expect(tongue()).toBeNull();
@@ -124,10 +128,12 @@ describe('ROREDUreHistoryMessageListTongueContainer', () => {
       ],
     });
     expect(tongue()).toHaveTextContent('有2条@我消息');
-    expect(place()?.bottom).toBe('16px');
+    expect(edge()).toEqual(['bottom']);
     fireEvent.click(tongue()!);
     expect(onScrollToSeq).toHaveBeenLastCalledWith('20');
     expect(model.markMessageAsRead).not.toHaveBeenCalled();
+    // The tongue shows what is left at once: a mention of everyone.
+    expect(tongue()).toHaveTextContent('@所有人');
     fireEvent.click(tongue()!);
     expect(onScrollToSeq).toHaveBeenLastCalledWith('10');
     expect(model.markMessageAsRead).toHaveBeenCalledTimes(1);

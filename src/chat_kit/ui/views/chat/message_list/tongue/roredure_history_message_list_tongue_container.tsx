@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreen } from '@/framework/screen';
 import type { ImConversation, ImGroupAtInfo } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -9,12 +9,12 @@ import type { KitScrollController, KitScrollMetrics } from '../../../../controll
 import { seqValue } from '../history_sections';
 import { getTongueValueType, MessageListTongueType, SHOW_PREVIOUS_UNREAD_LIMIT } from './message_list_tongue_type';
 import { ROREDUreHistoryMessageListTongue } from './roredure_history_message_list_tongue';
+import './roredure_history_message_list_tongue_container.css';
 
 /** Beyond this many screen heights from the newest end the list counts as far away. */
 export const TWO_SCREEN_FACTOR = 1.6;
 /** How long the way back to the newest message takes. */
 export const TO_LATEST_MS = 200;
-const EDGE = 16;
 
 export interface ROREDUreHistoryMessageListTongueContainerProps {
   groupAtInfoList: readonly ImGroupAtInfo[] | null;
@@ -37,7 +37,6 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
   useLayoutEffect(() => {
     screenHeight.current = screen.height;
   }, [screen.height]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Rebuilt when this conversation's list position or its new-message count changes.
   const subscribe = useCallback((onChange: () => void) => globalModel.addListener(onChange), [globalModel]);
@@ -47,7 +46,10 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
   const position = positionOf();
   const newMessageCount = globalModel.unreadCountForConversation;
 
-  const atInfos = useRef<ImGroupAtInfo[] | null>(props.groupAtInfoList ? [...props.groupAtInfoList].reverse() : null);
+  // The mentions still to visit, last received first.
+  const [atInfos, setAtInfos] = useState<readonly ImGroupAtInfo[] | null>(() =>
+    props.groupAtInfoList ? [...props.groupAtInfoList].reverse() : null,
+  );
   const [atHandled, setAtHandled] = useState(false);
   const [jumpedToFirstUnread, setJumpedToFirstUnread] = useState(false);
   const jumped = useRef(false);
@@ -75,17 +77,13 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
   }, [scrollController, model, globalModel]);
 
   const onTap = async () => {
-    const mentions = atInfos.current;
+    const mentions = atInfos;
     if (mentions && mentions.length > 0) {
-      if (mentions.length > 1) {
-        const next = mentions.shift()!;
-        onScrollToSeq(next.seq);
-      } else {
-        onScrollToSeq(mentions[0].seq);
+      onScrollToSeq(mentions[0].seq);
+      setAtInfos(mentions.slice(1));
+      if (mentions.length === 1) {
         void model.markMessageAsRead();
-        atInfos.current = [];
         setAtHandled(true);
-        rebuild();
       }
       return;
     }
@@ -109,19 +107,19 @@ export function ROREDUreHistoryMessageListTongueContainer(props: ROREDUreHistory
 
   const type = getTongueValueType({
     position,
-    atInfos: atInfos.current,
+    atInfos,
     atHandled,
     unreadCount,
     jumpedToFirstUnread,
     newMessageCount,
   });
   if (type === MessageListTongueType.none) return null;
-  const vertical = type === MessageListTongueType.showPrevious ? { top: EDGE } : { bottom: EDGE };
+  const edge = type === MessageListTongueType.showPrevious ? 'top' : 'bottom';
   return (
-    <div className="kv-tongue-container" style={{ position: 'absolute', right: EDGE, ...vertical }}>
+    <div className={`rz-tongue-container rz-tongue-container--${edge}`}>
       <ROREDUreHistoryMessageListTongue
         type={type}
-        atCountText={atInfos.current ? String(atInfos.current.length) : ''}
+        atCountText={atInfos ? String(atInfos.length) : ''}
         unreadCount={unreadCount}
         newMessageCount={newMessageCount}
         onTap={() => void onTap()}
