@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CoinAccountBloc } from '@/blocs/coin/coin_account_bloc';
 import { FetchAccount, FetchGoods } from '@/blocs/coin/coin_event';
 import { CoinGoodsBloc } from '@/blocs/coin/coin_goods_bloc';
@@ -7,6 +7,7 @@ import { NetErrorWidget } from '@/base/result/result_views';
 import { KvBar } from '@/components/kv_bar';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/framework/bloc';
+import { useLatest } from '@/framework/use_latest';
 import type { GoodsVO } from '@/models/vo/goods_vo';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { PaymentService } from '@/services/payment_service';
@@ -135,30 +136,26 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
 export function Coin(): ReactNode {
   const accountBloc = useBloc(CoinAccountBloc);
   const goodsBloc = useBloc(CoinGoodsBloc);
-  const [chosen, setChosenState] = useState<GoodsVO | null>(null);
-  const chosenRef = useRef<GoodsVO | null>(null);
-  const setChosen = (goods: GoodsVO | null) => {
-    chosenRef.current = goods;
-    setChosenState(goods);
-  };
+  const [chosen, setChosen] = useState<GoodsVO | null>(null);
+  // The pay road's checks run on a tap, after the choice was drawn.
+  const latestChosen = useLatest(chosen);
   const picker = useMemo(() => new PayWayWidgetState('wxpay', '#FFC300'), []);
   const road = useMemo(() => {
     const payRoad: PayRoad = new PayRoad(new PaymentService(), picker, {
       check: () => {
-        if (chosenRef.current) return true;
+        if (latestChosen.current) return true;
         ZrEasyLoading.showToast('请选择需要充值的Kavari币');
         return false;
       },
-      goodsId: () => chosenRef.current?.id ?? 0,
+      goodsId: () => latestChosen.current?.id ?? 0,
       onPaid: () => {
         void accountBloc.add(new FetchAccount());
         void goodsBloc.add(new FetchGoods());
-        chosenRef.current = null;
-        setChosenState(null);
+        setChosen(null);
       },
     });
     return payRoad;
-  }, [accountBloc, goodsBloc, picker]);
+  }, [accountBloc, goodsBloc, picker, latestChosen]);
 
   const paying = usePayRoadBusy(road);
   const accountState = useBlocState(CoinAccountBloc);

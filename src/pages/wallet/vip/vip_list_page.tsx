@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { VipInfoProvider } from '@/blocs/vip/vip_info_provider';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { useListenable } from '@/framework/bloc';
+import { useLatest } from '@/framework/use_latest';
 import type { GoodsVO } from '@/models/vo/goods_vo';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { PaymentService } from '@/services/payment_service';
@@ -61,36 +62,25 @@ function MembershipCard({ vipType }: { vipType: string }): ReactNode {
 
 /** One tab of the VIP centre: the membership, the packages, the perks and the pay panel. */
 export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactNode {
-  const [selected, setSelectedState] = useState(0);
-  const [agreed, setAgreedState] = useState(false);
-  const state = useRef({ selected: 0, agreed: false });
-  const setSelected = (i: number) => {
-    state.current.selected = i;
-    setSelectedState(i);
-  };
-  const setAgreed = (v: boolean) => {
-    state.current.agreed = v;
-    setAgreedState(v);
-  };
-  const goodsRef = useRef(goods);
-  useEffect(() => {
-    goodsRef.current = goods;
-  }, [goods]);
+  const [selected, setSelected] = useState(0);
+  const [agreed, setAgreed] = useState(false);
+  // The pay road's checks run on a tap, after the choice was drawn.
+  const latest = useLatest({ selected, agreed, goods });
   const picker = useMemo(() => new PayWayWidgetState('wxpay', '#FFC300', () => {}), []);
   const road = useMemo(() => {
     const refresh = () => VipInfoProvider.currentVipInfo.refresh();
     return new PayRoad(new PaymentService(), picker, {
       check: () => {
-        if (state.current.agreed) return true;
+        if (latest.current.agreed) return true;
         ZrEasyLoading.showToast('请先阅读并勾选协议');
         return false;
       },
-      goodsId: () => goodsRef.current[state.current.selected]?.id ?? 0,
+      goodsId: () => latest.current.goods[latest.current.selected]?.id ?? 0,
       onPaid: refresh,
       onWechatNotConfirmed: refresh,
       onAlipayCheckFailed: refresh,
     });
-  }, [picker]);
+  }, [picker, latest]);
   useEffect(() => road.listen(), [road]);
   const paying = usePayRoadBusy(road);
 
@@ -186,7 +176,7 @@ export function VipListPage({ vipType, goods, perks }: VipListPageProps): ReactN
             aria-checked={agreed}
             aria-label="已阅读并同意会员服务协议"
             className="kv-plain-button"
-            onClick={() => setAgreed(!state.current.agreed)}
+            onClick={() => setAgreed((v) => !v)}
             // A 44 px target around the 14 px box; the negative margin keeps the line's layout.
             style={{ width: 44, height: 44, margin: -15, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
           >

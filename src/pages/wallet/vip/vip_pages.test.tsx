@@ -76,6 +76,20 @@ describe('VipCenterPage', () => {
     expect(seen.find((s) => s.path === '/pay/prepay')!.body).toBe('{"payChannel":"wxpay","goodsId":2101}');
   });
 
+  it('pays for the package and the tick last chosen: a double tap on the tick leaves it cleared', async () => {
+    await open('1');
+    fireEvent.click(screen.getAllByRole('option')[1]);
+    fireEvent.click(agreement());
+    fireEvent.click(agreement());
+    expect(agreement()).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(screen.getByRole('button', { name: '立即开通' }));
+    expect(loading.toast).toHaveBeenCalledWith('请先阅读并勾选协议');
+    fireEvent.click(agreement());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即开通' })));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(seen.find((s) => s.path === '/pay/prepay')!.body).toBe('{"payChannel":"wxpay","goodsId":2102}');
+  });
+
   it('"vipType" 2 opens the SVIP tab; switching tabs gives a fresh tab with the tick cleared', async () => {
     await open('2');
     expect(screen.getByRole('tab', { name: 'SVIP' })).toHaveAttribute('aria-selected', 'true');
