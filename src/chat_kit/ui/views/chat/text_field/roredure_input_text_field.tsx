@@ -1,8 +1,9 @@
-import { useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useListenable } from '@/framework/bloc';
 import { PageRoute, Transitions } from '@/framework/navigator';
 import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
+import { useLatest } from '@/framework/use_latest';
 import type { ImGroupMemberFullInfo } from '@/platform/im';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { KitConversationViewModel } from '../../../../business_logic/view_models/kit_conversation_view_model';
@@ -25,19 +26,18 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
   const navigator = useContext(NavigatorContext);
   const screen = useScreen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-  const stateRef = useRef<InputTextFieldState | null>(null);
+  const latestNavigator = useLatest(navigator);
+  const latestScreen = useLatest(screen);
 
   const create = () =>
     new InputTextFieldState(props, {
       globalModel: serviceLocator.get(KitChatGlobalModel),
       conversationModel: serviceLocator.get(KitConversationViewModel),
       selfInfo: serviceLocator.get(KitSelfInfoViewModel),
-      isDesktop: () => ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop,
+      isDesktop: () => ZORAdeScreenUtils.getFormFactor(latestScreen.current) === DeviceType.Desktop,
       rebuild,
       openAtPicker: async (args) => {
-        const nav = navigatorRef.current;
+        const nav = latestNavigator.current;
         if (!nav) return null;
         return nav.push<ImGroupMemberFullInfo>(
           new PageRoute({ builder: () => <AtText {...args} />, settings: { name: '/chat/AtText' }, transition: Transitions.cupertino }),
@@ -46,15 +46,20 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
     });
 
   // A new controller means a new field (the chat screen made a fresh one).
-  if (stateRef.current === null || stateRef.current.config.controller !== props.controller) {
-    stateRef.current = create();
+  const [field, setField] = useState(() => ({ controller: props.controller, state: create() }));
+  let state = field.state;
+  if (field.controller !== props.controller) {
+    const fresh = { controller: props.controller, state: create() };
+    setField(fresh);
+    state = fresh.state;
   }
-  const state = stateRef.current;
-  const previous = useRef(props);
-  if (previous.current !== props) {
-    if (previous.current.controller === props.controller) state.didUpdate(props);
-    previous.current = props;
-  }
+  // The same field hears of a new configuration once it is committed.
+  useLayoutEffect(() => {
+    if (state.config !== props) state.didUpdate(props);
+  }, [state, props]);
+  useLayoutEffect(() => {
+    state.fieldWidth = screen.width;
+  }, [state, screen.width]);
 
   useEffect(() => {
     state.attach();
@@ -66,7 +71,6 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
 
   const { model } = props;
   const theme = serviceLocator.get(KitThemeViewModel).theme;
-  state.fieldWidth = screen.width;
   const common = {
     model,
     controller: props.controller,

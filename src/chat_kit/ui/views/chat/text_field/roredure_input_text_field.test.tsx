@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { KitConversationViewModel } from '@/chat_kit/business_logic/view_models/kit_conversation_view_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
+import { NavigatorHost } from '@/framework/navigator/navigator_host';
+import { NavigatorKey } from '@/framework/navigator/navigator_key';
+import { setImManager, type ImConversation } from '@/platform/im';
+import { loggedInChat } from '@/test/chat_harness';
+import { testConversation } from '@/test/im_fixtures';
+import { settleIm } from '@/test/im_harness';
+import { ListViewport } from '@/test/list_viewport';
+import { ROREDUreChat } from '../roredure_chat';
+
+afterEach(() => {
+  setImManager(undefined);
+  vi.restoreAllMocks();
+});
+
+const peer = (userID: string, draftText?: string): ImConversation =>
+  testConversation({ conversationID: `c2c_${userID}`, userID, showName: userID, ...(draftText ? { draftText } : {}) });
+
+/** One chat screen, with one controller, whose conversation the test switches. */
+function mountSwitchingChat(first: ImConversation) {
+  let shown = first;
+  const listeners = new Set<() => void>();
+  const controller = new ROREDUreChatController();
+  const Chat = () => {
+    const conversation = useSyncExternalStore(
+      (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      () => shown,
+    );
+    return <ROREDUreChat conversation={conversation} conversationID={conversation.userID} controller={controller} />;
+  };
+  render(
+    <ListViewport>
+      <NavigatorHost home={<Chat />} homeName="/chat" syncBrowserHistory={false} handleBackButton={false} navigatorKey={new NavigatorKey()} />
+    </ListViewport>,
+  );
+  return async (next: ImConversation) => {
+    shown = next;
+    act(() => listeners.forEach((l) => l()));
+    await act(() => settleIm(10));
+  };
+}
+
+const field = () => screen.getByLabelText<HTMLTextAreaElement | HTMLInputElement>('输入消息');
+
+describe('ROREDUreInputTextField', () => {
+  it('keeps one field across conversations: the draft of the one left is saved, the next one opens with its own', async () => {
+    await loggedInChat('100001');
+    const drafts = vi.spyOn(serviceLocator.get(KitConversationViewModel), 'setConversationDraft');
+    const switchTo = mountSwitchingChat(peer('100002'));
+    await act(() => settleIm(10));
+    fireEvent.change(field(), { target: { value: '给小雨的话' } });
+
+    await switchTo(peer('100003', '给阿杰的草稿'));
+    expect(drafts).toHaveBeenCalledWith('c2c_100002', '给小雨的话', false);
+    expect(field().value).toBe('给阿杰的草稿');
+
+    await switchTo(peer('100004'));
+    expect(drafts).toHaveBeenLastCalledWith('c2c_100003', '给阿杰的草稿', false);
+    expect(field().value).toBe('');
+  });
+});
