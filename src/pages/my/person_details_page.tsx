@@ -31,6 +31,7 @@ import {
 } from '@/event/app_events';
 import { Hero } from '@/framework/gestures';
 import { showModalBottomSheet, useNavigator } from '@/framework/navigator';
+import { useLatest } from '@/framework/use_latest';
 import { MaritalState } from '@/models/profile';
 import { LabelVO, ProfileVO, VerifyState, type UserInfoVO } from '@/models/user_collection';
 import type { PhotoVO } from '@/models/profile';
@@ -80,8 +81,10 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [services] = useState(() => ({ user: new UserService(), photo: new PhotoService(), gift: new GiftService() }));
-  const userInfo = useRef<UserInfoVO | null>(null);
-  const profileVO = useRef<ProfileVO>(emptyProfileVO());
+  // The overview and its profile; edits change them in place and redraw.
+  const [info, setInfo] = useState<UserInfoVO | null>(null);
+  const [profile, setProfile] = useState<ProfileVO>(emptyProfileVO);
+  const latest = useLatest({ info, profile });
   const [realNameCertified, setRealNameCertified] = useState(false);
   const [albumPhotos, setAlbumPhotos] = useState<PhotoVO[]>([]);
   const [userGifts, setUserGifts] = useState<UserGifts | null>(null);
@@ -117,9 +120,8 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
         const info = first && given ? given : await services.user.getUserInfo();
         first = false;
         if (!mounted.current) return;
-        userInfo.current = info;
-        if (info.profile) profileVO.current = info.profile;
-        redraw();
+        setInfo(info);
+        if (info.profile) setProfile(info.profile);
       }),
       certify: async () => {
         try {
@@ -157,8 +159,8 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   useEffect(() => {
     const subscription = AppEventBus.on()?.listen((event) => {
       if (!mounted.current) return;
-      const profile = profileVO.current;
-      const basic = userInfo.current?.basicInfo ?? null;
+      const { profile, info } = latest.current;
+      const basic = info?.basicInfo ?? null;
       if (event instanceof SignatureChangeEvent) {
         profile.signature = event.signature;
       } else if (event instanceof ChangeProfileEvent) {
@@ -179,11 +181,9 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
       redraw();
     });
     return () => subscription?.cancel();
-  }, [mounted]);
+  }, [mounted, latest]);
 
-  const info = userInfo.current;
   const basic = info?.basicInfo ?? null;
-  const profile = profileVO.current;
 
   const openNameDialog = () =>
     void NameEditDialog.show(navigator, {
