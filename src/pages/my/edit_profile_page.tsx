@@ -8,6 +8,7 @@ import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { AppEventBus } from '@/event/app_event_bus';
 import { ChangeProfileEvent } from '@/event/app_events';
 import { useNavigator } from '@/framework/navigator';
+import { useLatest } from '@/framework/use_latest';
 import { Agreements, HousingSituation, MaritalState, Profile } from '@/models/profile';
 import { KvHttpsError } from '@/services/https/response_data';
 import { ProfileService, type ProfileOption } from '@/services/profile_service';
@@ -18,6 +19,7 @@ import { useMounted } from '@/utils/use_mounted';
 import { careerColumns, careersToHierarchyStructure, pickCareer, type CareerNode } from './career_tree';
 import { showMultiWheelPicker } from './multi_wheel_sheet';
 import '@/components/plain_button.css';
+import './edit_profile_page.css';
 
 
 interface Options {
@@ -34,6 +36,8 @@ interface Options {
 const maritalTexts = ['未婚', '已婚', '离异', '丧偶'];
 const housingTexts = ['其他', '已购房', '租房', '与父母同住'];
 const agreementTexts = ['不愿意', '愿意', '看情况'];
+
+type PickerField = 'degree' | 'marital' | 'height' | 'weight' | 'income' | 'housing' | 'bloodGroup' | 'cohabitWPAM' | 'cohabitBM';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "2001-03-07": the date the server takes. */
@@ -50,13 +54,28 @@ function startAt<T>(list: readonly T[], found: (item: T) => boolean, fallback: n
   return i >= 0 ? i : Math.max(0, fallback);
 }
 
+/** One field of the form: its title, its value and the way to a picker. */
+function EditRow({ title, value, onTap }: { title: string; value: string; onTap: (() => unknown) | undefined }): ReactNode {
+  return (
+    <button type="button" className="kv-plain-button kv-edit-profile-page__row" aria-label={title} onClick={() => void onTap?.()}>
+      <span className="kv-edit-profile-page__row-title">{title}</span>
+      <span className="kv-edit-profile-page__row-value" data-testid={`value-${title}`}>
+        {rightText(value)}
+      </span>
+      <ChevronRightIcon size={16} color="#BBBBBB" />
+    </button>
+  );
+}
+
 /** "编辑详细资料": every profile field from a picker; "保存" sends only the picked ones. */
 export function EditProfilePage(): ReactNode {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [services] = useState(() => ({ user: new UserService(), options: new ProfileService() }));
-  const profile = useRef(new Profile());
+  // Picks change the shown profile in place and redraw.
+  const [profile, setProfile] = useState(() => new Profile());
+  const latestProfile = useLatest(profile);
   const [options, setOptions] = useState<Options | null>(null);
   const [careerTree, setCareerTree] = useState<CareerNode[] | null>(null);
   const edits = useRef(new Map<string, unknown>());
@@ -85,9 +104,9 @@ export function EditProfilePage(): ReactNode {
       };
       const careers = await services.user.getCareers();
       if (!mounted.current || mine !== loads.current) return;
-      profile.current = own;
       // Picks made meanwhile stay on the loaded profile.
       for (const apply of pending.current.values()) apply(own);
+      setProfile(own);
       setOptions(loaded);
       setCareerTree(careersToHierarchyStructure(careers));
     } catch (error) {
@@ -103,7 +122,7 @@ export function EditProfilePage(): ReactNode {
   const record = (key: string, value: unknown, apply: (p: Profile) => void) => {
     edits.current.set(key, value);
     pending.current.set(key, apply);
-    apply(profile.current);
+    apply(latestProfile.current);
     redraw();
   };
 
@@ -111,40 +130,45 @@ export function EditProfilePage(): ReactNode {
     await showPicker(rows.map((r) => buildPickerItem(text(r))), start, (i) => choose(rows[i]), navigator);
   };
 
-  const p = profile.current;
-  const pickers = options && {
-    degree: () =>
-      pickList(options.degrees, String, startAt(options.degrees, (d) => d === p.degree, 0), (d) => record('degree', d, (x) => (x.degree = d))),
-    marital: () =>
-      pickList(options.marital, (o) => o.text, p.marital.index, (o) => record('marital', o.value, (x) => (x.marital = MaritalState.values[o.value]))),
-    height: () => {
-      const fallback = p.height < options.heights[0] ? 0 : options.heights.length - 1;
-      return pickList(options.heights, String, startAt(options.heights, (h) => h === p.height, p.height === 0 ? 0 : fallback), (h) =>
-        record('height', h, (x) => (x.height = h)),
-      );
-    },
-    weight: () =>
-      pickList(options.weights, String, startAt(options.weights, (w) => w === (p.weight || '50kg'), options.weights.indexOf('50kg')), (w) =>
-        record('weight', w, (x) => (x.weight = w)),
-      ),
-    income: () =>
-      pickList(options.incomes, String, startAt(options.incomes, (v) => v === p.income, 0), (v) => record('income', v, (x) => (x.income = v))),
-    housing: () =>
-      pickList(options.housing, (o) => o.text, p.housingSituation?.index ?? 0, (o) =>
-        record('housingSituation', o.value, (x) => (x.housingSituation = HousingSituation.values[o.value])),
-      ),
-    bloodGroup: () =>
-      pickList(options.bloodGroups, (o) => o.text, startAt(options.bloodGroups, (o) => o.value === p.bloodGroup, 0), (o) =>
-        record('bloodGroup', o.value, (x) => (x.bloodGroup = o.value)),
-      ),
-    cohabitWPAM: () =>
-      pickList(options.agreements, (o) => o.text, p.cohabitWPAM.index, (o) =>
-        record('cohabitWPAM', o.value, (x) => (x.cohabitWPAM = Agreements.values[o.value])),
-      ),
-    cohabitBM: () =>
-      pickList(options.agreements, (o) => o.text, p.cohabitBM.index, (o) =>
-        record('cohabitBM', o.value, (x) => (x.cohabitBM = Agreements.values[o.value])),
-      ),
+  const p = profile;
+  // The wheel of a field, opened on a tap once the choices have loaded.
+  const openPicker = (field: PickerField) => {
+    if (!options) return;
+    const pickers: Record<PickerField, () => Promise<void>> = {
+      degree: () =>
+        pickList(options.degrees, String, startAt(options.degrees, (d) => d === p.degree, 0), (d) => record('degree', d, (x) => (x.degree = d))),
+      marital: () =>
+        pickList(options.marital, (o) => o.text, p.marital.index, (o) => record('marital', o.value, (x) => (x.marital = MaritalState.values[o.value]))),
+      height: () => {
+        const fallback = p.height < options.heights[0] ? 0 : options.heights.length - 1;
+        return pickList(options.heights, String, startAt(options.heights, (h) => h === p.height, p.height === 0 ? 0 : fallback), (h) =>
+          record('height', h, (x) => (x.height = h)),
+        );
+      },
+      weight: () =>
+        pickList(options.weights, String, startAt(options.weights, (w) => w === (p.weight || '50kg'), options.weights.indexOf('50kg')), (w) =>
+          record('weight', w, (x) => (x.weight = w)),
+        ),
+      income: () =>
+        pickList(options.incomes, String, startAt(options.incomes, (v) => v === p.income, 0), (v) => record('income', v, (x) => (x.income = v))),
+      housing: () =>
+        pickList(options.housing, (o) => o.text, p.housingSituation?.index ?? 0, (o) =>
+          record('housingSituation', o.value, (x) => (x.housingSituation = HousingSituation.values[o.value])),
+        ),
+      bloodGroup: () =>
+        pickList(options.bloodGroups, (o) => o.text, startAt(options.bloodGroups, (o) => o.value === p.bloodGroup, 0), (o) =>
+          record('bloodGroup', o.value, (x) => (x.bloodGroup = o.value)),
+        ),
+      cohabitWPAM: () =>
+        pickList(options.agreements, (o) => o.text, p.cohabitWPAM.index, (o) =>
+          record('cohabitWPAM', o.value, (x) => (x.cohabitWPAM = Agreements.values[o.value])),
+        ),
+      cohabitBM: () =>
+        pickList(options.agreements, (o) => o.text, p.cohabitBM.index, (o) =>
+          record('cohabitBM', o.value, (x) => (x.cohabitBM = Agreements.values[o.value])),
+        ),
+    };
+    return pickers[field]();
   };
 
   const pickBirthday = async () => {
@@ -188,7 +212,7 @@ export function EditProfilePage(): ReactNode {
     const { careerId, careerName } = pickCareer(careerTree, chosen);
     if (careerId !== null) {
       edits.current.set('careerId', careerId);
-      profile.current.careerId = careerId;
+      latestProfile.current.careerId = careerId;
     }
     record('careerName', careerName, (x) => (x.careerName = careerName));
   };
@@ -212,7 +236,7 @@ export function EditProfilePage(): ReactNode {
       }
       if (mounted.current) redraw();
       ZrEasyLoading.showToast('保存成功');
-      AppEventBus.fire(new ChangeProfileEvent(profile.current));
+      AppEventBus.fire(new ChangeProfileEvent(latestProfile.current));
     } catch (error) {
       kvLog.warn('profile save failed', error);
       ZrEasyLoading.dismiss();
@@ -222,40 +246,24 @@ export function EditProfilePage(): ReactNode {
     }
   };
 
-  const row = (title: string, value: string, onTap: (() => unknown) | undefined) => (
-    <button
-      type="button"
-      className="kv-plain-button"
-      aria-label={title}
-      onClick={() => void onTap?.()}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 56, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', borderBottom: '1px solid var(--kv-grey-f5)' }}
-    >
-      <span style={{ fontSize: 15, color: 'var(--kv-grey-333)', flex: 'none' }}>{title}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }} data-testid={`value-${title}`}>
-        {rightText(value)}
-      </span>
-      <ChevronRightIcon size={16} color="#BBBBBB" />
-    </button>
-  );
-
   const agreement = (a: Agreements | null) => (a ? (agreementTexts[a.index] ?? '') : '');
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-edit-profile-page">
       <CustomAppBar title="编辑详细资料" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
       {loadFailed && <LoadFailedRow text="资料加载失败" onRetry={() => void load()} />}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {row('学历', p.degree, pickers?.degree)}
-        {row('婚姻状况', maritalTexts[p.marital.index] ?? '', pickers?.marital)}
-        {row('身高', String(p.height), pickers?.height)}
-        {row('生日', formatDate(p.birthday ?? dayjs()), () => void pickBirthday())}
-        {row('体重', p.weight, pickers?.weight)}
-        {row('收入', p.income, pickers?.income)}
-        {row('职业', p.careerName, careerTree ? () => void pickCareerRow() : undefined)}
+      <div className="kv-edit-profile-page__fields">
+        <EditRow title="学历" value={p.degree} onTap={options ? () => openPicker('degree') : undefined} />
+        <EditRow title="婚姻状况" value={maritalTexts[p.marital.index] ?? ''} onTap={options ? () => openPicker('marital') : undefined} />
+        <EditRow title="身高" value={String(p.height)} onTap={options ? () => openPicker('height') : undefined} />
+        <EditRow title="生日" value={formatDate(p.birthday ?? dayjs())} onTap={() => void pickBirthday()} />
+        <EditRow title="体重" value={p.weight} onTap={options ? () => openPicker('weight') : undefined} />
+        <EditRow title="收入" value={p.income} onTap={options ? () => openPicker('income') : undefined} />
+        <EditRow title="职业" value={p.careerName} onTap={careerTree ? () => void pickCareerRow() : undefined} />
         {divider(4)}
-        {row('住房状态', housingTexts[p.housingSituation?.index ?? 0], pickers?.housing)}
-        {row('血型', `${p.bloodGroup}型`, pickers?.bloodGroup)}
-        {row('婚后与父母同住', agreement(p.cohabitWPAM), pickers?.cohabitWPAM)}
-        {row('婚前同居', agreement(p.cohabitBM), pickers?.cohabitBM)}
+        <EditRow title="住房状态" value={housingTexts[p.housingSituation?.index ?? 0]} onTap={options ? () => openPicker('housing') : undefined} />
+        <EditRow title="血型" value={`${p.bloodGroup}型`} onTap={options ? () => openPicker('bloodGroup') : undefined} />
+        <EditRow title="婚后与父母同住" value={agreement(p.cohabitWPAM)} onTap={options ? () => openPicker('cohabitWPAM') : undefined} />
+        <EditRow title="婚前同居" value={agreement(p.cohabitBM)} onTap={options ? () => openPicker('cohabitBM') : undefined} />
       </div>
     </div>
   );
