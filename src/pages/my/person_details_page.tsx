@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
 import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import bgImage from '@/assets/images/profile/bg_image.svg';
-import avatarFrame from '@/assets/images/profile/avatar_frame.svg';
 import usernameEdit from '@/assets/images/profile/username_edit.svg';
 import editIcon from '@/assets/images/profile/edit.svg';
 import personIcon from '@/assets/images/profile/person.svg';
@@ -55,6 +53,7 @@ import { NameEditDialog } from './name_edit_dialog';
 import { OwnPhotoSlots } from './own_photo_slots';
 import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
+import './person_details_page.css';
 import { RoutePaths } from '@/routers/route_paths';
 
 
@@ -236,19 +235,18 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const editButton = (label: string, onTap: () => void) => (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-person-details-page__edit"
       aria-label={`编辑${label}`}
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, height: 24, padding: '0 10px', borderRadius: 'var(--kv-radius-l)', border: '1px solid var(--kv-charcoal)', fontSize: 12 }}
     >
       <img src={editIcon} alt="" width={12} height={12} />
       编辑
     </button>
   );
   const card = (title: string, action: ReactNode, children: ReactNode) => (
-    <section style={{ margin: '12px 12px 0', padding: 16, borderRadius: 'var(--kv-radius-l)', background: 'var(--kv-white)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
-        <h3 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{title}</h3>
+    <section className="kv-person-details-page__card">
+      <div className="kv-person-details-page__card-head">
+        <h3 className="kv-person-details-page__card-title">{title}</h3>
         {action}
       </div>
       {children}
@@ -268,14 +266,13 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const certRow = (title: string, icon: string, status: string, onTap: () => void) => (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-person-details-page__cert"
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', height: 52 }}
     >
       <img src={icon} alt="" width={28} height={28} />
-      <span style={{ fontSize: 14, fontWeight: 700 }}>{title}</span>
-      <span style={{ marginLeft: 'auto', fontSize: 12, color: 'var(--kv-grey-999)' }}>{status}</span>
+      <span className="kv-person-details-page__cert-title">{title}</span>
+      <span className="kv-person-details-page__cert-status">{status}</span>
       <ChevronRightIcon size={14} color="#BBBBBB" />
     </button>
   );
@@ -283,78 +280,74 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const voiceSeconds = Math.trunc(profile.voiceSignatureLen.asSeconds());
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-person-details-page">
       <KvBar title="我的主页" />
       {failed.size > 0 && <LoadFailedRow text="部分资料加载失败" onRetry={retry} />}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="person-details-scroll">
-        <section
-          style={{ margin: '12px 12px 0', padding: 16, borderRadius: 'var(--kv-radius-l)', color: 'var(--kv-white)', backgroundImage: `url("${bgImage}")`, backgroundSize: 'cover' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <div style={{ position: 'relative', width: 80, height: 80, flex: 'none', borderRadius: '50%', overflow: 'hidden', backgroundImage: `url("${avatarFrame}")`, backgroundSize: 'cover' }}>
+      <div className="kv-person-details-page__scroll" data-testid="person-details-scroll">
+        <section className="kv-person-details-page__header">
+          <div className="kv-person-details-page__identity">
+            <div className="kv-person-details-page__avatar">
               {basic?.avatar ? (
-                <button type="button" className="kv-plain-button" aria-label="查看头像" onClick={() => void navigator.push(imageDetailRoute([basic.avatar!], 0))} style={{ position: 'absolute', inset: 0 }}>
-                  <Hero tag={basic.avatar} style={{ width: '100%', height: '100%' }}>
-                    <img src={avatarThumbUrl(basic.avatar)} alt="头像" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                <button type="button" aria-label="查看头像" onClick={() => void navigator.push(imageDetailRoute([basic.avatar!], 0))} className="kv-plain-button kv-fill">
+                  <Hero tag={basic.avatar} className="kv-full">
+                    <img src={avatarThumbUrl(basic.avatar)} alt="头像" draggable={false} className="kv-person-details-page__avatar-image" />
                   </Hero>
                 </button>
               ) : null}
               <button
                 type="button"
-                className="kv-plain-button"
+                className="kv-plain-button kv-person-details-page__avatar-edit"
                 aria-label="编辑头像"
                 onClick={() => void changeAvatar()}
-                style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 22, background: 'rgba(0, 0, 0, 0.45)', color: 'var(--kv-white)', fontSize: 11 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 编辑
               </button>
             </div>
-            <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                <span data-testid="own-nickname" style={{ fontSize: 18, fontWeight: 700 }}>{basic?.username ?? ''}</span>
+            <div className="kv-person-details-page__names">
+              <div className="kv-person-details-page__name-line">
+                <span data-testid="own-nickname" className="kv-person-details-page__nickname">{basic?.username ?? ''}</span>
                 <button type="button" className="kv-plain-button" aria-label="修改昵称" onClick={openNameDialog}>
                   <img src={usernameEdit} alt="" width={16} height={16} />
                 </button>
               </div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+              <div className="kv-person-details-page__id-line">
                 <span>ID：{basic?.userId ?? ''}</span>
                 <button
                   type="button"
-                  className="kv-plain-button"
+                  className="kv-plain-button kv-person-details-page__copy"
                   onClick={() => void copyUserId(basic?.userId == null ? '' : String(basic.userId))}
-                  style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid var(--kv-white)', color: 'var(--kv-white)', fontSize: 10 }}
                 >
                   复制
                 </button>
               </div>
             </div>
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
+          <div className="kv-person-details-page__labels">
             {(info?.labelVOList ?? []).map((label) => (
-              <span key={label.id} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
+              <span key={label.id} className="kv-person-details-page__label">
                 {label.name}
               </span>
             ))}
-            <button type="button" className="kv-plain-button" onClick={() => void updateLabel()} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.35)', color: 'var(--kv-white)', fontSize: 12 }}>
+            <button type="button" className="kv-plain-button kv-person-details-page__label-edit" onClick={() => void updateLabel()}>
               编辑 &gt;
             </button>
           </div>
         </section>
 
-        <div style={{ margin: '12px 12px 0' }}>
+        <div className="kv-person-details-page__photos">
           <OwnPhotoSlots photos={albumPhotos} setPhotos={setAlbumPhotos} service={services.photo} />
         </div>
 
         {card(
           '基础资料',
           editButton('基础资料', () => void NavigatorTo.push(RoutePaths.editProfile, undefined, navigator)),
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, fontSize: 13, color: 'var(--kv-grey-333)' }} aria-label="基础资料">
+          <div className="kv-person-details-page__basics" aria-label="基础资料">
             {[
               [personIcon, [orNone(profile.degree), `${profile.height}cm`, orNone(profile.weight), info?.profile ? getConstellation(profile.birthday) : '无'].join(' · ')],
               [careerIcon, [orNone(profile.careerName), orNone(profile.income)].join(' · ')],
               [marriageIcon, maritalText(profile.marital)],
             ].map(([icon, text]) => (
-              <div key={icon} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div key={icon} className="kv-person-details-page__basic">
                 <img src={icon} alt="" width={16} height={16} />
                 <span>{text}</span>
               </div>
@@ -374,7 +367,7 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
         {card(
           '个性签名',
           editButton('个性签名', () => void NavigatorTo.pushPage(<EditSignaturePage profileVO={profile} />, { name: 'EditSignaturePage', navigator })),
-          <p data-testid="own-signature" style={{ margin: 0, fontSize: 14, color: 'var(--kv-grey-666)', wordBreak: 'break-all' }}>
+          <p data-testid="own-signature" className="kv-person-details-page__signature">
             {profile.signature || '简单介绍下自己吧'}
           </p>,
         )}
@@ -385,11 +378,11 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
           info?.profile ? (
             <CustomVoiceSignPlayer seconds={voiceSeconds} url={profile.voiceSignature} avatar={basic?.avatar ?? ''} isSelf />
           ) : (
-            <p style={{ margin: 0, fontSize: 13, color: 'var(--kv-grey-999)' }}>使用语音介绍特别的你，帮你找到那个TA！例如：唱歌，一段独白......</p>
+            <p className="kv-person-details-page__voice-hint">使用语音介绍特别的你，帮你找到那个TA！例如：唱歌，一段独白......</p>
           ),
         )}
 
-        <div style={{ marginTop: 12 }}>
+        <div className="kv-person-details-page__tabs">
           <ProfileTabs userId={basic?.userId ?? null} gifts={userGifts} emptyIconSize={120} emptyText="暂无礼物成就" />
         </div>
       </div>
