@@ -12,6 +12,7 @@ import type { GoodsVO } from '@/models/vo/goods_vo';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { PaymentService } from '@/services/payment_service';
 import '@/components/plain_button.css';
+import './coin_page.css';
 import { PayRoad, usePayRoadBusy } from '../pay/pay_road';
 import { PayWayWidget, PayWayWidgetState } from '../pay/pay_way_widget';
 import { twoDecimals } from '../wallet_format';
@@ -35,29 +36,19 @@ function BalanceCard(): ReactNode {
   const state = useBlocState(CoinAccountBloc);
   if (!(state instanceof CoinAccountSuccess)) return null;
   return (
-    <section
-      aria-label="我的Kavari币余额"
-      style={{
-        height: 163,
-        borderRadius: 'var(--kv-radius-xl)',
-        padding: '18px 20px',
-        boxSizing: 'border-box',
-        color: 'var(--kv-white)',
-        background: 'linear-gradient(135deg, #FFB347 0%, #FC9B25 55%, #F27A1A 100%)',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+    <section aria-label="我的Kavari币余额" className="kv-coin-page__balance">
+      <div className="kv-coin-page__balance-head">
         <span>我的Kavari币</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span aria-hidden="true" style={{ width: 24, height: 24, borderRadius: '50%', background: '#FFE066', display: 'inline-block' }} />
+        <span className="kv-coin-page__balance-unit">
+          <span aria-hidden="true" className="kv-coin-page__coin" />
           Kavari币
         </span>
       </div>
-      <div style={{ marginTop: 30 }}>
-        <span data-testid="coin-balance" style={{ fontSize: 40, fontWeight: 700 }}>
+      <div className="kv-coin-page__balance-line">
+        <span data-testid="coin-balance" className="kv-coin-page__balance-value">
           {state.account.coins}
         </span>
-        <span style={{ fontSize: 14, marginLeft: 4 }}>币</span>
+        <span className="kv-coin-page__balance-suffix">币</span>
       </div>
     </section>
   );
@@ -66,25 +57,8 @@ function BalanceCard(): ReactNode {
 function Badge({ goods }: { goods: GoodsVO }): ReactNode {
   if (!goods.onlyForFirst && !goods.isHot) return null;
   return (
-    <span
-      className="kv-centre"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: goods.isHot ? 45 : 65,
-        minWidth: 'max-content',
-        padding: '0 4px',
-        height: 16,
-        borderRadius: '12px 0 12px 0',
-        background: '#FF4D4F',
-        color: 'var(--kv-white)',
-        fontSize: 9,
-        gap: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      {goods.isHot && <span aria-hidden="true" style={{ width: 10, height: 14, display: 'inline-block', background: 'linear-gradient(#FFD666, #FF7A45)', borderRadius: '50% 50% 40% 40%' }} />}
+    <span className={`kv-centre kv-coin-page__badge${goods.isHot ? ' kv-coin-page__badge--hot' : ''}`}>
+      {goods.isHot && <span aria-hidden="true" className="kv-coin-page__flame" />}
       {goods.onlyForFirst ? '新用户特惠' : 'HOT'}
     </span>
   );
@@ -94,9 +68,9 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
   const state = useBlocState(CoinGoodsBloc);
   if (!(state instanceof CoinGoodsSuccess)) return null;
   return (
-    <section style={{ marginTop: 20 }}>
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 12px' }}>充值Kavari币</h2>
-      <div role="listbox" aria-label="充值套餐" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10 }}>
+    <section className="kv-coin-page__goods">
+      <h2 className="kv-coin-page__goods-title">充值Kavari币</h2>
+      <div role="listbox" aria-label="充值套餐" className="kv-coin-page__goods-grid">
         {state.goods.map((g) => {
           const active = chosen?.id === g.id;
           return (
@@ -106,24 +80,12 @@ function GoodsSection({ chosen, onChoose }: { chosen: GoodsVO | null; onChoose: 
               role="option"
               aria-selected={active}
               aria-label={`${g.quantity}Kavari币`}
-              className="kv-plain-button"
+              className={`kv-plain-button kv-coin-page__option${active ? ' kv-coin-page__option--active' : ''}`}
               onClick={() => onChoose(g)}
-              style={{
-                position: 'relative',
-                aspectRatio: '1.5',
-                borderRadius: 'var(--kv-radius-l)',
-                background: active ? '#FFF8EC' : 'var(--kv-white)',
-                border: active ? '2px solid #FC9B25' : '1px solid var(--kv-grey-e5)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 4,
-              }}
             >
               <Badge goods={g} />
-              <span style={{ fontSize: 15, color: active ? '#FC9B25' : 'var(--kv-black)', fontWeight: active ? 700 : 500 }}>{`${g.quantity}Kavari币`}</span>
-              <span style={{ fontSize: 12, color: active ? '#D4A017' : '#555555', fontWeight: active ? 700 : 400 }}>{`￥${twoDecimals(g.price)}`}</span>
+              <span className="kv-coin-page__option-quantity">{`${g.quantity}Kavari币`}</span>
+              <span className="kv-coin-page__option-price">{`￥${twoDecimals(g.price)}`}</span>
             </button>
           );
         })}
@@ -173,17 +135,17 @@ export function Coin(): ReactNode {
   }, [accountBloc, goodsBloc, road]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFF9F0' }}>
+    <div className="kv-page kv-coin-page">
       <KvBar
         title="我的Kavari币"
         backgroundColor="#FFF9F0"
         actions={
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)} style={{ color: 'var(--kv-grey-888)', fontSize: 14, padding: '0 var(--kv-inset)' }}>
+          <button type="button" className="kv-plain-button kv-coin-page__ledger" onClick={() => void NavigatorTo.push(walletPaths.coinDetail)}>
             交易明细
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px var(--kv-inset) 0' }}>
+      <div className="kv-coin-page__scroll">
         {failed ? (
           <NetErrorWidget title="网络错误" refreshMethod={reload} />
         ) : (
@@ -192,32 +154,16 @@ export function Coin(): ReactNode {
             <GoodsSection chosen={chosen} onChoose={setChosen} />
           </>
         )}
-        <div style={{ height: 200 }} />
+        <div className="kv-coin-page__room" />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 190,
-          background: 'var(--kv-white)',
-          borderRadius: '15px 15px 0 0',
-          padding: '16px var(--kv-inset) 0',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 14,
-        }}
-      >
-        <div style={{ fontSize: 15, fontWeight: 600 }}>选择支付方式</div>
+      <div className="kv-coin-page__cashier">
+        <div className="kv-coin-page__cashier-title">选择支付方式</div>
         <PayWayWidget state={picker} />
         <button
           type="button"
-          className="kv-plain-button"
+          className={`kv-plain-button kv-coin-page__pay${paying ? ' kv-coin-page__pay--busy' : ''}`}
           disabled={paying}
           onClick={() => void road.pay()}
-          style={{ width: '100%', height: 52, borderRadius: 'var(--kv-radius-pill)', opacity: paying ? 0.6 : 1, background: '#FC9B25', color: 'var(--kv-white)', fontSize: 16, fontWeight: 700 }}
         >
           {chosen ? `￥${twoDecimals(chosen.price)}充值` : '充值'}
         </button>
