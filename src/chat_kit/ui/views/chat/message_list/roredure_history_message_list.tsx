@@ -33,6 +33,7 @@ import { FIRST_ITEM_INDEX, prependedCount, rowKeys } from './history_paging';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
 import { ROREDUreHistoryMessageListTongueContainer } from './tongue/roredure_history_message_list_tongue_container';
+import './roredure_history_message_list.css';
 
 type Entry = ImMessage | null | undefined;
 
@@ -46,13 +47,11 @@ export const FAST_LOADER_MS = 20;
 export const SLOW_LOADER_MS = 200;
 /** While fewer messages than this were received, the newest older row asks for newer history. */
 const NEWER_FROM_OLDER_LIMIT = 10;
-const INDICATOR_SIZE = 28;
 const VOICE_ELEM_TYPE = 4;
 /** Within this distance of the newest end the list counts as being there. */
 const AT_NEWEST_PX = 4;
 /** Scrolling this soon after the user's touch, wheel or key is the user's (momentum included). */
 const USER_SCROLL_MS = 1500;
-const HEADER_HEIGHT = 40;
 /** A first guess of a row's height until it is measured. */
 const ESTIMATED_ROW_HEIGHT = 80;
 
@@ -109,12 +108,11 @@ const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, buil
   }, [identifier, received, entry.elemType]);
   return (
     <div
-      className="kv-history-row"
+      className="kv-history-row rz-history-message-list__row"
       role="listitem"
       data-row-key={rowKey}
       data-kv-index={-tag}
       data-keep-alive={entry.elemType === VOICE_ELEM_TYPE ? 'true' : undefined}
-      style={{ display: 'flow-root' }}
     >
       {build(entry)}
     </div>
@@ -123,7 +121,7 @@ const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, buil
 
 function Dots({ theme, className }: { theme: KitTheme; className: string }): ReactNode {
   return (
-    <div className={className} role="progressbar" aria-label="加载中" style={{ textAlign: 'center', fontSize: INDICATOR_SIZE }}>
+    <div className={`rz-history-message-list__dots ${className}`} role="progressbar" aria-label="加载中">
       <DotLoading color={weakTextColor(theme)} />
     </div>
   );
@@ -144,7 +142,7 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
     <div
       {...rest}
       ref={ref}
-      className="kv-history-list__scroller"
+      className="kv-history-list__scroller rz-history-message-list__scroller"
       role="list"
       aria-label={kitText('聊天记录')}
       data-received={context?.receivedCount ?? 0}
@@ -158,7 +156,7 @@ const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
  */
 function Header({ context }: { context?: ListContext }): ReactNode {
   return (
-    <div className="kv-history-list__header" style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-history-list__header rz-history-message-list__header">
       {context?.hasOlderHistory ? <Dots theme={context.theme} className="kv-history-list__more" /> : null}
     </div>
   );
@@ -214,7 +212,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const { received, older } = historySections(messageList, receivedCount);
   const receivedLength = received.length;
 
-  const [range, setRange] = useState<{ start: number; end: number } | null>(null);
+  /** The drawn rows by their index in the virtual list; kept out of state, so scrolling re-renders nothing here. */
+  const range = useRef<{ start: number; end: number } | null>(null);
 
   const live = useLatest({ messageList, keys, older, received, receivedCount, requestMore: props.requestMore, firstItemIndex });
   const alive = useRef(true);
@@ -281,14 +280,15 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [loaders],
   );
 
-  // Paging: the trigger rows near the drawn ones ask for pages (all count as near before the first range).
-  useEffect(() => {
-    jumper.retryPending();
+  // Paging: the trigger rows near the drawn ones ask for pages (all count as near before the first
+  // range). Checked after every build and whenever the drawn rows change.
+  const checkPaging = useLatest(() => {
     const count = messageList.length;
     const near = (position: number) => {
-      if (range === null) return true;
+      const drawn = range.current;
+      if (drawn === null) return true;
       const index = firstItemIndex + count - 1 - position;
-      return index >= range.start - TRIGGER_ROWS && index <= range.end + TRIGGER_ROWS;
+      return index >= drawn.start - TRIGGER_ROWS && index <= drawn.end + TRIGGER_ROWS;
     };
     if (older.length > 0 && near(count - 1) && viewModel.hasOlderHistory) {
       const stored = globalModel.messageListMap.get(ROREDUreChatUtils.storedListKey(chatConversation));
@@ -302,12 +302,25 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       loaders.slow(received.at(-1)?.msgID ?? '', LoadDirection.latest);
     }
   });
+  useEffect(() => {
+    jumper.retryPending();
+    checkPaging.current();
+  });
 
   // Drawn rows by their index in the virtual list (the first index included).
-  const onRangeChanged = useCallback((next: ListRange) => {
-    const { startIndex: start, endIndex: end } = next;
-    setRange((current) => (current && current.start === start && current.end === end ? current : { start, end }));
-  }, []);
+  const onRangeChanged = useCallback(
+    (next: ListRange) => {
+      const { startIndex: start, endIndex: end } = next;
+      const current = range.current;
+      if (current && current.start === start && current.end === end) return;
+      range.current = { start, end };
+      // After the commit that drew them, when the check reads the list of that build.
+      queueMicrotask(() => {
+        if (alive.current) checkPaging.current();
+      });
+    },
+    [checkPaging],
+  );
 
   // The rows' scroll requests, and the list as the scroll controller's target.
   useEffect(() => {
@@ -352,7 +365,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const onUser = () => {
       lastUserInput.current = performance.now();
     };
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
+      if (event.target !== scroller) return;
       const metrics = metricsOf(scroller);
       if (!metrics) return;
       if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = metrics.offset <= AT_NEWEST_PX;
@@ -361,10 +375,13 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     // Taps are no scrolling: a tap on a quote starts a jump, which moves the list itself.
     const userEvents = ['wheel', 'touchmove', 'keydown'] as const;
     for (const name of userEvents) scroller.addEventListener(name, onUser, { passive: true });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // Read in the capture phase, before the virtual list's own handler draws the rows of the new
+    // position: the scroll metrics are then read from a clean layout instead of forcing one.
+    const host = scroller.parentElement ?? scroller;
+    host.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
       for (const name of userEvents) scroller.removeEventListener(name, onUser);
-      scroller.removeEventListener('scroll', onScroll);
+      host.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [scroller, controller]);
 
@@ -393,11 +410,10 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   );
 
   return (
-    <div className="kv-history-list" style={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden' }}>
+    <div className="kv-history-list rz-history-message-list">
       <Virtuoso<Entry, ListContext>
         ref={virtuosoRef}
         scrollerRef={onScrollerRef}
-        style={{ height: '100%', overflowAnchor: 'none' }}
         data={items}
         context={context}
         components={listComponents}
@@ -420,7 +436,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         model={viewModel}
       />
       {jumper.loadingPlace === LoadingPlace.top ? (
-        <div style={{ position: 'absolute', top: 8, left: 0, right: 0 }}>
+        <div className="rz-history-message-list__jump-loading">
           <Dots theme={theme} className="kv-history-list__jump-loading" />
         </div>
       ) : null}

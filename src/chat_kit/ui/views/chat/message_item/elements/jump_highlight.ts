@@ -30,8 +30,9 @@ export function useJumpHighlight(options: {
     const own = timers.current;
     return () => {
       mounted.current = false;
-      clearInterval(own.tick);
-      clearTimeout(own.clear);
+      // Most rows never ran a highlight: no timer calls for them (rows come and go while scrolling).
+      if (own.tick !== undefined) clearInterval(own.tick);
+      if (own.clear !== undefined) clearTimeout(own.clear);
       running.current = false;
     };
   }, []);
