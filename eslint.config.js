@@ -21,7 +21,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Still being mended: drop a file from this list once it passes.
     ignores: [
-      'src/chat_kit/ui/views/chat/roredure_chat.tsx',
       'src/components/images_anim.tsx',
       'src/framework/bloc/react/use_state_changes.ts',
       'src/framework/gestures/zoomable_image.tsx',

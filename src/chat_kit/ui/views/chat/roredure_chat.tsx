@@ -27,6 +27,7 @@ import { ROREDUreInputTextField } from './text_field/roredure_input_text_field';
 import { ROREDUreInputTextFieldController } from './text_field/roredure_input_text_field_controller';
 import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
 import { ServerClock } from '@/chat_kit/data_services/core/server_clock';
+import { useLatest } from '@/framework/use_latest';
 
 /** Window in which pointer moves over the list hide the panels at most once. */
 export const HIDE_PANELS_THROTTLE_MS = 60;
@@ -82,15 +83,11 @@ function throttleWindow(action: () => void, ms: number): () => void {
   };
 }
 
+/** What the screen keeps across builds: made once, or again when the caller's props ask for it. */
 interface KitChatState {
   model: KitChatSeparateViewModel;
   textFieldController: ROREDUreInputTextFieldController;
-  isInitialised: boolean;
   autoController: KitScrollController;
-  atMemberPanelScroll: KitScrollController;
-  conversationID: string | null | undefined;
-  hadInputAreaBuilder: boolean;
-  pendingDispose: ReturnType<typeof setTimeout> | null;
 }
 
 function newModel(onTapAvatar: ROREDUreChatProps['onTapAvatar']): KitChatSeparateViewModel {
@@ -113,10 +110,13 @@ function ChatBody(props: ChatBodyProps): ReactNode {
   const { model, groupListenerModel } = useChatScope();
   const [isDraggingFile, setDraggingFile] = useState(false);
 
-  if (props.controller) {
-    props.controller.model = model;
-    props.controller.scrollController = state.autoController;
-  }
+  // The caller's controller drives this screen's model and list.
+  const { controller } = props;
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller.model = model;
+    controller.scrollController = state.autoController;
+  }, [controller, model, state.autoController]);
 
   // The revoke window is judged by the IM server's clock.
   useEffect(() => {
@@ -223,44 +223,52 @@ function tapTakenByControl(target: EventTarget | null, root: Element): boolean {
  */
 export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
   const { conversation } = props;
-  const createdAt = useRef(Date.now());
+  const [createdAt] = useState(() => Date.now());
   const [shared] = useState(() => {
     serviceLocator.get(KitThemeViewModel);
     serviceLocator.get(KitConversationViewModel);
     return { globalModel: serviceLocator.get(KitChatGlobalModel), groupListener: serviceLocator.get(KitGroupListenerModel) };
   });
-  const stateRef = useRef<KitChatState | null>(null);
-  stateRef.current ??= {
-    model: newModel(props.onTapAvatar),
-    textFieldController: new ROREDUreInputTextFieldController(),
-    isInitialised: false,
-    autoController: new KitScrollController(),
-    atMemberPanelScroll: new KitScrollController(),
-    conversationID: props.conversationID,
-    hadInputAreaBuilder: !!props.inputAreaBuilder,
-    pendingDispose: null,
-  };
-  const state = stateRef.current;
+  const [autoController] = useState(() => new KitScrollController());
 
-  // The caller rebuilt the screen with another conversation or took its input area away.
-  const switched = state.conversationID !== props.conversationID;
+  // The per-chat model, made again when the caller rebuilds the screen with another conversation.
+  const [session, setSession] = useState(() => ({ conversationID: props.conversationID, model: newModel(props.onTapAvatar) }));
+  let current = session;
+  const switched = session.conversationID !== props.conversationID;
   if (switched) {
-    state.conversationID = props.conversationID;
-    state.isInitialised = false;
-    state.model = newModel(props.onTapAvatar);
+    current = { conversationID: props.conversationID, model: newModel(props.onTapAvatar) };
+    setSession(current);
   }
-  if (state.hadInputAreaBuilder && !props.inputAreaBuilder) state.textFieldController = new ROREDUreInputTextFieldController();
-  state.hadInputAreaBuilder = !!props.inputAreaBuilder;
-  state.model.onTapAvatar = props.onTapAvatar ?? null;
+  const { model } = current;
 
-  const isBuild = state.isInitialised;
-  state.isInitialised = true;
+  // A new input controller when the caller takes its own input area away.
+  const hasInputAreaBuilder = !!props.inputAreaBuilder;
+  const [field, setField] = useState(() => ({ controller: new ROREDUreInputTextFieldController(), hadInputAreaBuilder: hasInputAreaBuilder }));
+  let textFieldController = field.controller;
+  if (field.hadInputAreaBuilder !== hasInputAreaBuilder) {
+    if (field.hadInputAreaBuilder) textFieldController = new ROREDUreInputTextFieldController();
+    setField({ controller: textFieldController, hadInputAreaBuilder: hasInputAreaBuilder });
+  }
+  const state: KitChatState = { model, textFieldController, autoController };
+
+  const { onTapAvatar } = props;
+  useLayoutEffect(() => {
+    model.onTapAvatar = onTapAvatar ?? null;
+  }, [model, onTapAvatar]);
+
+  // Models whose screen has been built once (and set up by the scope).
+  const [builtModels] = useState(() => new WeakSet<KitChatSeparateViewModel>());
+  const isBuild = !switched && builtModels.has(model);
+  useEffect(() => {
+    builtModels.add(model);
+  }, [builtModels, model]);
 
   const convID = chatConvIDOf(conversation, props.conversationID);
   const convType = chatConvTypeOf(conversation);
   const title = chatTitleOf(conversation, props.title);
   const chatConfig = props.chatConfig ?? defaultChatConfig;
-  const hidePanels = useRef(throttleWindow(() => stateRef.current?.textFieldController.hideAllPanel(), HIDE_PANELS_THROTTLE_MS)).current;
+  const latestField = useLatest(textFieldController);
+  const [hidePanels] = useState(() => throttleWindow(() => latestField.current.hideAllPanel(), HIDE_PANELS_THROTTLE_MS));
 
   const shownConversationID = useRef(props.conversationID);
   useEffect(() => {
@@ -268,9 +276,9 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
     shownConversationID.current = props.conversationID;
     shared.globalModel.clearCurrentConversation();
     const timer = setTimeout(() => {
-      state.textFieldController.requestFocus();
+      textFieldController.requestFocus();
       try {
-        void state.autoController.single?.animateToNewest(0);
+        void autoController.single?.animateToNewest(0);
       } catch {
         // no list attached yet
       }
@@ -281,36 +289,38 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
   }, [props.conversationID]);
 
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => outputLogger().info(`Page render time:${Date.now() - createdAt.current} ms`));
+    const frame = requestAnimationFrame(() => outputLogger().info(`Page render time:${Date.now() - createdAt} ms`));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [createdAt]);
 
   // Disposal waits a turn: a remount at once (development double mounting) keeps the model.
+  const latestModel = useLatest(model);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    const current = stateRef.current!;
-    if (current.pendingDispose) clearTimeout(current.pendingDispose);
-    current.pendingDispose = null;
+    if (pendingDispose.current) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
     return () => {
-      const model = current.model;
-      current.pendingDispose = setTimeout(() => model.dispose(), 0);
+      // The model of the last build is the one to dispose.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      pendingDispose.current = setTimeout(() => latestModel.current.dispose(), 0);
     };
-  }, []);
+  }, [latestModel]);
 
   return (
     <ROREDUreChatProviderScope
-      model={state.model}
+      model={model}
       chatConfig={chatConfig}
       conversationID={convID}
       conversationType={convType}
-      isBuild={isBuild && !switched}
-      textFieldController={state.textFieldController}
+      isBuild={isBuild}
+      textFieldController={textFieldController}
       providers={[chatConfig]}
       builder={() => (
         <div
           className="kv-chat"
           style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden' }}
           onClick={(e) => {
-            if (!tapTakenByControl(e.target, e.currentTarget)) state.textFieldController.hideAllPanel();
+            if (!tapTakenByControl(e.target, e.currentTarget)) textFieldController.hideAllPanel();
           }}
         >
           <ROREDUreAppBar appBarConfig={props.appBarConfig} conversationID={convID} title={title} />
