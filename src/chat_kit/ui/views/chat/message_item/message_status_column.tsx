@@ -7,6 +7,7 @@ import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { isVoteMessage } from './message_row_checks';
 import { ROREDUreMessageReadReceipt } from './roredure_message_read_receipt';
 import { tapDetailsOf, type KitTapDetails } from './row_input_controller';
+import './message_status_column.css';
 
 /** One quick action of the wide layout's hover bar. */
 export interface MessageHoverControlItem {
@@ -116,7 +117,7 @@ export function MessageStatusColumn(props: MessageStatusColumnProps): ReactNode 
   if (wide && isHovering) {
     top = message.elemType === ImElemType.file && isWaiting ? null : <HoverBar items={getMessageHoverControlBar(message, props.hoverHandlers)} theme={theme} />;
   } else {
-    top = <div style={{ height: 24 }} />;
+    top = <div className="rz-message-status-column__spacer" />;
   }
   let bottom: ReactNode = null;
   if (isSelf && message.status === ImMessageStatus.sendFail) {
@@ -124,8 +125,8 @@ export function MessageStatusColumn(props: MessageStatusColumnProps): ReactNode 
   } else if (isSelf && model.convType === ConvType.c2c && model.chatConfig.showC2cReadStatus && sendingOrSent) {
     bottom = (
       <span
-        className="kv-message-read-status"
-        style={{ margin: '0 6px 3px', fontSize: 12, color: argbToCss(theme.chatMessageItemUnreadStatusTextColor ?? 0xff999999) }}
+        className="kv-message-read-status rz-message-status-column__read"
+        style={{ color: argbToCss(theme.chatMessageItemUnreadStatusTextColor ?? 0xff999999) }}
       >
         {isPeerRead ? kitText('已读') : kitText('未读')}
       </span>
@@ -134,7 +135,7 @@ export function MessageStatusColumn(props: MessageStatusColumnProps): ReactNode 
     bottom = <ROREDUreMessageReadReceipt message={message} onAvatarTap={props.onAvatarTap ?? null} />;
   }
   return (
-    <div className="kv-message-status-column" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end', alignSelf: 'stretch' }}>
+    <div className="kv-message-status-column rz-message-status-column">
       {top}
       {bottom}
     </div>

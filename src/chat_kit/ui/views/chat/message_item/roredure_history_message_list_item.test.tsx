@@ -193,7 +193,7 @@ describe('the default row', () => {
     const message = textMessage();
     const { view } = await renderRow(message);
     const bubble = view.container.querySelector<HTMLElement>('.kv-message-item__bubble > div')!;
-    expect(bubble.style.pointerEvents).toBe('none');
+    expect(bubble).toHaveClass('rz-message-item__bubble-body--selecting');
     fireEvent.click(view.container.querySelector('.kv-message-item__part')!);
     expect(scope.model.multiSelectedMessages).toEqual([message]);
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -372,7 +372,7 @@ describe('the hover bar on the wide layout', () => {
     fireEvent.pointerEnter(view.container.querySelector('.kv-message-item__part')!);
     const column = view.container.querySelector('.kv-message-status-column')!;
     expect(column.querySelector('[role="toolbar"]')).toBeNull();
-    expect([...column.children].some((c) => (c as HTMLElement).style.height === '24px')).toBe(false);
+    expect(column.querySelector('.rz-message-status-column__spacer')).toBeNull();
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   });
 });

@@ -40,6 +40,7 @@ import { tapDetailsOf, zeroTapDetails, type KitTapDetails, type RowInputControll
 import { defaultToolTipsConfig, type ToolTipsConfig } from './tool_tips_config';
 import { useLongPress } from './use_long_press';
 import { useNotifierSelector } from './use_notifier_selector';
+import './roredure_history_message_list_item.css';
 
 /** Entries the kit puts into the history list that are not messages. */
 export const TIME_DIVIDER_ELEM_TYPE = 11;
@@ -68,9 +69,12 @@ function rectOf(element: Element | null): PopupRect | null {
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
 
-function centredLine(fontSize: number, children: ReactNode, extra: React.CSSProperties = {}): ReactNode {
+/** A line across the list (time, unread, revoke), centred, in 12 px text. */
+function centredLine(children: ReactNode, color?: string): ReactNode {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '20px 0', fontSize, ...extra }}>{children}</div>
+    <div className="rz-message-item__line" style={color === undefined ? undefined : { color }}>
+      {children}
+    </div>
   );
 }
 
@@ -79,11 +83,12 @@ function UnreadDivider({ theme }: { theme: KitTheme }): ReactNode {
   const fadeIn = `linear-gradient(to right, rgba(192, 225, 255, 0), ${argbToCss(primary ?? 0xffc0e1ff)})`;
   const fadeOut = `linear-gradient(to right, ${argbToCss(primary ?? 0xff147aff)}, rgba(192, 225, 255, 0))`;
   return centredLine(
-    12,
     <>
-      <span style={{ width: 100, height: 1, background: fadeIn }} />
-      <span style={{ margin: '0 20px', fontWeight: 500, color: argbToCss(primary ?? 0xff147aff) }}>{kitText('以下为未读消息')}</span>
-      <span style={{ width: 100, height: 1, background: fadeOut }} />
+      <span className="rz-message-item__unread-fade" style={{ background: fadeIn }} />
+      <span className="rz-message-item__unread-text" style={{ color: argbToCss(primary ?? 0xff147aff) }}>
+        {kitText('以下为未读消息')}
+      </span>
+      <span className="rz-message-item__unread-fade" style={{ background: fadeOut }} />
     </>,
   );
 }
@@ -131,18 +136,8 @@ function ItemLoading({ theme }: { theme: KitTheme }): ReactNode {
     <span
       role="progressbar"
       aria-label={kitText('加载中')}
-      className="kv-message-item__loading"
-      style={{
-        alignSelf: 'flex-start',
-        marginTop: 46,
-        width: 14,
-        height: 14,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: `2px solid ${argbToCss(theme.weakTextColor ?? 0xff9e9e9e)}`,
-        borderTopColor: 'transparent',
-        animation: 'kv-spin 0.8s linear infinite',
-      }}
+      className="kv-message-item__loading rz-message-item__loading"
+      style={{ '--rz-message-item-spinner': argbToCss(theme.weakTextColor ?? 0xff9e9e9e) } as React.CSSProperties}
     />
   );
 }
@@ -234,7 +229,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
     model.addToMultiSelectedMessageList(message);
     void ZORAdeWidePopup.showPopupWindow(
       (close) => (
-        <div style={{ padding: '0 10px' }}>
+        <div className="rz-message-item__forward">
           <ForwardMessageScreen isMergerForward={false} conversationType={ConvType.c2c} model={model} onClose={close} />
         </div>
       ),
@@ -289,36 +284,34 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
         return message.fileElem ? (
           <ROREDUreFileElem {...common} messageID={message.msgID} fileElem={message.fileElem} isFromSelf={isSelf} />
         ) : (
-          <span style={plainBubble(theme)}>{kitText('[文件]')}</span>
+          <span className="rz-message-item__plain" style={plainBubble(theme)}>{kitText('[文件]')}</span>
         );
       case ImElemType.location:
-        return itemBuilder?.locationElemBuilder?.(message, isJumpTarget, clearJumpNow) ?? <span style={plainBubble(theme)}>{kitText('[位置]')}</span>;
+        return itemBuilder?.locationElemBuilder?.(message, isJumpTarget, clearJumpNow) ?? <span className="rz-message-item__plain" style={plainBubble(theme)}>{kitText('[位置]')}</span>;
       case ImElemType.face:
         return <ROREDUreFaceElem {...common} path={message.faceElem?.data ?? ''} />;
       case ImElemType.groupTips:
-        return <span style={plainBubble(theme)}>{kitText('[群系统消息]')}</span>;
+        return <span className="rz-message-item__plain" style={plainBubble(theme)}>{kitText('[群系统消息]')}</span>;
       case ImElemType.merger:
         return message.mergerElem ? (
           <ROREDUreMergerElem {...common} messageID={message.msgID ?? ''} mergerElem={message.mergerElem} isFromSelf={isSelf} itemBuilder={itemBuilder ?? null} />
         ) : (
-          <span style={plainBubble(theme)}>{kitText('[聊天记录]')}</span>
+          <span className="rz-message-item__plain" style={plainBubble(theme)}>{kitText('[聊天记录]')}</span>
         );
       default:
-        return <span style={plainBubble(theme)}>{kitText('[未知消息]')}</span>;
+        return <span className="rz-message-item__plain" style={plainBubble(theme)}>{kitText('[未知消息]')}</span>;
     }
   };
 
   const build = (theme: KitTheme): ReactNode => {
     const weak = argbToCss(theme.weakTextColor ?? 0xff999999);
     if (message.elemType === TIME_DIVIDER_ELEM_TYPE) {
-      return centredLine(12, TimeAgo.getTimeForMessage(message.timestamp ?? 0), {
-        color: argbToCss(theme.chatTimeDividerTextColor ?? 0xff999999),
-      });
+      return centredLine(TimeAgo.getTimeForMessage(message.timestamp ?? 0), argbToCss(theme.chatTimeDividerTextColor ?? 0xff999999));
     }
     if (message.elemType === UNREAD_DIVIDER_ELEM_TYPE) return <UnreadDivider theme={theme} />;
     if (message.elemType === ImElemType.groupTips && message.groupTipsElem) {
       return (
-        <div style={{ marginBottom: 20 }}>
+        <div className="rz-message-item__tips">
           <ROREDUreGroupTipsElem groupTipsElem={message.groupTipsElem} groupMemberList={model.groupMemberList ?? []} />
         </div>
       );
@@ -326,20 +319,20 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
     if (isRevokeMessage(message)) {
       if (isSelf && !revokeStateOf(message).byAdmin && message.elemType === ImElemType.text && isRevocable(message.timestamp)) {
         return centredLine(
-          12,
           <>
             <span style={{ color: weak }}>{kitText('您撤回了一条消息，')}</span>
             <button
               type="button"
+              className="rz-message-item__re-edit"
               onClick={() => inputController?.setTextField(message.textElem?.text ?? '')}
-              style={{ padding: 0, border: 'none', background: 'transparent', fontSize: 12, color: argbToCss(theme.primaryColor ?? 0xff147aff) }}
+              style={{ color: argbToCss(theme.primaryColor ?? 0xff147aff) }}
             >
               {kitText('重新编辑')}
             </button>
           </>,
         );
       }
-      return centredLine(12, kitTextPara('{{option2}}撤回了一条消息')({ option2: revokerName(message) }), { color: weak });
+      return centredLine(kitTextPara('{{option2}}撤回了一条消息')({ option2: revokerName(message) }), weak);
     }
 
     const bubble = bubbleOf(theme);
@@ -362,8 +355,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
     const selected = model.multiSelectedMessages.includes(message);
     const avatar = (
       <div
-        className="kv-message-item__avatar"
-        style={{ flex: 'none', width: 40, height: 40, marginTop: isGroup && !isSelf ? 2 : 0, cursor: 'pointer' }}
+        className={`kv-message-item__avatar rz-message-item__avatar${isGroup && !isSelf ? ' rz-message-item__avatar--named' : ''}`}
         {...(isSelf
           ? { onPointerDown: (e: React.PointerEvent) => props.onAvatarTap?.(message.sender ?? '', tapDetailsOf(e)) }
           : avatarHandlers)}
@@ -388,40 +380,36 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
     );
     const unplayedDot =
       !isSelf && message.elemType === ImElemType.sound && message.localCustomInt !== null && message.localCustomInt !== undefined && message.localCustomInt !== 1 ? (
-        <span
-          data-testid="unplayed-voice-dot"
-          style={{ flex: 'none', width: 10, height: 10, borderRadius: 5, marginLeft: 5, marginBottom: 12, background: argbToCss(theme.cautionColor ?? 0xffff584c) }}
-        />
+        <span data-testid="unplayed-voice-dot" className="rz-message-item__unplayed-dot" style={{ background: argbToCss(theme.cautionColor ?? 0xffff584c) }} />
       ) : null;
     const bubbleBox = (
       <div
-        className="kv-message-item__bubble"
+        className="kv-message-item__bubble rz-message-item__bubble"
         ref={bubbleKey}
-        style={{ maxWidth: '77%', display: 'flex', flexDirection: 'column', alignItems: isSelf ? 'flex-end' : 'flex-start', minWidth: 0 }}
         onPointerDownCapture={(e) => {
           lastTapDown.current = tapDetailsOf(e);
         }}
         {...longPress}
       >
-        <div style={{ pointerEvents: multi ? 'none' : undefined }}>{bubble}</div>
+        <div className={multi ? 'rz-message-item__bubble-body--selecting' : undefined}>{bubble}</div>
         <ROREDUreTextTranslationElem message={message} isFromSelf={isSelf} model={model} />
       </div>
     );
     const name =
       !isSelf && isGroup ? (
         <div
-          className="kv-message-item__name"
-          style={{ fontSize: 12, color: argbToCss(theme.weakTextColor ?? 0xff999999), marginBottom: 4, maxWidth: screen.width / 1.7, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          className="kv-message-item__name rz-message-item__name"
+          style={{ color: argbToCss(theme.weakTextColor ?? 0xff999999), maxWidth: screen.width / 1.7 }}
         >
           {MessageUtils.getDisplayName(message)}
         </div>
       ) : null;
     const fileLoading = message.elemType === ImElemType.file && isWaiting;
     return (
-      <div className="kv-message-item" data-msg-id={message.msgID} style={{ [isSelf ? 'paddingRight' : 'paddingLeft']: 16, paddingBottom: 20 }}>
-        <div ref={rowKey} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+      <div className={`kv-message-item rz-message-item ${isSelf ? 'rz-message-item--self' : 'rz-message-item--other'}`} data-msg-id={message.msgID}>
+        <div ref={rowKey} className="rz-message-item__row">
           {multi && (
-            <div style={{ marginTop: 10, marginRight: 12, marginLeft: isSelf ? 16 : 0, flex: 'none' }}>
+            <div className="rz-message-item__check">
               <CheckBoxButton
                 isChecked={selected}
                 onChanged={(checked) => (checked ? model.addToMultiSelectedMessageList(message) : model.removeFromMultiSelectedMessageList(message))}
@@ -429,24 +417,31 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
             </div>
           )}
           <div
-            className="kv-message-item__part"
+            className="kv-message-item__part rz-message-item__part"
             onPointerEnter={wide ? onPointerEnter : undefined}
             onPointerLeave={wide ? onPointerLeave : undefined}
             onClick={multi ? toggleSelected : undefined}
-            style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: isSelf ? 'flex-end' : 'flex-start' }}
           >
             {!isSelf && avatar}
-            {isSelf && fileLoading && <div style={{ marginRight: 10 }}><ItemLoading theme={theme} /></div>}
-            <div style={{ [isSelf ? 'marginRight' : 'marginLeft']: 13, display: 'flex', flexDirection: 'column', alignItems: isSelf ? 'flex-end' : 'flex-start', minWidth: 0, flex: '0 1 auto' }}>
+            {isSelf && fileLoading && (
+              <div className="rz-message-item__file-loading">
+                <ItemLoading theme={theme} />
+              </div>
+            )}
+            <div className="rz-message-item__column">
               {name}
-              <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: isSelf ? 'flex-end' : 'flex-start', width: '100%' }}>
+              <div className="rz-message-item__line-up">
                 {isSelf && status}
                 {bubbleBox}
                 {unplayedDot}
                 {!isSelf && status}
               </div>
             </div>
-            {!isSelf && fileLoading && <div style={{ marginLeft: 10 }}><ItemLoading theme={theme} /></div>}
+            {!isSelf && fileLoading && (
+              <div className="rz-message-item__file-loading">
+                <ItemLoading theme={theme} />
+              </div>
+            )}
             {isSelf && avatar}
           </div>
         </div>
@@ -506,13 +501,10 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
   return <KitBuild build={({ theme }) => build(theme)} />;
 }
 
+/** The run-time colours of a plain bubble (its box is the `rz-message-item__plain` class). */
 function plainBubble(theme: KitTheme): React.CSSProperties {
   return {
-    display: 'inline-block',
-    padding: 10,
-    borderRadius: 10,
     background: argbToCss(theme.weakBackgroundColor ?? 0xffededed),
     color: argbToCss(theme.chatMessageItemTextColor ?? 0xff000000),
-    fontSize: 14,
   };
 }

@@ -4,7 +4,6 @@ import { argbToCss } from '@/chat_kit/business_logic/theme/kit_theme';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
 import { useScreen } from '@/framework/screen';
 import type { ImMessage } from '@/platform/im';
-import { KitBuild } from '../../../../base/kit_build';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { LinkPreviewEntry } from '../../../../widgets/link_preview/link_preview_entry';
 import { LinkPreviewWidget } from '../../../../widgets/link_preview/link_preview_widget';
@@ -14,6 +13,7 @@ import { SpecialTextView } from '../../text_field/special_text/special_text_view
 import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
 import { bubbleFontSize, textBubbleBox } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
+import { useKitTheme } from './use_kit_theme';
 
 export interface ROREDUreTextElemProps {
   message: ImMessage;
@@ -82,25 +82,22 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
     requireJumpMsgID: true,
   });
 
+  const theme = useKitTheme();
   const text = message.textElem?.text ?? '';
   return (
-    <KitBuild
-      build={({ theme }) => (
-        <div
-          className="kv-text-elem"
-          data-highlight={isHighlightOn || undefined}
-          style={textBubbleBox({ theme, isFromSelf, isHighlightOn, isDesktop, screenWidth: screen.width })}
-        >
-          <BubbleText
-            text={text}
-            urlPreviewType={urlPreviewType}
-            fontSize={bubbleFontSize(isDesktop)}
-            color={isFromSelf ? (theme.chatMessageItemTextColor === undefined ? undefined : argbToCss(theme.chatMessageItemTextColor)) : '#000000'}
-          />
-          {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
-          {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
-        </div>
-      )}
-    />
+    <div
+      className="kv-text-elem"
+      data-highlight={isHighlightOn || undefined}
+      style={textBubbleBox({ theme, isFromSelf, isHighlightOn, isDesktop, screenWidth: screen.width })}
+    >
+      <BubbleText
+        text={text}
+        urlPreviewType={urlPreviewType}
+        fontSize={bubbleFontSize(isDesktop)}
+        color={isFromSelf ? (theme.chatMessageItemTextColor === undefined ? undefined : argbToCss(theme.chatMessageItemTextColor)) : '#000000'}
+      />
+      {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
+      {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
+    </div>
   );
 }
