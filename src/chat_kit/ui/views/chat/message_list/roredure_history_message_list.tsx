@@ -3,7 +3,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -14,6 +13,7 @@ import {
 } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
+import { useLatest } from '@/framework/use_latest';
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss, type KitTheme } from '../../../../business_logic/theme/kit_theme';
@@ -76,15 +76,6 @@ export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProp
 function useModelValue<T>(model: KitChatSeparateViewModel, select: () => T): T {
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
   return useSyncExternalStore(subscribe, select, select);
-}
-
-/** The latest value, for handlers made once; written after each commit, never during render. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 function weakTextColor(theme: KitTheme): string {
