@@ -156,6 +156,26 @@ describe('ROREDUreHistoryMessageList', () => {
     expect(document.querySelector('.kv-history-list__jump-loading')).toBeNull();
   });
 
+  it('tells the views over it (the tongue) where it is scrolled, from its newest end, on its own scroll events only', async () => {
+    const { view, controller } = await setUp();
+    await renderRows(view);
+    const scroller = screen.getByRole('list', { name: '聊天记录' });
+    for (const [name, value] of [['scrollHeight', 1000], ['clientHeight', 400]] as const) {
+      Object.defineProperty(scroller, name, { configurable: true, get: () => value });
+    }
+    const seen = vi.fn();
+    controller.scrollController.addScrollListener(seen);
+    scroller.scrollTop = 200;
+    // A row's own scrolling (a wide bubble, a preview) is not the list's.
+    act(() => void document.querySelector('.kv-history-row')!.dispatchEvent(new Event('scroll')));
+    expect(seen).not.toHaveBeenCalled();
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(seen.mock.calls).toEqual([[{ offset: 400, viewportHeight: 400, overscrolled: false }]]);
+    scroller.scrollTop = 600;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(seen).toHaveBeenLastCalledWith({ offset: 0, viewportHeight: 400, overscrolled: false });
+  });
+
   it('centres a loaded message and marks it as the jump target', async () => {
     // Where the row lands is for the browser tests: this DOM has no layout.
     const { view, controller, model } = await setUp();
