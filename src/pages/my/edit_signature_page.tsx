@@ -8,6 +8,7 @@ import type { ProfileVO } from '@/models/user_collection';
 import { EnvelopeCode, KvHttpsError } from '@/services/https/response_data';
 import { UserService } from '@/services/user_service';
 import { kvLog } from '@/utils/log';
+import './edit_signature_page.css';
 
 export interface EditSignaturePageProps {
   /** The own profile; a saved signature is written into it. */
@@ -45,9 +46,9 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
+    <div className="kv-edit-signature">
       <CustomAppBar title="个性签名" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
-      <div style={{ flex: 1, minHeight: 0, padding: '0 var(--kv-inset) 16px', display: 'flex', flexDirection: 'column' }}>
+      <div className="kv-edit-signature__body">
         <textarea
           aria-label="个性签名"
           autoFocus
@@ -57,9 +58,9 @@ export function EditSignaturePage({ profileVO }: EditSignaturePageProps): ReactN
           placeholder="向想认识你的人，介绍下自己吧"
           onChange={(e) => setText(e.target.value.slice(0, maxLength))}
           onFocus={(e) => e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)}
-          style={{ border: 'none', outline: 'none', resize: 'none', fontSize: 14, color: 'var(--kv-grey-444)', fontFamily: 'inherit', background: 'transparent' }}
+          className="kv-edit-signature__text"
         />
-        <div style={{ alignSelf: 'flex-end', fontSize: 12, color: 'var(--kv-grey-bbb)' }}>
+        <div className="kv-edit-signature__counter">
           {[...text].length}/{maxLength}
         </div>
       </div>

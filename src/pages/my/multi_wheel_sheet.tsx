@@ -3,6 +3,7 @@ import { buildPickerItem } from '@/components/setting_item';
 import { WheelPicker } from '@/components/wheel_picker';
 import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import '@/components/plain_button.css';
+import './multi_wheel_sheet.css';
 
 export interface MultiWheelOptions {
   /** The rows of every wheel for the positions chosen so far. */
@@ -21,20 +22,19 @@ function MultiWheelSheet({ columns, initial, labels = [], height, resetFollowing
   const navigator = useNavigator();
   const [positions, setPositions] = useState(() => clampAll(initial, columns(initial)));
   const shown = columns(positions);
-  const button = { color: 'var(--kv-primary, #000000)', fontSize: 18, height: 40, padding: '0 16px' };
   return (
-    <div style={{ background: 'var(--kv-white)', width: '100%', paddingTop: 8, height, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop()}>
+    <div className="kv-multi-wheel-sheet" style={{ height }}>
+      <div className="kv-multi-wheel-sheet__buttons">
+        <button type="button" className="kv-plain-button kv-multi-wheel-sheet__button" onClick={() => navigator.pop()}>
           取消
         </button>
-        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop(clampAll(positions, shown))}>
+        <button type="button" className="kv-plain-button kv-multi-wheel-sheet__button" onClick={() => navigator.pop(clampAll(positions, shown))}>
           确定
         </button>
       </div>
-      <div style={{ display: 'flex' }}>
+      <div className="kv-multi-wheel-sheet__wheels">
         {shown.map((rows, i) => (
-          <div key={`${i}-${i > 0 ? positions.slice(0, i).join('.') : ''}`} style={{ flex: 1, minWidth: 0 }}>
+          <div key={`${i}-${i > 0 ? positions.slice(0, i).join('.') : ''}`} className="kv-multi-wheel-sheet__wheel">
             <WheelPicker
               label={labels[i] ?? '选择'}
               rows={rows.map(buildPickerItem)}
@@ -57,6 +57,6 @@ function MultiWheelSheet({ columns, initial, labels = [], height, resetFollowing
 
 /** A sheet of side-by-side wheels; "确定" gives the chosen position of each wheel, any other close nothing. */
 export function showMultiWheelPicker(options: MultiWheelOptions, navigator?: NavigatorApi): Promise<number[] | undefined> {
-  return showModalBottomSheet<number[]>(() => <MultiWheelSheet {...options} />, { navigator, backgroundColor: '#FFFFFF', isScrollControlled: true });
+  return showModalBottomSheet<number[]>(() => <MultiWheelSheet {...options} />, { navigator, backgroundColor: 'var(--kv-white)', isScrollControlled: true });
 }
 

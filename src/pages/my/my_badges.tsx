@@ -14,12 +14,13 @@ import type { UserInfoVO } from '@/models/user_collection';
 import { myPagePaths } from './my_page_links';
 import '@/components/plain_button.css';
 import { type RoutePath } from '@/routers/route_paths';
+import './my_badges.css';
 
 /** 0 nothing; 1 to 3 VIP; any other value SVIP. */
 export function VipBadge({ level }: { level: number }): ReactNode {
   if (level === 0) return null;
   const isVip = level >= 1 && level <= 3;
-  return <img src={isVip ? vip : svip} alt={isVip ? 'VIP' : 'SVIP'} width={16} height={16} style={{ flex: 'none' }} />;
+  return <img src={isVip ? vip : svip} alt={isVip ? 'VIP' : 'SVIP'} width={16} height={16} className="kv-my-badges__vip" />;
 }
 
 interface Badge {
@@ -41,10 +42,10 @@ export function BadgeRow({ info, open }: { info: UserInfoVO; open: (path: RouteP
   badges.push(promiseLevel !== 0 ? { src: keepAppointment, alt: '守约达人' } : { src: promiseLevel2, alt: '未缴守约金', onTap: () => open(myPagePaths.creditMoney) });
   if (info.isExpert) badges.push({ src: intelligent, alt: '达人' });
   return (
-    <div role="list" aria-label="认证" style={{ display: 'flex', gap: 6 }}>
+    <div role="list" aria-label="认证" className="kv-my-badges">
       {badges.map((b) =>
         b.onTap ? (
-          <button key={b.alt} role="listitem" type="button" className="kv-plain-button" onClick={b.onTap} style={{ width: 24, height: 24 }}>
+          <button key={b.alt} role="listitem" type="button" className="kv-plain-button kv-my-badges__button" onClick={b.onTap}>
             <img src={b.src} alt={b.alt} width={24} height={24} />
           </button>
         ) : (

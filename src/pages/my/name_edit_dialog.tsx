@@ -5,6 +5,7 @@ import { showDialog, useNavigator, type NavigatorApi } from '@/framework/navigat
 import { KvHttpsError } from '@/services/https/response_data';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './name_edit_dialog.css';
 
 const allowed = /[a-zA-Z_-]|[\u4e00-\u9fa5]|[0-9]/u;
 const maxLength = 8;
@@ -44,28 +45,27 @@ function NameEditDialogView({ initial, save }: NameEditDialogProps) {
   };
 
   return (
-    <div role="dialog" aria-label="设置昵称" style={{ width: '80vw', maxWidth: 320, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ boxSizing: 'border-box', width: '100%', padding: '0 20px 20px', borderRadius: 'var(--kv-radius-xl)', background: `var(--kv-white) url("${header}") top / 100% auto no-repeat` }}>
-        <h2 style={{ margin: 0, padding: '24px 0 8px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>设置昵称</h2>
-        <p style={{ margin: '0 0 16px', textAlign: 'center', fontSize: 12, color: 'var(--kv-grey-999)' }}>昵称长度不超过8个汉字，数字及连接符！</p>
+    <div role="dialog" aria-label="设置昵称" className="kv-name-edit-dialog">
+      <div className="kv-name-edit-dialog__card" style={{ backgroundImage: `url("${header}")` }}>
+        <h2 className="kv-name-edit-dialog__title">设置昵称</h2>
+        <p className="kv-name-edit-dialog__hint">昵称长度不超过8个汉字，数字及连接符！</p>
         <input
           aria-label="昵称"
           autoFocus
           value={name}
           onChange={(e) => setName(filterNickname(e.target.value))}
           onFocus={(e) => e.currentTarget.setSelectionRange(e.currentTarget.value.length, e.currentTarget.value.length)}
-          style={{ boxSizing: 'border-box', width: '100%', height: 44, padding: '0 12px', border: 'none', borderRadius: 'var(--kv-radius-s)', background: 'var(--kv-grey-f5)', fontSize: 15, outline: 'none' }}
+          className="kv-name-edit-dialog__field"
         />
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-name-edit-dialog__save"
           onClick={() => void submit()}
-          style={{ width: '100%', height: 44, marginTop: 20, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 16, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           保存
         </button>
       </div>
-      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={() => navigator.pop()} style={{ marginTop: 16, width: 32, height: 32 }}>
+      <button type="button" className="kv-plain-button kv-name-edit-dialog__close" aria-label="关闭" onClick={() => navigator.pop()}>
         <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
           <circle cx={16} cy={16} r={15} fill="none" stroke="#FFFFFF" strokeWidth={1.5} />
           <path d="M11 11l10 10M21 11l-10 10" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" />

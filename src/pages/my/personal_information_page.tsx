@@ -20,6 +20,7 @@ import { useMounted } from '@/utils/use_mounted';
 import { oneToOneTarget, openChatPage } from '@/pages/square/chat_page_link';
 import { ProfileTabs } from './profile_tabs';
 import '@/components/plain_button.css';
+import './personal_information_page.css';
 
 
 export interface PersonalInformationProps {
@@ -126,35 +127,33 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
 
   const showBar = userId !== null && userId !== me.userId;
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-personal-information">
       <KvBar title={basic.username} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: showBar ? 76 : 0 }}>
+      <div className={`kv-personal-information__scroller${showBar ? ' kv-personal-information__scroller--above-bar' : ''}`}>
         {basicState === 'failed' ? (
-          <div style={{ height: 420 }}>{errorWidget(loadBasic)}</div>
+          <div className="kv-personal-information__failed">{errorWidget(loadBasic)}</div>
         ) : (
-          <div style={{ padding: 12 }}>
+          <div className="kv-personal-information__basic">
             <BasicInFor info={basic} photos={photos} profile={profile} color="var(--kv-white)" mode={0} />
           </div>
         )}
         <ProfileTabs userId={userId} gifts={gifts} emptyIconSize={60} emptyText="暂无数据" />
       </div>
       {showBar && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))', background: 'var(--kv-white)' }}>
+        <div className="kv-personal-information__bar">
           <button
             type="button"
-            className="kv-plain-button"
+            className="kv-plain-button kv-personal-information__action"
             disabled={basicState !== 'loaded'}
             onClick={follow}
-            style={{ flex: 1, height: 44, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {following ? '已关注' : '关注'}
           </button>
           <button
             type="button"
-            className="kv-plain-button"
+            className="kv-plain-button kv-personal-information__action kv-personal-information__action--chat"
             disabled={basicState !== 'loaded'}
             onClick={toChat}
-            style={{ flex: 2, height: 44, borderRadius: 22, background: 'var(--kv-black)', color: 'var(--kv-white)', fontSize: 15, fontWeight: 700 , display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             私聊
           </button>

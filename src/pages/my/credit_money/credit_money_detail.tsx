@@ -9,6 +9,7 @@ import { PromiseCoinsRecordBloc } from '@/blocs/coin/promise_coins_record_bloc';
 import { Spinner } from '@/components/spinner';
 import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc';
 import { DetailItem } from '@/pages/wallet/ledger/detail_item';
+import './credit_money_detail.css';
 
 /** The route's view: one ledger holder for as long as the route lives. */
 export function CreditMoneyDetail(): ReactNode {
@@ -44,8 +45,8 @@ export function CreditMoneyDetailPage(): ReactNode {
     if (state instanceof PromiseCoinRecordFailure) return errorWidget(loadingExchangeLog);
     if (state instanceof PromiseCoinRecordLoading) {
       return (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }} aria-label="加载中">
-          <Spinner size={20} strokeWidth={2} color="#999999" />
+        <div className="kv-credit-money-detail__loading" aria-label="加载中">
+          <Spinner size={20} strokeWidth={2} color="var(--kv-grey-999)" />
         </div>
       );
     }
@@ -63,7 +64,7 @@ export function CreditMoneyDetailPage(): ReactNode {
         }}
         onLoading={() => void bloc.add(new FetchMorePromiseGoodsRecord())}
         itemBuilder={(record) => (
-          <div style={{ minHeight: 90 }}>
+          <div className="kv-credit-money-detail__row">
             <DetailItem detail={record.detail} amount={record.amount ?? 0} date={record.createDt} icon="promise" refundState={record.refundState ?? -1} />
           </div>
         )}
@@ -71,5 +72,5 @@ export function CreditMoneyDetailPage(): ReactNode {
     );
   };
 
-  return <BasePage title="交易明细" backgroundColor="#F5F5F5" buildPage={body} />;
+  return <BasePage title="交易明细" backgroundColor="var(--kv-grey-f5)" buildPage={body} />;
 }

@@ -85,7 +85,7 @@ export function CreditMoneyPage(): ReactNode {
     }
   };
 
-  const picker = useMemo(() => new PayWayWidgetState('wxpay', '#FFC300'), []);
+  const picker = useMemo(() => new PayWayWidgetState('wxpay', 'var(--kv-yellow)'), []);
   const road = useMemo(() => {
     const payRoad: PayRoad = new PayRoad(new PaymentService(), picker, {
       check: () => {

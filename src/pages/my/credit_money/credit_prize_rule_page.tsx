@@ -34,7 +34,7 @@ export function CreditPrizeRulePage(): ReactNode {
     <BasePage
       title="守约奖攻略"
       appBarColor="transparent"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--kv-white)"
       onTapLeft={() => void navigator.maybePop()}
       buildPage={() => (
         <div className="kv-prize-rule">

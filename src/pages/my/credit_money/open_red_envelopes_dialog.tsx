@@ -3,6 +3,7 @@ import redEnvelopeMovie from '@/assets/svga/open_red_envelopes.svga?url';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { showDialog, useNavigator, useRoute, type NavigatorApi } from '@/framework/navigator';
 import { SvgaAnimation } from '@/platform/svga';
+import './open_red_envelopes_dialog.css';
 
 /** The dialog closes by itself after this long even when the animation never plays to its end. */
 export const redEnvelopeTimeoutMs = 5000;
@@ -24,7 +25,7 @@ export function OpenRedEnvelopesDialog({ amount }: { amount: string }): ReactNod
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div role="dialog" aria-modal="true" aria-label="打开红包" style={{ width: 300, height: 400, maxWidth: '100vw', background: 'transparent' }}>
+    <div role="dialog" aria-modal="true" aria-label="打开红包" className="kv-open-red-envelopes">
       <SvgaAnimation src={redEnvelopeMovie} autoPlay loops={1} onFinished={finish} onFailed={finish} label="红包" />
     </div>
   );

@@ -16,6 +16,7 @@ import { avatarThumbUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
 import { RoutePaths } from '@/routers/route_paths';
+import './relation_list_page.css';
 
 export const unfollowQuestion = '您确定要取消关注吗？';
 
@@ -163,13 +164,12 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   const item = (row: FriendVO, index: number) => {
     const button = buttonOf(row);
     return (
-      <div style={{ display: 'flex', alignItems: 'center', height: 72, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', gap: 12 }}>
+      <div className="kv-relation-list__row">
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-relation-list__person"
           aria-label={row.username || String(row.userId)}
           onClick={() => void NavigatorTo.push(RoutePaths.personalInformation, { userId: row.userId })}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
         >
           <img
             src={avatarThumbUrl(row.avatar)}
@@ -179,19 +179,20 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
             onError={(e) => {
               e.currentTarget.src = avatar360;
             }}
-            style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none', background: `url(${avatar360}) center / cover` }}
+            className="kv-relation-list__avatar"
+            style={{ background: `url(${avatar360}) center / cover` }}
           />
-          <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <span style={{ fontSize: 16, color: 'var(--kv-black)' }}>{row.username}</span>
-            <span style={{ fontSize: 13, color: 'var(--kv-grey-999)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.signature}</span>
+          <span className="kv-relation-list__texts">
+            <span className="kv-relation-list__name">{row.username}</span>
+            <span className="kv-relation-list__signature">{row.signature}</span>
           </span>
         </button>
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-relation-list__follow"
           aria-label={`${button.label} ${row.username}`}
           onClick={() => (kind === 'fans' ? toggleFollow(index) : unfollow(index))}
-          style={{ flex: 'none', width: 56, height: 24, borderRadius: 'var(--kv-radius-l)', background: button.background, color: 'var(--kv-white)', fontSize: 12 }}
+          style={{ background: button.background }}
         >
           {button.label}
         </button>
@@ -200,11 +201,11 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
-      <KvBar title={config.title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className="kv-relation-list">
+      <KvBar title={config.title} backgroundColor="var(--kv-white)" foregroundColor="#000000" />
+      <div className="kv-relation-list__body">
         {rows.current.length === 0 ? (
-          <div className="kv-centre" style={{ position: 'absolute', inset: 0 }}>
+          <div className="kv-centre kv-relation-list__empty">
             <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={config.emptyText} textColor="#D6DBE5" />
           </div>
         ) : (

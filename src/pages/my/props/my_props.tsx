@@ -71,7 +71,7 @@ export function MyProps(): ReactNode {
   return (
     <BasePage
       title="我的道具"
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--kv-white)"
       buildPage={() =>
         resultWidget(
           state,
@@ -86,7 +86,7 @@ export function MyProps(): ReactNode {
               padding={16}
               crossAxisSpacing={16}
               mainAxisSpacing={22}
-              backgroundColor="#FFFFFF"
+              backgroundColor="var(--kv-white)"
               label="我的道具"
               itemBuilder={(prop) => <PropCell prop={prop} />}
             />

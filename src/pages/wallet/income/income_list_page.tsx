@@ -19,6 +19,7 @@ import { newRequestId } from '@/utils/uuid';
 import '@/components/plain_button.css';
 import { pointNumber, twoDecimals } from '../wallet_format';
 import { FlexibleProtocolPage } from './flexible_protocol_page';
+import './income_list_page.css';
 
 export interface IncomeListPageProps {
   /** 0 points for coins, 1 cash withdrawal. */
@@ -151,8 +152,8 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'var(--kv-white)', display: 'flex', flexDirection: 'column' }}>
-      <div role="listbox" aria-label={cash ? '提现金额' : '兑换Kavari币'} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, margin: 20 }}>
+    <div className="kv-income-list">
+      <div role="listbox" aria-label={cash ? '提现金额' : '兑换Kavari币'} className="kv-income-list__products">
         {products.map((p, i) => {
           const active = i === selectedIndex;
           return (
@@ -162,52 +163,35 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
               role="option"
               aria-selected={active}
               aria-label={p.title ?? ''}
-              className="kv-plain-button"
+              className={`kv-plain-button kv-income-list__product${active ? ' kv-income-list__product--active' : ''}`}
               onClick={() => select(i)}
-              style={{
-                aspectRatio: '1.5',
-                borderRadius: 'var(--kv-radius-s)',
-                border: `1px solid ${active ? '#1B82FD' : '#E5E5E5'}`,
-                background: active ? '#EAF3FF' : 'var(--kv-white)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 4,
-              }}
             >
-              <span style={{ fontSize: 14, color: active ? 'var(--kv-blue)' : 'var(--kv-black)' }}>{p.title ?? ''}</span>
-              <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{`${twoDecimals(p.points)}Kavari米`}</span>
+              <span className="kv-income-list__product-title">{p.title ?? ''}</span>
+              <span className="kv-income-list__product-points">{`${twoDecimals(p.points)}Kavari米`}</span>
             </button>
           );
         })}
       </div>
-      <div style={{ marginTop: 'auto', padding: '0 20px 10px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+      <div className="kv-income-list__footer">
         {cash && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--kv-grey-666)' }}>
+          <div className="kv-income-list__agreement">
             <button
               type="button"
               role="checkbox"
               aria-checked={agreed}
               aria-label="遵守并同意灵活就业合作伙伴协议"
-              className="kv-plain-button"
+              className="kv-plain-button kv-income-list__check-target"
               onClick={() => setAgreed(!agreed)}
-              // A 44 px target around the 16 px box; the negative margin keeps the line's layout.
-              style={{ width: 44, height: 44, margin: -14, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
             >
-              <span
-                aria-hidden="true"
-                style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: 'var(--kv-radius-xs)', border: '1px solid var(--kv-blue)', background: agreed ? 'var(--kv-blue)' : 'var(--kv-white)', color: 'var(--kv-white)', fontSize: 11, lineHeight: '14px' }}
-              >
+              <span aria-hidden="true" className={`kv-income-list__check${agreed ? ' kv-income-list__check--on' : ''}`}>
                 {agreed ? '✓' : ''}
               </span>
             </button>
             <span>遵守并同意</span>
             <button
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-income-list__contract"
               onClick={() => void NavigatorTo.pushPage(<FlexibleProtocolPage url={contractUrl} />)}
-              style={{ textDecoration: 'underline', color: 'var(--kv-blue)', fontSize: 12 }}
             >
               《灵活就业合作伙伴协议》
             </button>
@@ -218,8 +202,8 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
           width={330}
           height={52}
           fontSize={14}
-          textColor="#FFFFFF"
-          gradient="linear-gradient(90deg, #1B82FD, #75AFFF)"
+          textColor="var(--kv-white)"
+          gradient="linear-gradient(90deg, var(--kv-blue), #75AFFF)"
           disabled={sending}
           onTap={() => void confirm()}
         />

@@ -3,12 +3,13 @@ import { ChangeNotifier } from '@/framework/bloc';
 import { useListenable } from '@/framework/bloc/react';
 import type { PayChannel } from '@/services/payment_service';
 import '@/components/plain_button.css';
+import './pay_way_widget.css';
 
 /** The picker's channel; it changes itself when the user taps the other choice. */
 export class PayWayWidgetState extends ChangeNotifier {
   constructor(
     public payWay: PayChannel = 'wxpay',
-    readonly activeColor = '#FFC300',
+    readonly activeColor = 'var(--kv-yellow)',
     readonly onChanged?: (channel: PayChannel) => void,
   ) {
     super();
@@ -30,43 +31,21 @@ const choices: { channel: PayChannel; label: string; brand: string; glyph: strin
 export function PayWayWidget({ state }: { state: PayWayWidgetState }): ReactNode {
   useListenable(state);
   return (
-    <div role="radiogroup" aria-label="支付方式" style={{ display: 'flex', gap: 20 }}>
+    <div role="radiogroup" aria-label="支付方式" className="kv-pay-way">
       {choices.map(({ channel, label, brand, glyph }) => {
         const active = state.payWay === channel;
-        const color = active ? state.activeColor : '#999999';
+        const color = active ? state.activeColor : 'var(--kv-grey-999)';
         return (
           <button
             key={channel}
             type="button"
             role="radio"
             aria-checked={active}
-            className="kv-plain-button"
+            className="kv-plain-button kv-pay-way__choice"
             onClick={() => state.onClickWay(channel)}
-            style={{
-              flex: 1,
-              height: 45,
-              borderRadius: 25,
-              border: `1px solid ${color}`,
-              color,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-              fontSize: 14,
-            }}
+            style={{ borderColor: color, color }}
           >
-            <span
-              aria-hidden="true"
-              className="kv-centre"
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: '50%',
-                background: active ? brand : 'var(--kv-grey-ccc)',
-                color: 'var(--kv-white)',
-                fontSize: 11,
-              }}
-            >
+            <span aria-hidden="true" className="kv-centre kv-pay-way__glyph" style={{ background: active ? brand : 'var(--kv-grey-ccc)' }}>
               {glyph}
             </span>
             {label}
