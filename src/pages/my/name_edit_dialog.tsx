@@ -66,9 +66,9 @@ function NameEditDialogView({ initial, save }: NameEditDialogProps) {
         </button>
       </div>
       <button type="button" className="kv-plain-button kv-name-edit-dialog__close" aria-label="关闭" onClick={() => navigator.pop()}>
-        <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-          <circle cx={16} cy={16} r={15} fill="none" stroke="#FFFFFF" strokeWidth={1.5} />
-          <path d="M11 11l10 10M21 11l-10 10" stroke="#FFFFFF" strokeWidth={1.5} strokeLinecap="round" />
+        <svg className="kv-name-edit-dialog__close-mark" width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
+          <circle cx={16} cy={16} r={15} fill="none" strokeWidth={1.5} />
+          <path d="M11 11l10 10M21 11l-10 10" strokeWidth={1.5} strokeLinecap="round" />
         </svg>
       </button>
     </div>

@@ -141,8 +141,8 @@ function EmptySlot({ slot, onTap }: { slot: number; onTap: () => void }) {
       aria-label={`添加照片${slot}`}
       onClick={onTap}
     >
-      <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
-        <path d="M16 6v20M6 16h20" stroke="#BBBBBB" strokeWidth={2.5} strokeLinecap="round" />
+      <svg className="kv-own-photo-slots__plus" width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
+        <path d="M16 6v20M6 16h20" strokeWidth={2.5} strokeLinecap="round" />
       </svg>
       <span className="kv-own-photo-slots__category">{slotCategory(slot)}</span>
       <span className="kv-centre kv-own-photo-slots__number">
