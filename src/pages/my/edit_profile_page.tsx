@@ -248,10 +248,10 @@ export function EditProfilePage(): ReactNode {
 
   const agreement = (a: Agreements | null) => (a ? (agreementTexts[a.index] ?? '') : '');
   return (
-    <div className="kv-edit-profile-page">
+    <div className="kv-column kv-edit-profile-page">
       <CustomAppBar title="编辑详细资料" isCenterTitle rightText="保存" flatButtonOnPressed={() => void save()} />
       {loadFailed && <LoadFailedRow text="资料加载失败" onRetry={() => void load()} />}
-      <div className="kv-edit-profile-page__fields">
+      <div className="kv-grow kv-scroll-y">
         <EditRow title="学历" value={p.degree} onTap={options ? () => openPicker('degree') : undefined} />
         <EditRow title="婚姻状况" value={maritalTexts[p.marital.index] ?? ''} onTap={options ? () => openPicker('marital') : undefined} />
         <EditRow title="身高" value={String(p.height)} onTap={options ? () => openPicker('height') : undefined} />

@@ -280,10 +280,10 @@ export function PersonDetailsPage({ userInfo: given = null }: PersonDetailsPageP
   const voiceSeconds = Math.trunc(profile.voiceSignatureLen.asSeconds());
 
   return (
-    <div className="kv-person-details-page">
+    <div className="kv-column kv-person-details-page">
       <KvBar title="我的主页" />
       {failed.size > 0 && <LoadFailedRow text="部分资料加载失败" onRetry={retry} />}
-      <div className="kv-person-details-page__scroll" data-testid="person-details-scroll">
+      <div className="kv-grow kv-scroll-y" data-testid="person-details-scroll">
         <section className="kv-person-details-page__header">
           <div className="kv-person-details-page__identity">
             <div className="kv-person-details-page__avatar">

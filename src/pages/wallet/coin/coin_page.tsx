@@ -145,7 +145,7 @@ export function Coin(): ReactNode {
           </button>
         }
       />
-      <div className="kv-coin-page__scroll">
+      <div className="kv-grow kv-scroll-y kv-coin-page__scroll">
         {failed ? (
           <NetErrorWidget title="网络错误" refreshMethod={reload} />
         ) : (
