@@ -24,7 +24,7 @@ function MomentsTab(props: ProfileMomentsProps) {
   }
   return (
     <div className="kv-profile-tabs__empty">
-      <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={`暂无${props.word}的动态`} textColor="var(--kv-grey-999)" />
+      <EmptyLongWidget iconSize={120} iconColor="var(--kv-grey-f0)" text={`暂无${props.word}的动态`} textColor="var(--kv-grey-999)" />
     </div>
   );
 }
@@ -34,7 +34,7 @@ export function GiftGrid({ gifts, emptyIconSize, emptyText }: { gifts: UserGifts
   if (!gifts || gifts.logs.length === 0) {
     return (
       <div className="kv-profile-tabs__empty kv-profile-tabs__empty--centred">
-        <EmptyLongWidget iconSize={emptyIconSize} iconColor="#F0F0F0" text={emptyText} textColor="var(--kv-grey-999)" />
+        <EmptyLongWidget iconSize={emptyIconSize} iconColor="var(--kv-grey-f0)" text={emptyText} textColor="var(--kv-grey-999)" />
       </div>
     );
   }

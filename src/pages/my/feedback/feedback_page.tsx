@@ -84,7 +84,7 @@ export function FeedbackPage(): ReactNode {
     <div className="kv-feedback-page">
       <header className="kv-feedback-page__header">
         <button type="button" className="kv-plain-button kv-feedback-page__back" aria-label="返回" onClick={() => NavigatorTo.pop()}>
-          <BackArrowIcon size={20} color="#000000" />
+          <BackArrowIcon size={20} color="var(--kv-black)" />
         </button>
         <h1 className="kv-feedback-page__title">{makeTitle('反馈与投诉', { size: 18 })}</h1>
         <span className="kv-feedback-page__service">

@@ -202,11 +202,11 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
 
   return (
     <div className="kv-relation-list">
-      <KvBar title={config.title} backgroundColor="var(--kv-white)" foregroundColor="#000000" />
+      <KvBar title={config.title} backgroundColor="var(--kv-white)" foregroundColor="var(--kv-black)" />
       <div className="kv-relation-list__body">
         {rows.current.length === 0 ? (
           <div className="kv-centre kv-relation-list__empty">
-            <EmptyLongWidget iconSize={120} iconColor="#F0F0F0" text={config.emptyText} textColor="#D6DBE5" />
+            <EmptyLongWidget iconSize={120} iconColor="var(--kv-grey-f0)" text={config.emptyText} textColor="#D6DBE5" />
           </div>
         ) : (
           <BaseListView

@@ -86,7 +86,7 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
             (records.length > 0 ? (
               <div className="kv-ledger-list__footer">没有更多数据</div>
             ) : (
-              <EmptyLongWidget iconSize={60} iconColor="#CCCCCC" text="暂无数据" textColor="var(--kv-grey-999)" />
+              <EmptyLongWidget iconSize={60} iconColor="var(--kv-grey-ccc)" text="暂无数据" textColor="var(--kv-grey-999)" />
             ))}
         </PullToRefresh>
       </div>
