@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { RefreshListFrame } from './refresh_list_frame';
 import type { RefreshController } from './refresh_controller';
 import { listKeys } from '@/utils/list_keys';
@@ -24,11 +24,29 @@ export interface BaseGridViewProps<T> {
   label?: string;
 }
 
-/** A pull-to-refresh grid of `crossAxisCount` columns. */
+interface CellProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+  aspectRatio: number;
+}
+
+/** One cell, drawn again only when its record, its place or the builder changes. */
+const GridCell = memo(function GridCell<T>({ item, index, build, aspectRatio }: CellProps<T>): ReactNode {
+  return (
+    <div className="kv-grid__cell" style={{ aspectRatio: String(aspectRatio) }}>
+      {build(item, index)}
+    </div>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;
+
+const noId = () => null;
+
+/** A pull-to-refresh grid of `crossAxisCount` columns (the app's grids hold a few dozen cells). */
 export function BaseGridView<T>({
   data,
   itemBuilder,
-  itemKey,
+  itemKey = noId,
   padding = 0,
   childAspectRatio,
   crossAxisSpacing,
@@ -39,7 +57,7 @@ export function BaseGridView<T>({
   backgroundColor,
   label,
 }: BaseGridViewProps<T>): ReactNode {
-  const keys = itemKey ? listKeys(data, itemKey) : null;
+  const keys = useMemo(() => listKeys(data, itemKey), [data, itemKey]);
   const inset = typeof padding === 'number' ? `${padding}px` : padding.map((p) => `${p}px`).join(' ');
   return (
     <RefreshListFrame showFooter={false} onRefresh={onRefresh} refreshController={refreshController} backgroundColor={backgroundColor} label={label}>
@@ -53,9 +71,7 @@ export function BaseGridView<T>({
         }}
       >
         {data.map((item, index) => (
-          <div key={keys?.[index] ?? index} style={{ aspectRatio: String(childAspectRatio), overflow: 'hidden' }}>
-            {itemBuilder(item, index)}
-          </div>
+          <GridCell key={keys[index]} item={item} index={index} build={itemBuilder} aspectRatio={childAspectRatio} />
         ))}
       </div>
     </RefreshListFrame>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ListViewport, SilentResizeObserver } from '@/test/list_viewport';
 import { BaseGridView } from './base_grid_view';
 import { BaseListView } from './base_list_view';
 import { RefreshController } from './refresh_controller';
@@ -112,5 +114,59 @@ describe('rows keyed by their records', () => {
     view.rerender(list([{ id: 3, name: '新人' }, { id: 1, name: '小鱼' }, { id: 2, name: '阿杰' }]));
     expect(screen.getByLabelText<HTMLInputElement>('阿杰').value).toBe('草稿');
     expect(screen.getByLabelText<HTMLInputElement>('小鱼').value).toBe('');
+  });
+});
+
+describe('BaseListView with a viewport', () => {
+  type Party = { id: number; name: string };
+  const parties = (n: number): Party[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `组局${i + 1}` }));
+  const idOf = (p: Party) => p.id;
+
+  beforeEach(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  function renderLong(data: Party[], build: (p: Party) => ReactNode) {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const list = (rows: Party[]) => (
+      <ListViewport viewportHeight={800} itemHeight={40}>
+        <BaseListView enablePullUp refreshController={controller} onLoading={onLoading} data={rows} itemKey={idOf} itemBuilder={build} label="组局列表" />
+      </ListViewport>
+    );
+    const view = render(list(data));
+    return { controller, onLoading, rerender: (rows: Party[]) => view.rerender(list(rows)) };
+  }
+
+  it('mounts only the rows near the screen of a long list, with the footer after them', () => {
+    const { onLoading } = renderLong(parties(500), (p) => <article aria-label={p.name} />);
+    const drawn = screen.getAllByRole('article');
+    expect(drawn[0]).toHaveAccessibleName('组局1');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.queryByRole('article', { name: '组局500' })).not.toBeInTheDocument();
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    fireEvent.scroll(screen.getByRole('feed', { name: '组局列表' }));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws again only the row whose record changed, and keeps rows with their records', () => {
+    const built: string[] = [];
+    const build = (p: Party) => {
+      built.push(p.name);
+      return <input aria-label={p.name} />;
+    };
+    const first = parties(5);
+    const { rerender } = renderLong(first, build);
+    fireEvent.change(screen.getByLabelText('组局4'), { target: { value: '草稿' } });
+    built.length = 0;
+
+    const changed = first.map((p) => (p.id === 2 ? { ...p, name: '组局2改' } : p));
+    rerender(changed);
+    expect(built).toEqual(['组局2改']);
+
+    built.length = 0;
+    rerender([{ id: 99, name: '新局' }, ...changed]);
+    expect(screen.getByLabelText<HTMLInputElement>('组局4').value).toBe('草稿');
+    expect(screen.getAllByRole('textbox').map((el) => el.getAttribute('aria-label'))).toEqual(['新局', '组局1', '组局2改', '组局3', '组局4', '组局5']);
   });
 });

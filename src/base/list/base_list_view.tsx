@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { RefreshListFrame } from './refresh_list_frame';
 import type { RefreshController } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
@@ -13,6 +14,7 @@ export interface BaseListViewProps<T> {
   scrollController?: ScrollController;
   data: readonly T[];
   backgroundColor?: string;
+  /** Builds a row; a row is built again only when its record or this function changes. */
   itemBuilder: (item: T, index: number) => ReactNode;
   /** The record's id, to key its row by (the position when not given). */
   itemKey?: (item: T) => string | number | null | undefined;
@@ -20,16 +22,40 @@ export interface BaseListViewProps<T> {
   label?: string;
 }
 
-/** A pull-to-refresh list of the page's items; the page ends refresh and load-more through its controller. */
-export function BaseListView<T>({ enablePullUp, data, itemBuilder, itemKey, ...frame }: BaseListViewProps<T>): ReactNode {
-  const keys = itemKey ? listKeys(data, itemKey) : null;
+/** Rows drawn beyond the screen on each side, in pixels. */
+export const listOverscanPx = 600;
+
+/** Virtual lists measure their rows with ResizeObserver; a WebView without it draws every row. */
+const canVirtualise = () => typeof ResizeObserver !== 'undefined';
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+}
+
+/** One row, drawn again only when its record, its place or the builder changes. */
+export const ListRow = memo(function ListRow<T>({ item, index, build }: RowProps<T>): ReactNode {
+  return <div className="kv-list-row">{build(item, index)}</div>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+const noId = () => null;
+
+/**
+ * A pull-to-refresh list of the page's items; the page ends refresh and load-more through its
+ * controller. Only the rows near the screen are mounted.
+ */
+export function BaseListView<T>({ enablePullUp, data, itemBuilder, itemKey = noId, ...frame }: BaseListViewProps<T>): ReactNode {
+  const keys = useMemo(() => listKeys(data, itemKey), [data, itemKey]);
+  const keyOf = useCallback((index: number) => keys[index] ?? `@${index}`, [keys]);
+  const row = useCallback((index: number, item: T) => <ListRow item={item} index={index} build={itemBuilder} />, [itemBuilder]);
   return (
     <RefreshListFrame showFooter={enablePullUp} {...frame}>
-      {data.map((item, index) => (
-        <div key={keys?.[index] ?? index} className="kv-list-row">
-          {itemBuilder(item, index)}
-        </div>
-      ))}
+      {canVirtualise()
+        ? (scroller) => (
+            <Virtuoso customScrollParent={scroller} data={data} computeItemKey={keyOf} itemContent={row} increaseViewportBy={listOverscanPx} />
+          )
+        : data.map((item, index) => <ListRow key={keys[index]} item={item} index={index} build={itemBuilder} />)}
     </RefreshListFrame>
   );
 }

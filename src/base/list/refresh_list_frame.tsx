@@ -3,7 +3,7 @@
  * triggers), and, when enabled, the load-more footer, which starts a load when the user scrolls
  * or drags to the end of the list. A fling that coasts to the end starts nothing.
  */
-import { useLayoutEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent, type UIEvent, type WheelEvent } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useListenable } from '@/framework/bloc/react';
@@ -20,7 +20,8 @@ export interface RefreshListFrameProps {
   refreshController: RefreshController;
   scrollController?: ScrollController;
   backgroundColor?: string;
-  children: ReactNode;
+  /** The rows; a function gets the scroll box once it is mounted (for a virtual list inside it). */
+  children: ReactNode | ((scroller: HTMLElement) => ReactNode);
   label?: string;
 }
 
@@ -31,6 +32,12 @@ export const refreshCompleteMs = 600;
 
 function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+interface Gesture {
+  touching: boolean;
+  lastInputWasTouch: boolean;
+  touchY: number;
 }
 
 export function RefreshListFrame({
@@ -44,49 +51,87 @@ export function RefreshListFrame({
   label,
 }: RefreshListFrameProps): ReactNode {
   useListenable(controller);
-  const scroll = useRef<HTMLDivElement>(null);
-  const touching = useRef(false);
-  const lastInputWasTouch = useRef(false);
-  const touchY = useRef(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gesture = useRef<Gesture>({ touching: false, lastInputWasTouch: false, touchY: 0 });
+  // The handlers below stay the same across renders and read the latest props from here.
+  const props = useRef({ showFooter, onLoading, onRefresh });
+  useLayoutEffect(() => {
+    props.current = { showFooter, onLoading, onRefresh };
+  });
 
   useLayoutEffect(() => {
-    if (!scrollController) return;
-    scrollController.attach(scroll.current);
+    if (!scrollController || !scroller) return;
+    scrollController.attach(scroller);
     return () => scrollController.attach(null);
-  }, [scrollController]);
+  }, [scrollController, scroller]);
 
-  const maybeLoad = () => {
-    const el = scroll.current;
-    if (!showFooter || !onLoading || !el) return;
-    if (controller.isLoading || controller.isRefresh || controller.footerStatus === 'noMore') return;
-    if (!atEnd(el)) return;
-    controller.beginLoading();
-    onLoading();
-  };
+  const maybeLoad = useCallback(
+    (el: HTMLElement) => {
+      const { showFooter: footer, onLoading: load } = props.current;
+      if (!footer || !load) return;
+      if (controller.isLoading || controller.isRefresh || controller.footerStatus === 'noMore') return;
+      if (!atEnd(el)) return;
+      controller.beginLoading();
+      load();
+    },
+    [controller],
+  );
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     controller.beginRefresh();
-    if (onRefresh) onRefresh();
+    const { onRefresh: reload } = props.current;
+    if (reload) reload();
     else controller.refreshCompleted();
     await controller.refreshSettled();
-  };
+  }, [controller]);
 
-  const headerText = (status: PullStatus) => {
-    if (status === 'canRelease') return <RefreshHeader state="canRefresh" />;
-    if (status === 'refreshing') return <RefreshHeader state="refreshing" />;
-    if (status === 'complete') return <RefreshHeader state={controller.headerStatus === 'failed' ? 'failed' : 'completed'} />;
-    return <RefreshHeader state="idle" />;
-  };
+  const headerText = useCallback(
+    (status: PullStatus) => {
+      if (status === 'canRelease') return <RefreshHeader state="canRefresh" />;
+      if (status === 'refreshing') return <RefreshHeader state="refreshing" />;
+      if (status === 'complete') return <RefreshHeader state={controller.headerStatus === 'failed' ? 'failed' : 'completed'} />;
+      return <RefreshHeader state="idle" />;
+    },
+    [controller],
+  );
 
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY ?? touchY.current;
-    const upwards = y < touchY.current;
-    touchY.current = y;
-    if (upwards) maybeLoad();
-  };
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      // Momentum after the finger lifted does not load; a drag, the wheel or keys do.
+      const g = gesture.current;
+      if (g.touching || !g.lastInputWasTouch) maybeLoad(e.currentTarget);
+    },
+    [maybeLoad],
+  );
+  const onTouchStart = useCallback((e: TouchEvent<HTMLElement>) => {
+    gesture.current = { touching: true, lastInputWasTouch: true, touchY: e.touches[0]?.clientY ?? 0 };
+  }, []);
+  const onTouchMove = useCallback(
+    (e: TouchEvent<HTMLElement>) => {
+      const g = gesture.current;
+      const y = e.touches[0]?.clientY ?? g.touchY;
+      const upwards = y < g.touchY;
+      g.touchY = y;
+      if (upwards) maybeLoad(e.currentTarget);
+    },
+    [maybeLoad],
+  );
+  const onTouchEnd = useCallback(() => {
+    gesture.current.touching = false;
+  }, []);
+  const onWheel = useCallback(
+    (e: WheelEvent<HTMLElement>) => {
+      gesture.current.lastInputWasTouch = false;
+      if (e.deltaY > 0) maybeLoad(e.currentTarget);
+    },
+    [maybeLoad],
+  );
+  const onPointerDown = useCallback((e: PointerEvent<HTMLElement>) => {
+    if (e.pointerType !== 'touch') gesture.current.lastInputWasTouch = false;
+  }, []);
 
   return (
-    <div className="kv-refresh-list" style={{ background: backgroundColor }}>
+    <div className="kv-refresh-list" style={backgroundColor === undefined ? undefined : { background: backgroundColor }}>
       <PullToRefresh
         onRefresh={refresh}
         threshold={refreshTriggerDistance}
@@ -95,32 +140,20 @@ export function RefreshListFrame({
         renderText={headerText}
       >
         <div
-          ref={scroll}
+          ref={setScroller}
           className="kv-refresh-list__scroll"
           role="feed"
           aria-label={label}
           aria-busy={controller.isRefresh || controller.isLoading}
-          onScroll={() => {
-            // Momentum after the finger lifted does not load; a drag, the wheel or keys do.
-            if (touching.current || !lastInputWasTouch.current) maybeLoad();
-          }}
-          onTouchStart={(e) => {
-            touching.current = true;
-            lastInputWasTouch.current = true;
-            touchY.current = e.touches[0]?.clientY ?? 0;
-          }}
+          onScroll={onScroll}
+          onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
-          onTouchEnd={() => (touching.current = false)}
-          onTouchCancel={() => (touching.current = false)}
-          onWheel={(e) => {
-            lastInputWasTouch.current = false;
-            if (e.deltaY > 0) maybeLoad();
-          }}
-          onPointerDown={(e) => {
-            if (e.pointerType !== 'touch') lastInputWasTouch.current = false;
-          }}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
+          onWheel={onWheel}
+          onPointerDown={onPointerDown}
         >
-          {children}
+          {typeof children === 'function' ? scroller && children(scroller) : children}
           {showFooter && <LoadingFooter status={controller.footerStatus} />}
         </div>
       </PullToRefresh>
