@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BasePage } from '@/base/base_page';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
@@ -6,6 +6,7 @@ import { resultWidget } from '@/base/result/result_widget';
 import { GetDynamicsEvent, SquareBloc, type SquareState } from '@/blocs/square/square_bloc';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc';
 import { MomentsService } from '@/services/moments_service';
+import type { MomentsBeanNew } from '@/models/moments';
 import { isOwnMoment } from './moment_user';
 import { SquarePageItem } from './square_page_item';
 
@@ -16,25 +17,31 @@ export interface SquareListPageProps {
 
 const background = '#F3F4F8';
 
+const momentKey = (moment: MomentsBeanNew) => moment.dynamicsVO.id;
+const noTap = () => {};
+
 /** The square feed under the nearest `SquareBloc`: pull down to refresh, up for the next page. */
 export function SquareListPage({ type }: SquareListPageProps): ReactNode {
   const bloc = useBloc(SquareBloc);
   const state = useBlocState(bloc);
-  const page = useRef(1);
-  const refreshController = useRef<RefreshController>(null);
-  refreshController.current ??= new RefreshController();
-  const service = useRef<MomentsService>(null);
-  service.current ??= new MomentsService();
+  // The page asked for next: read and written by the loads only.
+  const [query] = useState(() => ({ page: 1 }));
+  const [refreshController] = useState(() => new RefreshController());
+  const [service] = useState(() => new MomentsService());
 
-  const getData = () => void bloc.add(new GetDynamicsEvent(page.current, type, 0));
-  const onRefresh = () => {
-    page.current = 1;
+  const getData = useCallback(() => void bloc.add(new GetDynamicsEvent(query.page, type, 0)), [bloc, query, type]);
+  const onRefresh = useCallback(() => {
+    query.page = 1;
     getData();
-  };
-  const onLoading = () => {
-    page.current += 1;
+  }, [getData, query]);
+  const onLoading = useCallback(() => {
+    query.page += 1;
     getData();
-  };
+  }, [getData, query]);
+  const row = useCallback(
+    (item: MomentsBeanNew) => <SquarePageItem item={item} isMine={isOwnMoment(item.dynamicsVO.creator)} onTap={noTap} service={service} onDeleted={onRefresh} />,
+    [service, onRefresh],
+  );
 
   useEffect(() => {
     // The feed keeps its pages while the tab is out of view; only a fresh holder loads.
@@ -43,11 +50,11 @@ export function SquareListPage({ type }: SquareListPageProps): ReactNode {
   }, [bloc]);
 
   useBlocListener<SquareState>(bloc, (s) => {
-    const controller = refreshController.current!;
+    const controller = refreshController;
     if (s.loadFailed) {
       if (controller.isRefresh) controller.refreshFailed();
       if (controller.isLoading) {
-        page.current = Math.max(1, page.current - 1);
+        query.page = Math.max(1, query.page - 1);
         controller.loadFailed();
       }
       return;
@@ -70,19 +77,11 @@ export function SquareListPage({ type }: SquareListPageProps): ReactNode {
               enablePullUp
               onRefresh={onRefresh}
               onLoading={onLoading}
-              refreshController={refreshController.current!}
+              refreshController={refreshController}
               backgroundColor={background}
               data={s.list}
-              itemKey={(moment) => moment.dynamicsVO.id}
-              itemBuilder={(item) => (
-                <SquarePageItem
-                  item={item}
-                  isMine={isOwnMoment(item.dynamicsVO.creator)}
-                  onTap={() => {}}
-                  service={service.current!}
-                  onDeleted={onRefresh}
-                />
-              )}
+              itemKey={momentKey}
+              itemBuilder={row}
             />
           ),
           { refreshMethod: onRefresh },

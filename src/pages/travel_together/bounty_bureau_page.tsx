@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BasePage } from '@/base/base_page';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
@@ -8,33 +8,41 @@ import type { TravelTogetherBloc } from '@/blocs/travel_together/travel_together
 import { TravelTogetherItem } from '@/components/travel_together/travel_together_item';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc/react';
 import { KvCurrency } from '@/utils/kv_currency';
-import { isMyParty, settleRefresh } from './party_list_refresh';
-
+import type { PartyInfo } from '@/models/travel_together/party_info';
+import { isMyParty, partyKey, settleRefresh } from './party_list_refresh';
 
 export interface BountyBureauPageProps {
   /** The app-wide holder its opener passes on. */
   travelTogetherBloc: TravelTogetherBloc;
 }
 
+const bountyRow = (party: PartyInfo) => (
+  <TravelTogetherItem partyInfo={party} isShowCreator={false} isShowOperate={false} isToDetails isShowMoney isShowDistance={false} isFormatDate isMine={isMyParty(party)} />
+);
+
 /** "悬赏局": the nearby parties that carry a bounty, over the route's own `NearbyPartnerBloc`. */
 export function BountyBureauPage(_props: BountyBureauPageProps): ReactNode {
   const bloc = useBloc(NearbyPartnerBloc);
   const state = useBlocState(bloc);
   const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
+  // The page asked for next: read and written by the loads only.
+  const [query] = useState(() => ({ page: 1 }));
 
-  const getData = async (showLoading: boolean) => {
-    const position = await KvCurrency.getLocation('latLng');
-    bloc.add(new GetNearbyPartyEvent(position.latitude, position.longitude, page.current, { isInBounty: 1, showLoading }));
-  };
-  const onRefresh = () => {
-    page.current = 1;
+  const getData = useCallback(
+    async (showLoading: boolean) => {
+      const position = await KvCurrency.getLocation('latLng');
+      bloc.add(new GetNearbyPartyEvent(position.latitude, position.longitude, query.page, { isInBounty: 1, showLoading }));
+    },
+    [bloc, query],
+  );
+  const onRefresh = useCallback(() => {
+    query.page = 1;
     void getData(true);
-  };
-  const onLoading = () => {
-    page.current += 1;
+  }, [getData, query]);
+  const onLoading = useCallback(() => {
+    query.page += 1;
     void getData(false);
-  };
+  }, [getData, query]);
 
   useEffect(() => {
     void getData(true);
@@ -63,19 +71,8 @@ export function BountyBureauPage(_props: BountyBureauPageProps): ReactNode {
               refreshController={controller}
               backgroundColor="#000000"
               data={s.list}
-              itemKey={(party) => party.id}
-              itemBuilder={(party) => (
-                <TravelTogetherItem
-                  partyInfo={party}
-                  isShowCreator={false}
-                  isShowOperate={false}
-                  isToDetails
-                  isShowMoney
-                  isShowDistance={false}
-                  isFormatDate
-                  isMine={isMyParty(party)}
-                />
-              )}
+              itemKey={partyKey}
+              itemBuilder={bountyRow}
             />
           ),
           { refreshMethod: onRefresh },

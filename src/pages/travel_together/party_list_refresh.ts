@@ -19,3 +19,6 @@ export function isMyParty(party: PartyInfo): boolean {
   if (party.creator === null) return false;
   return party.creator.userId === KvGlobal.instance.ubCubit.state.curUser.userId;
 }
+
+/** A party row's key. */
+export const partyKey = (party: PartyInfo): number | null => party.id;

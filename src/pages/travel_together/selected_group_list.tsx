@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
 import { resultWidget } from '@/base/result/result_widget';
@@ -9,7 +9,8 @@ import { ApplyJoinState, CancelApplyJoinState, ScreenState } from '@/blocs/trave
 import { TravelTogetherItem } from '@/components/travel_together/travel_together_item';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc/react';
 import { KvCurrency } from '@/utils/kv_currency';
-import { feedPageSize, isMyParty, settleRefresh } from './party_list_refresh';
+import type { PartyInfo } from '@/models/travel_together/party_info';
+import { feedPageSize, isMyParty, partyKey, settleRefresh } from './party_list_refresh';
 
 export interface SelectedGroupListProps {
   /** -1 every topic. */
@@ -26,32 +27,43 @@ interface FeedFilter {
   segmentTime: string | null;
 }
 
+const partyRow = (party: PartyInfo) => (
+  <TravelTogetherItem partyInfo={party} isShowCreator isShowOperate={false} isToDetails isShowMoney isShowDistance isFormatDate isMine={isMyParty(party)} />
+);
+
 /** The nearby parties of one topic, over the page's own `NearbyPartnerBloc`. */
 export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroupListProps): ReactNode {
   const bloc = useBloc(NearbyPartnerBloc);
   const state = useBlocState(bloc);
   const [controller] = useState(() => new RefreshController());
-  const page = useRef(1);
-  const filter = useRef<FeedFilter | null>(null);
+  // The page asked for next and the filter in force: read and written by the loads only.
+  const [query] = useState<{ page: number; filter: FeedFilter | null }>(() => ({ page: 1, filter: null }));
 
-  const getData = async (showLoading: boolean) => {
-    const f = filter.current;
-    if (f) {
-      bloc.add(new GetNearbyPartyEvent(f.latitude, f.longitude, page.current, { topicId, roundRadius: f.roundRadius, startDate: f.startDate, segmentTime: f.segmentTime, showLoading }));
-      return;
-    }
-    const position = await KvCurrency.getLocation('latLng');
-    bloc.add(new GetNearbyPartyEvent(position.latitude, position.longitude, page.current, { topicId, showLoading }));
-  };
-  const onRefresh = (showLoading = true) => {
-    page.current = 1;
-    filter.current = null;
-    void getData(showLoading);
-  };
-  const onLoading = () => {
-    page.current += 1;
+  const getData = useCallback(
+    async (showLoading: boolean) => {
+      const f = query.filter;
+      if (f) {
+        bloc.add(new GetNearbyPartyEvent(f.latitude, f.longitude, query.page, { topicId, roundRadius: f.roundRadius, startDate: f.startDate, segmentTime: f.segmentTime, showLoading }));
+        return;
+      }
+      const position = await KvCurrency.getLocation('latLng');
+      bloc.add(new GetNearbyPartyEvent(position.latitude, position.longitude, query.page, { topicId, showLoading }));
+    },
+    [bloc, query, topicId],
+  );
+  const refresh = useCallback(
+    (showLoading: boolean) => {
+      query.page = 1;
+      query.filter = null;
+      void getData(showLoading);
+    },
+    [getData, query],
+  );
+  const onRefresh = useCallback(() => refresh(true), [refresh]);
+  const onLoading = useCallback(() => {
+    query.page += 1;
     void getData(false);
-  };
+  }, [getData, query]);
 
   useEffect(() => {
     void getData(true);
@@ -61,20 +73,20 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
 
   // A list loaded before the first fix (or in another city) asks again; a filter keeps its own place.
   usePositionReload(() => {
-    if (filter.current) return;
-    page.current = 1;
+    if (query.filter) return;
+    query.page = 1;
     void getData(false);
   });
 
   useBlocListener(bloc, (next) => settleRefresh(controller, next));
   useBlocListener(travelTogetherBloc, (next) => {
     if (next instanceof ScreenState) {
-      page.current = 1;
-      filter.current = { roundRadius: next.roundRadius, latitude: next.latitude, longitude: next.longitude, startDate: next.startDate, segmentTime: next.segmentTime };
+      query.page = 1;
+      query.filter = { roundRadius: next.roundRadius, latitude: next.latitude, longitude: next.longitude, startDate: next.startDate, segmentTime: next.segmentTime };
       void getData(false);
     } else if (next instanceof ApplyJoinState || next instanceof CancelApplyJoinState) {
       // The detail page on top toasts the answer: the busy overlay would replace the toast.
-      onRefresh(false);
+      refresh(false);
     }
   });
 
@@ -85,26 +97,15 @@ export function SelectedGroupList({ topicId, travelTogetherBloc }: SelectedGroup
         label="组局列表"
         // More may follow only a full page; an empty later page keeps the footer to say there is no more.
         enablePullUp={s.lastPageCount >= feedPageSize || s.noMore}
-        onRefresh={() => onRefresh()}
+        onRefresh={onRefresh}
         onLoading={onLoading}
         refreshController={controller}
         backgroundColor="transparent"
         data={s.list}
-        itemKey={(party) => party.id}
-        itemBuilder={(party) => (
-          <TravelTogetherItem
-            partyInfo={party}
-            isShowCreator
-            isShowOperate={false}
-            isToDetails
-            isShowMoney
-            isShowDistance
-            isFormatDate
-            isMine={isMyParty(party)}
-          />
-        )}
+        itemKey={partyKey}
+        itemBuilder={partyRow}
       />
     ),
-    { refreshMethod: () => onRefresh() },
+    { refreshMethod: onRefresh },
   );
 }
