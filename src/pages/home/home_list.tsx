@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { resultWidget, emptyWidget } from '@/base/result/result_widget';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
@@ -14,6 +14,7 @@ import { GiftService } from '@/services/gift_service';
 import { KvCurrency } from '@/utils/kv_currency';
 import { HomeItem } from './home_item';
 import { PeopleLinks } from './people_links';
+import './home_list.css';
 
 /** Lets the discovery tab reload the list from its first page (after the filter was saved). */
 export class HomeListController {
@@ -44,6 +45,8 @@ const limitPops: Record<number, { content: string; vipType: '1' | '2' }> = {
   [nearbyNeedsSvipCode]: { content: '去开通SVip将不限制附近Kavari缘哦！', vipType: '2' },
 };
 
+const personKey = (info: UserInfo) => info.user.userId;
+
 /** Invites to VIP (or SVIP) after the server's paging limit. */
 export function showVipPop(content: string, vipType: '1' | '2'): Promise<unknown> {
   const navigator = navigatorKey.navigator;
@@ -67,7 +70,8 @@ export function showVipPop(content: string, vipType: '1' | '2'): Promise<unknown
 /** The paged, pull-to-refresh list of people under the "推荐" tab. */
 export function HomeList({ pageType, homeBloc, controller }: HomeListProps): ReactNode {
   const state = useBlocState(homeBloc);
-  const page = useRef(1);
+  // The page asked for next: read and written by the loads only.
+  const [query] = useState(() => ({ page: 1 }));
   const [giftService] = useState(() => new GiftService());
   const [refreshController] = useState(() => new RefreshController());
   const [scrollController] = useState(() => new ScrollController());
@@ -75,23 +79,27 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
 
   const getData = useCallback(async () => {
     if (pageType !== 1) {
-      void homeBloc.add(new GetPageListEvent(page.current, pageType));
+      void homeBloc.add(new GetPageListEvent(query.page, pageType));
       return;
     }
     // The nearby list asks for the location permission before every load.
     await KvCurrency.getLocationPermissions({
       haveCallback: () => {
-        void homeBloc.add(new GetPageListEvent(page.current, pageType));
+        void homeBloc.add(new GetPageListEvent(query.page, pageType));
         setPermissionGranted(true);
       },
       notHaveCallback: () => setPermissionGranted(false),
     });
-  }, [homeBloc, pageType]);
+  }, [homeBloc, pageType, query]);
 
   const fromFirstPage = useCallback(() => {
-    page.current = 1;
+    query.page = 1;
     void getData();
-  }, [getData]);
+  }, [getData, query]);
+  const nextPage = useCallback(() => {
+    query.page += 1;
+    void getData();
+  }, [getData, query]);
 
   useEffect(() => {
     void getData();
@@ -115,13 +123,13 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
       const limit = limitPops[next.code];
       if (limit) {
         // The refused page is asked for again by the next pull-up.
-        if (page.current > 1) page.current -= 1;
+        if (query.page > 1) query.page -= 1;
         void showVipPop(limit.content, limit.vipType);
       } else if (next.noMore) {
         refreshController.loadNoData();
       }
     });
-  }, [homeBloc, refreshController]);
+  }, [homeBloc, query, refreshController]);
 
   const item = useCallback(
     (info: UserInfo) => (
@@ -148,12 +156,9 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
           refreshController={refreshController}
           scrollController={scrollController}
           onRefresh={fromFirstPage}
-          onLoading={() => {
-            page.current += 1;
-            void getData();
-          }}
+          onLoading={nextPage}
           data={s.list}
-          itemKey={(info) => info.user.userId}
+          itemKey={personKey}
           backgroundColor="#F6F6F6"
           itemBuilder={item}
         />
@@ -162,7 +167,7 @@ export function HomeList({ pageType, homeBloc, controller }: HomeListProps): Rea
     );
   }
   return (
-    <div className="kv-home-list" style={{ position: 'relative', width: '100%', height: '100%', background: '#F6F6F6' }}>
+    <div className="kv-home-list">
       {body}
     </div>
   );
