@@ -206,6 +206,26 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
     return ok(c, [...counts].sort((a, b) => b[1] - a[1]).map(([topic, count]) => ({ topic, count })));
   }));
 
+  // Test control: {"userId", "count"} adds that many picture moments of the user, older than every
+  // listed one, so they follow the rest of the feed.
+  admin.post('/moments/fill', async (c) => {
+    const body = await jsonBody(c);
+    const user = findUser(ctx, Number(body.userId));
+    const count = Number(body.count);
+    if (!user || !Number.isInteger(count) || count < 1 || count > 2000) return fail(c, 400, 'userId and a count of 1 to 2000');
+    const moments = store().moments;
+    const model = liveMoments(store()).find((m) => m.type === 0);
+    if (!model) return fail(c, 404, 'no picture moment to copy');
+    const oldest = Math.min(...moments.map((m) => m.createDt));
+    for (let i = 1; i <= count; i += 1) {
+      moments.push({
+        ...model, id: store().nextMomentId++, creator: user.userId, idea: `长列表动态 第${i}条`, urls: model.urls.slice(0, 1),
+        createDt: oldest - i * 60_000, deleted: false, likedBy: new Set(), topics: [],
+      });
+    }
+    return ok(c, { userId: user.userId, added: count });
+  });
+
   // Test control: the latest moment of a user, as the server keeps it.
   admin.get('/moments/latest', (c) => {
     const userId = Number(c.req.query('userId'));

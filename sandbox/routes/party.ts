@@ -1,13 +1,14 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { COINS_INSUFFICIENT } from '../core/accounts';
-import { ageOf, userDirectory } from '../core/users';
+import { ageOf, findUser, userDirectory } from '../core/users';
 import { fail, jsonBody, ok } from '../envelope';
-import { distanceKm } from '../party/catalog';
+import { distanceKm, findPlace } from '../party/catalog';
 import { NOT_FOUND, partyNamed, partyRoute, REFUSED } from '../party/party_route';
 import { readDraft, verificationRefusal } from '../party/party_rules';
 import {
   addParty,
   cancelParty,
+  dayText,
   finishParty,
   isSystemAccount,
   memberOf,
@@ -209,6 +210,29 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const count = Math.max(0, Math.min(intOf(body.count) ?? 1, 100));
     detailOutage(ctx).set(userId, count);
     return ok(c, { userId, failNext: count });
+  });
+
+  // Test and demo control: {"creatorId", "count", "placeId"?} publishes that many public dinner
+  // parties of the creator at one place (the hot-pot restaurant unless told), two a day from tomorrow.
+  admin.post('/party/fill', async (c) => {
+    const body = await jsonBody(c);
+    const creatorId = intOf(body.creatorId);
+    const count = intOf(body.count);
+    const placeId = intOf(body.placeId) ?? 101;
+    if (creatorId === null || !findUser(ctx, creatorId)) return fail(c, REFUSED, 'no user with that creatorId');
+    if (count === null || count < 1 || count > 2000) return fail(c, REFUSED, 'count is 1 to 2000');
+    if (!findPlace(placeId)) return fail(c, REFUSED, 'no place with that placeId');
+    const now = ctx.now();
+    for (let i = 0; i < count; i += 1) {
+      addParty(ctx, {
+        creatorId, topicType: 1, placeId, startDate: dayText(now + (1 + Math.floor(i / 2)) * 86_400_000),
+        segmentTime: i % 2 === 0 ? '11:00-13:00' : '18:00-21:00', privacyType: 1, bountyType: 0, inBounty: 0, outBounty: 0,
+        payType: 2, gender: 0, malePlayer: 1, femalePlayer: 1, customPlayer: 3, twoJoin: 0, remark: `第${i + 1}场饭局`,
+        status: PartyStatus.recruiting, quickMatch: false,
+        players: [{ userId: creatorId, role: 1, state: 'joined', paidFee: 0, paidBounty: 0, appliedAt: now, arrivedAt: null }],
+      });
+    }
+    return ok(c, { creatorId, added: count, parties: partyStore(ctx).parties.size });
   });
 
   // Test and demo control: ends an opened party at once and pays the tips out.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
 import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
 import { getAppDefaultCircleLoading, getAppDefaultFiledWidget } from '@/components/custom_image';
@@ -30,7 +30,6 @@ export interface MomentsPlayPageProps {
 }
 
 export const likeColor = '#FF7E7E';
-const zanAnimMs = 800;
 const followFrameCount = 12;
 const frame = (step: number) => <FollowFrame key={step} step={step} />;
 
@@ -41,21 +40,23 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
-  const service = useRef<MomentsService>(null);
-  service.current ??= new MomentsService();
-  const detail = useRef<MomentsDetailBean>(null);
-  detail.current ??= new MomentsDetailBean();
+  const [service] = useState(() => new MomentsService());
+  // The shown detail; the handlers change its fields in place and redraw.
+  const [d, setDetail] = useState(() => new MomentsDetailBean());
+  const detail = useRef(d);
+  useLayoutEffect(() => {
+    detail.current = d;
+  }, [d]);
   const [isMine, setIsMine] = useState(false);
   const [showZanAnim, setShowZanAnim] = useState(false);
   const [zanRun, setZanRun] = useState(0);
   const [pictureIndex, setPictureIndex] = useState(0);
-  const followFrames = useRef<ReactNode[]>(null);
-  followFrames.current ??= [frame(0)];
+  // The follow animation's frame list: one list for the view's life, changed in place.
+  const [followFrames] = useState<ReactNode[]>(() => [frame(0)]);
   const followAnim = useRef<ImagesAnimHandle>(null);
-  const comments = useRef<{ source: CustomLoadingMoreBase<CommentBean>; indicator: CustomLoadingMoreIndicator }>(null);
-  if (comments.current === null) {
-    const source = new CustomLoadingMoreBase<CommentBean>((page) => service.current!.getListComment(id, page));
-    comments.current = {
+  const [comments] = useState(() => {
+    const source = new CustomLoadingMoreBase<CommentBean>((page) => service.getListComment(id, page));
+    return {
       source,
       indicator: new CustomLoadingMoreIndicator({
         listSource: source,
@@ -67,10 +68,10 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
         isSliver: true,
       }),
     };
-  }
+  });
 
   const setFollowFrames = (steps: number[]) => {
-    const list = followFrames.current!;
+    const list = followFrames;
     list.length = 0;
     list.push(...steps.map(frame));
     followAnim.current?.updateImage();
@@ -81,13 +82,13 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
     const loadAfterFirstFrame = requestAnimationFrame(() => {
       void (async () => {
         try {
-          const loaded = await service.current!.geMomentsDetailById(id);
+          const loaded = await service.geMomentsDetailById(id);
           if (!mounted.current) return;
           detail.current = loaded;
+          setDetail(loaded);
           setIsMine(loaded.dynamics !== null && isOwnMoment(loaded.dynamics.creator));
-          followFrames.current!.push(frame(loaded.following === true ? 11 : 0));
+          followFrames.push(frame(loaded.following === true ? 11 : 0));
           followAnim.current?.updateImage();
-          redraw();
         } catch {
           if (!mounted.current) return;
           ZrEasyLoading.showToast('该动态加载失败');
@@ -104,9 +105,9 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
 
   useEffect(
     () => () => {
-      comments.current?.source.removeWhere(() => true);
+      comments.source.removeWhere(() => true);
     },
-    [],
+    [comments],
   );
 
   const playThumbsUpAnim = useCallback(() => {
@@ -116,7 +117,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   }, []);
 
   const doThumbsUp = async ({ isFromDoubleTab = false } = {}) => {
-    const d = detail.current!;
+    const d = detail.current;
     const liked = d.thumbsUp ?? false;
     const count = d.thumbsUpCount ?? 0;
     if (liked && isFromDoubleTab) {
@@ -131,7 +132,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
     }
     let accepted: boolean;
     try {
-      accepted = liked ? (await service.current!.doThumbsUpCancel(id)) === true : (await service.current!.newDoThumbsUp(id)) !== null;
+      accepted = liked ? (await service.doThumbsUpCancel(id)) === true : (await service.newDoThumbsUp(id)) !== null;
     } catch {
       accepted = false;
     }
@@ -145,7 +146,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   };
 
   const doFollow = async () => {
-    const d = detail.current!;
+    const d = detail.current;
     const creator = d.dynamics?.creator;
     if (creator === null || creator === undefined) return;
     const following = d.following ?? false;
@@ -157,8 +158,8 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
     let holds: boolean;
     try {
       holds = following
-        ? await service.current!.unfollow(Math.trunc(creator))
-        : await service.current!.follow(Math.trunc(creator), d.dynamicsId === null ? null : Math.trunc(d.dynamicsId), 'dynamics');
+        ? await service.unfollow(Math.trunc(creator))
+        : await service.follow(Math.trunc(creator), d.dynamicsId === null ? null : Math.trunc(d.dynamicsId), 'dynamics');
     } catch {
       holds = false;
     }
@@ -172,7 +173,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   const sendComment = async (text: string, clear: () => void) => {
     let accepted = false;
     try {
-      accepted = await service.current!.doComment(String(id), text);
+      accepted = await service.doComment(String(id), text);
     } catch {
       accepted = false;
     }
@@ -181,9 +182,9 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
     const comment = new CommentBean({ createDt: Date.now(), content: text, username: me.username, avatar: me.avatar });
     clear();
     if (!mounted.current) return;
-    const d = detail.current!;
-    d.commentCount = (d.commentCount ?? 0) + 1;
-    const { source } = comments.current!;
+    const shown = detail.current;
+    shown.commentCount = (shown.commentCount ?? 0) + 1;
+    const { source } = comments;
     if (source.indicatorStatus !== 'fullScreenBusying' || source.length > 0) {
       source.insert(0, comment);
       source.setState();
@@ -192,14 +193,13 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
   };
 
   const openComments = () => {
-    const { source, indicator } = comments.current!;
+    const { source, indicator } = comments;
     void showModalBottomSheet(
-      () => <MomentCommentSheet count={() => detail.current!.commentCount ?? 0} source={source} indicator={indicator} onSend={sendComment} />,
+      () => <MomentCommentSheet count={() => detail.current.commentCount ?? 0} source={source} indicator={indicator} onSend={sendComment} />,
       { isScrollControlled: true, navigator },
     ).then(() => mounted.current && redraw());
   };
 
-  const d = detail.current;
   const moment = d.dynamics;
   const urls = d.url ?? [];
   const isVideo = moment?.type === 1 && urls.length > 0;
@@ -261,7 +261,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
           </button>
           {!isMine && (
             <button type="button" className="kv-plain-button kv-moment-play__follow" aria-label={d.following ? '已关注' : '关注'} aria-pressed={d.following === true} onClick={() => void doFollow()}>
-              <ImagesAnim ref={followAnim} frames={followFrames.current} width={20} height={20} intervalMs={30} />
+              <ImagesAnim ref={followAnim} frames={followFrames} width={20} height={20} intervalMs={30} />
             </button>
           )}
         </div>
@@ -301,7 +301,7 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
         )}
       </footer>
       {showZanAnim && (
-        <div key={zanRun} className="kv-moment-play__zan" data-testid="moment-like-anim" style={{ animationDuration: `${zanAnimMs}ms` }} onAnimationEnd={() => mounted.current && setShowZanAnim(false)}>
+        <div key={zanRun} className="kv-moment-play__zan" data-testid="moment-like-anim" onAnimationEnd={() => mounted.current && setShowZanAnim(false)}>
           <HeartIcon size={120} color={likeColor} />
         </div>
       )}
