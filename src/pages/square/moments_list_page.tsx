@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomLoadingMoreBase } from '@/base/list/custom_loading_more_base';
 import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
 import type { IndicatorStatus } from '@/base/list/loading_more_base';
@@ -65,7 +65,8 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function MomentTile({ moment, onTap }: { moment: MomentsBean; onTap: () => void }): ReactNode {
+/** One tile, drawn again only when its moment or place changes. */
+const MomentTile = memo(function MomentTile({ moment, index, onOpen }: { moment: MomentsBean; index: number; onOpen: (index: number) => void }): ReactNode {
   return (
     <button
       type="button"
@@ -73,7 +74,7 @@ function MomentTile({ moment, onTap }: { moment: MomentsBean; onTap: () => void 
       aria-label={moment.idea === '' ? '动态' : moment.idea}
       style={{ aspectRatio: String(tileProportion(moment)), borderRadius: w(12) }}
       data-testid="moment-tile"
-      onClick={onTap}
+      onClick={() => onOpen(index)}
     >
       {getAppNetWorkImage(momentConvertImageUrl(moment.coverImage ?? ''), { borderRadius: w(12) })}
       <span className="kv-moment-tile__kind" style={{ top: w(4), right: w(4), width: w(20), height: w(20), borderRadius: w(10) }}>
@@ -88,21 +89,18 @@ function MomentTile({ moment, onTap }: { moment: MomentsBean; onTap: () => void 
       )}
     </button>
   );
-}
+});
 
 /** One user's moments as a two-column waterfall; a tile opens the slide list at it. */
 export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'Tab1' }: MomentsListPageProps): ReactNode {
-  const service = useRef<MomentsService>(null);
-  service.current ??= new MomentsService();
-  const holder = useRef<{ source: CustomLoadingMoreBase<MomentsBean>; indicator: CustomLoadingMoreIndicator }>(null);
-  if (holder.current === null) {
+  const [{ source, indicator }] = useState(() => {
     const listed: { source?: CustomLoadingMoreBase<MomentsBean> } = {};
     const source = new CustomLoadingMoreBase<MomentsBean>(
-      momentsPageLoader(service.current, dynamicsUserId, () => listed.source?.toArray() ?? []),
+      momentsPageLoader(new MomentsService(), dynamicsUserId, () => listed.source?.toArray() ?? []),
       { pageIndex: 1, hasMore: true },
     );
     listed.source = source;
-    holder.current = {
+    return {
       source,
       indicator: new CustomLoadingMoreIndicator({
         listSource: source,
@@ -114,8 +112,7 @@ export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'T
         isSliver: true,
       }),
     };
-  }
-  const { source, indicator } = holder.current;
+  });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
   useSyncExternalStore(subscribe, () => source.stateVersion, () => source.stateVersion);
@@ -152,11 +149,14 @@ export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'T
     return () => target.removeEventListener('scroll', checkEnd);
   }, [checkEnd]);
 
-  const open = (index: number) => {
-    void NavigatorTo.pushPage(<SquareListSlide index={index} source={source} type={3} dynamicsUserId={dynamicsUserId} />, {
-      name: squareListSlideName,
-    }).then(() => redraw());
-  };
+  const open = useCallback(
+    (index: number) => {
+      void NavigatorTo.pushPage(<SquareListSlide index={index} source={source} type={3} dynamicsUserId={dynamicsUserId} />, {
+        name: squareListSlideName,
+      }).then(() => redraw());
+    },
+    [source, dynamicsUserId],
+  );
 
   // Each tile goes to the shorter column.
   const columns: { moment: MomentsBean; index: number }[][] = [[], []];
@@ -174,18 +174,18 @@ export function MomentsListPage({ dynamicsUserId, label, topPadding, tabKey = 'T
   return (
     <section className="kv-moments-waterfall" data-key={tabKey} aria-label="动态" aria-busy={source.isLoading}>
       {source.length > 0 && (
-        <div className="kv-moments-waterfall__columns" style={{ padding: `${topPadding}px 10px 0 10px` }}>
+        <div className="kv-moments-waterfall__columns" style={{ paddingTop: topPadding }}>
           {columns.map((column, c) => (
             <div key={c} className="kv-moments-waterfall__column">
               {column.map(({ moment, index }) => (
-                <MomentTile key={keys[index]} moment={moment} onTap={() => open(index)} />
+                <MomentTile key={keys[index]} moment={moment} index={index} onOpen={open} />
               ))}
             </div>
           ))}
         </div>
       )}
       {indicator.buildtarvoIndicator(shown)}
-      <div ref={end} aria-hidden="true" style={{ height: 0 }} />
+      <div ref={end} className="kv-moments-waterfall__end" aria-hidden="true" />
     </section>
   );
 }

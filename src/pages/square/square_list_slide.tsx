@@ -17,7 +17,6 @@ import './square_list_slide.css';
 import { withKeys } from '@/utils/list_keys';
 
 export const squareListSlideName = '/square/SquareListSlide';
-export const hintFadeMs = 1500;
 const hintPeekPx = 100;
 const hintScrollMs = 1000;
 
@@ -36,10 +35,11 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const index = useRef(Math.min(Math.max(0, props.index), Math.max(0, source.length - 1)));
+  // The page in view: state for drawing, and its mirror for the handlers.
+  const [current, setCurrent] = useState(() => Math.min(Math.max(0, props.index), Math.max(0, source.length - 1)));
+  const index = useRef(current);
   const nextPage = useRef(source.pageIndex + 1);
-  const service = useRef<MomentsService>(null);
-  service.current ??= new MomentsService();
+  const [service] = useState(() => new MomentsService());
   const pager = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const loadingMore = useRef(false);
@@ -100,7 +100,7 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
     let page: MomentsBean[];
     const asked = nextPage.current;
     try {
-      page = (await service.current!.getListMomentsByType(dynamicsUserId, asked)).logList;
+      page = (await service.getListMomentsByType(dynamicsUserId, asked)).logList;
     } catch {
       return;
     } finally {
@@ -122,14 +122,14 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
     if (i === index.current || i < 0 || i >= source.length) return;
     if (i === source.length - 1) void loadMoreData();
     index.current = i;
-    redraw();
+    setCurrent(i);
   };
 
   const onMore = () => {
     const moment = source.at(index.current);
     if (!moment || moment.id === null) return;
     const id = moment.id;
-    void showMomentMenu({ id, creator: moment.creator, isMine: isOwnMoment(moment.creator) }, service.current!, () => {
+    void showMomentMenu({ id, creator: moment.creator, isMine: isOwnMoment(moment.creator) }, service, () => {
       AppEventBus.fire(new MomentEvent(Math.trunc(id)));
       if (route.isActive) navigator.removeRoute(route);
     });
@@ -153,8 +153,8 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
     <div className="kv-moment-slide" data-testid="moment-slide">
       <div ref={pager} className="kv-moment-slide__pager" data-snapping={hintHidden} onScroll={onScroll} role="list" aria-label="动态">
         {withKeys(items, (moment) => moment.id).map(([key, moment], i) => (
-          <div key={key} className="kv-moment-slide__page" role="listitem" aria-current={i === index.current}>
-            {Math.abs(i - index.current) <= 1 && <MomentsPlayPage dynamicsId={moment.id} fromSlideList />}
+          <div key={key} className="kv-moment-slide__page" role="listitem" aria-current={i === current}>
+            {Math.abs(i - current) <= 1 && <MomentsPlayPage dynamicsId={moment.id} fromSlideList />}
           </div>
         ))}
       </div>
@@ -162,7 +162,7 @@ export function SquareListSlide(props: SquareListSlideProps): ReactNode {
         <div
           className="kv-moment-slide__hint"
           data-testid="moment-slide-hint"
-          style={{ opacity: hintShown ? 1 : 0, transitionDuration: `${hintFadeMs}ms` }}
+          style={{ opacity: hintShown ? 1 : 0 }}
           onClick={dismissHint}
           onPointerDown={onHintPointerDown}
           onPointerMove={onHintPointerMove}
