@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { canVirtualise, ListRow, listOverscanPx } from './list_row';
 import { RefreshListFrame } from './refresh_list_frame';
 import type { RefreshController } from './refresh_controller';
 import type { ScrollController } from './scroll_controller';
@@ -21,23 +22,6 @@ export interface BaseListViewProps<T> {
   /** Accessible name of the list. */
   label?: string;
 }
-
-/** Rows drawn beyond the screen on each side, in pixels. */
-export const listOverscanPx = 600;
-
-/** Virtual lists measure their rows with ResizeObserver; a WebView without it draws every row. */
-const canVirtualise = () => typeof ResizeObserver !== 'undefined';
-
-interface RowProps<T> {
-  item: T;
-  index: number;
-  build: (item: T, index: number) => ReactNode;
-}
-
-/** One row, drawn again only when its record, its place or the builder changes. */
-export const ListRow = memo(function ListRow<T>({ item, index, build }: RowProps<T>): ReactNode {
-  return <div className="kv-list-row">{build(item, index)}</div>;
-}) as <T>(props: RowProps<T>) => ReactNode;
 
 const noId = () => null;
 

@@ -5,6 +5,7 @@ import { Spinner } from '@/components/spinner';
 import '@/components/plain_button.css';
 import { readSafeAreaInsets } from '@/framework/screen';
 import type { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
+import './custom_loading_more_indicator.css';
 
 export interface CustomLoadingMoreIndicatorOptions {
   listSource: LoadingMoreBase<unknown>;
@@ -53,21 +54,21 @@ export class CustomLoadingMoreIndicator {
     switch (status) {
       case 'loadingMoreBusying':
         return this.setbackground(
-          <span style={row}>
-            <span style={{ marginRight: 5, display: 'flex' }}>
+          <span className="kv-loading-more-indicator__row">
+            <span className="kv-loading-more-indicator__spinner">
               <Spinner size={15} strokeWidth={2} color="#BBBBBB" />
             </span>
-            <span style={text}>{this.loadingText}</span>
+            <span className="kv-loading-more-indicator__text">{this.loadingText}</span>
           </span>,
           35,
         );
       case 'fullScreenBusying':
         return this.fill(
-          <span style={row}>
-            <span style={{ marginRight: 4, display: 'flex' }}>
+          <span className="kv-loading-more-indicator__row">
+            <span className="kv-loading-more-indicator__spinner kv-loading-more-indicator__spinner--large">
               <Spinner size={30} strokeWidth={2} color="#BBBBBB" />
             </span>
-            <span style={text}>刷新中</span>
+            <span className="kv-loading-more-indicator__text">刷新中</span>
           </span>,
           'loading',
         );
@@ -77,7 +78,9 @@ export class CustomLoadingMoreIndicator {
         return this.fill(this.retryButton(retry, loadFailedText), 'error');
       case 'noMoreLoad':
         return this.setbackground(
-          <span style={{ fontSize: 12, color: this.noMoreTextColor }}>{this.noMoreText}</span>,
+          <span className="kv-loading-more-indicator__no-more" style={{ color: this.noMoreTextColor }}>
+            {this.noMoreText}
+          </span>,
           readSafeAreaInsets().bottom > 0 ? 60 : 50,
         );
       case 'empty':
@@ -94,14 +97,14 @@ export class CustomLoadingMoreIndicator {
           'empty',
         );
       default:
-        return <div style={{ height: 0 }} />;
+        return <div className="kv-loading-more-indicator__none" />;
     }
   };
 
   /** A full-width box of `height` with `child` centred. */
   setbackground(child: ReactNode, height: number): ReactNode {
     return (
-      <div className="kv-indicator-row" style={{ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="kv-indicator-row kv-loading-more-indicator__box" style={{ height }}>
         {child}
       </div>
     );
@@ -113,7 +116,7 @@ export class CustomLoadingMoreIndicator {
 
   private retryButton(onTap: () => void, content: ReactNode): ReactNode {
     return (
-      <button type="button" className="kv-plain-button" style={{ ...text, width: '100%', height: '100%' }} onClick={onTap}>
+      <button type="button" className="kv-plain-button kv-loading-more-indicator__retry" onClick={onTap}>
         {content}
       </button>
     );
@@ -122,18 +125,11 @@ export class CustomLoadingMoreIndicator {
   /** The states that take the rest of the list's space. */
   private fill(child: ReactNode, kind: string): ReactNode {
     const box = (
-      <div
-        className="kv-indicator-fill"
-        data-indicator={kind}
-        style={{ flex: 1, minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div className="kv-indicator-fill kv-loading-more-indicator__fill" data-indicator={kind}>
         {child}
       </div>
     );
     if (this.isSliver) return box;
-    return <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{box}</div>;
+    return <div className="kv-loading-more-indicator__fill-scroll">{box}</div>;
   }
 }
-
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-const text = { fontSize: 14, color: '#999999' } as const;

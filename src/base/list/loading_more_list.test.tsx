@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CustomLoadingMoreBase, type PageResult } from './custom_loading_more_base';
 import { CustomLoadingMoreIndicator } from './custom_loading_more_indicator';
 import { LoadingMoreList } from './loading_more_list';
+import { ListViewport, SilentResizeObserver } from '@/test/list_viewport';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `评论${from + i}`);
 
-function renderList(loader: (page: number) => Promise<PageResult<string>>) {
+function renderList(loader: (page: number) => Promise<PageResult<string>>, viewport = false) {
   const source = new CustomLoadingMoreBase<string>(loader);
   const indicator = new CustomLoadingMoreIndicator({
     listSource: source,
@@ -14,15 +15,16 @@ function renderList(loader: (page: number) => Promise<PageResult<string>>) {
     noMoreTextColor: '#D6DBE5',
     loadingText: '拼命加载中',
   });
-  render(
+  const list = (
     <div style={{ height: 600 }}>
       <LoadingMoreList
         sourceList={source}
         itemBuilder={(item) => <p>{item}</p>}
         indicatorBuilder={indicator.buildtarvoIndicator}
       />
-    </div>,
+    </div>
   );
+  render(viewport ? <ListViewport viewportHeight={600} itemHeight={40}>{list}</ListViewport> : list);
   return source;
 }
 
@@ -99,5 +101,20 @@ describe('paged list view', () => {
     renderList(async () => ({ logList: [] }));
     expect(await screen.findByText('暂无评论')).toBeInTheDocument();
     expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
+  });
+});
+
+describe('paged list view with a viewport', () => {
+  beforeEach(() => vi.stubGlobal('ResizeObserver', SilentResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pages a long list to its end with only the rows near the screen mounted', async () => {
+    const source = renderList(async (page) => ({ logList: page <= 40 ? rows(10, (page - 1) * 10) : [] }), true);
+    expect(await screen.findByText('没有更多了', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(source.length).toBe(400);
+    const mounted = screen.getAllByText(/^评论/);
+    expect(mounted[0]).toHaveTextContent('评论0');
+    expect(mounted.length).toBeGreaterThan(5);
+    expect(mounted.length).toBeLessThan(60);
   });
 });

@@ -3,10 +3,13 @@
  * an empty source, loads the next page as the end of the list comes near, and shows the source's
  * state rows from `indicatorBuilder`. Full-screen states (loading, error, empty) replace the rows.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { canVirtualise, ListRow, listOverscanPx } from './list_row';
 import type { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
 import type { ScrollController } from './scroll_controller';
-import { withKeys } from '@/utils/list_keys';
+import { listKeys } from '@/utils/list_keys';
+import './loading_more_list.css';
 
 export interface LoadingMoreListProps<T> {
   sourceList: LoadingMoreBase<T>;
@@ -22,6 +25,8 @@ export interface LoadingMoreListProps<T> {
 
 /** The next page loads when the end is this close to the visible area. */
 const loadAheadPx = 250;
+
+const noId = () => null;
 
 const fullScreen: ReadonlySet<IndicatorStatus> = new Set(['fullScreenBusying', 'fullScreenError', 'empty']);
 
@@ -44,14 +49,14 @@ export function LoadingMoreList<T>({
 }: LoadingMoreListProps<T>): ReactNode {
   const subscribe = useCallback((onChange: () => void) => sourceList.subscribe(onChange), [sourceList]);
   useSyncExternalStore(subscribe, () => sourceList.stateVersion, () => sourceList.stateVersion);
-  const box = useRef<HTMLDivElement>(null);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
   const end = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    if (!scrollController || embedded) return;
-    scrollController.attach(box.current);
+    if (!scrollController || embedded || !box) return;
+    scrollController.attach(box);
     return () => scrollController.attach(null);
-  }, [scrollController, embedded]);
+  }, [scrollController, embedded, box]);
 
   useEffect(() => {
     if (sourceList.length === 0 && !sourceList.isLoading && sourceList.indicatorStatus === 'fullScreenBusying') {
@@ -64,10 +69,10 @@ export function LoadingMoreList<T>({
     if (source.isLoading || !source.hasMore || source.length === 0 || source.indicatorStatus !== 'none') return;
     const marker = end.current;
     if (!marker) return;
-    const scroller = embedded ? scrollParentOf(marker) : box.current;
+    const scroller = embedded ? scrollParentOf(marker) : box;
     const bottom = scroller ? scroller.getBoundingClientRect().bottom : window.innerHeight;
     if (marker.getBoundingClientRect().top - loadAheadPx <= bottom) void source.loadMore();
-  }, [sourceList, embedded]);
+  }, [sourceList, embedded, box]);
 
   // After every change of the rows: a short list loads on until it fills the view.
   useEffect(() => {
@@ -85,28 +90,30 @@ export function LoadingMoreList<T>({
   const shown: IndicatorStatus =
     status === 'none' && !sourceList.hasMore && sourceList.length > 0 ? 'noMoreLoad' : status;
   const fills = sourceList.length === 0 && fullScreen.has(shown);
+  // The source changes its rows in place: a new state version is a new list of them.
+  const version = sourceList.stateVersion;
+  const items = useMemo(() => (version >= 0 ? sourceList.toArray() : []), [sourceList, version]);
+  const keys = useMemo(() => listKeys(items, itemKey ?? noId), [items, itemKey]);
+  const keyOf = useCallback((index: number) => keys[index] ?? `@${index}`, [keys]);
+  const row = useCallback((index: number, item: T) => <ListRow item={item} index={index} build={itemBuilder} />, [itemBuilder]);
+  // Inside a larger scroll view every row is drawn; in its own box only the rows near the screen.
+  const virtual = !embedded && canVirtualise();
 
   return (
     <div
-      ref={box}
-      className="kv-loading-more-list"
+      ref={setBox}
+      className={`kv-loading-more-list ${embedded ? 'kv-loading-more-list--embedded' : 'kv-loading-more-list--scroll'}${embedded && fills ? ' kv-loading-more-list--fills' : ''}`}
       role="feed"
       aria-label={label}
       aria-busy={sourceList.isLoading}
       onScroll={embedded ? undefined : checkEnd}
-      style={
-        embedded
-          ? { display: 'flex', flexDirection: 'column', minHeight: fills ? '100%' : undefined }
-          : { height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }
-      }
     >
-      {!fills && withKeys(sourceList.toArray(), itemKey ?? (() => null)).map(([key, item], index) => (
-        <div key={key} className="kv-list-row" style={{ flex: 'none' }}>
-          {itemBuilder(item, index)}
-        </div>
-      ))}
+      {!fills &&
+        (virtual
+          ? box && <Virtuoso customScrollParent={box} data={items} computeItemKey={keyOf} itemContent={row} increaseViewportBy={listOverscanPx} className="kv-loading-more-list__rows" />
+          : items.map((item, index) => <ListRow key={keys[index]} item={item} index={index} build={itemBuilder} />))}
       {indicatorBuilder(shown)}
-      <div ref={end} aria-hidden="true" style={{ height: 0, flex: 'none' }} />
+      <div ref={end} className="kv-loading-more-list__end" aria-hidden="true" />
     </div>
   );
 }

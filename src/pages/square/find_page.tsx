@@ -149,9 +149,9 @@ export function FindPage(): ReactNode {
             </button>
           ))}
         </div>
-        <span style={{ flex: 1 }} />
+        <span className="kv-find-page__spacer" />
         {rightAction}
-        <span style={{ width: 12 }} />
+        <span className="kv-find-page__gap" />
       </header>
       <div
         ref={pager}

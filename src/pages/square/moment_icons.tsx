@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './moment_icons.css';
 
 interface IconProps {
   size?: number;
@@ -7,7 +8,7 @@ interface IconProps {
 
 function svg(size: number, children: ReactNode, viewBox = '0 0 24 24'): ReactNode {
   return (
-    <svg width={size} height={size} viewBox={viewBox} aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+    <svg width={size} height={size} viewBox={viewBox} aria-hidden="true" className="kv-moment-icon">
       {children}
     </svg>
   );
