@@ -35,6 +35,35 @@ async function openPeople(page: Page, request: APIRequestContext): Promise<numbe
 
 const cards = (page: Page) => page.getByRole('feed', { name: '附近的人' }).getByRole('article');
 
+/**
+ * The user ids of the cards met while scrolling the people list a screen at a time to just above
+ * its footer (reaching the footer would ask for the next page); it is back at the top after.
+ */
+async function idsScrolledThrough(page: Page): Promise<Set<string>> {
+  const feed = page.getByRole('feed', { name: '附近的人' });
+  const ids = new Set<string>();
+  let atEnd = false;
+  await expect
+    .poll(
+      async () => {
+        for (const id of await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-user-id')))) if (id) ids.add(id);
+        if (atEnd) return true;
+        atEnd = await feed.evaluate((el) => {
+          const last = el.scrollHeight - el.clientHeight - 20;
+          const end = el.scrollTop >= last - 1;
+          el.scrollTop = Math.min(last, el.scrollTop + el.clientHeight);
+          return end;
+        });
+        return false;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await feed.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(cards(page).first()).toHaveAccessibleName('阿杰');
+  return ids;
+}
+
 /** Taps the age slider's track at `age` (18 to 80); the nearer thumb moves there. */
 async function tapAge(page: Page, age: number) {
   const track = (await page.locator('.kv-filter-box__slider .adm-slider-track').boundingBox())!;
@@ -43,12 +72,13 @@ async function tapAge(page: Page, age: number) {
 
 test('the discovery tab lists nearby people, the filter narrows them, and a card opens the profile', async ({ page, request }) => {
   await openPeople(page, request);
-  await expect(cards(page)).toHaveCount(8);
   // Nearest first: 阿杰 lives where the device is.
   const first = cards(page).first();
   await expect(first).toHaveAccessibleName('阿杰');
   await expect(first.getByTestId('position-tag')).toHaveText('小于1km');
   await page.screenshot({ path: test.info().outputPath('people.png') });
+  // The list mounts the cards near the screen only: scrolling through it meets all eight seeded people.
+  expect((await idsScrolledThrough(page)).size).toBe(8);
 
   await page.getByRole('button', { name: '筛选' }).click();
   const box = page.getByRole('region', { name: '筛选' });
