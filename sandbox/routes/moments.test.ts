@@ -25,7 +25,9 @@ function sandbox() {
     }
     return pre.data.accessUrl as string;
   };
-  return { as, upload, app };
+  const admin = async (path: string, body: unknown) =>
+    (await (await app.request(`/admin${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as Envelope;
+  return { as, upload, app, admin };
 }
 
 describe('moments square', () => {
@@ -96,5 +98,20 @@ describe('moments square', () => {
     expect(titles).toContain('壹方城购物中心');
     expect(answer.data.pois.every((p: { distance: number }) => p.distance <= 500)).toBe(true);
     expect(((await (await app.request('/api/geo/around?location=abc')).json()) as Envelope).code).toBe(400);
+  });
+
+  it('fills the square with the control: the moments follow every listed one, oldest last', async () => {
+    const { as, admin } = sandbox();
+    for (const bad of [{ userId: 100003, count: 0 }, { userId: 1, count: 5 }, { userId: 100003, count: 1.5 }]) expect((await admin('/moments/fill', bad)).code).not.toBe(0);
+    expect((await admin('/moments/fill', { userId: 100003, count: 25 })).code).toBe(0);
+    const ideas: string[] = [];
+    for (let page = 1; page <= 10; page += 1) {
+      const list = (await as(100001).get(`/dynamics2/get?type=0&offset=${page}&dynamicsUserId=0`)).data.logList;
+      ideas.push(...list.map((m: { dynamicsVO: { idea: string } }) => m.dynamicsVO.idea));
+      if (list.length === 0) break;
+    }
+    const filled = ideas.filter((idea) => idea.startsWith('长列表动态'));
+    expect(filled).toEqual(Array.from({ length: 25 }, (_, i) => `长列表动态 第${i + 1}条`));
+    expect(ideas.slice(-25)).toEqual(filled);
   });
 });

@@ -81,6 +81,22 @@ describe('party sandbox: feed, places and topics', () => {
     expect(wide.map((p) => p.placeName)).toContain('广州酒家(体育东店)');
     expect((await me.get<PartyJson[]>(feed({ offsetId: '2' }))).data).toEqual([]);
   });
+
+  it('fills a feed of its own with the control: 45 parties at one Guangzhou place page in 20s, nearest and soonest first', async () => {
+    const s = testSandbox();
+    for (const bad of [{ creatorId: 100002, count: 0 }, { creatorId: 100002, count: 2.5 }, { creatorId: 999, count: 3 }, { creatorId: 100002, count: 3, placeId: 1 }]) {
+      expect((await s.admin('/party/fill', bad)).code).not.toBe(0);
+    }
+    expect((await s.admin('/party/fill', { creatorId: 100002, count: 45, placeId: 104 })).code).toBe(0);
+    const me = await s.as(100001);
+    const guangzhou = { latitude: '23.133', longitude: '113.325' };
+    const pages = await Promise.all(['1', '2', '3', '4'].map(async (n) => (await me.get<PartyJson[]>(feed({ ...guangzhou, offsetId: n }))).data));
+    const mine = pages.flat().filter((p) => p.remark !== null && String(p.remark).endsWith('场饭局'));
+    expect(pages.map((p) => p.length)).toEqual([20, 20, expect.any(Number), 0]);
+    expect(mine.map((p) => p.remark)).toEqual(Array.from({ length: 45 }, (_, i) => `第${i + 1}场饭局`));
+    // The Shenzhen feed is as it was.
+    expect((await me.get<PartyJson[]>(feed())).data.some((p) => String(p.remark).endsWith('场饭局'))).toBe(false);
+  });
 });
 
 describe('party sandbox: publishing and applying', () => {
