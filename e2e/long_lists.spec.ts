@@ -68,7 +68,7 @@ async function pullDownToRefresh(page: Page, feed: Locator, firstPage: (url: URL
   await expect(feed).toHaveAttribute('aria-busy', 'false');
 }
 
-test('a party feed of 300 more parties pages to its end by pulling up, mounting only the rows near the screen; a pull down refreshes it', async ({ browser, request }) => {
+test('a party feed of 300 more parties pages to its end by pulling up, mounting only the rows near the screen, keeps its place under an opened party, and refreshes by a pull down', async ({ browser, request }) => {
   test.setTimeout(240_000);
   const organiser = await newUser(request, { gender: 'F' });
   await admin(request, '/party/fill', { creatorId: organiser.userId, count: 300, placeId: tianhePlace });
@@ -91,9 +91,21 @@ test('a party feed of 300 more parties pages to its end by pulling up, mounting 
       const d = new Date(Date.now() + 150 * 86_400_000);
       return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    await expect(rows.filter({ hasText: organiser.name }).filter({ hasText: `${lastDay} 18:00-21:00` })).toBeVisible();
+    const lastParty = rows.filter({ hasText: organiser.name }).filter({ hasText: `${lastDay} 18:00-21:00` });
+    await expect(lastParty).toBeVisible();
     expect(mostMounted).toBeGreaterThan(3);
     expect(mostMounted).toBeLessThan(60);
+
+    // A party opened from deep in the list leaves the list where it was on the way back.
+    await lastParty.scrollIntoViewIfNeeded();
+    const scrolled = await feed.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(10_000);
+    await lastParty.getByRole('link').click();
+    await expect(page.getByRole('heading', { name: '组局详情' })).toBeVisible();
+    await page.evaluate(() => window.__kv!.routes.back());
+    await expect(page.getByRole('heading', { name: '组局详情' })).toHaveCount(0);
+    expect(await feed.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(lastParty).toBeInViewport();
 
     await pullDownToRefresh(page, feed, (url) => url.pathname.endsWith('/party/nearbyParty') && url.searchParams.get('offsetId') === '1');
     await expect(rows.first()).toBeVisible();
