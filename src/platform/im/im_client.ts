@@ -237,6 +237,8 @@ export class ImClient implements ImManager {
   /** `byServer`: the service hung up, which it does only when the account logged in elsewhere. */
   private onConnectionLost(byServer: boolean): void {
     this.dropTransport();
+    // Events may be missed until the next login: the kept newest messages are asked for again.
+    this.local.history.clear();
     if (byServer && !this.kicked && this.status === ImLoginStatus.loggedIn) this.noteKicked();
     if (this.kicked) {
       this.kicked = false;

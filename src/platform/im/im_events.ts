@@ -25,6 +25,7 @@ export function dispatchImEvent(client: ImClient, ev: string, data: unknown): vo
       client.noteSerial(r.int('serial', 0));
       const message = r.object('message', readMessage);
       if (!message) return;
+      local.history.noteArrived(message);
       client.advancedListeners.emit((l) => l.onRecvNewMessage?.(local.decorate(message)));
       return;
     }
@@ -34,16 +35,20 @@ export function dispatchImEvent(client: ImClient, ev: string, data: unknown): vo
       const revoker = r.string('revoker', '');
       const known = local.knownMessage(msgID);
       if (known) local.remember({ ...known, status: 6, revoker });
+      local.history.noteChanged(msgID, (m) => ({ ...m, status: 6, revoker }));
       client.advancedListeners.emit((l) => l.onRecvMessageRevoked?.(msgID, revoker));
       return;
     }
     case 'messageModified': {
       const message = readMessage(data, ev);
+      local.history.noteChanged(message.msgID, () => message);
       client.advancedListeners.emit((l) => l.onRecvMessageModified?.(local.decorate(message)));
       return;
     }
     case 'c2cReadReceipt': {
       const receipts = listOf(readReceipt)(data, ev);
+      // Own messages kept on the device now read as read on the service: they are asked for again.
+      for (const receipt of receipts) if (receipt.userID) local.history.forget(`c2c_${receipt.userID}`);
       client.advancedListeners.emit((l) => l.onRecvC2CReadReceipt?.(receipts));
       return;
     }

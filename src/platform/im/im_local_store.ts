@@ -1,4 +1,5 @@
 import type { ImLocalFile } from './im_file_store';
+import { ImHistoryCache } from './im_history_cache';
 import type { ImMessage } from './im_types';
 
 /** What a created message needs at send time. */
@@ -39,6 +40,8 @@ interface LocalMeta {
 /** What this device knows beyond the service: created messages, local data, downloaded files. */
 export class ImLocalStore {
   readonly pending = new Map<string, ImPendingMessage>();
+  /** The newest messages of recently shown conversations. */
+  readonly history = new ImHistoryCache();
   private readonly meta = new Map<string, LocalMeta>();
   private readonly deleted = new Set<string>();
   private readonly known = new Map<string, ImMessage>();
@@ -148,5 +151,6 @@ export class ImLocalStore {
     this.meta.clear();
     this.deleted.clear();
     this.known.clear();
+    this.history.clear();
   }
 }

@@ -102,6 +102,12 @@ export interface ImMessageManager {
 
   getHistoryMessageList(params: ImHistoryParams): Promise<ImResult<ImMessage[]>>;
   getHistoryMessageListV2(params: ImHistoryParams): Promise<ImResult<ImMessageListResult>>;
+  /**
+   * The newest `count` messages of the conversation from what this device keeps (recently shown
+   * or received), at once; none when it does not hold that many. The service may know newer
+   * changes: a cloud page reconciles.
+   */
+  getLocalNewestMessages(params: Pick<ImHistoryParams, 'count' | 'userID' | 'groupID'>): ImMessageListResult | null;
   findMessages(msgIDList: string[]): Promise<ImResult<ImMessage[]>>;
   revokeMessage(msgID: string): Promise<ImResult>;
   /**

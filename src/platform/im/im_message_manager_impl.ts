@@ -33,6 +33,8 @@ import {
 import { blankImMessage } from './blank_message';
 import { safeFileName } from './safe_file_name';
 
+/** Messages a local read of a conversation's newest end fetches when the device keeps too few. */
+export const LOCAL_FILL_COUNT = 20;
 /** Bytes read per request while downloading. */
 const DOWNLOAD_CHUNK = 256 * 1024;
 
@@ -306,6 +308,7 @@ export class ImMessageManagerImpl implements ImMessageManager {
     if (result.code !== ImCode.ok || !result.data) return failed(result.code, result.desc);
     this.local.pending.delete(params.id);
     this.local.recordSent(result.data.msgID, pending, params.localCustomData ?? '');
+    this.local.history.noteArrived(result.data);
     return okResult(this.local.decorate(result.data));
   }
 
@@ -322,20 +325,36 @@ export class ImMessageManagerImpl implements ImMessageManager {
     const groupID = params.groupID ?? '';
     const userID = params.userID ?? '';
     if (!groupID && !userID) return failResult(ImCode.invalidParameter, '需指定用户或群组');
-    const newer = params.getType === ImHistoryMessageGetType.cloudNewer || params.getType === ImHistoryMessageGetType.localNewer;
+    const { getType } = params;
+    const newer = getType === ImHistoryMessageGetType.cloudNewer || getType === ImHistoryMessageGetType.localNewer;
+    const lastMsgSeq = params.lastMsgSeq && params.lastMsgSeq !== '-1' ? params.lastMsgSeq : '';
+    const conversationID = groupID ? `group_${groupID}` : `c2c_${userID}`;
+    const newestPage = !newer && !params.lastMsgID && !lastMsgSeq;
+    if (newestPage && getType === ImHistoryMessageGetType.localOlder) {
+      const kept = this.getLocalNewestMessages(params);
+      if (kept) return okResult(kept);
+    }
+    // A local read the device cannot answer fills its store with a whole page from the service.
+    const count = newestPage && getType === ImHistoryMessageGetType.localOlder ? Math.max(params.count, LOCAL_FILL_COUNT) : params.count;
+    const mark = this.local.history.mark();
     const result = await this.client.request(
       'getHistory',
-      {
-        conversationID: groupID ? `group_${groupID}` : `c2c_${userID}`,
-        count: params.count,
-        direction: newer ? 'newer' : 'older',
-        lastMsgID: params.lastMsgID ?? '',
-        lastMsgSeq: params.lastMsgSeq && params.lastMsgSeq !== '-1' ? params.lastMsgSeq : '',
-      },
+      { conversationID, count, direction: newer ? 'newer' : 'older', lastMsgID: params.lastMsgID ?? '', lastMsgSeq },
       readMessageListResult,
     );
     if (!result.data) return { ...result, data: null };
-    return okResult({ isFinished: result.data.isFinished, messageList: this.local.decorateAll(result.data.messageList) });
+    const { isFinished, messageList } = result.data;
+    if (newestPage) this.local.history.takeNewestPage(conversationID, messageList, isFinished, mark);
+    const asked = messageList.slice(0, params.count);
+    return okResult({ isFinished: isFinished && asked.length === messageList.length, messageList: this.local.decorateAll(asked) });
+  }
+
+  getLocalNewestMessages(params: Pick<ImHistoryParams, 'count' | 'userID' | 'groupID'>): ImMessageListResult | null {
+    const groupID = params.groupID ?? '';
+    const userID = params.userID ?? '';
+    if (!groupID && !userID) return null;
+    const kept = this.local.history.newest(groupID ? `group_${groupID}` : `c2c_${userID}`, params.count);
+    return kept && { isFinished: kept.isFinished, messageList: this.local.decorateAll(kept.messages) };
   }
 
   async getHistoryMessageList(params: ImHistoryParams): Promise<ImResult<ImMessage[]>> {
@@ -381,16 +400,26 @@ export class ImMessageManagerImpl implements ImMessageManager {
 
   async deleteMessages(msgIDList: string[]): Promise<ImResult> {
     const result = await this.client.request('deleteMessages', { msgIDList });
-    if (result.code === ImCode.ok) for (const id of msgIDList) this.local.markDeleted(id);
+    if (result.code === ImCode.ok) {
+      for (const id of msgIDList) this.local.markDeleted(id);
+      this.local.history.noteRemoved(msgIDList);
+    }
     return result;
   }
 
   clearC2CHistoryMessage(userID: string): Promise<ImResult> {
-    return this.client.request('clearHistory', { conversationID: `c2c_${userID}` });
+    return this.clearHistory(`c2c_${userID}`);
   }
 
   clearGroupHistoryMessage(groupID: string): Promise<ImResult> {
-    return this.client.request('clearHistory', { conversationID: `group_${groupID}` });
+    return this.clearHistory(`group_${groupID}`);
+  }
+
+  private async clearHistory(conversationID: string): Promise<ImResult> {
+    this.local.history.forget(conversationID);
+    const result = await this.client.request('clearHistory', { conversationID });
+    this.local.history.forget(conversationID);
+    return result;
   }
 
   markC2CMessageAsRead(userID: string): Promise<ImResult> {

@@ -95,6 +95,44 @@ describe('IM messages', () => {
     expect(fromSeq).toMatchObject({ texts: ['三', '二', '一'], isFinished: true });
   });
 
+  it('keeps the newest page it was given on the device and keeps it current with the connection', async () => {
+    const h = new ImHarness();
+    const b = await h.login('100002');
+    const a = await h.login('100001');
+    for (const t of ['一', '二', '三']) await sendText(b, '100001', t);
+    await settleIm();
+    const local = (count: number) => a.im.messageManager.getLocalNewestMessages({ count, userID: '100002' });
+    const textsOf = (count: number) => local(count)?.messageList.map((m) => m.textElem?.text) ?? null;
+    // Nothing is kept before a page has been asked for; a local read fills the store with a whole page.
+    expect(local(1)).toBeNull();
+    const read = await texts(a, '100002', ImHistoryMessageGetType.localOlder, {}, 2);
+    expect(read).toMatchObject({ texts: ['三', '二'], isFinished: false });
+    expect(local(5)).toMatchObject({ isFinished: true });
+    expect(textsOf(5)).toEqual(['三', '二', '一']);
+
+    // Received, sent and revoked messages show in what is kept; the local read answers from it.
+    const got = await sendText(b, '100001', '四');
+    await sendText(a, '100002', '五');
+    await settleIm();
+    await b.im.messageManager.revokeMessage(got.msgID);
+    await settleIm();
+    expect(textsOf(5)).toEqual(['五', '四', '三', '二', '一']);
+    expect(local(5)!.messageList[1]).toMatchObject({ status: ImMessageStatus.localRevoked, revoker: '100002', isSelf: false });
+    const sent = vi.spyOn(a.transports.at(-1)!, 'send');
+    expect(await texts(a, '100002', ImHistoryMessageGetType.localOlder, {}, 2)).toMatchObject({ texts: ['五', '四'] });
+    expect(sent).not.toHaveBeenCalled();
+
+    // A message deleted on this device is left out; a cloud read still asks the service.
+    await a.im.messageManager.deleteMessageFromLocalStorage(local(5)!.messageList[2].msgID);
+    expect(textsOf(5)).toEqual(['五', '四', '二', '一']);
+    expect((await texts(a, '100002', ImHistoryMessageGetType.cloudOlder, {}, 3)).texts).toEqual(['五', '四']);
+    expect(sent).toHaveBeenCalledTimes(1);
+
+    // Events may be missed while the connection is down: what was kept is forgotten.
+    a.transports.at(-1)!.cut();
+    expect(local(1)).toBeNull();
+  });
+
   it('counts unread messages per conversation and in total, and clears them on read', async () => {
     const h = new ImHarness();
     const b = await h.login('100002');
