@@ -1,12 +1,13 @@
-import { ImElemType, ImMessageStatus, setImManager, type ImMessage } from '@/platform/im';
+import { ImElemType, ImHistoryMessageGetType, ImMessageStatus, setImManager, type ImMessage } from '@/platform/im';
 import { SEED_GROUP_ID } from '../../../../sandbox/im/im_seed';
-import { addGroup, loggedInChat, openChat, storedTexts } from '@/test/chat_harness';
+import { addGroup, loggedInChat, openChat, storedTexts, type ChatUnderTest } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
 import { GroupServices } from '../../data_services/group/group_services';
 import { serviceLocator } from '../../data_services/service_locator';
-import { GroupReceiptAllowType } from '../../ui/config/roredure_chat_config';
+import { defaultChatConfig, GroupReceiptAllowType } from '../../ui/config/roredure_chat_config';
 import { ConvType, HistoryMessagePosition, LoadDirection } from '../../ui/constants/history_message_constant';
 import { kitMessage } from '../models/kit_list_entry';
+import { KitChatSeparateViewModel } from './kit_chat_separate_view_model';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -257,5 +258,77 @@ describe('KitChatSeparateViewModel message actions', () => {
     store.setMessageList('100002', []);
     expect((await model.findMessage(listed.msgID))?.textElem?.text).toBe(listed.textElem?.text);
     expect(await model.findMessage('no-such-message')).toBeNull();
+  });
+});
+
+describe('KitChatSeparateViewModel opening on what the device keeps', () => {
+  /** A chat model prepared for the peer 100002 as the chat screen's first build does. */
+  function prepared(): KitChatSeparateViewModel {
+    const model = new KitChatSeparateViewModel();
+    model.prepareConversation(ConvType.c2c, '100002', defaultChatConfig, 20);
+    return model;
+  }
+
+  async function keepNewestOnDevice(chat: ChatUnderTest, count = 20) {
+    await chat.me.im.messageManager.getHistoryMessageListV2({ count, getType: ImHistoryMessageGetType.cloudOlder, userID: '100002' });
+  }
+
+  it.each([
+    ['nothing is stored', 0, null, seededTexts],
+    ['a shorter run of the same newest messages is stored (a preload)', 2, null, seededTexts],
+    ['another list is stored', 0, ['别的'], ['别的']],
+  ])('opens on the kept messages when %s', async (_what, preloaded, other, expected) => {
+    const chat = await loggedInChat('100001');
+    await keepNewestOnDevice(chat);
+    if (preloaded) chat.store.seedMessageList('100002', (await chat.messages.getHistoryMessageListWithComplete({ count: preloaded, getType: 1, userID: '100002', groupID: '' }))!.messageList);
+    if (other) chat.store.seedMessageList('100002', other.map((text) => ({ ...kitMessage(), msgID: 'x', textElem: { text } }) as ImMessage));
+    const before = chat.store.storedList('100002')?.slice();
+    prepared();
+    expect(storedTexts(chat.store, '100002')).toEqual(expected);
+    // Preloaded records stay the same records.
+    if (before && preloaded) expect(chat.store.storedList('100002')!.slice(0, preloaded).every((m, i) => m === before[i])).toBe(true);
+  });
+
+  it('keeps nothing to open on before any page was asked for', async () => {
+    const chat = await loggedInChat('100001');
+    prepared();
+    expect(chat.store.storedList('100002')).toBeUndefined();
+  });
+
+  it('takes the page from the service in place of the kept one, keeping the records of unchanged messages', async () => {
+    const chat = await loggedInChat('100001');
+    await keepNewestOnDevice(chat);
+    const model = prepared();
+    const shown = chat.store.storedList('100002')!;
+    const real = chat.messages.getHistoryMessageListWithComplete.bind(chat.messages);
+    // The service knows an edit of the oldest message that the device has not heard of.
+    vi.spyOn(chat.messages, 'getHistoryMessageListWithComplete').mockImplementation(async (options) => {
+      const page = (await real(options))!;
+      page.messageList[3] = { ...page.messageList[3], textElem: { text: '改过了' } };
+      return page;
+    });
+    const loading = model.loadChatRecord(20);
+    // No older page is asked for while the first one is on its way.
+    expect(model.hasOlderHistory).toBe(false);
+    await loading;
+    const now = chat.store.storedList('100002')!;
+    expect(now.slice(0, 3).every((m, i) => m === shown[i])).toBe(true);
+    expect(storedTexts(chat.store, '100002')).toEqual([...seededTexts.slice(0, 3), '改过了']);
+  });
+
+  it('keeps the kept messages and lets older pages load when the service does not answer', async () => {
+    const chat = await loggedInChat('100001');
+    const peer = await chat.h.login('100002');
+    for (let n = 1; n <= 25; n++) await sendText(peer, '100001', `消息 ${n}`);
+    await settleIm();
+    await keepNewestOnDevice(chat);
+    // A chat not opened since the app started.
+    chat.store.clearData();
+    const model = prepared();
+    vi.spyOn(chat.messages, 'getHistoryMessageListWithComplete').mockResolvedValueOnce(null);
+    expect(await model.loadChatRecord(20)).toBe(false);
+    expect(storedTexts(chat.store, '100002')).toHaveLength(20);
+    expect(storedTexts(chat.store, '100002')[0]).toBe('消息 25');
+    expect(model.hasOlderHistory).toBe(true);
   });
 });

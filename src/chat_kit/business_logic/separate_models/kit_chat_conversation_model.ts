@@ -8,6 +8,7 @@ import {
   type ImGroupMemberFullInfo,
   type ImGroupMessageReadMemberList,
   type ImMessage,
+  type ImMessageListResult,
   type ImMessageReceipt,
   type ImResult,
 } from '@/platform/im';
@@ -70,6 +71,18 @@ function sameId(a: string | null | undefined, b: string | null | undefined): boo
 /** A message's identity in a stored list: its server id, else its local id, else the record. */
 function identityOf(message: ImMessage): unknown {
   return message.msgID || message.id || message;
+}
+
+/**
+ * The page with each message that the stored list already holds unchanged taken as the stored
+ * record, so that its row is not drawn again.
+ */
+export function keepUnchanged(stored: readonly ImMessage[] | undefined, page: readonly ImMessage[]): ImMessage[] {
+  const byIdentity = new Map((stored ?? []).map((m) => [identityOf(m), m]));
+  return page.map((m) => {
+    const known = byIdentity.get(identityOf(m));
+    return known && JSON.stringify(known) === JSON.stringify(m) ? known : m;
+  });
 }
 
 /**
@@ -140,6 +153,8 @@ export class KitChatConversationModel extends ChangeNotifier {
   private _activeAtIndex = -1;
   private _showAtMemberList: ImGroupMemberFullInfo[] = [];
   private readMarkTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The device's newest messages shown until the first page from the service is in. */
+  private keptFirstPage: ImMessageListResult | null = null;
 
   protected notify(): void {
     this.notifyListeners();
@@ -244,6 +259,27 @@ export class KitChatConversationModel extends ChangeNotifier {
 
   // ---- set-up ---------------------------------------------------------------------------------
 
+  /**
+   * Takes the conversation before the chat screen's first build, telling no one: the screen then
+   * builds with its key and, when the device keeps them and no list is stored yet, its newest
+   * `count` messages. The first page from the service replaces them.
+   */
+  prepareConversation(type: ConvType, key: string, chatConfig: ROREDUreChatConfig, count: number): void {
+    if (this.isInitialized) return;
+    this.conversationType = type;
+    this.conversationID = key;
+    this.chatConfig = chatConfig;
+    if (!key) return;
+    const kept = this.messageService.getLocalNewestMessages({ count, ...this.historyTarget() });
+    if (!kept || kept.messageList.length === 0) return;
+    const list = this.withOthersReceiptsTaken(kept.messageList).list;
+    // A stored list (a preload, what was shown before) gives way only to more of the same newest messages.
+    const stored = this.globalModel.storedList(key);
+    if (stored && !(stored.length < list.length && stored.every((m, i) => identityOf(m) === identityOf(list[i])))) return;
+    this.keptFirstPage = kept;
+    this.globalModel.seedMessageList(key, keepUnchanged(stored, list));
+  }
+
   /** Sets the model up for a conversation once; the read mark follows 300 ms later. */
   async initForEachConversation(type: ConvType, key: string, onRejectedText?: RejectedTextCallback | null): Promise<void> {
     if (this.isInitialized) return;
@@ -323,7 +359,14 @@ export class KitChatConversationModel extends ChangeNotifier {
         ...this.historyTarget(),
         lastMsgID,
       });
-      if (!answer) return false;
+      if (!answer) {
+        // The newest messages kept on the device stay, and older ones can still be asked for.
+        if (!latest && !lastMsgID && this.keptFirstPage) {
+          this.hasOlderHistory = !this.keptFirstPage.isFinished;
+          this.notify();
+        }
+        return false;
+      }
       if (latest) this.hasNewerHistory = !answer.isFinished;
       else this.hasOlderHistory = !answer.isFinished;
       this.notify();
@@ -332,7 +375,9 @@ export class KitChatConversationModel extends ChangeNotifier {
       const now = this.globalModel.storedList(key);
       if (!lastMsgID || !current) {
         this.globalModel.pendingControllerMessages.delete(key);
-        this.globalModel.setMessageList(key, mergeHistoryPage(current, now, page.list, 'replace'), { needResetNewMessageCount: false });
+        this.keptFirstPage = null;
+        // Rows whose message did not change stay as drawn.
+        this.globalModel.setMessageList(key, mergeHistoryPage(current, now, keepUnchanged(now, page.list), 'replace'), { needResetNewMessageCount: false });
       } else if (latest) {
         this.globalModel.newMessageCount += page.list.length;
         this.globalModel.setMessageList(key, mergeHistoryPage(current, now, page.list, 'newer'), { needResetNewMessageCount: false });

@@ -157,6 +157,14 @@ export class KitChatGlobalModel extends ChangeNotifier {
   }
 
   /**
+   * Stores the list a chat screen about to build opens on, without notifying: that screen reads
+   * it as it builds.
+   */
+  seedMessageList(key: string, list: readonly ImMessage[]): void {
+    this.store(key, [...list]);
+  }
+
+  /**
    * The list the chat screen shows: copies of the stored messages, newest first, with a time
    * divider before the oldest one and before every gap over five minutes. The same list comes
    * back until the conversation's messages change.

@@ -77,6 +77,8 @@ export abstract class MessageService {
   /** The newest 10 messages on the device; empty on failure. */
   abstract getHistoryMessageList(groupID: string, userID: string): Promise<ImMessage[]>;
   abstract getHistoryMessageListWithComplete(params: KitHistoryParams): Promise<ImMessageListResult | null>;
+  /** The newest messages this device keeps of the conversation, at once; none unless it keeps `count`. */
+  abstract getLocalNewestMessages(params: { count: number; groupID: string; userID: string }): ImMessageListResult | null;
   abstract findMessages(msgIDList: string[]): Promise<ImMessage[] | null>;
   abstract downloadMergerMessage(msgID: string): Promise<ImMessage[] | null>;
   abstract downloadMessage(params: KitDownloadParams): Promise<ImResult>;

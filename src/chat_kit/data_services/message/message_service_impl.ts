@@ -112,6 +112,10 @@ export class MessageServiceImpl extends MessageService {
     return result.data;
   }
 
+  getLocalNewestMessages(params: { count: number; groupID: string; userID: string }) {
+    return this.manager.getLocalNewestMessages(params);
+  }
+
   findMessages(msgIDList: string[]) {
     return this.data(this.manager.findMessages(msgIDList));
   }

@@ -67,7 +67,7 @@ export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'mode
   const { model, chatConfig, conversationID, conversationType, textFieldController } = props;
   if (startedModels.has(model)) return;
   startedModels.add(model);
-  model.chatConfig = chatConfig;
+  model.prepareConversation(conversationType, conversationID, chatConfig, FIRST_PAGE_SIZE);
   void model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
   model.sendTypingFeature = conversationType === ConvType.c2c;
   // The first page is asked for at once, while the peer's or the group's information loads.
@@ -85,6 +85,8 @@ export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps)
     groupListenerModel: serviceLocator.get(KitGroupListenerModel),
     themeModel: serviceLocator.get(KitThemeViewModel),
   }));
+  // The body's first build already knows the conversation and what the device keeps of it.
+  useState(() => model.prepareConversation(conversationType, conversationID, chatConfig, FIRST_PAGE_SIZE));
   // The app-wide message store is not listened to here: the views that show its parts (the
   // list, the title, the tongue) select what they show of this conversation themselves.
   useListenable(model);
