@@ -31,6 +31,30 @@ import { handleSendMsg, officialFlagsOf, sendChatGift, userIdOf } from './kv_cha
 import { LocationElem } from './location_elem';
 import { RoutePaths } from '@/routers/route_paths';
 
+/** How long after opening the first-chat prompt waits at least. */
+export const EXTRAS_DELAY_MS = 400;
+
+/**
+ * Turns true once the chat has opened: `EXTRAS_DELAY_MS` after the first build and then at the
+ * browser's first idle moment (at most a second later), so that what can wait does not hold up
+ * the first rows.
+ */
+function useOpened(): boolean {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setOpened(true), { timeout: 1000 });
+      else setOpened(true);
+    }, EXTRAS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
+  return opened;
+}
+
 /** The custom kinds drawn as a whole row, without avatar, name and status. */
 const wholeRowKinds = new Set(['gift', 'expand', 'friend_tip', 'msg_tip']);
 
@@ -150,6 +174,7 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
     };
   });
   const [isBlack, setBlack] = useState(false);
+  const opened = useOpened();
   const peer = userIdOf(conversation.userID);
   const oneToOne = (conversation.type ?? 1) === 1;
 
@@ -167,12 +192,17 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
     };
   }, [page, peer, oneToOne]);
 
-  // After the first frame, one-to-one chats only: the charge before each message, then the first-chat prompt.
+  // After the first frame, one-to-one chats only: the charge before each message.
   useEffect(() => {
     if (!oneToOne) return;
-    let live = true;
     const model = page.chatController.modelOrNull;
     if (model) model.preSendHook = (type: PreSendHookType, content: string, receiver: string) => handleSendMsg(page.services.chat, type, content, receiver, navigator);
+  }, [page, oneToOne, navigator]);
+
+  // Once the chat has opened, one-to-one chats only: the first-chat prompt.
+  useEffect(() => {
+    if (!oneToOne || !opened || peer === null) return;
+    let live = true;
     const getIsFirstChat = async (peerId: number) => {
       let isFirstChat = false;
       try {
@@ -187,11 +217,11 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
         navigator,
       );
     };
-    if (peer !== null) void getIsFirstChat(peer);
+    void getIsFirstChat(peer);
     return () => {
       live = false;
     };
-  }, [page, peer, oneToOne, navigator]);
+  }, [page, peer, oneToOne, navigator, opened]);
 
   const openMenu = () => {
     if (!oneToOne) {
