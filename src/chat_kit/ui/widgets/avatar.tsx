@@ -4,6 +4,7 @@ import defaultC2cHead from '../../assets/images/default_c2c_head.svg';
 import defaultGroupHead from '../../assets/images/default_group_head.svg';
 import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
+import './avatar.css';
 
 export interface AvatarProps {
   /** "" for none: the default image. */
@@ -30,27 +31,21 @@ export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: 
   return (
     <KitBuild
       build={({ theme }) => (
-        <span className="kv-kit-avatar" style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
+        <span className="kv-kit-avatar rz-avatar">
           <img
             src={src}
             alt="头像"
             draggable={false}
             onError={() => faceUrl !== '' && setFailedUrl(faceUrl)}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius }}
+            className="rz-avatar__image"
+            style={{ borderRadius }}
           />
           {statusType !== 0 && (
             <span
               role="img"
               aria-label={statusType === 1 ? '在线' : '离线'}
+              className="rz-avatar__status"
               style={{
-                position: 'absolute',
-                right: -4,
-                bottom: -4,
-                boxSizing: 'border-box',
-                width: 12,
-                height: 12,
-                borderRadius: '50%',
-                border: '2px solid #FFFFFF',
                 background:
                   statusType === 1
                     ? argbToCss(theme.conversationItemOnlineStatusBgColor ?? 0xff29cc85)

@@ -3,6 +3,7 @@ import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
 import { ZORAdeScreenUtils, DeviceType } from '../utils/screen_utils';
 import { markSuspensionHeaders, type ISuspensionBeanImpl } from './i_suspension_bean_impl';
+import './az_list_view_container.css';
 
 export interface AZListViewContainerProps<T> {
   memberList: readonly ISuspensionBeanImpl<T>[];
@@ -33,8 +34,8 @@ export function AZListViewContainer<T>({ memberList, itemBuilder, susItemBuilder
   return (
     <KitBuild
       build={({ theme }) => (
-        <div className="kv-kit-az-list" style={{ position: 'relative', height: '100%', minHeight: 0 }}>
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div className="kv-kit-az-list rz-az-list-view-container">
+          <div className="rz-az-list-view-container__scroller">
             {list.map((entry, i) => (
               <div key={i} ref={(el) => void (rows.current[i] = el)} data-tag={entry.tag}>
                 {entry.isShowSuspension &&
@@ -44,7 +45,8 @@ export function AZListViewContainer<T>({ memberList, itemBuilder, susItemBuilder
                     <div
                       role="heading"
                       aria-level={3}
-                      style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 16, fontSize: 14, background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9), color: argbToCss(theme.weakTextColor ?? 0xff999999) }}
+                      className="rz-az-list-view-container__caption"
+                      style={{ background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9), color: argbToCss(theme.weakTextColor ?? 0xff999999) }}
                     >
                       {entry.tag}
                     </div>
@@ -54,9 +56,9 @@ export function AZListViewContainer<T>({ memberList, itemBuilder, susItemBuilder
             ))}
           </div>
           {showBar && (
-            <div aria-label="索引" style={{ position: 'absolute', right: 2, top: '50%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column' }}>
+            <div aria-label="索引" className="rz-az-list-view-container__index">
               {indexBarLetters(list).map((tag) => (
-                <button key={tag} type="button" className="kv-plain-button" onClick={() => jumpTo(tag)} style={{ fontSize: 11, padding: '1px 4px', color: '#666666', background: 'transparent' }}>
+                <button key={tag} type="button" className="kv-plain-button rz-az-list-view-container__letter" onClick={() => jumpTo(tag)}>
                   {tag}
                 </button>
               ))}

@@ -7,6 +7,7 @@ import { AZListViewContainer } from './az_list_view_container';
 import { CheckBoxButton } from './check_box_button';
 import { ISuspensionBeanImpl } from './i_suspension_bean_impl';
 import { compareIndexTags, indexTagOf } from './pinyin_index';
+import './contact_list.css';
 
 export interface ContactListProps {
   contactList: readonly ImFriendInfo[];
@@ -59,17 +60,18 @@ export function ContactList({ contactList, isCanSelectMemberItem = true, onSelec
                 aria-selected={checked}
                 aria-disabled={disabled}
                 onClick={() => isCanSelectMemberItem && !disabled && toggle(friend, !checked)}
-                style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 0 16px', background: bgColor ?? '#FFFFFF', borderBottom: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffe5e6e9)}` }}
+                className="rz-contact-list__row"
+                style={{ ...(bgColor !== undefined ? { background: bgColor } : {}), borderBottom: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffe5e6e9)}` }}
               >
                 {isCanSelectMemberItem && (
-                  <span style={{ marginRight: 12, marginBottom: 8 }}>
+                  <span className="rz-contact-list__check">
                     <CheckBoxButton isChecked={checked} disabled={disabled} onChanged={(on) => toggle(friend, on)} />
                   </span>
                 )}
-                <span style={{ width: 40, height: 40, marginRight: 12, marginBottom: 12, flex: 'none' }}>
+                <span className="rz-contact-list__avatar">
                   <Avatar faceUrl={friend.userProfile?.faceUrl ?? ''} />
                 </span>
-                <span style={{ fontSize: 18, color: '#000000', padding: '10px 28px 20px 0', flex: 1 }}>{contactShowName(friend)}</span>
+                <span className="rz-contact-list__name">{contactShowName(friend)}</span>
               </div>
             );
           }}

@@ -14,6 +14,7 @@ import { DeviceType, ZORAdeScreenUtils } from '../utils/screen_utils';
 import { buildForwardAbstractList, forwardMergerTitle } from './forward_abstract';
 import { RecentForwardList } from './recent_forward_list';
 import { isForwardable } from '../views/chat/message_item/message_row_checks';
+import './forward_message_screen.css';
 
 export interface ForwardMessageScreenProps {
   /** One merged record instead of one copy per selected message. */
@@ -123,7 +124,7 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
       type="button"
       onClick={onClick}
       disabled={disabled}
-      style={{ border: 'none', background: 'none', fontSize: 14, padding: '0 12px', cursor: disabled ? 'default' : 'pointer', opacity: disabled ? 0.5 : 1 }}
+      className="rz-forward-message-screen__text-button"
     >
       {label}
     </button>
@@ -131,13 +132,13 @@ export function ForwardMessageScreen({ isMergerForward, conversationType, model,
   return (
     <KitBuild
       build={() => (
-        <div className="kv-forward-message-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-          <header style={{ display: 'flex', alignItems: 'center', height: 48, flex: 'none', borderBottom: '0.5px solid #E5E6E9' }}>
-            <span style={{ width: 80, flex: 'none' }}>{textButton(kitText('取消'), onCancel)}</span>
-            <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, margin: 0 }}>
+        <div className="kv-forward-message-screen rz-forward-message-screen">
+          <header className="rz-forward-message-screen__bar">
+            <span className="rz-forward-message-screen__side">{textButton(kitText('取消'), onCancel)}</span>
+            <h1 className="rz-forward-message-screen__title">
               {isMultiSelect ? kitText('选择多个会话') : kitText('选择一个会话')}
             </h1>
-            <span style={{ width: 80, flex: 'none', textAlign: 'right' }}>
+            <span className="rz-forward-message-screen__side rz-forward-message-screen__side--end">
               {isMultiSelect
                 ? textButton(kitText('完成'), () => void handleForwardMessage(), forwarding)
                 : textButton(kitText('多选'), () => setMultiSelect(true))}

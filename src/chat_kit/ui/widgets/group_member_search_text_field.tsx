@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { kitText } from '../utils/kit_text';
+import './group_member_search_text_field.css';
 
 /** Quiet time after the last key before the search runs. */
 export const memberSearchDelayMs = 300;
@@ -9,11 +10,11 @@ export function GroupMemberSearchTextField({ onTextChange }: { onTextChange: (te
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
   return (
-    <div style={{ background: '#FFFFFF', padding: '8px 12px', borderBottom: '1px solid #E5E6E9' }}>
-      <label style={{ display: 'flex', alignItems: 'center', gap: 6, border: '1px solid #E5E6E9', borderRadius: 6, padding: '6px 10px' }}>
-        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
-          <circle cx="7" cy="7" r="5" stroke="#999999" strokeWidth="1.5" fill="none" />
-          <path d="M11 11l3.5 3.5" stroke="#999999" strokeWidth="1.5" />
+    <div className="rz-group-member-search-text-field">
+      <label className="rz-group-member-search-text-field__box">
+        <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden className="rz-group-member-search-text-field__icon">
+          <circle cx="7" cy="7" r="5" strokeWidth="1.5" fill="none" />
+          <path d="M11 11l3.5 3.5" strokeWidth="1.5" />
         </svg>
         <input
           type="search"
@@ -24,7 +25,7 @@ export function GroupMemberSearchTextField({ onTextChange }: { onTextChange: (te
             if (timer.current) clearTimeout(timer.current);
             timer.current = setTimeout(() => onTextChange(text), memberSearchDelayMs);
           }}
-          style={{ flex: 1, border: 'none', outline: 'none', fontSize: 14, background: 'transparent' }}
+          className="rz-group-member-search-text-field__field"
         />
       </label>
     </div>

@@ -9,6 +9,7 @@ import { AZListViewContainer } from './az_list_view_container';
 import { CheckBoxButton } from './check_box_button';
 import { ISuspensionBeanImpl } from './i_suspension_bean_impl';
 import { compareIndexTags, indexTagOf } from './pinyin_index';
+import './group_profile_member_list.css';
 
 /** The user ID of the "everybody" entry of @-mentions. */
 export const atAllUserID = '__kImSDK_MesssageAtALL__';
@@ -117,15 +118,16 @@ export function GroupProfileMemberList({
                 onTapMemberItem?.(member);
                 if (canSelectMember) setChosen(member, !checked);
               }}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', background: '#FFFFFF', borderBottom: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffe5e6e9)}` }}
+              className="rz-group-profile-member-list__row"
+              style={{ borderBottom: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffe5e6e9)}` }}
             >
               {canSelectMember && <CheckBoxButton isChecked={checked} onChanged={(on) => setChosen(member, on)} />}
-              <span style={{ width: 36, height: 36, flex: 'none' }}>
+              <span className="rz-group-profile-member-list__avatar">
                 <Avatar faceUrl={member.faceUrl} />
               </span>
-              <span style={{ fontSize: 16, flex: 'none' }}>{memberShowName(member)}</span>
+              <span className="rz-group-profile-member-list__name">{memberShowName(member)}</span>
               {badge && (
-                <span style={{ fontSize: 12, color: badge.color, border: `1px solid ${badge.color}`, borderRadius: 4, padding: '0 4px' }}>{kitText(badge.text)}</span>
+                <span className="rz-group-profile-member-list__badge" style={{ color: badge.color, border: `1px solid ${badge.color}` }}>{kitText(badge.text)}</span>
               )}
             </div>
           );
@@ -142,17 +144,17 @@ export function GroupProfileMemberList({
           );
         };
         return (
-          <div className="kv-kit-member-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+          <div className="kv-kit-member-list rz-group-profile-member-list">
             {customTopArea}
             {entries.length === 0 ? (
-              <div style={{ textAlign: 'center', padding: 24, color: '#999999' }}>{kitText('暂无群成员')}</div>
+              <div className="rz-group-profile-member-list__empty">{kitText('暂无群成员')}</div>
             ) : (
-              <div style={{ flex: 1, minHeight: 0 }} onScrollCapture={(e) => { e.stopPropagation(); onScroll(e.target as HTMLElement); }}>
+              <div className="rz-group-profile-member-list__body" onScrollCapture={(e) => { e.stopPropagation(); onScroll(e.target as HTMLElement); }}>
                 <AZListViewContainer
                   memberList={entries}
                   isShowIndexBar
                   susItemBuilder={(i) => (
-                    <div style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 16, fontSize: 14, color: '#999999', background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9) }}>
+                    <div className="rz-group-profile-member-list__caption" style={{ background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9) }}>
                       {entries[i].tag === '@' ? kitText('群主、管理员') : entries[i].tag}
                     </div>
                   )}

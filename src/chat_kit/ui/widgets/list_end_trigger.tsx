@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useLatest } from '@/framework/use_latest';
+import './list_end_trigger.css';
 
 /**
  * Calls `onVisible` each time this marker comes into view (once at mount where the browser has
@@ -21,5 +22,5 @@ export function ListEndTrigger({ onVisible }: { onVisible: () => void }): ReactN
     observer.observe(element);
     return () => observer.disconnect();
   }, [callback]);
-  return <span ref={ref} aria-hidden style={{ display: 'block', width: 1, height: 1 }} />;
+  return <span ref={ref} aria-hidden className="rz-list-end-trigger" />;
 }

@@ -9,6 +9,7 @@ import { DeviceType, ZORAdeScreenUtils } from '../utils/screen_utils';
 import { kitText } from '../utils/kit_text';
 import { Avatar } from './avatar';
 import { CheckBoxButton } from './check_box_button';
+import './recent_forward_list.css';
 
 export interface RecentForwardListProps {
   isMultiSelect: boolean;
@@ -48,15 +49,14 @@ export function RecentForwardList({ isMultiSelect, onChanged }: RecentForwardLis
   };
 
   const conversations = model.conversationList.filter((c): c is ImConversation => !!c);
-  const avatarSize = wide ? 30 : 40;
   return (
     <KitBuild
       build={() => (
-        <div className="kv-recent-forward-list" style={{ flex: 1, overflowY: 'auto', background: '#FFFFFF' }}>
-          <div style={{ height: 40, lineHeight: '40px', paddingLeft: 16, fontSize: 14, color: '#999999' }}>
+        <div className={`kv-recent-forward-list rz-recent-forward-list${wide ? ' rz-recent-forward-list--wide' : ''}`}>
+          <div className="rz-recent-forward-list__caption">
             {wide ? '' : kitText('最近联系人')}
           </div>
-          <ul role="list" aria-label={kitText('最近联系人')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul role="list" aria-label={kitText('最近联系人')} className="rz-recent-forward-list__list">
             {conversations.map((c) => {
               const name = c.showName || '';
               return (
@@ -64,31 +64,21 @@ export function RecentForwardList({ isMultiSelect, onChanged }: RecentForwardLis
                   key={c.conversationID}
                   aria-label={name || c.userID || c.groupID}
                   onClick={() => onTap(c)}
-                  style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', paddingLeft: isMultiSelect ? 0 : 16 }}
+                  className={`rz-recent-forward-list__item${isMultiSelect ? ' rz-recent-forward-list__item--selecting' : ''}`}
                 >
                   {isMultiSelect && (
                     <span
                       onClick={(e) => e.stopPropagation()}
-                      style={{ marginLeft: wide ? 8 : 16, marginTop: wide ? 10 : 0, marginRight: 12, display: 'flex' }}
+                      className="rz-recent-forward-list__check"
                     >
                       <CheckBoxButton isChecked={isTicked(c)} onChanged={(checked) => onBoxChanged(c, checked)} />
                     </span>
                   )}
-                  <span style={{ width: avatarSize, height: avatarSize, flex: 'none', marginRight: 12 }}>
+                  <span className="rz-recent-forward-list__avatar">
                     <Avatar faceUrl={c.faceUrl || ''} type={c.type} />
                   </span>
                   <span
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      padding: '14px 0',
-                      color: '#111111',
-                      fontSize: wide ? 16 : 18,
-                      borderBottom: wide ? 'none' : '0.5px solid #DBDBDB',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
+                    className="rz-recent-forward-list__name"
                   >
                     {name}
                   </span>

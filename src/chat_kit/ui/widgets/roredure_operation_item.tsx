@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
 import { kitText } from '../utils/kit_text';
+import './roredure_operation_item.css';
 
 export interface ROREDUreOperationItemProps {
   /** A change that returns a promise keeps the switch busy until it settles. */
@@ -36,12 +37,12 @@ export function ROREDUreOperationItem({ onSwitchChange, operationName, operation
   return (
     <KitBuild
       build={({ theme }) => (
-        <div className="kv-kit-operation-item" style={{ display: 'flex', alignItems: 'center', background: '#FFFFFF', padding: '8px 16px', marginBottom: 1 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="kv-kit-operation-item rz-operation-item">
+          <div className="rz-operation-item__text">
             <div>{kitText(operationName)}</div>
-            {operationDescription && <div style={{ fontSize: 12, color: argbToCss(theme.weakTextColor ?? 0xff999999) }}>{kitText(operationDescription)}</div>}
+            {operationDescription && <div className="rz-operation-item__description" style={{ color: argbToCss(theme.weakTextColor ?? 0xff999999) }}>{kitText(operationDescription)}</div>}
           </div>
-          <span style={{ transform: 'scale(0.8)' }}>
+          <span className="rz-operation-item__switch">
             <Switch
               checked={operationValue}
               loading={busy}

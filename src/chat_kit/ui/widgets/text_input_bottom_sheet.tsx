@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { showModalBottomSheet, useNavigator } from '@/framework/navigator';
 import { argbToCss, type KitTheme } from '../../business_logic/theme/kit_theme';
 import { kitText } from '../utils/kit_text';
+import './text_input_bottom_sheet.css';
 
 export interface TextInputRequest {
   onSubmitted: (text: string) => void;
@@ -25,9 +26,9 @@ function TextInputSheet({ onSubmitted, theme, title, initText = '', tips, valida
     navigator.pop();
   };
   return (
-    <div role="dialog" aria-label={kitText(title)} style={{ background: '#FFFFFF', borderRadius: '12px 12px 0 0', padding: '16px 16px 30px' }}>
-      <div style={{ fontSize: 16, fontWeight: 500, paddingBottom: 16 }}>{kitText(title)}</div>
-      <div style={{ height: 2, background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9) }} />
+    <div role="dialog" aria-label={kitText(title)} className="rz-text-input-bottom-sheet">
+      <div className="rz-text-input-bottom-sheet__title">{kitText(title)}</div>
+      <div className="rz-text-input-bottom-sheet__divider" style={{ background: argbToCss(theme.weakDividerColor ?? 0xffe5e6e9) }} />
       <input
         autoFocus
         value={text}
@@ -39,20 +40,20 @@ function TextInputSheet({ onSubmitted, theme, title, initText = '', tips, valida
           setProblem(null);
         }}
         onKeyDown={(e) => e.key === 'Enter' && submit()}
-        style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', fontSize: 16, padding: '12px 0' }}
+        className="rz-text-input-bottom-sheet__field"
       />
       {problem ? (
-        <div role="alert" style={{ minHeight: 40, lineHeight: '40px', fontSize: 12, color: argbToCss(theme.cautionColor ?? 0xffff584c) }}>
+        <div role="alert" className="rz-text-input-bottom-sheet__problem" style={{ color: argbToCss(theme.cautionColor ?? 0xffff584c) }}>
           {kitText(problem)}
         </div>
       ) : (
-        tips && <div style={{ height: 40, lineHeight: '40px', fontSize: 12, color: 'grey' }}>{kitText(tips)}</div>
+        tips && <div className="rz-text-input-bottom-sheet__tips">{kitText(tips)}</div>
       )}
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button rz-text-input-bottom-sheet__submit"
         onClick={submit}
-        style={{ width: '100%', height: 44, borderRadius: 5, color: '#FFFFFF', background: argbToCss(theme.primaryColor ?? 0xff147aff) }}
+        style={{ background: argbToCss(theme.primaryColor ?? 0xff147aff) }}
       >
         {kitText('确定')}
       </button>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './unread_message.css';
 
 export interface UnreadMessageProps {
   unreadCount: number;
@@ -26,23 +27,9 @@ export function UnreadMessage({ unreadCount, width = 18, height = 18, color = '#
   const dot = text === '0';
   return (
     <span
-      className="kv-unread-message"
+      className="kv-unread-message rz-unread-message"
       data-dot={dot || undefined}
-      style={{
-        boxSizing: 'border-box',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width,
-        height,
-        borderRadius: '50%',
-        background: color,
-        color: textColor,
-        fontSize: unreadFontSize(text),
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        overflow: 'visible',
-      }}
+      style={{ width, height, background: color, color: textColor, fontSize: unreadFontSize(text) }}
     >
       {dot ? null : text}
     </span>

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import './media_viewers.css';
+import './viewer_busy_box.css';
 
 /** The dark rounded box with three white pulsing dots shown while a save runs. */
 export function ViewerBusyBox(): ReactNode {
   return (
     <div className="kv-kit-viewer__busy" role="status" aria-label="保存中">
-      <span className="kv-kit-viewer__dots" style={{ width: 35, height: 35 }}>
+      <span className="kv-kit-viewer__dots rz-viewer-busy-box__dots">
         <i />
         <i />
         <i />

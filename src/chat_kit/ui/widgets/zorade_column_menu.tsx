@@ -3,6 +3,7 @@ import { useScreen } from '@/framework/screen';
 import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
 import { kitText } from '../utils/kit_text';
+import './zorade_column_menu.css';
 
 export interface ColumnMenuItem {
   label: string;
@@ -16,15 +17,15 @@ export function ZORAdeColumnMenu({ items }: { items: readonly ColumnMenuItem[] }
   return (
     <KitBuild
       build={({ theme }) => (
-        <div role="menu" style={{ display: 'inline-flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: 10, padding: 4, maxWidth: Math.min(width * 0.7, 350) }}>
+        <div role="menu" className="rz-column-menu" style={{ maxWidth: Math.min(width * 0.7, 350) }}>
           {items.map((item) => (
             <button
               key={item.label}
               type="button"
               role="menuitem"
-              className="kv-plain-button"
+              className="kv-plain-button rz-column-menu__item"
               onClick={item.onClick}
-              style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 10, fontSize: 14, color: argbToCss(theme.darkTextColor ?? 0xff444444), background: '#FFFFFF', textAlign: 'left' }}
+              style={{ color: argbToCss(theme.darkTextColor ?? 0xff444444) }}
             >
               {item.icon}
               {kitText(item.label)}

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import './zorade_drag_area.css';
 
 export interface KitOffset {
   dx: number;
@@ -21,9 +22,9 @@ export const DEFAULT_DRAG_AREA_OFFSET: KitOffset = { dx: 0, dy: 200 };
 export function ZORAdeDragArea({ child, initOffset, onClose, backgroundColor }: ZORAdeDragAreaProps): ReactNode {
   const [position] = useState<KitOffset>(() => initOffset ?? DEFAULT_DRAG_AREA_OFFSET);
   return (
-    <div className="kv-drag-area" style={{ position: 'absolute', inset: 0, background: backgroundColor ?? undefined }}>
-      <div className="kv-drag-area__outside" data-testid="drag-area-outside" onClick={onClose} style={{ position: 'absolute', inset: 0 }} />
-      <div className="kv-drag-area__panel" style={{ position: 'absolute', left: position.dx, top: position.dy }}>
+    <div className="kv-drag-area rz-drag-area" style={{ background: backgroundColor ?? undefined }}>
+      <div className="kv-drag-area__outside rz-drag-area__outside" data-testid="drag-area-outside" onClick={onClose} />
+      <div className="kv-drag-area__panel rz-drag-area__panel" style={{ left: position.dx, top: position.dy }}>
         {child}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { OverlayEntry, showDialog, type NavigatorApi } from '@/framework/navigat
 import { argbToCss, type KitTheme } from '../../business_logic/theme/kit_theme';
 import { kitText } from '../utils/kit_text';
 import { ZORAdeDragArea, type KitOffset } from './zorade_drag_area';
+import './zorade_wide_popup.css';
 
 /** Builds a panel's content; `close` closes the panel. */
 export type PopupContentBuilder = (close: () => void) => ReactNode;
@@ -65,14 +66,10 @@ function PopupPanel(props: PanelProps): ReactNode {
   const box: CSSProperties = {
     width: props.width,
     height: props.height,
-    background: theme?.wideBackgroundColor === undefined ? '#fff' : argbToCss(theme.wideBackgroundColor),
+    background: theme?.wideBackgroundColor === undefined ? undefined : argbToCss(theme.wideBackgroundColor),
     borderRadius: radius,
     border: dark ? `2px solid ${argbToCss(theme?.weakBackgroundColor ?? BORDER_FALLBACK)}` : undefined,
     boxShadow: !dark && floating ? '3px 3px 10px 1px #bebebe' : undefined,
-    display: 'flex',
-    flexDirection: 'column',
-    overflow: 'hidden',
-    boxSizing: 'border-box',
   };
   const submit = () => {
     props.onSubmit?.();
@@ -83,47 +80,39 @@ function PopupPanel(props: PanelProps): ReactNode {
     run?.();
   };
   return (
-    <div className="kv-wide-popup" role="dialog" aria-label={props.title ?? undefined} style={box}>
+    <div className="kv-wide-popup rz-wide-popup" role="dialog" aria-label={props.title ?? undefined} style={box}>
       {props.title ? (
         <>
           <div
-            className="kv-wide-popup__title"
-            style={{
-              padding: 16,
-              background: '#f5f6f7',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-            }}
+            className="kv-wide-popup__title rz-wide-popup__title"
           >
-            <span style={{ fontSize: 18, color: argbToCss(theme?.darkTextColor ?? 0xff444444) }}>{props.title}</span>
+            <span className="rz-wide-popup__title-text" style={{ color: argbToCss(theme?.darkTextColor ?? 0xff444444) }}>
+              {props.title}
+            </span>
             <button
               type="button"
-              className="kv-wide-popup__submit"
+              className="kv-wide-popup__submit rz-wide-popup__submit"
               aria-label={props.onSubmit ? kitText('确定') : kitText('关闭')}
               onClick={submit}
-              style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
             >
               {props.onSubmit ? (props.submitWidget ?? <CheckIcon />) : <CloseIcon />}
             </button>
           </div>
-          <div style={{ height: 1, background: argbToCss(theme?.weakDividerColor ?? 0xffe5e6e9) }} />
+          <div className="rz-wide-popup__divider" style={{ background: argbToCss(theme?.weakDividerColor ?? 0xffe5e6e9) }} />
         </>
       ) : null}
       <div className="kv-wide-popup__content" style={sized ? { flex: 1, minHeight: 0 } : undefined}>
         {props.content}
       </div>
       {props.onCancel || props.onConfirm ? (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', paddingBottom: 16 }}>
+        <div className="rz-wide-popup__actions">
           {props.onCancel ? (
-            <Button fill="outline" style={{ marginRight: 16, color: argbToCss(theme?.weakTextColor ?? 0xff000000) }} onClick={button(props.onCancel)}>
+            <Button fill="outline" className="rz-wide-popup__action" style={{ color: argbToCss(theme?.weakTextColor ?? 0xff000000) }} onClick={button(props.onCancel)}>
               {kitText('取消')}
             </Button>
           ) : null}
           {props.onConfirm ? (
-            <Button fill="solid" style={{ marginRight: 16, color: argbToCss(theme?.primaryColor ?? 0xff147aff) }} onClick={button(props.onConfirm)}>
+            <Button fill="solid" className="rz-wide-popup__action" style={{ color: argbToCss(theme?.primaryColor ?? 0xff147aff) }} onClick={button(props.onConfirm)}>
               {kitText('确定')}
             </Button>
           ) : null}
@@ -194,12 +183,12 @@ export const ZORAdeWidePopup = {
     const primary = argbToCss(theme?.primaryColor ?? 0xff147aff);
     return ZORAdeWidePopup.showPopupWindow(
       () => (
-        <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px', height: '100%' }}>
+        <div className="rz-wide-popup__confirm">
           <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden focusable="false">
             <circle cx={10} cy={10} r={9} fill={primary} />
-            <path d="M10 9 V14 M10 6 V6.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+            <path d="M10 9 V14 M10 6 V6.5" className="rz-wide-popup__confirm-mark" strokeWidth={2} strokeLinecap="round" />
           </svg>
-          <span style={{ marginLeft: 8, flex: 1 }}>{text}</span>
+          <span className="rz-wide-popup__confirm-text">{text}</span>
         </div>
       ),
       navigator,

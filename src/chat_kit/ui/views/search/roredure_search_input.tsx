@@ -7,6 +7,7 @@ import { KitBuild } from '../../base/kit_build';
 import { kitText } from '../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 import { SearchTextController } from './search_text_controller';
+import './roredure_search_input.css';
 
 export interface ROREDUreSearchInputProps {
   /** Gets the trimmed text after every change, and "" when the field is cleared. */
@@ -48,29 +49,13 @@ export function ROREDUreSearchInput({ onChange, initValue, controller, prefixIco
     <KitBuild
       build={({ theme }) => (
         <div
-          className="kv-kit-search-input"
+          className={`kv-kit-search-input rz-search-input${wide ? ' rz-search-input--wide' : ''}`}
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${wide ? 16 : 8}px 16px 16px`,
             background: argbToCss(wide ? (theme.wideBackgroundColor ?? 0xffffffff) : (theme.primaryColor ?? 0xff147aff)),
             boxShadow: `0 2px 0 ${argbToCss(theme.weakBackgroundColor ?? 0xffe6e9eb)}`,
           }}
         >
-          <label
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 6,
-              maxHeight: wide ? 30 : 36,
-              minHeight: wide ? 30 : 36,
-              padding: '0 8px',
-              borderRadius: 4,
-              background: wide ? '#f3f3f4' : '#FFFFFF',
-              boxSizing: 'border-box',
-            }}
-          >
+          <label className="rz-search-input__box">
             {prefixIcon}
             <input
               ref={inputRef}
@@ -80,19 +65,18 @@ export function ROREDUreSearchInput({ onChange, initValue, controller, prefixIco
               placeholder={kitText('搜索')}
               value={textEditingController.text}
               onChange={(e) => changed(e.target.value)}
-              className="kv-kit-search-input__field"
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: wide ? 12 : 14 }}
+              className="kv-kit-search-input__field rz-search-input__field"
             />
             {!isEmptyInput && (
               <button
                 type="button"
                 aria-label={kitText('清除')}
                 onClick={() => changed('')}
-                style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+                className="rz-search-input__clear"
               >
                 <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-                  <circle cx="8" cy="8" r="7" fill="#979797" />
-                  <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" stroke="#fff" strokeWidth="1.4" strokeLinecap="round" />
+                  <circle cx="8" cy="8" r="7" className="rz-search-input__clear-disc" />
+                  <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" className="rz-search-input__clear-cross" strokeWidth="1.4" strokeLinecap="round" />
                 </svg>
               </button>
             )}
@@ -101,7 +85,7 @@ export function ROREDUreSearchInput({ onChange, initValue, controller, prefixIco
             <button
               type="button"
               onClick={() => navigator?.pop()}
-              style={{ marginLeft: 10, border: 'none', background: 'none', color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+              className="rz-search-input__cancel"
             >
               {kitText('取消')}
             </button>

@@ -5,6 +5,7 @@ import { KitBuild } from '../../base/kit_build';
 import { DeviceType, ZORAdeScreenUtils } from '../../utils/screen_utils';
 import { Avatar } from '../../widgets/avatar';
 import { ROREDUreSearchWideItem, type ROREDUreSearchItemProps } from './roredure_search_wide_item';
+import './roredure_search_item.css';
 
 /** A search result row: avatar, title with an optional right-hand text, and the full line two. */
 export function ROREDUreSearchItem(props: ROREDUreSearchItemProps): ReactNode {
@@ -20,18 +21,19 @@ export function ROREDUreSearchItem(props: ROREDUreSearchItemProps): ReactNode {
             role="button"
             tabIndex={0}
             onClick={onClick}
-            className="kv-kit-search-item"
-            style={{ display: 'flex', padding: '12px 0', borderBottom: '0.5px solid #DBDBDB', cursor: 'pointer' }}
+            className="kv-kit-search-item rz-search-item"
           >
-            <span style={{ width: 40, height: 40, flex: 'none', marginRight: 12 }}>
+            <span className="rz-search-item__avatar">
               <Avatar faceUrl={faceUrl} />
             </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span style={{ fontSize: 18, color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{lineOne}</span>
-                {lineOneRight != null && <span style={{ fontSize: 12, color: weak }}>{lineOneRight}</span>}
+            <div className="rz-search-item__text">
+              <div className="rz-search-item__line-one">
+                <span className="rz-search-item__title" style={{ color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{lineOne}</span>
+                {lineOneRight != null && <span className="rz-search-item__right" style={{ color: weak }}>{lineOneRight}</span>}
               </div>
-              <div style={{ fontSize: 14, color: weak, lineHeight: 1.5, wordBreak: 'break-word' }}>{lineTwo}</div>
+              <div className="rz-search-item__line-two" style={{ color: weak }}>
+                {lineTwo}
+              </div>
             </div>
           </div>
         );

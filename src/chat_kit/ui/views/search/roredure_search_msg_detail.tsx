@@ -14,6 +14,7 @@ import { ROREDUreSearchItem } from './roredure_search_item';
 import { ROREDUreSearchShowALl } from './roredure_search_show_all';
 import { searchMessageSummary } from './search_message_summary';
 import { SearchTextController } from './search_text_controller';
+import './roredure_search_msg_detail.css';
 
 /** Messages shown while nothing is searched, at most. */
 export const INIT_MESSAGE_LIMIT = 100;
@@ -28,9 +29,9 @@ export interface ROREDUreSearchMsgDetailProps {
 }
 
 const searchIcon = (
-  <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-    <circle cx="7" cy="7" r="5" fill="none" stroke="#979797" strokeWidth="1.5" />
-    <path d="M11 11l3.5 3.5" stroke="#979797" strokeWidth="1.5" strokeLinecap="round" />
+  <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden className="rz-search-msg-detail__icon">
+    <circle cx="7" cy="7" r="5" fill="none" strokeWidth="1.5" />
+    <path d="M11 11l3.5 3.5" strokeWidth="1.5" strokeLinecap="round" />
   </svg>
 );
 
@@ -89,18 +90,17 @@ export function ROREDUreSearchMsgDetail({ conversation, keyword, initMsgList, on
     <KitBuild
       build={() => (
         <div
-          className="kv-kit-search-msg-detail"
+          className="kv-kit-search-msg-detail rz-search-msg-detail"
           onClick={(e) => {
             if (e.target !== focusNode.current) focusNode.current?.blur();
           }}
-          style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
         >
           {wide && (
-            <header style={{ display: 'flex', alignItems: 'center', padding: 16, flex: 'none' }}>
-              <span style={{ width: 30, height: 30, flex: 'none', marginRight: 16 }}>
+            <header className="rz-search-msg-detail__header">
+              <span className="rz-search-msg-detail__avatar">
                 <Avatar faceUrl={conversation.faceUrl || ''} type={conversation.type} />
               </span>
-              <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span className="rz-search-msg-detail__name">
                 {conversation.showName || conversation.userID || ''}
               </span>
             </header>
@@ -111,7 +111,7 @@ export function ROREDUreSearchMsgDetail({ conversation, keyword, initMsgList, on
             prefixIcon={searchIcon}
             focusNode={focusNode}
           />
-          <ul role="list" aria-label={kitText('聊天记录')} style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: '0 16px' }}>
+          <ul role="list" aria-label={kitText('聊天记录')} className="rz-search-msg-detail__list">
             {shown.map((message, index) => (
               <li key={message.msgID || message.id || index}>
                 <ROREDUreSearchItem
@@ -126,7 +126,7 @@ export function ROREDUreSearchMsgDetail({ conversation, keyword, initMsgList, on
             ))}
           </ul>
           {showMore && (
-            <div style={{ padding: '0 16px', flex: 'none' }}>
+            <div className="rz-search-msg-detail__more">
               <ROREDUreSearchShowALl textShow={kitText('更多聊天记录')} disabled={model.isLoading} onClick={() => updateMsgResult(null, false)} />
             </div>
           )}

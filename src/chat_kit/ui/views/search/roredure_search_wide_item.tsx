@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
 import { KitBuild } from '../../base/kit_build';
 import { Avatar } from '../../widgets/avatar';
+import './roredure_search_wide_item.css';
 
 export interface ROREDUreSearchItemProps {
   faceUrl: string;
@@ -25,18 +26,19 @@ export function ROREDUreSearchWideItem({ faceUrl, lineOne, lineOneRight, lineTwo
             role="button"
             tabIndex={0}
             onClick={onClick}
-            className="kv-kit-search-item kv-kit-search-item--wide"
-            style={{ display: 'flex', padding: '12px 0', borderBottom: '0.5px solid #DBDBDB', background: '#FFFFFF', cursor: 'pointer' }}
+            className="kv-kit-search-item kv-kit-search-item--wide rz-search-wide-item"
           >
-            <span style={{ width: 30, height: 30, flex: 'none', marginRight: 12 }}>
+            <span className="rz-search-wide-item__avatar">
               <Avatar faceUrl={faceUrl} />
             </span>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span style={{ fontSize: 14, color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{lineOne}</span>
-                {lineOneRight != null && <span style={{ fontSize: 10, color: weak }}>{lineOneRight}</span>}
+            <div className="rz-search-wide-item__text">
+              <div className="rz-search-wide-item__line-one">
+                <span className="rz-search-wide-item__title" style={{ color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>{lineOne}</span>
+                {lineOneRight != null && <span className="rz-search-wide-item__right" style={{ color: weak }}>{lineOneRight}</span>}
               </div>
-              <div style={{ fontSize: 12, color: weak, lineHeight: 1.5, userSelect: 'text', wordBreak: 'break-word' }}>{lineTwo}</div>
+              <div className="rz-search-wide-item__line-two" style={{ color: weak }}>
+                {lineTwo}
+              </div>
             </div>
           </div>
         );

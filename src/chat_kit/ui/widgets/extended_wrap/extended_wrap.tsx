@@ -1,6 +1,7 @@
 import { Children, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ExtendedRenderWrap, type WrapTextDirection } from './extended_render_wrap';
 import { useLatest } from '@/framework/use_latest';
+import './extended_wrap.css';
 
 export interface ExtendedWrapProps {
   children?: ReactNode;
@@ -84,9 +85,9 @@ export function ExtendedWrap({ children, maxLines, spacing, runSpacing = 0, over
   }, [relayout]);
 
   return (
-    <div className="kv-extended-wrap" ref={box} style={{ position: 'relative' }}>
+    <div className="kv-extended-wrap rz-extended-wrap" ref={box}>
       {items.map((item, i) => (
-        <div key={i} className="kv-extended-wrap__item" style={{ position: 'absolute', width: 'max-content', visibility: 'hidden' }}>
+        <div key={i} className="kv-extended-wrap__item rz-extended-wrap__item">
           {item}
         </div>
       ))}
