@@ -225,7 +225,7 @@ export function VideoCustomControls({ onDownload }: VideoCustomControlsProps): R
 function PlayPauseGlyph({ playing }: { playing: boolean }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden>
-      {playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="#fff" /> : <path d="M8 5l11 7-11 7z" fill="#fff" />}
+      {playing ? <path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" className="kv-kit-viewer__glyph" /> : <path d="M8 5l11 7-11 7z" className="kv-kit-viewer__glyph" />}
     </svg>
   );
 }

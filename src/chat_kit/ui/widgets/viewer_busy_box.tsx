@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+// The viewers open from the app's pages too: they load the kit's palette themselves.
+import '../rz_theme.css';
 import './media_viewers.css';
 import './viewer_busy_box.css';
 
@@ -25,8 +27,8 @@ export function VideoFailure(): ReactNode {
   return (
     <div className="kv-kit-video__failure" role="alert">
       <svg viewBox="0 0 24 24" width={42} height={42} aria-hidden>
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
-        <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="10" fill="none" className="kv-kit-viewer__mark" strokeWidth="2" />
+        <path d="M12 6.5v7M12 16.5v1" className="kv-kit-viewer__mark" strokeWidth="2.2" strokeLinecap="round" />
       </svg>
       <span>视频加载失败</span>
     </div>
