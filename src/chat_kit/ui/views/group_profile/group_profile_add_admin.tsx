@@ -7,7 +7,6 @@ import { memberShowName } from '../../widgets/group_profile_member_list';
 import { BarTextButton, GroupPageScaffold } from './group_page_scaffold';
 import { GroupSectionCaption } from './group_member_row';
 import { PageHandle, usePageHandle } from './page_handle';
-import './group_profile_add_admin.css';
 
 /** The member picker currently shown. */
 export const groupProfileAddAdminKey = new PageHandle<{ onSubmit: () => void }>();
@@ -34,12 +33,12 @@ export function GroupProfileAddAdmin({ memberList, appbarTitle, onSelectedMember
       {memberList.map((m) => {
         const checked = selectedMembers.some((s) => s.userID === m.userID);
         return (
-          <div key={m.userID} role="option" aria-selected={checked} aria-label={memberShowName(m)} onClick={() => toggle(m)} className="rz-group-profile-add-admin__row">
+          <div key={m.userID} role="option" aria-selected={checked} aria-label={memberShowName(m)} onClick={() => toggle(m)} className="rz-group-member-row">
             <CheckBoxButton isChecked={checked} onlyShow />
-            <span className="rz-group-profile-add-admin__avatar">
+            <span className="rz-group-member-row__avatar">
               <Avatar faceUrl={m.faceUrl || ''} type={2} />
             </span>
-            <span className="rz-group-profile-add-admin__name">{memberShowName(m)}</span>
+            <span className="rz-group-member-row__name">{memberShowName(m)}</span>
           </div>
         );
       })}
