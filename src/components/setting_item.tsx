@@ -7,19 +7,18 @@ import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framewo
 import { ChevronRightIcon } from './icons';
 import { WheelPicker } from './wheel_picker';
 import './plain_button.css';
-
-const primary = 'var(--kv-primary)';
+import './setting_item.css';
 
 /** Left to right, black from 10 % to 70 %: paints solid black. */
-export const blackGradient = 'linear-gradient(to right, #000000 10%, #000000 70%)';
+export const blackGradient = 'linear-gradient(to right, var(--kv-black) 10%, var(--kv-black) 70%)';
 
 /** An empty spacer `h` wide and `v` high. */
 export function makeSpace({ h = 0, v = 0 }: { h?: number; v?: number } = {}): ReactNode {
-  return <span aria-hidden="true" style={{ display: 'block', flex: 'none', width: h, height: v }} />;
+  return <span aria-hidden="true" className="kv-space" style={{ width: h, height: v }} />;
 }
 
-export function makeTitle(text: string, { color = '#000000', size = 16 }: { color?: string; size?: number } = {}): ReactNode {
-  return <div style={{ color, fontSize: size, fontWeight: 700, textAlign: 'left' }}>{text}</div>;
+export function makeTitle(text: string, { color = 'var(--kv-black)', size = 16 }: { color?: string; size?: number } = {}): ReactNode {
+  return <div className="kv-setting-title" style={{ color, fontSize: size }}>{text}</div>;
 }
 
 /** A pill of `height` (corner radius half the height) holding `child` centred. */
@@ -30,9 +29,8 @@ export function makeRoundedContainer(
 ): ReactNode {
   return (
     <div
-      className="kv-centre"
+      className="kv-centre kv-rounded-container"
       style={{
-        boxSizing: 'border-box',
         height,
         width,
         borderRadius: height / 2,
@@ -63,12 +61,8 @@ export interface GradientWidgetOptions {
  * With `clickBack` the whole pill is one tap target.
  */
 export function buildGradientWidget(text: string, height: number, radius: number, options: GradientWidgetOptions = {}): ReactNode {
-  const { bgColor, border = 0, borderColor = '#FFFFFF', clickBack, disabled = false, isBold = true, padding = 12, textColor = '#FFFFFF', textSize = 12 } = options;
+  const { bgColor, border = 0, borderColor = 'var(--kv-white)', clickBack, disabled = false, isBold = true, padding = 12, textColor = 'var(--kv-white)', textSize = 12 } = options;
   const style: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
     height,
     borderRadius: radius,
     paddingLeft: padding,
@@ -76,14 +70,18 @@ export function buildGradientWidget(text: string, height: number, radius: number
     color: textColor,
     fontSize: textSize,
     fontWeight: isBold ? 700 : 400,
-    lineHeight: 1.2,
     ...(bgColor === undefined
       ? { backgroundImage: blackGradient, border: 'none' }
-      : { backgroundColor: bgColor, border: `${Math.max(0, border)}px solid ${borderColor}` }),
+      : { backgroundColor: bgColor, borderWidth: Math.max(0, border), borderStyle: 'solid', borderColor }),
   };
-  if (clickBack === undefined) return <span style={style}>{text}</span>;
+  if (clickBack === undefined)
+    return (
+      <span className="kv-gradient-pill" style={style}>
+        {text}
+      </span>
+    );
   return (
-    <button type="button" className="kv-plain-button" disabled={disabled} style={disabled ? { ...style, opacity: 0.5 } : style} onClick={() => clickBack()}>
+    <button type="button" className="kv-plain-button kv-gradient-pill" disabled={disabled} style={disabled ? { ...style, opacity: 0.5 } : style} onClick={() => clickBack()}>
       {text}
     </button>
   );
@@ -92,16 +90,8 @@ export function buildGradientWidget(text: string, height: number, radius: number
 /** An 80 × 32 black gradient button holding `child`. */
 export function makePrimaryGradientButton(radius: number, child: ReactNode, onPressed: () => void): ReactNode {
   return (
-    <button type="button" className="kv-plain-button" style={{ padding: '4px 8px' }} onClick={() => onPressed()}>
-      <span
-        className="kv-centre"
-        style={{
-          width: 80,
-          height: 32,
-          borderRadius: radius,
-          backgroundImage: blackGradient,
-        }}
-      >
+    <button type="button" className="kv-plain-button kv-primary-gradient-button" onClick={() => onPressed()}>
+      <span className="kv-centre kv-primary-gradient-button__face" style={{ borderRadius: radius, backgroundImage: blackGradient }}>
         {child}
       </span>
     </button>
@@ -111,41 +101,36 @@ export function makePrimaryGradientButton(radius: number, child: ReactNode, onPr
 /** A horizontal line in the theme's divider colour, taking `height`. */
 export function divider(height: number): ReactNode {
   return (
-    <div role="separator" style={{ display: 'flex', alignItems: 'center', height, flex: 'none' }}>
-      <div style={{ width: '100%', height: 'var(--kv-divider-thickness, 1px)', background: 'var(--kv-divider)' }} />
+    <div role="separator" className="kv-divider" style={{ height }}>
+      <div className="kv-divider__line" />
     </div>
   );
 }
 
 /** The value at the right end of a settings row, on one line. */
 export function rightText(text: string): ReactNode {
-  return (
-    <span style={{ color: primary, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-      {text}
-    </span>
-  );
+  return <span className="kv-right-text">{text}</span>;
 }
 
 export function nextIcon(): ReactNode {
-  return <ChevronRightIcon color={primary} size={20} />;
+  return <ChevronRightIcon color="var(--kv-primary)" size={20} />;
 }
 
 /** One row of the wheel picker. */
 export function buildPickerItem(text: string): ReactNode {
-  return <div style={{ textAlign: 'center', width: '100%' }}>{text}</div>;
+  return <div className="kv-picker-item">{text}</div>;
 }
 
 function PickerSheet({ rows, initialIndex }: { rows: readonly ReactNode[]; initialIndex: number }) {
   const navigator = useNavigator();
   const chosen = useRef(initialIndex);
-  const button: CSSProperties = { color: primary, fontSize: 20, height: 30, padding: '0 16px' };
   return (
-    <div style={{ background: 'var(--kv-white)', width: '100%', paddingTop: 8 }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', height: 30 }}>
-        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop()}>
+    <div className="kv-picker-sheet">
+      <div className="kv-picker-sheet__bar">
+        <button type="button" className="kv-plain-button kv-picker-sheet__button" onClick={() => navigator.pop()}>
           取消
         </button>
-        <button type="button" className="kv-plain-button" style={button} onClick={() => navigator.pop(chosen.current)}>
+        <button type="button" className="kv-plain-button kv-picker-sheet__button" onClick={() => navigator.pop(chosen.current)}>
           确定
         </button>
       </div>
@@ -167,7 +152,7 @@ export async function showPicker(
 ): Promise<number | undefined> {
   const chosen = await showModalBottomSheet<number>(() => <PickerSheet rows={rows} initialIndex={selectedIndex} />, {
     navigator,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'var(--kv-white)',
   });
   if (chosen !== undefined) onChoose?.(chosen);
   return chosen;

@@ -6,6 +6,7 @@ import { PopScope, showGeneralDialog, useNavigator, useRoute, type NavigatorApi 
 import type { DownloaderLayer } from '@/platform/downloader';
 import type { VersionVO } from '@/models/vo/version_vo';
 import { UpdateDownload } from './update_download';
+import './update_dialog.css';
 
 export const updateDialogName = 'UpdateDialog';
 
@@ -50,36 +51,27 @@ export function UpdateDialog({ version, downloader }: UpdateDialogProps): ReactN
 
   return (
     <PopScope canPop={false}>
-      <div className="kv-centre" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className="kv-centre kv-update-dialog">
         <div data-testid="update-dialog-outside" aria-hidden="true" className="kv-fill" onClick={forced ? undefined : close} />
-        <div role="dialog" aria-modal="true" aria-label="发现新版本" style={{ position: 'relative', width: 'calc(100% - 80px)', maxWidth: 420 }}>
-          <div style={{ position: 'relative', height: 148 }}>
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 100, bottom: 0, background: 'var(--kv-white)' }} />
-            <img src={headerPicture} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: 146, objectFit: 'cover' }} />
+        <div role="dialog" aria-modal="true" aria-label="发现新版本" className="kv-update-dialog__card">
+          <div className="kv-update-dialog__header">
+            <div className="kv-update-dialog__header-under" />
+            <img src={headerPicture} alt="" draggable={false} className="kv-update-dialog__picture" />
           </div>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              background: 'var(--kv-white)',
-              borderRadius: '0 0 34px 34px',
-              padding: '0 15px 26px',
-            }}
-          >
-            <div style={{ alignSelf: 'stretch', textAlign: 'center', color: 'var(--kv-black)', fontSize: 20, fontWeight: 500 }}>发现新版本</div>
-            <div style={{ marginTop: 15, fontSize: 16, color: 'var(--kv-black)' }}>本次更新：v{version.versionNum ?? ''}</div>
-            <div style={{ marginTop: 5, fontSize: 14, color: 'var(--kv-grey-333)', whiteSpace: 'pre-line' }}>{version.versionDescribe ?? ''}</div>
-            <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', margin: '20px 39px 0' }}>
+          <div className="kv-update-dialog__body">
+            <div className="kv-update-dialog__title">发现新版本</div>
+            <div className="kv-update-dialog__version">本次更新：v{version.versionNum ?? ''}</div>
+            <div className="kv-update-dialog__notes">{version.versionDescribe ?? ''}</div>
+            <div className="kv-update-dialog__actions">
               {buildGradientWidget(state.buttonText, 52, 26, {
-                bgColor: '#FFC300',
-                textColor: '#FFFFFF',
+                bgColor: 'var(--kv-yellow)',
+                textColor: 'var(--kv-white)',
                 textSize: 16,
                 clickBack: () => void state.onMainButton(),
               })}
               {!forced && (
-                <div style={{ display: 'flex', flexDirection: 'column', marginTop: 2 }}>
-                  {buildGradientWidget('暂不更新', 52, 26, { bgColor: '#FFFFFF', textColor: '#777777', textSize: 14, clickBack: decline })}
+                <div className="kv-update-dialog__later">
+                  {buildGradientWidget('暂不更新', 52, 26, { bgColor: 'var(--kv-white)', textColor: '#777777', textSize: 14, clickBack: decline })}
                 </div>
               )}
             </div>

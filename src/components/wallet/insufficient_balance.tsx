@@ -5,6 +5,7 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { SpStorage } from '@/storage/sp_storage';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './insufficient_balance.css';
 
 /** Preference read by the wallet pages: "YES" hides the offers and the withdrawal. */
 export const isCompleteKey = 'isComplete';
@@ -34,31 +35,19 @@ function OfferRow({ offer }: { offer: Offer }): ReactNode {
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-insufficient-balance__offer"
       aria-label={offer.title}
       onClick={offer.onTap}
-      style={{
-        width: '100%',
-        height: 80,
-        borderRadius: 'var(--kv-radius-l)',
-        background: `linear-gradient(90deg, ${offer.pale}, var(--kv-white))`,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 14px',
-        gap: 12,
-        boxSizing: 'border-box',
-        color: offer.color,
-        textAlign: 'left',
-      }}
+      style={{ background: `linear-gradient(90deg, ${offer.pale}, var(--kv-white))`, color: offer.color }}
     >
-      <span aria-hidden="true" className="kv-centre" style={{ width: 44, height: 44, borderRadius: '50%', background: 'var(--kv-white)', fontSize: 20, fontWeight: 700 }}>
+      <span aria-hidden="true" className="kv-centre kv-insufficient-balance__glyph">
         {offer.glyph}
       </span>
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ fontSize: 14, fontWeight: 700 }}>{offer.title}</span>
-        <span style={{ fontSize: 12 }}>{offer.line}</span>
+      <span className="kv-insufficient-balance__texts">
+        <span className="kv-insufficient-balance__offer-title">{offer.title}</span>
+        <span className="kv-insufficient-balance__offer-line">{offer.line}</span>
       </span>
-      <span style={{ background: offer.color, color: 'var(--kv-white)', borderRadius: 14, padding: '5px 12px', fontSize: 13 }}>{offer.button}</span>
+      <span className="kv-insufficient-balance__go" style={{ background: offer.color }}>{offer.button}</span>
     </button>
   );
 }
@@ -92,23 +81,22 @@ export function InsufficientBalance(): ReactNode {
   ];
 
   return (
-    <div role="dialog" aria-label="您的Kavari币不足" style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-s)', height: 350, padding: 15, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+    <div role="dialog" aria-label="您的Kavari币不足" className="kv-insufficient-balance">
+      <div className="kv-insufficient-balance__bar">
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-insufficient-balance__close"
           aria-label="关闭"
           onClick={() => navigator.pop(false)}
-          style={{ width: 24, height: 24, borderRadius: '50%', background: 'rgba(0,0,0,0.35)', color: 'var(--kv-white)', fontSize: 14, lineHeight: '24px' }}
         >
           ×
         </button>
       </div>
-      <div aria-hidden="true" style={{ width: 75, height: 45, borderRadius: 'var(--kv-radius-s)', background: 'linear-gradient(135deg, #FFE066, #FC9B25)' }} />
-      <div style={{ fontSize: 16, fontWeight: 700, color: '#7A4B1E', marginTop: 10 }}>您的Kavari币不足</div>
-      <div style={{ fontSize: 12, color: '#9B7B5B', minHeight: 18, marginTop: 4 }}>{hidden ? '' : 'Kavari币余额不足，马上充值不错过缘分~'}</div>
+      <div aria-hidden="true" className="kv-insufficient-balance__purse" />
+      <div className="kv-insufficient-balance__title">您的Kavari币不足</div>
+      <div className="kv-insufficient-balance__line">{hidden ? '' : 'Kavari币余额不足，马上充值不错过缘分~'}</div>
       {!hidden && (
-        <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 12, marginTop: 14 }}>
+        <div className="kv-insufficient-balance__offers">
           {offers.map((o) => (
             <OfferRow key={o.title} offer={o} />
           ))}

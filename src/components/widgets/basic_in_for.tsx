@@ -27,6 +27,7 @@ import { maritalText } from './marital_text';
 import { copyUserId } from './copy_user_id';
 import { PhotosList } from './photos_list';
 import '@/components/plain_button.css';
+import './basic_in_for.css';
 import { withKeys } from '@/utils/list_keys';
 
 export interface BasicInForProps {
@@ -44,7 +45,7 @@ const defaultSignature = '这个人很懒，什么交友宣言都没有留下';
 /** The read-only card of one user: the dark top block and the white lower block. */
 export function BasicInFor({ info, photos, profile, mode }: BasicInForProps): ReactNode {
   return (
-    <section className="kv-basic-info" style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-xl)', overflow: 'hidden' }}>
+    <section className="kv-basic-info">
       <TopInformation info={info} profile={profile ?? null} />
       <AboutMe info={info} photos={photos ?? null} profile={profile ?? null} mode={mode} />
     </section>
@@ -63,26 +64,20 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
   const labels = (info.labelVOList ?? []).flatMap((l) => l.children ?? []);
   return (
     <div
-      style={{
-        position: 'relative',
-        padding: '20px var(--kv-inset) 16px',
-        color: 'var(--kv-white)',
-        backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.55)), url("${bgImage}")`,
-        backgroundSize: 'cover',
-      }}
+      className="kv-basic-info__top"
+      style={{ backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.55)), url("${bgImage}")` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ position: 'relative', width: 80, height: 80, flex: 'none', backgroundImage: `url("${avatarFrame}")`, backgroundSize: 'cover' }}>
+      <div className="kv-basic-info__head">
+        <div className="kv-basic-info__avatar" style={{ backgroundImage: `url("${avatarFrame}")` }}>
           {info.avatar !== '' && (
             <button
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-basic-info__avatar-button"
               aria-label="查看头像"
               onClick={() => void navigator.push(imageDetailRoute([info.avatar], 0))}
-              style={{ position: 'absolute', inset: 6, borderRadius: '50%', overflow: 'hidden' }}
             >
-              <Hero tag={info.avatar} style={{ width: '100%', height: '100%' }}>
-                <img src={avatarThumbUrl(info.avatar)} alt="头像" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: 'var(--kv-grey-666)' }} />
+              <Hero tag={info.avatar} className="kv-full">
+                <img src={avatarThumbUrl(info.avatar)} alt="头像" draggable={false} className="kv-basic-info__avatar-picture" />
               </Hero>
             </button>
           )}
@@ -92,27 +87,26 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
               alt={profile.gender === 'M' ? '男' : '女'}
               width={20}
               height={20}
-              style={{ position: 'absolute', right: 2, bottom: 2 }}
+              className="kv-basic-info__gender"
             />
           )}
         </div>
-        <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span style={{ fontSize: 18, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{info.username}</span>
+        <div className="kv-basic-info__names">
+          <div className="kv-basic-info__line">
+            <span className="kv-basic-info__name">{info.username}</span>
             {badge && <img src={badge} alt={badge === vipBadge ? 'VIP' : 'SVIP'} height={20} />}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
+          <div className="kv-basic-info__line kv-basic-info__line--small">
             <span>ID：{info.userId}</span>
             <button
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-basic-info__copy"
               onClick={() => void copyUserId(String(info.userId))}
-              style={{ padding: '0 6px', height: 18, borderRadius: 9, border: '1px solid var(--kv-white)', color: 'var(--kv-white)', fontSize: 10 }}
             >
               复制
             </button>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
+          <div className="kv-basic-info__line kv-basic-info__line--small kv-basic-info__line--badges">
             <span>{info.age}岁</span>
             {badges.filter(([shown]) => shown).map(([, src, alt]) => (
               <img key={alt} src={src} alt={alt} width={18} height={18} />
@@ -120,9 +114,9 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12, minHeight: 4 }}>
+      <div className="kv-basic-info__labels">
         {withKeys(labels, (label) => label.id).map(([key, label]) => (
-          <span key={key} style={{ padding: '2px 10px', borderRadius: 'var(--kv-radius-l)', background: 'rgba(255,255,255,0.2)', fontSize: 12 }}>
+          <span key={key} className="kv-basic-info__label">
             {label.name}
           </span>
         ))}
@@ -134,13 +128,13 @@ function TopInformation({ info, profile }: { info: UserBasicInfo; profile: Profi
 function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos: readonly PhotoVO[] | null; profile: Profile | null; mode: number }) {
   const he = profile?.gender === 'M';
   const certified = info.aliPayUserCertifyisSuccess === true;
-  const heading = (text: string) => <h3 style={{ margin: '16px 0 8px', fontSize: 16, fontWeight: 700, color: 'var(--kv-black)' }}>{text}</h3>;
+  const heading = (text: string) => <h3 className="kv-basic-info__heading">{text}</h3>;
   return (
-    <div style={{ padding: '0 var(--kv-inset) 16px', textAlign: 'left', borderRadius: '0 0 16px 16px' }}>
+    <div className="kv-basic-info__about">
       {profile && heading(he ? '关于他' : '关于她')}
-      <p style={{ margin: profile ? 0 : '16px 0 0', fontSize: 14, color: 'var(--kv-grey-666)', wordBreak: 'break-all' }}>{info.signature || defaultSignature}</p>
+      <p className={profile ? 'kv-basic-info__signature kv-basic-info__signature--under-heading' : 'kv-basic-info__signature'}>{info.signature || defaultSignature}</p>
       {photos && photos.length > 0 && (
-        <div style={{ marginTop: 12 }}>
+        <div className="kv-basic-info__photos">
           <PhotosList photos={photos} />
         </div>
       )}
@@ -148,13 +142,13 @@ function AboutMe({ info, photos, profile, mode }: { info: UserBasicInfo; photos:
       {profile && <BasicChips profile={profile} />}
       {profile && heading(he ? '他的认证' : '她的认证')}
       <div
-        style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 8, padding: 12, borderRadius: 'var(--kv-radius-l)', background: mode === 1 ? '#F7F7F7' : 'var(--kv-grey-f0)' }}
+        className={mode === 1 ? 'kv-basic-info__certification kv-basic-info__certification--screening' : 'kv-basic-info__certification'}
         aria-label="实名认证状态"
       >
         <img src={certified ? idCard : idCardGrey} alt="" width={32} height={32} />
         <div>
-          <div style={{ fontSize: 14, fontWeight: 700, color: 'var(--kv-black)' }}>实名认证</div>
-          <div style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{certified ? '已认证' : '未认证'}</div>
+          <div className="kv-basic-info__certification-title">实名认证</div>
+          <div className="kv-basic-info__certification-state">{certified ? '已认证' : '未认证'}</div>
         </div>
       </div>
     </div>
@@ -176,9 +170,9 @@ export function basicChips(profile: Profile): { icon: string; text: string }[] {
 
 function BasicChips({ profile }: { profile: Profile }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+    <div className="kv-basic-info__chips">
       {basicChips(profile).map(({ icon, text }) => (
-        <span key={icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '4px 10px', borderRadius: 14, border: '1px solid var(--kv-grey-e5)', fontSize: 12, color: 'var(--kv-grey-333)' }}>
+        <span key={icon} className="kv-basic-info__chip">
           <img src={icon} alt="" width={14} height={14} />
           {text}
         </span>

@@ -18,6 +18,7 @@ import { NavigatorState, type NavigatorApi } from '../navigator/navigator_state'
 import { OverlayEntry } from '../navigator/overlay';
 import type { Route } from '../navigator/route';
 import { animateValue, curveOfCss, type AnimationHandle } from './animation';
+import './hero.css';
 
 export interface HeroRect {
   left: number;
@@ -120,7 +121,7 @@ function HeroFlightView({ flight, children }: { flight: Flight; children: ReactN
     <div
       className="kv-hero-flight"
       data-hero-flight={flight.tag}
-      style={{ position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height, pointerEvents: 'none' }}
+      style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
     >
       {children}
     </div>
@@ -141,7 +142,7 @@ function CopyOf({ element }: { element: HTMLElement }): ReactNode {
     holder.appendChild(copy);
     return () => copy.remove();
   }, [element]);
-  return <div ref={ref} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={ref} className="kv-hero-copy" />;
 }
 
 function lerpRect(a: HeroRect, b: HeroRect, t: number): HeroRect {
