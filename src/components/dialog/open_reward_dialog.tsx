@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import openRewardMovie from '@/assets/svga/open_reward.svga?url';
 import preRewardMovie from '@/assets/svga/pre_reward.svga?url';
 import { useNavigator, useRoute } from '@/framework/navigator';
@@ -6,24 +6,17 @@ import type { CmdMessage } from '@/models/im_message';
 import { SvgaAnimation, type SvgaPlayer } from '@/platform/svga';
 import { replaceCurrencyUnits } from '@/utils/format';
 import '../plain_button.css';
+import './open_reward_dialog.css';
 
 /** The key of the reward's own picture in the opening animation. */
 export const rewardImageKey = 'img_5';
 export const openRewardText = '点击查看奖励';
 
-const lines3: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
 function CloseGlyph() {
   return (
     <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden="true">
-      <circle cx={20} cy={20} r={18} fill="none" stroke="#FFFFFF" strokeWidth={2} />
-      <path d="M13 13 L27 27 M27 13 L13 27" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
+      <circle cx={20} cy={20} r={18} fill="none" stroke="var(--kv-white)" strokeWidth={2} />
+      <path d="M13 13 L27 27 M27 13 L13 27" stroke="var(--kv-white)" strokeWidth={2.4} strokeLinecap="round" />
     </svg>
   );
 }
@@ -54,10 +47,14 @@ export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNod
   const text = opened && desc !== '' ? replaceCurrencyUnits(desc) : titleText;
 
   return (
-    <div role="dialog" aria-modal="true" aria-label="任务奖励" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 300, maxWidth: '100vw', background: 'transparent' }}>
-      <div style={{ position: 'relative', width: 300, height: 300, maxWidth: '100%' }}>
-        {!opened && <SvgaAnimation src={preRewardMovie} autoPlay loops={0} label="礼盒" style={{ position: 'absolute', inset: 0 }} />}
-        <div style={{ position: 'absolute', inset: 0, visibility: opened ? 'visible' : 'hidden' }} data-testid="reward-opening">
+    <div role="dialog" aria-modal="true" aria-label="任务奖励" className="kv-open-reward">
+      <div className="kv-open-reward__stage">
+        {!opened && (
+          <div className="kv-fill">
+            <SvgaAnimation src={preRewardMovie} autoPlay loops={0} label="礼盒" />
+          </div>
+        )}
+        <div className={opened ? 'kv-open-reward__opening kv-open-reward__opening--shown' : 'kv-open-reward__opening'} data-testid="reward-opening">
           <SvgaAnimation
             src={openRewardMovie}
             images={rewardImageUrl === '' ? undefined : { [rewardImageKey]: rewardImageUrl }}
@@ -69,33 +66,21 @@ export function OpenRewardDialog({ command }: { command: CmdMessage }): ReactNod
           />
         </div>
       </div>
-      <div style={{ height: 80, width: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center' }}>
-        <div role="status" style={{ ...lines3, color: 'var(--kv-white)', fontWeight: 700, fontSize: 16, textAlign: 'center', lineHeight: 1.25 }}>
+      <div className="kv-open-reward__foot">
+        <div role="status" className="kv-open-reward__text">
           {text}
         </div>
         {!opened && (
           <button
             type="button"
-            className="kv-plain-button"
+            className="kv-plain-button kv-open-reward__open"
             onClick={open}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 160,
-              height: 40,
-              borderRadius: 20,
-              background: 'var(--kv-black)',
-              color: 'var(--kv-yellow)',
-              fontSize: 14,
-              fontWeight: 700,
-            }}
           >
             {openRewardText}
           </button>
         )}
       </div>
-      <button type="button" className="kv-plain-button" aria-label="关闭" onClick={close} style={{ display: 'flex', marginTop: 40, width: 40, height: 40 }}>
+      <button type="button" className="kv-plain-button kv-open-reward__close" aria-label="关闭" onClick={close}>
         <CloseGlyph />
       </button>
     </div>

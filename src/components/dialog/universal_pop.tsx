@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import '../plain_button.css';
+import './universal_pop.css';
 
 export interface UniversalPopProps {
   title?: string;
@@ -12,8 +13,6 @@ export interface UniversalPopProps {
   onConfirm: () => void;
 }
 
-const line = '#E0E0E0';
-
 /** "温馨提示" with a message over two buttons; the callers close it in their callbacks. */
 export function UniversalPop({
   title = '温馨提示',
@@ -21,32 +20,23 @@ export function UniversalPop({
   cancelText,
   confirmText,
   cancelColor = '#9E9E9E',
-  confirmColor = '#FFC300',
+  confirmColor = 'var(--kv-yellow)',
   onCancel,
   onConfirm,
 }: UniversalPopProps): ReactNode {
   const button = (text: string, color: string, onTap?: () => void) => (
-    <button type="button" className="kv-plain-button" onClick={() => onTap?.()} style={{ flex: 1, height: '100%', color, fontSize: 18 }}>
+    <button type="button" className="kv-plain-button kv-universal-pop__button" onClick={() => onTap?.()} style={{ color }}>
       {text}
     </button>
   );
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: 'min(320px, calc(100vw - 80px))',
-        background: 'var(--kv-white)',
-        borderRadius: 24,
-        paddingTop: 20,
-        overflow: 'hidden',
-      }}
-    >
-      <div className="kv-centre" style={{ height: 30, color: 'var(--kv-black)', fontSize: 20 }}>{title}</div>
-      <div style={{ padding: 20, textAlign: 'center', color: 'var(--kv-grey-999)', fontSize: 16 }}>{content}</div>
-      <div style={{ height: 1, background: line }} />
-      <div style={{ display: 'flex', height: 60 }}>
+    <div className="kv-universal-pop">
+      <div className="kv-centre kv-universal-pop__title">{title}</div>
+      <div className="kv-universal-pop__content">{content}</div>
+      <div className="kv-universal-pop__rule" />
+      <div className="kv-universal-pop__buttons">
         {button(cancelText, cancelColor, onCancel)}
-        <div style={{ width: 1, background: line }} />
+        <div className="kv-universal-pop__buttons-rule" />
         {button(confirmText, confirmColor, onConfirm)}
       </div>
     </div>

@@ -8,6 +8,7 @@ import { localDateTime } from '@/models/model_readers';
 import { BasicInfoVO, UserInfoVO, VerifyState, type User } from '@/models/user_collection';
 import { NavigatorTo } from '@/routers/navigator_to';
 import '../plain_button.css';
+import './verify_dialog.css';
 import { RoutePaths } from '@/routers/route_paths';
 
 /** The check an action needs: 1 real person (selfie), 2 real name (identity card), 3 both. */
@@ -79,45 +80,32 @@ export function VerifyDialog({ title, user, type, height = 440 }: VerifyDialogPr
     <div
       role="dialog"
       aria-label={`${title}需要完成`}
-      style={{
-        boxSizing: 'border-box',
-        width: '80vw',
-        maxWidth: 360,
-        height,
-        padding: '24px 20px',
-        borderRadius: 'var(--kv-radius-xl)',
-        border: '1px solid #FFE08A',
-        background: 'linear-gradient(to bottom, #FFF8DF 0%, var(--kv-white) 45%)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className="kv-verify-dialog"
+      style={{ height }}
     >
-      <div style={{ fontSize: 18, fontWeight: 700, whiteSpace: 'nowrap' }}>
+      <div className="kv-verify-dialog__title">
         {title}需要完成
       </div>
-      <img src={image.src} alt={image.alt} height={36} style={{ marginTop: 14, maxWidth: '100%' }} draggable={false} />
+      <img src={image.src} alt={image.alt} height={36} className="kv-verify-dialog__check" draggable={false} />
       {user.isVerified !== true && (
-        <div style={{ marginTop: 14, fontSize: 13, color: 'var(--kv-grey-666)', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div className="kv-verify-dialog__bonus">
           通过真人认证可获得
-          <span style={{ padding: '1px 6px', borderRadius: 'var(--kv-radius-xs)', background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontWeight: 700 }}>双倍Kavari米</span>
+          <span className="kv-verify-dialog__bonus-tag">双倍Kavari米</span>
           哦！
         </div>
       )}
-      <img src={tipImage} alt="" aria-hidden="true" style={{ flex: 1, minHeight: 0, maxWidth: '100%', marginTop: 8, objectFit: 'contain' }} draggable={false} />
+      <img src={tipImage} alt="" aria-hidden="true" className="kv-verify-dialog__tip" draggable={false} />
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-verify-dialog__button"
         onClick={goVerify}
-        style={{ width: '100%', height: 44, marginTop: 12, borderRadius: 22, background: 'var(--kv-yellow)', color: 'var(--kv-black)', fontSize: 15, fontWeight: 700 }}
       >
         {primary}
       </button>
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-verify-dialog__button kv-verify-dialog__button--secondary"
         onClick={() => navigator.pop()}
-        style={{ width: '100%', height: 44, marginTop: 10, borderRadius: 22, background: 'var(--kv-grey-f0)', color: 'var(--kv-grey-999)', fontSize: 15 }}
       >
         {secondary}
       </button>

@@ -6,12 +6,11 @@ import { useMounted } from '@/utils/use_mounted';
 import type { PhotoVO } from '@/models/profile';
 import { photoThumbUrl } from '@/utils/format';
 import { withKeys } from '@/utils/list_keys';
+import './photos_list.css';
 
 export interface PhotosListProps {
   photos: readonly PhotoVO[];
 }
-
-const wallHeight = 324;
 
 /** A user's album as a swipeable wall with page dots; a tap opens the viewer, which brings the wall to the photo it closed on. */
 export function PhotosList({ photos }: PhotosListProps): ReactNode {
@@ -29,20 +28,19 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
   };
 
   return (
-    <div className="kv-photos-list" style={{ position: 'relative', height: wallHeight, borderRadius: 'var(--kv-radius-xl)', overflow: 'hidden' }}>
+    <div className="kv-photos-list">
       <GesturePager
         itemCount={photos.length}
         controllerRef={pager}
         onPageChanged={setCurrentIndex}
-        style={{ height: '100%' }}
         renderPage={(i) => (
-          <Hero tag={urls[i]} style={{ width: '100%', height: '100%' }}>
+          <Hero tag={urls[i]} className="kv-full">
             <img
               src={photoThumbUrl(urls[i])}
               alt={`照片${i + 1}`}
               draggable={false}
               onClick={() => void open(i)}
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', borderRadius: 'var(--kv-radius-xl)' }}
+              className="kv-photos-list__photo"
             />
           </Hero>
         )}
@@ -51,7 +49,7 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
         <div
           role="tablist"
           aria-label="照片页码"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40, display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}
+          className="kv-photos-list__dots"
         >
           {withKeys(photos, (p) => p.id).map(([key], i) => (
             <span
@@ -59,7 +57,7 @@ export function PhotosList({ photos }: PhotosListProps): ReactNode {
               role="tab"
               aria-selected={i === currentIndex}
               aria-label={`第${i + 1}张`}
-              style={{ width: 10, height: 10, margin: '0 5px', borderRadius: '50%', background: i === currentIndex ? 'var(--kv-yellow)' : 'rgba(0, 0, 0, 0.5)' }}
+              className={i === currentIndex ? 'kv-photos-list__dot kv-photos-list__dot--current' : 'kv-photos-list__dot'}
             />
           ))}
         </div>
