@@ -67,7 +67,9 @@ describe('CustomTabBar', () => {
     expect(controller.index).toBe(2);
     expect(onTap).toHaveBeenCalledWith(2);
     const long = screen.getByRole('tab', { name: '一个很长很长的标签' }).firstChild as HTMLElement;
-    expect(long.style).toMatchObject({ width: '68px', whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
+    // One line of the tab's width, cut with an ellipsis.
+    expect(long.style.width).toBe('68px');
+    expect(long).toHaveClass('kv-custom-tab-bar__label');
     // The indicator sits centred under the third tab: 2 × 68 + (68 − 18) / 2.
     expect(document.querySelector<HTMLElement>('.kv-tab-indicator')!.style.transform).toBe('translateX(161px)');
   });

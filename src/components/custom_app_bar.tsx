@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { BackArrowIcon } from './icons';
 import './plain_button.css';
+import './custom_app_bar.css';
 
 export interface CustomAppBarProps {
   title: string;
@@ -11,8 +12,6 @@ export interface CustomAppBarProps {
   rightText?: string;
 }
 
-const ink = '#444444';
-
 /** The white app bar of the plain settings-like pages: back arrow, bold title, an optional black pill. */
 export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false, rightText = '' }: CustomAppBarProps): ReactNode {
   const navigator = useNavigator();
@@ -21,65 +20,29 @@ export function CustomAppBar({ title, flatButtonOnPressed, isCenterTitle = false
     <header
       className="kv-custom-app-bar"
       data-status-bar="dark"
-      style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'content-box',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        alignItems: 'center',
-        background: 'var(--kv-white)',
-        color: ink,
-      }}
     >
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-custom-app-bar__back"
         aria-label="返回"
         onClick={() => {
           if (navigator.canPop()) navigator.pop('');
         }}
-        style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
       >
-        <BackArrowIcon size={20} color={ink} />
+        <BackArrowIcon size={20} color="var(--kv-grey-444)" />
       </button>
-      <h1
-        style={{
-          margin: 0,
-          fontSize: 18,
-          fontWeight: 700,
-          color: ink,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...(isCenterTitle
-            ? { position: 'absolute', left: 64, right: 64, bottom: 0, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }
-            : { flex: 1, minWidth: 0, textAlign: 'left' }),
-        }}
-      >
+      <h1 className={isCenterTitle ? 'kv-custom-app-bar__title kv-custom-app-bar__title--centred' : 'kv-custom-app-bar__title'}>
         {title}
       </h1>
       <button
         type="button"
-        className="kv-plain-button"
         disabled={!hasPill}
         aria-hidden={hasPill ? undefined : true}
         onClick={() => flatButtonOnPressed?.()}
-        style={{ marginLeft: 'auto', padding: '0 var(--kv-inset)', height: 48, display: 'flex', alignItems: 'center', flex: 'none' }}
+        className="kv-plain-button kv-custom-app-bar__action"
       >
         {hasPill && (
-          <span
-            className="kv-centre"
-            style={{
-              width: 50,
-              height: 26,
-              borderRadius: 'var(--kv-radius-xl)',
-              background: 'var(--kv-black)',
-              color: 'var(--kv-white)',
-              fontSize: 14,
-            }}
-          >
+          <span className="kv-centre kv-custom-app-bar__pill">
             {rightText}
           </span>
         )}

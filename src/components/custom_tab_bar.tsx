@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TabController } from '@/framework/tabs';
 import './plain_button.css';
+import './custom_tab_bar.css';
 
 export interface CustomTabBarProps {
   tabs: readonly string[];
@@ -16,8 +17,6 @@ export interface CustomTabBarProps {
   labelPadding: number;
 }
 
-const ink = '#444444';
-
 /** The short bar under the selected tab: 18 × 4, corners of 2, centred on the tab. */
 export function KvIndictor({ color, width = 18, tabLeft, tabWidth }: { color: string; width?: number; tabLeft: number; tabWidth: number }): ReactNode {
   return (
@@ -25,15 +24,9 @@ export function KvIndictor({ color, width = 18, tabLeft, tabWidth }: { color: st
       className="kv-tab-indicator"
       aria-hidden="true"
       style={{
-        position: 'absolute',
-        bottom: 0,
-        left: 0,
         width,
-        height: 4,
-        borderRadius: 2,
         background: color,
         transform: `translateX(${tabLeft + (tabWidth - width) / 2}px)`,
-        transition: 'transform 200ms ease-out',
       }}
     />
   );
@@ -48,8 +41,8 @@ export function CustomTabBar({ tabs, controller, onTap, itemWidth, selectedFontS
 
   const slot = itemWidth + 2 * labelPadding;
   return (
-    <div className="kv-custom-tab-bar" style={{ overflowX: 'auto', scrollbarWidth: 'none' }}>
-      <div role="tablist" style={{ position: 'relative', display: 'flex', width: 'max-content', height: 46 }}>
+    <div className="kv-custom-tab-bar">
+      <div role="tablist" className="kv-custom-tab-bar__list">
         {tabs.map((tab, i) => {
           const isSelected = i === selected;
           return (
@@ -58,22 +51,17 @@ export function CustomTabBar({ tabs, controller, onTap, itemWidth, selectedFontS
               type="button"
               role="tab"
               aria-selected={isSelected}
-              className="kv-plain-button"
+              className="kv-plain-button kv-custom-tab-bar__tab"
               onClick={() => {
                 controller.animateTo(i);
                 onTap?.(i);
               }}
-              style={{ padding: `0 ${labelPadding}px`, height: '100%', flex: 'none' }}
+              style={{ padding: `0 ${labelPadding}px` }}
             >
               <span
+                className="kv-custom-tab-bar__label"
                 style={{
-                  display: 'block',
                   width: itemWidth,
-                  textAlign: 'center',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  color: ink,
                   fontSize: isSelected ? selectedFontSize : unselectedFontSize,
                   fontWeight: isSelected ? 700 : 400,
                 }}
@@ -83,7 +71,7 @@ export function CustomTabBar({ tabs, controller, onTap, itemWidth, selectedFontS
             </button>
           );
         })}
-        {tabs.length > 0 && <KvIndictor color={ink} tabLeft={selected * slot + labelPadding} tabWidth={itemWidth} />}
+        {tabs.length > 0 && <KvIndictor color="var(--kv-grey-444)" tabLeft={selected * slot + labelPadding} tabWidth={itemWidth} />}
       </div>
     </div>
   );

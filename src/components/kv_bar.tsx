@@ -3,6 +3,7 @@ import { BackArrowIcon } from './icons';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { useStatusBarIcons } from './status_bar_icons';
 import './plain_button.css';
+import './kv_bar.css';
 
 export interface KvBarProps {
   title: string;
@@ -23,8 +24,8 @@ export const kvBarHeight = 56;
 export function KvBar({
   title,
   actions,
-  backgroundColor = '#FFFFFF',
-  foregroundColor = '#000000',
+  backgroundColor = 'var(--kv-white)',
+  foregroundColor = 'var(--kv-black)',
   elevation = 0,
   scrolledUnder = false,
   hideBack = false,
@@ -37,55 +38,27 @@ export function KvBar({
       className="kv-bar"
       data-status-bar={statusBarStyle}
       style={{
-        position: 'relative',
-        flex: 'none',
-        boxSizing: 'content-box',
-        height: kvBarHeight,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        alignItems: 'center',
         background: backgroundColor,
         color: foregroundColor,
         boxShadow: scrolledUnder && elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none',
-        zIndex: 1,
       }}
     >
-      <div style={{ width: 56, display: 'flex', justifyContent: 'center' }}>
+      <div className="kv-bar__leading">
         {!hideBack && (
           <button
             type="button"
-            className="kv-plain-button"
+            className="kv-plain-button kv-bar__back"
             aria-label="返回"
             onClick={() => NavigatorTo.pop()}
-            style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {backIcon ?? <BackArrowIcon size={20} color={foregroundColor} />}
           </button>
         )}
       </div>
-      <h1
-        style={{
-          position: 'absolute',
-          left: 64,
-          right: 64,
-          bottom: 0,
-          height: kvBarHeight,
-          margin: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 18,
-          fontWeight: 500,
-          color: foregroundColor,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          pointerEvents: 'none',
-        }}
-      >
+      <h1 className="kv-bar__title" style={{ color: foregroundColor }}>
         {title}
       </h1>
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</div>
+      <div className="kv-bar__actions">{actions}</div>
     </header>
   );
 }

@@ -3,29 +3,29 @@ import { showDialog, showModalBottomSheet, useNavigator, type NavigatorApi } fro
 import type { CmdMessage } from '@/models/im_message';
 import { OpenRewardDialog } from './open_reward_dialog';
 import '../plain_button.css';
+import './custom_dialog.css';
 
-const hairline = <div style={{ height: 0.3, background: '#BDBDBD', width: '100%' }} />;
+const hairline = <div className="kv-menu-sheet__hairline" />;
 
 function MenuSheet({ options, title }: { options: readonly string[]; title: string }) {
   const navigator = useNavigator();
-  const row = { height: 48, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 } as const;
   return (
-    <div role="menu" aria-label={title || undefined} style={{ background: 'var(--kv-white)', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+    <div role="menu" aria-label={title || undefined} className="kv-menu-sheet">
       {title !== '' && (
         <>
-          <div style={{ ...row, fontWeight: 700, color: 'var(--kv-primary)' }}>{title}</div>
+          <div className="kv-menu-sheet__row kv-menu-sheet__title">{title}</div>
           {hairline}
         </>
       )}
       {options.map((option, i) => (
         <Fragment key={i}>
-          <button type="button" role="menuitem" className="kv-plain-button" style={{ ...row, color: 'var(--kv-primary)' }} onClick={() => navigator.pop(option)}>
+          <button type="button" role="menuitem" className="kv-plain-button kv-menu-sheet__row" onClick={() => navigator.pop(option)}>
             {option}
           </button>
           {hairline}
         </Fragment>
       ))}
-      <button type="button" className="kv-plain-button" style={{ ...row, color: 'var(--kv-grey-bbb)' }} onClick={() => navigator.pop()}>
+      <button type="button" className="kv-plain-button kv-menu-sheet__row kv-menu-sheet__row--cancel" onClick={() => navigator.pop()}>
         取消
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { showModalBottomSheet, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import '../plain_button.css';
+import './menu_button.css';
 
 function ReportSheet({ reasons }: { reasons: readonly string[] }) {
   const navigator = useNavigator();
@@ -8,22 +9,14 @@ function ReportSheet({ reasons }: { reasons: readonly string[] }) {
     <div
       role="menu"
       aria-label="选择举报原因"
-      style={{
-        background: 'var(--kv-white)',
-        height: 240,
-        marginBottom: 'env(safe-area-inset-bottom, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
+      className="kv-report-sheet"
     >
-      <div style={{ fontWeight: 700, fontSize: 16 }}>选择举报原因</div>
-      <div style={{ height: 0.5, background: '#BDBDBD', width: '100%' }} />
+      <div className="kv-report-sheet__title">选择举报原因</div>
+      <div className="kv-report-sheet__rule" />
       {reasons.map((reason, i) => (
         <Fragment key={i}>
-          {i > 0 && <div data-testid="reason-line" style={{ height: 0.3, background: '#BDBDBD', width: '100%' }} />}
-          <button type="button" role="menuitem" className="kv-plain-button" style={{ fontSize: 14, width: '100%' }} onClick={() => navigator.pop(reason)}>
+          {i > 0 && <div data-testid="reason-line" className="kv-report-sheet__rule kv-report-sheet__rule--thin" />}
+          <button type="button" role="menuitem" className="kv-plain-button kv-report-sheet__reason" onClick={() => navigator.pop(reason)}>
             {reason}
           </button>
         </Fragment>

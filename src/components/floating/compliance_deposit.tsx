@@ -8,6 +8,7 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { kvLog } from '@/utils/log';
 import { usePanDrag } from './use_pan_drag';
 import '../plain_button.css';
+import './compliance_deposit.css';
 import { RoutePaths } from '@/routers/route_paths';
 
 
@@ -102,36 +103,24 @@ function FloatingEntry({ navigator }: { navigator: NavigatorApi }): ReactNode {
     <div
       data-testid="compliance-deposit"
       {...pan}
-      style={{
-        position: 'absolute',
-        left: x,
-        top: y,
-        width: entryWidth,
-        height: entryHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        touchAction: 'none',
-        userSelect: 'none',
-      }}
+      className="kv-compliance-deposit"
+      style={{ left: x, top: y, width: entryWidth, height: entryHeight }}
     >
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-compliance-deposit__prize"
         aria-label="守约奖"
         onClick={() => void ComplianceDeposit.openLuckyDraw(navigator)}
-        style={{ width: 90, height: 100, padding: 0 }}
       >
-        <img src={prizeBackground} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }} />
+        <img src={prizeBackground} alt="" draggable={false} className="kv-compliance-deposit__prize-picture" />
       </button>
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-compliance-deposit__close"
         aria-label="关闭守约奖"
         onClick={() => ComplianceDeposit.hideFloating()}
-        style={{ width: 44, height: 44, marginTop: -2, marginBottom: -7, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <img src={closeIcon} alt="" draggable={false} style={{ width: 20, height: 20, display: 'block' }} />
+        <img src={closeIcon} alt="" draggable={false} className="kv-compliance-deposit__close-glyph" />
       </button>
     </div>
   );
