@@ -8,6 +8,7 @@ import { ChangeNotifier } from '@/framework/bloc';
 import { useListenable } from '@/framework/bloc/react';
 import { usePopGuard } from '@/framework/navigator';
 import '../plain_button.css';
+import './bubble.css';
 
 export class BubbleController extends ChangeNotifier {
   private showing = false;
@@ -80,24 +81,24 @@ export function Bubble({ controller, children, content, label, direction = 'down
   }, [showing, direction, align]);
 
   return (
-    <span ref={anchor} style={{ position: 'relative', display: 'inline-flex' }}>
+    <span ref={anchor} className="kv-bubble-anchor">
       {children}
       {showing &&
         where &&
         createPortal(
-          <div className="kv-bubble-layer" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+          <div className="kv-bubble-layer">
             <button
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-bubble-layer__outside"
               aria-label="关闭气泡"
               tabIndex={-1}
               onClick={() => controller.hide()}
-              style={{ position: 'absolute', inset: 0, background: 'transparent', cursor: 'default' }}
             />
             <div
               role="dialog"
               aria-label={label}
-              style={{ ...where, background, borderRadius: 'var(--kv-radius-m)', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)', overflow: 'hidden' }}
+              className="kv-bubble"
+              style={{ ...where, background }}
             >
               {content()}
             </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigatorKey, showDialog, type NavigatorApi } from '@/framework/navigator';
 import { PillButton } from './dialog_buttons';
+import './choose_dialog.css';
 
 export interface ChooseDialogProps {
   message: string;
@@ -13,35 +14,13 @@ export interface ChooseDialogProps {
 /** A message over two choices; the actions close the dialog themselves. */
 export function ChooseDialog({ message, leftText, leftAction, rightText, rightAction }: ChooseDialogProps): ReactNode {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: 'calc(100vw - 64px)',
-        maxWidth: 400,
-        height: 190,
-        margin: 32,
-        paddingBottom: 20,
-        background: 'var(--kv-white)',
-        borderRadius: 'var(--kv-radius-s)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        className="kv-centre"
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          padding: '0 var(--kv-inset)',
-          fontSize: 16,
-          color: 'var(--kv-primary)',
-        }}
-      >
+    <div className="kv-choose-dialog">
+      <div className="kv-centre kv-choose-dialog__message">
         {message}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
-        <PillButton text={leftText} color="#000000" background="#F0F0F0" fontSize={12} onTap={leftAction} />
-        <PillButton text={rightText} color="#FFFFFF" background="#000000" fontSize={12} onTap={rightAction} />
+      <div className="kv-choose-dialog__buttons">
+        <PillButton text={leftText} color="var(--kv-black)" background="var(--kv-grey-f0)" fontSize={12} onTap={leftAction} />
+        <PillButton text={rightText} color="var(--kv-white)" background="var(--kv-black)" fontSize={12} onTap={rightAction} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import '../plain_button.css';
+import './dialog_buttons.css';
 
 /** A 96 × 36 pill button of the dialogs. */
 export function PillButton({
@@ -20,19 +21,9 @@ export function PillButton({
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-pill-button"
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width,
-        height: 36,
-        borderRadius: 18,
-        background,
-        color,
-        fontSize,
-      }}
+      style={{ width, background, color, fontSize }}
     >
       {text}
     </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showDialog, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import { PillButton } from './dialog_buttons';
+import './kv_dialog.css';
 
 export interface KvDialogProps {
   title?: string;
@@ -11,15 +12,15 @@ export interface KvDialogProps {
 
 function CloseAction() {
   const navigator = useNavigator();
-  return <PillButton text="关闭" color="#FFFFFF" background="#FF7E7E" onTap={() => navigator.pop()} />;
+  return <PillButton text="关闭" color="var(--kv-white)" background="#FF7E7E" onTap={() => navigator.pop()} />;
 }
 
 function ConfirmActions() {
   const navigator = useNavigator();
   return (
     <>
-      <PillButton text="取消" color="#777777" background="#F0F0F0" onTap={() => navigator.pop(false)} />
-      <PillButton text="确定" color="#FFFFFF" background="#000000" onTap={() => navigator.pop(true)} />
+      <PillButton text="取消" color="#777777" background="var(--kv-grey-f0)" onTap={() => navigator.pop(false)} />
+      <PillButton text="确定" color="var(--kv-white)" background="var(--kv-black)" onTap={() => navigator.pop(true)} />
     </>
   );
 }
@@ -30,19 +31,10 @@ export function KvDialog({ title = '', message, actions }: KvDialogProps): React
     <div
       className="kv-dialog"
       aria-label={title || undefined}
-      style={{
-        boxSizing: 'border-box',
-        width: 'min(320px, calc(100vw - 80px))',
-        background: 'var(--kv-white)',
-        borderRadius: 'var(--kv-radius-s)',
-        padding: '16px 10px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      {title !== '' && <div style={{ fontWeight: 700, fontSize: 16, marginBottom: 16 }}>{title}</div>}
-      <div style={{ fontSize: 16, textAlign: 'justify', marginBottom: 16, whiteSpace: 'pre-wrap' }}>{message}</div>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>{actions && actions.length > 0 ? actions : <CloseAction />}</div>
+      {title !== '' && <div className="kv-dialog__title">{title}</div>}
+      <div className="kv-dialog__message">{message}</div>
+      <div className="kv-dialog__actions">{actions && actions.length > 0 ? actions : <CloseAction />}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showDialog, useNavigator, type NavigatorApi } from '@/framework/navigator';
 import { PillButton } from './dialog_buttons';
+import './verified_id_card_dialog.css';
 
 const runs: readonly [string, boolean][] = [
   ['提示您注意，为了实现核实您真实身份并完成实名认证的目的，您需要向我们提供您的', false],
@@ -17,35 +18,16 @@ const runs: readonly [string, boolean][] = [
 export function VerifiedIdCardDialog(): ReactNode {
   const navigator = useNavigator();
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: 'calc(100vw - 64px)',
-        maxWidth: 420,
-        margin: 32,
-        background: 'var(--kv-white)',
-        borderRadius: 'var(--kv-radius-xl)',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        className="kv-centre"
-        style={{
-          height: 56,
-          background: 'var(--kv-black)',
-          color: 'var(--kv-white)',
-          fontWeight: 700,
-          fontSize: 16,
-        }}
-      >
+    <div className="kv-id-card-consent">
+      <div className="kv-centre kv-id-card-consent__title">
         授权提醒
       </div>
-      <p style={{ margin: 0, padding: 20, fontSize: 12, color: 'var(--kv-black)', whiteSpace: 'pre-wrap', lineHeight: 1.5 }}>
+      <p className="kv-id-card-consent__text">
         {runs.map(([text, bold], i) => (bold ? <b key={i}>{text}</b> : <span key={i}>{text}</span>))}
       </p>
-      <div style={{ display: 'flex', gap: 8, padding: '20px 20px 32px' }}>
-        <PillButton text="我再想想" color="#000000" background="#F0F0F0" fontSize={12} width="100%" onTap={() => navigator.pop(false)} />
-        <PillButton text="同意" color="#FFFFFF" background="#000000" fontSize={12} width="100%" onTap={() => navigator.pop(true)} />
+      <div className="kv-id-card-consent__buttons">
+        <PillButton text="我再想想" color="var(--kv-black)" background="var(--kv-grey-f0)" fontSize={12} width="100%" onTap={() => navigator.pop(false)} />
+        <PillButton text="同意" color="var(--kv-white)" background="var(--kv-black)" fontSize={12} width="100%" onTap={() => navigator.pop(true)} />
       </div>
     </div>
   );
