@@ -6,6 +6,7 @@ import vipGold from '@/assets/images/chatroom_vip_gold.svg';
 import vipSilver from '@/assets/images/chatroom_vip_silver.svg';
 import { BackArrowIcon } from '@/components/icons';
 import '@/components/plain_button.css';
+import './common_util.css';
 import { NavigatorTo } from '@/routers/navigator_to';
 
 /** A round 36 × 36 back button; a tap closes the current page. */
@@ -13,18 +14,10 @@ export function buildBack(backgroundColor: string, iconColor: string, { iconSize
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-round-back"
       aria-label="返回"
       onClick={() => NavigatorTo.pop()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        background: backgroundColor,
-      }}
+      style={{ background: backgroundColor }}
     >
       <BackArrowIcon size={iconSize} color={iconColor} />
     </button>
@@ -44,6 +37,6 @@ const vipBadges: Record<number, string> = { 1: vipBronze, 2: vipSilver, 3: vipGo
 /** The 120 × 47 VIP badge of levels 1 to 5; an empty box for any other level. */
 export function buildVipBadage4CM(level: number): ReactNode {
   const badge = vipBadges[level];
-  if (badge === undefined) return <span style={{ display: 'block', width: 0, height: 0 }} />;
+  if (badge === undefined) return <span className="kv-empty-badge" />;
   return <img src={badge} alt={level >= 4 ? 'SVIP' : 'VIP'} width={120} height={47} draggable={false} />;
 }

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { EmptyLogoWidget } from './empty_logo_widget';
 import { useImageLoad } from './image_load';
 import { Spinner } from './spinner';
+import './custom_image.css';
 
 export interface AppNetworkImageOptions {
   width?: number;
@@ -41,7 +42,8 @@ function AppNetworkImage({ url, options }: { url: string; options: AppNetworkIma
         draggable={false}
         onLoad={onLoad}
         onError={onError}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', visibility: state === 'loaded' ? undefined : 'hidden' }}
+        className="kv-app-image__picture"
+        style={{ visibility: state === 'loaded' ? undefined : 'hidden' }}
       />
       {placeholder !== null && <div className="kv-fill">{placeholder}</div>}
     </div>
@@ -58,21 +60,21 @@ export function getAppDefaultFiledWidget({ size = 64, backgroundColor = 'rgba(0,
   return (
     <div
       className="kv-image-placeholder"
-      style={{ width: '100%', height: '100%', background: backgroundColor, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ background: backgroundColor }}
     >
       <EmptyLogoWidget size={size} />
     </div>
   );
 }
 
-export function getAppDefaultNotCompletedWidget(size: number, { backgroundColor = '#F0F0F0' }: { backgroundColor?: string } = {}): ReactNode {
+export function getAppDefaultNotCompletedWidget(size: number, { backgroundColor = 'var(--kv-grey-f0)' }: { backgroundColor?: string } = {}): ReactNode {
   return getAppDefaultFiledWidget({ size, backgroundColor });
 }
 
 /** A centred pink spinner. */
 export function getAppDefaultCircleLoading(): ReactNode {
   return (
-    <div className="kv-centre" style={{ width: '100%', height: '100%', background: 'transparent' }}>
+    <div className="kv-centre kv-circle-loading">
       <Spinner size={28} strokeWidth={3} color="#E91E63" />
     </div>
   );

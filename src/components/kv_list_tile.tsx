@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './plain_button.css';
+import './kv_list_tile.css';
 
 export interface KvListTileProps {
   title: ReactNode;
@@ -13,23 +14,14 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-list-tile"
       disabled={onTap === undefined}
       onClick={() => onTap?.()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 56,
-        padding: '0 var(--kv-inset)',
-        background: 'var(--kv-list-tile-background, var(--kv-white))',
-        color: 'var(--kv-list-tile-text, inherit)',
-      }}
     >
       <span className="kv-row kv-grow">
         {title}
-        <span style={{ width: 16, flex: 'none' }} />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{trailingText}</span>
+        <span className="kv-list-tile__gap" />
+        <span className="kv-list-tile__value">{trailingText}</span>
       </span>
       {trailingIcon}
     </button>

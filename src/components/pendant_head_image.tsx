@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import avatar360 from '@/assets/images/avatar_360.svg';
 import { avatarThumbUrl } from '@/utils/format';
 import { useImageLoad } from './image_load';
+import './pendant_head_image.css';
 
 export interface PendantHeadImageProps {
   url?: string | null;
@@ -16,21 +17,10 @@ export function PendantHeadImage({ url, size, ringWidth }: PendantHeadImageProps
   const { state, onLoad, onError } = useImageLoad(src);
   const [faded, setFaded] = useState(false);
   const diameter = (300 * size) / 396;
-  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (
-    <div className="kv-pendant-head" style={{ position: 'relative', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div
-        style={{
-          position: 'relative',
-          boxSizing: 'border-box',
-          width: diameter,
-          height: diameter,
-          border: `${ringWidth}px solid var(--kv-grey-f0)`,
-          borderRadius: size,
-          overflow: 'hidden',
-        }}
-      >
-        {state !== 'loaded' && <img src={avatar360} alt="" aria-hidden="true" draggable={false} style={fill} />}
+    <div className="kv-pendant-head" style={{ width: size, height: size }}>
+      <div className="kv-pendant-head__circle" style={{ width: diameter, height: diameter, borderWidth: ringWidth, borderRadius: size }}>
+        {state !== 'loaded' && <img src={avatar360} alt="" aria-hidden="true" draggable={false} className="kv-pendant-head__picture" />}
         <img
           src={src}
           alt=""
@@ -40,11 +30,12 @@ export function PendantHeadImage({ url, size, ringWidth }: PendantHeadImageProps
             requestAnimationFrame(() => setFaded(true));
           }}
           onError={onError}
-          style={{ ...fill, opacity: state === 'loaded' && faded ? 1 : 0, transition: 'opacity 200ms ease-in' }}
+          className="kv-pendant-head__picture kv-pendant-head__picture--fading"
+          style={{ opacity: state === 'loaded' && faded ? 1 : 0 }}
         />
       </div>
       {/* The pendant layer: gives the square its size, draws nothing. */}
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'transparent', pointerEvents: 'none' }} />
+      <div aria-hidden="true" className="kv-pendant-head__pendant" />
     </div>
   );
 }
