@@ -20,6 +20,7 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
     >
       <span className="kv-row kv-grow">
         {title}
+        {/* Keeps the title and the value apart in the row's name; the flex row draws no such space. */}{' '}
         <span className="kv-list-tile__gap" />
         <span className="kv-list-tile__value">{trailingText}</span>
       </span>
