@@ -20,9 +20,11 @@ export function KvListTile({ title, trailingText, trailingIcon, onTap }: KvListT
     >
       <span className="kv-row kv-grow">
         {title}
-        {/* Keeps the title and the value apart in the row's name; the flex row draws no such space. */}{' '}
         <span className="kv-list-tile__gap" />
-        <span className="kv-list-tile__value">{trailingText}</span>
+        {/* The display stays inline too: the row's name parts the title from the value by it, also where no stylesheet is loaded. */}
+        <span className="kv-list-tile__value" style={{ display: 'flex' }}>
+          {trailingText}
+        </span>
       </span>
       {trailingIcon}
     </button>
