@@ -8,6 +8,7 @@ import type { RBallTagData } from '@/models/travel_together/r_ball_tag_data';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvCurrency } from '@/utils/kv_currency';
 import { RoutePaths } from '@/routers/route_paths';
+import './find_partner_ball.css';
 
 export interface FindPartnerBallProps {
   /** The screen width + 20: the sphere's square and the count line below it. */
@@ -38,12 +39,12 @@ export function FindPartnerBall({ height }: FindPartnerBallProps): ReactNode {
 
   if (state.tags.length === 0) return <div className="kv-find-ball kv-find-ball--empty" />;
   return (
-    <section className="kv-find-ball" aria-label="附近的搭子" style={{ display: 'flex', flexDirection: 'column', width }}>
+    <section className="kv-find-ball" aria-label="附近的搭子" style={{ width }}>
       <div className="kv-centre" style={{ width, height: width }}>
         <RBallView width={width} keywords={state.tags} highlight={state.tags.slice(0, 1)} isAnimate={isAnimate} onTap={(tag) => void onTap(tag)} />
       </div>
-      <div className="kv-centre" style={{ height: height - width, color: 'var(--kv-white)', fontSize: 12 }}>
-        当前<span style={{ color: 'var(--kv-yellow)' }}> {state.playerCount} </span>人正在找搭子
+      <div className="kv-centre kv-find-ball__count" style={{ height: height - width }}>
+        当前<span className="kv-find-ball__number"> {state.playerCount} </span>人正在找搭子
       </div>
     </section>
   );

@@ -13,7 +13,6 @@ import { SelectedGroupList } from './selected_group_list';
 import { useNestedScroll } from './use_nested_scroll';
 import './find_partner_page.css';
 
-export const topicTabBarHeight = 40;
 
 /** "全部" first, then the publishing form's topics. */
 export function buildTopicList(topics: readonly SelectData[]): SelectData[] {
@@ -110,22 +109,21 @@ export function FindPartnerPage(): ReactNode {
         </BlocProvider>
       </div>
       <FindPartnerHead travelTogetherBloc={travelTogetherBloc} height={feedHeadHeight} />
-      <div ref={tabs} className="kv-find-partner__tabs" role="tablist" aria-label="组局主题" style={{ height: topicTabBarHeight }}>
+      <div ref={tabs} className="kv-find-partner__tabs" role="tablist" aria-label="组局主题">
         {topicList.map((topic, i) => (
           <button
             key={topic.key ?? i}
             type="button"
             role="tab"
             aria-selected={i === index}
-            className="kv-plain-button kv-find-partner__tab"
-            style={i === index ? { color: '#FFC300', fontSize: 16 } : { color: '#FFFFFF', fontSize: 14 }}
+            className={`kv-plain-button kv-find-partner__tab${i === index ? ' kv-find-partner__tab--selected' : ''}`}
             onClick={() => show(i)}
           >
             {topic.value}
           </button>
         ))}
       </div>
-      <div ref={pages} className="kv-find-partner__pages" onScroll={onPagesScroll} style={{ height: `calc(100% - ${topicTabBarHeight}px)` }}>
+      <div ref={pages} className="kv-find-partner__pages" onScroll={onPagesScroll}>
         {topicList.map((topic, i) => (
           <div key={topic.key ?? i} className="kv-find-partner__page" role="tabpanel" aria-label={topic.value ?? ''} aria-hidden={i !== index}>
             {(visited.has(topic.key ?? -1) || i === index) && (

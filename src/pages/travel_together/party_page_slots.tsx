@@ -14,6 +14,7 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { partyActionLabels } from './party_action_labels';
 import '@/components/plain_button.css';
 import { RoutePaths } from '@/routers/route_paths';
+import './party_page_slots.css';
 
 /** The party card's switches, as the lists choose them. */
 export interface PartyCardProps {
@@ -43,26 +44,24 @@ export interface ApplicantInfoProps {
 function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, onOperate }: PartyCardProps): ReactNode {
   const labels = isShowOperate ? partyActionLabels(p, isMine) : [];
   return (
-    <article aria-label={p.partyName} style={{ padding: '12px 14px', color: 'var(--kv-white)', borderBottom: '0.5px solid #212121' }}>
+    <article aria-label={p.partyName} className="kv-party-page-slots__card">
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-party-page-slots__card-open"
         onClick={() => isToDetails && void NavigatorTo.push(RoutePaths.organizationalDetails, { partyId: p.id })}
-        style={{ display: 'block', width: '100%', textAlign: 'left', color: 'var(--kv-white)' }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700 }}>{p.partyName}</div>
-        <div style={{ fontSize: 12, opacity: 0.8, marginTop: 4 }}>{p.placeName}</div>
-        <div style={{ fontSize: 12, opacity: 0.8, marginTop: 2 }}>{`${p.startDate} ${p.segmentTime}`}</div>
+        <div className="kv-party-page-slots__card-name">{p.partyName}</div>
+        <div className="kv-party-page-slots__card-place">{p.placeName}</div>
+        <div className="kv-party-page-slots__card-time">{`${p.startDate} ${p.segmentTime}`}</div>
       </button>
       {labels.length > 0 && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 8 }}>
+        <div className="kv-party-page-slots__card-actions">
           {labels.map((label) => (
             <button
               key={label}
               type="button"
-              className="kv-plain-button"
+              className="kv-plain-button kv-party-page-slots__card-action"
               onClick={() => onOperate?.(label)}
-              style={{ height: 26, padding: '0 12px', border: '1px solid var(--kv-yellow)', borderRadius: 13, color: 'var(--kv-yellow)', fontSize: 12 }}
             >
               {label}
             </button>
@@ -75,13 +74,13 @@ function PartyCardStandIn({ partyInfo: p, isShowOperate, isToDetails, isMine, on
 
 /** Avatar, name, age and signature of an applicant. */
 function ApplicantInfoStandIn({ basicInfo, backgroundColor }: ApplicantInfoProps): ReactNode {
-  if (!basicInfo) return <div style={{ padding: 20, background: backgroundColor }}>-</div>;
+  if (!basicInfo) return <div className="kv-party-page-slots__applicant-empty" style={{ background: backgroundColor }}>-</div>;
   return (
-    <div style={{ padding: 20, background: backgroundColor, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-      <img src={basicInfo.avatar} alt="" style={{ width: 96, height: 96, borderRadius: 48, objectFit: 'cover' }} draggable={false} />
-      <div style={{ fontSize: 18, fontWeight: 700 }}>{basicInfo.username}</div>
-      <div style={{ fontSize: 14, color: 'var(--kv-grey-666)' }}>{`${basicInfo.gender === 'M' ? '男' : '女'} · ${basicInfo.age}岁`}</div>
-      <div style={{ fontSize: 14, color: 'var(--kv-grey-999)' }}>{basicInfo.signature}</div>
+    <div className="kv-party-page-slots__applicant" style={{ background: backgroundColor }}>
+      <img src={basicInfo.avatar} alt="" className="kv-party-page-slots__applicant-avatar" draggable={false} />
+      <div className="kv-party-page-slots__applicant-name">{basicInfo.username}</div>
+      <div className="kv-party-page-slots__applicant-gender">{`${basicInfo.gender === 'M' ? '男' : '女'} · ${basicInfo.age}岁`}</div>
+      <div className="kv-party-page-slots__applicant-signature">{basicInfo.signature}</div>
     </div>
   );
 }

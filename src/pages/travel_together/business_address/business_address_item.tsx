@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { NearbyPlaceItems } from '@/models/travel_together/nearby_place_items';
 import { formatAddressDistance } from '@/utils/format';
 import '@/components/plain_button.css';
+import './business_address_item.css';
 
 export const accentYellow = '#FFC300';
 
@@ -34,35 +35,26 @@ export function BusinessAddressItem({ item, keyword, onTap }: BusinessAddressIte
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-business-address-item"
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        padding: '12px 15px',
-        background: 'var(--kv-white)',
-        borderBottom: '0.5px solid var(--kv-grey-eee)',
-        textAlign: 'left',
-      }}
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span data-testid="place-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span className="kv-business-address-item__text">
+        <span data-testid="place-name" className="kv-business-address-item__name">
           {splitByKeyword(item.name ?? '', keyword).map((part, i) =>
             part.hit ? (
-              <mark key={i} style={{ background: 'none', color: accentYellow, fontSize: 14 }}>
+              <mark key={i} className="kv-business-address-item__match">
                 {part.text}
               </mark>
             ) : (
-              <b key={i} style={{ color: 'var(--kv-black)', fontSize: 12 }}>
+              <b key={i} className="kv-business-address-item__distance">
                 {part.text}
               </b>
             ),
           )}
         </span>
-        <span style={{ color: 'var(--kv-black)', fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.address ?? ''}</span>
+        <span className="kv-business-address-item__address">{item.address ?? ''}</span>
       </span>
-      <span style={{ flex: 'none', marginLeft: 10, color: 'var(--kv-grey-999)', fontSize: 12 }}>{formatAddressDistance(item.distance ?? 0)}</span>
+      <span className="kv-business-address-item__far">{formatAddressDistance(item.distance ?? 0)}</span>
     </button>
   );
 }

@@ -19,6 +19,7 @@ import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
 import { BusinessAddressItem } from './business_address_item';
 import '@/components/plain_button.css';
+import './business_address_page.css';
 
 
 /** What the picker hands back for the chosen venue. */
@@ -116,7 +117,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
   };
 
   const bar = (
-    <header className="kv-base-page__bar" style={{ background: 'var(--kv-white)', color: 'var(--kv-black)' }}>
+    <header className="kv-base-page__bar kv-business-address-page__bar">
       <BackButton
         color="#000000"
         onTap={() => {
@@ -124,8 +125,8 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
           NavigatorTo.pop(undefined, navigator);
         }}
       />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0, paddingRight: 12, gap: 10 }}>
-        <label style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: 34, padding: '0 10px', borderRadius: 17, background: '#F3F4F8', gap: 6 }}>
+      <div className="kv-business-address-page__search">
+        <label className="kv-business-address-page__field">
           <SearchIcon size={16} color="#999999" />
           <input
             type="search"
@@ -137,7 +138,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
             onKeyDown={(e) => {
               if (e.key === 'Enter') search();
             }}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: 14 }}
+            className="kv-business-address-page__input"
           />
           {keyword !== '' && (
             <button type="button" className="kv-plain-button" aria-label="清除" onClick={clearAndReload}>
@@ -145,7 +146,7 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
             </button>
           )}
         </label>
-        <button type="button" className="kv-plain-button" onClick={search} style={{ fontSize: 15, color: 'var(--kv-black)' }}>
+        <button type="button" className="kv-plain-button kv-business-address-page__search-button" onClick={search}>
           搜索
         </button>
       </div>
@@ -157,9 +158,9 @@ export function BusinessAddressPage({ placeType }: BusinessAddressPageProps): Re
       showAppBar={false}
       backgroundColor="#F3F4F8"
       buildPage={() => (
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div className="kv-business-address-page">
           {bar}
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div className="kv-business-address-page__body">
             {resultWidget(
               state,
               (s) => (

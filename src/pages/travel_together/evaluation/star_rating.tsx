@@ -1,5 +1,6 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import '@/components/plain_button.css';
+import './star_rating.css';
 
 export interface StarRatingProps {
   /** Whole stars, 0 (none given) to 5; a rating the user gives is at least 1. */
@@ -9,7 +10,6 @@ export interface StarRatingProps {
 }
 
 const starSize = 28;
-const starGap = 4;
 
 function Star({ on }: { on: boolean }): ReactNode {
   return (
@@ -48,15 +48,14 @@ export function StarRating({ rating, label, onRatingUpdate }: StarRatingProps): 
   };
 
   return (
-    <div ref={row} role="group" aria-label={label} style={{ display: 'flex', touchAction: 'pan-y' }} onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp}>
+    <div ref={row} role="group" aria-label={label} className="kv-star-rating" onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp}>
       {[1, 2, 3, 4, 5].map((n) => (
         <button
           key={n}
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-star-rating__star"
           aria-label={`${label}${n}星`}
           aria-pressed={n <= rating}
-          style={{ padding: `0 ${starGap}px`, display: 'flex' }}
           onClick={() => {
             if (!dragged.current?.moved) onRatingUpdate(n);
           }}

@@ -96,7 +96,7 @@ function PartyView({ party, partyId, reload }: PartyViewProps): ReactNode {
         <KvBar title="组局详情" backgroundColor="transparent" foregroundColor="#FFFFFF" statusBarStyle="light" />
       </div>
       <div className="kv-party-detail__scroll">
-        <div style={{ height: 225 }} />
+        <div className="kv-party-detail__top-space" />
         <div className="kv-party-detail__sheet">
           <HeadRow party={party} />
           <MembersCard party={party} isOrganiser={isOrganiser} onScreening={openScreening} />

@@ -88,7 +88,7 @@ function Title({ text }: { text: string }): ReactNode {
 
 function CoinIcon(): ReactNode {
   return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" className="kv-publish__coin-icon">
       <circle cx="12" cy="12" r="11" fill="#FFB800" />
       <circle cx="12" cy="12" r="7" fill="none" stroke="#FFE27A" strokeWidth={2} />
     </svg>
@@ -293,7 +293,7 @@ export function PublishingGroupPage(): ReactNode {
           controller={genderBubble}
           label="男女人数"
           content={() => (
-            <div style={{ width: 200, height: 160 }}>
+            <div className="kv-publish__gender-picker">
               <PersonSelectorTwo malePlayer={form.malePlayer ?? 1} femalePlayer={form.femalePlayer ?? 1} onChanged={(m, f) => sdCubit.upMaleAndFemale(m, f)} />
             </div>
           )}
@@ -308,7 +308,7 @@ export function PublishingGroupPage(): ReactNode {
           controller={customBubble}
           label="自定义人数"
           content={() => (
-            <div style={{ width: 100, height: 160 }}>
+            <div className="kv-publish__count-picker">
               <PersonSelectorOne customPlayer={form.customPlayer ?? 3} onChanged={(n) => sdCubit.upCustomPlayer(n)} />
             </div>
           )}
@@ -352,7 +352,7 @@ export function PublishingGroupPage(): ReactNode {
           <Chips label="组局类型" options={form.topicTypeList} value={form.topicType} onTap={(k) => sdCubit.upDataTopicType(k)} />
         ) : (
           <div className="kv-publish-chips">
-            <span style={{ color: 'var(--kv-grey-999)', fontSize: 13 }}>组局类型加载失败</span>
+            <span className="kv-publish__topics-failed">组局类型加载失败</span>
             <Chip text="重新加载" selected={false} onTap={() => void sdCubit.getTTCommonData().catch(() => ZrEasyLoading.showToast('请稍后再试'))} />
           </div>
         )}
@@ -392,7 +392,7 @@ export function PublishingGroupPage(): ReactNode {
             direction="up"
             align="end"
             content={() => (
-              <div role="menu" style={{ display: 'flex', flexDirection: 'column', minWidth: 150 }}>
+              <div role="menu" className="kv-publish__reward-menu">
                 {form.rewardTooltipList.map((o) => (
                   <button
                     key={o.key ?? o.value}
@@ -408,7 +408,7 @@ export function PublishingGroupPage(): ReactNode {
               </div>
             )}
           >
-            <button type="button" className="kv-plain-button kv-publish-row__value" aria-label="选择求/打赏" onClick={() => rewardBubble.show()} style={{ color: 'var(--kv-yellow)', display: 'flex', alignItems: 'center', gap: 4 }}>
+            <button type="button" className="kv-plain-button kv-publish-row__value kv-publish__reward-kind" aria-label="选择求/打赏" onClick={() => rewardBubble.show()}>
               {rewardKind?.value ?? ''}
               <ChevronRightIcon size={14} color="#999999" />
             </button>
@@ -432,8 +432,8 @@ export function PublishingGroupPage(): ReactNode {
           </button>{' '}
           才能使用此功能，组局成功则可获得所有参与者的赏金分成，完成组局系统自动到账。
         </p>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 30px' }}>
-          <KvButton text="创建" width="90%" height={48} fontSize={16} textColor="#000000" backgroundColor="#FFC300" disabled={busy} onTap={onCreateTap} />
+        <div className="kv-publish__create">
+          <KvButton text="创建" width="90%" height={48} fontSize={16} textColor="var(--kv-black)" backgroundColor="var(--kv-yellow)" disabled={busy} onTap={onCreateTap} />
         </div>
       </div>
     </div>

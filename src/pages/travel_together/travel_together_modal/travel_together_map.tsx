@@ -24,6 +24,7 @@ import { geocoder } from '@/platform/geocoder';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './travel_together_map.css';
 
 export const noCentreText = '请选择中心点位置';
 export const centreMarkerId = 'center_point';
@@ -126,7 +127,7 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 160 }}>
+    <div className="kv-travel-together-map">
       <AMapWidget
         style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: 26 }}
         privacyStatement={privacyStatement}
@@ -152,31 +153,17 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
       />
       <button
         type="button"
-        className="kv-plain-button"
+        className="kv-plain-button kv-travel-together-map__locate"
         aria-label="定位到我的位置"
         onClick={onLocate}
-        style={{ position: 'absolute', right: 8, bottom: 56, width: 30, height: 30, borderRadius: 6, background: 'var(--kv-white)', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0,0,0,0.2)' }}
       >
         <LocateIcon size={18} color="#FFC300" />
       </button>
       <div
         data-testid="map-centre-address"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 46,
-          padding: '0 14px',
-          borderRadius: '12px 12px 0 0',
-          background: 'linear-gradient(180deg, #FFF7E0, var(--kv-white))',
-          display: 'flex',
-          alignItems: 'center',
-          color: 'var(--kv-yellow)',
-          fontSize: 14,
-        }}
+        className="kv-travel-together-map__address"
       >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+        <span className="kv-travel-together-map__address-text">{label}</span>
       </div>
     </div>
   );

@@ -188,7 +188,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
               <CachedNetworkImageWrapper url={topic.image ?? ''} width={0} height={120} borderRadius={12} />
               {selected && <span className="kv-wizard-topic__check" aria-hidden="true">✓</span>}
             </span>
-            <span style={{ color: selected ? accent : 'var(--kv-black)', fontSize: 13 }}>{topic.value}</span>
+            <span className="kv-wizard__topic-name" style={{ color: selected ? accent : 'var(--kv-black)' }}>{topic.value}</span>
           </button>
         );
       })}
@@ -196,13 +196,13 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
   );
 
   const rangeStep = (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{travelTogetherMap}</div>
-      <div style={{ padding: '10px var(--kv-inset) 0', fontSize: 14, color: 'var(--kv-black)' }}>地点范围</div>
+    <div className="kv-wizard__range">
+      <div className="kv-wizard__range-map">{travelTogetherMap}</div>
+      <div className="kv-wizard__range-label">地点范围</div>
       <div className="kv-wizard-radius">
         <Slider min={5} max={50} step={0.1} value={radius} onChange={(v) => typeof v === 'number' && setRadius(v)} aria-label="地点范围" />
       </div>
-      <div style={{ padding: '0 var(--kv-inset) 8px', fontSize: 13, color: 'var(--kv-black)' }}>{Math.trunc(radius)}km</div>
+      <div className="kv-wizard__range-value">{Math.trunc(radius)}km</div>
     </div>
   );
 
@@ -220,7 +220,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
           );
         })}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '14px var(--kv-inset) 4px', fontSize: 14 }}>
+      <div className="kv-wizard__time-head">
         <span>自定义时间</span>
         {segments.length === 0 && <span data-testid="wizard-window">{formatWindow(range[0], range[1])}</span>}
       </div>
@@ -267,7 +267,7 @@ export function TravelTogetherModal({ type, title, heightFactor, topics, startDa
           </div>
         ))}
       </div>
-      <div style={{ padding: '10px 24px 16px' }}>
+      <div className="kv-wizard__footer">
         <button type="button" className="kv-plain-button kv-wizard__button" onClick={onNextAndDetermine}>
           {isLast ? '确定' : '下一步'}
         </button>

@@ -5,16 +5,16 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { WheelPicker, WheelScrollController } from '@/components/wheel_picker';
+import './person_selector.css';
 
 export const personSelectorSettleMs = 200;
 
 const itemExtent = 40;
 const wheelHeight = 140;
-const wheelWidth = 90;
 
 const rowsOf = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => (
-    <span key={i} style={{ fontSize: 24 }}>
+    <span key={i} className="kv-person-selector__row">
       {from + i}
     </span>
   ));
@@ -55,7 +55,7 @@ function usePendingTimer(): { restart(run: () => void, onClose?: () => void): vo
 
 function Wheel({ rows, controller, label, onChanged }: { rows: ReactNode[]; controller: WheelScrollController; label: string; onChanged: (i: number) => void }): ReactNode {
   return (
-    <div style={{ width: wheelWidth }}>
+    <div className="kv-person-selector__wheel">
       <WheelPicker
         rows={rows}
         initialIndex={controller.initialItem}
@@ -94,7 +94,7 @@ export function PersonSelectorOne({ customPlayer, onChanged }: PersonSelectorOne
   };
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
+    <div className="kv-person-selector__one">
       <Wheel rows={customRows} controller={customPlayerController} label="人数" onChanged={changed} />
     </div>
   );
@@ -152,7 +152,7 @@ export function PersonSelectorTwo({ malePlayer, femalePlayer, onChanged }: Perso
   };
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%', height: '100%' }}>
+    <div className="kv-person-selector__two">
       <Wheel rows={genderRows} controller={maleScrollController} label="男生人数" onChanged={maleChanged} />
       <Wheel rows={genderRows} controller={femaleScrollController} label="女生人数" onChanged={femaleChanged} />
     </div>
