@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
+import './double_button.css';
 
 export interface GradientCircularProgressIndicatorProps {
   strokeWidth: number;
@@ -57,7 +58,7 @@ export function CountdownText(): ReactNode {
       void currentUserBehavior()?.updateIsRollComplete(true);
     };
   }, []);
-  return <span style={{ color: 'var(--kv-white)', fontSize: 36, fontWeight: 'bold', lineHeight: 1 }}>{seconds}</span>;
+  return <span className="kv-double-button__seconds">{seconds}</span>;
 }
 
 export interface DoubleButtonProps {
@@ -122,24 +123,13 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
 
   if (done) return null;
 
-  const circle = (size: number, color: string) => ({
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    background: color,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box' as const,
-  });
-
   if (isCountdown) {
     return (
-      <div role="timer" aria-label="扭蛋倒计时" style={{ position: 'relative', width: 60, height: 60, marginBottom: 18 }}>
-        <div style={{ ...circle(60, '#555555'), position: 'absolute', inset: 0 }}>
+      <div role="timer" aria-label="扭蛋倒计时" className="kv-double-button__timer">
+        <div className="kv-double-button__circle kv-double-button__timer-ring">
           <GradientCircularProgressIndicator strokeWidth={3} radius={27} colors={['#FFFFFF', '#FFFFFF']} strokeCapRound backgroundColor="#555555" totalAngle={2 * Math.PI} value={1 - value} />
         </div>
-        <div style={{ ...circle(46, 'var(--kv-grey-888)'), position: 'absolute', left: 7, top: 7 }}>
+        <div className="kv-double-button__circle kv-double-button__timer-face">
           <CountdownText />
         </div>
       </div>
@@ -164,16 +154,16 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
       type="button"
       aria-label="连击"
       onClick={() => void tap()}
-      style={{ position: 'relative', width: 68, height: 68, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      className="kv-double-button"
     >
-      <div style={{ ...circle(68, 'rgba(0,0,0,0.45)'), position: 'absolute', inset: 0 }}>
-        <div style={{ ...circle(50, yellow), padding: 2 }}>
-          <div style={{ ...circle(46, 'transparent'), border: '1px solid #9FD8FF' }}>
-            <span style={{ color: 'var(--kv-white)', fontSize: 16, fontWeight: 'bold' }}>连击</span>
+      <div className="kv-double-button__circle kv-double-button__shade">
+        <div className="kv-double-button__circle kv-double-button__face">
+          <div className="kv-double-button__circle kv-double-button__rim">
+            <span className="kv-double-button__label">连击</span>
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 4, top: 4, pointerEvents: 'none' }}>
+      <div className="kv-double-button__ring">
         <GradientCircularProgressIndicator strokeWidth={3} radius={30} colors={[yellow, yellow]} strokeCapRound backgroundColor="#E5E5E5" totalAngle={2 * Math.PI} value={value} />
       </div>
     </button>

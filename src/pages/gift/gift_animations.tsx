@@ -7,7 +7,7 @@ import { isCapsuleGift, isRollGift } from './gift_kinds';
 import './gift_animations.css';
 
 /** A blank spot before and after an animation. */
-const blank = <span style={{ display: 'block', width: 1, height: 1 }} />;
+const blank = <span className="kv-gift-animations__blank" />;
 
 /** The gift image rising from the middle of the layer to its top, once. */
 export function GiftAnimation({ gift }: { gift: GiftVO }): ReactNode {
@@ -100,7 +100,7 @@ export function GiftSVGAAnimation({ gift, onEnd, onDone, screenWidth: w }: GiftS
     };
   }, [movie]);
 
-  if (!visible) return <span data-testid="gift-svga-ended" style={{ display: 'block', height: 1 }} />;
+  if (!visible) return <span data-testid="gift-svga-ended" className="kv-gift-animations__ended" />;
   const box =
     special ? { top: 0, width: w, height: w }
     : gift.giftType === 'fullScreen' ? { top: 58, width: w, height: w }

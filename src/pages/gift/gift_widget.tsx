@@ -20,6 +20,7 @@ import type { GiftController } from './gift_controller';
 import { hasCountdownButton, isRollGift, isSpecialGift } from './gift_kinds';
 import { GiftAnimationQueues } from './gift_queues';
 import { withKeys } from '@/utils/list_keys';
+import './gift_widget.css';
 
 export interface GiftWidgetProps {
   receiverName?: string | null;
@@ -75,7 +76,6 @@ class GiftPanelModel {
 
 const rowSize = 4;
 const pagesHeight = 230;
-const yellow = '#FFC300';
 
 /** The chat's gift layer: gift animations, and the gift sheet when opened. */
 export function GiftWidget(props: GiftWidgetProps): ReactNode {
@@ -265,28 +265,28 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
   const cellHeight = pagesHeight / 2 - 8 - 8 + 2;
 
   const cell = (g: GiftVO, key: string) => (
-    <div key={key} style={{ position: 'relative', width: cellWidth, height: cellHeight, margin: 4 }}>
+    <div key={key} className="kv-gift-widget__cell" style={{ width: cellWidth, height: cellHeight }}>
       <button
         type="button"
         aria-label={g.name ?? '礼物'}
         onClick={() => tapCell(g)}
-        style={{ width: '100%', height: '100%', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        className="kv-gift-widget__cell-button"
       >
-        <img src={g.giftUrl ?? ''} alt="" style={{ width: 72, height: 56, objectFit: 'contain' }} />
-        <span style={{ color: 'var(--kv-grey-999)', fontSize: 12 }}>{g.name ?? ''}</span>
-        <span style={{ color: yellow, fontSize: 10 }}>{`${g.goldPrice ?? 0}Kavari币`}</span>
+        <img src={g.giftUrl ?? ''} alt="" className="kv-gift-widget__cell-image" />
+        <span className="kv-gift-widget__cell-name">{g.name ?? ''}</span>
+        <span className="kv-gift-widget__cell-price">{`${g.goldPrice ?? 0}Kavari币`}</span>
       </button>
-      <div className="kv-centre" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>{comboButton(g)}</div>
+      <div className="kv-centre kv-gift-widget__cell-combo">
+        <div className="kv-gift-widget__cell-combo-button">{comboButton(g)}</div>
       </div>
     </div>
   );
 
   const page = (gifts: GiftVO[], p: number) => (
     <Swiper.Item key={p}>
-      <div role="group" aria-label={`礼物第${p + 1}页`} style={{ height: pagesHeight, display: 'flex', flexDirection: 'column' }}>
+      <div role="group" aria-label={`礼物第${p + 1}页`} className="kv-gift-widget__page">
         {[0, 1].map((r) => (
-          <div key={r} style={{ display: 'flex' }}>
+          <div key={r} className="kv-gift-widget__page-row">
             {withKeys(gifts.slice(r * rowSize, Math.min(r * rowSize + rowSize, gifts.length)), (g) => g.id).map(([key, g]) => cell(g, key))}
           </div>
         ))}
@@ -295,50 +295,41 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
   );
 
   return (
-    <div data-testid="gift-layer" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden', zIndex: 20 }}>
-      <span ref={focusNode} tabIndex={-1} style={{ position: 'absolute', width: 0, height: 0, outline: 'none' }} />
-      {m.isShow && <div data-testid="gift-backdrop" onClick={closeSheet} style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }} />}
+    <div data-testid="gift-layer" className="kv-gift-widget">
+      <span ref={focusNode} tabIndex={-1} className="kv-gift-widget__focus" />
+      {m.isShow && <div data-testid="gift-backdrop" onClick={closeSheet} className="kv-gift-widget__backdrop" />}
       {m.isShow && (
         <div
           role="dialog"
           aria-label="礼物"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: `calc(${panelHeight}px + env(safe-area-inset-bottom, 0px))`,
-            background: 'var(--kv-white)',
-            pointerEvents: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
+          className="kv-gift-widget__sheet"
+          style={{ height: `calc(${panelHeight}px + env(safe-area-inset-bottom, 0px))` }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', padding: '12px var(--kv-inset) 0 var(--kv-inset)' }}>
-            <span style={{ fontSize: 14, color: 'var(--kv-grey-333)', flex: 1 }}>
-              送 <b style={{ fontSize: 16 }}>{receiverName ?? ''}</b> 礼物
+          <div className="kv-gift-widget__head">
+            <span className="kv-gift-widget__head-title">
+              送 <b className="kv-gift-widget__head-name">{receiverName ?? ''}</b> 礼物
             </span>
             {!m.hideRule && m.ruleUrl !== '' && (
               <button
                 type="button"
                 onClick={() => void NavigatorTo.pushPage(<WebViewPage title="" url={m.ruleUrl} />)}
-                style={{ border: 'none', background: 'transparent', color: yellow, fontWeight: 'bold', fontSize: 12, display: 'flex', alignItems: 'center' }}
+                className="kv-gift-widget__rule"
               >
                 扭蛋机说明
                 <ChevronRightIcon />
               </button>
             )}
           </div>
-          <div style={{ height: pagesHeight, position: 'relative' }}>
+          <div className="kv-gift-widget__pages">
             {pages.length > 0 && (
               <Swiper
                 loop={pages.length > 1}
                 onIndexChange={onPageChange}
-                style={{ height: pagesHeight }}
+                className="kv-gift-widget__swiper"
                 indicator={(total, current) => (
-                  <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+                  <div className="kv-gift-widget__dots">
                     {Array.from({ length: total }, (_, i) => (
-                      <span key={i} style={{ width: 4, height: 4, margin: '0 1.5px', borderRadius: 2, background: i === current ? 'var(--kv-grey-999)' : 'var(--kv-grey-ddd)' }} />
+                      <span key={i} className="kv-gift-widget__dot" style={{ background: i === current ? 'var(--kv-grey-999)' : 'var(--kv-grey-ddd)' }} />
                     ))}
                   </div>
                 )}
@@ -347,15 +338,15 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
               </Swiper>
             )}
           </div>
-          <div style={{ marginTop: 'auto', marginBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))', display: 'flex', alignItems: 'center', padding: '0 var(--kv-inset)' }}>
-            <img src={coinIcon} alt="" style={{ width: 25, height: 25 }} />
-            <span aria-label="Kavari币余额" style={{ marginLeft: 4, fontSize: 14, color: 'var(--kv-grey-333)' }}>
+          <div className="kv-gift-widget__foot">
+            <img src={coinIcon} alt="" className="kv-gift-widget__coin" />
+            <span aria-label="Kavari币余额" className="kv-gift-widget__balance">
               {m.coins === null ? '--' : m.coins}
             </span>
             <button
               type="button"
               onClick={() => void NavigatorTo.pushPage(<CoinPage />)}
-              style={{ marginLeft: 'auto', border: 'none', background: 'transparent', fontSize: 14, color: 'var(--kv-grey-333)', display: 'flex', alignItems: 'center' }}
+              className="kv-gift-widget__top-up"
             >
               充值
               <ChevronRightIcon />
