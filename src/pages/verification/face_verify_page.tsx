@@ -93,7 +93,7 @@ function FaceVerifyView({ userInfo }: { userInfo: UserInfoVO | null }) {
           <div className="kv-face-verify__frame" role="img" aria-label="示范动作" style={{ backgroundImage: `url("${posture}")` }}>
             {photo && verifyState !== VerifyState.FAIL_VERIFIED && <Photo photo={photo} />}
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className="kv-face-verify__arrow">
             <MyPaint direction="upArrow" />
           </div>
           <div className="kv-face-verify__rules">

@@ -115,7 +115,7 @@ function VerifiedIdCardView() {
       onTapLeft={close}
       buildPage={() =>
         verifiedView ? (
-          <div style={{ minHeight: '100%', background: 'var(--kv-grey-f8)', paddingBottom: 32 }}>
+          <div className="kv-real-name__verified">
             <div className="kv-real-name__card">
               <img src={verifiedIcon} alt="" aria-hidden="true" width={96} height={96} draggable={false} />
               <h2>已完成实名认证</h2>
@@ -137,8 +137,8 @@ function VerifiedIdCardView() {
               onChange={edit('alipayAccount')}
             />
             <div className="kv-real-name__notes">
-              <p style={{ color: 'var(--kv-black)', fontWeight: 700, marginBottom: 4 }}>注意事项：</p>
-              <p style={{ color: 'var(--kv-red)' }}>1、每个证件只能绑定一个账号</p>
+              <p className="kv-real-name__notes-title">注意事项：</p>
+              <p className="kv-real-name__notes-warning">1、每个证件只能绑定一个账号</p>
               <p>2、目前仅支持通过二代身份证认证</p>
               <p>3、绑定后无法更改</p>
             </div>

@@ -4,6 +4,7 @@ import { KvBar } from '@/components/kv_bar';
 import { useListenable } from '@/framework/bloc/react';
 import { TabController } from '@/framework/tabs';
 import { VisitorList } from './visitor_list';
+import './visitor.css';
 
 const tabs = ['谁看过我', '我看过谁'] as const;
 const titles = ['看过我的人', '我看过的人'] as const;
@@ -22,13 +23,13 @@ export function Visitor(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-visitor">
       <KvBar title="我的访客" backgroundColor="#FFFFFF" foregroundColor="#000000" />
-      <div style={{ background: 'var(--kv-white)' }}>
+      <div className="kv-visitor__tabs">
         <CustomTabBar tabs={tabs} controller={controller} onTap={show} itemWidth={68} selectedFontSize={16} unselectedFontSize={14} labelPadding={0} />
       </div>
       <div
-        style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+        className="kv-visitor__body"
         onPointerDown={(e) => (startX.current = e.clientX)}
         onPointerUp={(e) => {
           if (startX.current === null) return;
@@ -38,9 +39,9 @@ export function Visitor(): ReactNode {
           else if (dx >= swipeDistance && index > 0) show(index - 1);
         }}
       >
-        <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(${-50 * index}%)`, transition: 'transform 250ms ease-out' }}>
+        <div className="kv-visitor__track" style={{ transform: `translateX(${-50 * index}%)` }}>
           {[0, 1].map((i) => (
-            <div key={i} role="tabpanel" aria-label={tabs[i]} aria-hidden={i !== index} style={{ width: '50%', height: '100%' }}>
+            <div key={i} role="tabpanel" aria-label={tabs[i]} aria-hidden={i !== index} className="kv-visitor__pane">
               <VisitorList type={i as 0 | 1} title={titles[i]} />
             </div>
           ))}

@@ -14,6 +14,7 @@ import { avatarThumbUrl } from '@/utils/format';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
 import { RoutePaths } from '@/routers/route_paths';
+import './visitor_list.css';
 
 
 const frosted = (blur: number, radius: number) =>
@@ -66,28 +67,27 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
   const row = (item: VisitorBean) => (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-visitor-list__row"
       aria-label={locked ? '访客' : item.username}
       onClick={() => openRow(item)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height: 72, padding: '0 var(--kv-inset)', background: 'var(--kv-white)', textAlign: 'left' }}
     >
-      <span style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
+      <span className="kv-visitor-list__avatar">
         {getAppNetWorkImage(avatarThumbUrl(item.imgUrl), { shape: 'circle', width: 48, height: 48, notCompletedWidget: getAppDefaultNotCompletedWidget(24) })}
         {locked && <span data-testid="blur" style={frosted(8, 24)} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-          <span style={{ position: 'relative', padding: locked ? '0 4px' : 0, minWidth: 0, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className="kv-visitor-list__text">
+        <span className="kv-visitor-list__line">
+          <span className="kv-visitor-list__name" style={{ padding: locked ? '0 4px' : 0 }}>
             {item.username}
             {locked && <span data-testid="blur" style={frosted(4, 8)} />}
           </span>
-          {type === 0 && <span style={{ fontSize: 12, color: 'var(--kv-grey-999)', flex: 'none' }}>最近1个月</span>}
+          {type === 0 && <span className="kv-visitor-list__time">最近1个月</span>}
         </span>
-        <span style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: 'var(--kv-grey-999)' }}>
+        <span className="kv-visitor-list__meta">
           <span>最近访问：{item.visitorTime}</span>
           {type === 0 && (
             <span>
-              来访<span style={{ color: 'var(--kv-red)' }}>{item.visitorCount}</span>次
+              来访<span className="kv-visitor-list__count">{item.visitorCount}</span>次
             </span>
           )}
         </span>
@@ -96,7 +96,7 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
   );
 
   return (
-    <div style={{ position: 'relative', height: '100%' }}>
+    <div className="kv-visitor-list">
       {getAppDefaultRefreshIndicator(
         <LoadingMoreList label={title} sourceList={listSource} itemKey={(v) => v.id} scrollController={scrollController} itemBuilder={row} indicatorBuilder={indicator.buildtarvoIndicator} />,
         () => listSource.refresh(),
@@ -104,10 +104,10 @@ export function VisitorList({ type, title }: { type: 0 | 1; title: string }): Re
       {locked && (
         <section
           aria-label="开通VIP"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, boxSizing: 'border-box', height: 'calc(96px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, background: 'var(--kv-white)', borderRadius: '16px 16px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+          className="kv-visitor-list__offer"
         >
-          <span style={{ fontSize: 14, color: 'var(--kv-grey-333)' }}>想知道谁默默关注过你吗？</span>
-          <button type="button" className="kv-plain-button" onClick={() => void NavigatorTo.push(RoutePaths.vipCenter)} style={{ display: 'flex', alignItems: 'center', gap: 6, height: 40, padding: '0 20px', borderRadius: 20, background: '#FFD84D', fontSize: 14, fontWeight: 700 }}>
+          <span className="kv-visitor-list__offer-text">想知道谁默默关注过你吗？</span>
+          <button type="button" className="kv-plain-button kv-visitor-list__offer-button" onClick={() => void NavigatorTo.push(RoutePaths.vipCenter)}>
             <img src={iconVip} alt="" width={20} height={20} />
             开通VIP会员，查看访客记录
           </button>

@@ -8,6 +8,7 @@ import { AccountService } from '@/services/account_service';
 import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
 import '@/components/plain_button.css';
+import './account_cancel_page.css';
 
 export const cancellationNoticePath = '/page/kavari-account-cancellation.html';
 export const cancelFailedText = '注销失败，请稍后再试';
@@ -39,33 +40,21 @@ export function AccountCancelPage(): ReactNode {
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-grey-f8)' }}>
+    <div className="kv-account-cancel-page">
       <KvBar title="账号注销" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="kv-account-cancel-page__body">
         <iframe
           src={contentUrl(cancellationNoticePath)}
           title="账号注销须知"
           // No scripts in the notice; media waits for a tap.
           sandbox=""
           referrerPolicy="strict-origin-when-cross-origin"
-          style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: 'var(--kv-grey-f8)' }}
+          className="kv-account-cancel-page__frame"
         />
         <button
           type="button"
-          className="kv-plain-button"
+          className="kv-plain-button kv-account-cancel-page__apply"
           onClick={() => void cancel()}
-          style={{
-            position: 'absolute',
-            left: 20,
-            right: 20,
-            bottom: 16,
-            height: 52,
-            borderRadius: 'var(--kv-radius-pill)',
-            background: 'var(--kv-grey-f0)',
-            color: 'var(--kv-black)',
-            fontSize: 14,
-            fontWeight: 700,
-          }}
         >
           立即注销
         </button>
