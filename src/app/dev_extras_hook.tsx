@@ -8,6 +8,7 @@ import { RouteArgs } from '@/framework/router';
 import { AppRoutes } from '@/routers/app_routes';
 import { KvHttps } from '@/services/https/kv_https';
 import { jumpPaths, jumpToAppPage } from '@/utils/util_app_jump';
+import './dev_extras_hook.css';
 
 /** Development-only: the session extras the way the home shell and the task centre use them. */
 export interface KvDevExtrasHook {
@@ -29,10 +30,10 @@ function StandInPage({ title }: { title: string }): ReactNode {
   const settings = useRouteSettings();
   const topic = RouteArgs.of(settings).string('topic', '');
   return (
-    <main style={{ height: '100%', background: '#FFFFFF' }} data-testid="stand-in-page">
+    <main className="kv-dev-extras-hook__page" data-testid="stand-in-page">
       <KvBar title={title} />
       {title === '发布动态' && (
-        <textarea aria-label="动态内容" defaultValue={topic === '' ? '' : `#${topic}# `} style={{ margin: 16, width: 'calc(100% - 32px)', height: 120 }} />
+        <textarea aria-label="动态内容" defaultValue={topic === '' ? '' : `#${topic}# `} className="kv-dev-extras-hook__input" />
       )}
     </main>
   );

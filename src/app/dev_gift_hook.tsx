@@ -10,6 +10,7 @@ import { GiftWidget } from '@/pages/gift/gift_widget';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvHttps } from '@/services/https/kv_https';
 import { isJsonObject } from '@/utils/json_reader';
+import './dev_gift_hook.css';
 
 /** Development-only: the gift panel over a blank chat stand-in (never in production builds). */
 export interface KvDevGiftHook {
@@ -58,7 +59,7 @@ function chatGiftSender(peerId: number): GiftController['onSendGift'] {
 
 function ChatStandIn({ peerName, controller }: { peerName: string; controller: GiftController }) {
   return (
-    <main aria-label={`与${peerName}的聊天`} style={{ position: 'relative', width: '100%', height: '100%', background: '#F5F5F5' }}>
+    <main aria-label={`与${peerName}的聊天`} className="kv-dev-gift-hook__chat">
       <GiftWidget receiverName={peerName} giftController={controller} panelHeight={300} pageSize={8} comboSeconds={2} initShow={false} fromKey={giftFromChat} />
     </main>
   );

@@ -19,6 +19,7 @@ import {
   type AMapPoi,
 } from '@/map_view';
 import { locationLayer } from '@/platform/location';
+import './dev_map_page.css';
 
 const initialCamera = new CameraPosition({ target: new LatLng(39.909187, 116.397451), zoom: 10.0 });
 const locationStyle = new MyLocationStyleOptions({
@@ -59,9 +60,9 @@ function DevMapPage(): ReactNode {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div className="kv-dev-map-page">
       <AMapWidget
-        style={{ flex: 'none', height: '65%' }}
+        className="kv-dev-map-page__map"
         apiKey={apiKey}
         initialCameraPosition={initialCamera}
         myLocationStyleOptions={locationStyle}
@@ -74,7 +75,7 @@ function DevMapPage(): ReactNode {
         onPoiTouched={onPoiTouched}
         privacyStatement={AMapPrivacyStatement.agreed}
       />
-      <ol data-testid="kv-dev-map-log" style={{ flex: 1, overflow: 'auto', margin: 0, padding: '8px 8px 8px 28px', fontSize: 12 }}>
+      <ol data-testid="kv-dev-map-log" className="kv-dev-map-page__log">
         {log.map((line, i) => (
           <li key={i}>{line}</li>
         ))}

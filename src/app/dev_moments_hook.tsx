@@ -2,6 +2,7 @@ import { KvGlobal } from '@/app/kv_global';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { MomentsFeed } from '@/pages/square/moments_feed';
 import { MomentsListPage } from '@/pages/square/moments_list_page';
+import './dev_moments_hook.css';
 
 /** Development-only: open the moments pages the way the discovery and profile tabs will (never in production builds). */
 export interface KvDevMomentsHook {
@@ -23,7 +24,7 @@ export const devMomentsHook: KvDevMomentsHook = {
     },
     openFeed: () => {
       void NavigatorTo.pushPage(
-        <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }} aria-label="动态">
+        <main className="kv-dev-moments-hook__moments" aria-label="动态">
           <MomentsFeed />
         </main>,
         { name: '/dev/MomentsFeed' },
@@ -31,7 +32,7 @@ export const devMomentsHook: KvDevMomentsHook = {
     },
     openUserMoments: (userId) => {
       void NavigatorTo.pushPage(
-        <main style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#FFFFFF' }} aria-label="TA的动态">
+        <main className="kv-dev-moments-hook__user-moments" aria-label="TA的动态">
           <MomentsListPage type={3} dynamicsUserId={userId} label="发布" topPadding={16} />
         </main>,
         { name: '/dev/MomentsListPage' },

@@ -5,6 +5,7 @@ import { MyPartnerPage } from '@/pages/travel_together/my_partner/my_partner_pag
 import { TravelTogetherModal, type TravelTogetherModalResult } from '@/pages/travel_together/travel_together_modal/travel_together_modal';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { KvHttps } from '@/services/https/kv_https';
+import './dev_party_hook.css';
 
 export interface KvDevPartyHook {
   party: {
@@ -36,7 +37,7 @@ export const devPartyHook: KvDevPartyHook = {
     },
     openMyParties: () =>
       void NavigatorTo.pushPage(
-        <div style={{ height: '100%', background: '#000000', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <div className="kv-dev-party-hook__page">
           <MyPartnerPage />
         </div>,
         { name: 'MyPartnerPage' },

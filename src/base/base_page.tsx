@@ -74,10 +74,10 @@ export function BasePage({
         {showAppBar && (
           <header className="kv-base-page__bar" style={{ background: appBarColor, color: titleColor }}>
             <div className="kv-base-page__left">{left ?? <BackButton color={titleColor} onTap={onTapLeft} />}</div>
-            <h1 className="kv-base-page__title" style={{ margin: 0, color: titleColor }}>
+            <h1 className="kv-base-page__title" style={{ color: titleColor }}>
               {title}
             </h1>
-            <div className="kv-base-page__right">{right ?? <span style={{ display: 'block', width: 'calc(20px * var(--kv-scale-w, 0.5))' }} />}</div>
+            <div className="kv-base-page__right">{right ?? <span className="kv-base-page__spacer" />}</div>
           </header>
         )}
         <main className="kv-base-page__body">

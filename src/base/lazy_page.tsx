@@ -5,6 +5,7 @@
 import { Component, lazy, Suspense, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { NetErrorWidget } from './result/result_views';
+import './lazy_page.css';
 
 /** A chunk that did not load. */
 export class ChunkLoadError extends Error {
@@ -101,14 +102,13 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
 function ChunkErrorPage({ onRetry }: { onRetry: () => void }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div className="kv-lazy-page" style={{ position: 'relative', height: '100%', background: 'var(--kv-background, #F3F4F6)' }}>
+    <div className="kv-lazy-page kv-lazy-page--failed">
       {navigator.canPop() && (
         <button
           type="button"
           aria-label="返回"
-          className="kv-plain-button"
+          className="kv-plain-button kv-lazy-page__back"
           onClick={() => void navigator.maybePop()}
-          style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 4, width: 44, height: 44, border: 0, background: 'none' }}
         >
           <svg width="12" height="20" viewBox="0 0 12 20" aria-hidden="true">
             <path d="M10 2 2 10l8 8" fill="none" stroke="#222222" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
@@ -121,7 +121,7 @@ function ChunkErrorPage({ onRetry }: { onRetry: () => void }): ReactNode {
 }
 
 function Loading(): ReactNode {
-  return <div className="kv-lazy-page" aria-busy="true" style={{ height: '100%' }} />;
+  return <div className="kv-lazy-page" aria-busy="true" />;
 }
 
 /**

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import noData from '@/assets/images/no_data_black.svg';
 import { DelayButton } from '../delay_button';
+import './result_views.css';
 
 export interface ResultViewProps {
   title: string;
@@ -14,7 +15,7 @@ const noop = () => {};
 
 function RefreshButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <div style={{ marginTop: 40 }}>
+    <div className="kv-result-views__refresh">
       <DelayButton
         onTap={onTap}
         decoration={{
@@ -25,16 +26,16 @@ function RefreshButton({ text, onTap }: { text: string; onTap: () => void }) {
           height: 34,
           padding: '0 18px',
           borderRadius: 17,
-          background: '#2D2D2D',
+          background: 'var(--kv-charcoal)',
         }}
-        child={<span style={{ color: 'var(--kv-white)', fontSize: 14, fontWeight: 600 }}>{text}</span>}
+        child={<span className="kv-result-views__refresh-text">{text}</span>}
       />
     </div>
   );
 }
 
 function Title({ text }: { text: string }) {
-  return <div style={{ color: 'var(--kv-grey-999)', fontSize: 14, textAlign: 'center' }}>{text}</div>;
+  return <div className="kv-result-views__title">{text}</div>;
 }
 
 function Picture({ above, below }: { above: number; below: number }) {
@@ -46,18 +47,17 @@ function Picture({ above, below }: { above: number; below: number }) {
       width={160}
       height={160}
       draggable={false}
-      style={{ display: 'block', marginTop: above, marginBottom: below }}
+      className="kv-result-views__picture"
+      style={{ marginTop: above, marginBottom: below }}
     />
   );
 }
 
-const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
-
 /** "暂无数据" with "刷新", inside a scroll view. */
 export function EmptyWidget({ title, buttonText = '刷新', refreshMethod = noop }: ResultViewProps): ReactNode {
   return (
-    <div className="kv-result-view" data-result="empty" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={column}>
+    <div className="kv-result-view kv-result-views__scroll" data-result="empty">
+      <div className="kv-result-views__column">
         <Picture above={100} below={0} />
         <Title text={title} />
         <RefreshButton text={buttonText} onTap={refreshMethod} />
@@ -68,7 +68,7 @@ export function EmptyWidget({ title, buttonText = '刷新', refreshMethod = noop
 
 function MessageView({ kind, title, refreshMethod = noop }: ResultViewProps & { kind: string }) {
   return (
-    <div className="kv-result-view" data-result={kind} style={column}>
+    <div className="kv-result-view kv-result-views__column" data-result={kind}>
       <Picture above={117} below={10} />
       <Title text={title} />
       <RefreshButton text="刷新" onTap={refreshMethod} />

@@ -134,7 +134,7 @@ export function CodePage({ number }: { number: string }): ReactNode {
           onFill={triggerEvent}
         />
       </div>
-      <div style={{ height: 48 }} />
+      <div className="kv-code-page__gap" />
       <KvButton
         text={resend ? '重新获取' : `重新获取(${seconds()}秒)`}
         width="70%"

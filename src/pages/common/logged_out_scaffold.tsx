@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import mainBackground from '@/assets/images/main_bg.svg';
 import { KvBar } from '@/components/kv_bar';
 import { NavigatorTo } from '@/routers/navigator_to';
+import './logged_out_scaffold.css';
 
 export interface LoggedOutScaffoldProps {
   title?: string;
@@ -18,19 +19,10 @@ export function LoggedOutScaffold({ title = '', children }: LoggedOutScaffoldPro
       onClick={(event) => {
         if (event.target === event.currentTarget || (event.target as HTMLElement).dataset.kvFree !== undefined) NavigatorTo.unFocus();
       }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'var(--kv-white)',
-        backgroundImage: `url("${mainBackground}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'top center',
-      }}
+      className="kv-logged-out-scaffold" style={{ backgroundImage: `url("${mainBackground}")` }}
     >
       <KvBar title={title} backgroundColor="transparent" foregroundColor="#000000" statusBarStyle="dark" />
-      <div data-kv-free="" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div data-kv-free="" className="kv-logged-out-scaffold__body">
         {children}
       </div>
     </div>

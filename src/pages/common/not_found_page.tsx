@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/framework/navigator';
+import './not_found_page.css';
 
 /**
  * What the router opens for a path no route group defines: it closes itself before it is drawn,
@@ -13,5 +14,5 @@ export function NotFoundPage(): ReactNode {
     // in the same turn; the first route of the stack is never removed.
     if (route.isActive && navigator.canPop()) navigator.removeRoute(route);
   }, [navigator, route]);
-  return <div className="kv-not-found" style={{ background: 'transparent' }} />;
+  return <div className="kv-not-found" />;
 }

@@ -37,7 +37,7 @@ export function PhonePage(): ReactNode {
           }}
         />
       </label>
-      <div style={{ height: 40 }} />
+      <div className="kv-phone-page__gap" />
       <KvButton
         text="下一步"
         width="70%"

@@ -259,7 +259,7 @@ export function RegisterPage(): ReactNode {
           setPickingDate(true);
         }}
       >
-        <span style={birthday ? { color: 'var(--kv-primary)', fontSize: 18 } : { color: '#999999', fontSize: 16 }}>{birthday || '出生日期'}</span>
+        <span className={birthday ? 'kv-register__birthday-text kv-register__birthday-text--set' : 'kv-register__birthday-text'}>{birthday || '出生日期'}</span>
         <BackArrowIcon size={16} color="#999999" style={{ transform: 'scaleX(-1)' }} />
       </button>
       <DatePicker

@@ -3,6 +3,7 @@ import { AppConfig } from '@/app/config';
 import { NetErrorWidget } from '@/base/result/result_views';
 import { KvBar } from '@/components/kv_bar';
 import { Spinner } from '@/components/spinner';
+import './web_view_page.css';
 
 /** The app's own servers, which may be plain http in a development build. */
 function ownOrigins(): string[] {
@@ -45,9 +46,9 @@ export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): 
   const [loaded, setLoaded] = useState(false);
   const allowed = isWebAddress(url);
   return (
-    <div className="kv-web-view-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--kv-white)' }}>
+    <div className="kv-web-view-page">
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" elevation={1} statusBarStyle="dark" />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className="kv-web-view-page__body">
         {allowed ? (
           <>
             <iframe
@@ -58,10 +59,10 @@ export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): 
               allow="fullscreen"
               referrerPolicy="strict-origin-when-cross-origin"
               sandbox={frameSandbox(url, scripts)}
-              style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+              className="kv-web-view-page__frame"
             />
             {!loaded && (
-              <div className="kv-centre" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <div className="kv-centre kv-web-view-page__loading">
                 <Spinner size={30} strokeWidth={2} color="#BBBBBB" />
               </div>
             )}

@@ -31,7 +31,7 @@ function ResultCard({ hit }: { hit: SearchUserInfo }) {
           {hit.userId}
         </span>
       </span>
-      <img src={editIcon} alt="" aria-hidden="true" width={18} height={18} style={{ opacity: 0.6 }} />
+      <img src={editIcon} alt="" aria-hidden="true" width={18} height={18} className="kv-search-page__empty-icon" />
     </button>
   );
 }

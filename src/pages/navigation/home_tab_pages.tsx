@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { chunk, lazyComponent } from '@/base/lazy_page';
 import { TravelTogetherPage } from '@/pages/travel_together/travel_together_page';
+import './home_tab_pages.css';
 
 /** A tab whose page has not come yet: an empty page body. */
 export function EmptyTabPage({ name }: { name: string }): ReactNode {
-  return <div className="kv-home-tab-page--empty" aria-label={name} style={{ width: '100%', height: '100%', background: 'var(--kv-background, #F3F4F6)' }} />;
+  return <div className="kv-home-tab-page--empty" aria-label={name} />;
 }
 
 // The first tab comes with the shell; the others load when first opened, or when the shell is idle.

@@ -9,6 +9,7 @@ import { homeTabPages, prefetchTabPages } from './home_tab_pages';
 import { KvBottomNavigationBar } from './kv_bottom_navigation_bar';
 import { KvPhoneNavigationState, type HomeShellDeps } from './kv_phone_navigation_state';
 import type { PageController } from './page_controller';
+import './kv_navigation.css';
 
 /** The other tabs' pages are fetched this long after the shell has started. */
 const tabPrefetchDelayMs = 2000;
@@ -44,10 +45,10 @@ function TabPages({ controller }: { controller: PageController }): ReactNode {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([page]));
   if (!visited.has(page)) setVisited(new Set([...visited, page]));
   return (
-    <div className="kv-home-pages" style={{ position: 'absolute', inset: 0 }}>
+    <div className="kv-home-pages">
       {homeTabPages.map((build, i) =>
         visited.has(i) || i === page ? (
-          <div key={i} role="tabpanel" aria-hidden={i !== page} style={{ position: 'absolute', inset: 0, display: i === page ? 'block' : 'none' }}>
+          <div key={i} role="tabpanel" aria-hidden={i !== page} className="kv-home-shell__page" style={{ display: i === page ? 'block' : 'none' }}>
             {build()}
           </div>
         ) : null,
@@ -104,7 +105,7 @@ export function KvPhoneNavigation({ deps }: KvPhoneNavigationProps): ReactNode {
 
   if (!ready) return <LaunchImage />;
   return (
-    <div className="kv-home-shell" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="kv-home-shell">
       <TabPages controller={shell.pageController} />
       <KvBottomNavigationBar pageController={shell.pageController} />
     </div>

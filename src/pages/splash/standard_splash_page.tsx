@@ -14,6 +14,7 @@ import { KvCurrency } from '@/utils/kv_currency';
 import { kvLog } from '@/utils/log';
 import { splashGate } from './splash_gate';
 import { StandardSplashView } from './standard_splash_view';
+import './standard_splash_page.css';
 
 /** The launch picture shows at least this long. */
 export const splashMinimumMs = 1500;
@@ -112,22 +113,10 @@ export function StandardSplashPage(): ReactNode {
       {failed && (
         <div
           role="alert"
-          style={{
-            position: 'absolute',
-            left: 24,
-            right: 24,
-            bottom: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 16,
-            padding: '20px var(--kv-inset)',
-            borderRadius: 'var(--kv-radius-xl)',
-            background: 'rgba(255, 255, 255, 0.95)',
-          }}
+          className="kv-standard-splash-page__consent"
         >
-          <div style={{ fontSize: 16, fontWeight: 700, color: 'var(--kv-grey-222)' }}>启动失败</div>
-          <div style={{ fontSize: 14, color: 'var(--kv-grey-666)' }}>请检查网络连接后重试</div>
+          <div className="kv-standard-splash-page__consent-title">启动失败</div>
+          <div className="kv-standard-splash-page__consent-text">请检查网络连接后重试</div>
           <KvButton
             text={starting ? '正在重试...' : '重试'}
             width="70%"

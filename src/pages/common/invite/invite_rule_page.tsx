@@ -33,12 +33,12 @@ export function InviteRulePage(): ReactNode {
   return (
     <div className="kv-invite-rule">
       <div className="kv-invite-rule__pictures" aria-hidden="true">
-        <img src={coin} alt="" style={{ height: 87 }} />
-        <span style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <img src={ruleTitle} alt="" style={{ height: 81 }} />
+        <img src={coin} alt="" className="kv-invite-rule__coin" />
+        <span className="kv-invite-rule__title-row">
+          <img src={ruleTitle} alt="" className="kv-invite-rule__title" />
           <img src={inviteImage} alt="" width={172} height={175} />
         </span>
-        <img className="kv-invite-rule__mirrored" src={coin} alt="" style={{ height: 48 }} />
+        <img className="kv-invite-rule__mirrored kv-invite-rule__coin-small" src={coin} alt="" />
       </div>
       <div className="kv-invite-rule__back">{buildBack('rgba(255, 255, 255, 0.3)', '#FFFFFF', { iconSize: 20 })}</div>
       <article className="kv-invite-rule__card" aria-label="邀请规则">

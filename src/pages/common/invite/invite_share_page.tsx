@@ -181,7 +181,7 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
     );
 
   const linkList = linkLoading ? (
-    <div className="kv-share-busy" style={{ height: 125 }}>
+    <div className="kv-share-busy kv-share__busy-links">
       <Spinner size={24} strokeWidth={2} color="#BBBBBB" />
     </div>
   ) : (
@@ -214,7 +214,7 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
   );
 
   const posterList = posterLoading ? (
-    <div className="kv-share-busy" style={{ height: 270 }}>
+    <div className="kv-share-busy kv-share__busy-posters">
       <Spinner size={24} strokeWidth={2} color="#BBBBBB" />
     </div>
   ) : (
@@ -237,7 +237,7 @@ export function InviteSharePage({ shareService }: { shareService: ShareService }
 
   return (
     <div className="kv-share-sheet" role="dialog" aria-label="分享" style={{ height: mode === 'poster' ? 470 : 335 }}>
-      <div style={{ height: 20 }} />
+      <div className="kv-share__gap" />
       {mode === 'link' ? linkList : posterList}
       <div className="kv-share-actions">
         <ShareButton icon={<img src={weixinIcon} alt="" />} label="微信" disabled={!ready} onTap={() => shareToWeixin('session')} />

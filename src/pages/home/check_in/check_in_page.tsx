@@ -105,7 +105,7 @@ export function CheckInPage({ info, service }: CheckInPageProps): ReactNode {
         已连续签到第<span className="kv-check-in__streak-days">{info.currDayNum ?? 0}</span>天，立即签到领取奖励
       </div>
       <div className="kv-check-in__panel">
-        <ol className="kv-check-in__days" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ol className="kv-check-in__days kv-check-in__days-list">
           {days.map((day) => (
             <DayCard key={day.dayNum} day={day} today={info.todayDayNum} />
           ))}
