@@ -5,6 +5,7 @@ import voiceCall from '@/assets/images/calling_message/voice_call.svg';
 import { kitText, kitTextPara } from '@/chat_kit/ui/utils/kit_text';
 import { CallingMessage, type CallRecord } from '@/components/calling_message/calling_message';
 import type { ImCustomElem } from '@/platform/im';
+import './call_message_item.css';
 
 const icons = { voice: voiceCall, video: videoCall, videoSelf: videoCallSelf } as const;
 
@@ -26,10 +27,10 @@ export function CallMessageItem({ customElem, isFromSelf }: CallMessageItemProps
   if (!record) return <span>{kitText('[自定义]')}</span>;
   const audio = record.callType === 1;
   const icon = audio ? icons.voice : isFromSelf ? icons.videoSelf : icons.video;
-  const image = <img src={icon} alt={audio ? '语音通话' : '视频通话'} width={16} height={16} style={{ flex: 'none' }} />;
+  const image = <img src={icon} alt={audio ? '语音通话' : '视频通话'} width={16} height={16} className="kv-call-record__icon" />;
   const text = <span>{callRecordText(record)}</span>;
   return (
-    <span className="kv-call-record" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: 240 }}>
+    <span className="kv-call-record">
       {isFromSelf ? (
         <>
           {text}

@@ -6,6 +6,7 @@ import { NavigatorTo } from '@/routers/navigator_to';
 import { pageChunks } from '@/routers/page_chunks';
 import { renderCustomMessage } from './render_custom_message';
 import { RoutePaths } from '@/routers/route_paths';
+import './conversation.css';
 
 /** The app's line for custom last messages; the kit draws every other kind. */
 function lastMessageBuilder(lastMessage: ImMessage | null, _atInfo: readonly ImGroupAtInfo[]): ReactNode | null {
@@ -28,9 +29,9 @@ export function Conversation(): ReactNode {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div className="kv-message-tab" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', background: 'var(--kv-white)' }}>
+    <div className="kv-message-tab">
       <KvBar title="消息" hideBack foregroundColor="#000000" />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kv-message-tab__list">
         <ROREDUreConversation onTapItem={openChat} lastMessageBuilder={lastMessageBuilder} />
       </div>
     </div>

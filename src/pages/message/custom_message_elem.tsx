@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KvGlobal } from '@/app/kv_global';
 import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
 import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
@@ -16,8 +16,8 @@ import { kvLog } from '@/utils/log';
 import { CallMessageItem } from './call_message_item';
 import { GroupCallMessageItem } from './group_call_message_item';
 import { isOwnMessage } from '@/chat_kit/ui/views/chat/message_item/message_row_checks';
+import './custom_message_elem.css';
 
-const yellow = '#FFC300';
 /** Ticks of the jump window, 300 ms apart. */
 const JUMP_TICKS = 7;
 const JUMP_TICK_MS = 300;
@@ -62,20 +62,7 @@ export function replayGift(gift: GiftMessage, nowMs: number = Date.now()): Recei
 
 function StandardBubble({ own, children }: { own: boolean; children: ReactNode }): ReactNode {
   return (
-    <div
-      className="kv-custom-bubble"
-      style={{
-        background: own ? yellow : '#EDEDED',
-        borderRadius: own ? '10px 2px 10px 10px' : '2px 10px 10px 10px',
-        padding: '8px 12px',
-        maxWidth: 240,
-        fontSize: 15,
-        color: 'var(--kv-grey-222)',
-        wordBreak: 'break-word',
-      }}
-    >
-      {children}
-    </div>
+<div className={`kv-custom-bubble kv-custom-bubble--${own ? 'own' : 'other'}`}>{children}</div>
   );
 }
 
@@ -84,42 +71,38 @@ function GiftCard({ gift, own }: { gift: GiftMessage; own: boolean }): ReactNode
   const name = egg ? gift.backGiftName : gift.giftName;
   // The sender writes these fields: only content-host or catalogue pictures are loaded.
   const image = trustedGiftAsset(egg ? gift.backAnimationUrl : gift.giftUrl);
-  const action: CSSProperties = own
-    ? { color: yellow, border: `1px solid ${yellow}`, borderRadius: 14, background: '#FFFFFF' }
-    : { color: '#FFFFFF', background: yellow, borderRadius: 16, border: 'none' };
   return (
     <div
       className="kv-gift-card"
       role="group"
       aria-label={own ? '你送出的礼物' : '收到的礼物'}
-      style={{ position: 'relative', width: 216, height: 92, background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-xl)', marginBottom: 10, boxSizing: 'border-box', padding: '10px 12px', display: 'flex' }}
     >
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: 12, color: 'var(--kv-grey-999)' }}>{own ? '你送给了Ta' : 'Ta送给了你'}</span>
-        <span style={{ fontSize: 14, fontWeight: 700, color: 'var(--kv-grey-666)', textAlign: 'center' }}>{name}</span>
-        <button type="button" onClick={() => sendGiftEvent(new OpenGiftPanelEvent())} style={{ width: 72, height: 28, fontSize: 12, ...action }}>
+      <div className="kv-gift-card__text">
+        <span className="kv-gift-card__caption">{own ? '你送给了Ta' : 'Ta送给了你'}</span>
+        <span className="kv-gift-card__name">{name}</span>
+        <button type="button" className={`kv-gift-card__action kv-gift-card__action--${own ? 'own' : 'other'}`} onClick={() => sendGiftEvent(new OpenGiftPanelEvent())}>
           {own ? '再送一个' : '回个礼吧'}
         </button>
       </div>
       {image ? (
-        <img src={image} alt={name} referrerPolicy="no-referrer" style={{ height: 68, width: 68, objectFit: 'contain', alignSelf: 'center' }} />
+        <img src={image} alt={name} referrerPolicy="no-referrer" className="kv-gift-card__image" />
       ) : (
-        <span className="kv-gift-card-placeholder" aria-label="礼物" role="img" style={{ height: 68, width: 68, alignSelf: 'center', borderRadius: 'var(--kv-radius-l)', background: '#FFF6D6', color: yellow, fontSize: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className="kv-gift-card-placeholder" aria-label="礼物" role="img">
           🎁
         </span>
       )}
       <button
         type="button"
         aria-label="重播礼物"
+        className="kv-gift-card__replay"
         onClick={() => replayGift(gift)}
-        style={{ position: 'absolute', right: 8, bottom: 8, width: 24, height: 24, borderRadius: 'var(--kv-radius-l)', border: 'none', background: 'rgba(255,195,0,0.2)', color: yellow, fontSize: 14, lineHeight: '24px', padding: 0 }}
       >
         ↻
       </button>
       {gift.clockInDays >= 1 && (
-        <div style={{ position: 'absolute', top: 0, right: 0, display: 'flex' }}>
-          <span style={{ width: 2, background: 'var(--kv-grey-333)' }} />
-          <span style={{ background: 'var(--kv-black)', color: yellow, fontSize: 8, fontWeight: 700, padding: '2px 4px', borderRadius: '0 4px 4px 4px' }}>{`连续打卡${gift.clockInDays}天`}</span>
+        <div className="kv-gift-card__streak">
+          <span className="kv-gift-card__streak-line" />
+          <span className="kv-gift-card__streak-text">{`连续打卡${gift.clockInDays}天`}</span>
         </div>
       )}
     </div>
@@ -161,10 +144,10 @@ function MomentCard({ moment }: { moment: ExpandMessage }): ReactNode {
   const size = useScreen();
   const segments = likeSegmentsOf(moment.content);
   return (
-    <div className="kv-moment-card" style={{ width: size.width * 0.6, background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-l)', padding: 10, boxSizing: 'border-box', display: 'flex', gap: 8, marginBottom: 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="kv-moment-card" style={{ width: size.width * 0.6 }}>
+      <div className="kv-moment-card__body">
         {segments ? (
-          <div style={{ color: '#777777', fontSize: 12, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div className="kv-moment-card__likes">
             {segments.map((s, i) => (
               <span key={i} style={{ fontSize: s.size ?? undefined, color: s.color ?? undefined, fontWeight: s.bold ? 700 : 400 }}>
                 {s.text}
@@ -173,21 +156,18 @@ function MomentCard({ moment }: { moment: ExpandMessage }): ReactNode {
             ))}
           </div>
         ) : (
-          <div style={{ color: 'var(--kv-grey-444)', fontSize: 14 }}>{moment.content}</div>
+          <div className="kv-moment-card__text">{moment.content}</div>
         )}
       </div>
-      <button type="button" aria-label="查看动态" onClick={() => void openMomentViewerFromText(moment.dynamicsId)} style={{ padding: 0, border: 'none', background: 'var(--kv-grey-eee)', width: 52, height: 52, borderRadius: 'var(--kv-radius-s)', overflow: 'hidden', flex: 'none' }}>
-        {moment.coverImage && <img src={moment.coverImage} alt="" width={52} height={52} style={{ objectFit: 'cover' }} />}
+      <button type="button" aria-label="查看动态" className="kv-moment-card__open" onClick={() => void openMomentViewerFromText(moment.dynamicsId)}>
+        {moment.coverImage && <img src={moment.coverImage} alt="" width={52} height={52} className="kv-moment-card__cover" />}
       </button>
     </div>
   );
 }
 
 function Tip({ text, pill }: { text: string; pill: boolean }): ReactNode {
-  const style: CSSProperties = pill
-    ? { width: 220, height: 48, borderRadius: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }
-    : { width: 220, minHeight: 48, borderRadius: 16, padding: 16, boxSizing: 'border-box', textAlign: 'center' };
-  return <div className="kv-tip" style={{ ...style, background: 'var(--kv-white)', color: '#777777', fontSize: 12, marginBottom: 10 }}>{text}</div>;
+  return <div className={`kv-tip kv-tip--${pill ? 'pill' : 'box'}`}>{text}</div>;
 }
 
 /** Hands the jump highlight back at once and on every rebuild of the next 2.1 s. */

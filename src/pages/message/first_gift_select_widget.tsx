@@ -4,8 +4,8 @@ import type { GiftVO } from '@/models/vo/gift_vo';
 import { GiftService } from '@/services/gift_service';
 import { kvLog } from '@/utils/log';
 import { withKeys } from '@/utils/list_keys';
+import './first_gift_select_widget.css';
 
-const yellow = '#FFC300';
 
 export interface FirstGiftSelectWidgetProps {
   /** The chat's gift send; not waited for. */
@@ -17,7 +17,6 @@ export interface FirstGiftSelectWidgetProps {
 
 /** One greeting gift: picture, name and price, yellow when chosen. */
 function bulidGiftItem(key: string, gift: GiftVO, index: number, selected: boolean, onTap: (index: number) => void): ReactNode {
-  const color = selected ? yellow : '#999999';
   return (
     <button
       key={key}
@@ -25,12 +24,12 @@ function bulidGiftItem(key: string, gift: GiftVO, index: number, selected: boole
       role="radio"
       aria-checked={selected}
       aria-label={gift.name ?? ''}
+      className={selected ? 'kv-first-gift-select__gift kv-first-gift-select__gift--selected' : 'kv-first-gift-select__gift'}
       onClick={() => onTap(index)}
-      style={{ flex: 'none', width: 96, height: 112, background: 'var(--kv-white)', border: `1px solid ${selected ? yellow : '#E5E5E5'}`, borderRadius: 'var(--kv-radius-l)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 0 }}
     >
-      <img src={gift.giftUrl ?? ''} alt="" width={72} height={56} style={{ objectFit: 'contain' }} />
-      <span style={{ fontSize: 12, color }}>{gift.name}</span>
-      <span style={{ fontSize: 10, color }}>{`${gift.goldPrice ?? 0}Kavari币`}</span>
+      <img src={gift.giftUrl ?? ''} alt="" width={72} height={56} className="kv-first-gift-select__gift-image" />
+      <span className="kv-first-gift-select__gift-name">{gift.name}</span>
+      <span className="kv-first-gift-select__gift-price">{`${gift.goldPrice ?? 0}Kavari币`}</span>
     </button>
   );
 }
@@ -39,7 +38,7 @@ function bulidGiftItem(key: string, gift: GiftVO, index: number, selected: boole
 function bulidGiftWidget(gifts: readonly GiftVO[] | null, selected: number, onclikeGiftItem: (index: number) => void): ReactNode {
   if (!gifts || gifts.length === 0) return null;
   return (
-    <div role="radiogroup" aria-label="招呼礼物" style={{ height: 120, display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', marginTop: 8 }}>
+    <div role="radiogroup" aria-label="招呼礼物" className="kv-first-gift-select__gifts">
       {withKeys(gifts, (g) => g.id).map(([key, g], i) => bulidGiftItem(key, g, i, i === selected, onclikeGiftItem))}
     </div>
   );
@@ -88,19 +87,18 @@ export function FirstGiftSelectWidget({ onSendBtnClickListener, onCloseBtnClickL
     onCloseBtnClickListener();
   };
 
-  const button = { flex: 1, height: 44, borderRadius: 22, fontSize: 16 } as const;
   return (
-    <div role="group" aria-label="送个礼物" style={{ height: 360, background: '#F7F7F7', borderRadius: '20px 20px 0 0', padding: '20px var(--kv-inset)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div style={{ color: 'var(--kv-black)', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>Ta太受欢迎了,快忙不过来啦!</div>
-      <div style={{ background: 'var(--kv-white)', borderRadius: 'var(--kv-radius-l)', padding: 12, flex: 1, minHeight: 0 }}>
-        <div style={{ color: 'var(--kv-black)', fontSize: 16, textAlign: 'center' }}>送个礼物可以更容易得到Ta的关注和回复额!</div>
+    <div role="group" aria-label="送个礼物" className="kv-first-gift-select">
+      <div className="kv-first-gift-select__title">Ta太受欢迎了,快忙不过来啦!</div>
+      <div className="kv-first-gift-select__card">
+        <div className="kv-first-gift-select__hint">送个礼物可以更容易得到Ta的关注和回复额!</div>
         {bulidGiftWidget(gifts, selected, onclikeGiftItem)}
       </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" onClick={onCloseBtnClick} style={{ ...button, color: 'var(--kv-grey-999)', background: 'var(--kv-white)', border: '1px solid var(--kv-grey-ccc)' }}>
+      <div className="kv-first-gift-select__actions">
+        <button type="button" className="kv-first-gift-select__button kv-first-gift-select__close" onClick={onCloseBtnClick}>
           先不聊了
         </button>
-        <button type="button" onClick={onSendAccostGiftBtnClick} style={{ ...button, color: 'var(--kv-black)', background: yellow, border: 'none' }}>
+        <button type="button" className="kv-first-gift-select__button kv-first-gift-select__send" onClick={onSendAccostGiftBtnClick}>
           送礼开聊
         </button>
       </div>

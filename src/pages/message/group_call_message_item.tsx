@@ -3,6 +3,7 @@ import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { CallingMessage } from '@/components/calling_message/calling_message';
 import { imManager, type ImGroupMemberFullInfo, type ImMessage } from '@/platform/im';
 import { callRecordText } from './call_message_item';
+import './group_call_message_item.css';
 
 /** Friend remark, nickname, name card, then the user id. */
 export function memberDisplayName(member: Pick<ImGroupMemberFullInfo, 'userID' | 'friendRemark' | 'nickName' | 'nameCard'>): string {
@@ -58,7 +59,7 @@ export function GroupCallMessageItem({ message }: GroupCallMessageItemProps): Re
   }, [message]);
   if (line === null) return null;
   return (
-    <div className="kv-group-call-record" style={{ textAlign: 'center', color: 'var(--kv-grey-888)', fontSize: 12, fontWeight: 400, margin: '10px 0', whiteSpace: 'pre-wrap', width: '100%' }}>
+    <div className="kv-group-call-record">
       {line}
     </div>
   );

@@ -7,6 +7,7 @@ import { KvBar } from '@/components/kv_bar';
 import { navigatorKey, withName } from '@/framework/navigator';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { RoutePaths } from '@/routers/route_paths';
+import './group_profile_page.css';
 
 /** Path of the group profile page; arguments {"groupID"}. */
 
@@ -28,9 +29,9 @@ export function GroupProfilePage({ groupID }: { groupID: string }): ReactNode {
       }),
   );
   return (
-    <div className="kv-group-profile-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-group-profile-page">
       <KvBar title={kitText('群聊')} backgroundColor="#F5F5F5" />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="kv-group-profile-page__body">
         <ROREDUreGroupProfile groupID={groupID} profileWidgetBuilder={profileWidgetBuilder} lifeCycle={lifeCycle} onClickUser={() => {}} />
       </div>
     </div>

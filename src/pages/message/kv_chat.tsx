@@ -30,6 +30,7 @@ import { kvChatConfig } from './kv_chat_config';
 import { handleSendMsg, officialFlagsOf, sendChatGift, userIdOf } from './kv_chat_actions';
 import { LocationElem } from './location_elem';
 import { RoutePaths } from '@/routers/route_paths';
+import './kv_chat.css';
 
 /** How long after opening the first-chat prompt waits at least. */
 export const EXTRAS_DELAY_MS = 400;
@@ -85,7 +86,7 @@ export function conversationFrom(value: unknown): ImConversation {
 
 function MoreButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-label="更多操作" onClick={onTap} style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none' }}>
+    <button type="button" aria-label="更多操作" onClick={onTap} className="kv-chat-page__more">
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
         <circle cx={5} cy={12} r={2} fill="#010000" />
         <circle cx={12} cy={12} r={2} fill="#010000" />
@@ -126,7 +127,7 @@ export function morePanelConfig(oneToOne: boolean): MorePanelConfig {
         id: 'gift',
         title: kitText('礼物'),
         icon: (
-          <span className="kv-centre" style={{ width: 55, height: 55, borderRadius: 'var(--kv-radius-m)', background: 'var(--kv-white)' }}>
+          <span className="kv-centre kv-chat-page__gift-action">
             <img src={moreGift} alt="" width={32} height={32} />
           </span>
         ),
@@ -260,14 +261,14 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
   };
 
   return (
-    <div className="kv-chat-page" style={{ width: '100%', height: '100%', background: 'var(--kv-grey-f5)' }}>
+    <div className="kv-chat-page">
       <ROREDUreChat
         conversation={conversation}
         conversationID={oneToOne ? conversation.userID || '' : conversation.groupID || ''}
         title={conversation.showName ?? 'Chat'}
         chatConfig={page.config}
         controller={page.chatController}
-        appBarConfig={{ actions: [page.flags.isOfficialAccount ? <span key="none" style={{ width: 0 }} /> : <MoreButton key="more" onTap={openMenu} />] }}
+        appBarConfig={{ actions: [page.flags.isOfficialAccount ? <span key="none" className="kv-chat-page__no-action" /> : <MoreButton key="more" onTap={openMenu} />] }}
         messageItemBuilder={page.builders}
         morePanelConfig={page.more}
         groupAtInfoList={conversation.groupAtInfoList}

@@ -79,8 +79,10 @@ describe('handleCustomMessage', () => {
     expect(CallingMessage.getCallMessage(custom(data).customElem)).toBeNull();
   });
 
-  it('draws the summary as one grey line', () => {
+  it('draws the summary as one grey line at the size it is given', () => {
     render(<>{renderCustomMessage(custom(json(gift)))}</>);
-    expect(screen.getByText('[礼物]')).toHaveStyle({ color: 'var(--kv-grey-999)', fontSize: '14px' });
+    const line = screen.getByText('[礼物]');
+    expect(line).toHaveClass('kv-custom-message-line');
+    expect(line).toHaveStyle({ fontSize: '14px' });
   });
 });

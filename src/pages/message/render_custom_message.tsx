@@ -10,6 +10,7 @@ import { TextMessage } from '@/models/im_message/text_message';
 import type { ImChatMessage } from '@/models/im_message/im_chat_message';
 import type { ImMessage } from '@/platform/im';
 import { isJsonObject, tryParseJson } from '@/utils/json_reader';
+import './render_custom_message.css';
 
 /** The summary of an "expand" payload by its sub-kind; "self" is as its sender wrote it. */
 function expandSummary(message: ImChatMessage): string {
@@ -72,7 +73,7 @@ function CustomMessageLine({ message }: { message: ImMessage }): ReactNode {
   return (
     <div
       className="kv-custom-message-line"
-      style={{ width: '100%', color: 'var(--kv-grey-999)', fontSize, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ fontSize }}
     >
       {handleCustomMessage(message)}
     </div>
