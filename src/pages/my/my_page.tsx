@@ -213,7 +213,7 @@ function MyPageView(): ReactNode {
   );
 
   return (
-    <div className="kv-my-page" style={{ backgroundImage: `url(${mainBg})` }}>
+    <div className="kv-page kv-my-page" style={{ backgroundImage: `url(${mainBg})` }}>
       <KvBar
         title=""
         hideBack
@@ -229,7 +229,7 @@ function MyPageView(): ReactNode {
           </>
         }
       />
-      <div className="kv-my-page__scroller">
+      <div className="kv-grow kv-scroll-y">
         {state.netState === NetState.errorShowRefresh && !info
           ? errorWidget(() => void bloc.add(new InitEvent()))
           : getAppDefaultRefreshIndicator(body, async () => {

@@ -81,7 +81,7 @@ export function FeedbackPage(): ReactNode {
   };
 
   return (
-    <div className="kv-feedback-page">
+    <div className="kv-page kv-feedback-page">
       <header className="kv-feedback-page__header">
         <button type="button" className="kv-plain-button kv-feedback-page__back" aria-label="返回" onClick={() => NavigatorTo.pop()}>
           <BackArrowIcon size={20} color="var(--kv-black)" />

@@ -201,11 +201,11 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   };
 
   return (
-    <div className="kv-relation-list">
+    <div className="kv-page kv-relation-list">
       <KvBar title={config.title} backgroundColor="var(--kv-white)" foregroundColor="var(--kv-black)" />
       <div className="kv-relation-list__body">
         {rows.current.length === 0 ? (
-          <div className="kv-centre kv-relation-list__empty">
+          <div className="kv-fill kv-centre">
             <EmptyLongWidget iconSize={120} iconColor="var(--kv-grey-f0)" text={config.emptyText} textColor="#D6DBE5" />
           </div>
         ) : (

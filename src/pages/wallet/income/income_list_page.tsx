@@ -152,7 +152,7 @@ export function IncomeListPage({ type, account, onAccountReloaded }: IncomeListP
   };
 
   return (
-    <div className="kv-income-list">
+    <div className="kv-page kv-income-list">
       <div role="listbox" aria-label={cash ? '提现金额' : '兑换Kavari币'} className="kv-income-list__products">
         {products.map((p, i) => {
           const active = i === selectedIndex;

@@ -72,7 +72,7 @@ export function IncomePage(): ReactNode {
   const total = formatCents(toCents(account.points) + toCents(account.promisePoints) + toCents(account.bountyPoints));
 
   return (
-    <div className="kv-income-page">
+    <div className="kv-page kv-income-page">
       <KvBar
         title="我的收益"
         actions={
@@ -112,7 +112,7 @@ export function IncomePage(): ReactNode {
       <div className="kv-income-page__panels">
         {tabs.map((_, i) =>
           visited.includes(i) ? (
-            <div key={`Tab${i}`} role="tabpanel" aria-label={tabs[i]} hidden={i !== shownTab} className="kv-income-page__panel">
+            <div key={`Tab${i}`} role="tabpanel" aria-label={tabs[i]} hidden={i !== shownTab} className="kv-fill">
               <IncomeListPage type={i} account={account} onAccountReloaded={(loaded) => setAccount((a) => withReloadedBalances(a, loaded))} />
             </div>
           ) : null,

@@ -53,13 +53,13 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
   const { records, footer } = source;
   if (source.failed && records.length === 0) {
     return (
-      <div className="kv-ledger-list">
+      <div className="kv-fill kv-ledger-list">
         <NetErrorWidget title="网络错误" refreshMethod={() => void source.refresh()} />
       </div>
     );
   }
   return (
-    <div className="kv-ledger-list">
+    <div className="kv-fill kv-ledger-list">
       <div
         ref={setScroller}
         role="feed"
@@ -69,7 +69,7 @@ export function LedgerListView<T>({ source, label, renderRow, separator, noteBot
         onWheel={(e) => {
           if (e.deltaY > 0) maybeLoad();
         }}
-        className="kv-ledger-list__scroller"
+        className="kv-scroll-y kv-ledger-list__scroller"
       >
         <PullToRefresh onRefresh={() => source.refresh()}>
           {scroller && records.length > 0 && <Virtuoso customScrollParent={scroller} data={records} itemContent={row} increaseViewportBy={OVERSCAN_PX} />}

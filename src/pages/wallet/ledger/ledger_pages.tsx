@@ -37,7 +37,7 @@ export function CoinDetail(): ReactNode {
     return new LedgerSource<CoinTransactionRecordVO>((page) => service.getCoinTransactionRecords(page), { balance: true, noAnswerMeansNoMore: false });
   }, []);
   return (
-    <div className="kv-ledger-pages">
+    <div className="kv-page">
       <KvBar title="交易明细" />
       <div className="kv-ledger-pages__body">
         <LedgerListView
@@ -107,7 +107,7 @@ export function IncomeRecordPage(): ReactNode {
   const [visited, setVisited] = useState<readonly number[]>([0]);
   const tabs = ['收益明细', '兑换明细'];
   return (
-    <div className="kv-ledger-pages kv-ledger-pages--white">
+    <div className="kv-page kv-ledger-pages">
       <KvBar title="Kavari米明细" />
       <WalletTabBar
         tabs={tabs}
@@ -122,12 +122,12 @@ export function IncomeRecordPage(): ReactNode {
       />
       <div className="kv-ledger-pages__body">
         {visited.includes(0) && (
-          <div key="Tab0" role="tabpanel" aria-label="收益明细" hidden={index !== 0} className="kv-ledger-pages__panel">
+          <div key="Tab0" role="tabpanel" aria-label="收益明细" hidden={index !== 0} className="kv-fill">
             <IncomeRecordListPage />
           </div>
         )}
         {visited.includes(1) && (
-          <div key="Tab1" role="tabpanel" aria-label="兑换明细" hidden={index !== 1} className="kv-ledger-pages__panel">
+          <div key="Tab1" role="tabpanel" aria-label="兑换明细" hidden={index !== 1} className="kv-fill">
             <ExchangeRecordListPage />
           </div>
         )}

@@ -15,7 +15,7 @@ export function VipAgreementPage({ fromPurchase = false }: { fromPurchase?: bool
 /** Membership settings: nothing to set yet. */
 export function VipSetting(): ReactNode {
   return (
-    <div className="kv-vip-setting">
+    <div className="kv-page kv-vip-setting">
       <KvBar title="会员设置" />
     </div>
   );

@@ -45,7 +45,7 @@ export function VipCenterPage({ vipType: initialType = '1' }: VipCenterPageProps
   }, [service]);
 
   return (
-    <div className="kv-vip-center">
+    <div className="kv-page kv-vip-center">
       <KvBar title="会员中心" backgroundColor="transparent" foregroundColor="var(--kv-white)" statusBarStyle="light" backIcon={<BackArrowIcon size={20} color="var(--kv-white)" />} />
       <WalletTabBar tabs={['VIP', 'SVIP']} index={index} onTap={(i) => setVipType(i === 0 ? '1' : '2')} selectedColor="var(--kv-white)" color="var(--kv-white)" height={39} />
       <div className="kv-vip-center__body">
