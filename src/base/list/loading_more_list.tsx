@@ -3,7 +3,7 @@
  * an empty source, loads the next page as the end of the list comes near, and shows the source's
  * state rows from `indicatorBuilder`. Full-screen states (loading, error, empty) replace the rows.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { canVirtualise, ListRow, listOverscanPx } from './list_row';
 import type { IndicatorStatus, LoadingMoreBase } from './loading_more_base';
@@ -90,10 +90,9 @@ export function LoadingMoreList<T>({
   const shown: IndicatorStatus =
     status === 'none' && !sourceList.hasMore && sourceList.length > 0 ? 'noMoreLoad' : status;
   const fills = sourceList.length === 0 && fullScreen.has(shown);
-  // The source changes its rows in place: a new state version is a new list of them.
-  const version = sourceList.stateVersion;
-  const items = useMemo(() => (version >= 0 ? sourceList.toArray() : []), [sourceList, version]);
-  const keys = useMemo(() => listKeys(items, itemKey ?? noId), [items, itemKey]);
+  // The view draws again only for a new state of the source (or new props).
+  const items = sourceList.toArray();
+  const keys = listKeys(items, itemKey ?? noId);
   const keyOf = useCallback((index: number) => keys[index] ?? `@${index}`, [keys]);
   const row = useCallback((index: number, item: T) => <ListRow item={item} index={index} build={itemBuilder} />, [itemBuilder]);
   // Inside a larger scroll view every row is drawn; in its own box only the rows near the screen.
