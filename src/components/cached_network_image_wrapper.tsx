@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import avatarPicture from '@/assets/images/avatar.svg';
 import { defaultAvatarUrl } from '@/utils/format';
 import { useImageLoad } from './image_load';
+import './cached_network_image_wrapper.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -31,12 +32,12 @@ export function CachedNetworkImageWrapper({
 }: CachedNetworkImageWrapperProps): ReactNode {
   const src = url === '' ? defaultAvatarUrl() : url;
   const { state, onLoad, onError } = useImageLoad(src);
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
+  const fill: CSSProperties = { objectFit: fit };
   return (
     <div
       className="kv-network-image"
       data-state={state}
-      style={{ position: 'relative', width: size(width), height: size(height), borderRadius, overflow: 'hidden', flex: 'none' }}
+      style={{ width: size(width), height: size(height), borderRadius }}
     >
       <img
         src={src}
@@ -44,13 +45,14 @@ export function CachedNetworkImageWrapper({
         draggable={false}
         onLoad={onLoad}
         onError={onError}
+        className="kv-network-image__fill"
         style={{ ...fill, visibility: state === 'loaded' ? undefined : 'hidden' }}
       />
       {state !== 'loaded' &&
         (isAvatar ? (
-          <img src={avatarPicture} alt="" aria-hidden="true" draggable={false} style={fill} />
+          <img src={avatarPicture} alt="" aria-hidden="true" draggable={false} className="kv-network-image__fill" style={fill} />
         ) : (
-          <div aria-hidden="true" style={{ ...fill, background: 'var(--kv-charcoal)' }} />
+          <div aria-hidden="true" className="kv-network-image__fill kv-network-image__blank" style={fill} />
         ))}
     </div>
   );

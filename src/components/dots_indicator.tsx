@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './dots_indicator.css';
 
 export interface DotsIndicatorProps {
   count: number;
@@ -9,13 +10,14 @@ export interface DotsIndicatorProps {
 /** A centred row of dots: the current page 12 wide, the others 4. */
 export function DotsIndicator({ count, index, color }: DotsIndicatorProps): ReactNode {
   return (
-    <div className="kv-dots" role="tablist" aria-label="页码" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="kv-dots" role="tablist" aria-label="页码">
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           role="tab"
           aria-selected={i === index}
-          style={{ width: i === index ? 12 : 4, height: 4, margin: '0 2px', borderRadius: 2, background: color, transition: 'width 200ms' }}
+          className="kv-dots__dot"
+          style={{ width: i === index ? 12 : 4, background: color }}
         />
       ))}
     </div>

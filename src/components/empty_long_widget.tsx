@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { EmptyBoxIcon } from './icons';
 import { makeSpace } from './setting_item';
+import './empty_long_widget.css';
 
 export interface EmptyLongWidgetProps {
   iconSize: number;
@@ -12,10 +13,12 @@ export interface EmptyLongWidgetProps {
 /** The tall empty-list placeholder: the empty glyph and a line of text. */
 export function EmptyLongWidget({ iconSize, iconColor, text, textColor }: EmptyLongWidgetProps): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-empty-long">
       <EmptyBoxIcon size={iconSize} color={iconColor} />
       {makeSpace({ v: 20 })}
-      <div style={{ fontSize: 12, color: textColor, textAlign: 'center' }}>{text}</div>
+      <div className="kv-empty-long__text" style={{ color: textColor }}>
+        {text}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 /** The app's line icons, drawn in the current colour unless one is given. */
 import type { CSSProperties, ReactNode } from 'react';
+import './icons.css';
 
 interface IconProps {
   size?: number;
@@ -20,7 +21,8 @@ function Svg({ size = 20, color = 'currentColor', style, children, viewBox = '0 
       strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      className="kv-icon"
+      style={style}
     >
       {children}
     </svg>
@@ -64,12 +66,12 @@ export function GalleryIcon(props: IconProps): ReactNode {
 }
 
 /** The empty-list glyph: an open box. */
-export function EmptyBoxIcon({ size = 120, color = '#F0F0F0', style }: IconProps): ReactNode {
+export function EmptyBoxIcon({ size = 120, color = 'var(--kv-grey-f0)', style }: IconProps): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" focusable="false" style={{ display: 'block', ...style }}>
+    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true" focusable="false" className="kv-icon-block" style={style}>
       <path d="M6 18l18-8 18 8v18l-18 8-18-8z" fill={color} />
-      <path d="M6 18l18 8 18-8M24 26v18" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinejoin="round" />
-      <path d="M6 18l-4 6 18 8 4-6M42 18l4 6-18 8-4-6" fill={color} stroke="#FFFFFF" strokeWidth="1.6" strokeLinejoin="round" />
+      <path d="M6 18l18 8 18-8M24 26v18" fill="none" stroke="var(--kv-white)" strokeWidth="1.6" strokeLinejoin="round" />
+      <path d="M6 18l-4 6 18 8 4-6M42 18l4 6-18 8-4-6" fill={color} stroke="var(--kv-white)" strokeWidth="1.6" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -86,9 +88,9 @@ export function SearchIcon(props: IconProps): ReactNode {
 /** A cross in a filled disc, for clearing a field. */
 export function ClearIcon({ size = 16, color = '#BDBDBD', style }: IconProps): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ display: 'block', flex: 'none', ...style }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" className="kv-icon" style={style}>
       <circle cx="12" cy="12" r="11" fill={color} />
-      <path d="M8 8l8 8M16 8l-8 8" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <path d="M8 8l8 8M16 8l-8 8" stroke="var(--kv-white)" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }

@@ -4,6 +4,7 @@
  * list the animation goes on from where it was, after a shorter one it starts again at frame 0.
  */
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import './images_anim.css';
 
 export interface ImagesAnimHandle {
   updateImage(): void;
@@ -58,7 +59,7 @@ export function ImagesAnim({ frames, width, height, intervalMs, ref }: ImagesAni
 
   const frame = frames[Math.min(shown, frames.length - 1)] ?? null;
   return (
-    <div className="kv-images-anim" data-frame={shown} style={{ width, height, flex: 'none' }}>
+    <div className="kv-images-anim" data-frame={shown} style={{ width, height }}>
       {frame}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import './plain_button.css';
+import './kv_button.css';
 
 export interface KvButtonProps {
   text: string;
@@ -34,13 +35,10 @@ export function KvButton({
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-button"
       disabled={disabled}
       onClick={() => onTap()}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         width,
         height,
         borderRadius: radius,
@@ -48,7 +46,6 @@ export function KvButton({
         backgroundImage: gradient,
         color: textColor,
         fontSize,
-        fontWeight: 700,
       }}
     >
       {leading}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import './sticky_tab_bar_delegate.css';
 
 /** A tab bar pinned to the top of its scroll view, in a transparent band 60 high. */
 export function StickyTabBarDelegate({ child, height = 60 }: { child: ReactNode; height?: number }): ReactNode {
   return (
-    <div style={{ position: 'sticky', top: 0, zIndex: 1, height, padding: '0 8px', background: 'transparent', display: 'flex', alignItems: 'center' }}>
+    <div className="kv-sticky-tab-bar" style={{ height }}>
       {child}
     </div>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VoiceWave } from '@/components/voice/voice_wave';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
 import '@/components/plain_button.css';
+import './custom_voice_sign_player.css';
 
 export interface CustomVoiceSignPlayerProps {
   /** Whole seconds; under 1 the button is grey and plays nothing. */
@@ -61,32 +62,22 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-voice-sign"
       aria-label={playing ? '停止语音签名' : '播放语音签名'}
       aria-disabled={!hasVoice}
       onClick={playVoice}
       style={{
-        width: 52,
-        height: 52,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         background: hasVoice ? `radial-gradient(circle, ${yellow} 10%, #FFF3CC 90%)` : '#EBEBEB',
       }}
     >
       <span
-        className="kv-centre"
+        className="kv-centre kv-voice-sign__ring"
         style={{
-          boxSizing: 'border-box',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
           background: hasVoice ? 'rgba(0, 0, 0, 0.125)' : grey,
-          border: `1px solid ${hasVoice ? 'rgba(255, 255, 255, 0.5)' : '#9E9E9E'}`,
+          borderColor: hasVoice ? 'rgba(255, 255, 255, 0.5)' : '#9E9E9E',
         }}
       >
-        <span className="kv-centre" style={{ boxSizing: 'border-box', width: 32, height: 32, padding: 6, borderRadius: '50%', background: 'var(--kv-white)' }}>
+        <span className="kv-centre kv-voice-sign__face">
           {playing ? (
             <VoiceWave color={yellow} heights={[6, 14, 9, 12]} />
           ) : (

@@ -6,6 +6,7 @@ import { FileUtil } from '@/utils/file_util';
 import { KvCurrency } from '@/utils/kv_currency';
 import { CameraIcon, GalleryIcon } from '../icons';
 import '../plain_button.css';
+import './custom_bottomsheet.css';
 
 const takePicture = '拍摄';
 const fromAlbum = '从相册选择';
@@ -14,9 +15,8 @@ function SourceRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap
   return (
     <button
       type="button"
-      className="kv-plain-button"
+      className="kv-plain-button kv-photo-source__row"
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', height: 56, padding: '0 20px', fontSize: 16 }}
     >
       {icon}
       {text}
@@ -31,7 +31,7 @@ function PhotoSourceSheet() {
   };
   const album = () => KvCurrency.getStoragePermissions(() => navigator.pop(fromAlbum));
   return (
-    <div style={{ background: 'var(--kv-white)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div className="kv-photo-source">
       <SourceRow icon={<CameraIcon size={24} />} text={takePicture} onTap={() => void camera()} />
       <SourceRow icon={<GalleryIcon size={24} />} text={fromAlbum} onTap={() => void album()} />
     </div>

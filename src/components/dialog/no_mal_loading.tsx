@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { PopScope, PopupRoute, Transitions, navigatorKey, type NavigatorApi } from '@/framework/navigator';
 import { Spinner } from '../spinner';
+import './no_mal_loading.css';
 
 /** A centred spinner on a transparent background. */
 export function LoadingDialog(): ReactNode {
   return (
-    <div className="kv-centre" style={{ background: 'transparent' }}>
+    <div className="kv-centre kv-normal-loading">
       <Spinner size={36} strokeWidth={4} color="var(--kv-primary, #2D2D2D)" />
     </div>
   );

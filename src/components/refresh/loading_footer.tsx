@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { LoadStatus } from '@/base/list/refresh_controller';
+import './loading_footer.css';
 
 const texts: Record<LoadStatus, string> = {
   idle: '上拉加载更多',
@@ -14,19 +15,8 @@ export function LoadingFooter({ status }: { status: LoadStatus }): ReactNode {
     <div
       className="kv-loading-footer"
       data-status={status}
-      style={{
-        height: 60,
-        boxSizing: 'border-box',
-        padding: '10px 0',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        color: '#979797',
-        fontSize: 14,
-      }}
     >
-      <span style={{ marginBottom: 4 }}>{texts[status] ?? texts.noMore}</span>
+      <span className="kv-loading-footer__text">{texts[status] ?? texts.noMore}</span>
     </div>
   );
 }

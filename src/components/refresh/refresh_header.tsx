@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './refresh_header.css';
 
 /** What the pull-down header is showing. */
 export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
@@ -19,17 +20,7 @@ export function RefreshHeader({ state }: { state: RefreshHeaderState }): ReactNo
     <div
       className="kv-refresh-header"
       role="status"
-      style={{
-        height: refreshHeaderHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        paddingBottom: 18,
-        boxSizing: 'border-box',
-        color: '#979797',
-        fontSize: 14,
-      }}
+      style={{ height: refreshHeaderHeight }}
     >
       {texts[state] ?? texts.failed}
     </div>
