@@ -12,6 +12,17 @@ test('a member sees the group card and members, edits the own name card and leav
   await openWithStoredSession(page, tokens);
   await page.evaluate(() => window.__kv!.im.startSession());
   await expect.poll(async () => (await (await request.get(`${sandbox()}/admin/im/online/${userId}`)).json()).data.online).toBe(true);
+  // The home shell first, as after signing in: today's check-in is taken (leaving the group
+  // builds a new shell, which would otherwise offer it over the tab bar) and the location
+  // banner, which lies over every page, is closed.
+  await page.evaluate(() => window.__kv!.shell.open());
+  const checkIn = page.getByRole('region', { name: '每日签到' });
+  await checkIn.getByRole('button', { name: '立即签到' }).click();
+  await page.getByRole('button', { name: '确认领取' }).click();
+  await expect(checkIn).toHaveCount(0);
+  const locationBanner = page.getByRole('region', { name: '开启定位' });
+  await locationBanner.getByRole('button', { name: '关闭' }).click();
+  await expect(locationBanner).toHaveCount(0);
 
   await page.evaluate((id) => window.__kv!.routes.openAlone('/message/GroupProfilePage', { groupID: id }), groupID);
   await expect(page.getByRole('heading', { name: '群聊' }).or(page.getByText('群聊', { exact: true })).first()).toBeVisible();
