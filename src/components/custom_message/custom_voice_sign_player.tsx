@@ -12,7 +12,7 @@ export interface CustomVoiceSignPlayerProps {
   isSelf: boolean;
 }
 
-const yellow = '#FFC300';
+const yellow = 'var(--kv-yellow)';
 const grey = 'rgba(222, 222, 222, 0.56)';
 
 /**

@@ -8,7 +8,7 @@ function Disc({ status }: { status: PullStatus }) {
   const spinning = status === 'refreshing';
   return (
     <span className={`kv-refresh-disc${spinning ? ' kv-refresh-disc--spinning' : ''}`}>
-      <Spinner size={20} strokeWidth={2.5} color="#FFFFFF" label={spinning ? '正在刷新' : '下拉刷新'} />
+      <Spinner size={20} strokeWidth={2.5} color="var(--kv-white)" label={spinning ? '正在刷新' : '下拉刷新'} />
     </span>
   );
 }
