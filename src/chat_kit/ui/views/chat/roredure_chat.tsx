@@ -31,6 +31,9 @@ import { useLatest } from '@/framework/use_latest';
 
 /** Window in which pointer moves over the list hide the panels at most once. */
 export const HIDE_PANELS_THROTTLE_MS = 60;
+/** The input field's custom stickers: none, one list for every build so the field is not redrawn. */
+const NO_CUSTOM_STICKERS: readonly never[] = [];
+
 /** Delay of the focus and jump after the conversation changed. */
 export const CONVERSATION_SWITCH_DELAY_MS = 50;
 
@@ -149,7 +152,7 @@ function ChatBody(props: ChatBodyProps): ReactNode {
         groupType={conversation.groupType}
         chatConfig={chatConfig}
         useChineseEmojiNames={chatConfig.useChineseEmojiNames}
-        customEmojiStickerList={[]}
+        customEmojiStickerList={NO_CUSTOM_STICKERS}
       />
     );
 

@@ -1,5 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
-import { useListenable } from '@/framework/bloc';
+import { memo, useContext, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { PageRoute, Transitions } from '@/framework/navigator';
 import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
@@ -15,14 +14,17 @@ import { AtText } from './at_text';
 import { InputTextFieldState, type InputTextFieldConfig } from './input_text_field_state';
 import { ROREDUreTextFieldLayoutNarrow } from './layout/roredure_text_field_layout_narrow';
 import { ROREDUreTextFieldLayoutWide } from './layout/roredure_text_field_layout_wide';
+import { useNotifierSelect } from './use_notifier_select';
 
 export type ROREDUreInputTextFieldProps = InputTextFieldConfig;
 
 /**
  * The chat's input field: owns the composed text and what happens to it (draft, sends, typing
- * status, mute state, @-mentions) and shows the phone or the wide layout to draw it.
+ * status, mute state, @-mentions) and shows the phone or the wide layout to draw it. It renders
+ * only when its own props or what it shows of the chat model change (not while the list scrolls,
+ * pages or hears of other messages).
  */
-export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): ReactNode {
+export const ROREDUreInputTextField = memo(function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): ReactNode {
   const navigator = useContext(NavigatorContext);
   const screen = useScreen();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -66,7 +68,8 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
     return () => state.dispose();
   }, [state]);
 
-  useListenable(props.model);
+  // What the field shows of the model: the quoted message, and whether (and why) the user may not write.
+  const [repliedMessage] = useNotifierSelect(props.model, (m) => [m.repliedMessage, m.isGroupExist, m.isNotAMember, state.wantedMuteStatus()] as const);
   useEffect(() => state.evaluateMuteStatus());
 
   const { model } = props;
@@ -81,7 +84,7 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
     currentCursor: state.currentCursor,
     languageCode: state.languageCode,
     useChineseEmojiNames: props.useChineseEmojiNames,
-    repliedMessage: model.repliedMessage,
+    repliedMessage,
     forbiddenText: state.forbiddenText,
     customEmojiStickerList: props.customEmojiStickerList,
     stickerPackages: state.stickerPackages,
@@ -107,4 +110,4 @@ export function ROREDUreInputTextField(props: ROREDUreInputTextFieldProps): Reac
     />,
     <ROREDUreTextFieldLayoutWide {...common} conversation={props.conversation ?? null} chatConfig={props.chatConfig ?? null} theme={theme} />,
   );
-}
+});
