@@ -5,7 +5,7 @@ import { blankImMessage } from '@/platform/im/blank_message';
 import { setImManager, type ImManager, type ImMessage } from '@/platform/im';
 import { FakeLinkPreviewSource } from '@/test/fake_link_preview_source';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
-import { LinkPreviewEntry } from './link_preview_entry';
+import { LinkPreviewEntry, REMEMBERED_SCANS, firstAddressOf } from './link_preview_entry';
 import { LinkPreviewWidget } from './link_preview_widget';
 import { LinkText, linkRuns } from './link_text';
 import { LinkUtils } from './link_utils';
@@ -133,6 +133,36 @@ describe('fetching and saving a preview', () => {
   ])('%s gives no preview', async (_label, message) => {
     expect(await LinkPreviewEntry.getFirstLinkPreviewContent(message, vi.fn(), scraper.source)).toBeNull();
     expect(scraper.asked).toEqual([]);
+  });
+
+  // A bubble asks at every mount (scrolling back and forth mounts it again and again).
+  it.each([
+    ['without an address', 'scan-none', '今晚八点见', 0],
+    ['with an address', 'scan-link', '看 https://kavari.cn/p/1', 1],
+  ])('a message %s is scanned once, however often its bubble asks', async (_label, msgID, text, fetched) => {
+    const scan = vi.spyOn(LinkUtils, 'getURLMatches');
+    const message = textMessage(text, { msgID });
+    for (let i = 0; i < 3; i++) await LinkPreviewEntry.getFirstLinkPreviewContent(message, vi.fn(), scraper.source);
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(scraper.asked).toHaveLength(3 * fetched);
+
+    // A new text of the same message (an edit) is scanned again.
+    await LinkPreviewEntry.getFirstLinkPreviewContent(textMessage('改成 https://kavari.cn/p/1', { msgID }), vi.fn(), scraper.source);
+    expect(scan).toHaveBeenCalledTimes(2);
+    scan.mockRestore();
+  });
+
+  it('forgets the oldest scans past its memory, and unsent messages are not remembered', () => {
+    const scan = vi.spyOn(LinkUtils, 'getURLMatches');
+    for (let i = 0; i <= REMEMBERED_SCANS; i++) firstAddressOf(`mem-${i}`, '没有链接');
+    scan.mockClear();
+    firstAddressOf(`mem-${REMEMBERED_SCANS}`, '没有链接');
+    expect(scan).not.toHaveBeenCalled();
+    firstAddressOf('mem-0', '没有链接');
+    firstAddressOf('', '没有链接');
+    firstAddressOf('', '没有链接');
+    expect(scan).toHaveBeenCalledTimes(3);
+    scan.mockRestore();
   });
 });
 
