@@ -35,6 +35,7 @@ export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: 
           <img
             src={src}
             alt="头像"
+            decoding="async"
             draggable={false}
             onError={() => faceUrl !== '' && setFailedUrl(faceUrl)}
             className="rz-avatar__image"

@@ -39,7 +39,7 @@ export function ROREDUreFaceElem({ path, isJumpTarget, clearJump, message, showR
       model={model}
       child={
         <div className="kv-face-elem" style={{ padding: 10, maxWidth: screen.width * share, boxSizing: 'border-box' }}>
-          <img src={faceImageSource(path, model)} alt="[表情]" style={{ display: 'block', maxWidth: '100%' }} />
+          <img src={faceImageSource(path, model)} alt="[表情]" decoding="async" style={{ display: 'block', maxWidth: '100%' }} />
         </div>
       }
     />

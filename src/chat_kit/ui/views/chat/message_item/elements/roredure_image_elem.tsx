@@ -162,6 +162,7 @@ function ImageElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, showRe
           className="kv-image-elem__picture"
           src={content.kind === 'network' && attempt > 0 ? retryUrl(src, attempt) : src}
           alt="图片"
+          decoding="async"
           draggable={false}
           onClick={open}
           onError={content.kind === 'network' ? () => setNetworkFailed(content.url) : undefined}

@@ -90,7 +90,7 @@ function VideoElemBody({ message, isJumpTarget, clearJump, heroTagSuffix, model,
       failedSnapshot === src ? (
         <div className="kv-video-elem__snapshot kv-video-elem__snapshot--failed" role="img" aria-label="视频封面加载失败" style={{ height }} />
       ) : (
-        <img className="kv-video-elem__snapshot" src={src} alt="视频" draggable={false} onError={() => setFailedSnapshot(src)} style={{ height }} />
+        <img className="kv-video-elem__snapshot" src={src} alt="视频" decoding="async" draggable={false} onError={() => setFailedSnapshot(src)} style={{ height }} />
       );
   }
 
