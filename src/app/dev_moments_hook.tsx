@@ -24,7 +24,7 @@ export const devMomentsHook: KvDevMomentsHook = {
     },
     openFeed: () => {
       void NavigatorTo.pushPage(
-        <main className="kv-dev-moments-hook__moments" aria-label="动态">
+        <main className="kv-page" aria-label="动态">
           <MomentsFeed />
         </main>,
         { name: '/dev/MomentsFeed' },

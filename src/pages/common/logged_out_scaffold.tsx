@@ -19,7 +19,7 @@ export function LoggedOutScaffold({ title = '', children }: LoggedOutScaffoldPro
       onClick={(event) => {
         if (event.target === event.currentTarget || (event.target as HTMLElement).dataset.kvFree !== undefined) NavigatorTo.unFocus();
       }}
-      className="kv-logged-out-scaffold" style={{ backgroundImage: `url("${mainBackground}")` }}
+      className="kv-page kv-logged-out-scaffold" style={{ backgroundImage: `url("${mainBackground}")` }}
     >
       <KvBar title={title} backgroundColor="transparent" foregroundColor="#000000" statusBarStyle="dark" />
       <div data-kv-free="" className="kv-logged-out-scaffold__body">

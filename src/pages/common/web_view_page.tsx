@@ -46,7 +46,7 @@ export function WebViewPage({ title, url, scripts = false }: WebViewPageProps): 
   const [loaded, setLoaded] = useState(false);
   const allowed = isWebAddress(url);
   return (
-    <div className="kv-web-view-page">
+    <div className="kv-page kv-web-view-page">
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" elevation={1} statusBarStyle="dark" />
       <div className="kv-web-view-page__body">
         {allowed ? (

@@ -19,7 +19,7 @@ export function LocationElem({ message }: { message: ImMessage }): ReactNode {
   return (
     <div
       className="kv-location-elem"
-      style={{ border: '1px solid var(--kv-grey-ddd)', borderRadius: own ? '10px 2px 10px 10px' : '2px 10px 10px 10px' }}
+      style={{ borderRadius: own ? '10px 2px 10px 10px' : '2px 10px 10px 10px' }}
     >
       <svg width={32} height={32} viewBox="0 0 24 24" aria-hidden="true" className="kv-location-elem__icon">
         <path fill="#5C6168" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />

@@ -62,7 +62,7 @@ export function BlackListPage({ actionText = '删除' }: { actionText?: string }
   );
 
   return (
-    <div className="kv-black-list-page">
+    <div className="kv-page kv-black-list-page">
       <KvBar title="黑名单" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div className="kv-black-list-page__list">
         {getAppDefaultRefreshIndicator(

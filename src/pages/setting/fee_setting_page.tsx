@@ -119,7 +119,7 @@ export function FeeSettingPage(): ReactNode {
   );
 
   return (
-    <div className="kv-fee-setting-page">
+    <div className="kv-page kv-fee-setting-page">
       <KvBar title="收费设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={loadSetting} />}
       <div className="kv-fee-setting-page__body">

@@ -63,7 +63,7 @@ export function MsgPushPage(): ReactNode {
 
   const serverDisabled = (key: ServerFlag) => load !== 'loaded' || busy.has(key);
   return (
-    <div className="kv-msg-push-page">
+    <div className="kv-page kv-msg-push-page">
       <KvBar title="消息通知" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={reload} />}
       <div className="kv-msg-push-page__body">

@@ -50,7 +50,7 @@ export function PrivacySetting(): ReactNode {
   };
 
   return (
-    <div className="kv-privacy-setting">
+    <div className="kv-page kv-privacy-setting">
       <KvBar title="隐私设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       {load === 'failed' && <LoadFailedRow onRetry={reload} />}
       <div className="kv-privacy-setting__body">

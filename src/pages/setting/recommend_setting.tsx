@@ -10,7 +10,7 @@ export function RecommendSetting(): ReactNode {
   const global = useBloc(GlobalCubit);
   const state = useBlocState(global);
   return (
-    <div className="kv-recommend-setting">
+    <div className="kv-page kv-recommend-setting">
       <KvBar title="推荐管理" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div className="kv-recommend-setting__body">
         <SwitchRow title="个性化推荐" value={!state.showRecommend} onChange={() => global.setShowRecommend(!state.showRecommend)} />

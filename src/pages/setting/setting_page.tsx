@@ -65,7 +65,7 @@ export async function exitApp(): Promise<void> {
 /** "设置": every settings page, and logout. */
 export function SettingPage(): ReactNode {
   return (
-    <div className="kv-setting-page">
+    <div className="kv-page kv-setting-page">
       <KvBar title="设置" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div className="kv-setting-page__body">
         {groups.map((group, g) => (

@@ -23,7 +23,7 @@ export function Visitor(): ReactNode {
   };
 
   return (
-    <div className="kv-visitor">
+    <div className="kv-page kv-visitor">
       <KvBar title="我的访客" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div className="kv-visitor__tabs">
         <CustomTabBar tabs={tabs} controller={controller} onTap={show} itemWidth={68} selectedFontSize={16} unselectedFontSize={14} labelPadding={0} />

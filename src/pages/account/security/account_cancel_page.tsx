@@ -40,7 +40,7 @@ export function AccountCancelPage(): ReactNode {
   };
 
   return (
-    <div className="kv-account-cancel-page">
+    <div className="kv-page kv-account-cancel-page">
       <KvBar title="账号注销" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
       <div className="kv-account-cancel-page__body">
         <iframe

@@ -23,7 +23,7 @@ function Row({ title, path }: { title: string; path: PlainRoutePath }) {
 /** "账号管理": the two verifications and account cancellation. */
 export function AccountSecurityPage(): ReactNode {
   return (
-    <div className="kv-account-security-page">
+    <div className="kv-page kv-account-security-page">
       <KvBar title="账号管理" backgroundColor="#FFFFFF" foregroundColor="#000000" statusBarStyle="dark" />
       <nav aria-label="账号管理" className="kv-account-security-page__body">
         <div className="kv-account-security-page__gap" />

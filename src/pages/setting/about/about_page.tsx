@@ -35,7 +35,7 @@ export async function checkUpdate(service: AboutService): Promise<void> {
 /** "关于我们": name and version, the two agreements and the version check. */
 export function AboutPage({ service }: { service: AboutService }): ReactNode {
   return (
-    <div className="kv-about-page">
+    <div className="kv-page kv-about-page">
       <KvBar title="关于我们" backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <div className="kv-about-page__body">
         <div className="kv-about-page__head">

@@ -6,7 +6,7 @@ import './agreement_pages.css';
 /** A fixed page of the content host, shown without scripts; media never plays by itself. */
 function DocumentPage({ title, url }: { title: string; url: string }): ReactNode {
   return (
-    <div className="kv-agreement-pages">
+    <div className="kv-page kv-agreement-pages">
       <KvBar title={title} backgroundColor="#FFFFFF" foregroundColor="#000000" />
       <iframe src={url} title={title} sandbox="" referrerPolicy="strict-origin-when-cross-origin" className="kv-agreement-pages__frame" />
     </div>

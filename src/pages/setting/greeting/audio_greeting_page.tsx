@@ -89,7 +89,7 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   );
 
   return (
-    <div className="kv-audio-greeting-page">
+    <div className="kv-page kv-audio-greeting-page">
       <KvBar title="语音招呼" />
       <div className="kv-audio-greeting-page__list">
         {getAppDefaultRefreshIndicator(

@@ -52,7 +52,7 @@ export function CallPage(): ReactNode {
   const open = (page: ReactNode) => void NavigatorTo.pushPage(page, { navigator });
 
   return (
-    <div className="kv-call-page">
+    <div className="kv-page kv-call-page">
       <KvBar title="招呼设置" />
       <div className="kv-call-page__body">
         <div className="kv-call-page__notes">

@@ -123,7 +123,7 @@ export function PicGreetingPage({ label }: { label: string }): ReactNode {
   );
 
   return (
-    <div className="kv-pic-greeting-page">
+    <div className="kv-page kv-pic-greeting-page">
       <KvBar title="相册招呼" />
       <div className="kv-pic-greeting-page__body">
         {loaded === false ? (

@@ -116,7 +116,7 @@ export function TextGreetingPage({ label }: { label: string }): ReactNode {
   );
 
   return (
-    <div className="kv-text-greeting-page">
+    <div className="kv-page kv-text-greeting-page">
       <KvBar title="文字招呼" />
       <div className="kv-text-greeting-page__list">
         {getAppDefaultRefreshIndicator(
