@@ -70,6 +70,14 @@ async function renderRows(view: React.ReactElement) {
   return result;
 }
 
+/** Under fake timers: runs the clock a millisecond at a time until the virtual list has drawn rows. */
+async function drawOnFakeClock() {
+  for (let i = 0; i < 1000 && document.querySelectorAll('.kv-history-row').length === 0; i++) {
+    await act(() => vi.advanceTimersByTimeAsync(1));
+  }
+  expect(document.querySelectorAll('.kv-history-row').length).toBeGreaterThan(0);
+}
+
 describe('ROREDUreHistoryMessageList', () => {
   it('shows nothing for an empty list, not even the tongue', async () => {
     const { view, requestMore } = await setUp({ list: [], older: true });
@@ -102,19 +110,32 @@ describe('ROREDUreHistoryMessageList', () => {
   ])('asks for older history once the oldest row is built (%s)', async (_case, stored, expectedID, delay) => {
     const { view, requestMore, store } = await setUp({ older: true });
     if (stored) store.setMessageList('100002', [msg('stored-newest', 2), msg('stored-oldest', 1)]);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     render(view);
     expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    await drawOnFakeClock();
     await act(() => vi.advanceTimersByTimeAsync(delay - 1));
     expect(requestMore).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(requestMore.mock.calls).toEqual([[expectedID, LoadDirection.previous]]);
   });
 
+  it('asks for older history only once a drawn range comes near the oldest row', async () => {
+    // Sixty messages, newest first, and a viewport of ten rows: the first range is the newest end.
+    const list = Array.from({ length: 60 }, (_, i) => msg(`n${60 - i}`, 1000 - i));
+    const { view, requestMore } = await setUp({ older: true, list, viewportHeight: 400 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    render(view);
+    await drawOnFakeClock();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(document.querySelectorAll('.kv-history-row').length).toBeLessThan(40);
+    expect(requestMore).not.toHaveBeenCalled();
+  });
+
   it('sends one page request when the oldest row is built several times within 200 ms', async () => {
     const { view, requestMore, store, model } = await setUp({ older: true });
     store.setMessageList('100002', [msg('m1', 101)]);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const { rerender } = render(view);
     // Each build with the oldest row drawn asks again; the throttle keeps one.
     for (let i = 0; i < 4; i++) {
@@ -134,8 +155,9 @@ describe('ROREDUreHistoryMessageList', () => {
   ])('asks for newer history with %s', async (_case, received, calls) => {
     const list = [...display, ...Array.from({ length: 6 }, (_, i) => msg(`old${i}`, 50 - i))];
     const { view, requestMore } = await setUp({ received, newer: true, list });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     render(view);
+    await drawOnFakeClock();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(requestMore.mock.calls).toEqual(expect.arrayContaining(calls));
     expect(requestMore).toHaveBeenCalledTimes(calls.length);

@@ -271,13 +271,13 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [loaders],
   );
 
-  // Paging: the trigger rows near the drawn ones ask for pages (all count as near before the first
-  // range). Checked after every build and whenever the drawn rows change.
+  // Paging: the trigger rows near the drawn ones ask for pages; none is near before the list has
+  // drawn its first range. Checked after every build and whenever the drawn rows change.
   const checkPaging = useLatest(() => {
     const count = messageList.length;
     const near = (position: number) => {
       const drawn = range.current;
-      if (drawn === null) return true;
+      if (drawn === null) return false;
       const index = firstItemIndex + count - 1 - position;
       return index >= drawn.start - TRIGGER_ROWS && index <= drawn.end + TRIGGER_ROWS;
     };
