@@ -21,14 +21,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Still being mended: drop a file from this list once it passes.
     ignores: [
-      'src/components/images_anim.tsx',
-      'src/framework/bloc/react/use_state_changes.ts',
-      'src/framework/gestures/zoomable_image.tsx',
-      'src/pages/common/code_page.tsx',
-      'src/pages/common/invite/invite_page.tsx',
-      'src/pages/common/invite/invitee_sheet.tsx',
-      'src/pages/gift/double_button.tsx',
-      'src/pages/gift/gift_widget.tsx',
       'src/pages/home/home_list.tsx',
       'src/pages/message/custom_message_elem.tsx',
       'src/pages/my/credit_money/credit_money_page.tsx',

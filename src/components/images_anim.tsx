@@ -3,7 +3,7 @@
  * and may change the same frame list and then call `updateImage` (through the ref): after a longer
  * list the animation goes on from where it was, after a shorter one it starts again at frame 0.
  */
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import './images_anim.css';
 
 export interface ImagesAnimHandle {
@@ -29,24 +29,23 @@ export function ImagesAnim({ frames, width, height, intervalMs, ref }: ImagesAni
     latest.current = { frames, intervalMs };
   });
 
-  const step = useRef(() => {});
-  step.current = () => {
+  const step = useCallback(function next() {
     clearTimeout(timer.current);
     const list = latest.current.frames;
     if (stopped.current || list.length === 0 || index.current === list.length) return;
     if (index.current > list.length) index.current = 0;
     setShown(index.current);
     index.current += 1;
-    timer.current = setTimeout(() => step.current(), latest.current.intervalMs);
-  };
+    timer.current = setTimeout(next, latest.current.intervalMs);
+  }, []);
 
-  useImperativeHandle(ref, () => ({ updateImage: () => step.current() }), []);
+  useImperativeHandle(ref, () => ({ updateImage: step }), [step]);
 
   useEffect(() => {
     const list = latest.current.frames;
     stopped.current = false;
     index.current = 0;
-    step.current();
+    step();
     return () => {
       stopped.current = true;
       clearTimeout(timer.current);
@@ -55,7 +54,7 @@ export function ImagesAnim({ frames, width, height, intervalMs, ref }: ImagesAni
         if (stopped.current) list.length = 0;
       });
     };
-  }, []);
+  }, [step]);
 
   const frame = frames[Math.min(shown, frames.length - 1)] ?? null;
   return (

@@ -125,7 +125,8 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     last: { x: 0, y: 0 } as Point,
     velocity: new VelocityTracker(),
     multi: false,
-    pinch: { spread: 1, state: state.current, focal: { x: 0, y: 0 } as Point },
+    // Replaced by each pinch as it starts.
+    pinch: { spread: 1, state: { scale: config.initialScale, x: 0, y: 0 } as ZoomState, focal: { x: 0, y: 0 } as Point },
     pagerDrag: null as PagerDrag | null,
     lastTapUp: null as { t: number; p: Point } | null,
     secondTap: false,

@@ -1,5 +1,5 @@
 import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthBloc, AuthVerificationCodeLogin } from '@/blocs/auth/auth_bloc';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { KvButton } from '@/components/kv_button';
@@ -25,13 +25,17 @@ export function CodePage({ number }: { number: string }): ReactNode {
   const remaining = useRef(smsCountdownSeconds);
   const previousEnd = useRef(0);
   const [resend, setResend] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [seconds, setSeconds] = useState(smsCountdownSeconds);
   const [code, setCode] = useState('');
   const input = useRef<PasscodeInputRef>(null);
   const inputBox = useRef<HTMLDivElement>(null);
 
   // Made once: they work on the refs above and on stable setters.
   const page = useRef({
+    showSeconds() {
+      const now = Date.now();
+      setSeconds(previousEnd.current > now ? secondsUntil(previousEnd.current, now) : remaining.current);
+    },
     updateCounter(end: number) {
       const now = Date.now();
       if (now < end) {
@@ -40,7 +44,7 @@ export function CodePage({ number }: { number: string }): ReactNode {
         SmsCountdown.stop();
         setResend(true);
       }
-      rebuild();
+      page.current.showSeconds();
     },
     initTimer() {
       previousEnd.current = global.state.codeTime;
@@ -52,7 +56,7 @@ export function CodePage({ number }: { number: string }): ReactNode {
       }
       SmsCountdown.start(end);
       // Shows the rest of a running minute at once, not after the first tick.
-      rebuild();
+      page.current.showSeconds();
     },
     async sendSmsVerifyCode() {
       if (SmsCountdown.running) return;
@@ -98,11 +102,6 @@ export function CodePage({ number }: { number: string }): ReactNode {
     input.current?.focus();
   }, []);
 
-  const seconds = () => {
-    const now = Date.now();
-    return previousEnd.current > now ? secondsUntil(previousEnd.current, now) : remaining.current;
-  };
-
   const resendCode = () => {
     if (!resend) return;
     setResend(false);
@@ -136,7 +135,7 @@ export function CodePage({ number }: { number: string }): ReactNode {
       </div>
       <div className="kv-code-page__gap" />
       <KvButton
-        text={resend ? '重新获取' : `重新获取(${seconds()}秒)`}
+        text={resend ? '重新获取' : `重新获取(${seconds}秒)`}
         width="70%"
         height={52}
         fontSize={16}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import './double_button.css';
 
@@ -82,14 +83,11 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
   const frame = useRef<number | null>(null);
   /** Set once the button has ended or gone; nothing restarts it after that. */
   const over = useRef(false);
-  const latest = useRef({ onTap, onEnd });
-  useEffect(() => {
-    latest.current = { onTap, onEnd };
-  });
+  const latest = useLatest({ onTap, onEnd, duration });
 
-  const run = useRef(() => {});
-  run.current = () => {
+  const run = useCallback(() => {
     if (over.current) return;
+    const { duration } = latest.current;
     if (endTimer.current !== null) clearTimeout(endTimer.current);
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     started.current = performance.now();
@@ -108,18 +106,18 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
       frame.current = requestAnimationFrame(tick);
     };
     frame.current = requestAnimationFrame(tick);
-  };
+  }, [latest]);
 
   useEffect(() => {
     over.current = false;
-    run.current();
+    run();
     return () => {
       over.current = true;
       if (endTimer.current !== null) clearTimeout(endTimer.current);
       endTimer.current = null;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
-  }, []);
+  }, [run]);
 
   if (done) return null;
 
@@ -146,7 +144,7 @@ export function DoubleButton({ duration, onTap, onEnd, isCountdown }: DoubleButt
       again = false;
     }
     // A send that answers after the ring ended does not bring the button back.
-    if (again && !over.current) run.current();
+    if (again && !over.current) run();
   };
 
   return (

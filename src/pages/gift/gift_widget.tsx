@@ -81,11 +81,13 @@ const pagesHeight = 230;
 export function GiftWidget(props: GiftWidgetProps): ReactNode {
   const { receiverName, giftController, panelHeight = 300, pageSize = 8, comboSeconds = 2, initShow = false, fromKey = giftFromChat, peerUserID = null } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new GiftPanelModel(new GiftAnimationQueues(Date.now, () => redrawRef.current())));
-  const redrawRef = useRef<() => void>(() => {});
-  redrawRef.current = () => {
-    if (model.mounted) redraw();
-  };
+  const [{ model, redrawShown }] = useState(() => {
+    const shown = () => {
+      if (made.mounted) redraw();
+    };
+    const made: GiftPanelModel = new GiftPanelModel(new GiftAnimationQueues(Date.now, shown));
+    return { model: made, redrawShown: shown };
+  });
   const focusNode = useRef<HTMLSpanElement>(null);
   const screen = useScreen();
   const m = model;
@@ -111,7 +113,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         if (last === null || last.id !== gift.id || last.isReceive) m.lastGift = won;
         m.applyCoins(ticket, remaining);
         startAnimation(won, true);
-        redrawRef.current();
+        redrawShown();
         rolled = true;
         return true;
       } catch (error) {
@@ -131,7 +133,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       }
       m.applyCoins(ticket, answer);
       startAnimation(gift, false);
-      redrawRef.current();
+      redrawShown();
       return true;
     } catch (error) {
       kvLog.warn('gift send failed', error);
@@ -147,7 +149,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
     }
     void onClick(gift);
     m.showCombo = true;
-    redrawRef.current();
+    redrawShown();
   };
 
   // Catalogue and balance, after the first frame.
@@ -169,7 +171,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       } catch (error) {
         kvLog.warn('gift list failed', error);
       }
-      redrawRef.current();
+      redrawShown();
     })();
     void (async () => {
       const ticket = m.balanceTicket();
@@ -177,7 +179,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         const account = await new AccountService().getAccount();
         if (m.mounted && account) {
           m.applyCoins(ticket, account.coins);
-          redrawRef.current();
+          redrawShown();
         }
       } catch (error) {
         kvLog.warn('account failed', error);
@@ -187,7 +189,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       m.mounted = false;
       q.clear();
     };
-  }, [m, q, initShow]);
+  }, [m, q, initShow, redrawShown]);
 
   // Panel requests and replays from the app-wide gift holder.
   useEffect(() => {
@@ -195,7 +197,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
     return bloc.subscribe((state: GiftActionState) => {
       if (state.openPanel) {
         m.isShow = true;
-        redrawRef.current();
+        redrawShown();
         queueMicrotask(() => focusNode.current?.focus());
         return;
       }
@@ -210,7 +212,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         m.lastGift = g;
         startAnimation(g, state.received);
       }
-      redrawRef.current();
+      redrawShown();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [m, fromKey, peerUserID]);
@@ -218,13 +220,13 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
   const closeSheet = () => {
     m.isShow = false;
     m.lastGift = null;
-    redrawRef.current();
+    redrawShown();
     void currentUserBehavior()?.updateIsRollComplete(true);
   };
 
   const onPageChange = (i: number) => {
     m.hideRule = i !== 0 ? true : !m.hasEgg;
-    redrawRef.current();
+    redrawShown();
   };
 
   const comboButton = (g: GiftVO): ReactNode => {

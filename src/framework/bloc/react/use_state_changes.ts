@@ -3,27 +3,27 @@
  * after the view mounted (never for the state it started with). A state emitted between the render
  * and the subscription is passed on too.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLatest } from '../../use_latest';
 import type { StateHolder } from '../cubit';
 
 export function useStateChanges<S>(holder: StateHolder<S>, onState: (previous: S, next: S) => void): void {
-  const latest = useRef(onState);
-  useLayoutEffect(() => {
-    latest.current = onState;
-  });
-  // The state the view saw when it rendered with this holder.
+  const latest = useLatest(onState);
+  // The state the view saw when it first rendered with this holder.
+  const rendered = useMemo(() => ({ holder, state: holder.state }), [holder]);
+  // The last state passed on; survives an effect re-run so no state is passed on twice.
   const seen = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
-  if (seen.current === null || seen.current.holder !== holder) seen.current = { holder, state: holder.state };
 
   useLayoutEffect(() => {
-    const track = seen.current!;
+    if (seen.current === null || seen.current.holder !== rendered.holder) seen.current = { ...rendered };
+    const track = seen.current;
     const deliver = (next: S) => {
       const previous = track.state;
       track.state = next;
       latest.current(previous, next);
     };
-    const stop = holder.subscribe(deliver);
-    if (!Object.is(holder.state, track.state)) deliver(holder.state);
+    const stop = rendered.holder.subscribe(deliver);
+    if (!Object.is(rendered.holder.state, track.state)) deliver(rendered.holder.state);
     return stop;
-  }, [holder]);
+  }, [rendered, latest]);
 }

@@ -129,7 +129,7 @@ function InviteeRow({ item, first }: { item: InviteItemVO; first: boolean }) {
 /** The invite centre: day tasks to claim, the commission rates, the invitees and the share sheet. */
 export function InvitePage(): ReactNode {
   const navigator = useNavigator();
-  const service = useRef(new TaskService()).current;
+  const [service] = useState(() => new TaskService());
   const alive = useRef(true);
   const [tasks, setTasks] = useState<InviteTaskInfoModel[] | null>(null);
   // One claim at a time: its pill stays disabled until the answer.
@@ -140,7 +140,7 @@ export function InvitePage(): ReactNode {
     () =>
       new CustomLoadingMoreBase<InviteItemVO>(async (page) => {
         const info = await service.getInviteInfo(page);
-        if (alive.current) setLastPage(info);
+        setLastPage(info);
         return info;
       }),
   );

@@ -30,11 +30,11 @@ export function InviteeSheet({ info, children }: { info: InviteInfoVO | null; ch
   const [dragTop, setDragTop] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
   const top = dragTop ?? (collapsed ? rest : sheetExpandedTop);
-  const topRef = useRef(top);
-  topRef.current = top;
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     drag.current = { startY: e.clientY, lastY: e.clientY, moved: false, up: false };
+    // The sheet's top as the drag goes, ahead of the renders it asks for.
+    let current = top;
     const move = (ev: globalThis.PointerEvent) => {
       const d = drag.current;
       if (!d) return;
@@ -44,9 +44,8 @@ export function InviteeSheet({ info, children }: { info: InviteInfoVO | null; ch
       d.lastY = ev.clientY;
       if (delta === 0) return;
       d.up = delta < 0;
-      const next = draggedTop(topRef.current, delta, bounds);
-      topRef.current = next;
-      setDragTop(next);
+      current = draggedTop(current, delta, bounds);
+      setDragTop(current);
     };
     const end = () => {
       window.removeEventListener('pointermove', move);
