@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KvButton } from '@/components/kv_button';
 import { KvBar } from '@/components/kv_bar';
 import { KvListTile } from '@/components/kv_list_tile';
@@ -27,7 +27,10 @@ export function FeeSettingPage(): ReactNode {
   const options = useRef<Record<FeeKind, FeeOptionVO[]>>({ msg: [], voice: [], video: [] });
   const [setting, setSetting] = useState(() => new FeeSettingVO());
   const current = useRef(setting);
-  current.current = setting;
+  // Handlers read and update it ahead of the next render.
+  useLayoutEffect(() => {
+    current.current = setting;
+  }, [setting]);
   const [changed, setChanged] = useState(false);
   const [load, setLoad] = useState<RecordLoad>('loading');
   const [saving, setSaving] = useState(false);

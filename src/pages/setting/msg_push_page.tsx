@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KvBar } from '@/components/kv_bar';
 import { PrivacySettingService, type SwitchAnswer } from '@/services/privacy_setting_service';
 import { SpKeys } from '@/storage/sp_keys';
@@ -25,7 +25,10 @@ export function MsgPushPage(): ReactNode {
   const [flags, setFlags] = useState<PushFlags>({ newMessage: true, isLovebellMessage: false, isStartBroadcastMessage: false });
   const [busy, setBusy] = useState<ReadonlySet<ServerFlag>>(new Set());
   const current = useRef(flags);
-  current.current = flags;
+  // Handlers read and update it ahead of the next render.
+  useLayoutEffect(() => {
+    current.current = flags;
+  }, [flags]);
   const { load, shown, reload } = usePrivacyRecord(service, (record) => {
     const { isLovebellMessage, isStartBroadcastMessage } = record;
     if (isLovebellMessage === null || isStartBroadcastMessage === null) return;

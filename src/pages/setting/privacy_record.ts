@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import type { PricacySettingBean } from '@/models/setting/pricacy_setting_bean';
 import type { PrivacySettingService, SwitchAnswer } from '@/services/privacy_setting_service';
+import { useLatest } from '@/framework/use_latest';
 import { kvLog } from '@/utils/log';
 
 export type RecordLoad = 'loading' | 'loaded' | 'failed';
@@ -15,8 +16,7 @@ export const switchFailedTip = '设置失败，请重试';
 export function usePrivacyRecord(service: PrivacySettingService, take: (record: PricacySettingBean) => void) {
   const [load, setLoad] = useState<RecordLoad>('loading');
   const shown = useRef(true);
-  const taker = useRef(take);
-  taker.current = take;
+  const taker = useLatest(take);
   const request = useRef(0);
 
   const reload = useCallback(() => {
@@ -27,7 +27,7 @@ export function usePrivacyRecord(service: PrivacySettingService, take: (record: 
       if (record) taker.current(record);
       setLoad(record ? 'loaded' : 'failed');
     });
-  }, [service]);
+  }, [service, taker]);
 
   useEffect(() => {
     shown.current = true;

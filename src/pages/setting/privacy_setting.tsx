@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KvBar } from '@/components/kv_bar';
 import { divider } from '@/components/setting_item';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
@@ -23,7 +23,10 @@ export function PrivacySetting(): ReactNode {
   const [record, setRecord] = useState(() => new PricacySettingBean());
   const [busy, setBusy] = useState<ReadonlySet<ShowKey>>(new Set());
   const current = useRef(record);
-  current.current = record;
+  // Handlers read and update it ahead of the next render.
+  useLayoutEffect(() => {
+    current.current = record;
+  }, [record]);
   const { load, shown, reload } = usePrivacyRecord(service, setRecord);
 
   const setFlag = (key: ShowKey, value: boolean | null) => {

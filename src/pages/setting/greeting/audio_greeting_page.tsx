@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { CustomLoadingMoreIndicator } from '@/base/list/custom_loading_more_indicator';
 import { LoadingMoreList } from '@/base/list/loading_more_list';
 import { NoMalLoading } from '@/components/dialog/no_mal_loading';
@@ -28,8 +29,7 @@ export function AudioGreetingPage({ label }: { label: string }): ReactNode {
   const playing = useRef(false);
   const [listSource] = useState(() => new GreetingListSource<GreetingVO>(() => service.getHelloList(HelloType.voice)));
   const loaded = useGreetingsLoaded(listSource);
-  const curPlay = useRef(-1);
-  curPlay.current = curPlayId;
+  const curPlay = useLatest(curPlayId);
   const [indicator] = useState(() => new CustomLoadingMoreIndicator({ listSource, emptyText: '暂无数据', noMoreText: ' ', loadingText: '拼命加载中', emptyIconSize: 120, noMoreTextColor: '#999999' }));
 
   const playStateCallBack = (value: boolean) => {
