@@ -23,10 +23,6 @@ export default tseslint.config(
     ignores: [
       'src/pages/home/home_list.tsx',
       'src/pages/message/custom_message_elem.tsx',
-      'src/pages/my/credit_money/credit_money_page.tsx',
-      'src/pages/my/my_page.tsx',
-      'src/pages/my/personal_information_page.tsx',
-      'src/pages/my/profile/relation_list_page.tsx',
       'src/pages/square/moments_list_page.tsx',
       'src/pages/square/moments_play_page.tsx',
       'src/pages/square/square_list_slide.tsx',

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { KvGlobal } from '@/app/kv_global';
 import mainBg from '@/assets/images/main_bg.svg';
 import credit from '@/assets/images/my/my_credit.svg';
@@ -77,8 +78,7 @@ export function MyPage(): ReactNode {
 function MyPageView(): ReactNode {
   const bloc = useBloc(MyBloc);
   const state = useBlocState(bloc);
-  const shown = useRef(state);
-  shown.current = state;
+  const shown = useLatest(state);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -89,7 +89,7 @@ function MyPageView(): ReactNode {
     });
     void bloc.add(new InitEvent());
     return () => subscription?.cancel();
-  }, [bloc]);
+  }, [bloc, shown]);
 
   const navigatorTo = <A,>(path: RoutePath<A>, reload: boolean, ...[args]: RouteArgsRest<A>) => {
     void NavigatorTo.push(path, args as A).then(() => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { KvGlobal } from '@/app/kv_global';
 import { showVerifyDialog } from '@/components/dialog/verify_dialog';
 import { KvBar } from '@/components/kv_bar';
-import { errorWidget } from '@/base/result/result_widget';
+import { NetErrorWidget } from '@/base/result/result_views';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { EnvelopeCode, KvHttpsError } from '@/services/https/response_data';
 import { BasicInFor } from '@/components/widgets/basic_in_for';
@@ -131,7 +131,9 @@ export function PersonalInformation({ userId = null }: PersonalInformationProps)
       <KvBar title={basic.username} />
       <div className={`kv-personal-information__scroller${showBar ? ' kv-personal-information__scroller--above-bar' : ''}`}>
         {basicState === 'failed' ? (
-          <div className="kv-personal-information__failed">{errorWidget(loadBasic)}</div>
+          <div className="kv-personal-information__failed">
+            <NetErrorWidget title="网络错误" refreshMethod={loadBasic} />
+          </div>
         ) : (
           <div className="kv-personal-information__basic">
             <BasicInFor info={basic} photos={photos} profile={profile} color="var(--kv-white)" mode={0} />

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
+import { useMounted } from '@/utils/use_mounted';
 import coinMoneyIcon from '@/assets/images/prize/coin_money.svg';
 import balanceBg from '@/assets/images/prize/credit_money.svg';
 import helpIcon from '@/assets/images/prize/income_what_icon.svg';
@@ -42,10 +44,10 @@ export const alipayNotPaidCloseMs = 2000;
 export function CreditMoneyPage(): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const alive = useRef(true);
+  const alive = useMounted();
   const refunding = useRef(false);
-  const accountService = useRef(new AccountService()).current;
-  const coinService = useRef(new CoinService()).current;
+  const [accountService] = useState(() => new AccountService());
+  const [coinService] = useState(() => new CoinService());
   const [account, setAccountState] = useState<AccountVO | null>(null);
   const [goods, setGoodsState] = useState<GoodsVO[]>([]);
   const [levelText, setLevelText] = useState('');
@@ -86,15 +88,17 @@ export function CreditMoneyPage(): ReactNode {
   };
 
   const picker = useMemo(() => new PayWayWidgetState('wxpay', 'var(--kv-yellow)'), []);
+  // The road is made once; what it asks of the page is read when it asks, after the choice was drawn.
+  const chosen = useLatest({ selected, upDataPage: () => upDataPage() });
   const road = useMemo(() => {
     const payRoad: PayRoad = new PayRoad(new PaymentService(), picker, {
       check: () => {
-        if (latest.current.selected) return true;
+        if (chosen.current.selected) return true;
         ZrEasyLoading.showToast('请选择需要充值的守约金');
         return false;
       },
-      goodsId: () => latest.current.selected?.id ?? 0,
-      onPaid: () => upDataPage(),
+      goodsId: () => chosen.current.selected?.id ?? 0,
+      onPaid: () => chosen.current.upDataPage(),
       onAlipayNotPaid: () => {
         // Closes this page only: not whatever the user opened above it meanwhile.
         setTimeout(() => {
@@ -115,13 +119,11 @@ export function CreditMoneyPage(): ReactNode {
   };
 
   useEffect(() => {
-    alive.current = true;
     void loadAccount();
     void getGoodsList();
     const stopListening = road.listen();
     const frame = requestAnimationFrame(() => ComplianceDeposit.showFloating({ navigator }));
     return () => {
-      alive.current = false;
       cancelAnimationFrame(frame);
       ComplianceDeposit.hideFloating();
       stopListening();

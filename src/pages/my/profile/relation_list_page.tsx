@@ -44,7 +44,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   const config = kinds[kind];
   const [service] = useState(() => new RelationshipService());
   const [controller] = useState(() => new RefreshController());
-  const rows = useRef<FriendVO[]>([]);
+  const [rows, setRows] = useState<FriendVO[]>([]);
   const pageIndex = useRef(0);
   const alive = useRef(true);
   // Rows whose follow change is on its way: their button does nothing meanwhile.
@@ -59,7 +59,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
       if (!alive.current) return;
       controller.refreshCompleted();
       if (page.length === 0) controller.loadNoData();
-      else rows.current = [...page];
+      else setRows([...page]);
       redraw();
     } catch (error) {
       kvLog.warn('relation list', error);
@@ -77,7 +77,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
       }
       controller.loadComplete();
       pageIndex.current += 1;
-      rows.current = [...rows.current, ...page];
+      setRows((shown) => [...shown, ...page]);
       redraw();
     } catch (error) {
       kvLog.warn('relation list', error);
@@ -106,7 +106,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   };
 
   const toggleFollow = (index: number) => {
-    const row = rows.current[index];
+    const row = rows[index];
     if (row) void once(row, () => toggleFollowOf(row));
   };
 
@@ -132,7 +132,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
   };
 
   const unfollow = (index: number) => {
-    const row = rows.current[index];
+    const row = rows[index];
     if (row) void once(row, () => unfollowOf(row));
   };
 
@@ -151,7 +151,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
     }
     ZrEasyLoading.showToast('已取消关注');
     // The row may have moved meanwhile: remove it by identity.
-    rows.current = rows.current.filter((r) => r !== row);
+    setRows((shown) => shown.filter((r) => r !== row));
     if (alive.current) redraw();
     AppEventBus.fire(relationEvent('unfollow', row.userId, result));
   };
@@ -204,7 +204,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
     <div className="kv-page kv-relation-list">
       <KvBar title={config.title} backgroundColor="var(--kv-white)" foregroundColor="var(--kv-black)" />
       <div className="kv-relation-list__body">
-        {rows.current.length === 0 ? (
+        {rows.length === 0 ? (
           <div className="kv-fill kv-centre">
             <EmptyLongWidget iconSize={120} iconColor="var(--kv-grey-f0)" text={config.emptyText} textColor="#D6DBE5" />
           </div>
@@ -213,7 +213,7 @@ export function RelationListPage({ kind }: { kind: RelationKind }): ReactNode {
             label={config.title}
             enablePullUp
             refreshController={controller}
-            data={rows.current}
+            data={rows}
             itemKey={(f) => f.userId}
             itemBuilder={item}
             onRefresh={() => void refresh()}
