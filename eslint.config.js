@@ -26,8 +26,6 @@ export default tseslint.config(
       'src/pages/square/moments_list_page.tsx',
       'src/pages/square/moments_play_page.tsx',
       'src/pages/square/square_list_slide.tsx',
-      'src/pages/travel_together/screening_personnel/card_stack.tsx',
-      'src/pages/travel_together/screening_personnel/screening_personnel_page.tsx',
       'src/pages/travel_together/selected_group_list.tsx',
       'src/pages/travel_together/travel_together_modal/travel_together_map.tsx',
       'src/pages/travel_together/widgets/person_selector.tsx',

@@ -4,6 +4,7 @@
  * Up to three cards show, each further card offset and scaled down.
  */
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useViewportSize } from '@/framework/gestures';
 
 export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
 
@@ -31,8 +32,8 @@ export interface CardStackProps {
   count: number;
   cardBuilder: (index: number) => ReactNode;
   controller: CardStackController;
-  /** After a swipe, with the index of the card now on top; false puts the swiped card back. */
-  onSwipe: (nextIndex: number | null, direction: SwipeDirection) => boolean;
+  /** After a swipe, with the index of the card now on top and whether the controller swiped; false puts the swiped card back. */
+  onSwipe: (nextIndex: number | null, direction: SwipeDirection, byController: boolean) => boolean;
   label?: string;
 }
 
@@ -69,7 +70,7 @@ export function CardStack({ count, cardBuilder, controller, onSwipe, label }: Ca
     latest.current = { top, count, onSwipe };
   });
 
-  const flyOff = (direction: SwipeDirection) => {
+  const flyOff = (direction: SwipeDirection, byController: boolean) => {
     if (flying.current || latest.current.count === 0) return;
     flying.current = true;
     const width = box.current?.clientWidth || 400;
@@ -79,14 +80,14 @@ export function CardStack({ count, cardBuilder, controller, onSwipe, label }: Ca
       flying.current = false;
       const { top: current, count: n, onSwipe: handler } = latest.current;
       const next = n === 0 ? null : (current + 1) % n;
-      const accepted = handler(next, direction);
+      const accepted = handler(next, direction, byController);
       setOffset({ x: 0, y: 0, animated: !accepted });
       if (accepted && next !== null) setTop(next);
     }, swipeMs);
   };
 
   useEffect(() => {
-    controller.attach(flyOff);
+    controller.attach((direction) => flyOff(direction, true));
     return () => {
       controller.attach(null);
       clearTimeout(timer.current);
@@ -111,12 +112,12 @@ export function CardStack({ count, cardBuilder, controller, onSwipe, label }: Ca
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     const direction = directionOf(d.x, d.y);
-    if (direction) flyOff(direction);
+    if (direction) flyOff(direction, false);
     else setOffset({ x: 0, y: 0, animated: true });
   };
 
   const visible = Math.min(3, count);
-  const width = box.current?.clientWidth || 400;
+  const { width } = useViewportSize(box);
   const angle = Math.max(-maxAngle, Math.min(maxAngle, (offset.x / width) * maxAngle));
   const layers = [];
   for (let depth = visible - 1; depth >= 0; depth -= 1) {

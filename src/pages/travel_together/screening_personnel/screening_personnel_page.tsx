@@ -18,7 +18,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc';
 import { useNavigator } from '@/framework/navigator';
 import type { UserProfilePhotoList } from '@/models/profile/user_profile_photo_list';
 import { partyPageSlots } from '../party_page_slots';
-import { CardStack, CardStackController, type SwipeDirection } from './card_stack';
+import { CardStack, CardStackController, type CardStackProps, type SwipeDirection } from './card_stack';
 import '@/components/plain_button.css';
 import './screening_personnel_page.css';
 
@@ -63,40 +63,39 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
   }, []);
   const [candidateStack] = useState(() => new CardStackController());
   const [chosenStack] = useState(() => new CardStackController());
-  const addRequest = useRef(0);
-  const removeRequest = useRef(0);
   // A new stack on every state and tab switch: both start again at their first card.
-  const [, setRound] = useState(0);
-  const stackKey = useRef(0);
-  stackKey.current += 1;
+  const [stackKey, setStackKey] = useState(0);
+  const [keyedState, setKeyedState] = useState(state);
+  if (keyedState !== state) {
+    setKeyedState(state);
+    setStackKey((n) => n + 1);
+  }
 
   const candidates = state.candidateList;
   const chosen = state.selectedList;
   const maxChosen = (state.totalPlayer ?? 1) - 1;
 
-  /** The swiped card is the one before the new top card; with the flag set it is chosen or let go. */
-  const onSwiped = (list: readonly UserProfilePhotoList[], flag: { current: number }, chooseType: 1 | 2) => (nextIndex: number | null): boolean => {
+  /** The swiped card is the one before the new top card; swiped by its button it is chosen or let go. */
+  const onSwiped = (list: readonly UserProfilePhotoList[], chooseType: 1 | 2) => (nextIndex: number | null, _direction: SwipeDirection, byButton: boolean): boolean => {
     if (nextIndex === null || nextIndex >= list.length) return false;
     const swiped = list[nextIndex === 0 ? list.length - 1 : nextIndex - 1];
-    if (flag.current === 1) {
+    if (byButton) {
       if (chooseType === 1 && chosen.length >= maxChosen) {
         ZrEasyLoading.showToast(`这是${state.totalPlayer}人局（含自己），不能再加了哦！`);
       } else {
         void bloc.add(new PostSureJoinPartyEvent({ partyId, playerId: applicantId(swiped), chooseType }));
       }
     }
-    flag.current = 0;
     return true;
   };
 
-  const request = (flag: { current: number }, controller: CardStackController, direction: SwipeDirection) => {
-    flag.current = 1;
+  const request = (controller: CardStackController, direction: SwipeDirection) => {
     controller.swipe(direction);
   };
 
   const changeSelected = (index: number) => {
     setTab(index);
-    setRound((n) => n + 1);
+    setStackKey((n) => n + 1);
   };
 
   const loaded = state.isLoaded === 1;
@@ -123,9 +122,9 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
       });
   };
 
-  const stack = (list: readonly UserProfilePhotoList[], controller: CardStackController, onSwipe: (i: number | null) => boolean, label: string) => (
+  const stack = (list: readonly UserProfilePhotoList[], controller: CardStackController, onSwipe: CardStackProps['onSwipe'], label: string) => (
     <CardStack
-      key={stackKey.current}
+      key={stackKey}
       label={label}
       count={list.length}
       controller={controller}
@@ -162,8 +161,8 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
                 <EmptyView />
               ) : (
                 <div className="kv-screening__stack-area">
-                  {stack(candidates, candidateStack, onSwiped(candidates, addRequest, 1), '候选人卡片')}
-                  <button type="button" className="kv-plain-button kv-screening__round" aria-label="选择" onClick={() => request(addRequest, candidateStack, 'right')}>
+                  {stack(candidates, candidateStack, onSwiped(candidates, 1), '候选人卡片')}
+                  <button type="button" className="kv-plain-button kv-screening__round" aria-label="选择" onClick={() => request(candidateStack, 'right')}>
                     <img src={addImage} alt="" draggable={false} />
                   </button>
                 </div>
@@ -174,8 +173,8 @@ function ScreeningView({ partyId, totalPlayer }: Omit<ScreeningPersonnelPageProp
                   <EmptyView />
                 ) : (
                   <div className="kv-screening__stack-area">
-                    {stack(chosen, chosenStack, onSwiped(chosen, removeRequest, 2), '已选卡片')}
-                    <button type="button" className="kv-plain-button kv-screening__round" aria-label="移除" onClick={() => request(removeRequest, chosenStack, 'left')}>
+                    {stack(chosen, chosenStack, onSwiped(chosen, 2), '已选卡片')}
+                    <button type="button" className="kv-plain-button kv-screening__round" aria-label="移除" onClick={() => request(chosenStack, 'left')}>
                       <img src={removeImage} alt="" draggable={false} />
                     </button>
                   </div>
