@@ -27,8 +27,6 @@ export default tseslint.config(
       'src/pages/square/moments_play_page.tsx',
       'src/pages/square/square_list_slide.tsx',
       'src/pages/travel_together/selected_group_list.tsx',
-      'src/pages/travel_together/travel_together_modal/travel_together_map.tsx',
-      'src/pages/travel_together/widgets/person_selector.tsx',
     ],
     rules: { 'react-hooks/refs': 'error' },
   },

@@ -4,6 +4,7 @@
  * address shown.
  */
 import { useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { GlobalCubit } from '@/blocs/global/global_cubit';
 import { useBlocOrNull } from '@/framework/bloc/react';
 import { LocateIcon } from '@/components/icons';
@@ -70,8 +71,7 @@ export function TravelTogetherMap({ onLocation }: TravelTogetherMapProps): React
   const [label, setLabel] = useState(noCentreText);
   /** Only the newest address answer counts. */
   const geocodeRound = useRef(0);
-  const report = useRef(onLocation);
-  report.current = onLocation;
+  const report = useLatest(onLocation);
 
   const moveTo = (target: LatLng) => {
     void mapController.current

@@ -22,6 +22,17 @@ describe('PersonSelectorOne', () => {
     expect(onChanged.mock.calls).toEqual([[10]]);
   });
 
+  it('a report that falls due after the owner redrew goes to the owner\'s newest handler', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(<PersonSelectorOne customPlayer={3} onChanged={first} />);
+    turn('人数', '7');
+    rerender(<PersonSelectorOne customPlayer={3} onChanged={second} />);
+    act(() => vi.advanceTimersByTime(200));
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[7]]);
+  });
+
   it('closed within 200 ms of a turn, it reports the last value at once, and only once', () => {
     const onChanged = vi.fn();
     const { unmount } = render(<PersonSelectorOne customPlayer={6} onChanged={onChanged} />);

@@ -4,6 +4,7 @@
  * it reports its last value at once, so that the count shown is the count kept.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { WheelPicker, WheelScrollController } from '@/components/wheel_picker';
 import './person_selector.css';
 
@@ -81,8 +82,7 @@ export function PersonSelectorOne({ customPlayer, onChanged }: PersonSelectorOne
   const [customPlayerController] = useState(() => new WheelScrollController(Math.max(0, Math.min(7, customPlayer - 3))));
   const selected = useRef(customPlayerController.initialItem);
   const timer = usePendingTimer();
-  const report = useRef(onChanged);
-  report.current = onChanged;
+  const report = useLatest(onChanged);
 
   const changed = (index: number) => {
     selected.current = index;
@@ -117,8 +117,7 @@ export function PersonSelectorTwo({ malePlayer, femalePlayer, onChanged }: Perso
   const values = useRef({ male: maleScrollController.initialItem, female: femaleScrollController.initialItem });
   const maleTimer = usePendingTimer();
   const femaleTimer = usePendingTimer();
-  const report = useRef(onChanged);
-  report.current = onChanged;
+  const report = useLatest(onChanged);
 
   const settle = (own: WheelScrollController, ownTimer: typeof maleTimer, ownValue: () => number) => {
     const send = () => report.current(values.current.male, values.current.female);
