@@ -22,7 +22,6 @@ export default tseslint.config(
     // Still being mended: drop a file from this list once it passes.
     ignores: [
       'src/pages/home/home_list.tsx',
-      'src/pages/message/custom_message_elem.tsx',
       'src/pages/square/moments_list_page.tsx',
       'src/pages/square/moments_play_page.tsx',
       'src/pages/square/square_list_slide.tsx',

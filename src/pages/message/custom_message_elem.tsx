@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useLatest } from '@/framework/use_latest';
 import { KvGlobal } from '@/app/kv_global';
 import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
 import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
@@ -173,8 +174,7 @@ function Tip({ text, pill }: { text: string; pill: boolean }): ReactNode {
 /** Hands the jump highlight back at once and on every rebuild of the next 2.1 s. */
 function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
   const ticks = useRef(0);
-  const clear = useRef(clearJump);
-  clear.current = clearJump;
+  const clear = useLatest(clearJump);
   useEffect(() => {
     if (!isJumpTarget) return;
     const first = setTimeout(() => clear.current(), 0);
@@ -188,7 +188,7 @@ function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
       clearTimeout(first);
       clearInterval(timer);
     };
-  }, [isJumpTarget]);
+  }, [isJumpTarget, clear]);
 }
 
 /** The app's custom messages: gift cards, texts, moment cards, tips, call records, else a short text. */
