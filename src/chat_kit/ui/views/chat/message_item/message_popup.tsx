@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { MessagePopupPlacement } from './message_popup_placement';
+import './message_popup.css';
 
 export interface MessagePopupProps {
   placement: MessagePopupPlacement;
@@ -35,13 +36,12 @@ export function MessagePopup({ placement, screen, color, shadow, onDismiss, chil
   const body = (
     <div className="kv-message-popup" role="presentation">
       <div
-        className="kv-message-popup__barrier"
+        className="kv-message-popup__barrier rz-message-popup__backdrop"
         data-testid="message-popup-barrier"
         onPointerDown={(e) => {
           e.preventDefault();
           onDismiss();
         }}
-        style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'transparent' }}
       />
       {arrow.length > 0 && (
         <div

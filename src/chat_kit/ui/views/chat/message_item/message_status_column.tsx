@@ -52,18 +52,17 @@ function HoverBar({ items, theme }: { items: MessageHoverControlItem[]; theme: K
   const lastName = items.at(-1)?.name;
   return (
     <div
-      className="kv-message-hover-bar"
+      className="kv-message-hover-bar rz-message-status-column__hover-bar"
       role="toolbar"
-      style={{ display: 'flex', alignItems: 'center', border: '1px solid #d9dde0', borderRadius: 4, margin: '0 4px' }}
     >
       {items.map((item) => (
-        <span key={item.name} style={{ display: 'flex', alignItems: 'center' }}>
+        <span key={item.name} className="rz-message-status-column__hover-item">
           <button
             type="button"
             title={item.name}
             aria-label={item.name}
             onPointerDown={(e) => item.onClick(tapDetailsOf(e))}
-            style={{ width: 22, height: 22, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            className="rz-message-status-column__hover-button"
           >
             {item.icon}
           </button>
@@ -82,7 +81,7 @@ function FailedMark({ theme, onTap }: { theme: KitTheme; onTap: () => void }): R
       type="button"
       aria-label={kitText('发送失败')}
       onClick={onTap}
-      style={{ width: 18, height: 18, padding: 0, margin: '0 6px 3px', border: 'none', background: 'transparent' }}
+      className="rz-message-status-column__resend"
     >
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="12" cy="12" r="11" fill={argbToCss(theme.cautionColor ?? 0xffff584c)} />

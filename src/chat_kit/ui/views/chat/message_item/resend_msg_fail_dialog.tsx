@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { showDialog, type NavigatorApi } from '@/framework/navigator';
 import { kitText } from '@/chat_kit/ui/utils/kit_text';
+import './resend_msg_fail_dialog.css';
 
 function ResendAlert({ navigator }: { navigator: NavigatorApi }): ReactNode {
   return (
     <div
       role="alertdialog"
       aria-label={kitText('您确定要重发这条消息么？')}
-      style={{ width: 270, background: '#fff', borderRadius: 14, overflow: 'hidden', textAlign: 'center' }}
+      className="rz-resend-msg-fail-dialog"
     >
-      <div style={{ padding: '20px 16px', fontSize: 16, fontWeight: 600, color: '#000' }}>{kitText('您确定要重发这条消息么？')}</div>
-      <div style={{ display: 'flex', borderTop: '1px solid #e5e6e9' }}>
+      <div className="rz-resend-msg-fail-dialog__title">{kitText('您确定要重发这条消息么？')}</div>
+      <div className="rz-resend-msg-fail-dialog__actions">
         <button type="button" onClick={() => navigator.pop(true)} style={alertButton('#147aff')}>
           {kitText('确定')}
         </button>

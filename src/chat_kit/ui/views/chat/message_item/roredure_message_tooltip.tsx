@@ -16,6 +16,7 @@ import { SelectEmojiPanelPosition } from './message_popup_placement';
 import { isCallingMessage, isForwardable, isOwnMessage, isRevocable } from './message_row_checks';
 import { ROREDUreMessageReactionEmojiSelectPanel } from './reaction/roredure_message_reaction_emoji_select_panel';
 import type { ToolTipsConfig } from './tool_tips_config';
+import './roredure_message_tooltip.css';
 
 export { SelectEmojiPanelPosition } from './message_popup_placement';
 
@@ -108,7 +109,7 @@ function ItemIcon({ asset }: { asset: string }): ReactNode {
 }
 
 function Divider(): ReactNode {
-  return <div className="kv-message-tooltip__divider" style={{ height: 1, background: '#e5e6e9', margin: '4px 0' }} />;
+  return <div className="kv-message-tooltip__divider rz-message-tooltip__divider"  />;
 }
 
 /**
@@ -194,11 +195,11 @@ export function ROREDUreMessageTooltip(props: ROREDUreMessageTooltipProps): Reac
   const up = emojiPanelPosition === SelectEmojiPanelPosition.up;
 
   const itemViews = wide ? (
-    <div role="menu" style={{ display: 'inline-flex', flexDirection: 'column' }}>
+    <div role="menu" className="rz-message-tooltip__menu">
       {items.map((item) => (
         <button key={item.id} type="button" role="menuitem" onClick={item.onSelect} style={wideItemStyle}>
           <ItemIcon asset={item.iconAsset} />
-          <span style={{ marginLeft: 8, fontSize: 12 }}>{item.label}</span>
+          <span className="rz-message-tooltip__menu-label">{item.label}</span>
         </button>
       ))}
     </div>
@@ -210,7 +211,7 @@ export function ROREDUreMessageTooltip(props: ROREDUreMessageTooltipProps): Reac
       {items.map((item) => (
         <button key={item.id} type="button" role="menuitem" onClick={item.onSelect} style={narrowItemStyle}>
           <ItemIcon asset={item.iconAsset} />
-          <span style={{ marginTop: 4, fontSize: 10 }}>{item.label}</span>
+          <span className="rz-message-tooltip__grid-label">{item.label}</span>
         </button>
       ))}
     </div>

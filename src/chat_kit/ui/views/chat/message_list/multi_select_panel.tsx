@@ -11,6 +11,7 @@ import { kitText } from '../../../utils/kit_text';
 import { ZORAdeScreenUtils } from '../../../utils/screen_utils';
 import { ForwardMessageScreen, forwardMessageScreenKey } from '../../../widgets/forward_message_screen';
 import { ZORAdeWidePopup } from '../../../widgets/zorade_wide_popup';
+import './multi_select_panel.css';
 
 export interface MultiSelectPanelProps {
   conversationType: ConvType;
@@ -64,7 +65,7 @@ function useActions(props: MultiSelectPanelProps, navigator: NavigatorApi, theme
   const openForwardPopup = (isMergerForward: boolean) =>
     void ZORAdeWidePopup.showPopupWindow(
       (close) => (
-        <div style={{ padding: '0 10px', height: '100%' }}>
+        <div className="rz-multi-select-panel__content">
           <ForwardMessageScreen
             isMergerForward={isMergerForward}
             conversationType={props.conversationType}
@@ -103,8 +104,8 @@ function DeleteSheet({ theme, onDelete, navigator }: { theme: KitTheme; onDelete
   const caution = argbToCss(theme.cautionColor ?? 0xffff584c);
   const row = { display: 'block', width: '100%', padding: '16px 0', border: 'none', background: '#fff', fontSize: 16 } as const;
   return (
-    <div className="kv-multi-select-delete-sheet" style={{ background: '#f5f6f7', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
-      <div style={{ padding: 14, textAlign: 'center', color: '#999', fontSize: 13, background: '#fff' }}>{kitText(DELETE_SELECTED_TEXT)}</div>
+    <div className="kv-multi-select-delete-sheet rz-multi-select-panel__delete-sheet">
+      <div className="rz-multi-select-panel__delete-title">{kitText(DELETE_SELECTED_TEXT)}</div>
       <button
         type="button"
         style={{ ...row, color: caution, borderTop: '1px solid #eee' }}
@@ -142,7 +143,7 @@ function NarrowPanel({ items, theme }: { items: PanelItem[]; theme: KitTheme }):
           key={item.label}
           type="button"
           onClick={item.action}
-          style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          className="rz-multi-select-panel__button"
         >
           <PanelIcon kind={item.icon} size={40} color={tint} />
           <span style={{ fontSize: 12, color: tint }}>{item.label}</span>
@@ -173,13 +174,13 @@ function WidePanel({ items, theme, onClose }: { items: PanelItem[]; theme: KitTh
           key={item.label}
           type="button"
           onClick={item.action}
-          style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          className="rz-multi-select-panel__button"
         >
           <PanelIcon kind={item.icon} size={30} color={tint} />
           <span style={{ fontSize: 12, color: item.labelColor ?? tint }}>{item.label}</span>
         </button>
       ))}
-      <button type="button" aria-label={kitText('关闭')} onClick={onClose} style={{ background: 'none', border: 'none', cursor: 'pointer' }}>
+      <button type="button" aria-label={kitText('关闭')} onClick={onClose} className="rz-multi-select-panel__close">
         <PanelIcon kind="close" size={30} color={argbToCss(theme.darkTextColor ?? 0xff444444)} />
       </button>
     </div>

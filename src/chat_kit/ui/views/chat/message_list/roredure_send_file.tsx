@@ -4,6 +4,7 @@ import { argbToCss, type KitTheme } from '../../../../business_logic/theme/kit_t
 import type { CoreServicesImpl } from '../../../../data_services/core/core_services_impl';
 import { KitBuild } from '../../../base/kit_build';
 import { kitText, kitTextPara } from '../../../utils/kit_text';
+import './roredure_send_file.css';
 
 export interface ROREDUreSendFileProps {
   conversation: ImConversation;
@@ -52,7 +53,7 @@ function Overlay({ conversation, theme }: { conversation: ImConversation; theme:
         }}
       >
         <FileCopyIcon color={primary} />
-        <div style={{ height: 40 }} />
+        <div className="rz-send-file__spacer" />
         <span style={{ fontSize: 16, fontWeight: 600, color: argbToCss(theme.darkTextColor ?? 0xff444444) }}>
           {kitTextPara('发送给{{option1}}')({ option1: dropOverlayName(conversation) })}
         </span>

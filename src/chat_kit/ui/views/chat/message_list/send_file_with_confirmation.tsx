@@ -13,6 +13,7 @@ import { ROREDUreFileIcon } from '../message_item/elements/roredure_file_icon';
 import { baseNameOf, extensionOf, type DroppedFile } from './dropped_file';
 import { openLocalFile } from './open_local_file';
 import { withKeys } from '@/utils/list_keys';
+import './send_file_with_confirmation.css';
 
 export const FOLDER_REFUSED_TEXT = '无法发送，包含文件夹';
 /** Pause between two dropped files (0.3 ms). */
@@ -52,7 +53,7 @@ export async function sendFiles(
 function FileRows({ files, theme }: { files: readonly DroppedFile[]; theme: KitTheme }): ReactNode {
   const divider = argbToCss(theme.weakDividerColor ?? 0xffe5e6e9);
   return (
-    <div className="kv-send-file-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <div className="kv-send-file-list rz-send-file-with-confirmation__list">
       {withKeys(files, (file) => file.path).map(([key, file], i) => (
         <div key={key}>
           {i > 0 ? <div style={{ height: 1, background: divider }} /> : null}
@@ -99,16 +100,16 @@ export async function sendFileWithConfirmation(
   const title = kitTextPara('发送给{{option1}}')({ option1: sendFileRecipientName(conversation) });
   void ZORAdeWidePopup.showPopupWindow(
     (close) => (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingBottom: 16, boxSizing: 'border-box' }}>
+      <div className="rz-send-file-with-confirmation">
         <FileRows files={files} theme={theme} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16, marginRight: 16 }}>
+        <div className="rz-send-file-with-confirmation__actions">
           <Button fill="outline" onClick={close}>
             {kitText('取消')}
           </Button>
           <Button
             color="primary"
             fill="solid"
-            style={{ marginLeft: 20 }}
+            className="rz-send-file-with-confirmation__confirm"
             onClick={() => {
               void sendFiles(files, model, conversation, convType);
               close();

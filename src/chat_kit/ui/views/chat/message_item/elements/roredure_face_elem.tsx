@@ -6,6 +6,7 @@ import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { appAssetUrl, builtInFaceUrl } from '../../text_field/special_text/face_groups';
 import { ROREDUreMessageReactionWrapper } from '../reaction/roredure_message_reaction_wrapper';
 import { isOwnMessage } from '../message_row_checks';
+import './roredure_face_elem.css';
 
 export interface ROREDUreFaceElemProps {
   path: string;
@@ -39,7 +40,7 @@ export function ROREDUreFaceElem({ path, isJumpTarget, clearJump, message, showR
       model={model}
       child={
         <div className="kv-face-elem" style={{ padding: 10, maxWidth: screen.width * share, boxSizing: 'border-box' }}>
-          <img src={faceImageSource(path, model)} alt="[表情]" decoding="async" style={{ display: 'block', maxWidth: '100%' }} />
+          <img src={faceImageSource(path, model)} alt="[表情]" decoding="async" className="rz-face-elem__image" />
         </div>
       }
     />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { fileIconOf } from './file_elem_rules';
+import './roredure_file_icon.css';
 
 export interface ROREDUreFileIconProps {
   /** The file's extension. */
@@ -11,7 +12,7 @@ export interface ROREDUreFileIconProps {
 export function ROREDUreFileIcon({ fileFormat, size = 50 }: ROREDUreFileIconProps): ReactNode {
   return (
     <span className="kv-file-icon" style={{ width: size, height: size, padding: 4, boxSizing: 'border-box', display: 'inline-flex', flex: 'none' }}>
-      <img src={fileIconOf(fileFormat)} alt="" data-testid="file-icon" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+      <img src={fileIconOf(fileFormat)} alt="" data-testid="file-icon" className="rz-file-icon__image" />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ImGroupMemberFullInfo, ImGroupTipsElem } from '@/platform/im';
 import { MessageUtils } from '../../../../utils/message_utils';
+import './roredure_group_tips_elem.css';
 
 export interface ROREDUreGroupTipsElemProps {
   groupTipsElem: ImGroupTipsElem;
@@ -25,8 +26,7 @@ export function ROREDUreGroupTipsElem({ groupTipsElem, groupMemberList }: ROREDU
 
   return (
     <div
-      className="kv-group-tips-elem"
-      style={{ fontSize: 12, fontWeight: 400, color: '#888888', textAlign: 'center', overflowWrap: 'anywhere', padding: '10px 0' }}
+      className="kv-group-tips-elem rz-group-tips-elem__text"
     >
       {text}
     </div>

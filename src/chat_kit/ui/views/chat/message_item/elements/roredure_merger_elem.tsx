@@ -12,6 +12,7 @@ import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_r
 import { highlightColor } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
 import { reportCannotLocate } from './kit_notice';
+import './roredure_merger_elem.css';
 
 type MessageItemBuilder = Parameters<typeof MergerMessageScreen>[0]['itemBuilder'];
 
@@ -85,14 +86,14 @@ export function ROREDUreMergerElem(props: ROREDUreMergerElemProps): ReactNode {
             <div className="kv-merger-title" style={{ color: '#000000', fontSize: 16, minHeight: '1.3em', ...oneLine }}>
               {mergerElem.title ?? ''}
             </div>
-            <div style={{ height: 4 }} />
+            <div className="rz-merger-elem__gap" />
             {lines.map((line, i) => (
               <div key={i} className="kv-merger-abstract" style={{ color: weak, fontSize: 12, ...twoLines }}>
                 {line}
               </div>
             ))}
-            <div style={{ height: 4 }} />
-            <div style={{ borderTop: '1px solid #e5e6e9', margin: '4px 0' }} />
+            <div className="rz-merger-elem__gap" />
+            <div className="rz-merger-elem__divider" />
             <div style={{ color: weak, fontSize: 10 }}>{kitText('聊天记录')}</div>
             {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
           </div>

@@ -22,6 +22,7 @@ import { ROREDUreMergerElem } from './roredure_merger_elem';
 import { BubbleText, storedPreview } from './roredure_text_elem';
 import { ROREDUreVideoElem } from './roredure_video_elem';
 import { isOwnMessage } from '../message_row_checks';
+import './roredure_reply_elem.css';
 
 export interface ROREDUreReplyElemProps {
   message: ImMessage;
@@ -122,7 +123,7 @@ function QuotedText({ text, theme }: { text: string; theme: KitTheme }): ReactNo
 }
 
 function QuotedMessageView({ data, raw, model, theme }: { data: MessageRepliedData | null; raw: ImMessage | null; model: KitChatSeparateViewModel; theme: KitTheme }): ReactNode {
-  if (!data || !raw) return <div style={{ height: 12 }} />;
+  if (!data || !raw) return <div className="rz-reply-elem__gap" />;
   const { revoked, byAdmin } = isRevokeMessage(raw);
   if (revoked) return <QuotedText theme={theme} text={kitText(byAdmin ? '[消息被管理员撤回]' : '[消息被撤回]')} />;
   const isFromSelf = isOwnMessage(raw);
@@ -205,18 +206,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
           style={{ ...textBubbleBox({ theme, isFromSelf: isOwnMessage(message), isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}
         >
           <div
-            className="kv-reply-quote"
-            style={{
-              boxSizing: 'border-box',
-              padding: '3px 6px',
-              minWidth: 120,
-              maxWidth: '100%',
-              background: 'rgba(68, 68, 68, 0.047)',
-              borderLeft: '2px solid rgba(68, 68, 68, 0.098)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-            }}
+            className="kv-reply-quote rz-reply-elem__quote"
           >
             <div
               className="kv-reply-sender"
@@ -224,10 +214,10 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
             >
               {repliedMessageData ? `${quotedSenderName(repliedMessageData, quoted)}:` : ''}
             </div>
-            <div style={{ height: 4 }} />
+            <div className="rz-reply-elem__quote-gap" />
             <QuotedMessageView data={repliedMessageData} raw={rawMessage} model={model} theme={theme} />
           </div>
-          <div style={{ height: 12 }} />
+          <div className="rz-reply-elem__gap" />
           <BubbleText text={message.textElem?.text ?? ''} urlPreviewType={urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
           {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
           {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}

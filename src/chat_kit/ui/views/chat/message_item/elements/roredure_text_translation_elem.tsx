@@ -8,6 +8,7 @@ import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
 import { bubbleFontSize, textBubbleBox } from './bubble_style';
 import { BubbleText } from './roredure_text_elem';
+import './roredure_text_translation_elem.css';
 
 export interface ROREDUreTextTranslationElemProps {
   message: ImMessage;
@@ -29,13 +30,13 @@ export function ROREDUreTextTranslationElem({ message, isFromSelf, model }: RORE
       build={({ theme }) => (
         <div className="kv-text-translation-elem" style={{ ...textBubbleBox({ theme, isFromSelf, isDesktop, screenWidth: screen.width }), marginTop: 6 }}>
           <BubbleText text={translated} urlPreviewType={model.chatConfig.urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
-          <div style={{ height: 6 }} />
+          <div className="rz-text-translation-elem__gap" />
           <div style={{ display: 'inline-flex', alignItems: 'flex-end', color: doneColor }}>
             <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
               <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
               <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
-            <span style={{ marginLeft: 4, fontSize: 10 }}>{kitText('翻译完成')}</span>
+            <span className="rz-text-translation-elem__label">{kitText('翻译完成')}</span>
           </div>
         </div>
       )}

@@ -9,6 +9,7 @@ import { emojiCharOf } from './message_reaction_emoji_data';
 import { reactionUserIDs } from './message_reaction_utils';
 import { findMember, memberName, selfUserID } from './reaction_members';
 import { withKeys } from '@/utils/list_keys';
+import './roredure_message_reaction_detail.css';
 
 export interface ROREDUreMessageReactionDetailProps {
   initialIndex: number;
@@ -29,7 +30,7 @@ export function ROREDUreMessageReactionDetail({ initialIndex, members, reactions
         const primary = theme.primaryColor !== undefined ? argbToCss(theme.primaryColor) : '#62626b';
         return (
           <div className="kv-reaction-detail">
-            <div role="tablist" style={{ display: 'flex', overflowX: 'auto', gap: 8, padding: '8px 12px', borderBottom: `2px solid transparent` }}>
+            <div role="tablist" className="rz-message-reaction-detail__tabs">
               {codePoints.map((codePoint, i) => {
                 const on = i === index;
                 return (
@@ -52,13 +53,13 @@ export function ROREDUreMessageReactionDetail({ initialIndex, members, reactions
                       fontWeight: on ? 700 : 400,
                     }}
                   >
-                    <span style={{ fontSize: 16 }}>{emojiCharOf(codePoint)}</span>
-                    <span style={{ marginLeft: 6 }}>{reactionUserIDs(reactions, codePoint).length}</span>
+                    <span className="rz-message-reaction-detail__emoji">{emojiCharOf(codePoint)}</span>
+                    <span className="rz-message-reaction-detail__count">{reactionUserIDs(reactions, codePoint).length}</span>
                   </button>
                 );
               })}
             </div>
-            <div role="tabpanel" style={{ overflowY: 'auto' }}>
+            <div role="tabpanel" className="rz-message-reaction-detail__body">
               {selected !== undefined &&
                 withKeys(reactionUserIDs(reactions, selected), (userID) => userID).map(([key, userID]) => {
                   const found = findMember(members, userID);
@@ -76,7 +77,7 @@ export function ROREDUreMessageReactionDetail({ initialIndex, members, reactions
                         borderBottom: `1px solid ${argbToCss(theme.weakDividerColor ?? 0xffeeeeee)}`,
                       }}
                     >
-                      <span style={{ width: 40, height: 40, flex: 'none' }}>{found?.faceUrl ? <Avatar faceUrl={found.faceUrl} /> : null}</span>
+                      <span className="rz-message-reaction-detail__avatar">{found?.faceUrl ? <Avatar faceUrl={found.faceUrl} /> : null}</span>
                       <span style={{ marginLeft: 12, fontSize: 18, color: argbToCss(theme.black ?? 0xff000000) }}>{found ? memberName(found) : userID}</span>
                     </div>
                   );

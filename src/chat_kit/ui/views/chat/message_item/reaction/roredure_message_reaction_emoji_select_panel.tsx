@@ -4,6 +4,7 @@ import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '@/chat_kit/ui/utils/screen_utils';
 import { ExtendedWrap } from '@/chat_kit/ui/widgets/extended_wrap/extended_wrap';
 import { emojiCharOf, messageReactionEmojiData } from './message_reaction_emoji_data';
+import './roredure_message_reaction_emoji_select_panel.css';
 
 export interface ROREDUreMessageReactionEmojiSelectPanelProps {
   onPick: (codePoint: number) => void;
@@ -44,7 +45,7 @@ export function ROREDUreMessageReactionEmojiSelectPanel({ onPick, expanded, onTo
         aria-label={expanded ? kitText('收起表情') : kitText('更多表情')}
         aria-expanded={expanded}
         onClick={() => onToggleExpanded(!expanded)}
-        style={{ height: 34, padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center' }}
+        className="rz-message-reaction-emoji-select-panel__toggle"
       >
         <ToggleIcon expanded={expanded} />
       </button>,
@@ -55,17 +56,16 @@ export function ROREDUreMessageReactionEmojiSelectPanel({ onPick, expanded, onTo
       <button
         key={emoji.unicode}
         type="button"
-        className="kv-reaction-emoji"
+        className="kv-reaction-emoji rz-message-reaction-emoji-select-panel__emoji"
         data-code-point={emoji.unicode}
         onClick={() => onPick(emoji.unicode)}
-        style={{ height: 34, padding: 0, border: 'none', background: 'transparent', fontSize: 20, lineHeight: '34px', color: '#f9453d' }}
       >
         {emojiCharOf(emoji.unicode)}
       </button>,
     );
   }
   return (
-    <div className="kv-reaction-emoji-panel" style={{ background: '#ffffff', padding: '8px 0' }}>
+    <div className="kv-reaction-emoji-panel rz-message-reaction-emoji-select-panel__grid">
       <ExtendedWrap maxLines={expanded ? 5 : 1} spacing={18} runSpacing={24} maxWidth={maxWidth}>
         {cells}
       </ExtendedWrap>

@@ -11,6 +11,7 @@ import { emojiCharOf } from './message_reaction_emoji_data';
 import { MessageReactionUtils } from './message_reaction_utils';
 import { findMember, memberName, selfUserID } from './reaction_members';
 import { withKeys } from '@/utils/list_keys';
+import './roredure_message_reaction_show_item.css';
 
 export interface ROREDUreMessageReactionShowItemProps {
   codePoint: number;
@@ -50,15 +51,13 @@ export function ROREDUreMessageReactionShowItem({ codePoint, userIDs, message, m
     <KitBuild
       build={({ theme }) => (
         <span
-          className="kv-reaction-item"
-          style={{ display: 'inline-flex', alignItems: 'center', borderRadius: 20, background: 'rgba(158, 158, 158, 0.15)', padding: '2px 10px', maxWidth: '100%' }}
+          className="kv-reaction-item rz-message-reaction-show-item"
         >
           <button
             type="button"
-            className="kv-reaction-item__emoji"
+            className="kv-reaction-item__emoji rz-message-reaction-show-item__emoji"
             aria-label={`回应 ${emojiCharOf(codePoint)}`}
             onClick={() => void MessageReactionUtils.toggleWithRetry(message, codePoint)}
-            style={{ padding: 0, border: 'none', background: 'transparent', fontSize: 12, color: '#f9453d' }}
           >
             {emojiCharOf(codePoint)}
           </button>

@@ -11,6 +11,7 @@ import { MessageReactionUtils, reactionCodePointsOf, reactionUserIDs } from './m
 import { reactionMembersOf } from './reaction_members';
 import { ROREDUreMessageReactionDetail } from './roredure_message_reaction_detail';
 import { ROREDUreMessageReactionShowItem } from './roredure_message_reaction_show_item';
+import './roredure_message_reaction_show_panel.css';
 
 export interface ROREDUreMessageReactionShowPanelProps {
   message: ImMessage;
@@ -45,13 +46,13 @@ export function showReactionDetailSheet(args: SheetArgs): Promise<unknown> {
             overflowY: 'auto',
           }}
         >
-          <div style={{ position: 'relative', height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '1px solid #e5e6e9' }}>
-            <span style={{ fontSize: 16, fontWeight: 700 }}>{kitText('回应详情')}</span>
+          <div className="rz-message-reaction-show-panel__header">
+            <span className="rz-message-reaction-show-panel__title">{kitText('回应详情')}</span>
             <button
               type="button"
               aria-label={kitText('关闭')}
               onClick={() => navigator.pop()}
-              style={{ position: 'absolute', right: 12, border: 'none', background: 'transparent', fontSize: 20, color: '#666666' }}
+              className="rz-message-reaction-show-panel__close"
             >
               ×
             </button>
@@ -92,7 +93,7 @@ export function ROREDUreMessageReactionShowPanel({ message, model: given }: RORE
       codePoints,
     });
   return (
-    <div className="kv-reaction-panel" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 12 }}>
+    <div className="kv-reaction-panel rz-message-reaction-show-panel__list">
       {codePoints.map((codePoint) => (
         <ROREDUreMessageReactionShowItem
           key={codePoint}

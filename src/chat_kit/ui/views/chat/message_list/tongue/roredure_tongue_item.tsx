@@ -3,6 +3,7 @@ import { argbToCss, type KitTheme } from '../../../../../business_logic/theme/ki
 import { KitBuild } from '../../../../base/kit_build';
 import { kitText, kitTextPara } from '../../../../utils/kit_text';
 import { MessageListTongueType, tonguePointsUp } from './message_list_tongue_type';
+import './roredure_tongue_item.css';
 
 export interface ROREDUreTongueItemProps {
   type: MessageListTongueType;
@@ -64,7 +65,7 @@ function TongueBox({ theme, ...props }: ROREDUreTongueItemProps & { theme: KitTh
       }}
     >
       <Arrow up={tonguePointsUp(props.type)} color={primary} />
-      <span style={{ marginLeft: 6 }}>{tongueText(props)}</span>
+      <span className="rz-tongue-item__label">{tongueText(props)}</span>
     </button>
   );
 }
