@@ -188,11 +188,11 @@ describe('ROREDUreMessageTooltip', () => {
 
     it('the strip sits above the items for "up" and below them for "down"; a pick goes to onSelectEmoji', async () => {
       const up = await renderMenu(textMessage());
-      const order = () => [...up.view.container.querySelector('.kv-message-tooltip')!.children].map((c) => c.className || c.getAttribute('role'));
+      const order = () => [...up.view.container.querySelector('.kv-message-tooltip')!.children].map((c) => c.getAttribute('role') ?? c.classList[0]);
       expect(order()).toEqual(['kv-reaction-emoji-panel', 'kv-message-tooltip__divider', 'menu']);
       up.view.unmount();
       const down = await renderMenu(textMessage(), { emojiPanelPosition: 'down' });
-      expect([...down.view.container.querySelector('.kv-message-tooltip')!.children].map((c) => c.className || c.getAttribute('role'))).toEqual([
+      expect([...down.view.container.querySelector('.kv-message-tooltip')!.children].map((c) => c.getAttribute('role') ?? c.classList[0])).toEqual([
         'menu',
         'kv-message-tooltip__divider',
         'kv-reaction-emoji-panel',

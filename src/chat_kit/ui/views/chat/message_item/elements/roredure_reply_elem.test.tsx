@@ -59,7 +59,7 @@ describe('ROREDUreReplyElem', () => {
     ['older data with a plain summary', replyData({ messageAbstract: '旧版摘要' })],
   ])('%s: no quote content, a tap reports "无法定位到原消息"', async (_label, data) => {
     const { quote, scrollToMessage } = await renderReply(reply(data));
-    expect(quote().lastElementChild).toHaveStyle({ height: '12px' });
+    expect(quote().lastElementChild).toHaveClass('rz-reply-elem__gap');
     fireEvent.click(screen.getByText('好呀'));
     expect(scrollToMessage).not.toHaveBeenCalled();
     expect(infos).toEqual(['无法定位到原消息']);
