@@ -19,14 +19,6 @@ export default tseslint.config(
   {
     // Views read and write refs only in effects and handlers, never while rendering.
     files: ['src/**/*.{ts,tsx}'],
-    // Still being mended: drop a file from this list once it passes.
-    ignores: [
-      'src/pages/home/home_list.tsx',
-      'src/pages/square/moments_list_page.tsx',
-      'src/pages/square/moments_play_page.tsx',
-      'src/pages/square/square_list_slide.tsx',
-      'src/pages/travel_together/selected_group_list.tsx',
-    ],
     rules: { 'react-hooks/refs': 'error' },
   },
   {

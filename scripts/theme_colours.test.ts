@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Hex colours in the views and stylesheets of src/ outside the platform layers today. */
-const ceiling = 672;
+const ceiling = 448;
 
 const hexColour = /#(?:[0-9a-f]{6}|[0-9a-f]{3})(?![0-9a-z_-])/gi;
 
