@@ -12,7 +12,7 @@ import { staticStyles } from './inline_styles';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Static `style={{ … }}` objects in the views of src/ outside the platform layers today. */
-const ceiling = 9;
+const ceiling = 3;
 
 describe('static inline styles', () => {
   it.each([

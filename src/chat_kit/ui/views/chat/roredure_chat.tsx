@@ -28,6 +28,7 @@ import { ROREDUreInputTextFieldController } from './text_field/roredure_input_te
 import { KitGroupListenerModel } from '../../../business_logic/view_models/kit_group_listener_model';
 import { ServerClock } from '@/chat_kit/data_services/core/server_clock';
 import { useLatest } from '@/framework/use_latest';
+import './roredure_chat.css';
 
 /** Window in which pointer moves over the list hide the panels at most once. */
 export const HIDE_PANELS_THROTTLE_MS = 60;
@@ -170,8 +171,7 @@ function ChatBody(props: ChatBodyProps): ReactNode {
     <KitBuild
       build={({ theme }) => (
         <div
-          className="kv-chat-body"
-          style={{ position: 'relative', flex: 1, minHeight: 0 }}
+          className="kv-chat-body rz-chat__body"
           onDragEnter={(e) => {
             if (e.dataTransfer?.types?.includes('Files')) setDraggingFile(true);
           }}
@@ -181,10 +181,10 @@ function ChatBody(props: ChatBodyProps): ReactNode {
           }}
           onDrop={onDrop}
         >
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div className="rz-chat__stack">
             <div
-              className="kv-chat-list-area"
-              style={{ flex: 1, minHeight: 0, background: argbToCss(theme.chatBgColor ?? 0xfff7f7f7) }}
+              className="kv-chat-list-area rz-chat__list-area"
+              style={{ background: argbToCss(theme.chatBgColor ?? 0xfff7f7f7) }}
               onPointerMove={props.hidePanels}
             >
               <ROREDUreHistoryMessageListContainer
@@ -197,11 +197,11 @@ function ChatBody(props: ChatBodyProps): ReactNode {
                 onAvatarLongPress={(userID, nickName) => state.textFieldController.longPressToAt(nickName, userID)}
               />
             </div>
-            <div style={{ flex: 'none' }}>{inputArea}</div>
+            <div className="rz-chat__input">{inputArea}</div>
           </div>
           {isDraggingFile && <ROREDUreSendFile conversation={conversation} />}
           <AtMemberPanel onSelectMember={(m) => state.textFieldController.handleAtMember(m)} />
-          <div className="kv-chat-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <div className="kv-chat-overlay rz-chat__overlay">
             {props.overlayWidget ?? null}
           </div>
         </div>
@@ -320,8 +320,7 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
       providers={[chatConfig]}
       builder={() => (
         <div
-          className="kv-chat"
-          style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', overflow: 'hidden' }}
+          className="kv-chat rz-chat"
           onClick={(e) => {
             if (!tapTakenByControl(e.target, e.currentTarget)) textFieldController.hideAllPanel();
           }}

@@ -14,6 +14,7 @@ import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_r
 import { bubbleFontSize, textBubbleBox } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
 import { useKitTheme } from './use_kit_theme';
+import './roredure_text_elem.css';
 
 export interface ROREDUreTextElemProps {
   message: ImMessage;
@@ -46,7 +47,7 @@ export function storedPreview(message: ImMessage): ReactNode {
   const record = readLocalCustomData(message.localCustomData);
   if (!record || record.isLinkPreviewEmpty) return null;
   return (
-    <div style={{ marginTop: 8, maxWidth: '100%' }}>
+    <div className="rz-text-elem__preview">
       <LinkPreviewWidget linkPreview={record} />
     </div>
   );
