@@ -7,8 +7,10 @@
 //
 //   npm run bench:chat      options: --messages N (10000), --back N (1000 messages scrolled
 //                           back at least), --step PX (scrolled per frame, 40), --no-build,
-//                           --profile DIR (CPU profiles of the opening and of the scroll, a
-//                           performance trace of the scroll), --throttle N (CPU slow-down, 4)
+//                           --profile DIR (CPU profiles and performance traces of the opening
+//                           and of the scroll), --open-only (stops after the opening),
+//                           --readable (an unminified build, for reading profiles),
+//                           --throttle N (CPU slow-down, 4)
 //
 // Ports: BENCH_SANDBOX_PORT (8961) and BENCH_PORT (5361).
 /* global window, document, requestAnimationFrame, WheelEvent */
@@ -28,6 +30,7 @@ const backCount = Number(option('--back', 1000));
 const step = Number(option('--step', 40));
 const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
+const openOnly = args.includes('--open-only');
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
 const appPort = Number(process.env.BENCH_PORT ?? 5361);
 const chromiumPath = chromiumOrExit();
@@ -167,7 +170,7 @@ async function main() {
   mkdirSync(dist, { recursive: true });
   if (!args.includes('--no-build')) {
     console.log('building the app …');
-    buildApp(root, dist, sandboxPort);
+    buildApp(root, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
   }
   const url = await serve(dist, appPort);
   await startSandbox(sandboxPort, [url]);
@@ -201,10 +204,23 @@ async function main() {
   const newestText = `第 ${messageCount} 条`;
   await page.evaluate(watchNewestRow, newestText);
   await startProfile(cdp);
+  if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-open.trace.json'), screenshots: true });
   await conversation.click();
   await page.waitForFunction(() => window.__benchOpen.shown !== null, null, { polling: 100, timeout: 60_000 });
+  if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'open');
   const open = await page.evaluate(() => window.__benchOpen);
+  const openRows = [
+    ['', 'measured', 'target'],
+    ['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms'],
+    ['  tap to the history list / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—'],
+  ];
+  if (openOnly) {
+    await browser.close();
+    console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812\n`);
+    printTable(openRows);
+    return;
+  }
   // Let the first page's images, receipts and read mark settle.
   await page.waitForTimeout(2000);
   const before = await heapMb(cdp);
@@ -221,9 +237,7 @@ async function main() {
   const p95 = percentile(scroll.deltas, 0.95);
   const mb = (x) => `${x.toFixed(1)} MB`;
   console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
-  const rows = [['', 'measured', 'target']];
-  rows.push(['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms']);
-  rows.push(['  tap to the history list / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—']);
+  const rows = openRows;
   rows.push(['messages scrolled back through', `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`, '≥ 1000']);
   rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);

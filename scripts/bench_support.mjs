@@ -49,8 +49,8 @@ export function run(cmd, argv, opts = {}) {
 }
 
 /** Builds a Kavari tree (this one or another revision's sources) into `outDir`, talking to the sandbox on `sandboxPort`. */
-export function buildApp(tree, outDir, sandboxPort) {
-  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+export function buildApp(tree, outDir, sandboxPort, extraArgs = []) {
+  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...extraArgs], {
     cwd: tree,
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort), NODE_ENV: 'production' },
   });

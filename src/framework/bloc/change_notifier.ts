@@ -12,6 +12,11 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  /** Disposed: it tells no one any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }

@@ -3,6 +3,7 @@ import { Swiper } from 'antd-mobile';
 import coinIcon from '@/assets/images/check_in/coin_a.svg';
 import { KvGlobal } from '@/app/kv_global';
 import { ChevronRightIcon } from '@/components/icons';
+import { afterNextPaint } from '@/framework/after_paint';
 import type { GiftActionState } from '@/blocs/gift/gift_state';
 import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { useScreen } from '@/framework/screen';
@@ -152,40 +153,44 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
     redrawShown();
   };
 
-  // Catalogue and balance, after the first frame.
+  // Catalogue and balance, once the first frame is on the screen.
   useEffect(() => {
     m.mounted = true;
-    const gifts = new GiftService();
-    void (async () => {
-      try {
-        m.gifts = (await gifts.getGiftList()) ?? [];
-        for (const g of m.gifts) {
-          if (g.rollType === 'egg') {
-            m.hasEgg = true;
-            m.hideRule = false;
+    const load = () => {
+      const gifts = new GiftService();
+      void (async () => {
+        try {
+          m.gifts = (await gifts.getGiftList()) ?? [];
+          for (const g of m.gifts) {
+            if (g.rollType === 'egg') {
+              m.hasEgg = true;
+              m.hideRule = false;
+            }
           }
+          if (m.hasEgg) m.ruleUrl = await gifts.getRollGiftRule();
+          // A sheet the user opened meanwhile stays open.
+          if (initShow) m.isShow = true;
+        } catch (error) {
+          kvLog.warn('gift list failed', error);
         }
-        if (m.hasEgg) m.ruleUrl = await gifts.getRollGiftRule();
-        // A sheet the user opened meanwhile stays open.
-        if (initShow) m.isShow = true;
-      } catch (error) {
-        kvLog.warn('gift list failed', error);
-      }
-      redrawShown();
-    })();
-    void (async () => {
-      const ticket = m.balanceTicket();
-      try {
-        const account = await new AccountService().getAccount();
-        if (m.mounted && account) {
-          m.applyCoins(ticket, account.coins);
-          redrawShown();
+        redrawShown();
+      })();
+      void (async () => {
+        const ticket = m.balanceTicket();
+        try {
+          const account = await new AccountService().getAccount();
+          if (m.mounted && account) {
+            m.applyCoins(ticket, account.coins);
+            redrawShown();
+          }
+        } catch (error) {
+          kvLog.warn('account failed', error);
         }
-      } catch (error) {
-        kvLog.warn('account failed', error);
-      }
-    })();
+      })();
+    };
+    const cancel = afterNextPaint(load);
     return () => {
+      cancel();
       m.mounted = false;
       q.clear();
     };

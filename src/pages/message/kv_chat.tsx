@@ -13,6 +13,7 @@ import { showChooseDialog } from '@/components/dialog/choose_dialog';
 import { showMenuBottomSheetNew } from '@/components/dialog/custom_dialog';
 import { showMenuBottomSheet } from '@/components/dialog/menu_button';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { afterNextPaint } from '@/framework/after_paint';
 import { useNavigator, type RouteSettings } from '@/framework/navigator';
 import { getCustomMessageType } from '@/models/im_message';
 import { giftFromChat, type GiftVO } from '@/models/vo/gift_vo';
@@ -179,17 +180,21 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
   const peer = userIdOf(conversation.userID);
   const oneToOne = (conversation.type ?? 1) === 1;
 
+  // The menu's block entry, once the first frame is on the screen.
   useEffect(() => {
     if (peer === null || !oneToOne) return;
     let live = true;
-    page.services.blacklist
-      .getBlackStatus(peer)
-      .then((black) => {
-        if (live) setBlack(black);
-      })
-      .catch((error: unknown) => kvLog.warn('black status unavailable', error));
+    const cancel = afterNextPaint(() => {
+      page.services.blacklist
+        .getBlackStatus(peer)
+        .then((black) => {
+          if (live) setBlack(black);
+        })
+        .catch((error: unknown) => kvLog.warn('black status unavailable', error));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [page, peer, oneToOne]);
 

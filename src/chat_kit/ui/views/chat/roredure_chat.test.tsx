@@ -14,6 +14,7 @@ import { ConvType, UpdateType } from '../../constants/history_message_constant';
 import { chatConvIDOf, chatConvTypeOf, chatTitleOf, ROREDUreChat } from './roredure_chat';
 import { totalUnreadText } from './app_bar/roredure_app_bar';
 import { testConversation } from '@/test/im_fixtures';
+import { afterNextPaint } from '@/framework/after_paint';
 
 afterEach(() => {
   setImManager(undefined);
@@ -54,8 +55,10 @@ function render(ui: ReactNode) {
   return renderBare(ui, { wrapper: OnPage });
 }
 
+/** The screen's first frame has been drawn (set-up waits for it) and the IM answers are in. */
 async function settled() {
   await act(async () => {
+    await new Promise<void>((painted) => afterNextPaint(painted));
     await settleIm(10);
   });
 }

@@ -16,6 +16,7 @@ import { ROREDUreAppBar, type ChatAppBarConfig } from './app_bar/roredure_app_ba
 import type { MessageItemBuilder } from './message_item/message_item_builder';
 import { MultiSelectPanel } from './message_list/multi_select_panel';
 import { ROREDUreHistoryMessageListContainer } from './message_list/roredure_history_message_list_container';
+import { afterNextPaint } from '@/framework/after_paint';
 import { navigatorKey } from '@/framework/navigator';
 import { droppedFilesFrom } from './message_list/dropped_file';
 import { ROREDUreSendFile } from './message_list/roredure_send_file';
@@ -122,10 +123,8 @@ function ChatBody(props: ChatBodyProps): ReactNode {
     controller.scrollController = state.autoController;
   }, [controller, model, state.autoController]);
 
-  // The revoke window is judged by the IM server's clock.
-  useEffect(() => {
-    void ServerClock.sync();
-  }, []);
+  // The revoke window is judged by the IM server's clock, asked for once the first frame is drawn.
+  useEffect(() => afterNextPaint(() => void ServerClock.sync()), []);
 
   const pending = groupListenerModel.needUpdate;
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '@/framework/after_paint';
 import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
 import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { KitChatGlobalModel } from '../../../business_logic/view_models/kit_chat_global_model';
@@ -68,10 +69,18 @@ export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'mode
   if (startedModels.has(model)) return;
   startedModels.add(model);
   model.prepareConversation(conversationType, conversationID, chatConfig, FIRST_PAGE_SIZE);
-  void model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
   model.sendTypingFeature = conversationType === ConvType.c2c;
-  // The first page is asked for at once, while the peer's or the group's information loads.
-  void model.loadChatRecord(FIRST_PAGE_SIZE);
+  // Rows the device keeps are drawn in the first frame: the page from the service that renews
+  // them waits for that frame, with the peer's or the group's information. Without rows the
+  // first page is asked for at once.
+  const hasRows = (serviceLocator.get(KitChatGlobalModel).storedList(conversationID)?.length ?? 0) > 0;
+  if (!hasRows) void model.loadChatRecord(FIRST_PAGE_SIZE);
+  afterNextPaint(() => {
+    // A screen closed before its first frame leaves its model unused.
+    if (model.isDisposed) return;
+    void model.initForEachConversation(conversationType, conversationID, (text) => textFieldController.setTextField(text));
+    if (hasRows) void model.loadChatRecord(FIRST_PAGE_SIZE);
+  });
 }
 
 /**

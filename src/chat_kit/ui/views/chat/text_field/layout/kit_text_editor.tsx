@@ -49,10 +49,15 @@ export function KitTextEditor(props: KitTextEditorProps): ReactNode {
     if (baseOffset >= 0 && document.activeElement === el) el.setSelectionRange(Math.min(baseOffset, extentOffset), Math.max(baseOffset, extentOffset));
   }, [text, baseOffset, extentOffset]);
 
-  // Grow with the text between the line limits.
+  // Grow with the text between the line limits. Empty, the field is as tall as its rows: no
+  // measuring (it would force a layout while the screen is first drawn).
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     const line = fontSize * LINE_HEIGHT;
     el.style.height = 'auto';
     const wanted = Math.min(Math.max(el.scrollHeight || line * minLines, line * minLines), line * maxLines);
