@@ -75,11 +75,15 @@ async function logIn(page, phone) {
   await checkIn.waitFor({ state: 'detached' });
 }
 
-/** Times the first tap from now to the first frame that shows the row with `text` wholly inside the history. */
+/**
+ * Times the first tap from now to the first frame that shows the row with `text` wholly inside
+ * the history: the clock is read in that frame's animation callback, after the work that drew it.
+ */
 function watchNewestRow(text) {
   window.__benchOpen = { tap: null, list: null, firstRow: null, shown: null };
   document.addEventListener('click', (e) => (window.__benchOpen.tap ??= e.timeStamp), { capture: true, once: true });
-  const check = (now) => {
+  const check = () => {
+    const now = performance.now();
     const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
     if (list) {
       window.__benchOpen.list ??= now;
@@ -101,15 +105,19 @@ function watchNewestRow(text) {
 /**
  * Scrolls the history towards older messages by `px` a frame, as a finger or wheel would, until
  * `back` messages have been on the screen or `limitMs` passed; the rAF deltas, the rows and DOM
- * nodes mounted at most and the messages seen.
+ * nodes mounted at most and the messages passed. Every fourth frame it reads the message at the
+ * top of the screen (one hit test, so that the reading does not weigh on the frames measured).
  */
-function scrollBack({ px, back, limitMs }) {
+function scrollBack({ px, back, limitMs, newest }) {
   const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
-  const seen = new Set();
+  const rows = list.getElementsByClassName('kv-history-row');
+  const nodes = document.getElementsByTagName('*');
   const deltas = [];
   let maxRows = 0;
   let maxNodes = 0;
   let oldest = Infinity;
+  const top = list.getBoundingClientRect();
+  const probe = { x: top.left + top.width / 2, y: top.top + 24 };
   return new Promise((done) => {
     let last = null;
     let frame = 0;
@@ -118,20 +126,15 @@ function scrollBack({ px, back, limitMs }) {
       if (last !== null) deltas.push(now - last);
       last = now;
       if (frame++ % 4 === 0) {
-        const rows = list.querySelectorAll('.kv-history-row');
         maxRows = Math.max(maxRows, rows.length);
-        maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-        const view = list.getBoundingClientRect();
-        for (const item of list.querySelectorAll('.kv-message-item')) {
-          const box = item.getBoundingClientRect();
-          if (box.bottom < view.top || box.top > view.bottom) continue;
-          seen.add(item.dataset.msgId);
-          const n = /第 (\d+) 条/.exec(item.textContent)?.[1];
-          if (n) oldest = Math.min(oldest, Number(n));
-        }
+        maxNodes = Math.max(maxNodes, nodes.length);
+        const item = document.elementFromPoint(probe.x, probe.y)?.closest('.kv-history-row');
+        const n = item && /第 (\d+) 条/.exec(item.textContent)?.[1];
+        if (n) oldest = Math.min(oldest, Number(n));
       }
-      if (seen.size >= back || now - started > limitMs) {
-        done({ deltas, maxRows, maxNodes, seen: seen.size, oldest, elapsed: now - started });
+      const seen = oldest === Infinity ? 0 : newest - oldest + 1;
+      if (seen >= back || now - started > limitMs) {
+        done({ deltas, maxRows, maxNodes, seen, oldest, elapsed: now - started });
         return;
       }
       // The list takes wheel, touch and key input as the user's scrolling.
@@ -193,7 +196,7 @@ async function main() {
     await page.screenshot({ path: shot });
     throw new Error(`the login did not reach the home shell (screen: ${shot})`, { cause: error });
   }
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('tab', { name: '消息', exact: true }).tap();
   const conversation = page.getByRole('listitem', { name: peer.name });
   await conversation.waitFor();
   // The user looks at the list for a moment before the tap (the tab fetches the chat page's code meanwhile).
@@ -205,7 +208,8 @@ async function main() {
   await page.evaluate(watchNewestRow, newestText);
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-open.trace.json'), screenshots: true });
-  await conversation.click();
+  // A finger's tap: no mouse pointer is left over the history to follow what scrolls under it.
+  await conversation.tap();
   await page.waitForFunction(() => window.__benchOpen.shown !== null, null, { polling: 100, timeout: 60_000 });
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'open');
@@ -227,7 +231,7 @@ async function main() {
   console.log(`scrolling back through ${backCount} messages …`);
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
-  const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000 });
+  const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'scroll');
   const after = await heapMb(cdp);

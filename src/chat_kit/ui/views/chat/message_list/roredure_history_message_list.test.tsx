@@ -10,7 +10,6 @@ import { KitScrollController } from '../../../controller/kit_scroll_controller';
 import { ROREDUreHistoryMessageList } from './roredure_history_message_list';
 import { ROREDUreHistoryMessageListController } from './roredure_history_message_list_controller';
 import { testConversation } from '@/test/im_fixtures';
-import { ListViewport } from '@/test/list_viewport';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +29,7 @@ const conversation: ImConversation = testConversation({
 // m6 m5 m4 | divider m3 m2 m1 divider, newest first
 const display = [msg('m6', 906), msg('m5', 905), msg('m4', 904), timeDivider(904), msg('m3', 103), msg('m2', 102), msg('m1', 101), timeDivider(101)];
 
-async function setUp(options: { received?: number; older?: boolean; newer?: boolean; list?: ImMessage[]; viewportHeight?: number } = {}) {
+async function setUp(options: { received?: number; older?: boolean; newer?: boolean; list?: ImMessage[] } = {}) {
   const kit = await loggedInChat('100001');
   const store = serviceLocator.get(KitChatGlobalModel);
   store.newMessageCount = options.received ?? 0;
@@ -42,17 +41,17 @@ async function setUp(options: { received?: number; older?: boolean; newer?: bool
   const controller = new ROREDUreHistoryMessageListController(new KitScrollController());
   const requestMore = vi.fn<(id: string | null, direction: LoadDirection, count?: number) => Promise<void>>(() => Promise.resolve());
   const view = (
-    <ListViewport viewportHeight={options.viewportHeight}>
-    <ROREDUreHistoryMessageList
-      messageList={options.list ?? display}
-      rowBuilder={(m) => <span>{m.msgID}</span>}
-      controller={controller}
-      requestMore={requestMore}
-      viewModel={model}
-      chatConversation={conversation}
-      groupAtInfoList={null}
-    />
-    </ListViewport>
+    <div>
+      <ROREDUreHistoryMessageList
+        messageList={options.list ?? display}
+        rowBuilder={(m) => <span>{m.msgID}</span>}
+        controller={controller}
+        requestMore={requestMore}
+        viewModel={model}
+        chatConversation={conversation}
+        groupAtInfoList={null}
+      />
+    </div>
   );
   return { ...kit, store, model, controller, requestMore, view };
 }
@@ -63,14 +62,14 @@ function rowsTopDown(): { text: string; tag: string }[] {
   return rows.map((row) => ({ text: row.textContent ?? '', tag: row.dataset.kvIndex ?? '' }));
 }
 
-/** Renders and waits for the virtual list to draw its rows. */
+/** Renders and waits for the list to draw its rows. */
 async function renderRows(view: React.ReactElement) {
   const result = render(view);
   await vi.waitFor(() => expect(document.querySelectorAll('.kv-history-row').length).toBeGreaterThan(0));
   return result;
 }
 
-/** Under fake timers: runs the clock a millisecond at a time until the virtual list has drawn rows. */
+/** Under fake timers: runs the clock a millisecond at a time until the list has drawn rows. */
 async function drawOnFakeClock() {
   for (let i = 0; i < 1000 && document.querySelectorAll('.kv-history-row').length === 0; i++) {
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -120,15 +119,16 @@ describe('ROREDUreHistoryMessageList', () => {
     expect(requestMore.mock.calls).toEqual([[expectedID, LoadDirection.previous]]);
   });
 
-  it('asks for older history only once a drawn range comes near the oldest row', async () => {
-    // Sixty messages, newest first, and a viewport of ten rows: the first range is the newest end.
+  it('opens on the newest rows of a long list and asks for older history only once drawn rows come near the oldest', async () => {
+    // Sixty messages, newest first: the first rows drawn are the newest end.
     const list = Array.from({ length: 60 }, (_, i) => msg(`n${60 - i}`, 1000 - i));
-    const { view, requestMore } = await setUp({ older: true, list, viewportHeight: 400 });
+    const { view, requestMore } = await setUp({ older: true, list });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     render(view);
     await drawOnFakeClock();
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(document.querySelectorAll('.kv-history-row').length).toBeLessThan(40);
+    expect(rowsTopDown().at(-1)?.text).toBe('n60');
     expect(requestMore).not.toHaveBeenCalled();
   });
 
@@ -139,7 +139,7 @@ describe('ROREDUreHistoryMessageList', () => {
     const { rerender } = render(view);
     // Each build with the oldest row drawn asks again; the throttle keeps one.
     for (let i = 0; i < 4; i++) {
-      rerender(<ListViewport viewportHeight={4000 + i}>{view.props.children}</ListViewport>);
+      rerender(<div data-build={i}>{view.props.children}</div>);
       act(() => {
         model.hasOlderHistory = true;
       });

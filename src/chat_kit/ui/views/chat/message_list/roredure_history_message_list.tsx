@@ -1,18 +1,6 @@
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type HTMLAttributes,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
-import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatest } from '@/framework/use_latest';
 import type { ImConversation, ImGroupAtInfo, ImMessage } from '@/platform/im';
 import type { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -29,7 +17,8 @@ import { outputLogger } from '../../../utils/kit_logger';
 import { OptimizeUtils } from '../../../utils/optimize_utils';
 import { historySections } from './history_sections';
 import { HistoryListJumper, type RequestMore } from './history_list_jumper';
-import { FIRST_ITEM_INDEX, prependedCount, rowKeys } from './history_paging';
+import { rowKeys } from './history_paging';
+import { carryRows, newestRows, nextRows, reachesNewest, rowsAround, type DrawnRows } from './history_window';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
 import { ROREDUreHistoryMessageListTongueContainer } from './tongue/roredure_history_message_list_tongue_container';
@@ -37,8 +26,6 @@ import './roredure_history_message_list.css';
 
 type Entry = ImMessage | null | undefined;
 
-/** Rows drawn beyond the visible area on either side, in pixels. */
-export const LIST_CACHE_EXTENT = 600;
 /** A paging trigger row counts as near while it is within this many rows of the drawn ones. */
 export const TRIGGER_ROWS = 8;
 /** Throttle of page requests made from a row's position in the older section. */
@@ -52,8 +39,14 @@ const VOICE_ELEM_TYPE = 4;
 const AT_NEWEST_PX = 4;
 /** Scrolling this soon after the user's touch, wheel or key is the user's (momentum included). */
 const USER_SCROLL_MS = 1500;
-/** A first guess of a row's height until it is measured. */
+/** A guess of a row's height, for the rows not drawn below the drawn ones. */
 const ESTIMATED_ROW_HEIGHT = 80;
+/** Drawing ahead waits at most this long for the browser to be idle. */
+const IDLE_TIMEOUT_MS = 300;
+/** Where the browser cannot tell when it is idle, drawing ahead waits this long. */
+const IDLE_FALLBACK_MS = 50;
+/** Another step of drawing ahead runs in the same idle time while at least this much of it is left. */
+const IDLE_STEP_MIN_MS = 12;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
@@ -88,10 +81,12 @@ interface RowProps {
   tag: number;
   received: boolean;
   build: (message: ImMessage) => ReactNode;
+  /** Watches the row's size while it is drawn. */
+  watch: (element: HTMLElement | null) => void;
 }
 
 /** One row: tagged with its index in its section, logged when it is built; drawn again only when its record changes. */
-const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build }: RowProps): ReactNode {
+const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build, watch }: RowProps): ReactNode {
   const identifier = ROREDUreChatUtils.getMessageIdentifier(entry);
   useEffect(() => {
     const kind = received ? 'unread' : 'read';
@@ -99,6 +94,7 @@ const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, buil
   }, [identifier, received, entry.elemType]);
   return (
     <div
+      ref={watch}
       className="kv-history-row rz-history-message-list__row"
       role="listitem"
       data-row-key={rowKey}
@@ -118,58 +114,80 @@ function Dots({ theme, className }: { theme: KitTheme; className: string }): Rea
   );
 }
 
-/** What the list's parts drawn by the virtual list read of the current build. */
-interface ListContext {
-  theme: KitTheme;
-  hasOlderHistory: boolean;
-  receivedCount: number;
-}
-
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(function Scroller(
-  { context, ...rest },
-  ref,
-) {
-  return (
-    <div
-      {...rest}
-      ref={ref}
-      className="kv-history-list__scroller rz-history-message-list__scroller"
-      role="list"
-      aria-label={kitText('聊天记录')}
-      data-received={context?.receivedCount ?? 0}
-    />
-  );
-});
-
-/**
- * Above the oldest row: the dots while older history is left. Its height never changes, so the
- * rows do not move when the dots come and go while a page loads.
- */
-function Header({ context }: { context?: ListContext }): ReactNode {
-  return (
-    <div className="kv-history-list__header rz-history-message-list__header">
-      {context?.hasOlderHistory ? <Dots theme={context.theme} className="kv-history-list__more" /> : null}
-    </div>
-  );
-}
-
-const listComponents = { Scroller, Header };
-
-/** Where the list is scrolled, measured from its newest end. */
-function metricsOf(scroller: HTMLElement | null): KitScrollMetrics | null {
+/** Where the list is scrolled, measured from its newest end; rows not drawn below the drawn ones count at a guessed height. */
+function metricsOf(scroller: HTMLElement | null, undrawnBelow: number): KitScrollMetrics | null {
   if (!scroller) return null;
   const range = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-  const fromNewest = range - scroller.scrollTop;
+  const fromDrawnEnd = range - scroller.scrollTop;
+  const fromNewest = fromDrawnEnd + undrawnBelow * ESTIMATED_ROW_HEIGHT;
   // Less than a pixel away is at the newest end (scroll positions are fractional).
-  return { offset: fromNewest < 1 ? 0 : fromNewest, viewportHeight: scroller.clientHeight, overscrolled: scroller.scrollTop < 0 || fromNewest < -1 };
+  return { offset: fromNewest < 1 ? 0 : fromNewest, viewportHeight: scroller.clientHeight, overscrolled: scroller.scrollTop < 0 || fromDrawnEnd < -1 };
+}
+
+/** The drawn row elements, oldest first. */
+function rowElements(content: HTMLElement | null): HTMLElement[] {
+  if (!content) return [];
+  const rows: HTMLElement[] = [];
+  for (const child of content.children) if (child instanceof HTMLElement && child.hasAttribute('data-row-key')) rows.push(child);
+  return rows;
+}
+
+function rowElement(content: HTMLElement | null, key: string): HTMLElement | undefined {
+  return rowElements(content).find((row) => row.dataset.rowKey === key);
+}
+
+/** A drawn row and where it is against the top of the visible area. */
+interface Anchor {
+  key: string;
+  top: number;
+}
+
+/** The first row that shows (or the last one above the visible area). */
+function anchorOf(scroller: HTMLElement, content: HTMLElement | null): Anchor | null {
+  const viewTop = scroller.getBoundingClientRect().top;
+  let anchor: Anchor | null = null;
+  for (const row of rowElements(content)) {
+    const box = row.getBoundingClientRect();
+    anchor = { key: row.dataset.rowKey ?? '', top: box.top - viewTop };
+    if (box.bottom > viewTop) break;
+  }
+  return anchor;
+}
+
+function stickToNewest(scroller: HTMLElement): void {
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  if (Math.abs(scroller.scrollTop - max) >= 1) scroller.scrollTop = max;
+}
+
+/** Scrolls so that the row is in the middle of the visible area, or ends at its bottom; false when it is not drawn. */
+function alignRow(scroller: HTMLElement, content: HTMLElement | null, key: string, alignment: KitScrollAlignment): boolean {
+  const row = rowElement(content, key);
+  if (!row) return false;
+  const view = scroller.getBoundingClientRect();
+  const box = row.getBoundingClientRect();
+  scroller.scrollTop += alignment === 'middle' ? box.top - view.top - (view.height - box.height) / 2 : box.bottom - view.bottom;
+  return true;
+}
+
+/** Runs `work` when the browser is idle (soon at the latest); cancelled by the function it returns. */
+function whenIdle(work: (deadline: { timeRemaining(): number } | null) => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback((deadline) => work(deadline), { timeout: IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(() => work(null), IDLE_FALLBACK_MS);
+  return () => window.clearTimeout(handle);
 }
 
 /**
- * The scroll view holds only the rows near what the user sees, oldest at the top; their heights
- * are measured as they are drawn. It opens at the newest message and follows new ones while
- * the user is at the bottom; rows that arrive while the user reads older history come in below
- * without moving the view, and pages of older history come in above without a jump (the first
- * index counts down by the rows they add).
+ * The scroll view draws a run of rows around what the user sees, oldest at the top, in the
+ * normal flow of the page: no row is positioned or measured ahead. It opens on the newest rows
+ * and, in idle time, draws more until a screen and a half of rows lies beyond the visible area on
+ * either side; rows far beyond it go again. Whatever it adds or takes away above the visible area,
+ * and any row above it that changes its size, leaves the rows on the screen where they were.
+ * While the user is at the newest end, new messages and rows that grow keep the newest in view;
+ * rows that arrive while the user reads older history come in below without moving the view, and
+ * pages of older history are only drawn as the user comes near them.
  */
 function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme: KitTheme }): ReactNode {
   const { messageList, controller, viewModel, chatConversation, theme, rowBuilder } = props;
@@ -177,37 +195,36 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hasOlderHistory = useModelValue(viewModel, () => viewModel.hasOlderHistory);
 
-  const virtuosoRef = useRef<VirtuosoHandle>(null);
   /** The list stays at its newest end (see the scroll handler below). */
   const pinned = useRef(true);
   /** When the user last touched, wheeled or keyed the list. */
   const lastUserInput = useRef(Number.NEGATIVE_INFINITY);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const onScrollerRef = useCallback((element: HTMLElement | Window | null) => {
-    setScroller(element instanceof HTMLElement ? element : null);
-  }, []);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
 
   const keys = useMemo(() => rowKeys(messageList), [messageList]);
-  const items = useMemo(() => [...messageList].reverse(), [messageList]);
+  const count = messageList.length;
 
-  // Pages of older history put rows above the ones shown: the first index moves down by as many.
-  const [paging, setPaging] = useState({ list: messageList, first: FIRST_ITEM_INDEX });
-  let firstItemIndex = paging.first;
-  if (paging.list !== messageList) {
-    firstItemIndex = Math.max(0, paging.first - prependedCount(paging.list, messageList));
-    setPaging({ list: messageList, first: firstItemIndex });
+  // The drawn rows, kept by their keys while the list changes.
+  const [drawnState, setDrawn] = useState<DrawnRows>(() => newestRows(keys));
+  let drawn = drawnState;
+  if (drawn.keys !== keys) {
+    drawn = carryRows(drawn, keys);
+    setDrawn(drawn);
   }
 
   // Sections of this build.
   const receivedCount = globalModel.receivedNewMessageCount;
-  const { received, older } = historySections(messageList, receivedCount);
+  const { received, older } = useMemo(() => historySections(messageList, receivedCount), [messageList, receivedCount]);
   const receivedLength = received.length;
 
-  /** The drawn rows by their index in the virtual list; kept out of state, so scrolling re-renders nothing here. */
-  const range = useRef<{ start: number; end: number } | null>(null);
-
-  const live = useLatest({ messageList, keys, older, received, receivedCount, requestMore: props.requestMore, firstItemIndex });
+  const live = useLatest({ messageList, keys, older, received, receivedCount, requestMore: props.requestMore, drawn });
   const alive = useRef(true);
+
+  /** A row to bring into view once it is drawn. */
+  const pendingAlign = useRef<{ key: string; alignment: KitScrollAlignment } | null>(null);
+  /** The row to keep in place through the next commit of drawn rows. */
+  const anchor = useRef<Anchor | null>(null);
 
   const [jumper] = useState(
     () =>
@@ -229,28 +246,19 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       }),
   );
 
-  /**
-   * Brings the entry at `position` (newest first) of the current list into view: at once, and
-   * again on the next two frames, once the virtual list has taken in a page that just came.
-   */
-  const pendingScroll = useRef(0);
+  /** Brings the entry at `position` (newest first) of the current list into view, drawing the rows around it first when needed. */
   function scrollToPosition(position: number, alignment: KitScrollAlignment): boolean {
-    const list = live.current.messageList;
-    if (!virtuosoRef.current || position < 0 || position >= list.length) return false;
+    const { keys, drawn } = live.current;
+    if (!scrollerRef.current || position < 0 || position >= keys.length) return false;
     pinned.current = false;
-    const key = live.current.keys[position];
-    const go = () => {
-      const keys = live.current.keys;
-      const at = keys[position] === key ? position : keys.indexOf(key);
-      if (at < 0) return;
-      virtuosoRef.current?.scrollToIndex({ index: keys.length - 1 - at, align: alignment === 'middle' ? 'center' : 'end' });
-    };
-    go();
-    cancelAnimationFrame(pendingScroll.current);
-    pendingScroll.current = requestAnimationFrame(() => {
-      go();
-      pendingScroll.current = requestAnimationFrame(go);
-    });
+    const key = keys[position];
+    const index = keys.length - 1 - position;
+    if (index >= drawn.start && index < drawn.end && alignRow(scrollerRef.current, content.current, key, alignment)) {
+      pendingAlign.current = null;
+      return true;
+    }
+    pendingAlign.current = { key, alignment };
+    setDrawn(rowsAround(keys, index));
     return true;
   }
 
@@ -271,15 +279,12 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [loaders],
   );
 
-  // Paging: the trigger rows near the drawn ones ask for pages; none is near before the list has
-  // drawn its first range. Checked after every build and whenever the drawn rows change.
+  // Paging: the trigger rows near the drawn ones ask for pages. Checked after every build (the
+  // drawn rows are state, so each change of them is a build).
   const checkPaging = useLatest(() => {
-    const count = messageList.length;
     const near = (position: number) => {
-      const drawn = range.current;
-      if (drawn === null) return false;
-      const index = firstItemIndex + count - 1 - position;
-      return index >= drawn.start - TRIGGER_ROWS && index <= drawn.end + TRIGGER_ROWS;
+      const index = count - 1 - position;
+      return index >= drawn.start - TRIGGER_ROWS && index < drawn.end + TRIGGER_ROWS;
     };
     if (older.length > 0 && near(count - 1) && viewModel.hasOlderHistory) {
       const stored = globalModel.messageListMap.get(ROREDUreChatUtils.storedListKey(chatConversation));
@@ -298,20 +303,110 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     checkPaging.current();
   });
 
-  // Drawn rows by their index in the virtual list (the first index included).
-  const onRangeChanged = useCallback(
-    (next: ListRange) => {
-      const { startIndex: start, endIndex: end } = next;
-      const current = range.current;
-      if (current && current.start === start && current.end === end) return;
-      range.current = { start, end };
-      // After the commit that drew them, when the check reads the list of that build.
-      queueMicrotask(() => {
-        if (alive.current) checkPaging.current();
-      });
-    },
-    [checkPaging],
-  );
+  // Drawing ahead, in idle time: one step after another while the position needs rows, each
+  // committed at once so that the row kept in place is put back before the browser paints.
+  const scrollerRef = useLatest(scroller);
+  const [ahead] = useState(() => {
+    let cancel: (() => void) | null = null;
+    const step = (deadline: { timeRemaining(): number } | null) => {
+      cancel = null;
+      for (;;) {
+        const element = scrollerRef.current;
+        // Without a layout (a hidden page) there is nothing to measure.
+        if (!alive.current || !element || element.clientHeight === 0) return;
+        const rows = rowElements(content.current);
+        if (rows.length === 0) return;
+        const view = element.getBoundingClientRect();
+        const extent = {
+          above: view.top - rows[0].getBoundingClientRect().top,
+          below: rows[rows.length - 1].getBoundingClientRect().bottom - view.bottom,
+          heights: rows.map((row) => row.offsetHeight),
+        };
+        const current = live.current.drawn;
+        const next = nextRows(current, extent);
+        if (!next) return;
+        anchor.current = anchorOf(element, content.current);
+        drawing = true;
+        flushSync(() => setDrawn((now) => (now === current ? next : now)));
+        drawing = false;
+        if (!deadline || deadline.timeRemaining() < IDLE_STEP_MIN_MS) break;
+      }
+      schedule();
+    };
+    /** Inside a step, commits do not ask for another. */
+    let drawing = false;
+    const schedule = () => {
+      if (cancel === null && !drawing) cancel = whenIdle(step);
+    };
+    return {
+      schedule,
+      cancel: () => {
+        cancel?.();
+        cancel = null;
+      },
+    };
+  });
+
+  // Rows that change their size above the visible area move the rows on the screen back where
+  // they were; at the newest end, the newest row stays in view (also when the list's own height
+  // changes, as with the keyboard).
+  const [sizes] = useState(() => {
+    const heights = new WeakMap<Element, number>();
+    let observer: ResizeObserver | null = null;
+    const onResize = (entries: ResizeObserverEntry[]) => {
+      const element = scrollerRef.current;
+      if (!element) return;
+      if (pinned.current && reachesNewest(live.current.drawn)) {
+        for (const entry of entries) heights.set(entry.target, entry.contentRect.height);
+        stickToNewest(element);
+        ahead.schedule();
+        return;
+      }
+      const viewTop = element.getBoundingClientRect().top;
+      let shift = 0;
+      for (const entry of entries) {
+        const height = entry.contentRect.height;
+        const before = heights.get(entry.target);
+        heights.set(entry.target, height);
+        if (entry.target === element || before === undefined || before === height) continue;
+        if (entry.target.getBoundingClientRect().top + Math.min(before, height) <= viewTop) shift += height - before;
+      }
+      if (shift !== 0) element.scrollTop += shift;
+      ahead.schedule();
+    };
+    const ensure = (): ResizeObserver | null => {
+      if (observer === null && typeof ResizeObserver !== 'undefined') observer = new ResizeObserver(onResize);
+      return observer;
+    };
+    return {
+      watch: (element: Element | null) => {
+        if (!element) return undefined;
+        ensure()?.observe(element);
+        return () => observer?.unobserve(element);
+      },
+      disconnect: () => observer?.disconnect(),
+    };
+  });
+  const watch = sizes.watch;
+
+  // After each commit: the row asked for comes into view, or the newest stays in view, or the row
+  // kept in place goes back where it was; then drawing ahead goes on.
+  useLayoutEffect(() => {
+    const element = scroller;
+    if (!element) return;
+    const align = pendingAlign.current;
+    const kept = anchor.current;
+    anchor.current = null;
+    if (align) {
+      if (alignRow(element, content.current, align.key, align.alignment) || !drawn.keys.includes(align.key)) pendingAlign.current = null;
+    } else if (pinned.current && reachesNewest(drawn)) {
+      stickToNewest(element);
+    } else if (kept) {
+      const row = rowElement(content.current, kept.key);
+      if (row) element.scrollTop += row.getBoundingClientRect().top - element.getBoundingClientRect().top - kept.top;
+    }
+    ahead.schedule();
+  });
 
   // The rows' scroll requests, and the list as the scroll controller's target.
   useEffect(() => {
@@ -325,32 +420,38 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     };
     const removeListener = controller.addListener(onRequest);
     const target: KitScrollTarget = {
-      animateToNewest: (durationMs) => {
+      animateToNewest: async (durationMs) => {
         pinned.current = true;
-        return animateToNewest(virtuosoRef.current, durationMs);
+        const element = scrollerRef.current;
+        if (!element) return;
+        const { keys, drawn } = live.current;
+        if (!reachesNewest(drawn)) {
+          // Far from the newest end: the newest rows are drawn in place of these, at the bottom.
+          pendingAlign.current = null;
+          setDrawn(newestRows(keys));
+          return;
+        }
+        element.scrollTo({ top: element.scrollHeight, behavior: durationMs > 0 ? 'smooth' : 'auto' });
+        if (durationMs <= 0) return;
+        await new Promise((resolve) => setTimeout(resolve, durationMs));
+        if (pinned.current) stickToNewest(element);
       },
       scrollToRow: (identifier, alignment) => scrollToPosition(live.current.keys.indexOf(identifier), alignment),
-      metrics: () => metricsOf(scroller),
+      metrics: () => metricsOf(scrollerRef.current, live.current.keys.length - live.current.drawn.end),
     };
     const detach = controller.scrollController.attach(target);
     return () => {
       alive.current = false;
-      cancelAnimationFrame(pendingScroll.current);
+      ahead.cancel();
       removeListener();
       detach();
     };
     // scrollToPosition reads only refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, jumper, scroller, live]);
+  useEffect(() => () => sizes.disconnect(), [sizes]);
 
-  // While the list shows its newest end, rows that grow once measured keep the newest one in view.
-  // Only the user's scrolling, a jump or the way back to the newest row change that: the list's
-  // own corrections while rows are measured do not.
-  const onHeightChanged = useCallback(() => {
-    if (pinned.current && !jumper.isPending) virtuosoRef.current?.scrollToIndex({ index: 'LAST', align: 'end' });
-  }, [jumper]);
-
-  // Scroll changes go to the views over the list (the tongue).
+  // Scroll changes go to the views over the list (the tongue), and drawing ahead follows them.
   useEffect(() => {
     if (!scroller) return;
     const onUser = () => {
@@ -358,40 +459,22 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     };
     const onScroll = (event: Event) => {
       if (event.target !== scroller) return;
-      const metrics = metricsOf(scroller);
+      const metrics = metricsOf(scroller, live.current.keys.length - live.current.drawn.end);
       if (!metrics) return;
       if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = metrics.offset <= AT_NEWEST_PX;
       controller.scrollController.notifyScroll(metrics);
+      ahead.schedule();
     };
     // Taps are no scrolling: a tap on a quote starts a jump, which moves the list itself.
     const userEvents = ['wheel', 'touchmove', 'keydown'] as const;
     for (const name of userEvents) scroller.addEventListener(name, onUser, { passive: true });
-    // Read in the capture phase, before the virtual list's own handler draws the rows of the new
-    // position: the scroll metrics are then read from a clean layout instead of forcing one.
-    const host = scroller.parentElement ?? scroller;
-    host.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       for (const name of userEvents) scroller.removeEventListener(name, onUser);
-      host.removeEventListener('scroll', onScroll, { capture: true });
+      scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, controller]);
+  }, [scroller, controller, live, ahead]);
 
-  const context = useMemo<ListContext>(() => ({ theme, hasOlderHistory, receivedCount: receivedLength }), [theme, hasOlderHistory, receivedLength]);
-
-  const itemContent = useCallback(
-    (index: number, entry: Entry) => {
-      const position = messageList.length - 1 - (index - firstItemIndex);
-      const inReceived = position < receivedLength;
-      const tag = inReceived ? receivedLength - 1 - position : position - receivedLength;
-      if (!entry) return <div className="kv-history-row kv-history-row--absent" />;
-      return <HistoryRow rowKey={keys[position]} entry={entry} tag={tag} received={inReceived} build={rowBuilder} />;
-    },
-    [messageList, keys, firstItemIndex, receivedLength, rowBuilder],
-  );
-  const computeItemKey = useCallback(
-    (index: number) => keys[keys.length - 1 - (index - firstItemIndex)] ?? `kv-row-${index}`,
-    [keys, firstItemIndex],
-  );
   const onScrollToSeq = useCallback(
     (seq: string) => {
       pinned.current = false;
@@ -400,25 +483,39 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [jumper],
   );
 
+  const rows: ReactNode[] = [];
+  for (let index = drawn.start; index < drawn.end; index++) {
+    const position = count - 1 - index;
+    const entry = messageList[position];
+    const key = keys[position];
+    if (!entry) {
+      rows.push(<div key={key} ref={watch} className="kv-history-row kv-history-row--absent" data-row-key={key} />);
+      continue;
+    }
+    const inReceived = position < receivedLength;
+    const tag = inReceived ? receivedLength - 1 - position : position - receivedLength;
+    rows.push(<HistoryRow key={key} rowKey={key} entry={entry} tag={tag} received={inReceived} build={rowBuilder} watch={watch} />);
+  }
+
   return (
     <div className="kv-history-list rz-history-message-list">
-      <Virtuoso<Entry, ListContext>
-        ref={virtuosoRef}
-        scrollerRef={onScrollerRef}
-        data={items}
-        context={context}
-        components={listComponents}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: items.length - 1, align: 'end' }}
-        alignToBottom
-        followOutput={followAtBottom}
-        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-        increaseViewportBy={LIST_CACHE_EXTENT}
-        computeItemKey={computeItemKey}
-        itemContent={itemContent}
-        rangeChanged={onRangeChanged}
-        totalListHeightChanged={onHeightChanged}
-      />
+      <div
+        ref={setScroller}
+        className="kv-history-list__scroller rz-history-message-list__scroller"
+        role="list"
+        aria-label={kitText('聊天记录')}
+        data-received={receivedLength}
+        tabIndex={-1}
+      >
+        <div ref={content} className="rz-history-message-list__content">
+          {/* Above the oldest drawn row: the dots while older rows are left. Its height never
+              changes, so the rows do not move when the dots come and go. */}
+          <div className="kv-history-list__header rz-history-message-list__header">
+            {hasOlderHistory || drawn.start > 0 ? <Dots theme={theme} className="kv-history-list__more" /> : null}
+          </div>
+          {rows}
+        </div>
+      </div>
       <ROREDUreHistoryMessageListTongueContainer
         groupAtInfoList={props.groupAtInfoList ?? null}
         conversation={chatConversation}
@@ -433,17 +530,4 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       ) : null}
     </div>
   );
-}
-
-/** New rows keep the list at the bottom when the user is there, and leave it alone otherwise. */
-function followAtBottom(atBottom: boolean): 'auto' | false {
-  return atBottom ? 'auto' : false;
-}
-
-/** Scrolls to the newest row over `durationMs`, then settles there (rows measured on the way may have moved it). */
-async function animateToNewest(handle: VirtuosoHandle | null, durationMs: number): Promise<void> {
-  if (!handle) return;
-  handle.scrollToIndex({ index: 'LAST', align: 'end', behavior: durationMs > 0 ? 'smooth' : 'auto' });
-  await new Promise((resolve) => setTimeout(resolve, durationMs));
-  if (durationMs > 0) handle.scrollToIndex({ index: 'LAST', align: 'end' });
 }

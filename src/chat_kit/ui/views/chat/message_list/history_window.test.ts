@@ -1,0 +1,49 @@
+import { AHEAD, carryRows, newestRows, nextRows, rowsAround, type DrawnRows } from './history_window';
+
+/** Keys newest first, as the display list runs: k9 … k0 for ten rows. */
+const keysOf = (newest: number, oldest = 0) => Array.from({ length: newest - oldest + 1 }, (_, i) => `k${newest - i}`);
+/** The drawn keys, oldest first. */
+const drawnKeys = (drawn: DrawnRows) => Array.from({ length: drawn.end - drawn.start }, (_, i) => drawn.keys[drawn.keys.length - 1 - (drawn.start + i)]);
+
+describe('carryRows', () => {
+  const keys = keysOf(9);
+  const middle: DrawnRows = { keys, start: 3, end: 6 }; // k3 k4 k5
+  const atNewest: DrawnRows = { keys, start: 6, end: 10 }; // k6 … k9
+
+  it.each<[string, DrawnRows, string[], string[]]>([
+    ['a page of older history keeps the same rows', middle, [...keys, 'o2', 'o1'], ['k3', 'k4', 'k5']],
+    ['a new message below rows short of the newest end is not drawn', middle, ['k10', ...keys], ['k3', 'k4', 'k5']],
+    ['rows drawn to the newest end take in what arrived', atNewest, ['k11', 'k10', ...keys], ['k6', 'k7', 'k8', 'k9', 'k10', 'k11']],
+    ['a drawn edge row that went is skipped', middle, keys.filter((k) => k !== 'k3' && k !== 'k5'), ['k4']],
+    ['a row that went inside the drawn ones goes with it', middle, keys.filter((k) => k !== 'k4'), ['k3', 'k5']],
+    ['a list without any drawn row opens at its newest end', middle, keysOf(40, 20), keysOf(40, 29).reverse()],
+  ])('%s', (_case, drawn, next, expected) => {
+    expect(drawnKeys(carryRows(drawn, next))).toEqual(expected);
+  });
+
+  it('opens a new list on its newest rows, and a jump on the rows around its target', () => {
+    expect(drawnKeys(newestRows(keysOf(30)))).toEqual(keysOf(30, 19).reverse());
+    expect(drawnKeys(rowsAround(keysOf(99), 50, 2))).toEqual(['k48', 'k49', 'k50', 'k51', 'k52']);
+    expect(drawnKeys(rowsAround(keysOf(99), 1, 2))).toEqual(['k0', 'k1', 'k2', 'k3']);
+  });
+});
+
+describe('nextRows', () => {
+  const keys = keysOf(199);
+  const drawn: DrawnRows = { keys, start: 100, end: 140 };
+  const rows = (n: number, height = 100) => Array.from({ length: n }, () => height);
+
+  it.each<[string, DrawnRows, { above: number; below: number; heights: number[] }, { start: number; end: number } | null]>([
+    ['short above: one more older row', drawn, { above: 300, below: 2000, heights: rows(40) }, { start: 100 - AHEAD.growBy, end: 140 }],
+    ['short below: one more newer row', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 140 + AHEAD.growBy }],
+    ['enough both ways: nothing', drawn, { above: 2000, below: 2000, heights: rows(40) }, null],
+    ['the oldest row drawn and nothing below: nothing', { keys, start: 0, end: 200 }, { above: 0, below: 0, heights: rows(200) }, null],
+    // Forty rows of 100 px, 3,000 px above the top of the screen: the oldest five lie beyond 2,400 px.
+    ['few rows far above: kept', drawn, { above: 2900, below: 2000, heights: rows(40) }, null],
+    ['a batch far above goes, even while more are needed below', drawn, { above: 3300, below: 0, heights: rows(40) }, { start: 108, end: 140 }],
+    ['a batch far below goes, even while more are needed above', drawn, { above: 0, below: 3300, heights: rows(40) }, { start: 100, end: 132 }],
+  ])('%s', (_case, from, extent, expected) => {
+    const next = nextRows(from, extent);
+    expect(next && { start: next.start, end: next.end }).toEqual(expected);
+  });
+});

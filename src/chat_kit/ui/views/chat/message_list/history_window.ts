@@ -1,0 +1,117 @@
+/**
+ * Which rows of the chat history are drawn: a run of the list, oldest first, kept by the rows'
+ * keys so that pages of older history and new messages leave the drawn rows as they are.
+ */
+export interface DrawnRows {
+  /** The keys of the list these indices are for, newest first (as the display list). */
+  readonly keys: readonly string[];
+  /** First drawn row, counted from the oldest entry. */
+  readonly start: number;
+  /** One past the last drawn row, counted from the oldest entry. */
+  readonly end: number;
+}
+
+/** Rows drawn when a list is first shown: its newest end, about a phone screen. */
+export const FIRST_ROWS = 12;
+/** Rows drawn around a row the list jumps to, on either side. */
+export const AROUND_JUMP_ROWS = 10;
+
+/** The newest `count` rows of the list with these keys. */
+export function newestRows(keys: readonly string[], count = FIRST_ROWS): DrawnRows {
+  return { keys, start: Math.max(0, keys.length - count), end: keys.length };
+}
+
+/** The rows around `index` (oldest first). */
+export function rowsAround(keys: readonly string[], index: number, count = AROUND_JUMP_ROWS): DrawnRows {
+  const at = Math.min(Math.max(0, index), Math.max(0, keys.length - 1));
+  return { keys, start: Math.max(0, at - count), end: Math.min(keys.length, at + count + 1) };
+}
+
+/**
+ * The same rows in a new list: bounded by the drawn rows that are still there (entries that went
+ * are skipped). Rows drawn up to the newest end take in what arrived after them; a list that
+ * keeps none of the drawn rows is shown from its newest end.
+ */
+export function carryRows(drawn: DrawnRows, keys: readonly string[]): DrawnRows {
+  if (drawn.keys === keys) return drawn;
+  const n = keys.length;
+  const oldN = drawn.keys.length;
+  // Oldest-first index of each key in the new list.
+  const index = new Map<string, number>();
+  keys.forEach((key, position) => index.set(key, n - 1 - position));
+  const at = (i: number) => index.get(drawn.keys[oldN - 1 - i]);
+  let start: number | undefined;
+  for (let i = drawn.start; i < drawn.end && start === undefined; i++) start = at(i);
+  let last: number | undefined;
+  for (let i = drawn.end - 1; i >= drawn.start && last === undefined; i--) last = at(i);
+  if (start === undefined || last === undefined || last < start) return newestRows(keys);
+  const end = drawn.end === oldN ? n : last + 1;
+  return { keys, start, end };
+}
+
+/** The drawn rows grown by `count` towards the older (`-1`) or newer (`1`) end. */
+export function grow(drawn: DrawnRows, side: -1 | 1, count: number): DrawnRows {
+  if (side < 0) return { ...drawn, start: Math.max(0, drawn.start - count) };
+  return { ...drawn, end: Math.min(drawn.keys.length, drawn.end + count) };
+}
+
+/** The drawn rows without `count` rows at the older (`-1`) or newer (`1`) end; one row always stays. */
+export function trim(drawn: DrawnRows, side: -1 | 1, count: number): DrawnRows {
+  const most = Math.max(0, drawn.end - drawn.start - 1);
+  const k = Math.min(count, most);
+  return side < 0 ? { ...drawn, start: drawn.start + k } : { ...drawn, end: drawn.end - k };
+}
+
+/** Whether the drawn rows reach the newest entry. */
+export function reachesNewest(drawn: DrawnRows): boolean {
+  return drawn.end >= drawn.keys.length;
+}
+
+/** Where the drawn rows stand against the visible area, in pixels. */
+export interface DrawnExtent {
+  /** Drawn content above the visible area. */
+  above: number;
+  /** Drawn content below the visible area. */
+  below: number;
+  /** Heights of the drawn rows, oldest first. */
+  heights: readonly number[];
+}
+
+/** How far beyond the visible area rows are drawn, and beyond which they go. */
+export interface AheadPolicy {
+  /** Rows are drawn until this much content lies beyond the visible area on either side. */
+  aheadPx: number;
+  /** Rows wholly beyond this distance go, in batches of `trimBatch` at least. */
+  keepPx: number;
+  trimBatch: number;
+  /** Rows added per step. */
+  growBy: number;
+}
+
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 8, growBy: 1 };
+
+/**
+ * One step towards the drawn rows the position needs: fewer rows on a side far beyond the
+ * visible area, or else more on a side that is short of content (the older side first, where the
+ * user usually goes). Null when nothing is to change.
+ */
+export function nextRows(drawn: DrawnRows, extent: DrawnExtent, policy: AheadPolicy = AHEAD): DrawnRows | null {
+  const { heights } = extent;
+  // Rows wholly above keepPx from the top of the visible area, oldest first.
+  let far = 0;
+  for (let i = 0, top = -extent.above; i < heights.length && top + heights[i] < -policy.keepPx; i++) {
+    top += heights[i];
+    far++;
+  }
+  if (far >= policy.trimBatch) return trim(drawn, -1, far);
+  // Rows wholly below keepPx from the bottom of the visible area, newest first.
+  far = 0;
+  for (let i = heights.length - 1, bottom = extent.below; i >= 0 && bottom - heights[i] > policy.keepPx; i--) {
+    bottom -= heights[i];
+    far++;
+  }
+  if (far >= policy.trimBatch) return trim(drawn, 1, far);
+  if (drawn.start > 0 && extent.above < policy.aheadPx) return grow(drawn, -1, policy.growBy);
+  if (!reachesNewest(drawn) && extent.below < policy.aheadPx) return grow(drawn, 1, policy.growBy);
+  return null;
+}
