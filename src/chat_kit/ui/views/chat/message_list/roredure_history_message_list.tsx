@@ -136,7 +136,7 @@ function rowElement(content: HTMLElement | null, key: string): HTMLElement | und
   return rowElements(content).find((row) => row.dataset.rowKey === key);
 }
 
-/** A drawn row and where it is against the top of the visible area. */
+/** A drawn row on the screen and where it is in the drawn content (which scrolling does not change). */
 interface Anchor {
   key: string;
   top: number;
@@ -144,14 +144,24 @@ interface Anchor {
 
 /** The first row that shows (or the last one above the visible area). */
 function anchorOf(scroller: HTMLElement, content: HTMLElement | null): Anchor | null {
+  if (!content) return null;
   const viewTop = scroller.getBoundingClientRect().top;
+  const contentTop = content.getBoundingClientRect().top;
   let anchor: Anchor | null = null;
   for (const row of rowElements(content)) {
     const box = row.getBoundingClientRect();
-    anchor = { key: row.dataset.rowKey ?? '', top: box.top - viewTop };
+    anchor = { key: row.dataset.rowKey ?? '', top: box.top - contentTop };
     if (box.bottom > viewTop) break;
   }
   return anchor;
+}
+
+/** Scrolls by as much as the anchor row moved in the drawn content. */
+function keepAnchor(scroller: HTMLElement, content: HTMLElement | null, anchor: Anchor): void {
+  const row = content && rowElement(content, anchor.key);
+  if (!row) return;
+  const moved = row.getBoundingClientRect().top - content.getBoundingClientRect().top - anchor.top;
+  if (moved !== 0) scroller.scrollTop += moved;
 }
 
 function stickToNewest(scroller: HTMLElement): void {
@@ -402,8 +412,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     } else if (pinned.current && reachesNewest(drawn)) {
       stickToNewest(element);
     } else if (kept) {
-      const row = rowElement(content.current, kept.key);
-      if (row) element.scrollTop += row.getBoundingClientRect().top - element.getBoundingClientRect().top - kept.top;
+      keepAnchor(element, content.current, kept);
     }
     ahead.schedule();
   });
@@ -421,7 +430,9 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const removeListener = controller.addListener(onRequest);
     const target: KitScrollTarget = {
       animateToNewest: async (durationMs) => {
+        // The way down is the list's own scrolling, not the user's.
         pinned.current = true;
+        lastUserInput.current = Number.NEGATIVE_INFINITY;
         const element = scrollerRef.current;
         if (!element) return;
         const { keys, drawn } = live.current;
@@ -461,7 +472,9 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       if (event.target !== scroller) return;
       const metrics = metricsOf(scroller, live.current.keys.length - live.current.drawn.end);
       if (!metrics) return;
-      if (performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = metrics.offset <= AT_NEWEST_PX;
+      // The user's scrolling pins or unpins the list; whatever brings it to the newest end pins it.
+      const atNewest = metrics.offset <= AT_NEWEST_PX;
+      if (atNewest || performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = atNewest;
       controller.scrollController.notifyScroll(metrics);
       ahead.schedule();
     };
