@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
+import { afterNextPaint } from '@/framework/after_paint';
 import { setImManager, type ImManager } from '@/platform/im';
 import { FakeLinkPreviewSource } from '@/test/fake_link_preview_source';
 import { ROREDUreTextElem, type ROREDUreTextElemProps } from './roredure_text_elem';
@@ -39,7 +40,11 @@ function renderText(props: Partial<ROREDUreTextElemProps> & { urlPreviewType?: U
   return { ...view, fake, props: all, rerenderWith: (more: Partial<ROREDUreTextElemProps>) => view.rerender(<ROREDUreTextElem {...all} {...more} />) };
 }
 
-const flush = () => act(async () => {});
+/** The bubble's frame has been drawn (the preview is asked for after it) and answers are in. */
+const flush = () =>
+  act(async () => {
+    await new Promise<void>((painted) => afterNextPaint(painted));
+  });
 
 describe('ROREDUreTextElem links and previews', () => {
   it('fetches the first address’s preview and hands the stored message to the model', async () => {

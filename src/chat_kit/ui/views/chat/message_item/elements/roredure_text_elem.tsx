@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss } from '@/chat_kit/business_logic/theme/kit_theme';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
+import { afterNextPaint } from '@/framework/after_paint';
 import { useScreen } from '@/framework/screen';
 import type { ImMessage } from '@/platform/im';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
@@ -70,8 +71,9 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
     const before = previousMsgID.current;
     previousMsgID.current = message.msgID;
     if (urlPreviewType !== UrlPreviewType.previewCardAndHyperlink) return;
-    // On creation, and once more when the message has just been sent and got its ID.
-    if (before === null || (!before && message.msgID)) fetchPreviewIfMissing(message, model);
+    // On creation, and once more when the message has just been sent and got its ID; after the
+    // frame that shows the bubble.
+    if (before === null || (!before && message.msgID)) return afterNextPaint(() => fetchPreviewIfMissing(message, model));
   }, [message, model, urlPreviewType]);
 
   const isHighlightOn = useJumpHighlight({
