@@ -10,6 +10,7 @@
 //                           --profile DIR (CPU profiles and performance traces of the opening
 //                           and of the scroll), --open-only (stops after the opening),
 //                           --readable (an unminified build, for reading profiles),
+//                           --ref REV (measures that git revision's build instead of this tree),
 //                           --throttle N (CPU slow-down, 4)
 //
 // Ports: BENCH_SANDBOX_PORT (8961) and BENCH_PORT (5361).
@@ -18,7 +19,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildApp, chromeArgs, chromiumOrExit, contextOptions, ms, percentile, printTable, root, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
+import { buildApp, chromeArgs, revisionTree, chromiumOrExit, contextOptions, ms, percentile, printTable, root, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -31,11 +32,13 @@ const step = Number(option('--step', 40));
 const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
 const openOnly = args.includes('--open-only');
+const ref = option('--ref', null);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
 const appPort = Number(process.env.BENCH_PORT ?? 5361);
 const chromiumPath = chromiumOrExit();
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-const dist = join(tmpdir(), `kavari-bench-chat-${process.getuid?.() ?? 'u'}`);
+const work = join(tmpdir(), `kavari-bench-chat-${process.getuid?.() ?? 'u'}`);
+const dist = join(work, ref ? 'ref-dist' : 'dist');
 /** The seeded peer the history is with. */
 const peer = { id: 100002, name: '小鹿' };
 
@@ -172,8 +175,9 @@ async function heapMb(cdp) {
 async function main() {
   mkdirSync(dist, { recursive: true });
   if (!args.includes('--no-build')) {
-    console.log('building the app …');
-    buildApp(root, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
+    console.log(ref ? `building ${ref} …` : 'building the app …');
+    const tree = ref ? revisionTree(ref, join(work, 'ref-src')) : root;
+    buildApp(tree, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
   }
   const url = await serve(dist, appPort);
   await startSandbox(sandboxPort, [url]);
@@ -206,6 +210,8 @@ async function main() {
   await cdp.send('Performance.enable');
   const newestText = `第 ${messageCount} 条`;
   await page.evaluate(watchNewestRow, newestText);
+  // Playwright sets its page-side helpers up on the first wait: before the tap, not during the opening.
+  await page.waitForFunction(() => window.__benchOpen.shown === null, null, { polling: 100 });
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-open.trace.json'), screenshots: true });
   // A finger's tap: no mouse pointer is left over the history to follow what scrolls under it.

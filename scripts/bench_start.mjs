@@ -7,12 +7,11 @@
 //
 // Ports: BENCH_SANDBOX_PORT (8951) and BENCH_PORT (5351; the next ports serve the other builds).
 /* global window, document, MutationObserver */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve, sep } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildApp as buildTree, chromeArgs, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
+import { buildApp as buildTree, chromeArgs, revisionTree, chromiumOrExit, contextOptions, median, ms, printTable, root, run, serve, startSandbox, runMain, throttled } from './bench_support.mjs';
 
 // The bare page sits beside the project (../shared); a worktree one level deeper finds it too.
 const bareSource =
@@ -36,14 +35,7 @@ const chromiumPath = chromiumOrExit();
 const buildApp = (tree, outDir) => buildTree(tree, outDir, sandboxPort);
 
 function buildRef(rev) {
-  const tree = join(work, 'ref-src');
-  rmSync(tree, { recursive: true, force: true });
-  mkdirSync(tree, { recursive: true });
-  const archive = spawnSync('git', ['archive', rev], { cwd: root, maxBuffer: 1 << 30 });
-  if (archive.status !== 0) throw new Error(`git archive ${rev} failed`);
-  spawnSync('tar', ['-x', '-C', tree], { input: archive.stdout });
-  symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'));
-  buildApp(tree, join(work, 'ref-dist'));
+  buildApp(revisionTree(rev, join(work, 'ref-src')), join(work, 'ref-dist'));
   return join(work, 'ref-dist');
 }
 

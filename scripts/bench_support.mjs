@@ -1,7 +1,7 @@
 // What the benchmarks share: building, serving the built app like a CDN, the sandbox, and
 // Chromium at 375 × 812 under a 4× CPU throttle.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -46,6 +46,17 @@ export function run(cmd, argv, opts = {}) {
   const r = spawnSync(cmd, argv, { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8', ...opts });
   if (r.status !== 0) throw new Error(`${cmd} ${argv.join(' ')} failed:\n${r.stdout}`);
   return r.stdout;
+}
+
+/** The sources of git revision `rev` laid out in `dir` (replacing what was there), with this tree's node_modules. */
+export function revisionTree(rev, dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = spawnSync('git', ['archive', rev], { cwd: root, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${rev} failed`);
+  spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
 }
 
 /** Builds a Kavari tree (this one or another revision's sources) into `outDir`, talking to the sandbox on `sandboxPort`. */
