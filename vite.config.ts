@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { devLaunchStyle } from './scripts/dev_launch_style.ts';
 import { firstScreenReport } from './scripts/first_screen_report.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -26,7 +27,7 @@ process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
 process.env.VITE_PAY_CASHIER_URL ??= `${sandbox}/admin/pay/cashier`;
 
 export default defineConfig({
-  plugins: [react(), firstScreenReport(), devLaunchStyle(fileURLToPath(new URL('./src/pages/splash/launch_image.css', import.meta.url)))],
+  plugins: [react(), firstScreenReport(), compileHints(['kv_chat']), devLaunchStyle(fileURLToPath(new URL('./src/pages/splash/launch_image.css', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -79,8 +79,9 @@ async function logIn(page, phone) {
 }
 
 /**
- * Times the first tap from now to the first frame that shows the row with `text` wholly inside
- * the history: the clock is read in that frame's animation callback, after the work that drew it.
+ * Times the first tap from now to the first frame that draws the history list, the first frame
+ * with a row in it, and the first frame that shows the row with `text` wholly inside the
+ * history: the clock is read in the frame's animation callback, after the work that drew it.
  */
 function watchNewestRow(text) {
   window.__benchOpen = { tap: null, list: null, firstRow: null, shown: null };
@@ -223,7 +224,7 @@ async function main() {
   const openRows = [
     ['', 'measured', 'target'],
     ['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms'],
-    ['  tap to the history list / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—'],
+    ['  tap to the chat page’s first frame / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—'],
   ];
   if (openOnly) {
     await browser.close();
