@@ -2,6 +2,7 @@ import { ImElemType, ImHistoryMessageGetType, ImMessageStatus, setImManager, typ
 import { SEED_GROUP_ID } from '../../../../sandbox/im/im_seed';
 import { addGroup, loggedInChat, openChat, storedTexts, type ChatUnderTest } from '@/test/chat_harness';
 import { sendText, settleIm } from '@/test/im_harness';
+import { FriendshipServices } from '../../data_services/friendship/friendship_services';
 import { GroupServices } from '../../data_services/group/group_services';
 import { serviceLocator } from '../../data_services/service_locator';
 import { defaultChatConfig, GroupReceiptAllowType } from '../../ui/config/roredure_chat_config';
@@ -40,6 +41,29 @@ describe('KitChatSeparateViewModel set-up', () => {
     await model.initForEachConversation(ConvType.c2c, '100003');
     expect(model.conversationID).toBe(peer);
     model.dispose();
+    expect(store.currentSelectedConv).toBe('');
+  });
+
+  it('takes its conversation before the peer is looked up: what arrives meanwhile is this chat’s, and closing meanwhile leaves no chat open', async () => {
+    const { store, h } = await loggedInChat('100001');
+    let answer!: () => void;
+    const peerLookedUp = new Promise<void>((done) => (answer = done));
+    const friends = serviceLocator.get(FriendshipServices);
+    const lookUp = friends.getFriendsInfo.bind(friends);
+    vi.spyOn(friends, 'getFriendsInfo').mockImplementation(async (ids) => {
+      await peerLookedUp;
+      return lookUp(ids);
+    });
+    const model = new KitChatSeparateViewModel();
+    const opening = model.initForEachConversation(ConvType.c2c, '100002');
+    expect(store.currentSelectedConv).toBe('100002');
+    // Read away from the newest row: an arrival waits under the tongue.
+    store.setMessageListPosition('100002', HistoryMessagePosition.awayTwoScreen);
+    await sendText(await h.login('100002'), '100001', '在吗');
+    await vi.waitFor(() => expect(store.unreadCountForConversation).toBe(1));
+    model.dispose();
+    answer();
+    await opening;
     expect(store.currentSelectedConv).toBe('');
   });
 

@@ -292,6 +292,11 @@ export class KitChatConversationModel extends ChangeNotifier {
     this.groupInfo = null;
     this.groupMemberList = [];
     this.selfMemberInfo = null;
+    // The store treats arrivals as this chat's at once, not after the peer's or group's answers.
+    this.globalModel.setCurrentConversation(new CurrentConversation(key));
+    this.globalModel.setMessageListPosition(key, HistoryMessagePosition.bottom);
+    this.globalModel.chatConfig = this.chatConfig;
+    this.globalModel.clearRecivedNewMessageCount();
     if (type === ConvType.group) {
       void this.globalModel.refreshGroupApplicationList();
       void this.loadGroupInfo(key);
@@ -302,10 +307,6 @@ export class KitChatConversationModel extends ChangeNotifier {
       this.notify();
     }
     if (type === ConvType.c2c) await this.loadPeer(key);
-    this.globalModel.setCurrentConversation(new CurrentConversation(key));
-    this.globalModel.setMessageListPosition(key, HistoryMessagePosition.bottom);
-    this.globalModel.chatConfig = this.chatConfig;
-    this.globalModel.clearRecivedNewMessageCount();
     this.isInitialized = true;
     this.readMarkTimer = setTimeout(() => {
       this.readMarkTimer = null;
