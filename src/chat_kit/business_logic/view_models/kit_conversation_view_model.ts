@@ -148,10 +148,13 @@ export class KitConversationViewModel extends ChangeNotifier {
     return this.service.setConversationDraft(conversationID, draftText);
   }
 
-  /** Marks `conversation` as the one last opened and lets every list show it. */
-  selectConversation(conversation: ImConversation): void {
+  /**
+   * Marks `conversation` as the one last opened and lets every list show it; without `redraw`
+   * (a layout that draws no selection) the lists are not told and read it when they next build.
+   */
+  selectConversation(conversation: ImConversation, { redraw = true }: { redraw?: boolean } = {}): void {
     KitConversationViewModel.selectedConversation = conversation;
-    this.notifyListeners();
+    if (redraw) this.notifyListeners();
   }
 
   clearWebDraft(conversationID: string): void {

@@ -69,10 +69,15 @@ describe('ROREDUreConversation', () => {
     expect(rows[0]).toHaveTextContent('晚上一起吃饭');
     expect(within(rows[1]).getByRole('status')).toHaveTextContent('1');
 
-    // A tap lands on the row's content, inside its swipe track.
+    // A tap lands on the row's content, inside its swipe track. The phone layout draws no
+    // selection: the list is not told (and not built again) while the chat opens.
+    const told = vi.fn();
+    const stopTelling = serviceLocator.get(KitConversationViewModel).addListener(told);
     fireEvent.click(rows[1].querySelector('[data-index]')!);
+    stopTelling();
     expect(onTapItem).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'c2c_100002' }));
     expect(KitConversationViewModel.selectedConversation?.conversationID).toBe('c2c_100002');
+    expect(told).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getAllByRole('button', { name: '置顶' })[1]);
     await settled();

@@ -221,9 +221,9 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
   const statuses = friendshipModel.userStatusList;
 
   // The handlers of this build, for the row actions made once below.
-  const latest = useRef({ onTapItem, navigator, size });
+  const latest = useRef({ onTapItem, navigator, size, wide });
   useLayoutEffect(() => {
-    latest.current = { onTapItem, navigator, size };
+    latest.current = { onTapItem, navigator, size, wide };
   });
   const [actions] = useState<RowActions>(() => {
     // Clearing empties the history on the server too: asked first.
@@ -236,7 +236,8 @@ function ConversationList({ onTapItem, lastMessageBuilder }: ROREDUreConversatio
       tap: (c) => {
         openSwipe.current?.close();
         latest.current.onTapItem?.(c);
-        model.selectConversation(c);
+        // Only the wide layout draws the selection: on a phone the list is not built again while the chat opens.
+        model.selectConversation(c, { redraw: latest.current.wide });
       },
       clear,
       pin: (c) => void controller.pinConversation(c.conversationID, !c.isPinned),
