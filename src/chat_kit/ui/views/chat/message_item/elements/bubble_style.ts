@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { argbToCss, type KitTheme } from '@/chat_kit/business_logic/theme/kit_theme';
+import './text_bubble.css';
 
 /** Background of a bubble while the list's jump highlight is lit. */
 export const highlightColor = 0xfff5a623;
@@ -24,7 +25,10 @@ export function bubbleRadius(isFromSelf: boolean, sharp = 2, round = 10): string
   return isFromSelf ? `${round}px ${sharp}px ${round}px ${round}px` : `${sharp}px ${round}px ${round}px ${round}px`;
 }
 
-/** The box of a text-like bubble (text, translation, reply). */
+/** The class of a text-like bubble's box: its fixed layout (a column, from the start). */
+export const TEXT_BUBBLE_CLASS = 'rz-text-bubble';
+
+/** The box of a text-like bubble (text, translation, reply) beside `TEXT_BUBBLE_CLASS`: padding, width, corners and colour. */
 export function textBubbleBox(options: {
   theme: KitTheme;
   isFromSelf: boolean;
@@ -35,10 +39,6 @@ export function textBubbleBox(options: {
   const { theme, isFromSelf, isHighlightOn, isDesktop, screenWidth } = options;
   const background = isHighlightOn ? highlightColor : bubbleBackground(theme, isFromSelf);
   return {
-    display: 'inline-flex',
-    flexDirection: 'column',
-    alignItems: 'flex-start',
-    boxSizing: 'border-box',
     padding: isDesktop ? 12 : 10,
     maxWidth: screenWidth * 0.6,
     borderRadius: bubbleRadius(isFromSelf),

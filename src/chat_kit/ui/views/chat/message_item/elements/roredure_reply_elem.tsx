@@ -12,7 +12,7 @@ import { kitText } from '../../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { isRevokeMessage } from '../../../conversation/roredure_last_msg';
 import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
-import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
 import { reportCannotLocate } from './kit_notice';
 import { ROREDUreFaceElem } from './roredure_face_elem';
@@ -200,7 +200,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
     <KitBuild
       build={({ theme }) => (
         <div
-          className="kv-reply-elem"
+          className={`kv-reply-elem ${TEXT_BUBBLE_CLASS}`}
           data-highlight={isHighlightOn || undefined}
           onClick={jumpToQuoted}
           style={{ ...textBubbleBox({ theme, isFromSelf: isOwnMessage(message), isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}

@@ -12,7 +12,7 @@ import { LinkText } from '../../../../widgets/link_preview/link_text';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
 import { SpecialTextView } from '../../text_field/special_text/special_text_view';
 import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
-import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
 import { useKitTheme } from './use_kit_theme';
 import './roredure_text_elem.css';
@@ -89,7 +89,7 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
   const text = message.textElem?.text ?? '';
   return (
     <div
-      className="kv-text-elem"
+      className={`kv-text-elem ${TEXT_BUBBLE_CLASS}`}
       data-highlight={isHighlightOn || undefined}
       style={textBubbleBox({ theme, isFromSelf, isHighlightOn, isDesktop, screenWidth: screen.width })}
     >

@@ -6,7 +6,7 @@ import { KitBuild } from '../../../../base/kit_build';
 import { kitText } from '../../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
-import { bubbleFontSize, textBubbleBox } from './bubble_style';
+import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
 import { BubbleText } from './roredure_text_elem';
 import './roredure_text_translation_elem.css';
 
@@ -28,7 +28,7 @@ export function ROREDUreTextTranslationElem({ message, isFromSelf, model }: RORE
   return (
     <KitBuild
       build={({ theme }) => (
-        <div className="kv-text-translation-elem" style={{ ...textBubbleBox({ theme, isFromSelf, isDesktop, screenWidth: screen.width }), marginTop: 6 }}>
+        <div className={`kv-text-translation-elem ${TEXT_BUBBLE_CLASS}`} style={{ ...textBubbleBox({ theme, isFromSelf, isDesktop, screenWidth: screen.width }), marginTop: 6 }}>
           <BubbleText text={translated} urlPreviewType={model.chatConfig.urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
           <div className="rz-text-translation-elem__gap" />
           <div style={{ display: 'inline-flex', alignItems: 'flex-end', color: doneColor }}>

@@ -71,16 +71,27 @@ export function showReactionDetailSheet(args: SheetArgs): Promise<unknown> {
   );
 }
 
-/** The reactions under a bubble, one pill per emoji in stored order; nothing without reactions. */
-export function ROREDUreMessageReactionShowPanel({ message, model: given }: ROREDUreMessageReactionShowPanelProps): ReactNode {
-  const provided = useMaybeNotifier(KitChatSeparateViewModel, { listen: !given });
-  const shownIn = useContext(NavigatorContext);
-  const screen = useScreen();
-  const model = given ?? provided;
-  if (!model) return null;
+/** The reactions of a message, none when its cloud data names none (most messages: not parsed). */
+function reactionsOf(message: ImMessage): { reactions: JsonObject; codePoints: number[] } | null {
+  if (!message.cloudCustomData?.includes('messageReaction')) return null;
   const reactions = MessageReactionUtils.getCloudCustomData(message).messageReaction;
   const codePoints = reactionCodePointsOf(reactions);
-  if (codePoints.length === 0) return null;
+  return codePoints.length === 0 ? null : { reactions, codePoints };
+}
+
+/** The reactions under a bubble, one pill per emoji in stored order; nothing without reactions. */
+export function ROREDUreMessageReactionShowPanel({ message, model: given }: ROREDUreMessageReactionShowPanelProps): ReactNode {
+  // Without a model at hand the panel follows the chat's: a reaction changes the message in place.
+  const provided = useMaybeNotifier(KitChatSeparateViewModel, { listen: !given });
+  const model = given ?? provided;
+  const shown = model ? reactionsOf(message) : null;
+  if (!model || !shown) return null;
+  return <ReactionPills message={message} model={model} reactions={shown.reactions} codePoints={shown.codePoints} />;
+}
+
+function ReactionPills({ message, model, reactions, codePoints }: { message: ImMessage; model: KitChatSeparateViewModel; reactions: JsonObject; codePoints: number[] }): ReactNode {
+  const shownIn = useContext(NavigatorContext);
+  const screen = useScreen();
   const members = reactionMembersOf(model);
   const showMore = (codePoint: number) =>
     void showReactionDetailSheet({
