@@ -120,6 +120,7 @@ function scrollBack({ px, back, limitMs, newest }) {
   let maxRows = 0;
   let maxNodes = 0;
   let oldest = Infinity;
+  let held = 0;
   const top = list.getBoundingClientRect();
   const probe = { x: top.left + top.width / 2, y: top.top + 24 };
   return new Promise((done) => {
@@ -138,12 +139,15 @@ function scrollBack({ px, back, limitMs, newest }) {
       }
       const seen = oldest === Infinity ? 0 : newest - oldest + 1;
       if (seen >= back || now - started > limitMs) {
-        done({ deltas, maxRows, maxNodes, seen, oldest, elapsed: now - started });
+        done({ deltas, maxRows, maxNodes, seen, oldest, held, elapsed: now - started });
         return;
       }
       // The list takes wheel, touch and key input as the user's scrolling.
       list.dispatchEvent(new WheelEvent('wheel', { deltaY: -px, bubbles: true }));
+      const before = list.scrollTop;
       list.scrollTop -= px;
+      // At the top of what is drawn, the scroll waits for older rows.
+      if (list.scrollTop === before) held++;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -250,6 +254,7 @@ async function main() {
   console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
   const rows = openRows;
   rows.push(['messages scrolled back through', `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`, '≥ 1000']);
+  rows.push(['  frames the scroll waited at the top of the rows drawn', String(scroll.held), '—']);
   rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
   rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);

@@ -59,6 +59,9 @@ export interface ROREDUreHistoryMessageListProps {
   chatConversation: ImConversation;
 }
 
+/** The tongue draws again only when its own props change, not at each step of drawing ahead. */
+const Tongue = memo(ROREDUreHistoryMessageListTongueContainer);
+
 /** The chat's history, newest at the bottom; see `HistoryMessageListBody`. */
 export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProps): ReactNode {
   if (props.messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
@@ -162,6 +165,15 @@ function keepAnchor(scroller: HTMLElement, content: HTMLElement | null, anchor: 
   if (!row) return;
   const moved = row.getBoundingClientRect().top - content.getBoundingClientRect().top - anchor.top;
   if (moved !== 0) scroller.scrollTop += moved;
+}
+
+/** Less than a screen of drawn rows is left beyond the visible area towards an end with rows still to draw. */
+function nearDrawnEnd(scroller: HTMLElement, content: HTMLElement | null, drawn: DrawnRows): boolean {
+  const rows = rowElements(content);
+  if (rows.length === 0 || scroller.clientHeight === 0) return false;
+  const view = scroller.getBoundingClientRect();
+  if (drawn.start > 0 && rows[0].getBoundingClientRect().top > view.top - view.height) return true;
+  return !reachesNewest(drawn) && rows[rows.length - 1].getBoundingClientRect().bottom < view.bottom + view.height;
 }
 
 function stickToNewest(scroller: HTMLElement): void {
@@ -317,9 +329,11 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   // committed at once so that the row kept in place is put back before the browser paints.
   const scrollerRef = useLatest(scroller);
   const [ahead] = useState(() => {
-    let cancel: (() => void) | null = null;
+    let cancelIdle: (() => void) | null = null;
+    let soon: ReturnType<typeof setTimeout> | null = null;
+    /** Inside a step, commits do not ask for another. */
+    let drawing = false;
     const step = (deadline: { timeRemaining(): number } | null) => {
-      cancel = null;
       for (;;) {
         const element = scrollerRef.current;
         // Without a layout (a hidden page) there is nothing to measure.
@@ -343,16 +357,28 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       }
       schedule();
     };
-    /** Inside a step, commits do not ask for another. */
-    let drawing = false;
     const schedule = () => {
-      if (cancel === null && !drawing) cancel = whenIdle(step);
+      if (cancelIdle !== null || drawing) return;
+      cancelIdle = whenIdle((deadline) => {
+        cancelIdle = null;
+        step(deadline);
+      });
     };
     return {
       schedule,
+      /** One step right after this frame, idle or not: the user is about to reach the end of the drawn rows. */
+      hurry: () => {
+        if (soon !== null || drawing) return;
+        soon = setTimeout(() => {
+          soon = null;
+          step(null);
+        }, 0);
+      },
       cancel: () => {
-        cancel?.();
-        cancel = null;
+        cancelIdle?.();
+        cancelIdle = null;
+        if (soon !== null) clearTimeout(soon);
+        soon = null;
       },
     };
   });
@@ -476,7 +502,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       const atNewest = metrics.offset <= AT_NEWEST_PX;
       if (atNewest || performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = atNewest;
       controller.scrollController.notifyScroll(metrics);
-      ahead.schedule();
+      if (nearDrawnEnd(scroller, content.current, live.current.drawn)) ahead.hurry();
+      else ahead.schedule();
     };
     // Taps are no scrolling: a tap on a quote starts a jump, which moves the list itself.
     const userEvents = ['wheel', 'touchmove', 'keydown'] as const;
@@ -521,15 +548,16 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         tabIndex={-1}
       >
         <div ref={content} className="rz-history-message-list__content">
-          {/* Above the oldest drawn row: the dots while older rows are left. Its height never
-              changes, so the rows do not move when the dots come and go. */}
+          {/* Above the oldest row: the dots while older history is left. Its height never
+              changes, so the rows do not move when the dots come and go. While older rows are
+              still to be drawn there are no dots: they would animate off the screen all the time. */}
           <div className="kv-history-list__header rz-history-message-list__header">
-            {hasOlderHistory || drawn.start > 0 ? <Dots theme={theme} className="kv-history-list__more" /> : null}
+            {hasOlderHistory && drawn.start === 0 ? <Dots theme={theme} className="kv-history-list__more" /> : null}
           </div>
           {rows}
         </div>
       </div>
-      <ROREDUreHistoryMessageListTongueContainer
+      <Tongue
         groupAtInfoList={props.groupAtInfoList ?? null}
         conversation={chatConversation}
         onScrollToSeq={onScrollToSeq}
