@@ -38,8 +38,8 @@ describe('nextRows', () => {
     ['short below: one more newer row', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 140 + AHEAD.growBy }],
     ['enough both ways: nothing', drawn, { above: 2000, below: 2000, heights: rows(40) }, null],
     ['the oldest row drawn and nothing below: nothing', { keys, start: 0, end: 200 }, { above: 0, below: 0, heights: rows(200) }, null],
-    // Forty rows of 100 px, 3,000 px above the top of the screen: the oldest five lie beyond 2,400 px.
-    ['few rows far above: kept', drawn, { above: 2900, below: 2000, heights: rows(40) }, null],
+    // Rows of 100 px, 2,600 px above the top of the screen: only the oldest lies beyond 2,400 px.
+    ['a row far above: kept until a batch is far', drawn, { above: 2600, below: 2000, heights: rows(40) }, null],
     ['a batch far above goes, even while more are needed below', drawn, { above: 3300, below: 0, heights: rows(40) }, { start: 108, end: 140 }],
     ['a batch far below goes, even while more are needed above', drawn, { above: 0, below: 3300, heights: rows(40) }, { start: 100, end: 132 }],
   ])('%s', (_case, from, extent, expected) => {

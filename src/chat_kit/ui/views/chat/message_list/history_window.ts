@@ -88,7 +88,7 @@ export interface AheadPolicy {
   growBy: number;
 }
 
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 8, growBy: 1 };
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 1 };
 
 /**
  * One step towards the drawn rows the position needs: fewer rows on a side far beyond the
