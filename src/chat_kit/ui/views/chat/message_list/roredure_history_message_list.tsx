@@ -424,6 +424,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     };
   });
   const watch = sizes.watch;
+  // The list's own height changes too (the keyboard, a growing input bar).
+  useEffect(() => (scroller ? sizes.watch(scroller) : undefined), [scroller, sizes]);
 
   // After each commit: the row asked for comes into view, or the newest stays in view, or the row
   // kept in place goes back where it was; then drawing ahead goes on.
