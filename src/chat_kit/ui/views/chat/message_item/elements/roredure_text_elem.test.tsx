@@ -56,6 +56,16 @@ describe('ROREDUreTextElem links and previews', () => {
     expect(JSON.parse(fake.updated[0].localCustomData)).toMatchObject({ url: 'https://kavari.cn/p', title: '大梅沙' });
   });
 
+  it('a new record of the message before the first frame still asks once (as when the service’s page replaces the kept one)', async () => {
+    const message = textMessage('看 https://kavari.cn/p');
+    const { fake, rerenderWith } = renderText({ message });
+    rerenderWith({ message: { ...message } });
+    await flush();
+    await flush();
+    expect(scraper.asked).toEqual(['https://kavari.cn/p']);
+    expect(fake.updated).toHaveLength(1);
+  });
+
   it('a message being sent fetches again once it has its ID, and then shows the card', async () => {
     const sending = textMessage('看 https://kavari.cn/p', { msgID: '', isSelf: true });
     const { fake, rerenderWith } = renderText({ message: sending, isFromSelf: true });

@@ -73,7 +73,17 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
     if (urlPreviewType !== UrlPreviewType.previewCardAndHyperlink) return;
     // On creation, and once more when the message has just been sent and got its ID; after the
     // frame that shows the bubble.
-    if (before === null || (!before && message.msgID)) return afterNextPaint(() => fetchPreviewIfMissing(message, model));
+    if (!(before === null || (!before && message.msgID))) return;
+    let asked = false;
+    const cancel = afterNextPaint(() => {
+      asked = true;
+      fetchPreviewIfMissing(message, model);
+    });
+    return () => {
+      cancel();
+      // A new record of the message (or a remount) before that frame asks in its place.
+      if (!asked) previousMsgID.current = before;
+    };
   }, [message, model, urlPreviewType]);
 
   const isHighlightOn = useJumpHighlight({
