@@ -155,10 +155,10 @@ describe('moment composer', () => {
     const place = await screen.findByRole('button', { name: '选择位置' });
     await waitFor(() => expect(place).toHaveTextContent('深圳市'));
     fireEvent.click(place);
-    fireEvent.click(await screen.findByRole('radio', { name: '壹方城购物中心' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '壹方城购物中心' }, { timeout: 5000 }));
     await waitFor(() => expect(place).toHaveTextContent('壹方城购物中心'));
     fireEvent.click(place);
-    fireEvent.click(await screen.findByRole('radio', { name: '深圳市' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '深圳市' }, { timeout: 5000 }));
     await waitFor(() => expect(place).toHaveTextContent('深圳市'));
 
     queuePictures(1);
@@ -186,7 +186,7 @@ describe('moment composer', () => {
     const place = await screen.findByRole('button', { name: '选择位置' });
     await waitFor(() => expect(place).toHaveTextContent('未知'));
     fireEvent.click(place);
-    fireEvent.click(await screen.findByRole('radio', { name: '壹方城购物中心' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '壹方城购物中心' }, { timeout: 5000 }));
     await waitFor(() => expect(place).toHaveTextContent('壹方城购物中心'));
     search.fix = { latitude: 30.25, longitude: 120.16, city: '杭州市' };
     fireEvent.click(screen.getByRole('button', { name: '重新定位' }));
@@ -210,8 +210,9 @@ describe('moment composer', () => {
     expect(screen.getByRole('button', { name: '重新定位' })).toBeInTheDocument();
     fireEvent.click(place);
     // Asked before: the settings offer comes first; declining it still opens the picker.
-    fireEvent.click(await screen.findByText('以后再说'));
-    expect(await screen.findByRole('radio', { name: '未知' })).toBeInTheDocument();
+    // The picker is a page of its own, loaded on first use: on a busy machine it takes a while.
+    fireEvent.click(await screen.findByText('以后再说', {}, { timeout: 5000 }));
+    expect(await screen.findByRole('radio', { name: '未知' }, { timeout: 5000 })).toBeInTheDocument();
     expect(search.searches.at(-1)).toMatchObject({ latitude: 0, longitude: 0 });
   });
 });
