@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
 import { useLatest } from '@/framework/use_latest';
@@ -21,6 +21,7 @@ import { rowKeys } from './history_paging';
 import { carryRows, newestRows, nextRows, reachesNewest, rowsAround, type DrawnRows } from './history_window';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
+import { useNotifierSelector } from '../message_item/use_notifier_selector';
 import { ROREDUreHistoryMessageListTongueContainer } from './tongue/roredure_history_message_list_tongue_container';
 import './roredure_history_message_list.css';
 
@@ -68,11 +69,6 @@ export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProp
   return <KitBuild build={({ theme }) => <HistoryMessageListBody {...props} theme={theme} />} />;
 }
 
-/** Re-renders only when the selected value of the model changes. */
-function useModelValue<T>(model: KitChatSeparateViewModel, select: () => T): T {
-  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  return useSyncExternalStore(subscribe, select, select);
-}
 
 function weakTextColor(theme: KitTheme): string {
   return theme.weakTextColor === undefined ? 'grey' : argbToCss(theme.weakTextColor);
@@ -204,7 +200,8 @@ function whenIdle(work: (deadline: { timeRemaining(): number } | null) => void):
 /**
  * The scroll view draws a run of rows around what the user sees, oldest at the top, in the
  * normal flow of the page: no row is positioned or measured ahead. It opens on the newest rows
- * and, in idle time, draws more until a screen and a half of rows lies beyond the visible area on
+ * and, in idle time (or right after the frame when the user nears the end of the drawn rows),
+ * draws more until a screen and a half of rows lies beyond the visible area on
  * either side; rows far beyond it go again. Whatever it adds or takes away above the visible area,
  * and any row above it that changes its size, leaves the rows on the screen where they were.
  * While the user is at the newest end, new messages and rows that grow keep the newest in view;
@@ -215,7 +212,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const { messageList, controller, viewModel, chatConversation, theme, rowBuilder } = props;
   const [globalModel] = useState(() => serviceLocator.get(KitChatGlobalModel));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const hasOlderHistory = useModelValue(viewModel, () => viewModel.hasOlderHistory);
+  const hasOlderHistory = useNotifierSelector(viewModel, (m) => m.hasOlderHistory);
 
   /** The list stays at its newest end (see the scroll handler below). */
   const pinned = useRef(true);

@@ -14,7 +14,12 @@ import { AtText } from './at_text';
 import { InputTextFieldState, type InputTextFieldConfig } from './input_text_field_state';
 import { ROREDUreTextFieldLayoutNarrow } from './layout/roredure_text_field_layout_narrow';
 import { ROREDUreTextFieldLayoutWide } from './layout/roredure_text_field_layout_wide';
-import { useNotifierSelect } from './use_notifier_select';
+import { useNotifierSelector } from '../message_item/use_notifier_selector';
+
+/** Two lists of values are the same when each value is (by identity). */
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
 
 export type ROREDUreInputTextFieldProps = InputTextFieldConfig;
 
@@ -69,7 +74,7 @@ export const ROREDUreInputTextField = memo(function ROREDUreInputTextField(props
   }, [state]);
 
   // What the field shows of the model: the quoted message, and whether (and why) the user may not write.
-  const [repliedMessage] = useNotifierSelect(props.model, (m) => [m.repliedMessage, m.isGroupExist, m.isNotAMember, state.wantedMuteStatus()] as const);
+  const [repliedMessage] = useNotifierSelector(props.model, (m) => [m.repliedMessage, m.isGroupExist, m.isNotAMember, state.wantedMuteStatus()] as const, sameItems);
   useEffect(() => state.evaluateMuteStatus());
 
   const { model } = props;
