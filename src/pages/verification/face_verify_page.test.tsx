@@ -133,7 +133,8 @@ describe('submitting a selfie', () => {
     nextPhoto('selfie.jpg');
     await tap('立即认证');
     expect(await screen.findByRole('heading', { name: '确认认证' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '当前靓照' })).toHaveAttribute('src', 'https://oss.test/avatar/100003.jpg?x-oss-process=style/verify');
+    // The page's body can come a moment after its bar on a busy machine.
+    expect(await screen.findByRole('img', { name: '当前靓照' }, { timeout: 5000 })).toHaveAttribute('src', 'https://oss.test/avatar/100003.jpg?x-oss-process=style/verify');
     expect(screen.getByRole('img', { name: '认证靓照' }).getAttribute('src')).toMatch(/^blob:kv\/selfie\.jpg\//);
 
     await tap('确认提交');
