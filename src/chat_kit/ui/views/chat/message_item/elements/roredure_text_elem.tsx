@@ -6,7 +6,7 @@ import { afterNextPaint } from '@/framework/after_paint';
 import { useScreen } from '@/framework/screen';
 import type { ImMessage } from '@/platform/im';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
-import { LinkPreviewEntry } from '../../../../widgets/link_preview/link_preview_entry';
+import { firstAddressOf, LinkPreviewEntry } from '../../../../widgets/link_preview/link_preview_entry';
 import { LinkPreviewWidget } from '../../../../widgets/link_preview/link_preview_widget';
 import { LinkText } from '../../../../widgets/link_preview/link_text';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
@@ -74,6 +74,8 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
     // On creation, and once more when the message has just been sent and got its ID; after the
     // frame that shows the bubble.
     if (!(before === null || (!before && message.msgID))) return;
+    // Most texts have no address: nothing to wait for a frame for.
+    if (!model.chatConfig.linkPreviewSource || firstAddressOf(message.msgID ?? '', message.textElem?.text ?? '') === null) return;
     let asked = false;
     const cancel = afterNextPaint(() => {
       asked = true;
