@@ -34,8 +34,8 @@ describe('nextRows', () => {
   const rows = (n: number, height = 100) => Array.from({ length: n }, () => height);
 
   it.each<[string, DrawnRows, { above: number; below: number; heights: number[] }, { start: number; end: number } | null]>([
-    ['short above: one more older row', drawn, { above: 300, below: 2000, heights: rows(40) }, { start: 100 - AHEAD.growBy, end: 140 }],
-    ['short below: one more newer row', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 140 + AHEAD.growBy }],
+    ['short above: a step of older rows', drawn, { above: 300, below: 2000, heights: rows(40) }, { start: 100 - AHEAD.growBy, end: 140 }],
+    ['short below: a step of newer rows', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 140 + AHEAD.growBy }],
     ['enough both ways: nothing', drawn, { above: 2000, below: 2000, heights: rows(40) }, null],
     ['the oldest row drawn and nothing below: nothing', { keys, start: 0, end: 200 }, { above: 0, below: 0, heights: rows(200) }, null],
     // Rows of 100 px, 2,600 px above the top of the screen: only the oldest lies beyond 2,400 px.

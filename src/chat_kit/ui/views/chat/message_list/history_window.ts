@@ -88,7 +88,9 @@ export interface AheadPolicy {
   growBy: number;
 }
 
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 1 };
+// Two rows a step: each step also pays for a commit and a style and layout pass of its own, which
+// cost about as much as drawing a row, so pairs of rows take a quarter less time in all.
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 2 };
 
 /**
  * One step towards the drawn rows the position needs: fewer rows on a side far beyond the
