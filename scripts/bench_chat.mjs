@@ -11,7 +11,9 @@
 //                           and of the scroll), --open-only (stops after the opening),
 //                           --readable (an unminified build, for reading profiles),
 //                           --ref REV (measures that git revision's build instead of this tree),
-//                           --throttle N (CPU slow-down, 4)
+//                           --throttle N (CPU slow-down, 4), --headroom (after the opening:
+//                           how much work a scrolling frame can take on before frames are
+//                           missed, with no rows to draw)
 //
 // Ports: BENCH_SANDBOX_PORT (8961) and BENCH_PORT (5361).
 /* global window, document, requestAnimationFrame, WheelEvent */
@@ -32,6 +34,7 @@ const step = Number(option('--step', 40));
 const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
 const openOnly = args.includes('--open-only');
+const headroom = args.includes('--headroom');
 const ref = option('--ref', null);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
 const appPort = Number(process.env.BENCH_PORT ?? 5361);
@@ -154,6 +157,36 @@ function scrollBack({ px, back, limitMs, newest }) {
   });
 }
 
+/**
+ * Scrolls up and down within the rows already drawn for `frames` frames, with a task of `busyMs`
+ * (wall clock) after each frame in place of drawing rows; the share of frames longer than one
+ * refresh.
+ */
+function scrollInPlace({ frames, busyMs }) {
+  const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
+  return new Promise((done) => {
+    const deltas = [];
+    let last = null;
+    let frame = 0;
+    const tick = (now) => {
+      if (last !== null) deltas.push(now - last);
+      last = now;
+      if (frame++ >= frames) {
+        done(deltas.filter((d) => d > 20).length / deltas.length);
+        return;
+      }
+      list.dispatchEvent(new WheelEvent('wheel', { deltaY: -40, bubbles: true }));
+      list.scrollTop += Math.floor(frame / 10) % 2 ? 40 : -40;
+      setTimeout(() => {
+        const start = performance.now();
+        while (performance.now() - start < busyMs);
+      }, 0);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 async function startProfile(cdp) {
   if (!profileDir) return;
   await cdp.send('Profiler.enable');
@@ -230,6 +263,18 @@ async function main() {
     ['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms'],
     ['  tap to the chat page’s first frame / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—'],
   ];
+  if (headroom) {
+    await page.waitForTimeout(2000);
+    const lines = [['work after each scrolling frame', 'frames longer than one refresh']];
+    for (const busyMs of [0, 2, 4, 6, 8, 12]) {
+      const share = await page.evaluate(scrollInPlace, { frames: 300, busyMs });
+      lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`]);
+    }
+    await browser.close();
+    console.log(`\n${throttle}× CPU throttle, 375 × 812; 40 px a frame within the drawn rows\n`);
+    printTable(lines);
+    return;
+  }
   if (openOnly) {
     await browser.close();
     console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812\n`);
@@ -259,6 +304,9 @@ async function main() {
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
   rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);
   rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (${scroll.deltas.length} frames)`, 'p95 < 16.7 ms']);
+  // A frame that took longer than one display refresh (with some slack for clock jitter).
+  const missed = scroll.deltas.filter((d) => d > 20).length;
+  rows.push(['  frames longer than one refresh', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %)`, '—']);
   printTable(rows);
 }
 
