@@ -306,7 +306,9 @@ async function main() {
   rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (${scroll.deltas.length} frames)`, 'p95 < 16.7 ms']);
   // A frame that took longer than one display refresh (with some slack for clock jitter).
   const missed = scroll.deltas.filter((d) => d > 20).length;
-  rows.push(['  frames longer than one refresh', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %)`, '—']);
+  // Refreshes that passed without a new frame, in all: a 50 ms frame misses two.
+  const skipped = scroll.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
+  rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
   printTable(rows);
 }
 

@@ -1,4 +1,4 @@
-import { AHEAD, carryRows, newestRows, nextRows, rowsAround, type DrawnRows } from './history_window';
+import { carryRows, newestRows, nextRows, rowsAround, type AheadPolicy, type DrawnRows } from './history_window';
 
 /** Keys newest first, as the display list runs: k9 … k0 for ten rows. */
 const keysOf = (newest: number, oldest = 0) => Array.from({ length: newest - oldest + 1 }, (_, i) => `k${newest - i}`);
@@ -32,18 +32,23 @@ describe('nextRows', () => {
   const keys = keysOf(199);
   const drawn: DrawnRows = { keys, start: 100, end: 140 };
   const rows = (n: number, height = 100) => Array.from({ length: n }, () => height);
+  const policy: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 2 };
 
+  // Rows of 100 px: with 3,300 px above the top of the screen, the 8 oldest lie beyond 2,400 px.
   it.each<[string, DrawnRows, { above: number; below: number; heights: number[] }, { start: number; end: number } | null]>([
-    ['short above: a step of older rows', drawn, { above: 300, below: 2000, heights: rows(40) }, { start: 100 - AHEAD.growBy, end: 140 }],
-    ['short below: a step of newer rows', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 140 + AHEAD.growBy }],
+    ['short above: a step of older rows', drawn, { above: 300, below: 2000, heights: rows(40) }, { start: 98, end: 140 }],
+    ['short below: a step of newer rows', drawn, { above: 2000, below: 300, heights: rows(40) }, { start: 100, end: 142 }],
+    ['short both ways: the older side first', drawn, { above: 300, below: 300, heights: rows(40) }, { start: 98, end: 140 }],
     ['enough both ways: nothing', drawn, { above: 2000, below: 2000, heights: rows(40) }, null],
     ['the oldest row drawn and nothing below: nothing', { keys, start: 0, end: 200 }, { above: 0, below: 0, heights: rows(200) }, null],
-    // Rows of 100 px, 2,600 px above the top of the screen: only the oldest lies beyond 2,400 px.
-    ['a row far above: kept until a batch is far', drawn, { above: 2600, below: 2000, heights: rows(40) }, null],
-    ['a batch far above goes, even while more are needed below', drawn, { above: 3300, below: 0, heights: rows(40) }, { start: 108, end: 140 }],
-    ['a batch far below goes, even while more are needed above', drawn, { above: 0, below: 3300, heights: rows(40) }, { start: 100, end: 132 }],
+    ['a row far above and nothing to draw: kept until a batch is far', drawn, { above: 2600, below: 2000, heights: rows(40) }, null],
+    ['a batch far above goes on its own', drawn, { above: 3300, below: 2000, heights: rows(40) }, { start: 108, end: 140 }],
+    ['a batch far below goes on its own', drawn, { above: 2000, below: 3300, heights: rows(40) }, { start: 100, end: 132 }],
+    ['a step that draws below also lets the rows far above go', drawn, { above: 3300, below: 0, heights: rows(40) }, { start: 108, end: 142 }],
+    ['a step that draws above also lets the rows far below go', drawn, { above: 0, below: 3300, heights: rows(40) }, { start: 98, end: 132 }],
+    ['a single far row goes with a step that draws', drawn, { above: 2600, below: 300, heights: rows(40) }, { start: 101, end: 142 }],
   ])('%s', (_case, from, extent, expected) => {
-    const next = nextRows(from, extent);
+    const next = nextRows(from, extent, policy);
     expect(next && { start: next.start, end: next.end }).toEqual(expected);
   });
 });

@@ -81,39 +81,45 @@ export interface DrawnExtent {
 export interface AheadPolicy {
   /** Rows are drawn until this much content lies beyond the visible area on either side. */
   aheadPx: number;
-  /** Rows wholly beyond this distance go, in batches of `trimBatch` at least. */
+  /** Rows wholly beyond this distance go: with the next step that draws rows, or on their own once `trimBatch` of them are. */
   keepPx: number;
   trimBatch: number;
   /** Rows added per step. */
   growBy: number;
 }
 
-// Two rows a step: each step also pays for a commit and a style and layout pass of its own, which
-// cost about as much as drawing a row, so pairs of rows take a quarter less time in all.
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 2 };
+// Ten rows a step: each step pays for a React commit and a style and layout pass of the whole
+// list, which cost several times as much as a row, so few large steps miss fewer frames in all
+// than many small ones. Rows that go leave with a step that draws, in the same pass.
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 10, growBy: 10 };
 
 /**
- * One step towards the drawn rows the position needs: fewer rows on a side far beyond the
- * visible area, or else more on a side that is short of content (the older side first, where the
- * user usually goes). Null when nothing is to change.
+ * One step towards the drawn rows the position needs: more rows on a side that is short of
+ * content (the older side first, where the user usually goes), and in the same step fewer on a
+ * side far beyond the visible area; or, with nothing to draw, a batch of far rows going. Null
+ * when nothing is to change.
  */
 export function nextRows(drawn: DrawnRows, extent: DrawnExtent, policy: AheadPolicy = AHEAD): DrawnRows | null {
   const { heights } = extent;
   // Rows wholly above keepPx from the top of the visible area, oldest first.
-  let far = 0;
+  let farAbove = 0;
   for (let i = 0, top = -extent.above; i < heights.length && top + heights[i] < -policy.keepPx; i++) {
     top += heights[i];
-    far++;
+    farAbove++;
   }
-  if (far >= policy.trimBatch) return trim(drawn, -1, far);
   // Rows wholly below keepPx from the bottom of the visible area, newest first.
-  far = 0;
+  let farBelow = 0;
   for (let i = heights.length - 1, bottom = extent.below; i >= 0 && bottom - heights[i] > policy.keepPx; i--) {
     bottom -= heights[i];
-    far++;
+    farBelow++;
   }
-  if (far >= policy.trimBatch) return trim(drawn, 1, far);
-  if (drawn.start > 0 && extent.above < policy.aheadPx) return grow(drawn, -1, policy.growBy);
-  if (!reachesNewest(drawn) && extent.below < policy.aheadPx) return grow(drawn, 1, policy.growBy);
-  return null;
+  const older = drawn.start > 0 && extent.above < policy.aheadPx;
+  const newer = !older && !reachesNewest(drawn) && extent.below < policy.aheadPx;
+  if (!older && !newer && farAbove < policy.trimBatch && farBelow < policy.trimBatch) return null;
+  let next = drawn;
+  if (farAbove > 0) next = trim(next, -1, farAbove);
+  if (farBelow > 0) next = trim(next, 1, farBelow);
+  if (older) next = grow(next, -1, policy.growBy);
+  if (newer) next = grow(next, 1, policy.growBy);
+  return next.start === drawn.start && next.end === drawn.end ? null : next;
 }
