@@ -141,18 +141,21 @@ interface Anchor {
   top: number;
 }
 
-/** The first row that shows (or the last one above the visible area). */
+/** The first row that shows (or the last one above the visible area); the rows are in order, so a few reads find it. */
 function anchorOf(scroller: HTMLElement, content: HTMLElement | null): Anchor | null {
   if (!content) return null;
+  const rows = rowElements(content);
+  if (rows.length === 0) return null;
   const viewTop = scroller.getBoundingClientRect().top;
-  const contentTop = content.getBoundingClientRect().top;
-  let anchor: Anchor | null = null;
-  for (const row of rowElements(content)) {
-    const box = row.getBoundingClientRect();
-    anchor = { key: row.dataset.rowKey ?? '', top: box.top - contentTop };
-    if (box.bottom > viewTop) break;
+  let low = 0;
+  let high = rows.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (rows[middle].getBoundingClientRect().bottom > viewTop) high = middle;
+    else low = middle + 1;
   }
-  return anchor;
+  const row = rows[low];
+  return { key: row.dataset.rowKey ?? '', top: row.getBoundingClientRect().top - content.getBoundingClientRect().top };
 }
 
 /** Scrolls by as much as the anchor row moved in the drawn content. */
@@ -244,6 +247,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const pendingAlign = useRef<{ key: string; alignment: KitScrollAlignment } | null>(null);
   /** The row to keep in place through the next commit of drawn rows. */
   const anchor = useRef<Anchor | null>(null);
+  /** The first row on the screen as of the last scroll or commit, and the list it was in. */
+  const lastAnchor = useRef<{ anchor: Anchor | null; keys: readonly string[] } | null>(null);
 
   const [jumper] = useState(
     () =>
@@ -417,6 +422,13 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         ensure()?.observe(element);
         return () => observer?.unobserve(element);
       },
+      /**
+       * The rows' sizes now count as seen: the position was just set for them (a row kept in
+       * place, a jump), so their changes in this commit are no shift for the next report.
+       */
+      settle: (rows: readonly HTMLElement[]) => {
+        for (const row of rows) if (heights.has(row)) heights.set(row, row.getBoundingClientRect().height);
+      },
       disconnect: () => observer?.disconnect(),
     };
   });
@@ -436,9 +448,14 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       if (alignRow(element, content.current, align.key, align.alignment) || !drawn.keys.includes(align.key)) pendingAlign.current = null;
     } else if (pinned.current && reachesNewest(drawn)) {
       stickToNewest(element);
-    } else if (kept) {
-      keepAnchor(element, content.current, kept);
+    } else {
+      // Rows that came or went above the screen with a change of the list itself (an older page,
+      // a divider that moved) leave the rows on it in place, as a step does.
+      const before = kept ?? (lastAnchor.current && lastAnchor.current.keys !== drawn.keys ? lastAnchor.current.anchor : null);
+      if (before) keepAnchor(element, content.current, before);
     }
+    if (align || kept || lastAnchor.current?.keys !== drawn.keys) sizes.settle(rowElements(content.current));
+    lastAnchor.current = { anchor: anchorOf(element, content.current), keys: drawn.keys };
     ahead.schedule();
   });
 
@@ -501,6 +518,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       const atNewest = metrics.offset <= AT_NEWEST_PX;
       if (atNewest || performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = atNewest;
       controller.scrollController.notifyScroll(metrics);
+      lastAnchor.current = { anchor: anchorOf(scroller, content.current), keys: live.current.drawn.keys };
       if (nearDrawnEnd(scroller, content.current, live.current.drawn)) ahead.hurry();
       else ahead.schedule();
     };
