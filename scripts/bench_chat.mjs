@@ -35,6 +35,8 @@ const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
 const openOnly = args.includes('--open-only');
 const headroom = args.includes('--headroom');
+/** A frame longer than this missed a display refresh (one refresh and some slack for clock jitter). */
+const LONG_FRAME_MS = 20;
 const ref = option('--ref', null);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
 const appPort = Number(process.env.BENCH_PORT ?? 5361);
@@ -162,7 +164,7 @@ function scrollBack({ px, back, limitMs, newest }) {
  * (wall clock) after each frame in place of drawing rows; the share of frames longer than one
  * refresh.
  */
-function scrollInPlace({ frames, busyMs }) {
+function scrollInPlace({ frames, busyMs, longMs }) {
   const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
   return new Promise((done) => {
     const deltas = [];
@@ -172,7 +174,7 @@ function scrollInPlace({ frames, busyMs }) {
       if (last !== null) deltas.push(now - last);
       last = now;
       if (frame++ >= frames) {
-        done(deltas.filter((d) => d > 20).length / deltas.length);
+        done(deltas.filter((d) => d > longMs).length / deltas.length);
         return;
       }
       list.dispatchEvent(new WheelEvent('wheel', { deltaY: -40, bubbles: true }));
@@ -267,7 +269,7 @@ async function main() {
     await page.waitForTimeout(2000);
     const lines = [['work after each scrolling frame', 'frames longer than one refresh']];
     for (const busyMs of [0, 2, 4, 6, 8, 12]) {
-      const share = await page.evaluate(scrollInPlace, { frames: 300, busyMs });
+      const share = await page.evaluate(scrollInPlace, { frames: 300, busyMs, longMs: LONG_FRAME_MS });
       lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`]);
     }
     await browser.close();
@@ -304,8 +306,7 @@ async function main() {
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
   rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);
   rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (${scroll.deltas.length} frames)`, 'p95 < 16.7 ms']);
-  // A frame that took longer than one display refresh (with some slack for clock jitter).
-  const missed = scroll.deltas.filter((d) => d > 20).length;
+  const missed = scroll.deltas.filter((d) => d > LONG_FRAME_MS).length;
   // Refreshes that passed without a new frame, in all: a 50 ms frame misses two.
   const skipped = scroll.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
   rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
