@@ -32,6 +32,7 @@ describe('nextRows', () => {
   const keys = keysOf(199);
   const drawn: DrawnRows = { keys, start: 100, end: 140 };
   const rows = (n: number, height = 100) => Array.from({ length: n }, () => height);
+  const extentOf = ({ above, below, heights }: { above: number; below: number; heights: number[] }) => ({ above, below, rows: heights.length, height: (i: number) => heights[i] });
   const policy: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 3, growBy: 2 };
 
   // Rows of 100 px: with 3,300 px above the top of the screen, the 8 oldest lie beyond 2,400 px.
@@ -48,7 +49,17 @@ describe('nextRows', () => {
     ['a step that draws above also lets the rows far below go', drawn, { above: 0, below: 3300, heights: rows(40) }, { start: 98, end: 132 }],
     ['a single far row goes with a step that draws', drawn, { above: 2600, below: 300, heights: rows(40) }, { start: 101, end: 142 }],
   ])('%s', (_case, from, extent, expected) => {
-    const next = nextRows(from, extent, policy);
+    const next = nextRows(from, extentOf(extent), policy);
     expect(next && { start: next.start, end: next.end }).toEqual(expected);
+  });
+
+  it('reads the heights of the rows at the ends only as far as rows may be far', () => {
+    const read: number[] = [];
+    const extent = (above: number, below: number) => ({ above, below, rows: 40, height: (i: number) => (read.push(i), 100) });
+    nextRows(drawn, extent(2000, 2000), policy);
+    expect(read).toEqual([]);
+    // 8 rows lie beyond 2,400 px above; the ninth is read to find where they end.
+    nextRows(drawn, extent(3300, 2000), policy);
+    expect(read).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

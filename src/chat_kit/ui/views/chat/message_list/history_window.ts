@@ -73,8 +73,10 @@ export interface DrawnExtent {
   above: number;
   /** Drawn content below the visible area. */
   below: number;
-  /** Heights of the drawn rows, oldest first. */
-  heights: readonly number[];
+  /** How many rows are drawn. */
+  rows: number;
+  /** The height of a drawn row, oldest first; read only for rows near the ends that may be far. */
+  height: (index: number) => number;
 }
 
 /** How far beyond the visible area rows are drawn, and beyond which they go. */
@@ -100,18 +102,20 @@ export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 10, 
  * when nothing is to change.
  */
 export function nextRows(drawn: DrawnRows, extent: DrawnExtent, policy: AheadPolicy = AHEAD): DrawnRows | null {
-  const { heights } = extent;
+  const { rows, height } = extent;
   // Rows wholly above keepPx from the top of the visible area, oldest first.
   let farAbove = 0;
-  for (let i = 0, top = -extent.above; i < heights.length && top + heights[i] < -policy.keepPx; i++) {
-    top += heights[i];
-    farAbove++;
+  for (let top = -extent.above; farAbove < rows && top < -policy.keepPx; farAbove++) {
+    const h = height(farAbove);
+    if (top + h >= -policy.keepPx) break;
+    top += h;
   }
   // Rows wholly below keepPx from the bottom of the visible area, newest first.
   let farBelow = 0;
-  for (let i = heights.length - 1, bottom = extent.below; i >= 0 && bottom - heights[i] > policy.keepPx; i--) {
-    bottom -= heights[i];
-    farBelow++;
+  for (let bottom = extent.below; farBelow < rows && bottom > policy.keepPx; farBelow++) {
+    const h = height(rows - 1 - farBelow);
+    if (bottom - h <= policy.keepPx) break;
+    bottom -= h;
   }
   const older = drawn.start > 0 && extent.above < policy.aheadPx;
   const newer = !older && !reachesNewest(drawn) && extent.below < policy.aheadPx;

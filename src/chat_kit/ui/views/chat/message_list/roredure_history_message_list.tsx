@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
 import { useLatest } from '@/framework/use_latest';
@@ -48,6 +48,8 @@ const IDLE_TIMEOUT_MS = 300;
 const IDLE_FALLBACK_MS = 50;
 /** Another step of drawing ahead runs in the same idle time while at least this much of it is left. */
 const IDLE_STEP_MIN_MS = 12;
+/** Scrolling looks again whether rows are to be drawn ahead once it has gone this far since the last look. */
+const RECHECK_PX = 160;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
@@ -131,8 +133,22 @@ function rowElements(content: HTMLElement | null): HTMLElement[] {
   return rows;
 }
 
-function rowElement(content: HTMLElement | null, key: string): HTMLElement | undefined {
-  return rowElements(content).find((row) => row.dataset.rowKey === key);
+function rowElement(rows: readonly HTMLElement[], key: string): HTMLElement | undefined {
+  return rows.find((row) => row.dataset.rowKey === key);
+}
+
+/** Calls `before` in each commit of the list before the DOM changes: the last moment the rows can be measured as they are on the screen. */
+class BeforeCommit extends Component<{ drawn: DrawnRows; before: (drawn: DrawnRows) => void }> {
+  override getSnapshotBeforeUpdate(): null {
+    this.props.before(this.props.drawn);
+    return null;
+  }
+
+  override componentDidUpdate(): void {}
+
+  override render(): null {
+    return null;
+  }
 }
 
 /** A drawn row on the screen and where it is in the drawn content (which scrolling does not change). */
@@ -142,10 +158,8 @@ interface Anchor {
 }
 
 /** The first row that shows (or the last one above the visible area); the rows are in order, so a few reads find it. */
-function anchorOf(scroller: HTMLElement, content: HTMLElement | null): Anchor | null {
-  if (!content) return null;
-  const rows = rowElements(content);
-  if (rows.length === 0) return null;
+function anchorOf(scroller: HTMLElement, content: HTMLElement | null, rows: readonly HTMLElement[]): Anchor | null {
+  if (!content || rows.length === 0) return null;
   const viewTop = scroller.getBoundingClientRect().top;
   let low = 0;
   let high = rows.length - 1;
@@ -159,16 +173,15 @@ function anchorOf(scroller: HTMLElement, content: HTMLElement | null): Anchor | 
 }
 
 /** Scrolls by as much as the anchor row moved in the drawn content. */
-function keepAnchor(scroller: HTMLElement, content: HTMLElement | null, anchor: Anchor): void {
-  const row = content && rowElement(content, anchor.key);
+function keepAnchor(scroller: HTMLElement, content: HTMLElement | null, rows: readonly HTMLElement[], anchor: Anchor): void {
+  const row = content && rowElement(rows, anchor.key);
   if (!row) return;
   const moved = row.getBoundingClientRect().top - content.getBoundingClientRect().top - anchor.top;
   if (moved !== 0) scroller.scrollTop += moved;
 }
 
 /** Less than a screen of drawn rows is left beyond the visible area towards an end with rows still to draw. */
-function nearDrawnEnd(scroller: HTMLElement, content: HTMLElement | null, drawn: DrawnRows): boolean {
-  const rows = rowElements(content);
+function nearDrawnEnd(scroller: HTMLElement, rows: readonly HTMLElement[], drawn: DrawnRows): boolean {
   if (rows.length === 0 || scroller.clientHeight === 0) return false;
   const view = scroller.getBoundingClientRect();
   if (drawn.start > 0 && rows[0].getBoundingClientRect().top > view.top - view.height) return true;
@@ -181,8 +194,8 @@ function stickToNewest(scroller: HTMLElement): void {
 }
 
 /** Scrolls so that the row is in the middle of the visible area, or ends at its bottom; false when it is not drawn. */
-function alignRow(scroller: HTMLElement, content: HTMLElement | null, key: string, alignment: KitScrollAlignment): boolean {
-  const row = rowElement(content, key);
+function alignRow(scroller: HTMLElement, rows: readonly HTMLElement[], key: string, alignment: KitScrollAlignment): boolean {
+  const row = rowElement(rows, key);
   if (!row) return false;
   const view = scroller.getBoundingClientRect();
   const box = row.getBoundingClientRect();
@@ -223,6 +236,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   const lastUserInput = useRef(Number.NEGATIVE_INFINITY);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
+  /** The drawn row elements as of the last commit, oldest first. */
+  const drawnElements = useRef<HTMLElement[]>([]);
 
   const keys = useMemo(() => rowKeys(messageList), [messageList]);
   const count = messageList.length;
@@ -245,10 +260,10 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
 
   /** A row to bring into view once it is drawn. */
   const pendingAlign = useRef<{ key: string; alignment: KitScrollAlignment } | null>(null);
-  /** The row to keep in place through the next commit of drawn rows. */
+  /** The row to keep in place through this commit, measured just before it. */
   const anchor = useRef<Anchor | null>(null);
-  /** The first row on the screen as of the last scroll or commit, and the list it was in. */
-  const lastAnchor = useRef<{ anchor: Anchor | null; keys: readonly string[] } | null>(null);
+  /** The drawn rows of the last commit. */
+  const committed = useRef<DrawnRows | null>(null);
 
   const [jumper] = useState(
     () =>
@@ -277,7 +292,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     pinned.current = false;
     const key = keys[position];
     const index = keys.length - 1 - position;
-    if (index >= drawn.start && index < drawn.end && alignRow(scrollerRef.current, content.current, key, alignment)) {
+    if (index >= drawn.start && index < drawn.end && alignRow(scrollerRef.current, drawnElements.current, key, alignment)) {
       pendingAlign.current = null;
       return true;
     }
@@ -335,23 +350,26 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     let soon: ReturnType<typeof setTimeout> | null = null;
     /** Inside a step, commits do not ask for another. */
     let drawing = false;
+    /** Where the list was scrolled when drawing ahead last looked. */
+    let lookedAt = Number.NaN;
     const step = (deadline: { timeRemaining(): number } | null) => {
       for (;;) {
         const element = scrollerRef.current;
         // Without a layout (a hidden page) there is nothing to measure.
         if (!alive.current || !element || element.clientHeight === 0) return;
-        const rows = rowElements(content.current);
+        const rows = drawnElements.current;
         if (rows.length === 0) return;
+        lookedAt = element.scrollTop;
         const view = element.getBoundingClientRect();
         const extent = {
           above: view.top - rows[0].getBoundingClientRect().top,
           below: rows[rows.length - 1].getBoundingClientRect().bottom - view.bottom,
-          heights: rows.map((row) => row.offsetHeight),
+          rows: rows.length,
+          height: (index: number) => rows[index].offsetHeight,
         };
         const current = live.current.drawn;
         const next = nextRows(current, extent);
         if (!next) return;
-        anchor.current = anchorOf(element, content.current);
         drawing = true;
         flushSync(() => setDrawn((now) => (now === current ? next : now)));
         drawing = false;
@@ -368,6 +386,10 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     };
     return {
       schedule,
+      /** Drawing ahead looks again once the list has scrolled far enough since it last looked. */
+      scrolledTo: (scrollTop: number) => {
+        if (!(Math.abs(scrollTop - lookedAt) < RECHECK_PX)) schedule();
+      },
       /** One step right after this frame, idle or not: the user is about to reach the end of the drawn rows. */
       hurry: () => {
         if (soon !== null || drawing) return;
@@ -438,24 +460,39 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
 
   // After each commit: the row asked for comes into view, or the newest stays in view, or the row
   // kept in place goes back where it was; then drawing ahead goes on.
+  // Just before a commit that changes the drawn rows (a step, an older page, a divider that
+  // moved), the first row on the screen is taken as the one to keep in place.
+  const beforeCommit = useCallback(
+    (next: DrawnRows) => {
+      const element = scrollerRef.current;
+      const last = committed.current;
+      anchor.current = null;
+      if (!element || !last || (last.keys === next.keys && last.start === next.start && last.end === next.end)) return;
+      if (pendingAlign.current || (pinned.current && reachesNewest(next))) return;
+      anchor.current = anchorOf(element, content.current, drawnElements.current);
+    },
+    [scrollerRef],
+  );
+
   useLayoutEffect(() => {
     const element = scroller;
+    const listChanged = committed.current?.keys !== drawn.keys;
+    committed.current = drawn;
+    drawnElements.current = rowElements(content.current);
     if (!element) return;
+    const rows = drawnElements.current;
     const align = pendingAlign.current;
     const kept = anchor.current;
     anchor.current = null;
     if (align) {
-      if (alignRow(element, content.current, align.key, align.alignment) || !drawn.keys.includes(align.key)) pendingAlign.current = null;
+      if (alignRow(element, rows, align.key, align.alignment) || !drawn.keys.includes(align.key)) pendingAlign.current = null;
     } else if (pinned.current && reachesNewest(drawn)) {
       stickToNewest(element);
-    } else {
-      // Rows that came or went above the screen with a change of the list itself (an older page,
-      // a divider that moved) leave the rows on it in place, as a step does.
-      const before = kept ?? (lastAnchor.current && lastAnchor.current.keys !== drawn.keys ? lastAnchor.current.anchor : null);
-      if (before) keepAnchor(element, content.current, before);
+    } else if (kept) {
+      keepAnchor(element, content.current, rows, kept);
     }
-    if (align || kept || lastAnchor.current?.keys !== drawn.keys) sizes.settle(rowElements(content.current));
-    lastAnchor.current = { anchor: anchorOf(element, content.current), keys: drawn.keys };
+    // Rows that changed their size with the list itself are in place now: no shift for the size observer.
+    if (align || (kept && listChanged)) sizes.settle(rows);
     ahead.schedule();
   });
 
@@ -518,9 +555,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       const atNewest = metrics.offset <= AT_NEWEST_PX;
       if (atNewest || performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = atNewest;
       controller.scrollController.notifyScroll(metrics);
-      lastAnchor.current = { anchor: anchorOf(scroller, content.current), keys: live.current.drawn.keys };
-      if (nearDrawnEnd(scroller, content.current, live.current.drawn)) ahead.hurry();
-      else ahead.schedule();
+      if (nearDrawnEnd(scroller, drawnElements.current, live.current.drawn)) ahead.hurry();
+      else ahead.scrolledTo(scroller.scrollTop);
     };
     // Taps are no scrolling: a tap on a quote starts a jump, which moves the list itself.
     const userEvents = ['wheel', 'touchmove', 'keydown'] as const;
@@ -565,6 +601,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         tabIndex={-1}
       >
         <div ref={content} className="rz-history-message-list__content">
+          <BeforeCommit drawn={drawn} before={beforeCommit} />
           {/* Above the oldest row: the dots while older history is left. Its height never
               changes, so the rows do not move when the dots come and go. While older rows are
               still to be drawn there are no dots: they would animate off the screen all the time. */}
