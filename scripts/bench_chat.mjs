@@ -212,6 +212,13 @@ async function heapMb(cdp) {
   return { heap: value('JSHeapUsedSize') / (1024 * 1024), nodes: value('Nodes') };
 }
 
+/** The main thread's time so far in tasks, in scripts, and in style and layout, in ms (throttled, as the page lives it). */
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
+  return { task: value('TaskDuration'), script: value('ScriptDuration'), styleAndLayout: value('RecalcStyleDuration') + value('LayoutDuration') };
+}
+
 async function main() {
   mkdirSync(dist, { recursive: true });
   if (!args.includes('--no-build')) {
@@ -286,12 +293,14 @@ async function main() {
   // Let the first page's images, receipts and read mark settle.
   await page.waitForTimeout(2000);
   const before = await heapMb(cdp);
+  const workBefore = await mainThreadMs(cdp);
   console.log(`scrolling back through ${backCount} messages …`);
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
   const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'scroll');
+  const workAfter = await mainThreadMs(cdp);
   const after = await heapMb(cdp);
   await browser.close();
 
@@ -310,6 +319,8 @@ async function main() {
   // Refreshes that passed without a new frame, in all: a 50 ms frame misses two.
   const skipped = scroll.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
   rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
+  const perFrame = (key) => ((workAfter[key] - workBefore[key]) / Math.max(1, scroll.deltas.length)).toFixed(1);
+  rows.push(['  main-thread work a frame: in all / scripts / style and layout', `${perFrame('task')} / ${perFrame('script')} / ${perFrame('styleAndLayout')} ms`, '—']);
   printTable(rows);
 }
 
