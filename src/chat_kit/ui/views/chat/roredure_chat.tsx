@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type DragEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type ReactNode } from 'react';
 import type { ImConversation, ImGroupAtInfo } from '@/platform/im';
 import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { argbToCss } from '../../../business_logic/theme/kit_theme';
@@ -308,6 +308,7 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
     };
   }, [latestModel]);
 
+  const providers = useMemo(() => [chatConfig], [chatConfig]);
   return (
     <ROREDUreChatProviderScope
       model={model}
@@ -316,7 +317,7 @@ export function ROREDUreChat(props: ROREDUreChatProps): ReactNode {
       conversationType={convType}
       isBuild={isBuild}
       textFieldController={textFieldController}
-      providers={[chatConfig]}
+      providers={providers}
       builder={() => (
         <div
           className="kv-chat rz-chat"

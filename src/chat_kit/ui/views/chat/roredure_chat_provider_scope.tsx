@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '@/framework/after_paint';
 import { ChangeNotifierProvider, useListenable } from '@/framework/bloc';
 import { KitChatSeparateViewModel } from '../../../business_logic/separate_models/kit_chat_separate_view_model';
@@ -60,6 +60,8 @@ export interface ROREDUreChatProviderScopeProps {
   builder: (model: KitChatSeparateViewModel, child: ReactNode | null) => ReactNode;
 }
 
+const noProviders: readonly unknown[] = [];
+
 /** Models set up by a scope: once each, whatever the number of renders. */
 const startedModels = new WeakSet<KitChatSeparateViewModel>();
 
@@ -88,7 +90,7 @@ export function startChatModel(props: Pick<ROREDUreChatProviderScopeProps, 'mode
  * group listener notifies. Sets the model up on the first build.
  */
 export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps): ReactNode {
-  const { model, chatConfig, conversationID, conversationType, textFieldController, providers = [], builder } = props;
+  const { model, chatConfig, conversationID, conversationType, textFieldController, providers = noProviders, builder } = props;
   const [shared] = useState(() => ({
     globalModel: serviceLocator.get(KitChatGlobalModel),
     groupListenerModel: serviceLocator.get(KitGroupListenerModel),
@@ -106,7 +108,12 @@ export function ROREDUreChatProviderScope(props: ROREDUreChatProviderScopeProps)
     startChatModel({ model, chatConfig, conversationID, conversationType, textFieldController });
   }, [model, chatConfig, conversationID, conversationType, textFieldController]);
 
-  const value: ChatScopeValue = { model, chatConfig, conversationID, conversationType, textFieldController, ...shared, providers };
+  // The same value while the chat is the same: a notification of its models rebuilds the body
+  // through `builder`, and does not make every view below look for readers of the scope.
+  const value = useMemo<ChatScopeValue>(
+    () => ({ model, chatConfig, conversationID, conversationType, textFieldController, ...shared, providers }),
+    [model, chatConfig, conversationID, conversationType, textFieldController, shared, providers],
+  );
   // Views that look the model up by its class (rows, list, panels) find it here too.
   return (
     <ChatScopeContext.Provider value={value}>

@@ -1,9 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { ConvType } from '@/chat_kit/ui/constants/history_message_constant';
 import { FriendshipServices } from '@/chat_kit/data_services/friendship/friendship_services';
 import { GroupServices } from '@/chat_kit/data_services/group/group_services';
 import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { setImManager, type ImFriendInfo, type ImFriendshipListener, type ImGroupListener } from '@/platform/im';
 import { loggedInChat } from '@/test/chat_harness';
+import { ROREDUreChatConfig } from '../../../config/roredure_chat_config';
+import { ROREDUreChatProviderScope } from '../roredure_chat_provider_scope';
+import { ROREDUreInputTextFieldController } from '../text_field/roredure_input_text_field_controller';
 import { ROREDUreAppBar } from './roredure_app_bar';
 
 afterEach(() => {
@@ -60,5 +65,29 @@ describe('ROREDUreAppBar title', () => {
     await act(async () => {});
     expect(lookup).toHaveBeenCalledWith(['100002']);
     expect(screen.getByRole('heading')).toHaveTextContent('小鹿');
+  });
+});
+
+describe('ROREDUreAppBar in a chat', () => {
+  it('shows "取消" while messages are being selected, and "取消" ends the selection', async () => {
+    await loggedInChat('100001');
+    const model = new KitChatSeparateViewModel();
+    render(
+      <ROREDUreChatProviderScope
+        model={model}
+        chatConfig={new ROREDUreChatConfig()}
+        conversationID="100002"
+        conversationType={ConvType.c2c}
+        isBuild={false}
+        textFieldController={new ROREDUreInputTextFieldController()}
+        builder={() => <ROREDUreAppBar conversationID="100002" title="小鹿" />}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    act(() => model.updateMultiSelectStatus(true));
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(model.isMultiSelecting).toBe(false);
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

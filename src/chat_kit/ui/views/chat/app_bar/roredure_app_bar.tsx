@@ -1,5 +1,5 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useListenable } from '@/framework/bloc';
+import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '@/framework/bloc';
 import { NavigatorContext } from '@/framework/navigator/navigator_context';
 import { useScreen } from '@/framework/screen';
 import type { ImFriendInfo, ImFriendshipListener, ImGroupChangeInfo, ImGroupListener } from '@/platform/im';
@@ -12,6 +12,7 @@ import { kitText } from '../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../utils/screen_utils';
 import { useChatScopeOrNull } from '../roredure_chat_provider_scope';
 import { ROREDUreAppBarTitle } from './roredure_app_bar_title';
+import { KitChatSeparateViewModel } from '../../../../business_logic/separate_models/kit_chat_separate_view_model';
 import { KitChatGlobalModel } from '../../../../business_logic/view_models/kit_chat_global_model';
 import { useNotifierSelector } from '../message_item/use_notifier_selector';
 import { useLatest } from '@/framework/use_latest';
@@ -124,18 +125,28 @@ function BackArrow(): ReactNode {
   );
 }
 
-/** The chat's top bar: title (or the typing notice), back with the unread total, or "取消" while selecting. */
-export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUreAppBarProps): ReactNode {
+/** Outside a chat screen there is no selection to follow. */
+const noChatModel = new ChangeNotifier();
+
+function multiSelectingOf(model: ChangeNotifier): boolean {
+  return model instanceof KitChatSeparateViewModel && model.isMultiSelecting;
+}
+
+/**
+ * The chat's top bar: title (or the typing notice), back with the unread total, or "取消" while
+ * selecting. It draws again only for what it shows, not at every notification of the chat.
+ */
+export const ROREDUreAppBar = memo(function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUreAppBarProps): ReactNode {
   const config = appBarConfig ?? {};
   const currentTitle = useCurrentTitle(title, conversationID);
   const scope = useChatScopeOrNull();
   const navigator = useContext(NavigatorContext);
   const size = useScreen();
-  useListenable(scope?.model ?? null);
+  // Of the chat's model the bar shows only whether messages are being selected.
+  const multiSelect = useNotifierSelector<ChangeNotifier, boolean>(scope?.model ?? noChatModel, multiSelectingOf);
   const [fallbackStore] = useState(() => (scope ? null : serviceLocator.get(KitChatGlobalModel)));
   const unread = useNotifierSelector(scope?.globalModel ?? fallbackStore!, totalUnreadOf);
   const wide = ZORAdeScreenUtils.getFormFactor(size) === DeviceType.Desktop;
-  const multiSelect = scope?.model.isMultiSelecting ?? false;
 
   const back = () => {
     if (scope) scope.model.repliedMessage = null;
@@ -197,4 +208,4 @@ export function ROREDUreAppBar({ appBarConfig, conversationID, title }: ROREDUre
       }}
     />
   );
-}
+});
