@@ -81,6 +81,8 @@ describe('entries that are not message rows', () => {
   });
 
   it('an own text revoked 119 seconds ago offers "重新编辑", which puts its text back into the input field', async () => {
+    // The clock stands still: on a busy machine the render may come more than a second later.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const inputController = { setTextField: vi.fn() };
     await renderRow(textMessage({ status: ImMessageStatus.localRevoked, timestamp: now() - 119 }), { inputController });
     expect(screen.getByText('您撤回了一条消息，')).toBeInTheDocument();
