@@ -144,6 +144,7 @@ class BeforeCommit extends Component<{ drawn: DrawnRows; before: (drawn: DrawnRo
     return null;
   }
 
+  // React asks for this beside getSnapshotBeforeUpdate.
   override componentDidUpdate(): void {}
 
   override render(): null {
@@ -458,8 +459,6 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   // The list's own height changes too (the keyboard, a growing input bar).
   useEffect(() => (scroller ? sizes.watch(scroller) : undefined), [scroller, sizes]);
 
-  // After each commit: the row asked for comes into view, or the newest stays in view, or the row
-  // kept in place goes back where it was; then drawing ahead goes on.
   // Just before a commit that changes the drawn rows (a step, an older page, a divider that
   // moved), the first row on the screen is taken as the one to keep in place.
   const beforeCommit = useCallback(
@@ -474,6 +473,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [scrollerRef],
   );
 
+  // After each commit: the row asked for comes into view, or the newest stays in view, or the row
+  // kept in place goes back where it was; then drawing ahead goes on.
   useLayoutEffect(() => {
     const element = scroller;
     const listChanged = committed.current?.keys !== drawn.keys;
