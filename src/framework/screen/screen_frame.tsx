@@ -1,6 +1,7 @@
 /**
  * ScreenFrame: the app's portrait frame. It also gives CSS the design scales as variables
- * (--kv-scale-w, --kv-scale-h, --kv-scale-text), e.g. `width: calc(var(--kv-scale-w) * 120px)`.
+ * (--kv-scale-w, --kv-scale-h, --kv-scale-text), e.g. `width: calc(var(--kv-scale-w) * 120px)`, and
+ * the frame's width (--kv-screen-width).
  */
 import type { CSSProperties, ReactNode } from 'react';
 import './screen_frame.css';
@@ -10,6 +11,7 @@ export function ScreenFrame({ children }: { children?: ReactNode }): ReactNode {
   const screen = useScreen();
   const style = {
     width: screen.fillsWindow ? undefined : `${screen.width}px`,
+    '--kv-screen-width': `${screen.width}px`,
     '--kv-scale-w': String(screen.scaleWidth),
     '--kv-scale-h': String(screen.scaleHeight),
     '--kv-scale-text': String(screen.scaleText),

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import type { ImUserStatus } from '@/platform/im';
-import defaultC2cHead from '../../assets/images/default_c2c_head.svg';
-import defaultGroupHead from '../../assets/images/default_group_head.svg';
 import { argbToCss } from '../../business_logic/theme/kit_theme';
 import { KitBuild } from '../base/kit_build';
 import './avatar.css';
@@ -15,32 +13,37 @@ export interface AvatarProps {
   type?: number;
 }
 
-/** The kit's default image for a person (type 1) or a group. */
-export function defaultAvatarOf(type: number): string {
-  return type === 1 ? defaultC2cHead : defaultGroupHead;
-}
+const DEFAULT_RADIUS = 4.8;
 
 /**
- * An avatar filling its box, clipped round, with the default image when there is no address or
- * it fails to load, and the online/offline dot when a status is known.
+ * An avatar filling its box, clipped round, with the default image of a person (type 1) or a
+ * group when there is no address or it fails to load, and the online/offline dot when a status
+ * is known.
  */
-export function Avatar({ faceUrl, borderRadius = 4.8, onlineStatus, type = 1 }: AvatarProps): ReactNode {
+export function Avatar({ faceUrl, borderRadius = DEFAULT_RADIUS, onlineStatus, type = 1 }: AvatarProps): ReactNode {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const src = faceUrl === '' || failedUrl === faceUrl ? defaultAvatarOf(type) : faceUrl;
+  const own = faceUrl !== '' && failedUrl !== faceUrl;
   const statusType = onlineStatus?.statusType ?? 0;
+  const corners = borderRadius === DEFAULT_RADIUS ? undefined : { borderRadius };
   return (
     <KitBuild
       build={({ theme }) => (
         <span className="kv-kit-avatar rz-avatar">
-          <img
-            src={src}
-            alt="头像"
-            decoding="async"
-            draggable={false}
-            onError={() => faceUrl !== '' && setFailedUrl(faceUrl)}
-            className="rz-avatar__image"
-            style={{ borderRadius }}
-          />
+          {own ? (
+            <img
+              src={faceUrl}
+              alt="头像"
+              decoding="async"
+              draggable={false}
+              onError={() => setFailedUrl(faceUrl)}
+              className="rz-avatar__image"
+              style={corners}
+            />
+          ) : (
+            // The default picture is the stylesheet's: one image for all rows, and no picture to
+            // load for each (a row of a long chat is built in a few milliseconds).
+            <span role="img" aria-label="头像" className={`rz-avatar__image rz-avatar__image--${type === 1 ? 'c2c' : 'group'}`} style={corners} />
+          )}
           {statusType !== 0 && (
             <span
               role="img"

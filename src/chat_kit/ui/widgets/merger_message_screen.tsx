@@ -13,6 +13,7 @@ import { KitBuild } from '../base/kit_build';
 import { kitText } from '../utils/kit_text';
 import { ZORAdeScreenUtils } from '../utils/screen_utils';
 import { ROREDUreReplyElem } from '../views/chat/message_item/elements/roredure_reply_elem';
+import { bubbleThemeVars } from '../views/chat/message_item/elements/bubble_style';
 import { ROREDUreTextElem } from '../views/chat/message_item/elements/roredure_text_elem';
 import type { MessageItemBuilder } from '../views/chat/message_item/message_item_builder';
 import { Avatar } from './avatar';
@@ -129,7 +130,7 @@ export function MergerMessageScreen({ model, msgID, itemBuilder }: MergerMessage
               <p style={{ color: weakText }}>{kitText('没有可显示的消息')}</p>
             </div>
           ) : (
-            <ul role="list" aria-label={kitText('聊天记录')} className="rz-merger-message-screen__list">
+            <ul role="list" aria-label={kitText('聊天记录')} className="rz-merger-message-screen__list" style={bubbleThemeVars(theme)}>
               {messageList.map((message, index) => {
                 const own = message.isSelf === true;
                 const name = message.nickName || message.userID || '';

@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import type { ImMessage } from '@/platform/im';
 import { readMessage } from '@/platform/im/im_records';
 import { TimeAgo } from '../../utils/time_ago';
-import { defaultAvatarOf } from '../../widgets/avatar';
 import { UnreadMessage, unreadFontSize } from '../../widgets/unread_message';
 import { conversationTimeOf, ROREDUreConversationItem, type ROREDUreConversationItemProps } from './roredure_conversation_item';
 
@@ -96,12 +95,11 @@ describe('ROREDUreConversationItem', () => {
   });
 
   it.each([
-    [1, defaultAvatarOf(1)],
-    [2, defaultAvatarOf(2)],
-  ])('type %i without a face shows its default avatar', async (convType, src) => {
+    [1, 'rz-avatar__image--c2c'],
+    [2, 'rz-avatar__image--group'],
+  ])('type %i without a face shows its default avatar', async (convType, picture) => {
     await renderRow({ convType });
-    expect(screen.getByAltText('头像')).toHaveAttribute('src', src);
-    expect(defaultAvatarOf(1)).not.toBe(defaultAvatarOf(2));
+    expect(screen.getByRole('img', { name: '头像' })).toHaveClass(picture);
   });
 
   it('a message without a timestamp leaves the time empty', () => {

@@ -3,6 +3,7 @@ import { DefaultSpecialTextSpanBuilder } from '../../views/chat/text_field/speci
 import { LinkSpan } from '../../views/chat/text_field/special_text/http_text';
 import type { SpecialTextStyle } from '../../views/chat/text_field/special_text/special_text';
 import { LinkUtils } from './link_utils';
+import './link_text.css';
 
 /** A piece of a text: an address, or the text between addresses. */
 export interface LinkRun {
@@ -27,11 +28,14 @@ export function linkRuns(text: string): LinkRun[] {
 
 const facesOnly = new DefaultSpecialTextSpanBuilder();
 
-/** Text with tappable web addresses (and inline faces between them). */
-export function LinkText({ text, style }: { text: string; style?: SpecialTextStyle }): ReactNode {
+/**
+ * Text with tappable web addresses (and inline faces between them), soft wrapped. With a
+ * `className`, the text's size and colour come from the class; `style` still sizes faces and links.
+ */
+export function LinkText({ text, style, className }: { text: string; style?: SpecialTextStyle; className?: string }): ReactNode {
   const textStyle = style ?? { fontSize: 16 };
   return (
-    <div className="kv-link-text" style={{ ...textStyle, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <div className={className ? `kv-link-text ${className}` : 'kv-link-text'} style={className ? undefined : textStyle}>
       {linkRuns(text).map((run) =>
         run.isLink ? (
           <LinkSpan key={run.start} address={run.text} style={textStyle} onTap={(address) => void LinkUtils.launchURL(address)} />

@@ -10,6 +10,7 @@ import { KitCallback } from '../../../../data_services/core/kit_callback';
 import { ROREDUreCore } from '../../../../data_services/core/roredure_core';
 import { serviceLocator } from '../../../../data_services/service_locator';
 import { KitBuild } from '../../../base/kit_build';
+import { bubbleThemeVars } from '../message_item/elements/bubble_style';
 import { LoadDirection } from '../../../constants/history_message_constant';
 import type { KitScrollAlignment, KitScrollMetrics, KitScrollTarget } from '../../../controller/kit_scroll_controller';
 import { kitText } from '../../../utils/kit_text';
@@ -577,6 +578,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     [jumper],
   );
 
+  const bubbleVars = useMemo(() => bubbleThemeVars(theme), [theme]);
   const rows: ReactNode[] = [];
   for (let index = drawn.start; index < drawn.end; index++) {
     const position = count - 1 - index;
@@ -592,7 +594,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   }
 
   return (
-    <div className="kv-history-list rz-history-message-list">
+    <div className="kv-history-list rz-history-message-list" style={bubbleVars}>
       <div
         ref={setScroller}
         className="kv-history-list__scroller rz-history-message-list__scroller"

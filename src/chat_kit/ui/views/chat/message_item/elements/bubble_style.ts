@@ -28,22 +28,33 @@ export function bubbleRadius(isFromSelf: boolean, sharp = 2, round = 10): string
 /** The class of a text-like bubble's box: its fixed layout (a column, from the start). */
 export const TEXT_BUBBLE_CLASS = 'rz-text-bubble';
 
-/** The box of a text-like bubble (text, translation, reply) beside `TEXT_BUBBLE_CLASS`: padding, width, corners and colour. */
-export function textBubbleBox(options: {
-  theme: KitTheme;
-  isFromSelf: boolean;
-  isHighlightOn?: boolean;
-  isDesktop: boolean;
-  screenWidth: number;
-}): CSSProperties {
-  const { theme, isFromSelf, isHighlightOn, isDesktop, screenWidth } = options;
-  const background = isHighlightOn ? highlightColor : bubbleBackground(theme, isFromSelf);
+/**
+ * The theme's bubble colours as CSS variables, set once on a view that holds text-like bubbles
+ * (the history list, a merged record), so that each bubble takes them from its classes and has no
+ * style of its own to set up (an inline style costs a row as much as several elements).
+ */
+export function bubbleThemeVars(theme: KitTheme): CSSProperties {
+  const own = bubbleBackground(theme, true);
+  const others = bubbleBackground(theme, false);
+  const ownText = theme.chatMessageItemTextColor;
   return {
-    padding: isDesktop ? 12 : 10,
-    maxWidth: screenWidth * 0.6,
-    borderRadius: bubbleRadius(isFromSelf),
-    background: background === undefined ? undefined : argbToCss(background),
-  };
+    '--rz-bubble-own-bg': own === undefined ? undefined : argbToCss(own),
+    '--rz-bubble-others-bg': others === undefined ? undefined : argbToCss(others),
+    '--rz-bubble-own-text': ownText === undefined ? undefined : argbToCss(ownText),
+  } as CSSProperties;
+}
+
+/**
+ * The classes of a text-like bubble (text, translation, reply) beside `TEXT_BUBBLE_CLASS`:
+ * padding by form factor, corners and colour by side (the colours from `bubbleThemeVars`).
+ */
+export function textBubbleClass(isFromSelf: boolean, isDesktop: boolean): string {
+  return `${TEXT_BUBBLE_CLASS} ${isFromSelf ? 'rz-text-bubble--own' : 'rz-text-bubble--others'}${isDesktop ? ' rz-text-bubble--desktop' : ''}`;
+}
+
+/** The only style a text-like bubble sets itself: the jump highlight's colour while it is lit. */
+export function textBubbleHighlight(isHighlightOn: boolean | undefined): CSSProperties | undefined {
+  return isHighlightOn ? { background: argbToCss(highlightColor) } : undefined;
 }
 
 /** Font size of text bubbles by form factor. */

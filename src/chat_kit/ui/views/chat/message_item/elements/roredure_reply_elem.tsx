@@ -12,7 +12,7 @@ import { kitText } from '../../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { isRevokeMessage } from '../../../conversation/roredure_last_msg';
 import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
-import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
+import { textBubbleClass, textBubbleHighlight } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
 import { reportCannotLocate } from './kit_notice';
 import { ROREDUreFaceElem } from './roredure_face_elem';
@@ -200,10 +200,10 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
     <KitBuild
       build={({ theme }) => (
         <div
-          className={`kv-reply-elem ${TEXT_BUBBLE_CLASS}`}
+          className={`kv-reply-elem rz-reply-elem ${textBubbleClass(isOwnMessage(message), isDesktop)}`}
           data-highlight={isHighlightOn || undefined}
           onClick={jumpToQuoted}
-          style={{ ...textBubbleBox({ theme, isFromSelf: isOwnMessage(message), isHighlightOn, isDesktop, screenWidth: screen.width }), cursor: 'pointer' }}
+          style={textBubbleHighlight(isHighlightOn)}
         >
           <div
             className="kv-reply-quote rz-reply-elem__quote"
@@ -218,7 +218,7 @@ export function ROREDUreReplyElem({ message, scrollToMessage, isJumpTarget, clea
             <QuotedMessageView data={repliedMessageData} raw={rawMessage} model={model} theme={theme} />
           </div>
           <div className="rz-reply-elem__gap" />
-          <BubbleText text={message.textElem?.text ?? ''} urlPreviewType={urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
+          <BubbleText text={message.textElem?.text ?? ''} urlPreviewType={urlPreviewType} isDesktop={isDesktop} />
           {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
           {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
         </div>

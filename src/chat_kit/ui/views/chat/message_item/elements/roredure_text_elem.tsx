@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
-import { argbToCss } from '@/chat_kit/business_logic/theme/kit_theme';
 import { UrlPreviewType } from '@/chat_kit/ui/config/roredure_chat_config';
 import { afterNextPaint } from '@/framework/after_paint';
 import { useScreen } from '@/framework/screen';
@@ -12,9 +11,8 @@ import { LinkText } from '../../../../widgets/link_preview/link_text';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
 import { SpecialTextView } from '../../text_field/special_text/special_text_view';
 import { ROREDUreMessageReactionShowPanel } from '../reaction/roredure_message_reaction_show_panel';
-import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
+import { bubbleFontSize, textBubbleClass, textBubbleHighlight } from './bubble_style';
 import { useJumpHighlight } from './jump_highlight';
-import { useKitTheme } from './use_kit_theme';
 import './roredure_text_elem.css';
 
 export interface ROREDUreTextElemProps {
@@ -54,10 +52,22 @@ export function storedPreview(message: ImMessage): ReactNode {
   );
 }
 
-/** The text of a bubble by the link setting: plain rich text, or text with tappable addresses. */
-export function BubbleText({ text, urlPreviewType, fontSize, color }: { text: string; urlPreviewType: UrlPreviewType; fontSize: number; color?: string }): ReactNode {
-  const style = { fontSize, lineHeight: 1.3, color };
-  return urlPreviewType === UrlPreviewType.none ? <SpecialTextView text={text} style={style} /> : <LinkText text={text} style={style} />;
+const phoneText = { fontSize: bubbleFontSize(false), lineHeight: 1.3 };
+const desktopText = { fontSize: bubbleFontSize(true), lineHeight: 1.3 };
+
+/**
+ * The text of a bubble by the link setting: plain rich text, or text with tappable addresses. Its
+ * size and colour come from classes (`side` colours it as own or others' text; without, it takes
+ * the colour around it); faces and links are drawn at the same size.
+ */
+export function BubbleText({ text, urlPreviewType, isDesktop, side }: { text: string; urlPreviewType: UrlPreviewType; isDesktop: boolean; side?: 'own' | 'others' }): ReactNode {
+  const style = isDesktop ? desktopText : phoneText;
+  const className = `rz-bubble-text${isDesktop ? ' rz-bubble-text--desktop' : ''}${side ? ` rz-bubble-text--${side}` : ''}`;
+  return urlPreviewType === UrlPreviewType.none ? (
+    <SpecialTextView text={text} style={style} className={className} styleFromClass />
+  ) : (
+    <LinkText text={text} style={style} className={className} />
+  );
 }
 
 /** Bubble of a text message: text with faces and links, the preview card, reactions and the jump highlight. */
@@ -97,20 +107,14 @@ export function ROREDUreTextElem({ message, isFromSelf, isJumpTarget, clearJump,
     requireJumpMsgID: true,
   });
 
-  const theme = useKitTheme();
   const text = message.textElem?.text ?? '';
   return (
     <div
-      className={`kv-text-elem ${TEXT_BUBBLE_CLASS}`}
+      className={`kv-text-elem ${textBubbleClass(isFromSelf, isDesktop)}`}
       data-highlight={isHighlightOn || undefined}
-      style={textBubbleBox({ theme, isFromSelf, isHighlightOn, isDesktop, screenWidth: screen.width })}
+      style={textBubbleHighlight(isHighlightOn)}
     >
-      <BubbleText
-        text={text}
-        urlPreviewType={urlPreviewType}
-        fontSize={bubbleFontSize(isDesktop)}
-        color={isFromSelf ? (theme.chatMessageItemTextColor === undefined ? undefined : argbToCss(theme.chatMessageItemTextColor)) : '#000000'}
-      />
+      <BubbleText text={text} urlPreviewType={urlPreviewType} isDesktop={isDesktop} side={isFromSelf ? 'own' : 'others'} />
       {urlPreviewType === UrlPreviewType.previewCardAndHyperlink ? storedPreview(message) : null}
       {showReactions ? <ROREDUreMessageReactionShowPanel message={message} model={model} /> : null}
     </div>

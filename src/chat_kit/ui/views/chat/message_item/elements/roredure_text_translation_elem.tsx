@@ -6,7 +6,7 @@ import { KitBuild } from '../../../../base/kit_build';
 import { kitText } from '../../../../utils/kit_text';
 import { DeviceType, ZORAdeScreenUtils } from '../../../../utils/screen_utils';
 import { readLocalCustomData } from '../../../../widgets/link_preview/link_utils';
-import { bubbleFontSize, TEXT_BUBBLE_CLASS, textBubbleBox } from './bubble_style';
+import { textBubbleClass } from './bubble_style';
 import { BubbleText } from './roredure_text_elem';
 import './roredure_text_translation_elem.css';
 
@@ -27,9 +27,9 @@ export function ROREDUreTextTranslationElem({ message, isFromSelf, model }: RORE
   const isDesktop = ZORAdeScreenUtils.getFormFactor(screen) === DeviceType.Desktop;
   return (
     <KitBuild
-      build={({ theme }) => (
-        <div className={`kv-text-translation-elem ${TEXT_BUBBLE_CLASS}`} style={{ ...textBubbleBox({ theme, isFromSelf, isDesktop, screenWidth: screen.width }), marginTop: 6 }}>
-          <BubbleText text={translated} urlPreviewType={model.chatConfig.urlPreviewType} fontSize={bubbleFontSize(isDesktop)} />
+      build={() => (
+        <div className={`kv-text-translation-elem rz-text-translation-elem ${textBubbleClass(isFromSelf, isDesktop)}`}>
+          <BubbleText text={translated} urlPreviewType={model.chatConfig.urlPreviewType} isDesktop={isDesktop} />
           <div className="rz-text-translation-elem__gap" />
           <div style={{ display: 'inline-flex', alignItems: 'flex-end', color: doneColor }}>
             <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
