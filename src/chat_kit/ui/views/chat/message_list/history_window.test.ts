@@ -1,4 +1,4 @@
-import { carryRows, newestRows, nextRows, rowsAround, type AheadPolicy, type DrawnRows } from './history_window';
+import { carryRows, newestRows, nextRows, rowsAround, sameRows, type AheadPolicy, type DrawnRows } from './history_window';
 
 /** Keys newest first, as the display list runs: k9 … k0 for ten rows. */
 const keysOf = (newest: number, oldest = 0) => Array.from({ length: newest - oldest + 1 }, (_, i) => `k${newest - i}`);
@@ -25,6 +25,21 @@ describe('carryRows', () => {
     expect(drawnKeys(newestRows(keysOf(30)))).toEqual(keysOf(30, 19).reverse());
     expect(drawnKeys(rowsAround(keysOf(99), 50, 2))).toEqual(['k48', 'k49', 'k50', 'k51', 'k52']);
     expect(drawnKeys(rowsAround(keysOf(99), 1, 2))).toEqual(['k0', 'k1', 'k2', 'k3']);
+  });
+});
+
+describe('sameRows', () => {
+  const keys = keysOf(9);
+  const middle: DrawnRows = { keys, start: 3, end: 6 }; // k3 k4 k5
+  it.each<[string, DrawnRows, boolean]>([
+    ['a page of older history', carryRows(middle, [...keys, 'o2', 'o1']), true],
+    ['a new message below', carryRows(middle, ['k10', ...keys]), true],
+    ['one more row', { keys, start: 2, end: 6 }, false],
+    ['as many rows, one further', { keys, start: 4, end: 7 }, false],
+    ['a row that went inside them', carryRows(middle, keys.filter((k) => k !== 'k4')), false],
+    ['a divider that moved in between', carryRows(middle, ['k9', 'k8', 'k7', 'k6', 'k5', 't', 'k4', 'k3', 'k2', 'k1', 'k0']), false],
+  ])('%s: %s', (_case, next, same) => {
+    expect(sameRows(middle, next)).toBe(same);
   });
 });
 

@@ -62,6 +62,17 @@ export function trim(drawn: DrawnRows, side: -1 | 1, count: number): DrawnRows {
   return side < 0 ? { ...drawn, start: drawn.start + k } : { ...drawn, end: drawn.end - k };
 }
 
+/** Whether two drawn runs are the same rows in the same order (a page of older history leaves them so). */
+export function sameRows(a: DrawnRows, b: DrawnRows): boolean {
+  if (a === b) return true;
+  const n = a.end - a.start;
+  if (n !== b.end - b.start) return false;
+  const aLast = a.keys.length - 1 - a.start;
+  const bLast = b.keys.length - 1 - b.start;
+  for (let i = 0; i < n; i++) if (a.keys[aLast - i] !== b.keys[bLast - i]) return false;
+  return true;
+}
+
 /** Whether the drawn rows reach the newest entry. */
 export function reachesNewest(drawn: DrawnRows): boolean {
   return drawn.end >= drawn.keys.length;
@@ -93,7 +104,7 @@ export interface AheadPolicy {
 // Ten rows a step: each step pays for a React commit and a style and layout pass of the whole
 // list, which cost several times as much as a row, so few large steps miss fewer frames in all
 // than many small ones. Rows that go leave with a step that draws, in the same pass.
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 10, growBy: 10 };
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 20, growBy: 20 };
 
 /**
  * One step towards the drawn rows the position needs: more rows on a side that is short of

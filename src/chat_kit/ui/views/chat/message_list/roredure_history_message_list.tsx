@@ -1,4 +1,4 @@
-import { Component, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
 import { useLatest } from '@/framework/use_latest';
@@ -19,7 +19,7 @@ import { OptimizeUtils } from '../../../utils/optimize_utils';
 import { historySections } from './history_sections';
 import { HistoryListJumper, type RequestMore } from './history_list_jumper';
 import { rowKeys } from './history_paging';
-import { carryRows, newestRows, nextRows, reachesNewest, rowsAround, type DrawnRows } from './history_window';
+import { carryRows, newestRows, nextRows, reachesNewest, rowsAround, sameRows, type DrawnRows } from './history_window';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
 import { useNotifierSelector } from '../message_item/use_notifier_selector';
@@ -66,10 +66,20 @@ export interface ROREDUreHistoryMessageListProps {
 /** The tongue draws again only when its own props change, not at each step of drawing ahead. */
 const Tongue = memo(ROREDUreHistoryMessageListTongueContainer);
 
-/** The chat's history, newest at the bottom; see `HistoryMessageListBody`. */
+/** The history's body draws again only when its own props change. */
+const Body = memo(HistoryMessageListBody);
+
+/**
+ * The chat's history, newest at the bottom; see `HistoryMessageListBody`. A new display list (a
+ * page of older history, a message that arrived) is taken in a render of its own that React may
+ * spread over frames, so that the rebuild of the chat around the list stays short; the first list
+ * is drawn at once.
+ */
 export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProps): ReactNode {
-  if (props.messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
-  return <KitBuild build={({ theme }) => <HistoryMessageListBody {...props} theme={theme} />} />;
+  const deferred = useDeferredValue(props.messageList);
+  const messageList = deferred.length === 0 ? props.messageList : deferred;
+  if (messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
+  return <KitBuild build={({ theme }) => <Body {...props} messageList={messageList} theme={theme} />} />;
 }
 
 
@@ -467,7 +477,9 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       const element = scrollerRef.current;
       const last = committed.current;
       anchor.current = null;
-      if (!element || !last || (last.keys === next.keys && last.start === next.start && last.end === next.end)) return;
+      // The same rows (a page of older history, a new message below rows short of the newest
+      // end): the DOM of the rows does not change, so nothing moves.
+      if (!element || !last || sameRows(last, next)) return;
       if (pendingAlign.current || (pinned.current && reachesNewest(next))) return;
       anchor.current = anchorOf(element, content.current, drawnElements.current);
     },
@@ -478,9 +490,11 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   // kept in place goes back where it was; then drawing ahead goes on.
   useLayoutEffect(() => {
     const element = scroller;
-    const listChanged = committed.current?.keys !== drawn.keys;
+    const last = committed.current;
+    const listChanged = last?.keys !== drawn.keys;
     committed.current = drawn;
-    drawnElements.current = rowElements(content.current);
+    // The same rows keep their elements (read again should one have been replaced).
+    if (!last || !sameRows(last, drawn) || !drawnElements.current.every((row) => row.isConnected)) drawnElements.current = rowElements(content.current);
     if (!element) return;
     const rows = drawnElements.current;
     const align = pendingAlign.current;
