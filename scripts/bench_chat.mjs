@@ -128,6 +128,8 @@ function scrollBack({ px, back, limitMs, newest }) {
   let held = 0;
   const top = list.getBoundingClientRect();
   const probe = { x: top.left + top.width / 2, y: top.top + 24 };
+  window.__loafs = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 20) window.__loafs.push({ d: Math.round(e.duration), f: Math.round(e.scripts.reduce((a, s) => a + s.forcedStyleAndLayoutDuration, 0)), s: e.scripts.map((s) => s.invoker.slice(0, 28) + ':' + Math.round(s.duration)).join(' ') }); }).observe({ type: 'long-animation-frame' });
   return new Promise((done) => {
     let last = null;
     let frame = 0;
@@ -298,6 +300,7 @@ async function main() {
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
   const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
+  if (process.env.LOAF) { const { writeFileSync } = await import('node:fs'); writeFileSync(process.env.LOAF, JSON.stringify(await page.evaluate(() => window.__loafs))); }
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'scroll');
   const workAfter = await mainThreadMs(cdp);
