@@ -114,8 +114,9 @@ function watchNewestRow(text) {
 /**
  * Scrolls the history towards older messages by `px` a frame, as a finger or wheel would, until
  * `back` messages have been on the screen or `limitMs` passed; the rAF deltas, the rows and DOM
- * nodes mounted at most and the messages passed. Every fourth frame it reads the message at the
- * top of the screen (one hit test, so that the reading does not weigh on the frames measured).
+ * nodes mounted at most, the messages passed and the long animation frames by their work. Every
+ * fourth frame it reads the message at the top of the screen (one hit test, so that the reading
+ * does not weigh on the frames measured).
  */
 function scrollBack({ px, back, limitMs, newest }) {
   const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
@@ -128,8 +129,19 @@ function scrollBack({ px, back, limitMs, newest }) {
   let held = 0;
   const top = list.getBoundingClientRect();
   const probe = { x: top.left + top.width / 2, y: top.top + 24 };
-  window.__loafs = [];
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration > 20) window.__loafs.push({ d: Math.round(e.duration), f: Math.round(e.scripts.reduce((a, s) => a + s.forcedStyleAndLayoutDuration, 0)), s: e.scripts.map((s) => s.invoker.slice(0, 28) + ':' + Math.round(s.duration)).join(' ') }); }).observe({ type: 'long-animation-frame' });
+  // The browser's long animation frames (over 50 ms), by what started their longest script: an
+  // idle callback or a timer is the list drawing rows ahead, a socket message a page of history.
+  const longFrames = { drawing: [], page: [], other: [] };
+  const sort = (entries) => {
+    for (const entry of entries) {
+      const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
+      const invoker = longest?.invoker ?? '';
+      const kind = /IdleRequestCallback|TimerHandler/.test(invoker) ? 'drawing' : /onmessage/.test(invoker) ? 'page' : 'other';
+      longFrames[kind].push(entry.duration);
+    }
+  };
+  const observer = new PerformanceObserver((entries) => sort(entries.getEntries()));
+  observer.observe({ type: 'long-animation-frame' });
   return new Promise((done) => {
     let last = null;
     let frame = 0;
@@ -146,7 +158,9 @@ function scrollBack({ px, back, limitMs, newest }) {
       }
       const seen = oldest === Infinity ? 0 : newest - oldest + 1;
       if (seen >= back || now - started > limitMs) {
-        done({ deltas, maxRows, maxNodes, seen, oldest, held, elapsed: now - started });
+        sort(observer.takeRecords());
+        observer.disconnect();
+        done({ deltas, maxRows, maxNodes, seen, oldest, held, elapsed: now - started, longFrames });
         return;
       }
       // The list takes wheel, touch and key input as the user's scrolling.
@@ -300,7 +314,6 @@ async function main() {
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
   const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
-  if (process.env.LOAF) { const { writeFileSync } = await import('node:fs'); writeFileSync(process.env.LOAF, JSON.stringify(await page.evaluate(() => window.__loafs))); }
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, 'scroll');
   const workAfter = await mainThreadMs(cdp);
@@ -323,6 +336,9 @@ async function main() {
   const skipped = scroll.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
   rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
   const perFrame = (key) => ((workAfter[key] - workBefore[key]) / Math.max(1, scroll.deltas.length)).toFixed(1);
+  const kinds = Object.entries({ 'drawing rows': scroll.longFrames.drawing, 'pages of history': scroll.longFrames.page, other: scroll.longFrames.other });
+  const described = kinds.map(([name, list]) => `${name} ${list.length}${list.length ? ` (median ${percentile(list, 0.5).toFixed(0)} ms)` : ''}`).join('; ');
+  rows.push(['  frames over 50 ms, by their work', described, '—']);
   rows.push(['  main-thread work a frame: in all / scripts / style and layout', `${perFrame('task')} / ${perFrame('script')} / ${perFrame('styleAndLayout')} ms`, '—']);
   printTable(rows);
 }

@@ -193,6 +193,25 @@ describe('KitChatSeparateViewModel history', () => {
     expect(storedTexts(store, '100002')).toEqual(seededTexts);
   });
 
+  it('an older page waits for its landing before it goes into the list; the first page does not', async () => {
+    const { store } = await loggedInChat('100001');
+    const model = await openChat(ConvType.c2c, '100002', { loadFirstPage: false });
+    const first = vi.fn(async () => {});
+    await model.loadChatRecord(2, { landing: first });
+    expect(first).not.toHaveBeenCalled();
+    const before = storedTexts(store, '100002');
+    let land = () => {};
+    const landing = vi.fn(() => new Promise<void>((resolve) => (land = resolve)));
+    const loading = model.loadChatRecord(20, { lastMsgID: store.storedList('100002')!.at(-1)!.msgID, landing });
+    await vi.waitFor(() => expect(landing).toHaveBeenCalledTimes(1));
+    expect(storedTexts(store, '100002')).toEqual(before);
+    // No second older page is asked for while this one waits.
+    expect(model.hasOlderHistory).toBe(false);
+    land();
+    expect(await loading).toBe(false);
+    expect(storedTexts(store, '100002')).toEqual(seededTexts);
+  });
+
   it('jumps to the start of a long unread run from sequence 0 at the least, with the unread divider', async () => {
     const { store, messages } = await loggedInChat('100001');
     const model = await openChat(ConvType.c2c, '100002');

@@ -342,10 +342,14 @@ export class KitChatConversationModel extends ChangeNotifier {
     return this.isGroup ? { groupID: this.conversationID, userID: '' } : { groupID: '', userID: this.conversationID };
   }
 
-  /** Loads a page of cloud history older (or newer) than `lastMsgID`; yields whether older history is left. */
+  /**
+   * Loads a page of cloud history older (or newer) than `lastMsgID`; yields whether older history
+   * is left. A page older than a message waits for `landing` (if given) before it goes into the
+   * list: the history list takes it in with its next drawing, not in a frame of its own.
+   */
   async loadChatRecord(
     count: number,
-    options: { direction?: LoadDirection; lastMsgID?: string | null } = {},
+    options: { direction?: LoadDirection; lastMsgID?: string | null; landing?: () => Promise<void> } = {},
   ): Promise<boolean> {
     const latest = options.direction === LoadDirection.latest;
     const lastMsgID = options.lastMsgID || undefined;
@@ -360,6 +364,7 @@ export class KitChatConversationModel extends ChangeNotifier {
         ...this.historyTarget(),
         lastMsgID,
       });
+      if (answer && !latest && lastMsgID && options.landing) await options.landing();
       if (!answer) {
         // The newest messages kept on the device stay, and older ones can still be asked for.
         if (!latest && !lastMsgID && this.keptFirstPage) {

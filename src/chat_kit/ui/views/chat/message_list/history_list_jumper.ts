@@ -14,7 +14,11 @@ export const JUMP_REQUEST_COUNT = 40;
 export const CANT_FIND_MESSAGE_TEXT = '无法定位到原消息';
 
 /** A page request of the list: older or newer than the given message. */
-export type RequestMore = (lastMsgID: string | null, direction: LoadDirection, count?: number) => Promise<unknown> | void;
+/**
+ * Asks for a page of history. `landing`, when given, is awaited once the page has come and before
+ * it goes into the list.
+ */
+export type RequestMore = (lastMsgID: string | null, direction: LoadDirection, count?: number, landing?: () => Promise<void>) => Promise<unknown> | void;
 
 export interface HistoryListJumperHost {
   /** The display list of the current build, newest first. */

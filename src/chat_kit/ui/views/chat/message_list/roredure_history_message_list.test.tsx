@@ -39,7 +39,7 @@ async function setUp(options: { received?: number; older?: boolean; newer?: bool
   model.hasOlderHistory = options.older ?? false;
   model.hasNewerHistory = options.newer ?? false;
   const controller = new ROREDUreHistoryMessageListController(new KitScrollController());
-  const requestMore = vi.fn<(id: string | null, direction: LoadDirection, count?: number) => Promise<void>>(() => Promise.resolve());
+  const requestMore = vi.fn<(id: string | null, direction: LoadDirection, count?: number, landing?: () => Promise<void>) => Promise<void>>(() => Promise.resolve());
   const view = (
     <div>
       <ROREDUreHistoryMessageList
@@ -116,7 +116,7 @@ describe('ROREDUreHistoryMessageList', () => {
     await act(() => vi.advanceTimersByTimeAsync(delay - 1));
     expect(requestMore).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(requestMore.mock.calls).toEqual([[expectedID, LoadDirection.previous]]);
+    expect(requestMore.mock.calls).toEqual([[expectedID, LoadDirection.previous, undefined, expect.any(Function)]]);
   });
 
   it('opens on the newest rows of a long list and asks for older history only once drawn rows come near the oldest', async () => {
@@ -130,6 +130,48 @@ describe('ROREDUreHistoryMessageList', () => {
     expect(document.querySelectorAll('.kv-history-row').length).toBeLessThan(40);
     expect(rowsTopDown().at(-1)?.text).toBe('n60');
     expect(requestMore).not.toHaveBeenCalled();
+  });
+
+  it('an older page that comes while the user scrolls waits for the next drawing step; otherwise it lands at once', async () => {
+    const list = Array.from({ length: 20 }, (_, i) => msg(`n${20 - i}`, 1000 - i));
+    const { view, requestMore } = await setUp({ older: true, list });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { unmount } = render(view);
+    await drawOnFakeClock();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const landing = requestMore.mock.calls[0]?.[3] as (() => Promise<void>) | undefined;
+    expect(landing).toBeInstanceOf(Function);
+    const landed = (promise: Promise<void>) => {
+      const state = { done: false };
+      void promise.then(() => (state.done = true));
+      return state;
+    };
+    // Not scrolling, or scrolled by the list itself (a jump): at once.
+    const idle = landed(landing!());
+    const scroller = screen.getByRole('list', { name: '聊天记录' });
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    const byList = landed(landing!());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([idle.done, byList.done]).toEqual([true, true]);
+    // The user scrolling: with the step the scroll asks for.
+    act(() => {
+      scroller.dispatchEvent(new Event('wheel'));
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const held = landed(landing!());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(held.done).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(held.done).toBe(true);
+    // A page held when the list goes is let go.
+    act(() => {
+      scroller.dispatchEvent(new Event('wheel'));
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const leaving = landed(landing!());
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(leaving.done).toBe(true);
   });
 
   it('sends one page request when the oldest row is built several times within 200 ms', async () => {
@@ -146,7 +188,7 @@ describe('ROREDUreHistoryMessageList', () => {
       await act(() => vi.advanceTimersByTimeAsync(40));
     }
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(requestMore.mock.calls).toEqual([['m1', LoadDirection.previous]]);
+    expect(requestMore.mock.calls).toEqual([['m1', LoadDirection.previous, undefined, expect.any(Function)]]);
   });
 
   it.each([

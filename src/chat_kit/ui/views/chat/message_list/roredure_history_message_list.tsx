@@ -1,4 +1,4 @@
-import { Component, memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { DotLoading } from 'antd-mobile';
 import { useLatest } from '@/framework/use_latest';
@@ -51,6 +51,10 @@ const IDLE_FALLBACK_MS = 50;
 const IDLE_STEP_MIN_MS = 12;
 /** Scrolling looks again whether rows are to be drawn ahead once it has gone this far since the last look. */
 const RECHECK_PX = 160;
+/** The list counts as scrolling this long after its last scroll event. */
+const SCROLLING_MS = 300;
+/** An older page waits at most this long for the next drawing step. */
+const HOLD_PAGE_MS = 1000;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
@@ -66,20 +70,10 @@ export interface ROREDUreHistoryMessageListProps {
 /** The tongue draws again only when its own props change, not at each step of drawing ahead. */
 const Tongue = memo(ROREDUreHistoryMessageListTongueContainer);
 
-/** The history's body draws again only when its own props change. */
-const Body = memo(HistoryMessageListBody);
-
-/**
- * The chat's history, newest at the bottom; see `HistoryMessageListBody`. A new display list (a
- * page of older history, a message that arrived) is taken in a render of its own that React may
- * spread over frames, so that the rebuild of the chat around the list stays short; the first list
- * is drawn at once.
- */
+/** The chat's history, newest at the bottom; see `HistoryMessageListBody`. */
 export function ROREDUreHistoryMessageList(props: ROREDUreHistoryMessageListProps): ReactNode {
-  const deferred = useDeferredValue(props.messageList);
-  const messageList = deferred.length === 0 ? props.messageList : deferred;
-  if (messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
-  return <KitBuild build={({ theme }) => <Body {...props} messageList={messageList} theme={theme} />} />;
+  if (props.messageList.length === 0) return <div className="kv-history-list kv-history-list--empty" role="list" aria-label={kitText('聊天记录')} />;
+  return <KitBuild build={({ theme }) => <HistoryMessageListBody {...props} theme={theme} />} />;
 }
 
 
@@ -313,15 +307,21 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     return true;
   }
 
-  // The page loaders, made once; a call they accepted runs with the list as it is then.
-  const [loaders] = useState(() => ({
-    fast: OptimizeUtils.multiThrottle((index: number, direction: LoadDirection) => {
-      if (alive.current) void live.current.requestMore(ROREDUreChatUtils.getMessageIDWithinIndex(live.current.older, index), direction);
-    }, FAST_LOADER_MS),
-    slow: OptimizeUtils.multiThrottle((msgID: string, direction: LoadDirection) => {
-      if (alive.current) void live.current.requestMore(msgID, direction);
-    }, SLOW_LOADER_MS),
-  }));
+  // The page loaders, made once; a call they accepted runs with the list as it is then. Older
+  // pages land with the next drawing step (see `ahead.landing`).
+  const [loaders] = useState(() => {
+    const ask = (msgID: string | null, direction: LoadDirection) => {
+      if (!alive.current) return;
+      const { requestMore } = live.current;
+      void (direction === LoadDirection.previous ? requestMore(msgID, direction, undefined, () => ahead.landing()) : requestMore(msgID, direction));
+    };
+    return {
+      fast: OptimizeUtils.multiThrottle((index: number, direction: LoadDirection) => {
+        if (alive.current) ask(ROREDUreChatUtils.getMessageIDWithinIndex(live.current.older, index), direction);
+      }, FAST_LOADER_MS),
+      slow: OptimizeUtils.multiThrottle((msgID: string, direction: LoadDirection) => ask(msgID, direction), SLOW_LOADER_MS),
+    };
+  });
   useEffect(
     () => () => {
       loaders.fast.cancel();
@@ -364,7 +364,20 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     let drawing = false;
     /** Where the list was scrolled when drawing ahead last looked. */
     let lookedAt = Number.NaN;
+    /** When the list last scrolled. */
+    let scrolledAt = Number.NEGATIVE_INFINITY;
+    /** Older pages that came while the user scrolled, waiting for the next step. */
+    const held: (() => void)[] = [];
+    let heldTimer: ReturnType<typeof setTimeout> | null = null;
+    const land = () => {
+      if (heldTimer !== null) clearTimeout(heldTimer);
+      heldTimer = null;
+      for (const resolve of held.splice(0)) resolve();
+    };
     const step = (deadline: { timeRemaining(): number } | null) => {
+      // Held pages go into the list right after this step, in the same task: a page and a step
+      // make one long frame, not two.
+      land();
       for (;;) {
         const element = scrollerRef.current;
         // Without a layout (a hidden page) there is nothing to measure.
@@ -400,10 +413,27 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       schedule,
       /** Drawing ahead looks again once the list has scrolled far enough since it last looked. */
       scrolledTo: (scrollTop: number) => {
+        scrolledAt = performance.now();
         if (!(Math.abs(scrollTop - lookedAt) < RECHECK_PX)) schedule();
+      },
+      /**
+       * Resolves when an older page that just came may go into the list: at once unless the user
+       * is scrolling (not a jump) with older rows still drawn, else with the next step (at the
+       * latest after `HOLD_PAGE_MS`).
+       */
+      landing: (): Promise<void> => {
+        const now = performance.now();
+        const userScrolling = now - scrolledAt < SCROLLING_MS && now - lastUserInput.current < USER_SCROLL_MS;
+        const hold = alive.current && userScrolling && jumper.loadingPlace === LoadingPlace.none && live.current.drawn.start > 0;
+        if (!hold) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          held.push(resolve);
+          heldTimer ??= setTimeout(land, HOLD_PAGE_MS);
+        });
       },
       /** One step right after this frame, idle or not: the user is about to reach the end of the drawn rows. */
       hurry: () => {
+        scrolledAt = performance.now();
         if (soon !== null || drawing) return;
         soon = setTimeout(() => {
           soon = null;
@@ -411,6 +441,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         }, 0);
       },
       cancel: () => {
+        land();
         cancelIdle?.();
         cancelIdle = null;
         if (soon !== null) clearTimeout(soon);

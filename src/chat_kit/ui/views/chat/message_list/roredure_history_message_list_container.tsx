@@ -28,18 +28,20 @@ export interface ROREDUreHistoryMessageListContainerProps {
 /**
  * Loads a page of history for the list when the model still has history that way and no load
  * that way is running (the model lowers its flag when a load starts); anything else does nothing.
+ * An older page waits for `landing` before it goes into the list.
  */
 export async function requestForData(
   lastMsgID: string | null | undefined,
   direction: LoadDirection,
   model: KitChatSeparateViewModel,
   count?: number | null,
+  landing?: () => Promise<void>,
 ): Promise<void> {
   const allowed =
     (direction === LoadDirection.previous && model.hasOlderHistory) ||
     (direction === LoadDirection.latest && model.hasNewerHistory);
   if (!allowed) return;
-  await model.loadChatRecord(count ?? DEFAULT_PAGE_COUNT, { direction, lastMsgID });
+  await model.loadChatRecord(count ?? DEFAULT_PAGE_COUNT, { direction, lastMsgID, landing });
 }
 
 /** Connects the chat screen to its history list: the conversation's display list, the rows, the page loads. */
@@ -73,7 +75,8 @@ export function ROREDUreHistoryMessageListContainer(props: ROREDUreHistoryMessag
     [controller, menuConfig, itemBuilder, inputController, hasAvatarTap, hasAvatarLongPress],
   );
   const requestMore = useCallback(
-    (lastMsgID: string | null, direction: LoadDirection, count?: number) => requestForData(lastMsgID, direction, model, count),
+    (lastMsgID: string | null, direction: LoadDirection, count?: number, landing?: () => Promise<void>) =>
+      requestForData(lastMsgID, direction, model, count, landing),
     [model],
   );
 
