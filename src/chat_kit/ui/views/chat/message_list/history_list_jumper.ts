@@ -13,10 +13,9 @@ export const JUMP_REQUEST_COUNT = 40;
 /** Shown when a jump cannot reach its message. */
 export const CANT_FIND_MESSAGE_TEXT = '无法定位到原消息';
 
-/** A page request of the list: older or newer than the given message. */
 /**
- * Asks for a page of history. `landing`, when given, is awaited once the page has come and before
- * it goes into the list.
+ * A page request of the list: older or newer than the given message. `landing`, when given, is
+ * awaited once the page has come and before it goes into the list.
  */
 export type RequestMore = (lastMsgID: string | null, direction: LoadDirection, count?: number, landing?: () => Promise<void>) => Promise<unknown> | void;
 

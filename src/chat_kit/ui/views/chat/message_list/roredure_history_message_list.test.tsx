@@ -134,7 +134,7 @@ describe('ROREDUreHistoryMessageList', () => {
 
   it('an older page that comes while the user scrolls waits for the next drawing step; otherwise it lands at once', async () => {
     const list = Array.from({ length: 20 }, (_, i) => msg(`n${20 - i}`, 1000 - i));
-    const { view, requestMore } = await setUp({ older: true, list });
+    const { view, requestMore, controller, model } = await setUp({ older: true, list });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const { unmount } = render(view);
     await drawOnFakeClock();
@@ -163,6 +163,22 @@ describe('ROREDUreHistoryMessageList', () => {
     expect(held.done).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(60));
     expect(held.done).toBe(true);
+    // A jump asks for pages itself: a held page goes in when it starts.
+    act(() => {
+      scroller.dispatchEvent(new Event('wheel'));
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const beforeJump = landed(landing!());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(beforeJump.done).toBe(false);
+    // The jump's page finds no more history.
+    requestMore.mockImplementation(async (_id, _direction, count) => {
+      if (count === 40) model.hasOlderHistory = false;
+    });
+    act(() => controller.scrollToIndex(msg('ancient', 5)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(beforeJump.done).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     // A page held when the list goes is let go.
     act(() => {
       scroller.dispatchEvent(new Event('wheel'));

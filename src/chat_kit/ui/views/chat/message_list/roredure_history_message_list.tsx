@@ -281,8 +281,11 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         setJumpMsgID: (msgID) => {
           viewModel.jumpMsgID = msgID;
         },
-        setLoadingPlace: () => {
-          if (alive.current) rebuild();
+        setLoadingPlace: (place) => {
+          if (!alive.current) return;
+          // A jump asks for pages itself: an older page the list holds goes in first.
+          if (place !== LoadingPlace.none) ahead.land();
+          rebuild();
         },
         notice: (text) => ROREDUreCore.getInstance().callOnCallback(KitCallback.info(text)),
         rebuild: () => {
@@ -411,6 +414,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     };
     return {
       schedule,
+      /** Lets the held older pages go into the list now. */
+      land,
       /** Drawing ahead looks again once the list has scrolled far enough since it last looked. */
       scrolledTo: (scrollTop: number) => {
         scrolledAt = performance.now();
