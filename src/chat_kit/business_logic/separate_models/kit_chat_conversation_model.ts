@@ -127,6 +127,8 @@ export class KitChatConversationModel extends ChangeNotifier {
   conversationType: ConvType = ConvType.none;
   hasOlderHistory = false;
   hasNewerHistory = false;
+  /** Loads of older history on their way (`hasOlderHistory` is lowered while one runs). */
+  olderLoadsRunning = 0;
   groupReceiptType: GroupReceiptAllowType | null = null;
   /** Adds the typing marker to sent messages; the chat screen sets it for one-to-one chats. */
   sendTypingFeature = true;
@@ -354,6 +356,7 @@ export class KitChatConversationModel extends ChangeNotifier {
     const latest = options.direction === LoadDirection.latest;
     const lastMsgID = options.lastMsgID || undefined;
     const key = this.conversationID;
+    if (!latest) this.olderLoadsRunning++;
     try {
       if (latest) this.hasNewerHistory = false;
       else this.hasOlderHistory = false;
@@ -397,6 +400,8 @@ export class KitChatConversationModel extends ChangeNotifier {
     } catch (error) {
       outputLogger().info(`loadChatRecord error: ${String(error)}`);
       return false;
+    } finally {
+      if (!latest) this.olderLoadsRunning--;
     }
   }
 

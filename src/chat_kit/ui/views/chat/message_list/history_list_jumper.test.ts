@@ -10,6 +10,8 @@ interface Fake {
   host: HistoryListJumperHost;
   list: ImMessage[];
   hasOlder: boolean;
+  /** Another load of older history (the list's own page) is on its way. */
+  otherLoad: boolean;
   requests: [string | null, LoadDirection, number | undefined][];
   scrolls: [number, string][];
   notices: string[];
@@ -25,6 +27,7 @@ function fakeHost(list: ImMessage[], hasOlder: boolean): Fake {
   const fake: Fake = {
     list,
     hasOlder,
+    otherLoad: false,
     requests: [],
     scrolls: [],
     notices: [],
@@ -33,6 +36,7 @@ function fakeHost(list: ImMessage[], hasOlder: boolean): Fake {
     host: {
       messageList: () => fake.list,
       hasOlderHistory: () => fake.hasOlder,
+      loadingOlder: () => fake.otherLoad,
       requestMore: (id, direction, count) => {
         fake.requests.push([id, direction, count]);
         fake.hasOlder = false; // the model lowers its flag while a page loads
@@ -93,6 +97,25 @@ describe('HistoryListJumper', () => {
     expect(fake.jumpIDs).toEqual(['m2']);
     expect(jumper.loadingPlace).toBe(LoadingPlace.none);
     expect(jumper.isPending).toBe(false);
+    expect(fake.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a message', (jumper: HistoryListJumper) => jumper.scrollToIndex(msg('m2', 200))],
+    ['a sequence number', (jumper: HistoryListJumper) => jumper.scrollToIndexBySeq('2')],
+  ])('a jump to %s that finds another older page on its way waits for it and goes on', (_case, jump) => {
+    const { fake, jumper } = jumperFor(loaded(), false);
+    fake.otherLoad = true;
+    jump(jumper);
+    expect(fake.notices).toEqual([]);
+    expect(fake.requests).toEqual([]);
+    expect(jumper.isPending).toBe(true);
+    // That page is in: the next build retries the jump, which asks for its own pages.
+    fake.otherLoad = false;
+    fake.hasOlder = true;
+    fake.list = [...fake.list, msg('m8', 800, '8')];
+    jumper.retryPending();
+    expect(fake.requests).toEqual([['m8', LoadDirection.previous, 40]]);
     expect(fake.notices).toEqual([]);
   });
 

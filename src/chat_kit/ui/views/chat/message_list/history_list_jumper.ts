@@ -23,6 +23,8 @@ export interface HistoryListJumperHost {
   /** The display list of the current build, newest first. */
   messageList(): readonly Entry[];
   hasOlderHistory(): boolean;
+  /** Whether a load of older history is on its way (the older-history flag is lowered meanwhile). */
+  loadingOlder(): boolean;
   requestMore: RequestMore;
   /** Brings the row at `position` of the whole list into view. */
   scrollTo(position: number, alignment: KitScrollAlignment): void;
@@ -64,11 +66,13 @@ export class HistoryListJumper {
     this.setLoading(LoadingPlace.top);
     const list = this.host.messageList();
     if (target.timestamp < oldestTimestamp(list)) {
+      this.pendingTargetMessage = target;
+      // Another page of older history on its way: retried once it is in.
+      if (!this.host.hasOlderHistory() && this.host.loadingOlder()) return;
       if (!this.host.hasOlderHistory()) {
         this.showCantFindMsg();
         return;
       }
-      this.pendingTargetMessage = target;
       this.requestOlderPage(list);
       return;
     }
@@ -89,11 +93,13 @@ export class HistoryListJumper {
     const wanted = seqValue(seq);
     const oldest = oldestLoadedSeq(list);
     if (wanted !== null && oldest !== null && wanted < oldest) {
+      this.pendingTargetSeq = seq;
+      // Another page of older history on its way: retried once it is in.
+      if (!this.host.hasOlderHistory() && this.host.loadingOlder()) return;
       if (!this.host.hasOlderHistory()) {
         this.showCantFindMsg();
         return;
       }
-      this.pendingTargetSeq = seq;
       this.requestOlderPage(list);
       return;
     }

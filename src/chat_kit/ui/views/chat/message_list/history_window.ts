@@ -101,10 +101,11 @@ export interface AheadPolicy {
   growBy: number;
 }
 
-// Ten rows a step: each step pays for a React commit and a style and layout pass of the whole
-// list, which cost several times as much as a row, so few large steps miss fewer frames in all
-// than many small ones. Rows that go leave with a step that draws, in the same pass.
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 10, growBy: 10 };
+// Twenty rows a step: any change of the rows costs a React commit and a style and layout pass,
+// whose fixed price alone passes what a scrolling frame has to spare, so every step is one long
+// frame; few large steps make fewer of them. Rows that go leave with a step that draws, in the
+// same pass.
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 20, growBy: 20 };
 
 /**
  * One step towards the drawn rows the position needs: more rows on a side that is short of

@@ -276,6 +276,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       new HistoryListJumper({
         messageList: () => live.current.messageList,
         hasOlderHistory: () => viewModel.hasOlderHistory,
+        loadingOlder: () => viewModel.olderLoadsRunning > 0,
         requestMore: (id, direction, count) => (alive.current ? live.current.requestMore(id, direction, count) : undefined),
         scrollTo: (position, alignment) => scrollToPosition(position, alignment),
         setJumpMsgID: (msgID) => {
