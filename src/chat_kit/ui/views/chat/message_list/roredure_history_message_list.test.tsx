@@ -149,25 +149,24 @@ describe('ROREDUreHistoryMessageList', () => {
     // Not scrolling, or scrolled by the list itself (a jump): at once.
     const idle = landed(landing!());
     const scroller = screen.getByRole('list', { name: '聊天记录' });
+    const userScrolls = () =>
+      act(() => {
+        scroller.dispatchEvent(new Event('wheel'));
+        scroller.dispatchEvent(new Event('scroll'));
+      });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     const byList = landed(landing!());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect([idle.done, byList.done]).toEqual([true, true]);
     // The user scrolling: with the step the scroll asks for.
-    act(() => {
-      scroller.dispatchEvent(new Event('wheel'));
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    userScrolls();
     const held = landed(landing!());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(held.done).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(60));
     expect(held.done).toBe(true);
     // A jump asks for pages itself: a held page goes in when it starts.
-    act(() => {
-      scroller.dispatchEvent(new Event('wheel'));
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    userScrolls();
     const beforeJump = landed(landing!());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(beforeJump.done).toBe(false);
@@ -180,10 +179,7 @@ describe('ROREDUreHistoryMessageList', () => {
     expect(beforeJump.done).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     // A page held when the list goes is let go.
-    act(() => {
-      scroller.dispatchEvent(new Event('wheel'));
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    userScrolls();
     const leaving = landed(landing!());
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
