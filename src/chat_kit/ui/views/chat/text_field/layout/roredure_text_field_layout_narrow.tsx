@@ -2,10 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { readSafeAreaInsets } from '@/framework/screen';
 import { softKeyboard } from '@/platform/keyboard';
 import { PermissionNumber } from '@/platform/permissions';
-import addIcon from '../../../../../assets/images/add.svg';
-import faceIcon from '../../../../../assets/images/face.svg';
-import keyboardIcon from '../../../../../assets/images/keyboard.svg';
-import voiceIcon from '../../../../../assets/images/voice.svg';
 import { argbToCss } from '../../../../../business_logic/theme/kit_theme';
 import { KitSettingModel } from '../../../../../business_logic/view_models/kit_setting_model';
 import { serviceLocator } from '../../../../../data_services/service_locator';
@@ -21,6 +17,7 @@ import { StickerPanel } from '../sticker_panel';
 import { bottomHeightOf, PANEL_HEIGHT } from './bottom_height';
 import { customEmojiName, type InputLayoutProps } from './input_layout_props';
 import { KitTextEditor } from './kit_text_editor';
+import { addIcon, faceIcon, keyboardIcon, voiceIcon } from './input_bar_icons';
 import { QuoteBar } from './quote_bar';
 import { Debouncer, TEXT_CHANGE_DEBOUNCE_MS } from './text_change_debounce';
 import { useLatest } from '@/framework/use_latest';
@@ -50,7 +47,7 @@ const closed: Modes = { isMorePanelOpen: false, isEmojiPanelOpen: false, isVoice
 /** A key for the layout's state; the input field does not look the layout up through it. */
 export const narrowTextFieldKey = Symbol('narrowTextFieldKey');
 
-function IconButton({ src, label, onClick }: { src: string; label: string; onClick: () => void }): ReactNode {
+function IconButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }): ReactNode {
   return (
     // A 44 px target around the 28 px icon; the negative margin keeps the row's layout.
     <button
@@ -59,7 +56,7 @@ function IconButton({ src, label, onClick }: { src: string; label: string; onCli
       onClick={onClick}
       className="rz-text-field-layout-narrow__icon"
     >
-      <img src={src} alt="" width={28} height={28} draggable={false} />
+      {icon}
     </button>
   );
 }
@@ -278,7 +275,7 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
                   </div>
                 ) : (
                   <>
-                    <IconButton src={modes.isVoiceMode ? keyboardIcon : voiceIcon} label={modes.isVoiceMode ? kitText('键盘') : kitText('语音')} onClick={() => void onVoiceToggle()} />
+                    <IconButton icon={modes.isVoiceMode ? keyboardIcon : voiceIcon} label={modes.isVoiceMode ? kitText('键盘') : kitText('语音')} onClick={() => void onVoiceToggle()} />
                     <span className="rz-text-field-layout-narrow__gap" />
                     <div className="rz-text-field-layout-narrow__field">
                       {modes.isVoiceMode ? (
@@ -298,12 +295,12 @@ export function ROREDUreTextFieldLayoutNarrow(props: ROREDUreTextFieldLayoutNarr
                     </div>
                     <span className="rz-text-field-layout-narrow__gap" />
                     <IconButton
-                      src={modes.isEmojiPanelOpen ? keyboardIcon : faceIcon}
+                      icon={modes.isEmojiPanelOpen ? keyboardIcon : faceIcon}
                       label={modes.isEmojiPanelOpen ? kitText('键盘') : kitText('表情')}
                       onClick={onEmojiToggle}
                     />
                     <span className="rz-text-field-layout-narrow__gap" />
-                    {showMoreButton && <IconButton src={addIcon} label={kitText('更多')} onClick={onMoreToggle} />}
+                    {showMoreButton && <IconButton icon={addIcon} label={kitText('更多')} onClick={onMoreToggle} />}
                   </>
                 )}
                 {sendButton}
