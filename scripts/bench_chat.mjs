@@ -2,8 +2,8 @@
 // 10,000 messages, signs in through the login page and, in Chromium at 375 × 812 under a 4× CPU
 // throttle, opens the chat and scrolls back through its history. Reports the time from the tap
 // on the conversation to its newest rows on the screen, the rows and DOM nodes mounted at most,
-// the JS heap before and after the scroll, and the frame times (requestAnimationFrame deltas)
-// while scrolling.
+// the JS heap before and after the scroll, and the frame times (requestAnimationFrame deltas, in
+// whole display refreshes) while scrolling.
 //
 //   npm run bench:chat      options: --messages N (10000), --back N (1000 messages scrolled
 //                           back at least), --step PX (scrolled per frame, 40), --no-build,
@@ -35,8 +35,15 @@ const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
 const openOnly = args.includes('--open-only');
 const headroom = args.includes('--headroom');
-/** A frame longer than this missed a display refresh (one refresh and some slack for clock jitter). */
-const LONG_FRAME_MS = 20;
+/** One display refresh of the headless browser (60 Hz). */
+const REFRESH_MS = 1000 / 60;
+// Frame times are read from requestAnimationFrame, whose times the browser coarsens to 0.1 ms: a
+// frame on time reads 16.6 to 16.8 ms. A frame counts the refreshes it took, with this much slack.
+const JITTER_MS = 1;
+/** A frame longer than this missed a display refresh. */
+const LONG_FRAME_MS = REFRESH_MS + JITTER_MS;
+/** The refreshes a frame of `d` ms took. */
+const refreshesOf = (d) => Math.max(1, Math.ceil((d - JITTER_MS) / REFRESH_MS));
 const ref = option('--ref', null);
 const sandboxPort = Number(process.env.BENCH_SANDBOX_PORT ?? 8961);
 const appPort = Number(process.env.BENCH_PORT ?? 5361);
@@ -320,8 +327,10 @@ async function main() {
   const after = await heapMb(cdp);
   await browser.close();
 
-  const p50 = percentile(scroll.deltas, 0.5);
-  const p95 = percentile(scroll.deltas, 0.95);
+  // Frame times in whole refreshes, as the screen shows them; the times read are given beside them.
+  const frames = scroll.deltas.map((d) => refreshesOf(d) * REFRESH_MS);
+  const p50 = percentile(frames, 0.5);
+  const p95 = percentile(frames, 0.95);
   const mb = (x) => `${x.toFixed(1)} MB`;
   console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
   const rows = openRows;
@@ -330,10 +339,11 @@ async function main() {
   rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
   rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
   rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);
-  rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(1)} ms / ${p95.toFixed(1)} ms (${scroll.deltas.length} frames)`, 'p95 < 16.7 ms']);
-  const missed = scroll.deltas.filter((d) => d > LONG_FRAME_MS).length;
+  const read = `read ${percentile(scroll.deltas, 0.5).toFixed(1)} / ${percentile(scroll.deltas, 0.95).toFixed(1)} ms`;
+  rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(2)} ms / ${p95.toFixed(2)} ms (${scroll.deltas.length} frames; ${read})`, 'p95 < 16.7 ms']);
+  const missed = scroll.deltas.filter((d) => refreshesOf(d) > 1).length;
   // Refreshes that passed without a new frame, in all: a 50 ms frame misses two.
-  const skipped = scroll.deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
+  const skipped = scroll.deltas.reduce((sum, d) => sum + refreshesOf(d) - 1, 0);
   rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
   const perFrame = (key) => ((workAfter[key] - workBefore[key]) / Math.max(1, scroll.deltas.length)).toFixed(1);
   const kinds = Object.entries({ 'drawing rows': scroll.longFrames.drawing, 'pages of history': scroll.longFrames.page, other: scroll.longFrames.other });
