@@ -101,11 +101,11 @@ export interface AheadPolicy {
   growBy: number;
 }
 
-// Twenty rows a step: any change of the rows costs a React commit and a style and layout pass,
-// whose fixed price alone passes what a scrolling frame has to spare, so every step is one long
-// frame; few large steps make fewer of them. Rows that go leave with a step that draws, in the
-// same pass.
-export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 20, growBy: 20 };
+// Forty rows a step, two pages of history: any change of the rows costs a React commit and a
+// style and layout pass, whose fixed price alone passes what a scrolling frame has to spare, so
+// every step is one long frame; few large steps make fewer of them. Rows that go leave with a
+// step that draws, in the same pass.
+export const AHEAD: AheadPolicy = { aheadPx: 1200, keepPx: 2400, trimBatch: 20, growBy: 40 };
 
 /**
  * One step towards the drawn rows the position needs: more rows on a side that is short of

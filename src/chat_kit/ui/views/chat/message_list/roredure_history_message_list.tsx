@@ -28,8 +28,8 @@ import './roredure_history_message_list.css';
 
 type Entry = ImMessage | null | undefined;
 
-/** A paging trigger row counts as near while it is within this many rows of the drawn ones. */
-export const TRIGGER_ROWS = 8;
+/** A paging trigger row counts as near while it is within this many rows of the drawn ones: two pages, so that a drawing step finds its rows loaded. */
+export const TRIGGER_ROWS = 40;
 /** Throttle of page requests made from a row's position in the older section. */
 export const FAST_LOADER_MS = 20;
 /** Throttle of page requests made from a message id. */
@@ -53,8 +53,8 @@ const IDLE_STEP_MIN_MS = 12;
 const RECHECK_PX = 160;
 /** The list counts as scrolling this long after its last scroll event. */
 const SCROLLING_MS = 300;
-/** An older page waits at most this long for the next drawing step. */
-const HOLD_PAGE_MS = 1000;
+/** An older page waits at most this long for the next drawing step (while the user scrolls, one comes every two pages or so). */
+const HOLD_PAGE_MS = 3000;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
