@@ -10,7 +10,7 @@ function Icon({ children }: { children: ReactNode }): ReactNode {
       width={28}
       height={28}
       fill="none"
-      stroke="#444444"
+      stroke="currentColor"
       strokeWidth={1.6}
       strokeLinecap="round"
       strokeLinejoin="round"
