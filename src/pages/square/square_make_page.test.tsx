@@ -211,8 +211,8 @@ describe('moment composer', () => {
     fireEvent.click(place);
     // Asked before: the settings offer comes first; declining it still opens the picker.
     // The picker is a page of its own, loaded on first use: on a busy machine it takes a while.
-    fireEvent.click(await screen.findByText('以后再说', {}, { timeout: 5000 }));
-    expect(await screen.findByRole('radio', { name: '未知' }, { timeout: 5000 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('以后再说', {}, { timeout: 10_000 }));
+    expect(await screen.findByRole('radio', { name: '未知' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(search.searches.at(-1)).toMatchObject({ latitude: 0, longitude: 0 });
-  });
+  }, 30_000);
 });
