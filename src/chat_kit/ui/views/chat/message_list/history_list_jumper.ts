@@ -67,13 +67,7 @@ export class HistoryListJumper {
     const list = this.host.messageList();
     if (target.timestamp < oldestTimestamp(list)) {
       this.pendingTargetMessage = target;
-      // Another page of older history on its way: retried once it is in.
-      if (!this.host.hasOlderHistory() && this.host.loadingOlder()) return;
-      if (!this.host.hasOlderHistory()) {
-        this.showCantFindMsg();
-        return;
-      }
-      this.requestOlderPage(list);
+      this.goOlder(list);
       return;
     }
     const position = positionOfMessage(list, target);
@@ -94,13 +88,7 @@ export class HistoryListJumper {
     const oldest = oldestLoadedSeq(list);
     if (wanted !== null && oldest !== null && wanted < oldest) {
       this.pendingTargetSeq = seq;
-      // Another page of older history on its way: retried once it is in.
-      if (!this.host.hasOlderHistory() && this.host.loadingOlder()) return;
-      if (!this.host.hasOlderHistory()) {
-        this.showCantFindMsg();
-        return;
-      }
-      this.requestOlderPage(list);
+      this.goOlder(list);
       return;
     }
     const position = positionOfSeq(list, seq);
@@ -134,6 +122,13 @@ export class HistoryListJumper {
     if (this.loadingPlace === place) return;
     this.loadingPlace = place;
     this.host.setLoadingPlace(place);
+  }
+
+  /** The pending target is older than the loaded list: asks for older history, or ends the jump when there is none. */
+  private goOlder(list: readonly Entry[]): void {
+    if (this.host.hasOlderHistory()) this.requestOlderPage(list);
+    // Another page of older history on its way: retried once it is in.
+    else if (!this.host.loadingOlder()) this.showCantFindMsg();
   }
 
   /**

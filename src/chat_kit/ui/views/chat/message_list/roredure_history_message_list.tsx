@@ -320,9 +320,10 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       void (direction === LoadDirection.previous ? requestMore(msgID, direction, undefined, () => ahead.landing()) : requestMore(msgID, direction));
     };
     return {
-      fast: OptimizeUtils.multiThrottle((index: number, direction: LoadDirection) => {
-        if (alive.current) ask(ROREDUreChatUtils.getMessageIDWithinIndex(live.current.older, index), direction);
-      }, FAST_LOADER_MS),
+      fast: OptimizeUtils.multiThrottle(
+        (index: number, direction: LoadDirection) => ask(ROREDUreChatUtils.getMessageIDWithinIndex(live.current.older, index), direction),
+        FAST_LOADER_MS,
+      ),
       slow: OptimizeUtils.multiThrottle((msgID: string, direction: LoadDirection) => ask(msgID, direction), SLOW_LOADER_MS),
     };
   });
