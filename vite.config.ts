@@ -9,7 +9,7 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 const sandbox = `http://127.0.0.1:${sandboxPort}`;
 
-// Build settings: a build points at the sandbox unless these are set (see README).
+// Build settings: a build points at the sandbox unless these are set (see docs/architecture.md).
 process.env.VITE_API_BASE ??= `${sandbox}/api`;
 process.env.VITE_CONTENT_HOST ??= `${sandbox}/cdn`;
 process.env.VITE_IM_SOCKET ??= `ws://127.0.0.1:${sandboxPort}/im`;
