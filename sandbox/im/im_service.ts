@@ -10,6 +10,7 @@ import { fileOps } from './ops/file_ops';
 import { friendOps } from './ops/friend_ops';
 import { groupOps } from './ops/group_ops';
 import { messageOps } from './ops/message_ops';
+import { CallRegistry } from './call_records';
 
 export interface ImServiceOptions {
   nowMs: () => number;
@@ -87,6 +88,8 @@ const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
 export class ImService {
   readonly store: ImStore;
   readonly views: ImViews;
+  /** The calls whose steps went through the service. */
+  readonly calls: CallRegistry;
   private readonly ops: OpTable = new Map();
   private readonly online = new Map<string, Connection>();
   private readonly lastTotals = new Map<string, number>();
@@ -98,6 +101,7 @@ export class ImService {
   constructor(readonly options: ImServiceOptions) {
     this.store = new ImStore(options.nowMs);
     this.views = new ImViews(this.store, options.fileUrl);
+    this.calls = new CallRegistry(this.store);
     for (const group of [accountOps, fileOps, messageOps, conversationOps, groupOps, friendOps]) {
       for (const [name, handler] of group(this)) this.ops.set(name, handler);
     }
@@ -354,6 +358,7 @@ export class ImService {
     thread.nextSeq += 1n;
     thread.messages.push(m);
     this.store.messages.set(m.msgID, m);
+    this.calls.observe(m);
     return m;
   }
 

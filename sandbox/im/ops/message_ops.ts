@@ -4,7 +4,7 @@ import { AT_ALL, GROUP_ROLE } from '../im_model';
 import { OpError, fail, ok, type OpHandler, type Params } from '../im_ops';
 import { mayNonAuthorWrite } from '../cloud_data_rule';
 import { ImCode, MAX_TEXT_LENGTH } from '../protocol';
-import { callMediaInviteID, mayRelayCallMedia } from '../call_records';
+import { callMediaStep } from '../call_records';
 
 const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
 
@@ -169,10 +169,17 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     const elem = buildElem(s.userID, p);
     const cloudCustomData = p.str('cloudCustomData', '');
     if (cloudCustomData.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
-    const mediaInviteID = elem.elemType === 2 ? callMediaInviteID(elem.data) : null;
+    const mediaStep = elem.elemType === 2 ? callMediaStep(elem.data) : null;
     if (
-      mediaInviteID !== null &&
-      !mayRelayCallMedia(svc, { sender: s.userID, receiver, groupID, onlineOnly: p.bool('onlineUserOnly', false), inviteID: mediaInviteID })
+      mediaStep !== null &&
+      !svc.calls.mayRelayMedia({
+        sender: s.userID,
+        receiver,
+        groupID,
+        onlineOnly: p.bool('onlineUserOnly', false),
+        inviteID: mediaStep.inviteID,
+        callGroupID: mediaStep.groupID,
+      })
     ) {
       return fail(ImCode.noPermission, '不在通话中');
     }
