@@ -5,9 +5,9 @@ import { CallBillingObserver, type CallBilling } from './call_billing_observer';
 const room = { intRoomID: 7, strRoomID: '' };
 
 /** A billing server whose answers a test sets; each request is a line. */
-function billing() {
+function billing(group = false) {
   const requests: string[] = [];
-  const answers = { join: true as boolean | 'coins', ping: true };
+  const answers = { join: true as boolean | 'coins', ping: true as boolean | ((target: number) => boolean) };
   let release: (() => void) | null = null;
   const service: CallBilling = {
     callJoin: async (target, media) => {
@@ -18,13 +18,13 @@ function billing() {
     callPing: async (target, media) => {
       requests.push(`ping ${target} ${media}`);
       if (slow) await new Promise<void>((r) => (release = r));
-      return answers.ping;
+      return typeof answers.ping === 'function' ? answers.ping(target) : answers.ping;
     },
     callCancel: async (target) => (requests.push(`cancel ${target}`), true),
   };
   let slow = false;
   const hangup = vi.fn(async () => {});
-  const observer = new CallBillingObserver(hangup, service);
+  const observer = new CallBillingObserver(hangup, service, () => group);
   return {
     requests,
     answers,
@@ -70,10 +70,10 @@ describe('call billing', () => {
     expect(b.hangup).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, boolean | 'coins', string[]]>([
-    ['refused', false, []],
-    ['short of coins', 'coins', ['余额不足，请充值']],
-  ])('hangs up unbilled when the start is %s', async (_what, answer, toasts) => {
+  it.each<[string, boolean | 'coins']>([
+    ['refused', false],
+    ['short of coins', 'coins'],
+  ])('starts no reports and leaves the call running when the start is %s', async (_what, answer) => {
     const toast = vi.spyOn(ZrEasyLoading, 'showToast').mockImplementation(() => {});
     const b = billing();
     b.answers.join = answer;
@@ -81,8 +81,11 @@ describe('call billing', () => {
     b.observer.onUserJoin('57');
     await vi.advanceTimersByTimeAsync(3000);
     expect(b.pings()).toBe(0);
-    expect(b.hangup).toHaveBeenCalledOnce();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(b.hangup).not.toHaveBeenCalled();
+    // The server's own command tells of coins that ran out.
+    expect(toast).not.toHaveBeenCalled();
+    await b.observer.onCallEnd();
+    expect(b.requests).toEqual(['join 57 2', 'cancel 57']);
   });
 
   it('bills nothing for a join before the call began or of an id that is no number', async () => {
@@ -95,15 +98,36 @@ describe('call billing', () => {
     expect(b.observer.targetId).toBe(57);
   });
 
-  it('keeps one timer per call when another user joins', async () => {
-    const b = billing();
+  it('bills each participant who joins once, and ends every bill with the call', async () => {
+    const b = billing(true);
     b.observer.onCallBegin(room, 2);
+    b.observer.onUserJoin('57');
     b.observer.onUserJoin('57');
     b.observer.onUserJoin('58');
     await vi.advanceTimersByTimeAsync(0);
     b.observer.onUserJoin('59');
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(b.requests).toEqual(['join 57 2', 'ping 57 2', 'ping 57 2']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(b.requests).toEqual(['join 57 2', 'join 58 2', 'join 59 2', 'ping 57 2', 'ping 58 2', 'ping 59 2']);
+    await b.observer.onCallEnd();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(b.requests.slice(6).sort()).toEqual(['cancel 57', 'cancel 58', 'cancel 59']);
+  });
+
+  it('in a group call a refused report or a leave ends that participant’s bill only, and the call goes on', async () => {
+    const b = billing(true);
+    b.observer.onCallBegin(room, 1);
+    for (const id of ['57', '58', '59']) b.observer.onUserJoin(id);
+    await vi.advanceTimersByTimeAsync(1000);
+    b.answers.ping = (target) => target !== 57;
+    b.observer.onUserLeave('58');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(b.hangup).not.toHaveBeenCalled();
+    const after = b.requests.slice(6);
+    expect(after.filter((r) => r.startsWith('ping 57'))).toEqual(['ping 57 1']);
+    expect(after.filter((r) => r.includes(' 58'))).toEqual(['cancel 58']);
+    expect(after.filter((r) => r.startsWith('ping 59'))).toHaveLength(3);
+    await b.observer.onCallEnd();
+    expect(b.requests.filter((r) => r.startsWith('cancel')).sort()).toEqual(['cancel 57', 'cancel 58', 'cancel 59']);
   });
 
   it('skips a report while the one before is outstanding', async () => {

@@ -15,29 +15,39 @@ function decimalUserId(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** Billing against one other participant. */
+interface Bill {
+  state: 'joining' | 'running' | 'stopped';
+  timer: ReturnType<typeof setInterval> | null;
+  pingInFlight: boolean;
+}
+
 /**
- * Bills the current call on the server while it lasts: starts when the other party joins,
- * reports every second and ends with the call. Refused billing hangs the call up. One call is
- * billed at a time, against the first user who joined it.
+ * Bills the current call on the server while it lasts: each participant who joins starts a
+ * bill against them, reported every second, and the call's end ends them all. The server
+ * decides what each bill costs, and whom; a refused start bills nothing and leaves the call
+ * running. A refused report hangs a one-to-one call up; in a group call it ends only that
+ * participant's bill, and the call goes on (coins that run out end it through the server's
+ * command).
  */
 export class CallBillingObserver implements CallObserver {
-  /** The billed party; 0 when no one is. */
+  /** The participant who joined or left last; 0 when no one did. */
   targetId = 0;
   /** 0 none, 1 audio, 2 video. */
   mediaType = 0;
-  private billing: 'idle' | 'joining' | 'running' = 'idle';
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private pingInFlight = false;
+  private readonly bills = new Map<number, Bill>();
   /** Counts calls, so answers that arrive after their call ended change nothing. */
   private call = 0;
 
   constructor(
     private readonly hangup: () => Promise<void>,
     private readonly service: CallBilling = new CallService(),
+    /** True while the current call is a group call. */
+    private readonly isGroupCall: () => boolean = () => false,
   ) {}
 
   get isBilling(): boolean {
-    return this.timer !== null;
+    return [...this.bills.values()].some((b) => b.timer !== null);
   }
 
   onError(_code: number, message: string): void {
@@ -54,57 +64,68 @@ export class CallBillingObserver implements CallObserver {
 
   private async startBilling(userID: string): Promise<void> {
     const id = decimalUserId(userID);
-    if (id === null || this.billing !== 'idle') return;
+    if (id === null) return;
     this.targetId = id;
-    if (this.mediaType === 0) return;
+    if (this.mediaType === 0 || this.bills.has(id)) return;
     const call = this.call;
-    this.billing = 'joining';
+    const bill: Bill = { state: 'joining', timer: null, pingInFlight: false };
+    this.bills.set(id, bill);
     let joined = false;
-    let coinsShort = false;
     try {
       joined = await this.service.callJoin(id, this.mediaType);
     } catch (error) {
-      coinsShort = error instanceof KvHttpsError && error.code === coinsInsufficientCode;
-      if (!coinsShort) kvLog.warn('call billing start failed', error);
+      // Coins short: the server ends the call with its command.
+      if (!(error instanceof KvHttpsError && error.code === coinsInsufficientCode)) kvLog.warn('call billing start failed', error);
     }
-    if (call !== this.call) return;
-    if (joined) {
-      this.billing = 'running';
-      this.timer = setInterval(() => void this.tick(call), callPingIntervalMs);
+    if (call !== this.call || bill.state !== 'joining') return;
+    if (!joined) {
+      // Nothing to bill against this participant; the call goes on.
+      bill.state = 'stopped';
       return;
     }
-    this.billing = 'idle';
-    if (coinsShort) ZrEasyLoading.showToast(coinsRunOutText);
-    await this.hangup();
+    bill.state = 'running';
+    bill.timer = setInterval(() => void this.tick(call, id, bill), callPingIntervalMs);
   }
 
-  private async tick(call: number): Promise<void> {
-    if (this.targetId === 0 || this.pingInFlight) return;
-    this.pingInFlight = true;
+  private async tick(call: number, id: number, bill: Bill): Promise<void> {
+    if (bill.pingInFlight || bill.timer === null) return;
+    bill.pingInFlight = true;
     let alive = false;
     try {
-      alive = await this.service.callPing(this.targetId, this.mediaType);
+      alive = await this.service.callPing(id, this.mediaType);
     } catch (error) {
       kvLog.warn('call billing report failed', error);
     } finally {
-      if (call === this.call) this.pingInFlight = false;
+      bill.pingInFlight = false;
     }
-    if (alive || call !== this.call || this.timer === null) return;
-    this.stopTimer();
-    await this.hangup();
+    if (alive || call !== this.call || bill.timer === null) return;
+    this.stop(bill);
+    if (!this.isGroupCall()) await this.hangup();
   }
 
   onUserLeave(userID: string): void {
-    // The billed peer is gone: nothing more to bill. The call's end still tells the server.
-    if (decimalUserId(userID) === this.targetId && this.targetId !== 0) this.stopTimer();
+    const id = decimalUserId(userID);
+    if (id === null) return;
+    this.targetId = id;
+    const bill = this.bills.get(id);
+    if (!bill) return;
+    // Nothing more to bill against someone who left. A group call goes on, so that bill ends now.
+    this.stop(bill);
+    if (this.isGroupCall()) {
+      this.bills.delete(id);
+      void this.cancel(id);
+    }
   }
 
   async onCallEnd(): Promise<void> {
-    const target = this.targetId;
+    const targets = [...this.bills.keys()];
     this.reset();
-    if (target === 0) return;
+    await Promise.all(targets.map((id) => this.cancel(id)));
+  }
+
+  private async cancel(id: number): Promise<void> {
     try {
-      await this.service.callCancel(target);
+      await this.service.callCancel(id);
     } catch (error) {
       kvLog.warn('call billing end failed', error);
     }
@@ -116,16 +137,16 @@ export class CallBillingObserver implements CallObserver {
   }
 
   private reset(): void {
-    this.stopTimer();
+    for (const bill of this.bills.values()) this.stop(bill);
+    this.bills.clear();
     this.call += 1;
-    this.billing = 'idle';
     this.targetId = 0;
     this.mediaType = 0;
-    this.pingInFlight = false;
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+  private stop(bill: Bill): void {
+    if (bill.timer !== null) clearInterval(bill.timer);
+    bill.timer = null;
+    bill.state = 'stopped';
   }
 }

@@ -130,7 +130,7 @@ export class ImCore {
   /** Registers the call observer with the calling engine, once per session. */
   async initCallObserver(): Promise<void> {
     if (this.callObserver) return;
-    this.callObserver = new CallBillingObserver(() => this.callHangup());
+    this.callObserver = new CallBillingObserver(() => this.callHangup(), undefined, () => callEngine().state.groupID !== '');
     callEngine().addObserver(this.callObserver);
   }
 

@@ -1,7 +1,7 @@
 /** Where the connection to the other party stands. */
 export type CallLinkState = 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
 
-/** One step of the media handshake, carried to the other party by the calling engine. */
+/** One step of the media handshake, carried to the other participant by the calling engine. */
 export type CallMediaSignal =
   | { kind: 'offer' | 'answer'; sdp: string }
   | { kind: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null };
@@ -20,32 +20,35 @@ export class CallMediaError extends Error {
 }
 
 export interface CallMediaHandlers {
-  /** A handshake step to hand to the other party. */
+  /** A handshake step to hand to the other participant. */
   signal(signal: CallMediaSignal): void;
   state(state: CallLinkState): void;
-  /** The local or remote stream changed (tracks came, went or were replaced). */
+  /** The local or this participant's remote stream changed (tracks came, went or were replaced). */
   streams(): void;
 }
 
 /**
- * The media of one call: the devices and the connection to the other party. Made per call and
- * closed with it; closing stops every track it opened.
+ * The media of one call: the devices, and one connection to each other participant (a full
+ * mesh in a group call). Made per call and closed with it; closing stops every track it opened.
  */
 export interface CallMedia {
   /** Opens the microphone, and the camera for a video call. Fails with a `CallMediaError`. */
   open(video: boolean): Promise<void>;
-  /** Starts the connection; the offering side (the caller) makes the offer. */
-  connect(offerer: boolean, handlers: CallMediaHandlers): void;
-  /** A handshake step from the other party. */
-  receive(signal: CallMediaSignal): Promise<void>;
-  /** Muted: no audio goes out at all. */
+  /** Starts the connection to one participant; the offering side makes the offer. */
+  connect(peerID: string, offerer: boolean, handlers: CallMediaHandlers): void;
+  /** A handshake step from that participant. */
+  receive(peerID: string, signal: CallMediaSignal): Promise<void>;
+  /** Ends the connection to one participant (they left); the devices stay open. */
+  disconnect(peerID: string): void;
+  /** Muted: no audio goes out to anyone. */
   setMuted(muted: boolean): void;
   /** Off: the camera is released and no picture goes out. */
   setCameraOn(on: boolean): Promise<void>;
   /** Between the front and the back camera. */
   switchCamera(): Promise<void>;
   readonly localStream: MediaStream | null;
-  readonly remoteStream: MediaStream | null;
+  /** What arrives from one participant; null before anything does. */
+  remoteStream(peerID: string): MediaStream | null;
   close(): void;
 }
 

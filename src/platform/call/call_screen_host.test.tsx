@@ -71,4 +71,42 @@ describe('CallScreenHost', () => {
     expect(container).toBeEmptyDOMElement();
     await vi.waitFor(() => expect(caller.state.phase).toBe('idle'));
   });
+
+  it('draws a group call as a grid of the others with their state, the muted ones marked, and keeps their sound when small', async () => {
+    const h = new ImHarness({ seed: true });
+    const [a, b, c, d] = await Promise.all(['100001', '100002', '100003', '100004'].map((id) => engineFor(h, id)));
+    a.enableFloatWindow(true);
+    const { container } = render(<CallScreenHost engine={a} />);
+    await act(() => a.groupCall('@KV#HIKE2025', ['100002', '100003', '100004'], CallMediaType.video));
+    await vi.waitFor(() => expect([b, c, d].map((e) => e.state.phase)).toEqual(['ringing', 'ringing', 'ringing']));
+    await act(async () => {
+      await b.accept();
+      await c.accept();
+    });
+    const grid = await screen.findByLabelText('通话成员');
+    const tile = (name: string) => screen.getByRole('group', { name });
+    await vi.waitFor(() => expect(tile('小鹿')).not.toHaveTextContent('连接中'));
+    expect(screen.getByText('多人视频通话中')).toBeInTheDocument();
+    expect([...grid.querySelectorAll('[role=group]')].map((t) => t.getAttribute('aria-label'))).toEqual(['小鹿', '橙子', '老周']);
+    expect(tile('老周')).toHaveTextContent('等待接听');
+    // Nothing arrives from the fake media: every tile shows the avatar, not a frozen picture.
+    expect(grid.querySelector('video')).toBeNull();
+    expect(tile('小鹿').querySelector('img')).not.toBeNull();
+
+    act(() => b.setMuted(true));
+    await vi.waitFor(() => expect(tile('小鹿').querySelector('[aria-label=已静音]')).not.toBeNull());
+    expect(tile('橙子').querySelector('[aria-label=已静音]')).toBeNull();
+
+    const sounds = [...container.querySelectorAll('audio')];
+    expect(sounds).toHaveLength(2);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '最小化' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect([...container.querySelectorAll('audio')]).toEqual(sounds);
+    await user.click(screen.getByRole('button', { name: '返回通话' }));
+    await user.click(screen.getByRole('button', { name: /挂断/ }));
+    expect(container).toBeEmptyDOMElement();
+    await vi.waitFor(() => expect([b.state.phase, c.state.phase]).toEqual(['connected', 'connected']));
+    await act(() => Promise.all([b, c, d].map((e) => e.hangup())));
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CallEngine } from './call_engine';
 import { callEngine } from './call_instance';
-import { CallMediaType, CallRole, type CallViewState } from './call_types';
+import { CallMediaType, CallRole, type CallMember, type CallViewState } from './call_types';
 import './call_screen.css';
 
 /** Connected time as "mm:ss", or "h:mm:ss" from an hour on. */
@@ -33,6 +33,7 @@ function statusText(state: CallViewState): string {
   }
   if (state.mediaState === 'connecting') return '正在连接…';
   if (state.mediaState === 'reconnecting') return '网络不稳定，正在重新连接…';
+  if (state.groupID) return video ? '多人视频通话中' : '多人语音通话中';
   return video ? '视频通话中' : '语音通话中';
 }
 
@@ -80,11 +81,12 @@ const ICON_PATHS = {
   speaker: ['M4 9v6h4l5 4V5L8 9H4z', 'M16 9a4 4 0 0 1 0 6', 'M18.5 6.5a8 8 0 0 1 0 11'],
   camera: ['M3 7h12v10H3z', 'M15 10l6-3v10l-6-3'],
   switchCamera: ['M4 8h11l-3-3', 'M20 16H9l3 3'],
+  microphoneOff: ['M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3z', 'M5 11a7 7 0 0 0 14 0', 'M12 18v3', 'M4 4l16 16'],
 } as const;
 
-function Icon(props: { name: keyof typeof ICON_PATHS }) {
+function Icon(props: { name: keyof typeof ICON_PATHS; className?: string }) {
   return (
-    <svg className="kv-call-icon" viewBox="0 0 24 24" aria-hidden>
+    <svg className={props.className ?? 'kv-call-icon'} viewBox="0 0 24 24" aria-hidden>
       {ICON_PATHS[props.name].map((d) => (
         <path key={d} d={d} />
       ))}
@@ -141,10 +143,103 @@ function Controls(props: { engine: CallEngine; state: CallViewState }) {
   );
 }
 
+/** The avatar of a person of the call: the picture, or the first character of the name. */
+function Avatar(props: { faceUrl: string; name: string; className: string }) {
+  return props.faceUrl ? (
+    <img className={props.className} src={props.faceUrl} alt="" />
+  ) : (
+    <div className={props.className} aria-hidden>
+      {props.name.slice(0, 1)}
+    </div>
+  );
+}
+
+const MEMBER_STATE_TEXT: Record<CallMember['state'], string> = {
+  waiting: '等待接听',
+  connecting: '连接中…',
+  connected: '',
+  reconnecting: '重新连接中…',
+};
+
+/** One other participant of a group call: the picture while it comes, otherwise the avatar. */
+function MemberTile(props: { member: CallMember; video: boolean }) {
+  const { member, video } = props;
+  const picture = video && member.state === 'connected' && member.cameraOn && hasVideo(member.stream);
+  return (
+    <div className="kv-call-tile" role="group" aria-label={member.nickName}>
+      {picture ? (
+        <StreamView kind="video" className="kv-call-tile-video" stream={member.stream} label={`${member.nickName}的画面`} />
+      ) : (
+        <Avatar className="kv-call-tile-avatar" faceUrl={member.faceUrl} name={member.nickName} />
+      )}
+      {MEMBER_STATE_TEXT[member.state] && <div className="kv-call-tile-state">{MEMBER_STATE_TEXT[member.state]}</div>}
+      <div className="kv-call-tile-name">
+        {!member.micOn && (
+          <span role="img" aria-label="已静音">
+            <Icon name="microphoneOff" className="kv-call-tile-icon" />
+          </span>
+        )}
+        <span className="kv-call-tile-text">{member.nickName}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A connected group call: the others in a grid, the own picture small and mirrored. */
+function GroupCallScreen(props: { engine: CallEngine; state: CallViewState; timerText: string }) {
+  const { engine, state, timerText } = props;
+  const video = state.mediaType === CallMediaType.video;
+  const localVideo = video && state.cameraOn && hasVideo(state.localStream);
+  const columns = state.members.length <= 4 ? 2 : 3;
+  return (
+    <div className="kv-call-screen kv-call-screen-group" role="dialog" aria-label="通话">
+      <div className="kv-call-group-top">
+        {state.floatWindowEnabled && (
+          <button type="button" className="kv-call-minimize" onClick={() => engine.setFloating(true)}>
+            最小化
+          </button>
+        )}
+        <div className="kv-call-group-title">
+          <div className="kv-call-status">{statusText(state)}</div>
+          {timerText && (
+            <div className="kv-call-timer" aria-label="通话时长">
+              {timerText}
+            </div>
+          )}
+        </div>
+        {localVideo && <StreamView kind="video" className="kv-call-group-own" stream={state.localStream} label="我的画面" mirrored />}
+      </div>
+      <div className={`kv-call-grid kv-call-grid-${columns}`} aria-label="通话成员">
+        {state.members.map((m) => (
+          <MemberTile key={m.userID} member={m} video={video} />
+        ))}
+      </div>
+      <Controls engine={engine} state={state} />
+    </div>
+  );
+}
+
+/** The sound of the others, one element each, kept while the screen changes size. */
+function CallSound(props: { state: CallViewState }) {
+  const { state } = props;
+  const connected = state.phase === 'connected';
+  return (
+    <div className="kv-call-sounds" aria-hidden>
+      {state.groupID ? (
+        state.members
+          .filter((m) => m.state !== 'waiting')
+          .map((m) => <StreamView key={m.userID} kind="audio" className="kv-call-audio" stream={connected ? m.stream : null} />)
+      ) : (
+        <StreamView kind="audio" className="kv-call-audio" stream={connected ? state.remoteStream : null} />
+      )}
+    </div>
+  );
+}
+
 /**
  * The calling screen, drawn above everything while a call is ringing, dialing or connected,
- * and as a small floating window when minimised. The root view mounts it once. The other
- * party's sound plays from one audio element that stays while the screen changes size.
+ * and as a small floating window when minimised. The root view mounts it once. The others'
+ * sound plays from audio elements that stay while the screen changes size.
  */
 export function CallScreenHost(props: { engine?: CallEngine }) {
   const engine = props.engine ?? callEngine();
@@ -156,18 +251,24 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
   if (state.phase === 'idle') return null;
 
   const video = state.mediaType === CallMediaType.video;
-  const remoteVideo = video && state.phase === 'connected' && state.remoteCameraOn && hasVideo(state.remoteStream);
+  const group = state.groupID !== '';
+  const remoteVideo = !group && video && state.phase === 'connected' && state.remoteCameraOn && hasVideo(state.remoteStream);
   const localVideo = video && state.cameraOn && hasVideo(state.localStream);
   const timerText = state.connectedAtMs ? formatCallDuration(seconds) : '';
-  const audio = <StreamView kind="audio" className="kv-call-audio" stream={state.phase === 'connected' ? state.remoteStream : null} />;
+  const audio = <CallSound state={state} />;
 
   if (state.floating) {
+    const shown = group
+      ? state.members.find((m) => m.state === 'connected' && m.cameraOn && hasVideo(m.stream))?.stream
+      : remoteVideo
+        ? state.remoteStream
+        : null;
     return (
       <>
         {audio}
         <button type="button" className="kv-call-float" aria-label="返回通话" onClick={() => engine.setFloating(false)}>
-          {remoteVideo ? (
-            <StreamView kind="video" className="kv-call-float-video" stream={state.remoteStream} label="对方画面" />
+          {video && shown ? (
+            <StreamView kind="video" className="kv-call-float-video" stream={shown} label="对方画面" />
           ) : (
             <span className="kv-call-float-icon" aria-hidden>
               {video ? '🎥' : '📞'}
@@ -175,6 +276,15 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
           )}
           <span className="kv-call-float-text">{state.phase === 'connected' ? timerText || '连接中' : '等待接听'}</span>
         </button>
+      </>
+    );
+  }
+
+  if (group && state.phase === 'connected') {
+    return (
+      <>
+        {audio}
+        <GroupCallScreen engine={engine} state={state} timerText={timerText} />
       </>
     );
   }
@@ -205,14 +315,7 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
           </button>
         )}
         <div className={`kv-call-peer${fullVideo ? ' kv-call-peer-compact' : ''}`}>
-          {!fullVideo &&
-            (peer?.faceUrl ? (
-              <img className="kv-call-avatar" src={peer.faceUrl} alt="" />
-            ) : (
-              <div className="kv-call-avatar" aria-hidden>
-                {name.slice(0, 1)}
-              </div>
-            ))}
+          {!fullVideo && <Avatar className="kv-call-avatar" faceUrl={peer?.faceUrl ?? ''} name={name} />}
           <div className="kv-call-name">{name}</div>
           <div className="kv-call-status">{statusText(state)}</div>
           {timerText && (

@@ -3,6 +3,9 @@ export const CallMediaType = { unknown: 0, audio: 1, video: 2 } as const;
 /** The user's side of a call. */
 export const CallRole = { none: 0, caller: 1, called: 2 } as const;
 
+/** Most people in one group call, the caller included. */
+export const GROUP_CALL_MAX_PARTICIPANTS = 9;
+
 /** A call's room. */
 export interface CallRoomID {
   intRoomID: number;
@@ -28,8 +31,8 @@ export interface CallObserver {
 export type CallPhase = 'idle' | 'dialing' | 'ringing' | 'connected';
 
 /**
- * The media of a connected call: none for a call that only signals (group calls), connecting
- * until the link to the other party is up, reconnecting while it is down again.
+ * The media of a call: none before it is connected, connecting until a link to another
+ * participant is up, reconnecting while every link that was up is down again.
  */
 export type CallMediaState = 'none' | 'connecting' | 'connected' | 'reconnecting';
 
@@ -37,6 +40,19 @@ export interface CallPeer {
   userID: string;
   nickName: string;
   faceUrl: string;
+}
+
+/** Where one other participant stands: invited and not answered yet, or in the call with its link's state. */
+export type CallMemberState = 'waiting' | 'connecting' | 'connected' | 'reconnecting';
+
+/** One other participant of the call as the screen draws it. */
+export interface CallMember extends CallPeer {
+  state: CallMemberState;
+  /** Their sound and picture; null before anything arrives. */
+  stream: MediaStream | null;
+  /** Their camera is on (video calls) and their microphone is not muted, as they told. */
+  cameraOn: boolean;
+  micOn: boolean;
 }
 
 /** What the calling screen draws. */
@@ -47,10 +63,12 @@ export interface CallViewState {
   groupID: string;
   /** The other people of the call: the callee(s) for the caller, the caller for a callee. */
   peers: CallPeer[];
+  /** Everyone else invited to or in the call, in the order they were invited (the caller first for a callee). */
+  members: CallMember[];
   /** When the call was connected (its media came up), milliseconds; 0 before. */
   connectedAtMs: number;
   mediaState: CallMediaState;
-  /** The own picture (video calls) and the other party's sound and picture; null without. */
+  /** The own picture (video calls) and, in a one-to-one call, the other party's sound and picture; null without. */
   localStream: MediaStream | null;
   remoteStream: MediaStream | null;
   muted: boolean;
@@ -71,6 +89,7 @@ export const IDLE_CALL_STATE: CallViewState = {
   role: CallRole.none,
   groupID: '',
   peers: [],
+  members: [],
   connectedAtMs: 0,
   mediaState: 'none',
   localStream: null,

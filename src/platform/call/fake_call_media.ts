@@ -1,19 +1,57 @@
 import { CallMediaError, type CallLinkState, type CallMedia, type CallMediaFailure, type CallMediaHandlers, type CallMediaSignal } from './call_media';
 
+/** The fake's connection to one other participant. */
+export class FakeCallLink {
+  readonly received: CallMediaSignal[] = [];
+  closed = false;
+
+  constructor(
+    readonly peerID: string,
+    readonly offerer: boolean,
+    private handlers: CallMediaHandlers | null,
+    private readonly hold: () => boolean,
+  ) {}
+
+  start(): void {
+    if (!this.offerer) return;
+    this.handlers?.signal({ kind: 'offer', sdp: 'v=0 fake offer' });
+    this.handlers?.signal({ kind: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 });
+  }
+
+  receive(signal: CallMediaSignal): void {
+    this.received.push(signal);
+    if (signal.kind === 'offer') {
+      this.handlers?.signal({ kind: 'answer', sdp: 'v=0 fake answer' });
+      if (!this.hold()) this.setState('connected');
+    } else if (signal.kind === 'answer') {
+      if (!this.hold()) this.setState('connected');
+    }
+  }
+
+  /** What the connection reports next. */
+  setState(state: CallLinkState): void {
+    if (!this.closed) this.handlers?.state(state);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.handlers = null;
+  }
+}
+
 /**
- * Test fake of a call's media: the handshake runs through the calling engine like the real one
- * (offer, candidate, answer) and the link comes up when both descriptions are in, unless the
- * test holds it. The test drives later link states by hand.
+ * Test fake of a call's media: the handshake of each connection runs through the calling engine
+ * like the real one (offer, candidate, answer) and the link comes up when both descriptions are
+ * in, unless the test holds it. The test drives later link states by hand.
  */
 export class FakeCallMedia implements CallMedia {
   video: boolean | null = null;
-  offerer: boolean | null = null;
-  readonly received: CallMediaSignal[] = [];
+  /** Every connection made, in order, closed ones included. */
+  readonly links: FakeCallLink[] = [];
   muted = false;
   cameraOn = false;
   cameraSwitches = 0;
   closed = false;
-  private handlers: CallMediaHandlers | null = null;
 
   constructor(private readonly factory: FakeCallMediaFactory) {}
 
@@ -21,13 +59,32 @@ export class FakeCallMedia implements CallMedia {
     return null;
   }
 
-  get remoteStream(): MediaStream | null {
+  remoteStream(): MediaStream | null {
     return null;
   }
 
   /** Devices open and not yet released. */
   get live(): boolean {
     return this.video !== null && !this.closed;
+  }
+
+  /** The open connection to a participant. */
+  link(peerID: string): FakeCallLink | undefined {
+    return this.links.findLast((l) => l.peerID === peerID && !l.closed);
+  }
+
+  /** The first connection's side of the handshake (one-to-one calls have one). */
+  get offerer(): boolean | null {
+    return this.links[0]?.offerer ?? null;
+  }
+
+  get received(): CallMediaSignal[] {
+    return this.links[0]?.received ?? [];
+  }
+
+  /** What the first connection reports next. */
+  setState(state: CallLinkState): void {
+    if (!this.closed) this.links[0]?.setState(state);
   }
 
   async open(video: boolean): Promise<void> {
@@ -37,32 +94,19 @@ export class FakeCallMedia implements CallMedia {
     this.cameraOn = video;
   }
 
-  connect(offerer: boolean, handlers: CallMediaHandlers): void {
-    this.offerer = offerer;
-    this.handlers = handlers;
-    if (offerer) {
-      handlers.signal({ kind: 'offer', sdp: 'v=0 fake offer' });
-      handlers.signal({ kind: 'candidate', candidate: 'candidate:1 1 udp 1 127.0.0.1 50000 typ host', sdpMid: '0', sdpMLineIndex: 0 });
-    }
+  connect(peerID: string, offerer: boolean, handlers: CallMediaHandlers): void {
+    if (this.closed || this.link(peerID)) return;
+    const link = new FakeCallLink(peerID, offerer, handlers, () => this.factory.holdLink);
+    this.links.push(link);
+    link.start();
   }
 
-  async receive(signal: CallMediaSignal): Promise<void> {
-    this.received.push(signal);
-    if (signal.kind === 'offer') {
-      this.handlers?.signal({ kind: 'answer', sdp: 'v=0 fake answer' });
-      this.comeUp();
-    } else if (signal.kind === 'answer') {
-      this.comeUp();
-    }
+  async receive(peerID: string, signal: CallMediaSignal): Promise<void> {
+    this.link(peerID)?.receive(signal);
   }
 
-  private comeUp(): void {
-    if (!this.factory.holdLink) this.setState('connected');
-  }
-
-  /** What the connection reports next. */
-  setState(state: CallLinkState): void {
-    if (!this.closed) this.handlers?.state(state);
+  disconnect(peerID: string): void {
+    this.link(peerID)?.close();
   }
 
   setMuted(muted: boolean): void {
@@ -79,7 +123,7 @@ export class FakeCallMedia implements CallMedia {
 
   close(): void {
     this.closed = true;
-    this.handlers = null;
+    for (const link of this.links) link.close();
   }
 }
 
@@ -88,7 +132,7 @@ export class FakeCallMediaFactory {
   readonly made: FakeCallMedia[] = [];
   /** The devices refuse to open. */
   openFailure: CallMediaFailure | null = null;
-  /** The link never comes up by itself. */
+  /** The links never come up by themselves. */
   holdLink = false;
 
   readonly make = (): CallMedia => {

@@ -1,11 +1,12 @@
 import { ImHarness, settleIm, type TestUser } from '@/test/im_harness';
-import { CallAction, readCallSignal, type CallSignal } from './call_signal';
+import { CallAction, readCallSignal, writeCallSignal, type CallSignal } from './call_signal';
 import { CALLING_SERVICE_NAME, CallComponentCore, callServiceMethods } from './call_component_core';
 import { CallCode, ImCallEngine, type ImCallEngineOptions } from './im_call_engine';
 import { CallMediaType, CallRole, type CallObserver } from './call_types';
 import { FakeCallMediaFactory } from './fake_call_media';
 import { writeCallMediaSignal } from './call_media_signal';
 import { ImCode } from '@/platform/im/im_codes';
+import { SEED_GROUP_ID } from '../../../sandbox/im/im_seed';
 
 /** Every observer callback as a line, for comparing whole sequences. */
 function recorder() {
@@ -145,33 +146,6 @@ describe('calling engine', () => {
     await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
     expect(b.seen.lines.at(-1)).toBe('cancelled 100001');
     expect((await records(a.user, '100002')).map((s) => s.actionType)).toEqual([CallAction.invite, CallAction.timeout]);
-  });
-
-  it('runs a group call: invitees ring, one joins, one refuses, the last leave ends it', async () => {
-    const h = new ImHarness({ seed: true });
-    const owner = await party(h, '100001');
-    const lu = await party(h, '100002');
-    const zhou = await party(h, '100004');
-    await owner.engine.groupCall('@KV#HIKE2025', ['100002', '100004'], CallMediaType.audio);
-    await vi.waitFor(() => expect([lu.engine.state.phase, zhou.engine.state.phase]).toEqual(['ringing', 'ringing']));
-    expect(lu.engine.state.groupID).toBe('@KV#HIKE2025');
-    await lu.engine.accept();
-    await zhou.engine.reject();
-    await vi.waitFor(() => expect(owner.seen.lines).toEqual(['begin true 1 1', 'join 100002', 'reject 100004']));
-    h.clock.advance(30);
-    await lu.engine.hangup();
-    await vi.waitFor(() => expect(owner.engine.state.phase).toBe('idle'));
-    expect(owner.seen.lines.slice(-2)).toEqual(['leave 100002', 'end 1 1 30s']);
-    const steps = (await owner.user.im.messageManager.getHistoryMessageList({ count: 20, getType: 1, groupID: '@KV#HIKE2025' }))
-      .data!.map((m) => (m.customElem ? readCallSignal(m.customElem.data) : null))
-      .filter((x): x is CallSignal => x !== null)
-      .reverse();
-    expect(steps.map((x) => [x.actionType, x.cmd, x.isGroup, x.callEnd])).toEqual([
-      [CallAction.invite, 'audioCall', true, 0],
-      [CallAction.accept, 'audioCall', true, 0],
-      [CallAction.reject, 'audioCall', true, 0],
-      [CallAction.invite, 'hangup', true, 30],
-    ]);
   });
 
   it('does not ring for an invitation that expired while the device was away', async () => {
@@ -357,6 +331,234 @@ describe('calling engine', () => {
       expect((await a.user.im.messageManager.sendMessage({ id: late.data!.id, receiver: '100002', groupID: '', onlineUserOnly: true })).code).toBe(
         ImCode.noPermission,
       );
+    });
+  });
+
+  describe('group calls', () => {
+    const GROUP = SEED_GROUP_ID;
+
+    /** The group's members 100001–100004 with their engines; 100001 owns the group. */
+    async function members(h: ImHarness, options: ImCallEngineOptions = {}) {
+      const all = [];
+      for (const id of ['100001', '100002', '100003', '100004']) all.push(await party(h, id, options));
+      return all;
+    }
+
+    async function groupRecords(user: TestUser): Promise<CallSignal[]> {
+      const page = await user.im.messageManager.getHistoryMessageList({ count: 40, getType: 1, groupID: GROUP });
+      return page
+        .data!.map((m) => (m.customElem ? readCallSignal(m.customElem.data) : null))
+        .filter((x): x is CallSignal => x !== null)
+        .reverse();
+    }
+
+    /** Each party's open links as "peer:offers|answers:state-seen", sorted. */
+    function links(p: Party): string[] {
+      return p.media.last!.links
+        .filter((l) => !l.closed)
+        .map((l) => `${l.peerID}:${l.offerer ? 'offers' : 'answers'}`)
+        .sort();
+    }
+
+    const inCall = (p: Party) => p.engine.state.members.filter((m) => m.state === 'connected').map((m) => m.userID).sort();
+
+    async function ringing(...ps: Party[]) {
+      await vi.waitFor(() => expect(ps.map((p) => p.engine.state.phase)).toEqual(ps.map(() => 'ringing')));
+    }
+
+    it('connects every pair once, the lower user id offering, with a late join; each join is reported when its link is up', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c, d] = await members(h);
+      expect((await a.engine.groupCall(GROUP, ['100002', '100003', '100004'], CallMediaType.video)).code).toBe(0);
+      await ringing(b, c, d);
+      expect(d.engine.state).toMatchObject({ groupID: GROUP, role: CallRole.called });
+      await c.engine.accept();
+      await b.engine.accept();
+      await vi.waitFor(() => expect([inCall(a), inCall(b), inCall(c)]).toEqual([['100002', '100003'], ['100001', '100003'], ['100001', '100002']]));
+      // The one still ringing sees who is in (no link to them yet), and is shown waiting to the others.
+      expect(d.engine.state.members.map((m) => `${m.userID}:${m.state}`)).toEqual(['100001:connecting', '100002:connecting', '100003:connecting']);
+      expect(a.engine.state.members.find((m) => m.userID === '100004')!.state).toBe('waiting');
+
+      h.clock.advance(5);
+      await d.engine.accept();
+      await vi.waitFor(() => expect(inCall(d)).toEqual(['100001', '100002', '100003']));
+      await vi.waitFor(() => expect([a, b, c].map((p) => inCall(p).includes('100004'))).toEqual([true, true, true]));
+      expect([links(a), links(b), links(c), links(d)]).toEqual([
+        ['100002:offers', '100003:offers', '100004:offers'],
+        ['100001:answers', '100003:offers', '100004:offers'],
+        ['100001:answers', '100002:answers', '100004:offers'],
+        ['100001:answers', '100002:answers', '100003:answers'],
+      ]);
+      for (const p of [a, b, c, d]) {
+        expect(p.media.made).toHaveLength(1);
+        expect(p.seen.lines.filter((l) => l.startsWith('join')).sort()).toEqual(
+          ['100001', '100002', '100003', '100004'].filter((id) => id !== p.id).map((id) => `join ${id}`),
+        );
+      }
+      await Promise.all([a, b, c, d].map((p) => p.engine.hangup()));
+    });
+
+    it('goes on without whoever leaves or refuses, the caller included, and ends with the last two', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c, d] = await members(h);
+      await a.engine.groupCall(GROUP, ['100002', '100003', '100004'], CallMediaType.audio);
+      await ringing(b, c, d);
+      await b.engine.accept();
+      await d.engine.reject();
+      await c.engine.accept();
+      await vi.waitFor(() => expect(inCall(a)).toEqual(['100002', '100003']));
+      await vi.waitFor(() => expect([inCall(b), inCall(c)]).toEqual([['100001', '100003'], ['100001', '100002']]));
+      expect(a.seen.lines).toContain('reject 100004');
+      expect(b.engine.state.members.map((m) => m.userID)).toEqual(['100001', '100003']);
+
+      h.clock.advance(30);
+      await a.engine.hangup();
+      await vi.waitFor(() => expect([inCall(b), inCall(c)]).toEqual([['100003'], ['100002']]));
+      expect(a.engine.state.phase).toBe('idle');
+      expect(a.media.last!.closed).toBe(true);
+      expect(b.seen.lines.at(-1)).toBe('leave 100001');
+      expect(b.media.last!.link('100001')).toBeUndefined();
+
+      h.clock.advance(30);
+      await b.engine.hangup();
+      await vi.waitFor(() => expect(c.engine.state.phase).toBe('idle'));
+      expect(c.seen.lines.slice(-2)).toEqual(['leave 100002', 'end 1 2 60s']);
+      expect([a, b, c, d].map((p) => p.media.made.every((m) => m.closed))).toEqual([true, true, true, true]);
+      // The caller's leave is no end of the call; the last one's is.
+      expect((await groupRecords(a.user)).map((x) => [x.actionType, x.cmd, x.isGroup, x.callEnd, x.excludeFromHistory])).toEqual([
+        [CallAction.invite, 'audioCall', true, 0, false],
+        [CallAction.accept, 'audioCall', true, 0, false],
+        [CallAction.reject, 'audioCall', true, 0, false],
+        [CallAction.accept, 'audioCall', true, 0, false],
+        [CallAction.invite, 'hangup', true, 0, true],
+        [CallAction.invite, 'hangup', true, 60, false],
+      ]);
+    });
+
+    it.each([
+      { story: 'two others are still in it', accepted: ['100002', '100003'], rings: true },
+      { story: 'only one other was in it', accepted: ['100002'], rings: false },
+    ])('keeps ringing for a late invitee after the caller left when $story: $rings', async ({ accepted, rings }) => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c, d] = await members(h);
+      const byId: Record<string, Party> = { '100002': b, '100003': c };
+      await a.engine.groupCall(GROUP, ['100002', '100003', '100004'], CallMediaType.audio);
+      await ringing(b, c, d);
+      for (const id of accepted) await byId[id].engine.accept();
+      await vi.waitFor(() => expect(inCall(a)).toEqual(accepted));
+      await a.engine.hangup();
+      await vi.waitFor(() => expect(b.seen.lines).toContain('leave 100001'));
+      await settleIm();
+      expect(d.engine.state.phase).toBe(rings ? 'ringing' : 'idle');
+      if (!rings) {
+        expect(d.seen.lines.at(-1)).toBe('cancelled 100001');
+        return;
+      }
+      await d.engine.accept();
+      await vi.waitFor(() => expect(inCall(d)).toEqual(['100002', '100003']));
+      await Promise.all([b, c, d].map((p) => p.engine.hangup()));
+    });
+
+    it('drops a participant whose link stays down: the others go on, the one cut off leaves after the grace time', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c] = await members(h, { dropGraceMs: 80 });
+      await a.engine.groupCall(GROUP, ['100002', '100003'], CallMediaType.audio);
+      await ringing(b, c);
+      await b.engine.accept();
+      await c.engine.accept();
+      await vi.waitFor(() => expect([inCall(a), inCall(b), inCall(c)]).toEqual([['100002', '100003'], ['100001', '100003'], ['100001', '100002']]));
+
+      // C's network goes: all of its links go down, and the others' links to it.
+      for (const l of c.media.last!.links) l.setState('disconnected');
+      for (const p of [a, b]) p.media.last!.link('100003')!.setState('disconnected');
+      expect(c.engine.state.mediaState).toBe('reconnecting');
+      expect(a.engine.state.members.find((m) => m.userID === '100003')!.state).toBe('reconnecting');
+      await vi.waitFor(() => expect(c.engine.state.phase).toBe('idle'));
+      expect(c.seen.lines.slice(-2)).toEqual(['end 1 2 0s', `error ${CallCode.linkFailed}`]);
+      await vi.waitFor(() => expect([inCall(a), inCall(b)]).toEqual([['100002'], ['100001']]));
+      for (const p of [a, b]) expect(p.seen.lines.filter((l) => l === 'leave 100003')).toHaveLength(1);
+      expect([a.engine.state.phase, b.engine.state.phase]).toEqual(['connected', 'connected']);
+      expect(c.media.last!.closed).toBe(true);
+      await a.engine.hangup();
+      await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
+    });
+
+    it('ignores handshake steps and call steps of anyone not in the call, even when the service lets them through', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c, d] = await members(h);
+      await a.engine.groupCall(GROUP, ['100002', '100003'], CallMediaType.audio);
+      await ringing(b, c);
+      await b.engine.accept();
+      await vi.waitFor(() => expect(inCall(a)).toEqual(['100002']));
+      const inviteID = (await groupRecords(a.user))[0].inviteID;
+      const send = async (from: Party, to: string, data: string) => {
+        const made = await from.user.im.messageManager.createCustomMessage(data);
+        return (await from.user.im.messageManager.sendMessage({ id: made.data!.id, receiver: to, groupID: '', onlineUserOnly: true })).code;
+      };
+      const offer = writeCallMediaSignal(inviteID, { kind: 'offer', sdp: 'v=0 forged' }, GROUP);
+      // D was never invited, C has not answered: the service refuses them.
+      expect(await send(d, '100002', offer)).toBe(ImCode.noPermission);
+      expect(await send(c, '100002', offer)).toBe(ImCode.noPermission);
+
+      vi.spyOn(h.service.calls, 'mayRelayMedia').mockReturnValue(true);
+      expect(await send(d, '100002', offer)).toBe(0);
+      expect(await send(d, '100002', writeCallMediaSignal(inviteID, { kind: 'mic', on: false }, GROUP))).toBe(0);
+      // Nor does an acceptance from an uninvited member make it a participant.
+      const invite = (await groupRecords(a.user))[0];
+      const accept = await d.user.im.messageManager.createCustomMessage(
+        writeCallSignal({ ...invite, actionType: CallAction.accept, inviteeList: ['100004'] }),
+      );
+      expect((await d.user.im.messageManager.sendMessage({ id: accept.data!.id, receiver: '', groupID: GROUP })).code).toBe(0);
+      await settleIm();
+      expect(a.media.last!.links.map((l) => l.peerID)).toEqual(['100002']);
+      expect(b.media.last!.links.map((l) => l.peerID)).toEqual(['100001']);
+      expect(b.media.last!.link('100001')!.received.map((x) => x.kind)).toEqual(['offer', 'candidate']);
+      expect(b.engine.state.members.map((m) => `${m.userID}:${m.micOn}`)).toEqual(['100001:true', '100003:true']);
+      vi.restoreAllMocks();
+      await a.engine.hangup();
+    });
+
+    it('tells the others of a microphone muted and a camera turned off', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c] = await members(h);
+      await a.engine.groupCall(GROUP, ['100002', '100003'], CallMediaType.video);
+      await ringing(b, c);
+      await b.engine.accept();
+      // Switched before C is in: C hears of it when its link comes up.
+      await vi.waitFor(() => expect(inCall(b)).toEqual(['100001']));
+      b.engine.setMuted(true);
+      await b.engine.setCameraOn(false);
+      await c.engine.accept();
+      const seenOfB = (p: Party) => p.engine.state.members.find((m) => m.userID === '100002')!;
+      for (const p of [a, c]) await vi.waitFor(() => expect(seenOfB(p)).toMatchObject({ state: 'connected', micOn: false, cameraOn: false }));
+      b.engine.setMuted(false);
+      await b.engine.setCameraOn(true);
+      for (const p of [a, c]) await vi.waitFor(() => expect(seenOfB(p)).toMatchObject({ micOn: true, cameraOn: true }));
+      expect(b.media.last!).toMatchObject({ muted: false, cameraOn: true });
+      await Promise.all([a, b, c].map((p) => p.engine.hangup()));
+    });
+
+    it('lets invitees who did not answer in time go, and the call goes on', async () => {
+      const h = new ImHarness({ seed: true });
+      const [a, b, c] = await members(h);
+      await a.engine.groupCall(GROUP, ['100002', '100003'], CallMediaType.audio, 0.2);
+      await ringing(b, c);
+      await b.engine.accept();
+      await vi.waitFor(() => expect(a.seen.lines).toContain('noResponse 100003'));
+      await vi.waitFor(() => expect(c.engine.state.phase).toBe('idle'));
+      expect(a.engine.state.members.map((m) => m.userID)).toEqual(['100002']);
+      expect(a.engine.state.phase).toBe('connected');
+      expect((await groupRecords(a.user)).at(-1)).toMatchObject({ actionType: CallAction.timeout, inviteeList: ['100003'] });
+      await a.engine.hangup();
+    });
+
+    it('calls at most nine people at once', async () => {
+      const h = new ImHarness({ seed: true });
+      const a = await party(h, '100001');
+      const nine = Array.from({ length: 9 }, (_, i) => String(100_002 + i));
+      expect((await a.engine.groupCall(GROUP, nine, CallMediaType.audio)).code).toBe(CallCode.invalidParameter);
+      expect(a.seen.lines).toEqual([`error ${CallCode.invalidParameter}`]);
+      expect([a.engine.state.phase, a.media.made.length]).toEqual(['idle', 0]);
     });
   });
 });

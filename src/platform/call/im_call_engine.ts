@@ -7,13 +7,16 @@ import { PermissionNumber, isUsable, permissionFacility } from '@/platform/permi
 import type { CallEngine } from './call_engine';
 import { platformCallAudioRoute, type CallAudioRoute } from './call_audio_route';
 import { CallMediaError, type CallLinkState, type CallMedia, type CallMediaFactory, type CallMediaSignal } from './call_media';
-import { readCallMediaSignal, writeCallMediaSignal, type CallCameraSignal } from './call_media_signal';
+import { readCallMediaSignal, writeCallMediaSignal, type CallSwitchSignal } from './call_media_signal';
 import { CallAction, readCallSignal, writeCallSignal, type CallSignal } from './call_signal';
 import { WebRtcCallMedia } from './webrtc_call_media';
 import {
   CallMediaType,
   CallRole,
+  GROUP_CALL_MAX_PARTICIPANTS,
   IDLE_CALL_STATE,
+  type CallMember,
+  type CallMediaState,
   type CallObserver,
   type CallPeer,
   type CallRoomID,
@@ -31,16 +34,16 @@ export const CallCode = {
   mediaRefused: 60005,
   /** The devices would not open. */
   mediaFailed: 60006,
-  /** The connection to the other party did not come up, or dropped. */
+  /** The connection to the others did not come up, or dropped. */
   linkFailed: 60007,
 } as const;
 
 const DEFAULT_TIMEOUT_SECONDS = 30;
-/** A connection that is not up this long after the answer ends the call. */
+/** A connection that is not up this long after it started is given up. */
 export const CALL_CONNECT_TIMEOUT_MS = 15_000;
-/** A connection that stays down this long ends the call. */
+/** A connection that stays down this long is given up. */
 export const CALL_DROP_GRACE_MS = 10_000;
-/** Handshake steps kept for a connection that has not started yet. */
+/** Handshake steps kept per participant for a connection that has not started yet. */
 const MAX_EARLY_SIGNALS = 64;
 
 /** Asks for the devices a call of the media type needs; true when they may be used. */
@@ -61,9 +64,18 @@ function refusedText(mediaType: number): string {
   return mediaType === CallMediaType.video ? '未获得麦克风和相机权限，无法进行视频通话' : '未获得麦克风权限，无法进行语音通话';
 }
 
+/** True when user id `a` comes before `b`: decimal ids by their value, others by their text. */
+export function lowerUserID(a: string, b: string): boolean {
+  if (/^\d+$/.test(a) && /^\d+$/.test(b)) {
+    const [x, y] = [a.replace(/^0+(?=\d)/, ''), b.replace(/^0+(?=\d)/, '')];
+    return x.length !== y.length ? x.length < y.length : x < y;
+  }
+  return a < b;
+}
+
 export interface ImCallEngineOptions {
   now?: () => number;
-  /** Makes the media of each one-to-one call; WebRTC by default. */
+  /** Makes the media of each call; WebRTC by default. */
   media?: CallMediaFactory;
   /** STUN/TURN servers for the default media. */
   iceServers?: RTCIceServer[];
@@ -71,6 +83,28 @@ export interface ImCallEngineOptions {
   audioRoute?: CallAudioRoute;
   connectTimeoutMs?: number;
   dropGraceMs?: number;
+}
+
+/** The connection to one other participant. */
+interface Link {
+  state: CallLinkState;
+  /** It came up at least once. */
+  linked: boolean;
+  connectTimer: ReturnType<typeof setTimeout> | null;
+  dropTimer: ReturnType<typeof setTimeout> | null;
+}
+
+/** Someone else invited to or in the call. */
+interface Member {
+  userID: string;
+  /** In the call (accepted, or the caller), as opposed to invited and not answered yet. */
+  joined: boolean;
+  link: Link | null;
+  /** As they told: their camera is on, their microphone is not muted. */
+  cameraOn: boolean;
+  micOn: boolean;
+  /** Handshake steps that came before the connection to them started. */
+  early: CallMediaSignal[];
 }
 
 interface Session {
@@ -81,25 +115,16 @@ interface Session {
   groupID: string;
   inviter: string;
   invitees: string[];
-  /** Other users in the connected call. */
-  joined: Set<string>;
-  /** Invitees that have not answered yet. */
-  waiting: Set<string>;
+  /** Everyone else, in the order they were invited (the caller first for a callee). */
+  members: Map<string, Member>;
+  names: Map<string, CallPeer>;
   connectedAtMs: number;
+  /** Ringing, or the invitation's time-out for the invitees who have not answered. */
   timer: ReturnType<typeof setTimeout> | null;
-  /** One-to-one calls carry media; group calls only signal. */
-  withMedia: boolean;
   media: CallMedia | null;
   /** The invitation went out (a cancel before it has nothing to cancel). */
   invited: boolean;
   answering: boolean;
-  linkStarted: boolean;
-  /** The media came up at least once. */
-  linked: boolean;
-  linkTimer: ReturnType<typeof setTimeout> | null;
-  dropTimer: ReturnType<typeof setTimeout> | null;
-  /** Handshake steps that came before the connection started. */
-  early: CallMediaSignal[];
   /** Handshake steps go out one after another, in order. */
   sending: Promise<void>;
   cameraBusy: boolean;
@@ -113,7 +138,15 @@ function fail(code: number, desc: string): ImResult {
   return { code, desc, data: null };
 }
 
-/** The calling engine over the IM layer: every step is a custom message in the conversation. */
+function member(userID: string, joined: boolean, video: boolean): Member {
+  return { userID, joined, link: null, cameraOn: video, micOn: true, early: [] };
+}
+
+/**
+ * The calling engine over the IM layer: every step is a custom message in the conversation, and
+ * the media flow over one WebRTC connection to each other participant (a full mesh in a group
+ * call; of each pair the one with the lower user id offers).
+ */
 export class ImCallEngine implements CallEngine {
   private readonly observers = new Set<CallObserver>();
   private readonly listeners = new Set<() => void>();
@@ -243,12 +276,11 @@ export class ImCallEngine implements CallEngine {
       lineBusy: false,
       ...extra,
     };
-    const peer = s.role === CallRole.caller ? s.invitees[0] : s.inviter;
     const created = await this.im.messageManager.createCustomMessage(writeCallSignal(record));
     if (created.code !== 0 || !created.data) return created.code !== 0 ? { ...created, data: null } : fail(CallCode.invalidParameter, '');
     const sent = await this.im.messageManager.sendMessage({
       id: created.data.id,
-      receiver: s.groupID ? '' : peer,
+      receiver: s.groupID ? '' : this.peerOf(s),
       groupID: s.groupID,
     });
     return { code: sent.code, desc: sent.desc, data: null };
@@ -263,41 +295,66 @@ export class ImCallEngine implements CallEngine {
       groupID: '',
       inviter: this.userID,
       invitees: [],
-      joined: new Set(),
-      waiting: new Set(),
+      members: new Map(),
+      names: new Map(),
       connectedAtMs: 0,
       timer: null,
-      withMedia: false,
       media: null,
       invited: false,
       answering: false,
-      linkStarted: false,
-      linked: false,
-      linkTimer: null,
-      dropTimer: null,
-      early: [],
       sending: Promise.resolve(),
       cameraBusy: false,
       ...patch,
     };
   }
 
+  /** The other party of a one-to-one call. */
   private peerOf(s: Session): string {
     return s.role === CallRole.caller ? (s.invitees[0] ?? '') : s.inviter;
   }
 
-  private async loadPeers(ids: string[]): Promise<void> {
-    const placeholder: CallPeer[] = ids.map((userID) => ({ userID, nickName: userID, faceUrl: '' }));
-    this.setView({ peers: placeholder });
+  private joinedMembers(s: Session): Member[] {
+    return [...s.members.values()].filter((m) => m.joined);
+  }
+
+  private async loadNames(s: Session): Promise<void> {
+    const ids = [...s.members.keys()];
     const info = await this.im.getUsersInfo(ids);
-    if (info.code !== 0 || !info.data || this.view.phase === 'idle') return;
-    const byId = new Map(info.data.map((u) => [u.userID, u]));
+    if (info.code !== 0 || !info.data || this.session !== s) return;
+    for (const u of info.data) s.names.set(u.userID, { userID: u.userID, nickName: u.nickName || u.userID, faceUrl: u.faceUrl ?? '' });
+    this.refresh(s);
+  }
+
+  private nameOf(s: Session, userID: string): CallPeer {
+    return s.names.get(userID) ?? { userID, nickName: userID, faceUrl: '' };
+  }
+
+  /** Brings the screen's picture of the call's people and links up to date. */
+  private refresh(s: Session): void {
+    if (this.session !== s) return;
+    const peerIDs = s.role === CallRole.caller ? s.invitees : [s.inviter];
+    const members: CallMember[] = [...s.members.values()].map((m) => ({
+      ...this.nameOf(s, m.userID),
+      state: !m.joined ? 'waiting' : !m.link || m.link.state === 'connecting' ? 'connecting' : m.link.state === 'connected' ? 'connected' : 'reconnecting',
+      stream: s.media?.remoteStream(m.userID) ?? null,
+      cameraOn: m.cameraOn,
+      micOn: m.micOn,
+    }));
+    const inCall = members.filter((m) => m.state !== 'waiting');
+    let mediaState: CallMediaState = 'none';
+    if (this.view.phase === 'connected') {
+      if (inCall.some((m) => m.state === 'connected')) mediaState = 'connected';
+      else if (inCall.some((m) => m.state === 'reconnecting')) mediaState = 'reconnecting';
+      else mediaState = 'connecting';
+    }
+    const first = s.groupID ? undefined : members[0];
     this.setView({
-      peers: ids.map((userID) => ({
-        userID,
-        nickName: byId.get(userID)?.nickName || userID,
-        faceUrl: byId.get(userID)?.faceUrl ?? '',
-      })),
+      peers: peerIDs.map((id) => this.nameOf(s, id)),
+      members,
+      mediaState,
+      connectedAtMs: s.connectedAtMs,
+      remoteStream: this.view.phase === 'connected' ? (first?.stream ?? null) : null,
+      remoteCameraOn: first?.cameraOn ?? false,
     });
   }
 
@@ -305,8 +362,9 @@ export class ImCallEngine implements CallEngine {
   private finish(): void {
     const s = this.session;
     if (s) {
-      for (const timer of [s.timer, s.linkTimer, s.dropTimer]) if (timer) clearTimeout(timer);
-      s.timer = s.linkTimer = s.dropTimer = null;
+      if (s.timer) clearTimeout(s.timer);
+      s.timer = null;
+      for (const m of s.members.values()) this.stopLinkTimers(m);
       s.media?.close();
       if (this.view.speakerOn) void this.audioRoute.setSpeakerOn(false);
     }
@@ -314,12 +372,20 @@ export class ImCallEngine implements CallEngine {
     this.setView({ ...IDLE_CALL_STATE });
   }
 
-  /** The call is answered; a call with media counts its time from when the media comes up. */
+  private stopLinkTimers(m: Member): void {
+    if (!m.link) return;
+    for (const timer of [m.link.connectTimer, m.link.dropTimer]) if (timer) clearTimeout(timer);
+    m.link.connectTimer = m.link.dropTimer = null;
+  }
+
+  /** This user is in the call now; the time counts from the first link that comes up. */
   private connect(s: Session): void {
-    if (s.timer) clearTimeout(s.timer);
-    s.timer = null;
-    if (!s.withMedia) s.connectedAtMs = this.now();
-    this.setView({ phase: 'connected', connectedAtMs: s.connectedAtMs, mediaState: s.withMedia ? 'connecting' : 'none' });
+    if (s.timer && ![...s.members.values()].some((m) => !m.joined)) {
+      clearTimeout(s.timer);
+      s.timer = null;
+    }
+    this.setView({ phase: 'connected', connectedAtMs: s.connectedAtMs });
+    this.refresh(s);
     this.emit((o) => o.onCallBegin?.(this.roomOf(s), s.mediaType, s.role));
   }
 
@@ -335,7 +401,7 @@ export class ImCallEngine implements CallEngine {
 
   // ---- media ---------------------------------------------------------------------------
 
-  /** Asks for and opens the devices of a one-to-one call. */
+  /** Asks for and opens the devices of a call. */
   private async openMedia(s: Session): Promise<ImResult> {
     let allowed = false;
     try {
@@ -370,71 +436,108 @@ export class ImCallEngine implements CallEngine {
     return ok();
   }
 
-  /** Starts the connection once the call is answered; the caller offers. */
-  private startLink(s: Session, offerer: boolean): void {
+  /** Starts the connection to a participant in the call: of the two, the one with the lower id offers. */
+  private startLink(s: Session, m: Member): void {
     const media = s.media;
-    if (!media || s.linkStarted) return;
-    s.linkStarted = true;
-    s.linkTimer = setTimeout(() => void this.dropCall(s, '通话连接失败，请稍后重试'), this.connectTimeoutMs);
-    media.connect(offerer, {
-      signal: (signal) => this.sendMediaSignal(s, signal),
-      state: (state) => this.onLinkState(s, state),
+    if (!media || m.link || !m.joined || this.view.phase !== 'connected') return;
+    const link: Link = { state: 'connecting', linked: false, connectTimer: null, dropTimer: null };
+    m.link = link;
+    link.connectTimer = setTimeout(() => this.giveUp(s, m), this.connectTimeoutMs);
+    const offerer = s.groupID ? lowerUserID(this.userID, m.userID) : s.role === CallRole.caller;
+    media.connect(m.userID, offerer, {
+      signal: (signal) => this.sendMediaSignal(s, m.userID, signal),
+      state: (state) => this.onLinkState(s, m, state),
       streams: () => {
-        if (this.session === s) this.setView({ localStream: media.localStream, remoteStream: media.remoteStream });
+        if (this.session === s) {
+          this.setView({ localStream: media.localStream });
+          this.refresh(s);
+        }
       },
     });
-    for (const signal of s.early.splice(0)) void media.receive(signal);
+    for (const signal of m.early.splice(0)) void media.receive(m.userID, signal);
+    this.refresh(s);
   }
 
-  private onLinkState(s: Session, state: CallLinkState): void {
-    if (this.session !== s) return;
+  private onLinkState(s: Session, m: Member, state: CallLinkState): void {
+    const link = m.link;
+    if (this.session !== s || !link || s.members.get(m.userID) !== m) return;
     if (state === 'connected') {
-      if (s.dropTimer) clearTimeout(s.dropTimer);
-      s.dropTimer = null;
-      if (s.linked) {
-        this.setView({ mediaState: 'connected' });
+      link.state = 'connected';
+      if (link.dropTimer) clearTimeout(link.dropTimer);
+      link.dropTimer = null;
+      if (!link.linked) {
+        link.linked = true;
+        if (link.connectTimer) clearTimeout(link.connectTimer);
+        link.connectTimer = null;
+        if (s.connectedAtMs === 0) s.connectedAtMs = this.now();
+        // Switches turned off before this link came up.
+        if (s.mediaType === CallMediaType.video && !this.view.cameraOn) this.sendMediaSignal(s, m.userID, { kind: 'camera', on: false });
+        if (this.view.muted) this.sendMediaSignal(s, m.userID, { kind: 'mic', on: false });
+        this.refresh(s);
+        // The participant is here only now that sound and picture flow: billing starts with this.
+        this.emit((o) => o.onUserJoin?.(m.userID));
         return;
       }
-      s.linked = true;
-      // A camera turned off before the connection came up.
-      if (s.mediaType === CallMediaType.video && !this.view.cameraOn) this.sendMediaSignal(s, { kind: 'camera', on: false });
-      if (s.linkTimer) clearTimeout(s.linkTimer);
-      s.linkTimer = null;
-      s.connectedAtMs = this.now();
-      const peer = this.peerOf(s);
-      this.setView({ mediaState: 'connected', connectedAtMs: s.connectedAtMs, remoteStream: s.media?.remoteStream ?? null });
-      // The other party is here only now that sound and picture flow: billing starts with this.
-      this.emit((o) => o.onUserJoin?.(peer));
+      this.refresh(s);
       return;
     }
     if (state === 'failed') {
-      void this.dropCall(s, s.linked ? '通话连接已断开' : '通话连接失败，请稍后重试');
+      this.giveUp(s, m);
       return;
     }
     // Until the first connection the connect timeout governs; afterwards a drop has a grace time.
-    if (state === 'disconnected' && s.linked && !s.dropTimer) {
-      this.setView({ mediaState: 'reconnecting' });
-      s.dropTimer = setTimeout(() => void this.dropCall(s, '通话连接已断开'), this.dropGraceMs);
+    if (state === 'disconnected' && link.linked && !link.dropTimer) {
+      link.state = 'disconnected';
+      link.dropTimer = setTimeout(() => this.giveUp(s, m), this.dropGraceMs);
+      this.refresh(s);
     }
   }
 
-  /** The connection failed: the call ends on both sides and the user is told why. */
-  private async dropCall(s: Session, message: string): Promise<void> {
-    if (this.session !== s || this.view.phase !== 'connected') return;
-    await this.leave(s, () => this.emit((o) => o.onError?.(CallCode.linkFailed, message)));
+  /**
+   * The link to a participant failed or stayed down. While another link still works or is coming
+   * up, only that participant leaves this call; with no other link left, this user is the one
+   * cut off and leaves the call, which the others are told.
+   */
+  private giveUp(s: Session, m: Member): void {
+    if (this.session !== s || this.view.phase !== 'connected' || s.members.get(m.userID) !== m) return;
+    const others = this.joinedMembers(s).filter((o) => o !== m && o.link);
+    if (others.length > 0) {
+      this.removeMember(s, m);
+      return;
+    }
+    const message = m.link?.linked ? '通话连接已断开' : '通话连接失败，请稍后重试';
+    void this.leave(s, () => this.emit((o) => o.onError?.(CallCode.linkFailed, message)));
   }
 
-  private sendMediaSignal(s: Session, signal: CallMediaSignal | CallCameraSignal): void {
-    const peer = this.peerOf(s);
-    const data = writeCallMediaSignal(s.inviteID, signal);
+  /** A participant is out of this call: its link closes and the observers hear that it left. */
+  private removeMember(s: Session, m: Member): void {
+    const wasJoined = m.joined;
+    this.stopLinkTimers(m);
+    s.members.delete(m.userID);
+    if (m.link) s.media?.disconnect(m.userID);
+    m.link = null;
+    if (!wasJoined) {
+      this.refresh(s);
+      return;
+    }
+    this.emit((o) => o.onUserLeave?.(m.userID));
+    if (this.view.phase === 'connected' && this.joinedMembers(s).length === 0) {
+      this.endConnected(s);
+      return;
+    }
+    this.refresh(s);
+  }
+
+  private sendMediaSignal(s: Session, peerID: string, signal: CallMediaSignal | CallSwitchSignal): void {
+    const data = writeCallMediaSignal(s.inviteID, signal, s.groupID);
     s.sending = s.sending.then(async () => {
       if (this.session !== s) return;
       const created = await this.im.messageManager.createCustomMessage(data);
       if (created.code !== 0 || !created.data) return;
-      // Online only: the handshake is never kept in the conversation.
+      // Online only: the handshake is never kept in a conversation.
       const sent = await this.im.messageManager.sendMessage({
         id: created.data.id,
-        receiver: peer,
+        receiver: peerID,
         groupID: '',
         onlineUserOnly: true,
         isExcludedFromUnreadCount: true,
@@ -443,25 +546,35 @@ export class ImCallEngine implements CallEngine {
     });
   }
 
-  private onMediaSignal(inviteID: string, signal: CallMediaSignal | CallCameraSignal, m: ImMessage): void {
+  /** Tells every participant whose link started that a switch of this side changed. */
+  private tellSwitch(s: Session, signal: CallSwitchSignal): void {
+    for (const m of this.joinedMembers(s)) if (m.link) this.sendMediaSignal(s, m.userID, signal);
+  }
+
+  private onMediaSignal(groupID: string, inviteID: string, signal: CallMediaSignal | CallSwitchSignal, m: ImMessage): void {
     const s = this.session;
-    // Only the other party of this very call takes part in its handshake.
-    if (!s || !s.withMedia || inviteID !== s.inviteID || m.groupID || m.sender !== this.peerOf(s)) return;
-    if (signal.kind === 'camera') {
-      if (s.mediaType === CallMediaType.video) this.setView({ remoteCameraOn: signal.on });
+    // Only a participant of this very call, one-to-one, takes part in its handshake.
+    if (!s || inviteID !== s.inviteID || groupID !== s.groupID || m.groupID) return;
+    const from = s.members.get(m.sender);
+    if (!from) return;
+    if (signal.kind === 'camera' || signal.kind === 'mic') {
+      if (signal.kind === 'camera') from.cameraOn = s.mediaType === CallMediaType.video && signal.on;
+      else from.micOn = signal.on;
+      this.refresh(s);
       return;
     }
-    if (s.linkStarted && s.media) void s.media.receive(signal);
-    else if (s.early.length < MAX_EARLY_SIGNALS) s.early.push(signal);
+    if (from.link && s.media) void s.media.receive(from.userID, signal);
+    else if (from.early.length < MAX_EARLY_SIGNALS) from.early.push(signal);
   }
 
   // ---- in-call controls -----------------------------------------------------------------
 
   setMuted(muted: boolean): void {
     const s = this.session;
-    if (!s?.media) return;
+    if (!s?.media || this.view.muted === muted) return;
     s.media.setMuted(muted);
     this.setView({ muted });
+    this.tellSwitch(s, { kind: 'mic', on: !muted });
   }
 
   async setCameraOn(on: boolean): Promise<void> {
@@ -475,8 +588,8 @@ export class ImCallEngine implements CallEngine {
     }
     if (this.session !== s) return;
     this.setView({ cameraOn: on, localStream: s.media.localStream });
-    // The other side then shows the avatar in place of a frozen picture.
-    if (s.linkStarted) this.sendMediaSignal(s, { kind: 'camera', on });
+    // The others then show the avatar in place of a frozen picture.
+    this.tellSwitch(s, { kind: 'camera', on });
   }
 
   async switchCamera(): Promise<void> {
@@ -516,18 +629,23 @@ export class ImCallEngine implements CallEngine {
     if (mediaType !== CallMediaType.audio && mediaType !== CallMediaType.video) {
       return fail(CallCode.invalidParameter, '通话类型无效');
     }
-    const s = this.newSession({ mediaType, groupID, invitees: list, waiting: new Set(list), withMedia: groupID === '' });
+    if (list.length >= GROUP_CALL_MAX_PARTICIPANTS) {
+      const tooMany = fail(CallCode.invalidParameter, `多人通话最多支持${GROUP_CALL_MAX_PARTICIPANTS}人`);
+      this.emit((o) => o.onError?.(tooMany.code, tooMany.desc));
+      return tooMany;
+    }
+    const video = mediaType === CallMediaType.video;
+    const s = this.newSession({ mediaType, groupID, invitees: list, members: new Map(list.map((id) => [id, member(id, false, video)])) });
     this.session = s;
     this.setView({ phase: 'dialing', mediaType, role: CallRole.caller, groupID, floating: false, connectedAtMs: 0 });
-    void this.loadPeers(list);
-    if (s.withMedia) {
-      const opened = await this.openMedia(s);
-      if (this.session !== s) return fail(CallCode.noCall, '通话已结束');
-      if (opened.code !== 0) {
-        this.finish();
-        this.emit((o) => o.onError?.(opened.code, opened.desc));
-        return opened;
-      }
+    this.refresh(s);
+    void this.loadNames(s);
+    const opened = await this.openMedia(s);
+    if (this.session !== s) return fail(CallCode.noCall, '通话已结束');
+    if (opened.code !== 0) {
+      this.finish();
+      this.emit((o) => o.onError?.(opened.code, opened.desc));
+      return opened;
     }
     s.invited = true;
     const sent = await this.signal(s, CallAction.invite, { timeout: Math.max(1, Math.ceil(timeoutSeconds)) });
@@ -536,14 +654,19 @@ export class ImCallEngine implements CallEngine {
       this.emit((o) => o.onError?.(sent.code, sent.desc || '呼叫失败'));
       return sent;
     }
-    s.timer = setTimeout(() => void this.onDialTimeout(s), timeoutSeconds * 1000);
+    if (this.session === s) s.timer = setTimeout(() => void this.onDialTimeout(s), timeoutSeconds * 1000);
     return ok();
   }
 
+  /** The invitation timed out for whoever has not answered; a call nobody answered ends. */
   private async onDialTimeout(s: Session): Promise<void> {
-    if (this.session !== s || this.view.phase !== 'dialing') return;
-    const missing = [...s.waiting];
-    this.finish();
+    if (this.session !== s) return;
+    s.timer = null;
+    const missing = [...s.members.values()].filter((m) => !m.joined).map((m) => m.userID);
+    if (this.view.phase === 'dialing') this.finish();
+    else for (const id of missing) s.members.delete(id);
+    if (missing.length === 0) return;
+    if (this.session === s) this.refresh(s);
     for (const id of missing) this.emit((o) => o.onUserNoResponse?.(id));
     await this.signal(s, CallAction.timeout, { inviteeList: missing });
   }
@@ -553,16 +676,14 @@ export class ImCallEngine implements CallEngine {
     if (!s || this.view.phase !== 'ringing') return fail(CallCode.noCall, '没有来电');
     if (s.answering) return fail(CallCode.busy, '正在接听');
     s.answering = true;
-    if (s.withMedia) {
-      const opened = await this.openMedia(s);
-      if (this.session !== s) return fail(CallCode.noCall, '来电已结束');
-      if (opened.code !== 0) {
-        // Without the devices the call cannot go on: it is refused, and the caller's side ends.
-        this.finish();
-        this.emit((o) => o.onError?.(opened.code, opened.desc));
-        await this.signal(s, CallAction.reject, { inviteeList: [this.userID] });
-        return opened;
-      }
+    const opened = await this.openMedia(s);
+    if (this.session !== s) return fail(CallCode.noCall, '来电已结束');
+    if (opened.code !== 0) {
+      // Without the devices the call cannot go on: it is refused.
+      this.finish();
+      this.emit((o) => o.onError?.(opened.code, opened.desc));
+      await this.signal(s, CallAction.reject, { inviteeList: [this.userID] });
+      return opened;
     }
     const sent = await this.signal(s, CallAction.accept, { inviteeList: [this.userID] });
     if (this.session !== s) return fail(CallCode.noCall, '来电已结束');
@@ -571,10 +692,10 @@ export class ImCallEngine implements CallEngine {
       this.emit((o) => o.onError?.(sent.code, sent.desc || '接听失败'));
       return sent;
     }
-    s.joined.add(s.inviter);
+    if (s.timer) clearTimeout(s.timer);
+    s.timer = null;
     this.connect(s);
-    if (s.withMedia) this.startLink(s, false);
-    else for (const id of s.joined) this.emit((o) => o.onUserJoin?.(id));
+    for (const m of this.joinedMembers(s)) this.startLink(s, m);
     return ok();
   }
 
@@ -609,7 +730,7 @@ export class ImCallEngine implements CallEngine {
   private async leave(s: Session, afterEnd?: () => void): Promise<void> {
     const seconds = this.connectedSeconds(s);
     // In a group call that goes on without us, the record is a leave, not the call's end.
-    const othersStay = s.groupID !== '' && s.joined.size >= 2;
+    const othersStay = s.groupID !== '' && this.joinedMembers(s).length >= 2;
     this.endConnected(s);
     afterEnd?.();
     await this.signal(s, CallAction.invite, {
@@ -626,13 +747,17 @@ export class ImCallEngine implements CallEngine {
     if (m.elemType !== ImElemType.custom || !m.customElem || m.sender === this.userID || !this.userID) return;
     const media = readCallMediaSignal(m.customElem.data);
     if (media) {
-      this.onMediaSignal(media.inviteID, media.signal, m);
+      this.onMediaSignal(media.groupID, media.inviteID, media.signal, m);
       return;
     }
     const signal = readCallSignal(m.customElem.data);
     if (!signal) return;
     const s = this.session;
-    const sameCall = s !== null && (signal.inviteID === s.inviteID || signal.roomID === s.roomID);
+    // A step of the current call: its invitation id, in its own conversation.
+    const sameCall =
+      s !== null &&
+      (signal.inviteID === s.inviteID || signal.inviteID === `${s.inviteID}-end`) &&
+      (s.groupID ? m.groupID === s.groupID : !m.groupID && m.sender === this.peerOf(s));
     if (signal.actionType === CallAction.invite && signal.cmd === 'hangup') {
       if (s && sameCall) this.onRemoteHangup(s, m.sender);
       return;
@@ -643,10 +768,7 @@ export class ImCallEngine implements CallEngine {
         return;
       case CallAction.cancel:
       case CallAction.timeout:
-        if (s && sameCall && this.view.phase === 'ringing' && m.sender === s.inviter) {
-          this.finish();
-          this.emit((o) => o.onCallCancelled?.(signal.inviter));
-        }
+        if (s && sameCall && m.sender === s.inviter) this.onInviterGaveUp(s, signal);
         return;
       case CallAction.accept:
         if (s && sameCall) this.onRemoteAccept(s, m.sender);
@@ -659,20 +781,25 @@ export class ImCallEngine implements CallEngine {
 
   private onInvite(signal: CallSignal, m: ImMessage): void {
     if (!signal.inviteeList.includes(this.userID)) return;
-    // A one-to-one call comes from its caller, whoever the record names.
-    if (!signal.groupID && signal.inviter && signal.inviter !== m.sender) return;
+    // A call comes from its caller, whoever the record names; a group call's from its own group.
+    if (signal.inviter && signal.inviter !== m.sender) return;
+    if (signal.groupID !== m.groupID || signal.inviteeList.length >= GROUP_CALL_MAX_PARTICIPANTS) return;
+    if (this.session?.inviteID === signal.inviteID) return;
     // An invitation that timed out before it arrived (a device that was away) is old news.
     const ageSeconds = this.now() / 1000 + this.clockSkewSeconds - m.timestamp;
     if (signal.timeout > 0 && ageSeconds > signal.timeout) return;
+    const video = signal.callType === CallMediaType.video;
+    const inviter = m.sender;
+    const others = signal.groupID ? signal.inviteeList.filter((id) => id !== this.userID && id !== inviter) : [];
     const incoming = this.newSession({
       inviteID: signal.inviteID,
       roomID: signal.roomID,
       mediaType: signal.callType,
       role: CallRole.called,
       groupID: signal.groupID,
-      inviter: signal.inviter || m.sender,
+      inviter,
       invitees: signal.inviteeList,
-      withMedia: signal.groupID === '' && !signal.isGroup,
+      members: new Map([[inviter, member(inviter, true, video)], ...others.map((id): [string, Member] => [id, member(id, false, video)])]),
     });
     if (this.session) {
       // Busy: refuse without ringing.
@@ -688,7 +815,8 @@ export class ImCallEngine implements CallEngine {
       floating: false,
       connectedAtMs: 0,
     });
-    void this.loadPeers([incoming.inviter]);
+    this.refresh(incoming);
+    void this.loadNames(incoming);
     const timeout = signal.timeout > 0 ? signal.timeout : DEFAULT_TIMEOUT_SECONDS;
     incoming.timer = setTimeout(() => {
       if (this.session === incoming && this.view.phase === 'ringing') {
@@ -699,35 +827,57 @@ export class ImCallEngine implements CallEngine {
     this.emit((o) => o.onCallReceived?.(incoming.inviter, incoming.invitees, incoming.groupID, incoming.mediaType));
   }
 
-  private onRemoteAccept(s: Session, userID: string): void {
-    if (!s.waiting.has(userID) && !s.joined.has(userID)) return;
-    s.waiting.delete(userID);
-    s.joined.add(userID);
-    if (s.withMedia) {
-      if (this.view.phase !== 'dialing') return;
-      this.connect(s);
-      this.startLink(s, true);
+  /** The caller cancelled, or the invitation timed out for the listed invitees. */
+  private onInviterGaveUp(s: Session, signal: CallSignal): void {
+    const listed = signal.actionType === CallAction.timeout && signal.inviteeList.length > 0 ? signal.inviteeList : null;
+    if (this.view.phase === 'ringing' && (!listed || listed.includes(this.userID))) {
+      this.finish();
+      this.emit((o) => o.onCallCancelled?.(signal.inviter || s.inviter));
       return;
     }
-    if (this.view.phase === 'dialing') this.connect(s);
-    if (this.view.phase === 'connected') this.emit((o) => o.onUserJoin?.(userID));
+    for (const id of listed ?? []) {
+      const m = s.members.get(id);
+      if (m && !m.joined) this.removeMember(s, m);
+    }
+  }
+
+  private onRemoteAccept(s: Session, userID: string): void {
+    const m = s.members.get(userID);
+    if (!m || m.joined) return;
+    m.joined = true;
+    if (this.view.phase === 'dialing') {
+      this.connect(s);
+    } else if (s.timer && this.view.phase === 'connected' && s.role === CallRole.caller && ![...s.members.values()].some((x) => !x.joined)) {
+      clearTimeout(s.timer);
+      s.timer = null;
+    }
+    if (this.view.phase === 'connected') this.startLink(s, m);
+    else this.refresh(s);
   }
 
   private onRemoteReject(s: Session, userID: string, busy: boolean): void {
-    if (!s.waiting.delete(userID)) return;
+    const m = s.members.get(userID);
+    if (!m || m.joined) return;
+    this.removeMember(s, m);
     this.emit((o) => (busy ? o.onUserLineBusy?.(userID) : o.onUserReject?.(userID)));
-    if (this.view.phase === 'dialing' && s.waiting.size === 0) this.finish();
+    if (this.view.phase === 'dialing' && s.members.size === 0) this.finish();
   }
 
   private onRemoteHangup(s: Session, userID: string): void {
-    if (this.view.phase === 'ringing' && userID === s.inviter) {
-      this.finish();
-      this.emit((o) => o.onCallCancelled?.(userID));
+    const m = s.members.get(userID);
+    if (!m || !m.joined) return;
+    if (this.view.phase === 'ringing') {
+      // Still ringing: the call goes on only while two others are in it.
+      s.members.delete(userID);
+      if (this.joinedMembers(s).length < 2) {
+        this.finish();
+        this.emit((o) => o.onCallCancelled?.(s.inviter));
+      } else {
+        this.refresh(s);
+      }
       return;
     }
     if (this.view.phase !== 'connected') return;
-    s.joined.delete(userID);
-    this.emit((o) => o.onUserLeave?.(userID));
-    if (s.joined.size === 0) this.endConnected(s);
+    this.removeMember(s, m);
   }
 }

@@ -27,16 +27,24 @@ function openError(error: unknown): CallMediaError {
   return new CallMediaError('device', '无法打开麦克风或相机');
 }
 
-/** One call's media over WebRTC: the devices from getUserMedia and one RTCPeerConnection. */
+/** The connection to one other participant. */
+interface Link {
+  pc: RTCPeerConnection;
+  handlers: CallMediaHandlers;
+  remote: MediaStream | null;
+  audioSender: RTCRtpSender;
+  videoSender: RTCRtpSender | null;
+  /** Candidates that came before the other participant's description. */
+  early: RTCIceCandidateInit[];
+}
+
+/**
+ * One call's media over WebRTC: the devices from getUserMedia, shared by one RTCPeerConnection
+ * per other participant.
+ */
 export class WebRtcCallMedia implements CallMedia {
-  private pc: RTCPeerConnection | null = null;
-  private handlers: CallMediaHandlers | null = null;
+  private readonly links = new Map<string, Link>();
   private local: MediaStream | null = null;
-  private remote: MediaStream | null = null;
-  private audioSender: RTCRtpSender | null = null;
-  private videoSender: RTCRtpSender | null = null;
-  /** Candidates that came before the other party's description. */
-  private early: RTCIceCandidateInit[] = [];
   private video = false;
   private muted = false;
   private facing: Facing = 'user';
@@ -51,8 +59,8 @@ export class WebRtcCallMedia implements CallMedia {
     return this.local;
   }
 
-  get remoteStream(): MediaStream | null {
-    return this.remote;
+  remoteStream(peerID: string): MediaStream | null {
+    return this.links.get(peerID)?.remote ?? null;
   }
 
   async open(video: boolean): Promise<void> {
@@ -77,23 +85,24 @@ export class WebRtcCallMedia implements CallMedia {
     this.local = stream;
   }
 
-  connect(offerer: boolean, handlers: CallMediaHandlers): void {
-    if (this.closed || this.pc) return;
-    this.handlers = handlers;
+  connect(peerID: string, offerer: boolean, handlers: CallMediaHandlers): void {
+    if (this.closed || this.links.has(peerID)) return;
     const pc = new RTCPeerConnection({ iceServers: this.iceServers });
-    this.pc = pc;
     const local = this.local ?? new MediaStream();
     this.local = local;
     const audio = local.getAudioTracks()[0];
-    this.audioSender = audio ? pc.addTrack(audio, local) : pc.addTransceiver('audio', { direction: 'sendrecv' }).sender;
+    const audioSender = audio ? pc.addTrack(audio, local) : pc.addTransceiver('audio', { direction: 'sendrecv' }).sender;
+    let videoSender: RTCRtpSender | null = null;
     if (this.video) {
       const camera = local.getVideoTracks()[0];
-      this.videoSender = camera ? pc.addTrack(camera, local) : pc.addTransceiver('video', { direction: 'sendrecv' }).sender;
+      videoSender = camera ? pc.addTrack(camera, local) : pc.addTransceiver('video', { direction: 'sendrecv' }).sender;
     }
-    if (this.muted) void this.audioSender.replaceTrack(null);
+    const link: Link = { pc, handlers, remote: null, audioSender, videoSender, early: [] };
+    this.links.set(peerID, link);
+    if (this.muted) void audioSender.replaceTrack(null);
     pc.onicecandidate = (e) => {
       if (!e.candidate || !e.candidate.candidate) return;
-      this.handlers?.signal({
+      link.handlers.signal({
         kind: 'candidate',
         candidate: e.candidate.candidate,
         sdpMid: e.candidate.sdpMid,
@@ -101,33 +110,40 @@ export class WebRtcCallMedia implements CallMedia {
       });
     };
     pc.ontrack = (e) => {
-      this.remote ??= new MediaStream();
-      if (!this.remote.getTracks().includes(e.track)) this.remote.addTrack(e.track);
+      link.remote ??= new MediaStream();
+      if (!link.remote.getTracks().includes(e.track)) link.remote.addTrack(e.track);
       // A track goes mute while nothing arrives on it (the other camera is off) and back.
-      e.track.onmute = e.track.onunmute = () => this.handlers?.streams();
-      this.handlers?.streams();
+      e.track.onmute = e.track.onunmute = () => this.live(link)?.handlers.streams();
+      link.handlers.streams();
     };
-    pc.onconnectionstatechange = () => this.handlers?.state(linkState(pc.connectionState));
-    if (offerer) void this.offer(pc);
+    pc.onconnectionstatechange = () => this.live(link)?.handlers.state(linkState(pc.connectionState));
+    if (offerer) void this.offer(link);
   }
 
-  private async offer(pc: RTCPeerConnection): Promise<void> {
+  /** The link while it is still in use. */
+  private live(link: Link): Link | null {
+    return !this.closed && [...this.links.values()].includes(link) ? link : null;
+  }
+
+  private async offer(link: Link): Promise<void> {
+    const { pc } = link;
     try {
       await pc.setLocalDescription(await pc.createOffer());
-      if (pc.localDescription && !this.closed) this.handlers?.signal({ kind: 'offer', sdp: pc.localDescription.sdp });
+      if (pc.localDescription && this.live(link)) link.handlers.signal({ kind: 'offer', sdp: pc.localDescription.sdp });
     } catch (error) {
       kvLog.warn('call offer failed', error);
-      if (!this.closed) this.handlers?.state('failed');
+      this.live(link)?.handlers.state('failed');
     }
   }
 
-  async receive(signal: CallMediaSignal): Promise<void> {
-    const pc = this.pc;
-    if (!pc || this.closed) return;
+  async receive(peerID: string, signal: CallMediaSignal): Promise<void> {
+    const link = this.links.get(peerID);
+    if (!link || this.closed) return;
+    const { pc } = link;
     if (signal.kind === 'candidate') {
       const init: RTCIceCandidateInit = { candidate: signal.candidate, sdpMid: signal.sdpMid, sdpMLineIndex: signal.sdpMLineIndex };
       if (!pc.remoteDescription) {
-        this.early.push(init);
+        link.early.push(init);
         return;
       }
       await pc.addIceCandidate(init).catch((error: unknown) => kvLog.warn('call candidate refused', error));
@@ -137,32 +153,50 @@ export class WebRtcCallMedia implements CallMedia {
       if (signal.kind === 'offer') {
         if (pc.signalingState !== 'stable' || pc.remoteDescription) return;
         await pc.setRemoteDescription({ type: 'offer', sdp: signal.sdp });
-        await this.addEarlyCandidates(pc);
+        await this.addEarlyCandidates(link);
         await pc.setLocalDescription(await pc.createAnswer());
-        if (pc.localDescription && !this.closed) this.handlers?.signal({ kind: 'answer', sdp: pc.localDescription.sdp });
+        if (pc.localDescription && this.live(link)) link.handlers.signal({ kind: 'answer', sdp: pc.localDescription.sdp });
       } else {
         if (pc.signalingState !== 'have-local-offer') return;
         await pc.setRemoteDescription({ type: 'answer', sdp: signal.sdp });
-        await this.addEarlyCandidates(pc);
+        await this.addEarlyCandidates(link);
       }
     } catch (error) {
       kvLog.warn('call handshake failed', error);
-      if (!this.closed) this.handlers?.state('failed');
+      this.live(link)?.handlers.state('failed');
     }
   }
 
-  private async addEarlyCandidates(pc: RTCPeerConnection): Promise<void> {
-    const early = this.early;
-    this.early = [];
-    for (const init of early) await pc.addIceCandidate(init).catch((error: unknown) => kvLog.warn('call candidate refused', error));
+  private async addEarlyCandidates(link: Link): Promise<void> {
+    const early = link.early;
+    link.early = [];
+    for (const init of early) await link.pc.addIceCandidate(init).catch((error: unknown) => kvLog.warn('call candidate refused', error));
+  }
+
+  disconnect(peerID: string): void {
+    const link = this.links.get(peerID);
+    if (!link) return;
+    this.links.delete(peerID);
+    this.closeLink(link);
+  }
+
+  private closeLink(link: Link): void {
+    const { pc } = link;
+    pc.onicecandidate = null;
+    pc.ontrack = null;
+    pc.onconnectionstatechange = null;
+    pc.close();
+    for (const track of link.remote?.getTracks() ?? []) track.stop();
   }
 
   setMuted(muted: boolean): void {
     this.muted = muted;
     const track = this.local?.getAudioTracks()[0] ?? null;
     if (track) track.enabled = !muted;
-    // No track on the sender: not even silence goes out.
-    void this.audioSender?.replaceTrack(muted ? null : track).catch((error: unknown) => kvLog.warn('mute failed', error));
+    // No track on the senders: not even silence goes out.
+    for (const link of this.links.values()) {
+      void link.audioSender.replaceTrack(muted ? null : track).catch((error: unknown) => kvLog.warn('mute failed', error));
+    }
   }
 
   async setCameraOn(on: boolean): Promise<void> {
@@ -172,8 +206,7 @@ export class WebRtcCallMedia implements CallMedia {
       if (!current) return;
       current.stop();
       this.local.removeTrack(current);
-      await this.videoSender?.replaceTrack(null);
-      this.handlers?.streams();
+      await this.replaceVideo(null);
       return;
     }
     if (current) return;
@@ -195,6 +228,12 @@ export class WebRtcCallMedia implements CallMedia {
     }
   }
 
+  private async replaceVideo(track: MediaStreamTrack | null): Promise<void> {
+    const links = [...this.links.values()];
+    await Promise.all(links.map((link) => link.videoSender?.replaceTrack(track).catch((error: unknown) => kvLog.warn('camera switch failed', error))));
+    for (const link of links) this.live(link)?.handlers.streams();
+  }
+
   private async startCamera(): Promise<boolean> {
     if (!this.devices || !this.local) return false;
     let track: MediaStreamTrack | undefined;
@@ -210,25 +249,17 @@ export class WebRtcCallMedia implements CallMedia {
       return false;
     }
     this.local.addTrack(track);
-    await this.videoSender?.replaceTrack(track);
-    this.handlers?.streams();
+    await this.replaceVideo(track);
     return true;
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const pc = this.pc;
-    this.pc = null;
-    this.handlers = null;
-    if (pc) {
-      pc.onicecandidate = null;
-      pc.ontrack = null;
-      pc.onconnectionstatechange = null;
-      pc.close();
-    }
-    for (const stream of [this.local, this.remote]) for (const track of stream?.getTracks() ?? []) track.stop();
+    const links = [...this.links.values()];
+    this.links.clear();
+    for (const link of links) this.closeLink(link);
+    for (const track of this.local?.getTracks() ?? []) track.stop();
     this.local = null;
-    this.remote = null;
   }
 }
