@@ -1,52 +1,19 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, openMessageTab } from './support/sandbox';
+import { admin, openMessageTab, sandbox } from './support/sandbox';
+import { bytes, flow, flows, linkState, linkStates, liveTracks, refuseDevices, watchMedia } from './support/call_media';
 
 // Two new users, each in the assembled app (Chromium with fake camera and microphone), call each
-// other from the chat's more panel. What flows is read from the peer connections' statistics:
-// the page's RTCPeerConnection and getUserMedia are watched by an init script.
+// other from the chat's more panel. What flows is read from the peer connections' statistics.
 
 function freshUserIds(): [number, number] {
   const base = 500_000 + Math.floor(Math.random() * 45_000) * 2;
   return [base, base + 1];
 }
 
-interface Watched {
-  __kvPeers: RTCPeerConnection[];
-  __kvTracks: MediaStreamTrack[];
-}
-
-/** Keeps every peer connection and every track getUserMedia opens, for the test to look at. */
-function watchMedia(): void {
-  const w = window as unknown as Watched;
-  w.__kvPeers = [];
-  w.__kvTracks = [];
-  const Native = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Native {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__kvPeers.push(this);
-    }
-  } as typeof RTCPeerConnection;
-  const devices = navigator.mediaDevices;
-  const open = devices.getUserMedia.bind(devices);
-  devices.getUserMedia = async (constraints) => {
-    const stream = await open(constraints);
-    w.__kvTracks.push(...stream.getTracks());
-    return stream;
-  };
-}
-
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
-
-/** The devices refused, as when the user denies the browser's or the system's prompt. */
-function refuseDevices(): void {
-  navigator.mediaDevices.getUserMedia = async () => {
-    throw new DOMException('Permission denied', 'NotAllowedError');
-  };
-}
 
 async function openApp(
   browser: Browser,
@@ -77,43 +44,6 @@ async function openChat(page: Page, request: APIRequestContext, me: number, peer
 async function placeCall(page: Page, kind: '语音通话' | '视频通话'): Promise<void> {
   await page.getByRole('button', { name: '更多', exact: true }).click();
   await page.locator('[data-kv-more-panel]').getByRole('button', { name: kind }).click();
-}
-
-/** The state of the page's newest peer connection ("none" before there is one). */
-function linkState(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as Watched).__kvPeers.at(-1)?.connectionState ?? 'none');
-}
-
-/** Bytes of one kind of media that the newest peer connection sent or received so far. */
-function bytes(page: Page, direction: 'in' | 'out', kind: 'audio' | 'video'): Promise<number> {
-  return page.evaluate(
-    async ([direction, kind]) => {
-      const pc = (window as unknown as Watched).__kvPeers.at(-1);
-      if (!pc) return 0;
-      let total = 0;
-      (await pc.getStats()).forEach((r: { type: string; kind?: string; bytesReceived?: number; bytesSent?: number }) => {
-        if (r.kind !== kind) return;
-        if (direction === 'in' && r.type === 'inbound-rtp') total += r.bytesReceived ?? 0;
-        if (direction === 'out' && r.type === 'outbound-rtp') total += r.bytesSent ?? 0;
-      });
-      return total;
-    },
-    [direction, kind] as const,
-  );
-}
-
-/** How much more arrives (or leaves) over the next moment; 0 once it has stopped. */
-async function flow(page: Page, direction: 'in' | 'out', kind: 'audio' | 'video'): Promise<number> {
-  const before = await bytes(page, direction, kind);
-  await page.waitForTimeout(700);
-  return (await bytes(page, direction, kind)) - before;
-}
-
-/** The tracks getUserMedia opened that are still live (camera light or microphone on). */
-function liveTracks(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as Watched).__kvTracks.filter((t) => t.readyState === 'live').map((t) => t.kind),
-  );
 }
 
 /**
@@ -238,5 +168,147 @@ test.describe('calls carry sound and picture', () => {
     expect(await linkState(callee)).toBe('none');
     for (const page of [caller, callee]) await expect.poll(() => liveTracks(page)).toEqual([]);
     await callee.screenshot({ path: test.info().outputPath('refused-callee.png') });
+  });
+});
+
+/** Three new users of one new group, each in the app on the message tab; the first owns the group. */
+async function groupOfThree(browser: Browser, request: APIRequestContext) {
+  const base = 600_000 + Math.floor(Math.random() * 30_000) * 3;
+  const ids = [base, base + 1, base + 2];
+  for (const id of ids) await admin(request, '/session', { userId: id, create: true });
+  const groupID = `@KV#C${base}`;
+  const created = await admin<{ code: number }>(request, '/im/as', {
+    userID: String(base),
+    op: 'createGroup',
+    p: { groupID, groupType: 'Public', groupName: '通话测试群', memberList: ids.slice(1).map(String) },
+  });
+  expect(created.code).toBe(0);
+  const pages = [];
+  for (const id of ids) pages.push(await openApp(browser, request, id, ['microphone', 'camera']));
+  return { ids, pages };
+}
+
+/**
+ * The first user calls the two others from the group chat's more panel, picking both in the
+ * invitee picker; both answer.
+ */
+async function groupCall(browser: Browser, request: APIRequestContext, kind: '语音通话' | '视频通话') {
+  const { ids, pages } = await groupOfThree(browser, request);
+  const [caller] = pages;
+  await caller.getByText('通话测试群', { exact: true }).first().click();
+  await placeCall(caller, kind);
+  await expect(caller.getByText('发起呼叫')).toBeVisible();
+  for (const id of ids.slice(1)) await caller.getByRole('option', { name: new RegExp(String(id % 10000)) }).click();
+  await caller.getByRole('button', { name: '完成' }).click();
+  const screens = pages.map((p) => p.getByRole('dialog', { name: '通话' }));
+  for (const screen of screens.slice(1)) {
+    await expect(screen).toContainText(kind === '语音通话' ? '邀请你加入多人语音通话' : '邀请你加入多人视频通话');
+    await screen.getByRole('button', { name: /接听/ }).click();
+  }
+  return { ids, pages, screens };
+}
+
+async function coinsOf(request: APIRequestContext, userId: number): Promise<number> {
+  return (await (await request.get(`${sandbox()}/admin/coins?userId=${userId}`)).json()).data.coins;
+}
+
+/** Each of the three pages has two connections up (one to each other) and gets the media kind on both. */
+async function meshCarries(pages: Page[], kind: 'audio' | 'video') {
+  for (const page of pages) {
+    await expect.poll(() => linkStates(page), { timeout: 30_000 }).toEqual({ open: ['connected', 'connected'], made: 2 });
+    await expect.poll(async () => (await flows(page, 'in', kind)).filter((n) => n > 0).length, { timeout: 20_000 }).toBe(2);
+  }
+}
+
+test.describe('group calls carry sound and picture', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test('a group voice call: every pair connects and hears each other, mute silences one, the others go on after the caller leaves, hang-up releases every device', async ({
+    browser,
+    request,
+  }) => {
+    const { ids, pages, screens } = await groupCall(browser, request, '语音通话');
+    const [a, b, c] = pages;
+    await meshCarries(pages, 'audio');
+    // The caller pays a started minute for each of the two others; the two invitees bill nobody.
+    await expect.poll(() => Promise.all(ids.map((id) => coinsOf(request, id)))).toEqual([480, 500, 500]);
+    for (const screen of screens) {
+      await expect(screen).toContainText('多人语音通话中');
+      await expect(screen.getByLabel('通话成员').getByRole('group')).toHaveCount(2);
+    }
+    expect((await liveTracks(a)).sort()).toEqual(['audio']);
+    await b.screenshot({ path: test.info().outputPath('group-voice-callee.png') });
+
+    // A mutes: nothing leaves A on either connection; B and C each stop hearing A alone, and see it marked.
+    const mute = screens[0].getByRole('button', { name: /静音/ });
+    await mute.click();
+    await expect(mute).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => flows(a, 'out', 'audio')).toEqual([0, 0]);
+    for (const [page, screen] of [[b, screens[1]], [c, screens[2]]] as const) {
+      await expect.poll(async () => (await flows(page, 'in', 'audio')).map((n) => n > 0)).toEqual([false, true]);
+      await expect(screen.getByLabel('已静音')).toHaveCount(1);
+    }
+    await mute.click();
+    await expect.poll(async () => (await flows(b, 'in', 'audio')).filter((n) => n > 0).length).toBe(2);
+
+    // The caller hangs up: B and C go on between them; the caller's devices are released.
+    await screens[0].getByRole('button', { name: /挂断/ }).click();
+    await expect(screens[0]).toHaveCount(0);
+    await expect.poll(() => liveTracks(a)).toEqual([]);
+    for (const [page, screen] of [[b, screens[1]], [c, screens[2]]] as const) {
+      await expect.poll(() => linkStates(page)).toEqual({ open: ['connected'], made: 2 });
+      await expect(screen.getByLabel('通话成员').getByRole('group')).toHaveCount(1);
+      await expect.poll(async () => (await flows(page, 'in', 'audio'))[0]).toBeGreaterThan(0);
+    }
+    await screens[1].getByRole('button', { name: /挂断/ }).click();
+    for (const [page, screen] of [[b, screens[1]], [c, screens[2]]] as const) {
+      await expect(screen).toHaveCount(0);
+      await expect.poll(() => liveTracks(page)).toEqual([]);
+      expect((await linkStates(page)).open).toEqual([]);
+    }
+  });
+
+  test('a group video call: each sees the two others in the grid and itself small and mirrored; a camera turned off shows the avatar; hang-up turns every camera off', async ({
+    browser,
+    request,
+  }) => {
+    const { pages, screens } = await groupCall(browser, request, '视频通话');
+    const [a, b, c] = pages;
+    await meshCarries(pages, 'video');
+    await meshCarries(pages, 'audio');
+    for (const screen of screens) {
+      const grid = screen.getByLabel('通话成员');
+      await expect(grid.locator('video')).toHaveCount(2);
+      for (const picture of await grid.locator('video').all()) {
+        await expect.poll(() => picture.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+      }
+      await expect(screen.getByLabel('我的画面')).toHaveClass(/kv-call-mirrored/);
+    }
+    await c.screenshot({ path: test.info().outputPath('group-video-callee.png') });
+
+    // B turns its camera off: A and C get no picture from B and show its avatar, the other picture stays.
+    const camera = screens[1].getByRole('button', { name: '摄像头', exact: true });
+    await camera.click();
+    await expect(camera).toHaveAttribute('aria-pressed', 'false');
+    for (const [page, screen] of [[a, screens[0]], [c, screens[2]]] as const) {
+      await expect.poll(async () => (await flows(page, 'in', 'video')).map((n) => n > 0)).toEqual([false, true]);
+      await expect(screen.getByLabel('通话成员').locator('video')).toHaveCount(1);
+    }
+    expect((await liveTracks(b)).sort()).toEqual(['audio']);
+
+    // The small window keeps the sound of both others.
+    await screens[0].getByRole('button', { name: '最小化' }).click();
+    await expect(a.getByRole('button', { name: '返回通话' })).toBeVisible();
+    await expect.poll(async () => (await flows(a, 'in', 'audio')).filter((n) => n > 0).length).toBe(2);
+    await a.screenshot({ path: test.info().outputPath('group-video-floating.png') });
+    await a.getByRole('button', { name: '返回通话' }).click();
+
+    // Two hang up, and the last one's call ends with them.
+    for (const screen of screens.slice(0, 2)) await screen.getByRole('button', { name: /挂断/ }).click();
+    for (const [i, page] of pages.entries()) {
+      await expect(screens[i]).toHaveCount(0);
+      await expect.poll(() => liveTracks(page)).toEqual([]);
+      expect((await linkStates(page)).open).toEqual([]);
+    }
   });
 });
