@@ -201,8 +201,10 @@ async function groupCall(browser: Browser, request: APIRequestContext, kind: '�
   for (const id of ids.slice(1)) await caller.getByRole('option', { name: new RegExp(String(id % 10000)) }).click();
   await caller.getByRole('button', { name: '完成' }).click();
   const screens = pages.map((p) => p.getByRole('dialog', { name: '通话' }));
-  for (const screen of screens.slice(1)) {
+  for (const [i, screen] of screens.entries()) {
+    if (i === 0) continue;
     await expect(screen).toContainText(kind === '语音通话' ? '邀请你加入多人语音通话' : '邀请你加入多人视频通话');
+    if (i === 1) await pages[1].screenshot({ path: test.info().outputPath('group-ringing.png') });
     await screen.getByRole('button', { name: /接听/ }).click();
   }
   return { ids, pages, screens };
@@ -248,6 +250,7 @@ test.describe('group calls carry sound and picture', () => {
       await expect.poll(async () => (await flows(page, 'in', 'audio')).map((n) => n > 0)).toEqual([false, true]);
       await expect(screen.getByLabel('已静音')).toHaveCount(1);
     }
+    await c.screenshot({ path: test.info().outputPath('group-voice-muted.png') });
     await mute.click();
     await expect.poll(async () => (await flows(b, 'in', 'audio')).filter((n) => n > 0).length).toBe(2);
 
