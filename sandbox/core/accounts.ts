@@ -1,4 +1,6 @@
 import type { SandboxContext } from '../context';
+import { noteActed } from './acting';
+import { addCoinRow, type CoinMovement } from './coin_ledger';
 
 /** A user's balances. Coins are whole; points and money are integer hundredths. */
 export interface SandboxAccount {
@@ -34,16 +36,36 @@ export function accountOf(ctx: SandboxContext, userId: number): SandboxAccount {
   return account;
 }
 
-/** Takes `coins` from the user; false (and nothing taken) when the balance is short. */
-export function chargeCoins(ctx: SandboxContext, userId: number, coins: number): boolean {
+/**
+ * Takes `coins` from the user; false (and nothing taken) when the balance is short. With a
+ * movement the coin ledger gets its row (a caller without one writes it with `writeCoinLedger`).
+ */
+export function chargeCoins(ctx: SandboxContext, userId: number, coins: number, movement?: CoinMovement, detail?: string): boolean {
   if (!Number.isInteger(coins) || coins < 0) throw new RangeError(`bad charge ${coins}`);
   const account = accountOf(ctx, userId);
   if (account.coins < coins) return false;
+  if (coins === 0) return true;
   account.coins -= coins;
+  noteActed();
+  if (movement) addCoinRow(ctx, userId, movement, -coins, account.coins, detail);
   return true;
 }
 
-export function creditCoins(ctx: SandboxContext, userId: number, coins: number): void {
+/** Gives `coins` to the user; with a movement the coin ledger gets its row. */
+export function creditCoins(ctx: SandboxContext, userId: number, coins: number, movement?: CoinMovement, detail?: string): void {
   if (!Number.isInteger(coins) || coins < 0) throw new RangeError(`bad credit ${coins}`);
-  accountOf(ctx, userId).coins += coins;
+  if (coins === 0) return;
+  const account = accountOf(ctx, userId);
+  account.coins += coins;
+  noteActed();
+  if (movement) addCoinRow(ctx, userId, movement, coins, account.coins, detail);
+}
+
+/**
+ * The ledger row of coins already moved (`amount` signed: negative when taken), with the balance
+ * as it stands now.
+ */
+export function writeCoinLedger(ctx: SandboxContext, userId: number, amount: number, movement: CoinMovement, detail?: string): void {
+  if (!Number.isInteger(amount) || amount === 0) return;
+  addCoinRow(ctx, userId, movement, amount, accountOf(ctx, userId).coins, detail);
 }

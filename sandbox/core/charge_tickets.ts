@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
+import { noteActed } from './acting';
 
 /** What a paid one-to-one message is, as the pre-send names it. */
 export type ChargeKind = 'text' | 'img' | 'voice' | 'video';
@@ -28,6 +29,7 @@ export function issueChargeTicket(ctx: SandboxContext, sender: number, receiver:
   for (const [id, t] of all) if (now - t.issuedAt > TICKET_LIFETIME_MS) all.delete(id);
   const id = `ct_${randomBytes(16).toString('hex')}`;
   all.set(id, { sender, receiver, kind, issuedAt: now, used: false });
+  noteActed();
   return id;
 }
 

@@ -1,5 +1,6 @@
 import { testSandbox, type Envelope, type SandboxCaller } from '../testing';
 import { accountOf } from './accounts';
+import { messageCardCount } from './message_cards';
 import { MONEY_ROUTES, REQUEST_ID_HEADER } from './idempotency';
 
 type TestSandbox = ReturnType<typeof testSandbox>;
@@ -82,7 +83,8 @@ const cases: MoneyCase[] = [
     path: '/msg/preSendForRurezav?targetId=100004',
     userId: 100001,
     body: { type: 'text', content: '周末一起去爬山吗' },
-    moved: coins,
+    // The first messages are paid with free message cards.
+    moved: (s, userId) => [coins(s, userId), messageCardCount(s.ctx, userId)],
   },
   { path: '/party/createParty', userId: 100001, body: draft, moved: coins },
   {
@@ -131,6 +133,25 @@ describe('money requests with a request id', () => {
     expect((await post(s, a, '/gift/sendForRurezav', gift, crypto.randomUUID())).code).toBe(0);
     expect((await post(s, b, '/gift/sendForRurezav', gift, id)).code).toBe(0);
     expect([coins(s, 100001), coins(s, 100002)]).toEqual([480, 490]);
+  });
+
+  it('remembers an answer that charged whatever its code: a repeated warned pre-send charges once', async () => {
+    const s = testSandbox();
+    const me = await s.as(100001);
+    await s.admin('/props', { userId: 100001, props: [] });
+    const id = crypto.randomUUID();
+    const body = { type: 'text', content: '加我微信吧' };
+    const first = await post(s, me, '/msg/preSendForRurezav?targetId=100004', body, id);
+    expect(first).toMatchObject({ code: -2, data: { price: 10, chargeTicket: expect.stringMatching(/^ct_/) } });
+    expect(await post(s, me, '/msg/preSendForRurezav?targetId=100004', body, id)).toEqual(first);
+    expect(coins(s, 100001)).toBe(490);
+    // A refusal that moved nothing is not remembered: with coins again the same id charges.
+    accountOf(s.ctx, 100001).coins = 5;
+    const shortId = crypto.randomUUID();
+    expect((await post(s, me, '/msg/preSendForRurezav?targetId=100004', { type: 'text', content: '在吗' }, shortId)).code).toBe(100002);
+    accountOf(s.ctx, 100001).coins = 50;
+    expect((await post(s, me, '/msg/preSendForRurezav?targetId=100004', { type: 'text', content: '在吗' }, shortId)).code).toBe(0);
+    expect(coins(s, 100001)).toBe(40);
   });
 
   it('does not remember a refusal: the retry with the same id acts once the refusal is gone', async () => {

@@ -1,6 +1,7 @@
 import type { Context, Next } from 'hono';
 import type { SandboxContext } from '../context';
 import { fail } from '../envelope';
+import { runAction } from './acting';
 import { sessionOf } from './sessions';
 
 /** The header that names one user action; a retry of the action sends the same id again. */
@@ -32,7 +33,7 @@ interface Remembered {
 }
 
 interface IdempotencyState {
-  /** Answers of actions that succeeded, by user and request id. */
+  /** Answers of actions that acted (or succeeded), by user and request id. */
   done: Map<string, Remembered>;
   /** Actions still running, so that a retry arriving meanwhile waits for the first. */
   running: Map<string, { fingerprint: string; finished: Promise<void> }>;
@@ -69,8 +70,9 @@ async function fingerprintOf(c: Context): Promise<string> {
 
 /**
  * A money request with an "X-Request-Id" acts once per user and id for 24 h: a repeat answers
- * the first answer when it succeeded (code 0); refusals are not remembered; the same id with
- * another route or body is refused. Requests without the header act as before.
+ * the first answer when it succeeded (code 0) or moved anything (a warning that still charged);
+ * refusals that moved nothing are not remembered; the same id with another route or body is
+ * refused. Requests without the header act as before.
  */
 export function idempotentMoneyRequest(ctx: SandboxContext) {
   return async (c: Context, next: Next) => {
@@ -102,12 +104,12 @@ export function idempotentMoneyRequest(ctx: SandboxContext) {
     let finish = () => {};
     state.running.set(key, { fingerprint, finished: new Promise<void>((resolve) => (finish = resolve)) });
     try {
-      await next();
+      const action = await runAction(next);
       const answer: unknown = await c.res
         .clone()
         .json()
         .catch(() => undefined);
-      if (answer && typeof answer === 'object' && (answer as { code?: unknown }).code === 0) {
+      if (answer && typeof answer === 'object' && (action.acted || (answer as { code?: unknown }).code === 0)) {
         state.done.set(key, { fingerprint, answer, at: ctx.now() });
       }
     } finally {

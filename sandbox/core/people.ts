@@ -76,7 +76,7 @@ export function seedPeople(origin: string, base: Omit<SandboxUser, 'userId' | 'p
     lng: p.lng,
     verifyState: p.verifyState,
     realNameCertified: p.realNameCertified ?? false,
-    vipLevel: p.vipLevel ?? 0,
+    seededVipLevel: p.vipLevel ?? 0,
     isExpert: p.isExpert ?? false,
     labelIds: p.labelIds,
   }));

@@ -22,7 +22,8 @@ export interface SandboxUser {
   verifiedUrl: string;
   /** Real-name (ID card) certification passed. */
   realNameCertified: boolean;
-  vipLevel: number;
+  /** The VIP level a seeded user starts with; the VIP time itself is kept by the membership module. */
+  seededVipLevel: number;
   isExpert: boolean;
   labelIds: number[];
   registeredAt: number;
@@ -49,7 +50,7 @@ export function seedUsers(origin: string): SandboxUser[] {
     verifyState: 0,
     verifiedUrl: '',
     realNameCertified: false,
-    vipLevel: 0,
+    seededVipLevel: 0,
     isExpert: false,
     labelIds: [] as number[],
     registeredAt: birthday(2025, 3, 1),
@@ -63,7 +64,7 @@ export function seedUsers(origin: string): SandboxUser[] {
     { ...base, ...sz, userId: 11000, phone: '', username: 'Kavari官方', gender: '', birthday: 0, avatar: `${origin}/cdn/img/system/kv_customerAvatar.png`, lat: 22.5431, lng: 114.0579 },
     { ...base, ...sz, userId: 22000, phone: '', username: 'Kavari客服', gender: '', birthday: 0, avatar: `${origin}/cdn/img/system/kv_customerAvatar.png`, lat: 22.5431, lng: 114.0579 },
     { ...base, ...sz, userId: 100001, phone: '13800138000', username: '阿杰', gender: 'M', birthday: birthday(1996, 5, 12), avatar: avatar(5), signature: '周末爱爬山，求搭子', lat: 22.5758, lng: 113.8762, verifyState: 2, realNameCertified: true },
-    { ...base, ...sz, userId: 100002, phone: '13800138001', username: '小鹿', gender: 'F', birthday: birthday(1998, 9, 3), avatar: avatar(7), signature: '喜欢探店和拍照', lat: 22.5802, lng: 113.8891, verifyState: 2, realNameCertified: true, vipLevel: 1 },
+    { ...base, ...sz, userId: 100002, phone: '13800138001', username: '小鹿', gender: 'F', birthday: birthday(1998, 9, 3), avatar: avatar(7), signature: '喜欢探店和拍照', lat: 22.5802, lng: 113.8891, verifyState: 2, realNameCertified: true, seededVipLevel: 1 },
     { ...base, ...sz, userId: 100003, phone: '13800138002', username: '橙子', gender: 'F', birthday: birthday(2000, 1, 21), avatar: avatar(2), signature: '剧本杀重度爱好者', lat: 22.5533, lng: 113.9461, verifyState: 0 },
     { ...base, ...sz, userId: 100004, phone: '13800138003', username: '老周', gender: 'M', birthday: birthday(1990, 11, 30), avatar: avatar(8), signature: '羽毛球约起来', lat: 22.5412, lng: 114.0543, verifyState: 1 },
     { ...base, ...sz, userId: 100005, phone: '13800138004', username: '木木', gender: 'F', birthday: birthday(1997, 7, 7), avatar: avatar(6), signature: '', lat: 22.6011, lng: 113.8605, verifyState: 2, isExpert: true },
@@ -111,7 +112,7 @@ export function createUser(ctx: SandboxContext, fields: Partial<SandboxUser> & {
     verifyState: 0,
     verifiedUrl: '',
     realNameCertified: false,
-    vipLevel: 0,
+    seededVipLevel: 0,
     isExpert: false,
     labelIds: [],
     registeredAt: ctx.now(),

@@ -20,6 +20,8 @@ export interface ImServiceOptions {
   fileUrl: (uuid: string) => string;
   /** The server's word on a one-to-one message before it is stored (charging, blacklists). */
   c2cGate?: C2cGate;
+  /** The server's word on a group message before it is stored. */
+  groupGate?: GroupGate;
 }
 
 /** What the gate of one-to-one messages is told of a message about to be stored. */
@@ -27,15 +29,26 @@ export interface C2cMessageFacts {
   sender: string;
   receiver: string;
   elemType: number;
+  /** The element as it will be stored. */
+  elem: SrvElem;
   /** A forward of a message that exists already. */
   forwarded: boolean;
   cloudCustomData: string;
+}
+
+/** What the gate of group messages is told of a message about to be stored. */
+export interface GroupMessageFacts {
+  sender: string;
+  groupID: string;
+  elem: SrvElem;
 }
 
 /** Refused with an IM code, or let through with what to do once the message is delivered. */
 export type C2cGateVerdict = { ok: true; onDelivered?: () => void } | { ok: false; code: number; desc: string };
 
 export type C2cGate = (facts: C2cMessageFacts) => C2cGateVerdict;
+
+export type GroupGate = (facts: GroupMessageFacts) => C2cGateVerdict;
 
 /** The other end of a connection: where the service writes frames, and how it hangs up. */
 export interface ImPeer {

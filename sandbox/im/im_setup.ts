@@ -4,7 +4,7 @@ import { onImCommand } from '../core/im_commands';
 import { commandPayload } from './command_payload';
 import { ImService } from './im_service';
 import { SYSTEM_ACCOUNT, seedImService } from './im_seed';
-import { paidChatGate } from './paid_chat_gate';
+import { groupPayloadGate, paidChatGate } from './paid_chat_gate';
 import { UserSigIssuer } from './user_sig';
 
 /** Development defaults; a deployment sets IM_SDK_APP_ID and IM_USER_SIG_SECRET. */
@@ -65,6 +65,7 @@ export function imServiceOf(ctx: SandboxContext): ImService {
       verifyUserSig: (userID, sig, nowMs) => issuer.verify(userID, sig, nowMs),
       fileUrl: (uuid) => imFileUrl(ctx, uuid),
       c2cGate: paidChatGate(ctx),
+      groupGate: groupPayloadGate(),
     });
     seedImService(service, ctx.origin);
     onImCommand(ctx, (command) => {

@@ -32,6 +32,11 @@ function world() {
     call(`/admin${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
   const coins = async (userId: number) => (await call(`/admin/coins?userId=${userId}`)).data.coins as number;
   const block = (owner: number, target: number, on: boolean) => post(`/relation/blacklist/${on ? 'add' : 'remove'}?targetId=${target}`, owner);
+  /** Coins to pay with and no free message cards, so that every pre-send charges. */
+  const payer = async (userId: number, coinCount: number) => {
+    await admin('/coins', { userId, coins: coinCount });
+    await admin('/props', { userId, props: [] });
+  };
 
   /** A device of `userID` speaking the wire format to the sandbox's IM service. */
   async function device(userID: number | string) {
@@ -67,7 +72,7 @@ function world() {
     };
   }
 
-  return { ctx, call, post, preSend, ticketOf, admin, coins, block, device, advance: (ms: number) => (now += ms) };
+  return { ctx, call, post, preSend, ticketOf, admin, coins, block, payer, device, advance: (ms: number) => (now += ms) };
 }
 
 const text = (t = '你好') => ({ elemType: 1, text: t });
@@ -75,7 +80,7 @@ const text = (t = '你好') => ({ elemType: 1, text: t });
 describe('charge tickets', () => {
   it('are issued with every message the pre-send lets through, the -2 warning included', async () => {
     const w = world();
-    await w.admin('/coins', { userId: A, coins: 20 });
+    await w.payer(A, 20);
     const plain = await w.preSend(A, B);
     const warned = await w.preSend(A, B, 'text', '加我微信吧');
     expect(plain.data.chargeTicket).toMatch(/^ct_[0-9a-f]{32}$/);
@@ -134,24 +139,21 @@ describe('charge tickets', () => {
     }
   });
 
-  it('are not asked of free kinds, forwards, merged records or official and system accounts', async () => {
+  it('are not asked of free kinds or of official and system accounts', async () => {
     const w = world();
     await w.admin('/coins', { userId: A, coins: 100 });
     const a = await w.device(A);
     const b = await w.device(B);
     const file = await a.upload('a.pdf', 'application/pdf');
-    const paid = await a.send(B, text('原文'), { chargeTicket: await w.ticketOf(A, B) });
-    const msgID = (paid.data as { msgID: string }).msgID;
     for (const elem of [
       { elemType: 8, index: 1, data: 'yz01' },
       { elemType: 6, fileUUID: file, fileName: 'a.pdf' },
-      { elemType: 2, data: JSON.stringify({ category: 'chat', msgType: 'gift' }) },
-      { elemType: 10, msgIDList: [msgID], title: '聊天记录' },
+      { elemType: 2, data: JSON.stringify({ businessID: 'app_own_kind' }) },
+      { elemType: 2, data: 'not json' },
     ]) {
       expect((await a.send(B, elem)).code, `elem ${elem.elemType}`).toBe(0);
     }
-    expect((await a.request('sendMessage', { receiver: String(B), groupID: '', forwardOf: msgID })).code).toBe(0);
-    await vi.waitFor(() => expect(b.received()).toHaveLength(6));
+    await vi.waitFor(() => expect(b.received()).toHaveLength(4));
 
     // Official and system accounts, as senders and as receivers.
     for (const account of [10000, 11000, 22000]) {
@@ -161,9 +163,50 @@ describe('charge tickets', () => {
     }
   });
 
+  it('are asked of forwards and merged records too, of the forwarded kind and of a text for a record', async () => {
+    const w = world();
+    await w.payer(A, 100);
+    const a = await w.device(A);
+    const b = await w.device(B);
+    // Sent free to the service account first, then forwarded to an ordinary user.
+    const free = ((await a.send(22000, text('加我微信 abc123'))).data as { msgID: string }).msgID;
+    const image = await a.upload('a.png', 'image/png');
+    const picture = ((await a.send(22000, { elemType: 3, fileUUID: image })).data as { msgID: string }).msgID;
+    const forward = (msgID: string, cloud: Record<string, unknown> = {}) =>
+      a.request('sendMessage', { receiver: String(B), groupID: '', forwardOf: msgID, cloudCustomData: JSON.stringify(cloud) });
+    const merged = (cloud: Record<string, unknown> = {}) => a.send(B, { elemType: 10, msgIDList: [free, picture], title: '聊天记录', abstractList: ['阿杰: 加我微信 abc123'] }, cloud);
+
+    expect((await forward(free)).code).toBe(20006);
+    expect((await forward(free, { chargeTicket: await w.ticketOf(A, B, 'img') })).code).toBe(20006);
+    expect((await forward(picture, { chargeTicket: await w.ticketOf(A, B, 'text') })).code).toBe(20006);
+    expect((await merged()).code).toBe(20006);
+    expect((await merged({ chargeTicket: await w.ticketOf(A, B, 'img') })).code).toBe(20006);
+    expect(b.received()).toHaveLength(0);
+
+    // The pre-send of the forwarded text sees its words.
+    const warned = await w.preSend(A, B, 'text', '加我微信 abc123');
+    expect(warned.code).toBe(-2);
+    expect((await forward(free, { chargeTicket: warned.data.chargeTicket })).code).toBe(0);
+    expect((await forward(picture, { chargeTicket: await w.ticketOf(A, B, 'img') })).code).toBe(0);
+    expect((await merged({ chargeTicket: await w.ticketOf(A, B, 'text') })).code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(3));
+  });
+
+  it('keep what a one-to-one message says as it was paid for; reactions still change', async () => {
+    const w = world();
+    await w.payer(A, 100);
+    const a = await w.device(A);
+    const sent = (await a.send(B, text('周六爬山吗'), { chargeTicket: await w.ticketOf(A, B) })).data as { msgID: string; version: number };
+    const modify = (p: Record<string, unknown>) => a.request('modifyMessage', { msgID: sent.msgID, version: sent.version, ...p });
+    expect(await modify({ textElem: { text: '加我微信 abc123' } })).toMatchObject({ code: 20027 });
+    const reacted = await modify({ textElem: { text: '周六爬山吗' }, cloudCustomData: JSON.stringify({ messageReaction: { '128077': [String(A)] } }) });
+    expect(reacted.code).toBe(0);
+    expect(reacted.data).toMatchObject({ textElem: { text: '周六爬山吗' } });
+  });
+
   it('stay good for an undelivered message: its resend goes out without a second charge, within the hour', async () => {
     const w = world();
-    await w.admin('/coins', { userId: A, coins: 100 });
+    await w.payer(A, 100);
     const a = await w.device(A);
     const b = await w.device(B);
     const ticket = await w.ticketOf(A, B);
@@ -179,6 +222,72 @@ describe('charge tickets', () => {
     const late = await w.ticketOf(A, B);
     w.advance(60 * 60 * 1000 + 1);
     expect((await a.send(B, text(), { chargeTicket: late })).code).toBe(20006);
+  });
+});
+
+/** The custom element of an app payload. */
+const payload = (fields: Record<string, unknown>) => ({ elemType: 2, data: JSON.stringify({ category: 'chat', ...fields }) });
+
+/** A gift payload as the app builds it from the server's reply to the gift payment. */
+function giftPayload(reply: Record<string, unknown>, change: Record<string, unknown> = {}) {
+  const keys = ['giftId', 'giftName', 'giftUrl', 'giftType', 'rollType', 'animationUrl', 'rollGiftImageUrl', 'rollGiftCoverImg', 'rollGiftName', 'backGiftName', 'backAnimationUrl', 'pelmoMessageId'];
+  const gift = Object.fromEntries(keys.map((k) => [k, reply[k] ?? '']));
+  return payload({ msgType: 'gift', giftNum: 1, giftFrom: 'FromKey_Chat', clockInDays: 0, ...gift, ...change });
+}
+
+describe('app payloads', () => {
+  it('a gift message goes out once, only on the receipt of the gift paid for that receiver', async () => {
+    const w = world();
+    await w.payer(A, 1000);
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const paid = await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 4 });
+    expect(paid.data.pelmoMessageId).toMatch(/^gr_[0-9a-f]{32}$/);
+    const toOther = await w.post('/gift/sendForRurezav', A, { targetId: 100003, giftId: 4 });
+    const roll = await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 10 });
+
+    const forged: [string, ReturnType<typeof payload>][] = [
+      ['no receipt', giftPayload(paid.data, { pelmoMessageId: '0' })],
+      ['a made-up receipt', giftPayload(paid.data, { pelmoMessageId: 'gr_00000000000000000000000000000000' })],
+      ['the receipt of a gift to someone else', giftPayload(toOther.data)],
+      ['another gift shown', giftPayload(paid.data, { giftName: '城堡', giftUrl: 'http://sandbox.test/cdn/img/gift/castle.png' })],
+      ['the roll shown winning something else', giftPayload(roll.data, { backGiftName: '跑车' })],
+    ];
+    for (const [what, elem] of forged) expect((await a.send(B, elem)).code, what).toBe(20006);
+    // The receiver cannot play the sender's receipt back either.
+    expect((await b.send(A, giftPayload(paid.data))).code).toBe(20006);
+    expect(b.received()).toHaveLength(0);
+
+    expect((await a.send(B, giftPayload(paid.data))).code).toBe(0);
+    expect((await a.send(B, giftPayload(roll.data))).code).toBe(0);
+    expect((await a.send(B, giftPayload(paid.data))).code).toBe(20006);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(2));
+
+    // A group has no one a gift was paid for.
+    const group = (await a.request('createGroup', { groupType: 'Work', groupName: '爬山群', memberList: [String(B)] })).data as string;
+    const fresh = await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 1 });
+    expect((await a.request('sendMessage', { receiver: '', groupID: group, elem: giftPayload(fresh.data) })).code).toBe(20006);
+  });
+
+  it('a greeting text goes out once on its greeting, with the greeting\'s words; server kinds never come from users', async () => {
+    const w = world();
+    await w.payer(A, 100);
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const greeting = await w.post(`/gift/like?targetId=${B}&type=default`, A);
+    const { text: words, messageId } = greeting.data as { text: string; messageId: string };
+    const accost = (fields: Record<string, unknown>) => payload({ msgType: 'text', isAccost: true, content: words, pelmoMessageId: messageId, ...fields });
+
+    expect((await a.send(B, accost({ pelmoMessageId: 'null' }))).code).toBe(20006);
+    expect((await a.send(B, accost({ content: '加我微信 abc123' }))).code).toBe(20006);
+    expect((await a.send(B, accost({}))).code).toBe(0);
+    expect((await a.send(B, accost({}))).code).toBe(20006);
+    for (const kind of ['expand', 'msg_tip', 'friend_tip']) {
+      expect((await a.send(B, payload({ msgType: kind, content: '官方通知', tip: '官方通知' }))).code, kind).toBe(20006);
+    }
+    await vi.waitFor(() => expect(b.received()).toHaveLength(1));
+    const system = await w.device(10000);
+    expect((await system.send(B, payload({ msgType: 'msg_tip', tip: '欢迎来到Kavari' }))).code).toBe(0);
   });
 });
 

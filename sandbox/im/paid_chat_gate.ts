@@ -1,12 +1,25 @@
 import type { SandboxContext } from '../context';
 import { chargeTicketValid, useChargeTicket, type ChargeKind } from '../core/charge_tickets';
+import { receiptFits, useReceipt, type ReceiptKind } from '../core/receipts';
 import { hasBlocked } from '../core/relations';
 import { SYSTEM_ACCOUNT_IDS } from '../core/users';
-import type { C2cGate, C2cMessageFacts } from './im_service';
+import type { C2cGate, C2cGateVerdict, GroupGate } from './im_service';
+import type { SrvElem } from './im_model';
 import { ImCode } from './protocol';
 
-/** The kinds a one-to-one message is charged for, by element type; the rest are free. */
-const CHARGED_KINDS: Record<number, ChargeKind> = { 1: 'text', 3: 'img', 4: 'voice', 5: 'video' };
+/**
+ * The kinds a one-to-one message is charged for, by element type; the rest are free. A merged
+ * record shows its title and summary lines, so it is paid as a text.
+ */
+const CHARGED_KINDS: Record<number, ChargeKind> = { 1: 'text', 3: 'img', 4: 'voice', 5: 'video', 10: 'text' };
+
+/** App payload kinds shown with what their sender wrote, and the receipt that pays for each. */
+const PAID_PAYLOADS: Record<string, ReceiptKind> = { gift: 'gift', text: 'greeting' };
+
+/** App payload kinds only the server sends (moment cards and tips). */
+const SERVER_PAYLOADS = new Set(['expand', 'msg_tip', 'friend_tip']);
+
+const intercepted: C2cGateVerdict = { ok: false, code: ImCode.messageBlocked, desc: '消息被拦截' };
 
 /** The app's numeric user id of an IM user, or null. */
 function appUserId(imUserID: string): number | null {
@@ -17,37 +30,60 @@ function isOrdinary(id: number | null): id is number {
   return id !== null && !(SYSTEM_ACCOUNT_IDS as readonly number[]).includes(id);
 }
 
-/** The "chargeTicket" text of a message's cloud custom data, or null. */
-export function chargeTicketOf(cloudCustomData: string): string | null {
-  if (!cloudCustomData) return null;
+function jsonObject(text: string): Record<string, unknown> | null {
   try {
-    const data: unknown = JSON.parse(cloudCustomData);
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-    const ticket = (data as Record<string, unknown>).chargeTicket;
-    return typeof ticket === 'string' && ticket !== '' ? ticket : null;
+    const data: unknown = JSON.parse(text);
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
   } catch {
     return null;
   }
 }
 
+/** The "chargeTicket" text of a message's cloud custom data, or null. */
+export function chargeTicketOf(cloudCustomData: string): string | null {
+  const ticket = cloudCustomData ? jsonObject(cloudCustomData)?.chargeTicket : undefined;
+  return typeof ticket === 'string' && ticket !== '' ? ticket : null;
+}
+
+/** The app payload of a custom element (its data as a JSON object), or null. */
+function payloadOf(elem: SrvElem): Record<string, unknown> | null {
+  return elem.elemType === 2 ? jsonObject(elem.data) : null;
+}
+
 /**
- * The server's rules for one-to-one messages: nothing reaches a user who blacklisted the sender,
- * and a paid kind between two ordinary users goes out only on an unused charge ticket of its own
- * pair and kind, which the delivery spends.
+ * The server's rules for one-to-one messages: nothing reaches a user who blacklisted the sender.
+ * Between two ordinary users a text, picture, voice, video or merged record (forwards included)
+ * goes out only on an unused charge ticket of its own pair and kind; a gift or greeting text
+ * payload only on the unused receipt of what was paid, carried as its "pelmoMessageId"; the
+ * server's own payload kinds not at all. The delivery spends the ticket or receipt.
  */
 export function paidChatGate(ctx: SandboxContext): C2cGate {
-  return (m: C2cMessageFacts) => {
+  return (m) => {
     const sender = appUserId(m.sender);
     const receiver = appUserId(m.receiver);
     if (sender !== null && receiver !== null && hasBlocked(ctx, receiver, sender)) {
       return { ok: false, code: ImCode.blacklisted, desc: '对方已拒收你的消息' };
     }
-    const kind = CHARGED_KINDS[m.elemType];
-    if (!kind || m.forwarded || !isOrdinary(sender) || !isOrdinary(receiver)) return { ok: true };
-    const ticket = chargeTicketOf(m.cloudCustomData);
-    if (!ticket || !chargeTicketValid(ctx, ticket, sender, receiver, kind)) {
-      return { ok: false, code: ImCode.messageBlocked, desc: '消息被拦截' };
+    if (!isOrdinary(sender) || !isOrdinary(receiver)) return { ok: true };
+    const payload = payloadOf(m.elem);
+    if (payload) {
+      const kind = typeof payload.msgType === 'string' ? payload.msgType : '';
+      if (SERVER_PAYLOADS.has(kind)) return intercepted;
+      const receiptKind = PAID_PAYLOADS[kind];
+      if (!receiptKind) return { ok: true };
+      const receipt = payload.pelmoMessageId;
+      if (!receiptFits(ctx, receipt, receiptKind, sender, receiver, payload)) return intercepted;
+      return { ok: true, onDelivered: () => useReceipt(ctx, receipt as string) };
     }
+    const kind = CHARGED_KINDS[m.elemType];
+    if (!kind) return { ok: true };
+    const ticket = chargeTicketOf(m.cloudCustomData);
+    if (!ticket || !chargeTicketValid(ctx, ticket, sender, receiver, kind)) return intercepted;
     return { ok: true, onDelivered: () => useChargeTicket(ctx, ticket) };
   };
+}
+
+/** Group messages: a gift payload is paid for one receiver, so none goes to a group. */
+export function groupPayloadGate(): GroupGate {
+  return (m) => (payloadOf(m.elem)?.msgType === 'gift' ? intercepted : { ok: true });
 }

@@ -234,8 +234,8 @@ export function quoteFor(
 }
 
 /** Takes the quote's total; false (nothing taken) when coins are short. */
-export function payQuote(ctx: SandboxContext, userId: number, quote: Quote): boolean {
-  if (!chargeCoins(ctx, userId, quote.totalPrice)) return false;
+export function payQuote(ctx: SandboxContext, userId: number, quote: Quote, detail: string): boolean {
+  if (!chargeCoins(ctx, userId, quote.totalPrice, 'party', detail)) return false;
   if (quote.serviceFee === 0) {
     const store = partyStore(ctx);
     const month = monthOf(ctx.now());
@@ -247,7 +247,7 @@ export function payQuote(ctx: SandboxContext, userId: number, quote: Quote): boo
 
 export function refund(ctx: SandboxContext, member: SandboxPlayer): void {
   const coins = member.paidFee + member.paidBounty;
-  if (coins > 0) creditCoins(ctx, member.userId, coins);
+  if (coins > 0) creditCoins(ctx, member.userId, coins, 'refund');
   member.paidFee = 0;
   member.paidBounty = 0;
 }
@@ -262,13 +262,13 @@ export function finishParty(ctx: SandboxContext, party: SandboxParty): void {
   const organiser = party.players[0];
   const joined = party.players.filter((m) => m.role === 0 && m.state === 'joined');
   if (party.bountyType === 1) {
-    for (const m of joined) creditCoins(ctx, m.userId, party.outBounty);
+    for (const m of joined) creditCoins(ctx, m.userId, party.outBounty, 'party', '组局赏金');
     const rest = organiser.paidBounty - party.outBounty * joined.length;
-    if (rest > 0) creditCoins(ctx, organiser.userId, rest);
+    if (rest > 0) creditCoins(ctx, organiser.userId, rest, 'refund', '组局赏金退回');
     organiser.paidBounty = 0;
   } else if (party.bountyType === 2) {
     for (const m of joined) {
-      creditCoins(ctx, organiser.userId, m.paidBounty);
+      creditCoins(ctx, organiser.userId, m.paidBounty, 'party', '组局赏金');
       m.paidBounty = 0;
     }
   }

@@ -14,6 +14,7 @@ import {
   type SandboxParty,
   type SandboxPlayer,
 } from './party_store';
+import { vipLevelOf } from '../core/vip_membership';
 
 export interface Point {
   latitude: number;
@@ -159,7 +160,7 @@ export function applicantJson(ctx: SandboxContext, m: SandboxPlayer, user: Sandb
     province: user.province,
     city: user.city,
     promiseLevel: promiseLevelOf(ctx, user.userId),
-    isShowVIPBadge: user.vipLevel,
+    isShowVIPBadge: vipLevelOf(ctx, user.userId),
     avatarFrameUrl: '',
     aliPayUserCertifyisSuccess: user.realNameCertified,
     isExpert: user.isExpert,

@@ -9,6 +9,7 @@ import { isBirthdayMs, localDateMs } from '../core/values';
 import { expertSkills } from './expert_catalog';
 import { isStoredObject, isStoredVerifyPhoto } from './upload';
 import { basicInfoJson, profileJson, userInfoJson } from './user_views';
+import { vipLevelOf } from '../core/vip_membership';
 
 type Check = (value: unknown) => boolean;
 
@@ -122,7 +123,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     '/app-user/search',
     withUser(ctx, (c, { user }) => {
       // Searching users is a VIP service.
-      if (user.vipLevel === 0) return fail(c, 1, '开通VIP后才可以搜索用户');
+      if (vipLevelOf(ctx, user.userId) === 0) return fail(c, 1, '开通VIP后才可以搜索用户');
       const keyword = (c.req.query('keyword') ?? '').trim();
       if (keyword.length === 0 || keyword.length > 20) return fail(c, 1, '请输入搜索内容');
       const hits = [...userDirectory(ctx).byId.values()]

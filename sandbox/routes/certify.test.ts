@@ -80,6 +80,25 @@ describe('real-name certification', () => {
     expect((await certified.get('/certify/checkCertify')).code).toBe(0);
   });
 
+  it('sends another payee account through Alipay again; cash goes only to the account that passed', async () => {
+    const { as, page, admin } = await setup();
+    const certified = await as(100002);
+    await admin('/points', { userId: 100002, points: 50 });
+    const withdraw = (account: string) => certified.post('/exchange', { productId: 11, account, name: '陈小璐' });
+    await certified.get('/certify/delUserCertifyInfo');
+
+    const swapped = await certified.post<string>('/certify/certifyInfo', { idCard: '44030519980903002X', alipayAccount: '13900000000', name: '陈小璐' });
+    expect(swapped.code).toBe(0);
+    expect(swapped.data).toMatch(/\/api\/certify\/alipay\//);
+    expect((await certified.get('/certify/checkCertify')).code).not.toBe(0);
+    for (const account of ['13900000000', 'xiaolu@example.com']) expect(await withdraw(account)).toMatchObject({ code: 1, message: '请先完成实名认证' });
+
+    expect((await page(swapped.data)).status).toBe(200);
+    expect((await certified.get<{ aliId: string }[]>('/exchange/products')).data.at(-1)!.aliId).toBe('13900000000');
+    expect(await withdraw('xiaolu@example.com')).toMatchObject({ code: 1, message: '收款账户与实名信息不一致' });
+    expect((await withdraw('13900000000')).code).toBe(0);
+  });
+
   it('lets a certification address expire after 30 minutes', async () => {
     const { woman, page, clock } = await setup();
     const started = await woman.post<string>('/certify/certifyInfo', details(woman1995));

@@ -24,7 +24,7 @@ interface CertifyState {
   /** Identity number → the one account it is bound to. */
   owners: Map<string, number>;
   pending: Map<string, PendingCertification>;
-  /** What a user certified before removing the binding; the same details again need no new visit. */
+  /** What a user certified before removing the binding; the very same details again need no new visit. */
   previous: Map<number, Certification>;
 }
 
@@ -134,9 +134,10 @@ export const certifyRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const owner = state.owners.get(facts.number);
       if (owner !== undefined && owner !== user.userId && findUser(ctx, owner)) return fail(c, 1, '该身份证已绑定其他账号');
 
+      // The same details as before need no new visit; another payee account goes through Alipay again.
       const before = state.previous.get(user.userId);
-      if (before && before.idCard === facts.number && before.name === name) {
-        certify(ctx, user, { ...before, alipayAccount });
+      if (before && before.idCard === facts.number && before.name === name && before.alipayAccount === alipayAccount) {
+        certify(ctx, user, before);
         return ok(c, 'skipAnything');
       }
       const token = randomBytes(18).toString('base64url');

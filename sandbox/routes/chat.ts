@@ -3,6 +3,7 @@ import { fail, jsonBody, ok } from '../envelope';
 import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { issueChargeTicket, type ChargeKind } from '../core/charge_tickets';
 import { hasGreeted } from '../core/greetings';
+import { messageCardCount, spendMessageCard } from '../core/message_cards';
 import { blockRefusal } from '../core/relations';
 import { withUser } from '../core/sessions';
 import { findUser, SYSTEM_ACCOUNT_IDS } from '../core/users';
@@ -44,8 +45,9 @@ function haveChatted(ctx: SandboxContext, a: number, b: number): boolean {
 
 /** Charging of one-to-one messages and the first-chat check. */
 export const chatRoutes: SandboxModule = ({ api, admin }, ctx) => {
-  // Before a text, voice, picture or video message: the receiver's message price is charged to
-  // the sender. Official accounts are free; blacklists stop the message. A message let through
+  // Before a text, voice, picture or video message: a free message card of the sender's pays for
+  // it, else the receiver's message price is charged to the sender; the answer tells which
+  // ("isMsgLittleCard") and the cards left. Official accounts are free; blacklists stop the message. A message let through
   // gets a single-use charge ticket, which the IM service asks for.
   api.post(
     '/msg/preSendForRurezav',
@@ -62,12 +64,21 @@ export const chatRoutes: SandboxModule = ({ api, admin }, ctx) => {
       if (content.length > MAX_TEXT_LENGTH) return fail(c, 1, `消息不能超过${MAX_TEXT_LENGTH}字`);
       const blocked = blockRefusal(ctx, user.userId, targetId);
       if (blocked) return fail(c, 1, blocked);
-      const price = official ? 0 : messageFeeOf(ctx, targetId);
-      if (price > 0 && !chargeCoins(ctx, user.userId, price)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
+      const fee = official ? 0 : messageFeeOf(ctx, targetId);
+      // A valid free message card pays before coins do.
+      const byCard = fee > 0 && spendMessageCard(ctx, user.userId);
+      const price = byCard ? 0 : fee;
+      if (price > 0 && !chargeCoins(ctx, user.userId, price, 'message')) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
       const { sent } = chatState(ctx);
       sent.set(pair(user.userId, targetId), (sent.get(pair(user.userId, targetId)) ?? 0) + 1);
       const chargeTicket = issueChargeTicket(ctx, user.userId, targetId, type as ChargeKind);
-      const data = { price, remainingCoins: accountOf(ctx, user.userId).coins, chargeTicket };
+      const data = {
+        price,
+        remainingCoins: accountOf(ctx, user.userId).coins,
+        chargeTicket,
+        isMsgLittleCard: byCard,
+        msgLittleCardCount: messageCardCount(ctx, user.userId),
+      };
       if (type === 'text' && CONTACT_WORDS.some((w) => content.includes(w))) {
         return fail(c, -2, '为保障您的安全，请勿在聊天中交换联系方式', data);
       }

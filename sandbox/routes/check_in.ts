@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok } from '../envelope';
 import { creditCoins } from '../core/accounts';
+import { grantMessageCards } from '../core/message_cards';
+import { addVipDays } from '../core/vip_membership';
 import { withUser } from '../core/sessions';
 import type { SandboxUser } from '../core/users';
 
@@ -14,7 +16,7 @@ interface CheckInDay {
   prizeVal: number;
 }
 
-/** The seven-day cycle: coins, free message cards and VIP days (bronze 1, silver 2, gold 3). */
+/** The seven-day cycle: coins, free message cards and days of VIP (bronze 1, silver 2, gold 3). */
 export const checkInRule: readonly CheckInDay[] = [
   { dayNum: 1, prizeType: 'coin', prizeVal: 10 },
   { dayNum: 2, prizeType: 'msg_card', prizeVal: 1 },
@@ -32,15 +34,13 @@ export interface CheckInRecord {
   streak: number;
   /** Local day of the last check-in ("2026-6-10"), "" before the first. */
   lastDay: string;
-  /** Free message cards won (valid on the day they were won). */
-  msgCards: number;
 }
 
 export function checkInOf(ctx: SandboxContext, userId: number): CheckInRecord {
   const all = ctx.state('checkIn.records', () => new Map<number, CheckInRecord>());
   let record = all.get(userId);
   if (!record) {
-    record = { streak: 0, lastDay: '', msgCards: 0 };
+    record = { streak: 0, lastDay: '' };
     all.set(userId, record);
   }
   return record;
@@ -57,11 +57,12 @@ function runToday(ctx: SandboxContext, record: CheckInRecord): { checkedToday: b
   return { checkedToday: false, days: carried };
 }
 
-function grant(ctx: SandboxContext, user: SandboxUser, record: CheckInRecord, day: CheckInDay): void {
+function grant(ctx: SandboxContext, user: SandboxUser, day: CheckInDay): void {
   const level = vipLevels[day.prizeType];
-  if (level !== undefined) user.vipLevel = Math.max(user.vipLevel, level);
-  else if (day.prizeType === 'msg_card') record.msgCards += day.prizeVal;
-  else creditCoins(ctx, user.userId, day.prizeVal);
+  if (level !== undefined) addVipDays(ctx, user.userId, level, day.prizeVal);
+  // Free message cards are good on the day of the check-in only.
+  else if (day.prizeType === 'msg_card') grantMessageCards(ctx, user.userId, day.prizeVal, dayjs(ctx.now()).add(1, 'day').startOf('day').valueOf());
+  else creditCoins(ctx, user.userId, day.prizeVal, 'checkIn');
 }
 
 /** The daily check-in: today's state of the seven-day run, and the check-in with its prize. */
@@ -88,7 +89,7 @@ export const checkInRoutes: SandboxModule = ({ api }, ctx) => {
       const day = checkInRule[days];
       record.streak = days + 1;
       record.lastDay = dayText(ctx.now());
-      grant(ctx, user, record, day);
+      grant(ctx, user, day);
       return ok(c, { dayNum: day.dayNum, rewardType: day.prizeType, rewardVal: day.prizeVal });
     }),
   );

@@ -4,6 +4,7 @@ import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { withUser } from '../core/sessions';
 import { imUserNameOf, recordGreeting } from '../core/greetings';
 import { blockRefusal } from '../core/relations';
+import { issueReceipt } from '../core/receipts';
 import { findUser } from '../core/users';
 
 interface SandboxGift {
@@ -22,7 +23,6 @@ interface SandboxGift {
 interface GiftState {
   /** Received gifts per user id: gift name → count, in the order first received. */
   received: Map<number, Map<string, { giftUrl: string; quantity: number }>>;
-  nextMessageId: number;
   /** Rolls made so far; picks what the next roll wins. */
   rolls: number;
 }
@@ -71,6 +71,12 @@ function seedGifts(origin: string): SandboxGift[] {
   ];
 }
 
+/** What a gift message shows of the gift, as the receipt holds it. */
+const SHOWN_GIFT_KEYS = [
+  'giftId', 'giftName', 'giftUrl', 'giftType', 'rollType', 'animationUrl',
+  'rollGiftImageUrl', 'rollGiftCoverImg', 'rollGiftName', 'backGiftName', 'backAnimationUrl',
+] as const;
+
 /** Gifts offered on a first chat and sent as the greeting ("搭讪") gift, cheapest first. */
 const ACCOST_GIFT_IDS = [2, 1, 3];
 const GREETING_GIFT_ID = 1;
@@ -105,7 +111,6 @@ function idParam(value: string | undefined | null): number | null {
 export function giftState(ctx: SandboxContext): GiftState {
   return ctx.state('gift', () => ({
     received: seedReceived(seedGifts(ctx.origin)),
-    nextMessageId: 1,
     rolls: 0,
   }));
 }
@@ -146,7 +151,7 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     if (!findUser(ctx, targetId)) return fail(c, 1, '用户不存在');
     const blocked = blockRefusal(ctx, user.userId, targetId, '赠送失败');
     if (blocked) return fail(c, 1, blocked);
-    if (!chargeCoins(ctx, user.userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
+    if (!chargeCoins(ctx, user.userId, gift.goldPrice, 'gift', `赠送礼物「${gift.giftName}」`)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
     const state = giftState(ctx);
     const prizes = gifts.filter((g) => g.rollType === '' && g.goldPrice <= gift.goldPrice * 3);
     const won = gift.rollType === '' ? gift : prizes[state.rolls++ % prizes.length];
@@ -155,16 +160,23 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     logs.set(won.giftName, { ...line, quantity: line.quantity + 1 });
     state.received.set(targetId, logs);
     const { sort: _sort, ...keys } = gift;
-    const reply = { ...keys, remainingCoins: accountOf(ctx, user.userId).coins };
-    if (gift.rollType === '') return ok(c, reply);
-    return ok(c, {
-      ...reply,
-      // The roll plays its machine, then the won gift's picture rises.
-      animationUrl: '',
-      rollGiftName: gift.giftName,
-      backGiftName: won.giftName,
-      backAnimationUrl: won.giftUrl,
-    });
+    const reply: Record<string, unknown> =
+      gift.rollType === ''
+        ? { ...keys }
+        : {
+            ...keys,
+            // The roll plays its machine, then the won gift's picture rises.
+            animationUrl: '',
+            rollGiftName: gift.giftName,
+            backGiftName: won.giftName,
+            backAnimationUrl: won.giftUrl,
+          };
+    // The gift message carries its receipt as the server's message id: the IM service lets one
+    // gift message through per receipt, showing the gift that was paid for.
+    const shown = Object.fromEntries(SHOWN_GIFT_KEYS.map((k) => [k, (reply[k] as string | number | undefined) ?? '']));
+    reply.pelmoMessageId = issueReceipt(ctx, 'gift', user.userId, targetId, shown);
+    reply.remainingCoins = accountOf(ctx, user.userId).coins;
+    return ok(c, reply);
   }));
 
   // The greeting gift from the discovery list: charged to the caller, received by the target.
@@ -179,15 +191,17 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
     if (blocked) return fail(c, 1, blocked);
     const gift = byId.get(GREETING_GIFT_ID)!;
     const state = giftState(ctx);
-    if (!chargeCoins(ctx, userId, gift.goldPrice)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
+    if (!chargeCoins(ctx, userId, gift.goldPrice, 'greeting', `搭讪礼物「${gift.giftName}」`)) return fail(c, COINS_INSUFFICIENT, 'Kavari币余额不足，请充值');
     const logs = state.received.get(targetId) ?? new Map();
     const line = logs.get(gift.giftName) ?? { giftUrl: gift.giftUrl, quantity: 0 };
     logs.set(gift.giftName, { ...line, quantity: line.quantity + 1 });
     state.received.set(targetId, logs);
     recordGreeting(ctx, userId, targetId);
-    const messageId = `accost_${ctx.now()}_${state.nextMessageId++}`;
+    const text = `送你一朵${gift.giftName}，认识一下吧～`;
+    // The greeting text message carries this id; the IM service lets through one such message per id.
+    const messageId = issueReceipt(ctx, 'greeting', userId, targetId, { content: text });
     return ok(c, {
-      text: `送你一朵${gift.giftName}，认识一下吧～`,
+      text,
       giftUrl: gift.giftUrl,
       messageId,
       // The receiver's IM user name; the app sends the greeting message to it.

@@ -6,6 +6,7 @@ import { ageOf, findUser, type SandboxUser } from '../core/users';
 import { distanceKm } from '../party/catalog';
 import { findMoment, liveMoments, momentStore, topicsOf, type StoredMoment } from '../moments/moment_store';
 import { isStoredObject } from './upload';
+import { vipLevelOf } from '../core/vip_membership';
 
 export const momentPageSize = 10;
 const maxIdeaLength = 200;
@@ -75,7 +76,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
             isVerified: author?.verifyState === 2,
             isLike: m.likedBy.has(user.userId),
             distance: distanceTo(user, m),
-            isShowVIPBadge: author?.vipLevel ?? 0,
+            isShowVIPBadge: author ? vipLevelOf(ctx, author.userId) : 0,
             avatarFrameUrl: '',
             avatarFrameDynamicUrl: '',
           },
@@ -108,7 +109,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
       dynamics: momentJson(m, user, ctx, commentCount(m.id)),
       thumbsUp: m.likedBy.has(user.userId),
       following: false,
-      isShowVIPBadge: author?.vipLevel ?? 0,
+      isShowVIPBadge: author ? vipLevelOf(ctx, author.userId) : 0,
       avatarFrameUrl: '',
       avatarFrameDynamicUrl: '',
     });

@@ -122,7 +122,7 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     );
     if (open.length >= MAX_OPEN_PARTIES) return fail(c, REFUSED, `最多同时发布${MAX_OPEN_PARTIES}个招募中的组局`);
     const quote = quoteFor(ctx, user.userId, draft, false);
-    if (!payQuote(ctx, user.userId, quote)) return fail(c, COINS_INSUFFICIENT, 'Kavari币不足，请先充值');
+    if (!payQuote(ctx, user.userId, quote, '发起组局')) return fail(c, COINS_INSUFFICIENT, 'Kavari币不足，请先充值');
     const party = addParty(ctx, {
       ...draft,
       creatorId: user.userId,
@@ -143,7 +143,7 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const refusal = applyRefusal(party, user.userId, user.gender, ctx.now()) ?? verificationRefusal(user);
     if (refusal) return fail(c, REFUSED, refusal);
     const quote = quoteFor(ctx, user.userId, party, true);
-    if (!payQuote(ctx, user.userId, quote)) return fail(c, COINS_INSUFFICIENT, 'Kavari币不足，请先充值');
+    if (!payQuote(ctx, user.userId, quote, '报名组局')) return fail(c, COINS_INSUFFICIENT, 'Kavari币不足，请先充值');
     const fields = {
       state: 'applied' as const, paidFee: quote.serviceFee, paidBounty: quote.totalPrice - quote.serviceFee,
       appliedAt: ctx.now(), arrivedAt: null,

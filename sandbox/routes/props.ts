@@ -2,6 +2,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { isUserIdValue, isWholeIn } from '../core/values';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
+import { messageCardCount, setMessageCards } from '../core/message_cards';
 
 interface HeldProp {
   type: number;
@@ -9,11 +10,11 @@ interface HeldProp {
   freeMinutes?: number;
 }
 
-/** What a user holds before anything else is granted: a welcome message card pack and a video card. */
-const welcomeProps: readonly HeldProp[] = [
-  { type: 1, num: 1, freeMinutes: 10 },
-  { type: 2, num: 3 },
-];
+/** The kind of the free message cards, which the message cards module keeps. */
+const MESSAGE_CARD = 2;
+
+/** What a user holds before anything else is granted besides the welcome message cards: a video card. */
+const welcomeProps: readonly HeldProp[] = [{ type: 1, num: 1, freeMinutes: 10 }];
 
 function propsOf(ctx: SandboxContext, userId: number): HeldProp[] {
   const all = ctx.state('props.held', () => new Map<number, HeldProp[]>());
@@ -25,11 +26,14 @@ function propsOf(ctx: SandboxContext, userId: number): HeldProp[] {
   return held;
 }
 
-/** The prop cards users hold; the test control sets a user's cards. */
+/** The prop cards users hold (message cards while they are valid); the test control sets a user's cards. */
 export const propsRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get(
     '/app-user/myProp',
-    withUser(ctx, (c, { user }) => ok(c, propsOf(ctx, user.userId).filter((p) => p.num > 0))),
+    withUser(ctx, (c, { user }) => {
+      const held = [...propsOf(ctx, user.userId), { type: MESSAGE_CARD, num: messageCardCount(ctx, user.userId) }];
+      return ok(c, held.filter((p) => p.num > 0).sort((a, b) => a.type - b.type));
+    }),
   );
 
   admin.post('/props', async (c) => {
@@ -43,7 +47,8 @@ export const propsRoutes: SandboxModule = ({ api, admin }, ctx) => {
       }
       held.push({ type: type as number, num: num as number, ...(freeMinutes === undefined ? {} : { freeMinutes: freeMinutes as number }) });
     }
-    propsOf(ctx, userId as number).splice(0, Infinity, ...held);
+    setMessageCards(ctx, userId as number, held.filter((p) => p.type === MESSAGE_CARD).reduce((sum, p) => sum + p.num, 0));
+    propsOf(ctx, userId as number).splice(0, Infinity, ...held.filter((p) => p.type !== MESSAGE_CARD));
     return ok(c, true);
   });
 };

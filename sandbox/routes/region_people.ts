@@ -9,6 +9,7 @@ import { distanceKm } from '../party/catalog';
 import { promiseLevelOf } from '../party/party_store';
 import { labelsOf } from './label_catalog';
 import { presenceOf } from './region';
+import { vipLevelOf } from '../core/vip_membership';
 
 /** People on one page of the nearby and same-city lists. */
 export const PEOPLE_PAGE_SIZE = 8;
@@ -91,7 +92,7 @@ function itemOf(ctx: SandboxContext, viewer: SandboxUser, u: SandboxUser, km: nu
     aliPayUserCertifyisSuccess: u.realNameCertified,
     showPosition,
     verified: u.verifyState,
-    isShowVIPBadge: u.vipLevel,
+    isShowVIPBadge: vipLevelOf(ctx, u.userId),
     lastActivityTime: lastActivityOf(ctx, u),
     isLike: hasGreeted(ctx, viewer.userId, u.userId),
     // Only to 100 m, and nothing for people who hide it, so that no position can be worked out.
@@ -114,7 +115,7 @@ export const regionPeopleRoutes: SandboxModule = ({ api }, ctx) => {
     withUser(ctx, (c, { user }) => {
       const q = readQuery(c);
       if (!q) return fail(c, 1, '参数错误');
-      const level = user.vipLevel;
+      const level = vipLevelOf(ctx, user.userId);
       if (level === 0 && q.page > FREE_NEARBY_PAGES) return fail(c, NEARBY_NEEDS_VIP, '开通VIP可查看更多附近的人');
       if (level > 0 && level <= 3 && q.page > VIP_NEARBY_PAGES) return fail(c, NEARBY_NEEDS_SVIP, '开通SVIP可不限制查看附近的人');
       // No fix yet (0, 0): the caller's last known position.

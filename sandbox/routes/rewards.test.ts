@@ -30,6 +30,38 @@ describe('daily check-in', () => {
     expect((await me.post('/checkIn/day/checkInV2')).data).toMatchObject({ dayNum: 2, rewardType: 'msg_card' });
   });
 
+  it('grants free message cards good on the day of the check-in only, spent before lasting ones', async () => {
+    const s = await setup();
+    const me = await s.as(100003);
+    const cards = async () => (await me.get<{ type: number; num: number }[]>('/app-user/myProp')).data.find((p) => p.type === 2)?.num ?? 0;
+    const preSend = () => me.post<{ price: number; isMsgLittleCard: boolean }>('/msg/preSendForRurezav?targetId=100002', { content: '你好', type: 'text', sendType: 0 });
+    await s.admin('/props', { userId: 100003, props: [{ type: 2, num: 1 }] });
+    await me.post('/checkIn/day/checkInV2');
+    s.clock.now += day;
+    expect((await me.post('/checkIn/day/checkInV2')).data).toMatchObject({ rewardType: 'msg_card', rewardVal: 1 });
+    expect(await cards()).toBe(2);
+    // The day's card goes first; the lasting one is left for tomorrow.
+    expect((await preSend()).data).toMatchObject({ price: 0, isMsgLittleCard: true });
+    s.clock.now += day;
+    expect(await cards()).toBe(1);
+
+    // Cards won on a day are gone at its midnight: on day 6 only that day's three are left.
+    await s.admin('/props', { userId: 100003, props: [] });
+    s.clock.now = new Date('2026-06-20T10:00:00').getTime();
+    for (let n = 1; n <= 6; n++) {
+      await me.post('/checkIn/day/checkInV2');
+      if (n < 6) s.clock.now += day;
+    }
+    expect(await cards()).toBe(3);
+    s.clock.now = new Date('2026-06-25T23:59:59').getTime();
+    expect(await cards()).toBe(3);
+    s.clock.now += 1000;
+    expect(await cards()).toBe(0);
+    const before = await s.coins(100003);
+    expect((await preSend()).data).toMatchObject({ price: 10, isMsgLittleCard: false });
+    expect(await s.coins(100003)).toBe(before - 10);
+  });
+
   it('starts again after a missed day, and after a full cycle', async () => {
     const s = await setup();
     const me = await s.as(100004);

@@ -104,7 +104,7 @@ export const taskRoutes: SandboxModule = ({ api, admin }, ctx) => {
       if (status === 2) return fail(c, -2, '奖励已领取');
       if (status === 0) return fail(c, -2, '任务未完成');
       recordOf(ctx, user.userId).claimed.add(`${task.id}@${today(ctx)}`);
-      creditCoins(ctx, user.userId, task.coins);
+      creditCoins(ctx, user.userId, task.coins, 'task', `任务奖励「${task.title}」`);
       return ok(c, true);
     }),
   );
@@ -146,7 +146,7 @@ export const taskRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const status = inviteStatus(record, awardType);
       if (status !== 1) return fail(c, -2, status === 2 ? '奖励已领取' : '邀请人数不足');
       record.inviteClaimed.add(awardType);
-      creditCoins(ctx, user.userId, inviteAwards[awardType - 1].coins);
+      creditCoins(ctx, user.userId, inviteAwards[awardType - 1].coins, 'invite');
       return ok(c, true);
     }),
   );

@@ -2,6 +2,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok } from '../envelope';
 import { withUser } from '../core/sessions';
 import { findUser } from '../core/users';
+import { vipLevelOf } from '../core/vip_membership';
 
 /** One user's privacy and notification configuration. */
 interface UserConf {
@@ -41,7 +42,7 @@ export const userConfRoutes: SandboxModule = ({ api, admin }, ctx) => {
     withUser(ctx, (c, { user }) => {
       // Only one's own configuration: an id in the query is not honoured.
       const conf = confOf(ctx, user.userId);
-      return ok(c, { ...conf, guardianAnonymous: false, guardianInvisible: false, heartrankAnonymous: false, heartgetAnonymous: false, isShowVIPBadge: user.vipLevel });
+      return ok(c, { ...conf, guardianAnonymous: false, guardianInvisible: false, heartrankAnonymous: false, heartgetAnonymous: false, isShowVIPBadge: vipLevelOf(ctx, user.userId) });
     }),
   );
 
@@ -51,7 +52,7 @@ export const userConfRoutes: SandboxModule = ({ api, admin }, ctx) => {
       withUser(ctx, (c, { user }) => {
         const value = flag(c.req.query('isShow'));
         if (value === null) return fail(c, 1, '参数错误');
-        if (vipOnly && user.vipLevel === 0) return fail(c, -2, 'VIP才可以修改');
+        if (vipOnly && vipLevelOf(ctx, user.userId) === 0) return fail(c, -2, 'VIP才可以修改');
         confOf(ctx, user.userId)[key] = value;
         return ok(c, true);
       }),

@@ -7,6 +7,7 @@ import { ageOf, type SandboxUser } from '../core/users';
 import { relationCounts } from '../core/relations';
 import { labelsOf } from './label_catalog';
 import { visitorCountOf } from './vip';
+import { vipLevelOf } from '../core/vip_membership';
 
 /** The user record of the login and registration answers (no IM credentials). */
 export function userJson(ctx: SandboxContext, u: SandboxUser) {
@@ -25,7 +26,7 @@ export function userJson(ctx: SandboxContext, u: SandboxUser) {
     aliPayUserCertifyisSuccess: u.realNameCertified,
     verifyState: u.verifyState,
     verifiedUrl: u.verifiedUrl,
-    isShowVIPBadge: u.vipLevel,
+    isShowVIPBadge: vipLevelOf(ctx, u.userId),
     showPosition: true,
     lastActivityTime: u.lastActivityTime,
     currentTimeStamp: ctx.now(),
@@ -61,7 +62,7 @@ export function basicInfoJson(ctx: SandboxContext, u: SandboxUser, viewer: Sandb
     city: u.city,
     county: '',
     promiseLevel: 0,
-    isShowVIPBadge: u.vipLevel,
+    isShowVIPBadge: vipLevelOf(ctx, u.userId),
     aliPayUserCertifyisSuccess: u.realNameCertified,
     isExpert: u.isExpert,
     voiceSignature: profile.voiceSignature,
@@ -144,7 +145,7 @@ export function userInfoJson(ctx: SandboxContext, u: SandboxUser) {
       verifyPhotoUrl: u.verifiedUrl,
       birthday: u.birthday,
       age: ageOf(u.birthday, ctx.now()),
-      isShowVIPBadge: u.vipLevel,
+      isShowVIPBadge: vipLevelOf(ctx, u.userId),
     },
     account: accountJson(ctx, u.userId),
     profile: profileJson(ctx, u),

@@ -20,6 +20,57 @@ describe('VIP and visitors', () => {
     expect(await (await sb.app.request('/api/vip/vipInfo')).json()).toMatchObject({ code: -3 });
   });
 
+  it('is a time: a month bought today reads 30 days, check-in days add to it, and every VIP check closes when it runs out', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100003);
+    const nearby = '/region/nearby?offsetId=3&longitude=113.8762&latitude=22.5758&gender=F&minAge=18&maxAge=80';
+    const checks = async () => [
+      (await me.post('/app-user/search?keyword=小鹿')).code,
+      (await me.get(nearby)).code,
+      (await me.get('/userConf/setShowPosition?isShow=0')).code,
+      (await me.get<{ isShowVIPBadge: number }>('/userConf/info')).data.isShowVIPBadge,
+    ];
+    const closed = [1, 100007, -2, 0];
+    expect(await checks()).toEqual(closed);
+
+    const order = (await me.post<{ orderNo: string }>('/pay/prepay', { payChannel: 'wxpay', goodsId: 2101 })).data;
+    await sb.admin('/pay/paid', { orderNo: order.orderNo });
+    const info = async () => (await me.get<{ leve: number; days: number; endDt: number } | null>('/vip/vipInfo')).data;
+    const bought = await info();
+    expect(bought).toMatchObject({ leve: 1 });
+    expect(Math.floor(bought!.days / 86400)).toBe(30);
+    expect(await checks()).toEqual([0, 0, 0, 1]);
+
+    // Four check-ins: the fourth day's prize is one more day of VIP.
+    for (let n = 1; n <= 4; n++) {
+      await me.post('/checkIn/day/checkInV2');
+      if (n < 4) sb.clock.now += DAY;
+    }
+    expect((await info())!.endDt).toBe(bought!.endDt + DAY);
+
+    sb.clock.now = bought!.endDt + DAY - 1;
+    expect(await checks()).toEqual([0, 0, 0, 1]);
+    sb.clock.now += 1;
+    expect(await info()).toBeNull();
+    expect(await checks()).toEqual(closed);
+  });
+
+  it('gives the check-in VIP days to a user without VIP, and takes them back when they are over', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100004);
+    for (let n = 1; n <= 4; n++) {
+      await me.post('/checkIn/day/checkInV2');
+      if (n < 4) sb.clock.now += DAY;
+    }
+    const info = (await me.get<{ leve: number; days: number }>('/vip/vipInfo')).data;
+    expect(info.leve).toBe(1);
+    expect(Math.floor(info.days / 86400)).toBe(1);
+    expect((await me.post('/app-user/search?keyword=小鹿')).code).toBe(0);
+    sb.clock.now += 365 * DAY;
+    expect((await me.get('/vip/vipInfo')).data).toBeNull();
+    expect((await me.post('/app-user/search?keyword=小鹿')).code).toBe(1);
+  });
+
   it('lists the VIP goods for a known client system', async () => {
     const sb = testSandbox();
     const me = await sb.as(100001);

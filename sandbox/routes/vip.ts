@@ -1,19 +1,10 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
-import { findUser, userDirectory } from '../core/users';
+import { findUser } from '../core/users';
+import { activeVip, setVip, type ActiveVip } from '../core/vip_membership';
 
-const DAY_MS = 86_400_000;
 const VISITORS_PAGE_SIZE = 10;
-
-/** A membership as the server keeps it; levels 1 to 3 are VIP, 4 and above SVIP. */
-interface Membership {
-  leve: number;
-  createDt: number;
-  startDt: number;
-  endDt: number;
-  invisible: boolean;
-}
 
 interface Visit {
   visitorId: number;
@@ -22,7 +13,6 @@ interface Visit {
 }
 
 interface VipState {
-  memberships: Map<number, Membership>;
   visits: Visit[];
   /** When each user last opened the list of their visitors. */
   seenUntil: Map<number, number>;
@@ -31,12 +21,6 @@ interface VipState {
 function vipState(ctx: SandboxContext): VipState {
   return ctx.state('vip', () => {
     const now = ctx.now();
-    const memberships = new Map<number, Membership>();
-    for (const user of userDirectory(ctx).byId.values()) {
-      if (user.vipLevel > 0) {
-        memberships.set(user.userId, { leve: user.vipLevel, createDt: now - 40 * DAY_MS, startDt: now - 10 * DAY_MS, endDt: now + 20 * DAY_MS, invisible: false });
-      }
-    }
     const ago = (hours: number) => now - hours * 3_600_000;
     const visits: Visit[] = [
       { visitorId: 100002, hostId: 100001, at: ago(50) },
@@ -47,17 +31,11 @@ function vipState(ctx: SandboxContext): VipState {
       { visitorId: 100001, hostId: 100002, at: ago(30) },
       { visitorId: 100006, hostId: 100002, at: ago(2) },
     ];
-    return { memberships, visits, seenUntil: new Map() };
+    return { visits, seenUntil: new Map() };
   });
 }
 
-/** The user's membership while it lasts. */
-function activeMembership(ctx: SandboxContext, userId: number): Membership | undefined {
-  const m = vipState(ctx).memberships.get(userId);
-  return m && m.endDt > ctx.now() ? m : undefined;
-}
-
-function vipInfoOf(ctx: SandboxContext, userId: number, m: Membership) {
+function vipInfoOf(ctx: SandboxContext, userId: number, m: ActiveVip) {
   return {
     userId,
     leve: m.leve,
@@ -111,29 +89,12 @@ export const vipGoods = [
   { id: 2203, title: '年度SVIP', details: '超值', price: 588.0, originalPrice: 816, unitPrice: 1.61, quantity: 12, vipLevel: 4, sort: 6, isHot: true },
 ].map((g) => ({ type: 'vip', annexDetail: '', vipDetail: '', payType: 0, isShow: true, discount: '0', isHot: false, onlyForFirst: false, ...g }));
 
-/** Adds `days` of membership at `leve` (a paid VIP package); a running one of the same kind is extended. */
-export function grantMembership(ctx: SandboxContext, userId: number, leve: number, days: number): void {
-  const state = vipState(ctx);
-  const now = ctx.now();
-  const running = activeMembership(ctx, userId);
-  const from = running && (running.leve > 3) === (leve > 3) ? running.endDt : now;
-  state.memberships.set(userId, {
-    leve: Math.max(leve, running?.leve ?? 0),
-    createDt: running?.createDt ?? now,
-    startDt: running?.startDt ?? now,
-    endDt: from + days * DAY_MS,
-    invisible: running?.invisible ?? false,
-  });
-  const user = findUser(ctx, userId);
-  if (user) user.vipLevel = Math.max(leve, running?.leve ?? 0);
-}
-
 /** VIP status, records and goods, and the visitor lists with their new-visitor count. */
 export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get(
     '/vip/vipInfo',
     withUser(ctx, (c, { user }) => {
-      const m = activeMembership(ctx, user.userId);
+      const m = activeVip(ctx, user.userId);
       return ok(c, m ? vipInfoOf(ctx, user.userId, m) : null);
     }),
   );
@@ -141,7 +102,7 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get(
     '/vip/vipInfoList',
     withUser(ctx, (c, { user }) => {
-      const m = activeMembership(ctx, user.userId);
+      const m = activeVip(ctx, user.userId);
       return ok(c, m ? [vipInfoOf(ctx, user.userId, m)] : []);
     }),
   );
@@ -165,7 +126,7 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
       if ((type !== 0 && type !== 1) || !Number.isInteger(offset) || offset < 1) return fail(c, 1, '参数错误');
       let rows = visitorRows(ctx, user.userId, type);
       // Who looked is for members only: without VIP the rows keep the time and the count.
-      if (type === 0 && !activeMembership(ctx, user.userId)) rows = rows.map((r) => ({ ...r, id: 0, username: '', imgUrl: '' }));
+      if (type === 0 && !activeVip(ctx, user.userId)) rows = rows.map((r) => ({ ...r, id: 0, username: '', imgUrl: '' }));
       // Opening the first page of one's visitors marks them seen.
       if (type === 0 && offset === 1) vipState(ctx).seenUntil.set(user.userId, ctx.now());
       return ok(c, { offset, logList: rows.slice((offset - 1) * VISITORS_PAGE_SIZE, offset * VISITORS_PAGE_SIZE) });
@@ -180,16 +141,9 @@ export const vipRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const leve = Number(body.leve);
     const days = body.days === undefined ? 30 : Number(body.days);
     if (!Number.isInteger(leve) || leve < 0 || leve > 9 || !Number.isFinite(days) || days <= 0 || days > 3650) return fail(c, 1, '参数错误');
-    const state = vipState(ctx);
-    if (leve === 0) {
-      state.memberships.delete(user.userId);
-      user.vipLevel = 0;
-      return ok(c, null);
-    }
-    const now = ctx.now();
-    state.memberships.set(user.userId, { leve, createDt: now, startDt: now, endDt: now + days * DAY_MS, invisible: false });
-    user.vipLevel = leve;
-    return ok(c, vipInfoOf(ctx, user.userId, state.memberships.get(user.userId)!));
+    setVip(ctx, user.userId, leve, days);
+    const m = activeVip(ctx, user.userId);
+    return ok(c, m ? vipInfoOf(ctx, user.userId, m) : null);
   });
 
   /** Test and demo control: {"visitorId", "userId"} records a visit of one user's profile. */

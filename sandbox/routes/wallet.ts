@@ -4,14 +4,17 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { accountOf, creditCoins } from '../core/accounts';
+import { coinLedgerOf } from '../core/coin_ledger';
 import { withUser } from '../core/sessions';
 import { findUser } from '../core/users';
 import { ledgerOf } from './account';
 import { certificationOf } from './certify';
-import { grantMembership, vipGoods } from './vip';
+import { vipGoods } from './vip';
+import { addVipDays } from '../core/vip_membership';
 
-const DAY_MS = 86_400_000;
 const PAGE_SIZE = 10;
+const ONLY_ONCE = '新用户特惠仅限首次';
+const ONLY_ONCE_REFUSAL = `${ONLY_ONCE}，款项将原路退回`;
 /** Signs the orders the sandbox hands to the (stand-in) payment apps. */
 const signSecret = process.env.PAY_SIGN_SECRET ?? 'kavari-sandbox-pay-secret';
 const wechatAppId = 'wx5c1d0a8e2f3b4c6d';
@@ -73,14 +76,8 @@ interface Order {
   priceCents: number;
   prepayId: string;
   paid: boolean;
-}
-
-interface CoinEntry {
-  logType: number;
-  amount: number;
-  balance: number;
-  detail: string;
-  createDt: number;
+  /** Paid for a new-user package the user had bought already: not delivered. */
+  refused: boolean;
 }
 
 interface ExchangeEntry {
@@ -93,7 +90,6 @@ interface ExchangeEntry {
 
 interface WalletState {
   orders: Map<string, Order>;
-  coinLedgers: Map<number, CoinEntry[]>;
   exchanges: Map<number, ExchangeEntry[]>;
   /** Users who bought a new-user package already. */
   firstBought: Set<number>;
@@ -101,7 +97,7 @@ interface WalletState {
 }
 
 function walletState(ctx: SandboxContext): WalletState {
-  return ctx.state('wallet', () => ({ orders: new Map(), coinLedgers: new Map(), exchanges: new Map(), firstBought: new Set(), sequence: 0 }));
+  return ctx.state('wallet', () => ({ orders: new Map(), exchanges: new Map(), firstBought: new Set(), sequence: 0 }));
 }
 
 function goodsOf(goodsId: number): { kind: GoodsKind; price: number; quantity: number; vipLevel: number; onlyForFirst: boolean } | undefined {
@@ -111,38 +107,6 @@ function goodsOf(goodsId: number): { kind: GoodsKind; price: number; quantity: n
   if (vip) return { kind: 'vip', ...vip };
   const promise = promiseGoods.find((g) => g.id === goodsId);
   return promise ? { kind: 'promise', ...promise } : undefined;
-}
-
-/** A few sample purchases and spendings of a seeded user, newest first. */
-function sampleCoinLedger(now: number): CoinEntry[] {
-  const kinds: [number, string, number][] = [
-    [2, '私信消息', -10],
-    [3, '赠送礼物「玫瑰」', -20],
-    [1, '充值Kavari币', 300],
-    [4, '语音通话', -30],
-  ];
-  let balance = 500;
-  return Array.from({ length: 14 }, (_, i) => {
-    const [logType, detail, amount] = kinds[i % kinds.length];
-    const entry = { logType, detail, amount, balance, createDt: now - i * DAY_MS * 0.8 - 3_600_000 };
-    balance -= amount;
-    return entry;
-  });
-}
-
-function coinLedgerOf(ctx: SandboxContext, userId: number): CoinEntry[] {
-  const all = walletState(ctx).coinLedgers;
-  let ledger = all.get(userId);
-  if (!ledger) {
-    ledger = userId > 100000 && userId < 100100 ? sampleCoinLedger(ctx.now()) : [];
-    all.set(userId, ledger);
-  }
-  return ledger;
-}
-
-function addCoins(ctx: SandboxContext, userId: number, coins: number, logType: number, detail: string): void {
-  creditCoins(ctx, userId, coins);
-  coinLedgerOf(ctx, userId).unshift({ logType, detail, amount: coins, balance: accountOf(ctx, userId).coins, createDt: ctx.now() });
 }
 
 const sign = (text: string) => createHmac('sha256', signSecret).update(text).digest('hex').toUpperCase();
@@ -195,18 +159,28 @@ function orderOfCredential(state: WalletState, body: Record<string, unknown>): O
   return undefined;
 }
 
-/** The payment arrived: the goods are delivered once. */
-function settle(ctx: SandboxContext, order: Order): void {
-  if (order.paid) return;
-  order.paid = true;
+/**
+ * The payment arrived: the goods are delivered once. A new-user package goes to a user once,
+ * however many orders were opened for it: a later one is refused (its payment goes back).
+ */
+function settle(ctx: SandboxContext, order: Order): boolean {
+  if (order.paid) return true;
+  if (order.refused) return false;
   const goods = goodsOf(order.goodsId)!;
-  if (goods.onlyForFirst) walletState(ctx).firstBought.add(order.userId);
-  if (goods.kind === 'coins') addCoins(ctx, order.userId, goods.quantity, 1, '充值Kavari币');
-  else if (goods.kind === 'vip') grantMembership(ctx, order.userId, goods.vipLevel, goods.quantity * 30);
+  const state = walletState(ctx);
+  if (goods.onlyForFirst && state.firstBought.has(order.userId)) {
+    order.refused = true;
+    return false;
+  }
+  order.paid = true;
+  if (goods.onlyForFirst) state.firstBought.add(order.userId);
+  if (goods.kind === 'coins') creditCoins(ctx, order.userId, goods.quantity, 'recharge');
+  else if (goods.kind === 'vip') addVipDays(ctx, order.userId, goods.vipLevel, goods.quantity * 30);
   else {
     accountOf(ctx, order.userId).promiseMoneyCents += order.priceCents;
     recordPromiseDeposit(ctx, order.userId, order.priceCents);
   }
+  return true;
 }
 
 function pageOf(value: string | undefined): number | null {
@@ -231,7 +205,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const goods = Number.isInteger(goodsId) ? goodsOf(goodsId) : undefined;
       if (!goods) return fail(c, -2, '商品不存在');
       const state = walletState(ctx);
-      if (goods.onlyForFirst && state.firstBought.has(user.userId)) return fail(c, -2, '新用户特惠仅限首次');
+      if (goods.onlyForFirst && state.firstBought.has(user.userId)) return fail(c, -2, ONLY_ONCE);
       state.sequence += 1;
       const orderNo = `KV${ctx.now()}${String(state.sequence).padStart(4, '0')}`;
       const order: Order = {
@@ -243,6 +217,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
         priceCents: Math.round(goods.price * 100),
         prepayId: `wx${randomBytes(12).toString('hex')}`,
         paid: false,
+        refused: false,
       };
       state.orders.set(orderNo, order);
       const payInfo = channel === 'wxpay' ? wechatPayInfo(order, ctx.now()) : alipayOrderString(order);
@@ -314,7 +289,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
         detail: product.type === 'C' ? `兑换${product.quantity}Kavari币` : `提现${product.quantity}元`,
         createDt: now,
       });
-      if (product.type === 'C') addCoins(ctx, user.userId, product.quantity, 5, 'Kavari米兑换');
+      if (product.type === 'C') creditCoins(ctx, user.userId, product.quantity, 'exchange');
       const records = walletState(ctx).exchanges.get(user.userId) ?? [];
       records.unshift({ type: product.type, quantity: product.quantity, points: product.pointsCents / 100, status: product.type === 'C' ? 2 : 1, createDt: now });
       walletState(ctx).exchanges.set(user.userId, records);
@@ -336,7 +311,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
   admin.post('/pay/cashier', async (c) => {
     const order = orderOfCredential(walletState(ctx), await jsonBody(c));
     if (!order) return fail(c, 1, '订单无效');
-    settle(ctx, order);
+    if (!settle(ctx, order)) return fail(c, 1, ONLY_ONCE_REFUSAL);
     return ok(c, { orderNo: order.orderNo });
   });
 
@@ -344,7 +319,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
   admin.post('/pay/paid', async (c) => {
     const order = walletState(ctx).orders.get(String((await jsonBody(c)).orderNo));
     if (!order) return fail(c, 1, '订单不存在');
-    settle(ctx, order);
+    if (!settle(ctx, order)) return fail(c, 1, ONLY_ONCE_REFUSAL);
     return ok(c, { orderNo: order.orderNo });
   });
 

@@ -26,6 +26,15 @@ function searchableText(e: SrvElem): string {
   }
 }
 
+/** Whether a modify request would change what the message says. */
+function contentChanged(elem: SrvElem, text: Params | null, custom: Params | null): boolean {
+  if (text && elem.elemType === 1) return text.str('text') !== elem.text;
+  if (custom && elem.elemType === 2) {
+    return custom.str('data', elem.data) !== elem.data || custom.str('desc', elem.desc) !== elem.desc || custom.str('extension', elem.extension) !== elem.extension;
+  }
+  return false;
+}
+
 /** Sending, history, revoke, modify, read marks, receipts and search. */
 export function messageOps(svc: ImService): [string, OpHandler][] {
   const { store, views } = svc;
@@ -194,6 +203,9 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       if (me.muteUntil > now || (g.isAllMuted && me.role === GROUP_ROLE.member)) {
         return fail(ImCode.memberMuted, '你已被禁言');
       }
+      const verdict = svc.options.groupGate?.({ sender: s.userID, groupID, elem });
+      if (verdict && !verdict.ok) return fail(verdict.code, verdict.desc);
+      onDelivered = verdict?.onDelivered;
       atUserList = p.strList('atUserList', 100).filter((id) => id === AT_ALL || g.members.has(id));
     } else {
       if (!USER_ID_PATTERN.test(receiver)) return fail(ImCode.invalidParameter, '接收人 ID 无效');
@@ -202,6 +214,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
         sender: s.userID,
         receiver,
         elemType: elem.elemType,
+        elem,
         forwarded: p.str('forwardOf', '') !== '',
         cloudCustomData,
       });
@@ -309,6 +322,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     if ((text && m.elem.elemType !== 1) || (custom && m.elem.elemType !== 2)) {
       return fail(ImCode.modifyNotAllowed, '不能修改消息类型');
     }
+    // What a one-to-one message says was paid for as it was sent: it stays as it is.
+    if (!m.groupID && contentChanged(m.elem, text, custom)) return fail(ImCode.modifyNotAllowed, '已发送的消息内容不能修改');
     if (text && m.elem.elemType === 1) {
       const value = text.str('text');
       if (value.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '消息过长');
