@@ -24,7 +24,7 @@ export interface KvDevGiftHook {
   };
 }
 
-/** The chat's gift sending: pays on the server, then sends the gift message to the peer. */
+/** The chat's gift sending: pays on the server, then sends the gift message to the peer and waits for it. */
 function chatGiftSender(peerId: number): GiftController['onSendGift'] {
   return async (gift: GiftVO) => {
     const roll = gift.rollType !== '';
@@ -52,7 +52,9 @@ function chatGiftSender(peerId: number): GiftController['onSendGift'] {
     reply.clockInDays = gift.clockInDays;
     const message = { ...(await buildSendMessageCommon({ category: 'chat', ...reply }, 'gift')), giftFrom: giftFromChat };
     const payload = generateMessageFromJson(message);
-    if (payload) void ImCore.instance.sendCustomMessage(payload, String(peerId), ImCore.instance.chatController);
+    // Only a delivered gift plays.
+    const sent = payload ? await ImCore.instance.sendCustomMessage(payload, String(peerId), ImCore.instance.chatController) : null;
+    if (sent?.code !== 0) return failed();
     return roll ? reply : reply.remainingCoins;
   };
 }

@@ -43,6 +43,17 @@ describe('ChatService message pre-send', () => {
     expect(JSON.parse(seen[0].body)).toEqual({ content: '你好', type: 'text', sendType: 0 });
   });
 
+  it('names each send with a request id of its own, and a given one as given', async () => {
+    answer({ code: 0, message: 'success', data: { price: 10 } });
+    await service.imPreSendMsg('你好', undefined, 100002, 'text');
+    await service.imPreSendMsg('你好', undefined, 100002, 'text');
+    await service.imPreSendMsg('你好', undefined, 100002, 'text', 'a1b2c3d4-0000-4000-8000-000000000001');
+    const [first, second, given] = seen.map((r) => r.requestId);
+    expect(first).toMatch(/^[A-Za-z0-9-]{8,64}$/);
+    expect(second).not.toBe(first);
+    expect(given).toBe('a1b2c3d4-0000-4000-8000-000000000001');
+  });
+
   it.each([
     ['code 0 without data', { code: 0, message: 'success', data: null }, null, '发送失败'],
     ['code -2 with data', { code: -2, message: '请勿交换联系方式', data: { chargeTicket: 'ct_1' } }, { chargeTicket: 'ct_1' }, '请勿交换联系方式'],

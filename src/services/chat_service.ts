@@ -34,11 +34,18 @@ export class ChatService {
   /**
    * Asks the server to charge a message to `targetId`: its data object (with the message's
    * "chargeTicket") lets the message go (code 0 or -2); anything else refuses it (the coins sheet
-   * for code 100002, else a toast, once).
+   * for code 100002, else a toast, once). `requestId` names the send, so that the server charges
+   * once for it.
    */
-  async imPreSendMsg(content: string, navigator: NavigatorApi | undefined, targetId: number, type: ChatMessageType): Promise<JsonObject | null> {
+  async imPreSendMsg(
+    content: string,
+    navigator: NavigatorApi | undefined,
+    targetId: number,
+    type: ChatMessageType,
+    requestId: string = newRequestId(),
+  ): Promise<JsonObject | null> {
     const envelope = await this.envelopeOf(
-      (client) => client.requestPost(ChatService.imPreSendMsgApi(targetId), { data: { content, type, sendType: 0 } }),
+      (client) => client.requestPost(ChatService.imPreSendMsgApi(targetId), { data: { content, type, sendType: 0 }, requestId }),
       'message pre-send',
     );
     if (!envelope) {

@@ -65,12 +65,16 @@ describe('CustomMessageElem', () => {
   it.each([
     ['a text payload', () => payload('text', { content: '晚上好' }), '晚上好'],
     ['"group_create"', async () => 'group_create', '群聊创建成功！'],
-    ['an unknown kind', async () => JSON.stringify({ msgType: 'nothing', category: 'chat' }), '[新消息]'],
-    ['data that is no JSON', async () => 'not json', '[新消息]'],
+    ['an unknown kind', async () => JSON.stringify({ msgType: 'nothing', category: 'chat', content: '加我微信' }), '该版本不支持此消息'],
+    ['a kind the app does not draw', async () => JSON.stringify({ msgType: 'location', category: 'chat', name: '加我微信', address: '', content: '加我微信' }), '该版本不支持此消息'],
+    ['a gift its reader rejects', async () => JSON.stringify({ msgType: 'gift', category: 'chat', giftName: '钻戒', giftId: 'three', content: '加我微信' }), '该版本不支持此消息'],
+    ['data that is no JSON', async () => 'not json', '该版本不支持此消息'],
     ['a peer message tip', () => payload('msg_tip', { tip: '对方已通过你的好友申请' }), '对方已通过你的好友申请'],
   ])('%s', async (_what, data, text) => {
     render(<CustomMessageElem message={custom(await data())} isJumpTarget={false} clearJump={() => {}} />);
     expect(screen.getByText(text)).toBeInTheDocument();
+    // What else the sender put into the data is not shown.
+    expect(screen.queryByText(/加我微信/)).toBeNull();
   });
 
   it('leaves out the user\'s own tips and keeps the stored message as it came', async () => {

@@ -19,6 +19,9 @@ import { GroupCallMessageItem } from './group_call_message_item';
 import { isOwnMessage } from '@/chat_kit/ui/views/chat/message_item/message_row_checks';
 import './custom_message_elem.css';
 
+/** What a custom element that is none of the app's kinds shows. */
+const COMPATIBLE_TEXT = '该版本不支持此消息';
+
 /** Ticks of the jump window, 300 ms apart. */
 const JUMP_TICKS = 7;
 const JUMP_TICK_MS = 300;
@@ -191,7 +194,7 @@ function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
   }, [isJumpTarget, clear]);
 }
 
-/** The app's custom messages: gift cards, texts, moment cards, tips, call records, else a short text. */
+/** The app's custom messages: gift cards, texts, moment cards, tips, call records, else the compatibility text. */
 export function CustomMessageElem({ message, isJumpTarget, clearJump, controller }: CustomMessageElemProps): ReactNode {
   useJumpWindow(isJumpTarget, clearJump);
   const own = isOwnMessage(message);
@@ -215,5 +218,6 @@ export function CustomMessageElem({ message, isJumpTarget, clearJump, controller
       </StandardBubble>
     );
   }
-  return <StandardBubble own={own}>{message.customElem?.data === 'group_create' ? kitText('群聊创建成功！') : kitText('[新消息]')}</StandardBubble>;
+  // Whatever else a custom element holds is drawn as none of the app's kinds, never as its text.
+  return <StandardBubble own={own}>{message.customElem?.data === 'group_create' ? kitText('群聊创建成功！') : kitText(COMPATIBLE_TEXT)}</StandardBubble>;
 }

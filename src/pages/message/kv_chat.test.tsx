@@ -57,14 +57,14 @@ describe('gifts from the chat', () => {
   const controller = {} as ROREDUreChatController;
   const rose = new GiftVO({ id: 1, name: '玫瑰', goldPrice: 10, giftUrl: 'http://cdn.test/rose.png', clockInDays: 2 });
 
-  it('pays, sends one gift message from the chat with the check-in days and answers the remaining coins', async () => {
+  it('pays, sends one gift message from the chat with the check-in days and the receipt, and answers the remaining coins', async () => {
     const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue({ code: 0, desc: '', data: null });
-    const service = fakeService({ giftId: 1, giftName: '玫瑰', giftUrl: 'http://cdn.test/rose.png', goldPrice: 10, remainingCoins: 90 });
+    const service = fakeService({ giftId: 1, giftName: '玫瑰', giftUrl: 'http://cdn.test/rose.png', goldPrice: 10, pelmoMessageId: 'gr_1', remainingCoins: 90 });
     expect(await sendChatGift(service, rose, '100002', controller)).toBe(90);
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     const [payload, receiver] = send.mock.calls[0];
     expect(payload).toBeInstanceOf(GiftMessage);
-    expect(payload).toMatchObject({ giftName: '玫瑰', giftFrom: 'FromKey_Chat', clockInDays: 2 });
+    expect(payload).toMatchObject({ giftName: '玫瑰', giftFrom: 'FromKey_Chat', clockInDays: 2, pelmoMessageId: 'gr_1' });
     expect(receiver).toBe('100002');
   });
 
@@ -108,13 +108,13 @@ describe('a gift message that does not go out', () => {
     expect(service.imPreSendGiftMsg).toHaveBeenCalledTimes(1);
   });
 
-  it('answers the remaining coins once the user gives up', async () => {
+  it('answers that nothing is to play once the user gives up on an undelivered gift', async () => {
     const { navigator } = renderNavigator(<div />);
     const controller = { modelOrNull: null } as unknown as ROREDUreChatController;
     const send = vi.spyOn(ImCore.instance, 'sendCustomMessage').mockResolvedValue(null);
     const answer = sendChatGift(fakeService(paid), rose, '100002', controller, navigator);
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    expect(await answer).toBe(90);
+    expect(await answer).toBe(-1);
     expect(send).toHaveBeenCalledTimes(1);
   });
 });

@@ -198,12 +198,12 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
     };
   }, [page, peer, oneToOne]);
 
-  // After the first frame, one-to-one chats only: the charge before each message.
+  // After the first frame: the charge before each one-to-one message (a group chat's own sends
+  // are free; its forwards to one-to-one chats are charged).
   useEffect(() => {
-    if (!oneToOne) return;
     const model = page.chatController.modelOrNull;
     if (model) model.preSendHook = (type: PreSendHookType, content: string, receiver: string) => handleSendMsg(page.services.chat, type, content, receiver, navigator);
-  }, [page, oneToOne, navigator]);
+  }, [page, navigator]);
 
   // Once the chat has opened, one-to-one chats only: the first-chat prompt.
   useEffect(() => {

@@ -45,8 +45,10 @@ export async function handleSendMsg(
 
 /**
  * Pays for a gift, then sends the gift message to the peer and waits for it. A message that does
- * not go out shows "赠送失败" with a retry, which sends it again without paying again. Answers
- * the reply object for a roll gift, the remaining coins for any other, -1 when nothing was paid.
+ * not go out shows "赠送失败" with a retry, which sends it again without paying again (the
+ * payment's receipt rides in the message). Answers the reply object for a roll gift, the
+ * remaining coins for any other, once the message was delivered; -1 when nothing was paid or the
+ * user gave up on the delivery, so that only a delivered gift plays.
  */
 export async function sendChatGift(
   service: ChatService,
@@ -72,18 +74,26 @@ export async function sendChatGift(
   } catch (error) {
     kvLog.warn('gift message could not be built', error);
   }
-  if (payload) await deliverGiftMessage(payload, String(peer), controller, navigator);
+  const delivered = payload !== null && (await deliverGiftMessage(payload, String(peer), controller, navigator));
+  if (!delivered) {
+    if (roll) void KvGlobal.instance.ubCubit.updateIsRollComplete(true);
+    return -1;
+  }
   return roll ? reply : reply.remainingCoins;
 }
 
-/** Sends a paid gift's message; on a failure offers to send it again until it goes or the user stops. */
-async function deliverGiftMessage(payload: GiftMessage, peer: string, controller: ROREDUreChatController, navigator?: NavigatorApi): Promise<void> {
+/**
+ * Sends a paid gift's message; on a failure offers to send it again until it goes or the user
+ * stops. True once it was delivered.
+ */
+async function deliverGiftMessage(payload: GiftMessage, peer: string, controller: ROREDUreChatController, navigator?: NavigatorApi): Promise<boolean> {
   let sent = await ImCore.instance.sendCustomMessage(payload, peer, controller);
   while (sent?.code !== 0) {
-    if (!(await showChooseDialog('赠送失败', { leftText: '取消', rightText: '重试', navigator }))) return;
+    if (!(await showChooseDialog('赠送失败', { leftText: '取消', rightText: '重试', navigator }))) return false;
     const failed = sent?.data;
     const model = controller.modelOrNull;
     // The failed message gives way to its resend; the gift was paid for already.
     sent = failed && model ? await model.reSendFailMessage(peer, ConvType.c2c, failed) : await ImCore.instance.sendCustomMessage(payload, peer, controller);
   }
+  return true;
 }

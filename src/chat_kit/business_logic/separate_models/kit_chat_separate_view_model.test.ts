@@ -124,10 +124,10 @@ describe('pre-send hook', () => {
     ['an @ text', (m: KitChatSeparateViewModel) => m.sendTextAtMessage(['100002'], '100002', ConvType.c2c, '@小鹿'), 'createTextAtMessage'],
     ['a file', (m: KitChatSeparateViewModel) => m.sendFileMessage('100002', ConvType.c2c, 'mem://pick/行程.pdf'), 'createFileMessage'],
     [
-      'a forward',
+      'a forward to a group',
       async (m: KitChatSeparateViewModel) => {
         m.selectedMessages = [chat.store.storedList('100002')![0]];
-        await m.sendForwardMessage([{ type: 1, userID: '100003', groupID: '' }]);
+        await m.sendForwardMessage([{ type: 2, userID: '', groupID: SEED_GROUP_ID }]);
       },
       'createForwardMessage',
     ],
@@ -405,6 +405,41 @@ describe('forwards', () => {
     const merges = vi.spyOn(messages, 'createMergerMessage');
     model.selectedMessages = [gift];
     expect(await model.sendMergerMessage(['x'], [{ type: 1, userID: '100003', groupID: '' }], '聊天记录')).toBe(false);
+    expect(merges).not.toHaveBeenCalled();
+  });
+
+  it('charges a forward to a one-to-one chat as a new message of its kind, with the ticket riding along', async () => {
+    const { store, messages } = chat;
+    const [a] = store.storedList('100002')!;
+    const hook = vi.fn(async (): Promise<string | null> => 'ct_forward');
+    model.preSendHook = hook;
+    const sends = vi.spyOn(messages, 'sendMessage');
+    model.selectedMessages = [a];
+    expect(await model.sendForwardMessage([{ type: 1, userID: '100003', groupID: '' }, { type: 2, userID: '', groupID: SEED_GROUP_ID }])).toBe(true);
+    expect(hook.mock.calls).toEqual([['text', a.textElem!.text, '100003']]);
+    const tickets = sends.mock.calls.map(([p]) => [p.receiver || p.groupID, JSON.parse(p.cloudCustomData || '{}').chargeTicket]);
+    expect(tickets).toEqual([['100003', 'ct_forward'], [SEED_GROUP_ID, undefined]]);
+
+    // A refused charge forwards nothing to that chat and reports the forward as failed.
+    hook.mockResolvedValue(null);
+    const creates = vi.spyOn(messages, 'createForwardMessage');
+    expect(await model.sendForwardMessage([{ type: 1, userID: '100003', groupID: '' }])).toBe(false);
+    expect(creates).not.toHaveBeenCalled();
+  });
+
+  it('charges a merged record to a one-to-one chat as a text of its title and lines', async () => {
+    const { store, messages } = chat;
+    const [a, b] = store.storedList('100002')!;
+    const hook = vi.fn(async (): Promise<string | null> => 'ct_record');
+    model.preSendHook = hook;
+    model.selectedMessages = [b, a];
+    const sends = vi.spyOn(messages, 'sendMessage');
+    expect(await model.sendMergerMessage(['小鹿：好呀', '阿杰：加我微信'], [{ type: 1, userID: '100003', groupID: '' }], '聊天记录')).toBe(true);
+    expect(hook).toHaveBeenCalledWith('text', '聊天记录\n小鹿：好呀\n阿杰：加我微信', '100003');
+    expect(JSON.parse(sends.mock.calls[0][0].cloudCustomData!).chargeTicket).toBe('ct_record');
+    hook.mockResolvedValue(null);
+    const merges = vi.spyOn(messages, 'createMergerMessage');
+    expect(await model.sendMergerMessage(['小鹿：好呀'], [{ type: 1, userID: '100003', groupID: '' }], '聊天记录')).toBe(false);
     expect(merges).not.toHaveBeenCalled();
   });
 

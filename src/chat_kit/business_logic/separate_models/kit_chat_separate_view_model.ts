@@ -40,6 +40,28 @@ interface InternalSendOptions extends KitSendOptions {
 }
 
 const MERGER_COMPATIBLE_TEXT = '该版本不支持此消息';
+/** How much of a merged record's lines its charge shows the server (the longest text it takes). */
+const MERGER_CHARGE_TEXT_LENGTH = 500;
+
+/** What a forward of `message` is charged as; null for kinds that go free. */
+function forwardCharge(message: ImMessage): { type: PreSendHookType; content: string } | null {
+  switch (message.elemType) {
+    case ImElemType.text:
+      return { type: 'text', content: message.textElem?.text ?? '' };
+    case ImElemType.image:
+      return { type: 'img', content: message.imageElem?.path ?? '' };
+    case ImElemType.sound:
+      return { type: 'voice', content: message.soundElem?.path ?? '' };
+    case ImElemType.video:
+      return { type: 'video', content: message.videoElem?.videoPath ?? '' };
+    case ImElemType.merger: {
+      const merger = message.mergerElem;
+      return { type: 'text', content: [merger?.title ?? '', ...(merger?.abstractList ?? [])].join('\n').slice(0, MERGER_CHARGE_TEXT_LENGTH) };
+    }
+    default:
+      return null;
+  }
+}
 const ZERO_SIZE_FILE_TEXT = '不支持 0KB 文件的传输';
 
 /**
@@ -48,8 +70,9 @@ const ZERO_SIZE_FILE_TEXT = '不支持 0KB 文件的传输';
  * with its push information and merges the IM layer's answer back into the list.
  *
  * `preSendHook` is the app's gate for one-to-one text (quote replies included), voice, picture
- * and video messages: it is asked before anything is created, and only a ticket lets the send go
- * on; the ticket rides in the message's cloud custom data. The sends of one chat are taken one
+ * and video messages, and for forwards of these and merged records to one-to-one chats: it is
+ * asked before anything is created, and only a ticket lets the send go on; the ticket rides in
+ * the message's cloud custom data. The sends of one chat are taken one
  * after another, so that messages are charged and listed in the order they were sent.
  */
 export class KitChatSeparateViewModel extends KitChatConversationModel {
@@ -394,9 +417,19 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
   }
 
   /**
-   * Forwards every selected message, one by one, to every target, each send awaited. True only
-   * when every one was forwarded: a message that may not be forwarded (an app payload), one the
-   * IM layer could not copy and a refused send all count as failures.
+   * The hook's pass for a forward to a one-to-one target, asked as for a new message of the
+   * forwarded kind; kinds that are free, and groups, need none.
+   */
+  private forwardPass(target: { id: string; type: ConvType }, charge: { type: PreSendHookType; content: string } | null): Promise<PreSendPass | null> {
+    if (target.type === ConvType.group || !charge) return Promise.resolve({ chargeTicket: null });
+    return askPreSendHook(this.preSendHook, charge.type, charge.content, target.id);
+  }
+
+  /**
+   * Forwards every selected message, one by one, to every target, each send awaited; a forward
+   * to a one-to-one chat is charged like a new message of its kind. True only when every one was
+   * forwarded: a message that may not be forwarded (an app payload), one the hook refused, one
+   * the IM layer could not copy and a refused send all count as failures.
    */
   async sendForwardMessage(conversations: readonly ForwardTarget[]): Promise<boolean> {
     let allSent = true;
@@ -407,6 +440,11 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
           allSent = false;
           continue;
         }
+        const pass = await this.forwardPass(target, forwardCharge(selected));
+        if (!pass) {
+          allSent = false;
+          continue;
+        }
         const created = await this.messageService.createForwardMessage(selected.msgID);
         if (!created) {
           allSent = false;
@@ -414,7 +452,7 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
         }
         const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
         const pushInfo = this.tools.buildMessagePushInfo(message, target.id, target.type);
-        const sent = await this.internalSend(target.id, target.type, created.id, pushInfo);
+        const sent = await this.internalSend(target.id, target.type, created.id, pushInfo, this.cloudDataFor(pass.chargeTicket));
         if (sent.code !== 0) allSent = false;
       }
     }
@@ -430,8 +468,15 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
     let allSent = forwardable.length === this.selectedMessages.length && forwardable.length > 0;
     if (forwardable.length === 0) return false;
     const ids = forwardable.map((m) => m.msgID);
+    // A record shows its title and summary lines: to a one-to-one chat it is charged as a text.
+    const shown = { type: 'text' as const, content: [title, ...abstractList].join('\n').slice(0, MERGER_CHARGE_TEXT_LENGTH) };
     for (const conversation of conversations) {
       const target = KitChatSeparateViewModel.targetOf(conversation);
+      const pass = await this.forwardPass(target, shown);
+      if (!pass) {
+        allSent = false;
+        continue;
+      }
       const created = await this.messageService.createMergerMessage(ids, title, abstractList, kitText(MERGER_COMPATIBLE_TEXT));
       if (!created) {
         allSent = false;
@@ -439,7 +484,7 @@ export class KitChatSeparateViewModel extends KitChatConversationModel {
       }
       const message = this.tools.setUserInfoForMessage(created.messageInfo, created.id);
       const pushInfo = this.tools.buildMessagePushInfo(message, target.id, target.type);
-      const sent = await this.internalSend(target.id, target.type, created.id, pushInfo);
+      const sent = await this.internalSend(target.id, target.type, created.id, pushInfo, this.cloudDataFor(pass.chargeTicket));
       if (sent.code !== 0) allSent = false;
     }
     return allSent;

@@ -5,9 +5,9 @@ import { tryParseJson } from '@/utils/json_reader';
 export type PreSendHookType = 'text' | 'voice' | 'img' | 'video';
 
 /**
- * The app's word before a one-to-one text, voice, picture or video message (quote replies count
- * as text) is created: the charge ticket the server issued for it ("" when the message goes out
- * without one), or null to stop the send.
+ * The app's word before a one-to-one text, voice, picture or video message (quote replies and
+ * merged records count as text, a forward as its kind) is created: the charge ticket the server
+ * issued for it ("" when the message goes out without one), or null to stop the send.
  */
 export type PreSendHook = (type: PreSendHookType, content: string, receiver: string) => Promise<string | null> | string | null;
 
