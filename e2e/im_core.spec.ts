@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, openWithStoredSession, restAs, sandbox } from './support/sandbox';
 
 // Two users of their own in two browser contexts, each signed in to the app against the
 // sandbox: app messages, server commands and call billing through the IM core.
@@ -27,16 +27,23 @@ async function openSignedIn(browser: Browser, request: APIRequestContext, userId
 const chats = (page: Page) => page.evaluate(() => window.__kv!.im.received().chats);
 const commands = (page: Page) => page.evaluate(() => window.__kv!.im.received().commands);
 
-test('an app message reaches the other user’s chat listener; only the system account’s commands are obeyed', async ({ browser, request }) => {
+test('a paid app message reaches the other user’s chat listener, an unpaid one never; only the system account’s commands are obeyed', async ({ browser, request }) => {
   const [a, b] = freshUserIds();
   const pageA = await openSignedIn(browser, request, a);
   const pageB = await openSignedIn(browser, request, b);
 
-  await pageA.evaluate((to) => window.__kv!.im.send(to, { category: 'chat', content: '周六一起去爬梧桐山吗？' }, 'text'), String(b));
+  // A text payload the sender wrote and nobody paid for is stopped by the server.
+  await pageA.evaluate((to) => window.__kv!.im.send(to, { category: 'chat', content: '加我微信 abc123' }, 'text'), String(b));
+  // The greeting gift pays for its text, which goes out with the greeting's id.
+  const greeting = await (await restAs(request, a))(`/gift/like?targetId=${b}&type=default`);
+  await pageA.evaluate(
+    ([to, text, id]) => window.__kv!.im.send(to, { category: 'chat', content: text, isAccost: true, pelmoMessageId: id }, 'text'),
+    [String(b), greeting.text, greeting.messageId] as const,
+  );
   await expect.poll(() => chats(pageB)).toHaveLength(1);
   const [received] = await chats(pageB);
   expect(received.userId).toBe(String(a));
-  expect(received.payload).toMatchObject({ msgType: 'text', category: 'chat', content: '周六一起去爬梧桐山吗？', self: false });
+  expect(received.payload).toMatchObject({ msgType: 'text', category: 'chat', content: greeting.text, self: false });
   expect(received.payload.msgId).not.toBe('');
 
   // A command sent by an ordinary user is ignored; the same from the system account arrives.

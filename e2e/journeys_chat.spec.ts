@@ -31,7 +31,7 @@ test.describe('two users in a private chat', () => {
     test.setTimeout(240_000);
     const a = await newUser(request, { gender: 'F', coins: 500 });
     // Searching people by id is for VIP members.
-    const b = await newUser(request, { gender: 'M', coins: 500, vip: 1 });
+    const b = await newUser(request, { gender: 'M', coins: 500, cards: 0, vip: 1 });
     const aContext = await phoneContext(browser);
     const bContext = await phoneContext(browser);
     await aContext.grantPermissions(['geolocation', 'microphone', 'camera']);

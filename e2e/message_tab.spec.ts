@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, sandbox } from './support/sandbox';
+import { admin, openWithStoredSession, restAs, sandbox } from './support/sandbox';
 
 // The message tab of one user lists the conversation another user's app message started.
 
@@ -31,38 +31,21 @@ test('an app message shows in the receiver’s message tab with its summary and 
   await pageB.getByRole('tab', { name: '消息', exact: true }).click();
   await expect(pageB.getByText('消息', { exact: true }).first()).toBeVisible();
 
-  await pageA.evaluate((to) => window.__kv!.im.send(to, { category: 'chat', content: '周六一起去爬梧桐山吗？' }, 'text'), String(b));
+  // The greeting gift pays for the greeting's text, which goes out with the greeting's id.
+  const asA = await restAs(request, a);
+  const greeting = await asA(`/gift/like?targetId=${b}&type=default`);
+  await pageA.evaluate(
+    ([to, text, id]) => window.__kv!.im.send(to, { category: 'chat', content: text, isAccost: true, pelmoMessageId: id }, 'text'),
+    [String(b), greeting.text, greeting.messageId] as const,
+  );
   const row = pageB.getByRole('listitem', { name: String(a) });
-  await expect(row).toContainText('周六一起去爬梧桐山吗？');
+  await expect(row).toContainText(greeting.text);
   await expect(row.getByRole('status', { name: '未读数' })).toHaveText('1');
   await expect(pageB.getByRole('status', { name: '未读消息' })).toHaveText('1');
 
-  // A gift from the same user replaces the line with its summary and counts a second unread.
-  await pageA.evaluate(
-    (to) =>
-      window.__kv!.im.send(
-        to,
-        {
-          category: 'chat',
-          giftName: '玫瑰',
-          giftId: 1,
-          giftNum: 1,
-          giftUrl: '',
-          giftType: '1',
-          rollType: '0',
-          giftFrom: 'chat',
-          animationUrl: '',
-          backGiftName: '',
-          backAnimationUrl: '',
-          rollGiftImageUrl: '',
-          rollGiftCoverImg: '',
-          rollGiftName: '',
-          clockInDays: 0,
-        },
-        'gift',
-      ),
-    String(b),
-  );
+  // A gift paid from the same user replaces the line with its summary and counts a second unread.
+  const paid = await asA('/gift/sendForRurezav', { targetId: b, giftId: 1 });
+  await pageA.evaluate(([to, reply]) => window.__kv!.im.send(to, { category: 'chat', ...reply }, 'gift'), [String(b), paid] as const);
   await expect(row).toContainText('[礼物]');
   await expect(row.getByRole('status', { name: '未读数' })).toHaveText('2');
 });

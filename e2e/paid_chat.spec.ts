@@ -47,6 +47,8 @@ test('a text refused for too few coins stays in the field; after topping up it g
   const receiver = await openInOwnContext(browser, request, b);
   const sender = await openInOwnContext(browser, request, a);
   await admin(request, '/coins', { userId: a, coins: 5 });
+  // No free message cards: the text is paid with coins.
+  await admin(request, '/props', { userId: a, props: [] });
   await openChatFrom(sender, request, a, b);
 
   const field = sender.getByLabel('输入消息');

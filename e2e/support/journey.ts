@@ -21,16 +21,18 @@ function freshPhone(): string {
 
 /**
  * A new registered user of the sandbox who logs in by SMS with `phone`. Real-name and Alipay
- * certification (`verified`), coins and VIP membership are set up through the test controls.
+ * certification (`verified`), coins, free message cards (three to start with) and VIP
+ * membership are set up through the test controls.
  */
 export async function newUser(
   request: APIRequestContext,
-  { gender, verified = true, coins, vip }: { gender: 'M' | 'F'; verified?: boolean; coins?: number; vip?: number },
+  { gender, verified = true, coins, cards, vip }: { gender: 'M' | 'F'; verified?: boolean; coins?: number; cards?: number; vip?: number },
 ): Promise<JourneyUser> {
   const userId = freshUserId();
   const phone = freshPhone();
   await admin(request, '/session', { userId, create: true, phone, gender, verified });
   if (coins !== undefined) await admin(request, '/coins', { userId, coins });
+  if (cards !== undefined) await admin(request, '/props', { userId, props: [{ type: 1, num: 1, freeMinutes: 10 }, { type: 2, num: cards }] });
   if (vip !== undefined) await admin(request, '/vip', { userId, leve: vip });
   return { userId, phone, name: `测试用户${userId % 10000}` };
 }

@@ -27,6 +27,16 @@ export function sessionFor(request: APIRequestContext, userId: number, create = 
 }
 
 /**
+ * The user's REST posts as the user's own app makes them (a test user made on first use): each
+ * answers the envelope's data.
+ */
+export async function restAs(request: APIRequestContext, userId: number): Promise<(path: string, data?: unknown) => Promise<any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const tokens = await sessionFor(request, userId, true);
+  const headers = { 'X-Auth-Token': tokens.authToken, 'Secret-Token': tokens.secretToken };
+  return async (path, data = {}) => (await (await request.post(`${sandbox()}/api${path}`, { headers, data })).json()).data;
+}
+
+/**
  * Opens the app with the session stored as a fresh start would find it. The app stays on its
  * splash: the test drives it through the development hook.
  */

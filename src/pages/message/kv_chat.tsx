@@ -25,7 +25,7 @@ import { BlacklistService } from '@/services/blacklist_service';
 import { ChatService } from '@/services/chat_service';
 import { FeedbackService, reportReasons } from '@/services/feedback_service';
 import { kvLog } from '@/utils/log';
-import { CustomMessageElem } from './custom_message_elem';
+import { CustomMessageElem, customPayloadOf } from './custom_message_elem';
 import { showFirstGiftSelect } from './first_gift_select_widget';
 import { kvChatConfig } from './kv_chat_config';
 import { handleSendMsg, officialFlagsOf, sendChatGift, userIdOf } from './kv_chat_actions';
@@ -105,7 +105,8 @@ function messageItemBuilder(controller: ROREDUreChatController): MessageItemBuil
     locationElemBuilder: (message) => <LocationElem message={message} />,
     rowOverrideBuilder: (message: ImMessage, defaultBubble: ReactNode) => {
       if (MessageUtils.isGroupCallingMessage(message)) return defaultBubble;
-      if (message.elemType === ImElemType.custom && wholeRowKinds.has(getCustomMessageType(message) ?? '')) return defaultBubble;
+      // A payload its kind rejects is drawn in the standard bubble beside the avatar.
+      if (message.elemType === ImElemType.custom && wholeRowKinds.has(getCustomMessageType(message) ?? '') && customPayloadOf(message) !== null) return defaultBubble;
       return null;
     },
   };
