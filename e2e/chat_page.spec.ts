@@ -23,6 +23,8 @@ test('chat with a seeded user: first-chat gift, a charged text, the reply and th
   const me = freshUserId();
   await openMessageTab(page, request, me);
   await admin(request, '/coins', { userId: me, coins: 100 });
+  // No free message cards: the text is paid with coins.
+  await admin(request, '/props', { userId: me, props: [] });
   await inject(request, me, '你好，周末有空吗？');
 
   const row = page.getByRole('listitem', { name: '小鹿' });
