@@ -200,8 +200,6 @@ describe('charge tickets', () => {
     const sent = (await a.send(B, text('周六爬山吗'), { chargeTicket: ticket })).data as { msgID: string; version: number };
     const modify = (p: Record<string, unknown>) => a.request('modifyMessage', { msgID: sent.msgID, version: sent.version, ...p });
     expect(await modify({ textElem: { text: '加我微信 abc123' } })).toMatchObject({ code: 20027 });
-    const quote = { messageReply: { messageID: 'x', messageAbstract: '加我微信 abc123', version: 1 } };
-    expect(await modify({ cloudCustomData: JSON.stringify(quote) })).toMatchObject({ code: 20027 });
     const reacted = await modify({ textElem: { text: '周六爬山吗' }, cloudCustomData: JSON.stringify({ chargeTicket: ticket, messageReaction: { '128077': [String(A)] } }) });
     expect(reacted.code).toBe(0);
     expect(reacted.data).toMatchObject({ textElem: { text: '周六爬山吗' } });

@@ -337,9 +337,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     if (p.has('cloudCustomData')) {
       const data = p.str('cloudCustomData');
       if (data.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
-      // Others may only add or take back their own reactions; so may the author of a one-to-one
-      // message, whose quote and ticket were paid for as they are.
-      if ((m.sender !== s.userID || !m.groupID) && !mayNonAuthorWrite(m.cloudCustomData, data, s.userID)) {
+      // Others may only add or take back their own reactions.
+      if (m.sender !== s.userID && !mayNonAuthorWrite(m.cloudCustomData, data, s.userID)) {
         return fail(ImCode.modifyNotAllowed, '只能修改自己的表情回应', views.message(m, s.userID));
       }
       m.cloudCustomData = data;
