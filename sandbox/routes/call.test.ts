@@ -62,6 +62,14 @@ describe('call billing', () => {
       expect((await callee.post('/call/ping', { targetId: 100001, type: 2 })).code).toBe(0);
     }
     expect([await coinsOf(s, 100001), await coinsOf(s, 100002)]).toEqual([60, 100]);
+    // Each minute is a row of the caller's coin ledger; the callee's has none.
+    const ledger = async (who: typeof caller) =>
+      (await who.get<{ logList: { logList: { amount: number; balance: number; detail: string }[] } }>('/account/logs/newCoins?offset=1')).data.logList.logList;
+    expect((await ledger(caller)).filter((row) => row.detail === '视频通话')).toEqual([
+      expect.objectContaining({ amount: -20, balance: 60 }),
+      expect.objectContaining({ amount: -20, balance: 80 }),
+    ]);
+    expect((await ledger(callee)).some((row) => row.detail === '视频通话')).toBe(false);
 
     expect((await callee.post('/call/cancel', { targetId: 100001 })).code).toBe(0);
     expect((await caller.post('/call/cancel', { targetId: 100002 })).code).toBe(0);

@@ -44,7 +44,7 @@ function pairKey(a: number, b: number): string {
 
 /** Every coin a call costs is taken here: one started minute from the bill's payer. */
 function chargeCallMinute(ctx: SandboxContext, bill: CallBill): boolean {
-  return chargeCoins(ctx, bill.payerId, CALL_COINS_PER_MINUTE[bill.mediaType]);
+  return chargeCoins(ctx, bill.payerId, CALL_COINS_PER_MINUTE[bill.mediaType], 'call', bill.mediaType === 2 ? '视频通话' : '语音通话');
 }
 
 function view(ctx: SandboxContext, bill: CallBill, userId: number) {
