@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-// Ports of their own so that the tests can run beside `npm start`.
+// Ports and a Vite cache of their own, so that the tests can run beside `npm start`.
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8887);
+// The production build, served statically for the tests of what only a build does.
+const buildPort = Number(process.env.E2E_BUILD_PORT ?? appPort + 2);
+const buildDir = join(tmpdir(), `kavari-e2e-build-${buildPort}`);
+const viteCache = 'node_modules/.vite-e2e';
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -16,7 +22,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   // Browser tests reach the sandbox's test controls here.
-  metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}` },
+  metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}`, buildOrigin: `http://127.0.0.1:${buildPort}`, buildDir },
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
@@ -48,15 +54,27 @@ export default defineConfig({
       command: 'npx tsx sandbox/main.ts',
       url: `http://127.0.0.1:${sandboxPort}/api/health`,
       // Link previews may fetch the sandbox's own content pages (a local test server); the app's
-      // port: the sandbox answers browsers only from the app's own origins.
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}`, APP_PORT: String(appPort) },
+      // port and the build's origin: the sandbox answers browsers only from the app's own origins.
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}`,
+        APP_PORT: String(appPort),
+        SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${buildPort}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `npx vite --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) },
+      env: { APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort), KV_VITE_CACHE_DIR: viteCache },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: 'node scripts/e2e_build_server.mjs',
+      url: `http://127.0.0.1:${buildPort}/`,
+      env: { E2E_BUILD_PORT: String(buildPort), E2E_BUILD_DIR: buildDir, SANDBOX_PORT: String(sandboxPort), KV_VITE_CACHE_DIR: viteCache },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { devLaunchStyle } from './scripts/dev_launch_style.ts';
 import { firstScreenReport } from './scripts/first_screen_report.ts';
 import { compileHints } from './scripts/compile_hints.ts';
+import { retryableImports } from './scripts/retryable_imports.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -27,10 +28,12 @@ process.env.VITE_ONE_TAP_CARRIER_URL ??= `${sandbox}/admin/auth/one-tap-token`;
 process.env.VITE_PAY_CASHIER_URL ??= `${sandbox}/admin/pay/cashier`;
 
 export default defineConfig({
-  plugins: [react(), firstScreenReport(), compileHints(['kv_chat']), devLaunchStyle(fileURLToPath(new URL('./src/pages/splash/launch_image.css', import.meta.url)))],
+  plugins: [react(), retryableImports(), firstScreenReport(), compileHints(['kv_chat']), devLaunchStyle(fileURLToPath(new URL('./src/pages/splash/launch_image.css', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // The browser tests' servers keep a cache of their own, so that they run beside `npm start`.
+  cacheDir: process.env.KV_VITE_CACHE_DIR ?? 'node_modules/.vite',
   // SVGA animations are plain assets.
   assetsInclude: ['**/*.svga'],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -61,3 +61,35 @@ test('a page fetches its code when first opened; a failed fetch shows "网络错
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   expect(fetched).toHaveLength(2);
 });
+
+test('a module that several pages import failed once: "刷新" opens the page, and the next page that imports it opens at once', async ({ page, request }) => {
+  const switchRow = /\/src\/pages\/setting\/switch_row\.tsx(\?|$)/;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (switchRow.test(new URL(r.url()).pathname + new URL(r.url()).search)) fetched.push(r.url());
+  });
+  await startLoggedIn(page, request);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  expect(fetched).toEqual([]);
+
+  let offline = true;
+  await page.route(switchRow, (route) => {
+    if (!offline) return route.fallback();
+    offline = false;
+    return route.abort('internetdisconnected');
+  });
+  await page.getByRole('button', { name: '推荐管理' }).click();
+  const error = page.locator('.kv-route').last();
+  await expect(error.getByText('网络错误')).toBeVisible();
+  await error.getByText('刷新', { exact: true }).click();
+  await expect(page.getByRole('switch', { name: '个性化推荐' })).toBeVisible();
+
+  // The privacy page imports the same module: it opens without a "刷新", and fetches it no more.
+  await page.locator('.kv-route').last().getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '隐私设置' }).click();
+  await expect(page.getByRole('heading', { name: '隐私设置' })).toBeVisible();
+  await expect(page.getByText('网络错误')).toHaveCount(0);
+  expect(fetched).toHaveLength(2);
+});

@@ -1,3 +1,5 @@
+// First: the app's dynamic imports go through it.
+import '@/base/module_loader';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BlocWrapper } from '@/app/bloc_wrapper';

@@ -1,6 +1,7 @@
 /**
  * Pages whose code loads on first use. A chunk loads once and is kept; a failed load (offline, a
- * new deployment) is forgotten, so that the page's "刷新" fetches it again.
+ * new deployment) is forgotten, so that the page's "刷新" fetches it again (at fresh addresses,
+ * see `module_loader.ts`).
  */
 import { Component, lazy, Suspense, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '@/framework/navigator';
@@ -18,6 +19,8 @@ export class ChunkLoadError extends Error {
 /** One lazily loaded module. */
 export class Chunk<M> {
   private loading: Promise<M> | null = null;
+  /** Whether the load under way was started ahead of use. */
+  private ahead = false;
   private loaded: M | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -29,7 +32,15 @@ export class Chunk<M> {
   }
 
   get(): Promise<M> {
-    this.loading ??= this.load().then(
+    // A use that finds a fetch ahead under way waits for it; if that fails, it tries itself.
+    if (this.loading !== null && this.ahead) return this.loading.catch(() => this.start(false));
+    return this.start(false);
+  }
+
+  private start(ahead: boolean): Promise<M> {
+    if (this.loading !== null) return this.loading;
+    this.ahead = ahead;
+    this.loading = this.load().then(
       (m) => {
         this.loaded = m;
         for (const listener of [...this.listeners]) listener();
@@ -51,7 +62,7 @@ export class Chunk<M> {
 
   /** Starts the load ahead of use; a failure waits for the page's own try. */
   prefetch(): Promise<void> {
-    return this.get().then(
+    return this.start(true).then(
       () => undefined,
       () => undefined,
     );

@@ -8,7 +8,14 @@ let library: Promise<SvgaLibrary> | undefined;
 
 /** The player library, loaded on first use (it needs a window). */
 function svgaLibrary(): Promise<SvgaLibrary> {
-  library ??= import('svgaplayerweb').then((m) => (m as SvgaLibrary & { default?: SvgaLibrary }).default ?? m);
+  library ??= import('svgaplayerweb').then(
+    (m) => (m as SvgaLibrary & { default?: SvgaLibrary }).default ?? m,
+    (error: unknown) => {
+      // Tried again by the next animation.
+      library = undefined;
+      throw error;
+    },
+  );
   return library;
 }
 
