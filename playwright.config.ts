@@ -1,13 +1,11 @@
 import { defineConfig } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { buildServer } from './e2e/support/build_server';
 
 // Ports and a Vite cache of their own, so that the tests can run beside `npm start`.
 const appPort = Number(process.env.E2E_APP_PORT ?? 5273);
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8887);
 // The production build, served statically for the tests of what only a build does.
-const buildPort = Number(process.env.E2E_BUILD_PORT ?? appPort + 2);
-const buildDir = join(tmpdir(), `kavari-e2e-build-${buildPort}`);
+const build = buildServer();
 const viteCache = 'node_modules/.vite-e2e';
 const isRoot = process.getuid?.() === 0;
 
@@ -22,7 +20,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   // Browser tests reach the sandbox's test controls here.
-  metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}`, buildOrigin: `http://127.0.0.1:${buildPort}`, buildDir },
+  metadata: { sandboxOrigin: `http://127.0.0.1:${sandboxPort}` },
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
@@ -59,7 +57,7 @@ export default defineConfig({
         SANDBOX_PORT: String(sandboxPort),
         SANDBOX_PREVIEW_TEST_HOSTS: `127.0.0.1:${sandboxPort}`,
         APP_PORT: String(appPort),
-        SANDBOX_ALLOWED_ORIGINS: `http://127.0.0.1:${buildPort}`,
+        SANDBOX_ALLOWED_ORIGINS: build.origin,
       },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -73,8 +71,8 @@ export default defineConfig({
     },
     {
       command: 'node scripts/e2e_build_server.mjs',
-      url: `http://127.0.0.1:${buildPort}/`,
-      env: { E2E_BUILD_PORT: String(buildPort), E2E_BUILD_DIR: buildDir, SANDBOX_PORT: String(sandboxPort), KV_VITE_CACHE_DIR: viteCache },
+      url: `${build.origin}/`,
+      env: { E2E_BUILD_PORT: String(build.port), E2E_BUILD_DIR: build.dir, SANDBOX_PORT: String(sandboxPort), KV_VITE_CACHE_DIR: viteCache },
       reuseExistingServer: false,
       timeout: 120_000,
     },

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildServer } from './support/build_server';
 import { logInBySms, newUser, tab } from './support/journey';
 
 // The production build, served as a CDN serves it: hashed chunks, each loaded with the chunks it
@@ -10,12 +11,12 @@ import { logInBySms, newUser, tab } from './support/journey';
 test.use({
   geolocation: { latitude: 22.5431, longitude: 114.0579 },
   permissions: ['geolocation'],
-  baseURL: async ({}, use, info) => use(String(info.config.metadata.buildOrigin)),
+  baseURL: buildServer().origin,
 });
 
 /** The build's chunks with their static imports, by file name. */
 function chunkGraph(): Record<string, string[]> {
-  const assets = join(String(test.info().config.metadata.buildDir), 'assets');
+  const assets = join(buildServer().dir, 'assets');
   const file = readdirSync(assets).find((f) => /^module_graph-[0-9a-f]+\.json$/.test(f));
   expect(file, 'the build has a module graph').toBeDefined();
   return JSON.parse(readFileSync(join(assets, file!), 'utf8')) as Record<string, string[]>;
@@ -23,7 +24,7 @@ function chunkGraph(): Record<string, string[]> {
 
 /** The built file of module `name` (the hashed name of its chunk) with extension `ext`. */
 function builtFile(name: string, ext: 'js' | 'css'): string {
-  const assets = join(String(test.info().config.metadata.buildDir), 'assets');
+  const assets = join(buildServer().dir, 'assets');
   const file = readdirSync(assets).find((f) => new RegExp(`^${name}-[\\w-]{8}\\.${ext}$`).test(f));
   expect(file, `${name}.${ext} in the build`).toBeDefined();
   return file!;
