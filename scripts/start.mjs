@@ -1,4 +1,5 @@
 // Starts the sandbox server and the app's dev server together; Ctrl-C or SIGTERM stops both.
+// `npm start` runs it with `exec`, so that a signal npm passes on comes here, not to a shell.
 import { spawn } from 'node:child_process';
 
 const appPort = process.env.APP_PORT ?? '5173';

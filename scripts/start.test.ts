@@ -26,22 +26,35 @@ async function waitFor(check: () => boolean, ms = 40_000): Promise<void> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stops both servers and what they started on %s', { timeout: 90_000 }, async (signal) => {
+  // The signal goes to the process a terminal or a service manager started: the script itself, or npm.
+  it.each([
+    { signal: 'SIGTERM', to: 'the script' },
+    { signal: 'SIGINT', to: 'the script' },
+    { signal: 'SIGTERM', to: 'npm' },
+    { signal: 'SIGINT', to: 'npm' },
+  ] as const)('stops both servers and what they started on $signal to $to', { timeout: 90_000 }, async ({ signal, to }) => {
     // A stand-in npx whose server is a grandchild, as npx → node is.
     const dir = mkdtempSync(join(tmpdir(), 'kv-start-'));
     const pids = join(dir, 'pids');
     writeFileSync(join(dir, 'npx'), `#!/bin/sh\nsleep 300 &\necho $! >> "${pids}"\nwait\n`);
     chmodSync(join(dir, 'npx'), 0o755);
-    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+    const [command, args] = to === 'npm' ? ['npm', ['start', '--silent']] : [process.execPath, ['scripts/start.mjs']];
+    const start = spawn(command, args, {
       env: { ...process.env, PATH: `${dir}:${process.env.PATH}`, APP_PORT: '5399', SANDBOX_PORT: '8999' },
       stdio: 'ignore',
     });
     const servers = () => (existsSync(pids) ? readFileSync(pids, 'utf8').trim().split('\n').map(Number) : []);
-    await waitFor(() => servers().length === 2);
-    const exited = new Promise<void>((resolve) => start.on('exit', () => resolve()));
-    start.kill(signal);
-    await exited;
-    await waitFor(() => servers().every((pid) => !alive(pid)));
-    expect(servers().filter(alive)).toEqual([]);
+    const running = () => start.exitCode === null && start.signalCode === null;
+    try {
+      await waitFor(() => servers().length === 2);
+      start.kill(signal);
+      await waitFor(() => !running());
+      await waitFor(() => servers().every((pid) => !alive(pid)));
+      expect(servers().filter(alive)).toEqual([]);
+    } finally {
+      // Nothing is left behind by a failed run either.
+      for (const pid of servers().filter(alive)) process.kill(pid, 'SIGKILL');
+      if (running()) start.kill('SIGKILL');
+    }
   });
 });
