@@ -54,7 +54,10 @@ function serveModuleImports(server: ViteDevServer): void {
       res.setHeader('Content-Type', 'application/json');
       res.end(JSON.stringify(body));
     };
-    if (url === null || !url.startsWith('/') || url.startsWith('//')) return answer(400, []);
+    // The project's own paths only, as the dev server serves them to the page.
+    if (url === null || !url.startsWith('/') || url.startsWith('//') || url.startsWith('/@') || new URL(url, 'http://host').pathname !== url.split('?')[0]) {
+      return answer(400, []);
+    }
     void server
       .transformRequest(url)
       .then(async (result) => {
