@@ -74,6 +74,7 @@ async function toSettings(page: Page, request: Parameters<typeof newUser>[0]): P
 async function refreshAfterFailure(page: Page): Promise<void> {
   const failedPage = page.locator('.kv-route').last();
   await expect(failedPage.getByText('网络错误')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('failed.png') });
   await failedPage.getByText('刷新', { exact: true }).click();
 }
 
@@ -93,6 +94,7 @@ for (const { what, file } of [
     await expect(page.getByText('网络错误')).toHaveCount(0);
     // Its styles came with it.
     await expect(page.locator('.kv-about-page__head')).toHaveCSS('height', '200px');
+    await page.screenshot({ path: test.info().outputPath('opened.png') });
     expect(assets.count(blocked)).toBe(2);
     expect(thrown).toEqual([]);
   });
@@ -123,6 +125,7 @@ test('build: a chunk that several pages import failed once; "刷新" opens the p
   await page.getByRole('button', { name: '隐私设置' }).click();
   await expect(page.getByRole('heading', { name: '隐私设置' })).toBeVisible();
   await expect(page.getByText('网络错误')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('next_page.png') });
   expect(assets.count(shared!)).toBe(2);
   expect(thrown).toEqual([]);
 });
@@ -157,6 +160,7 @@ for (const { what, file, next } of [
     await failed;
     await agree.click();
     await next(page);
+    await page.screenshot({ path: test.info().outputPath('opened.png') });
     await expect(page.getByText('网络错误')).toHaveCount(0);
     await expect(page.getByText('启动失败')).toHaveCount(0);
     expect(assets.count(blocked)).toBe(2);
