@@ -37,6 +37,21 @@ describe('Chunk', () => {
     await expect(prefetch).resolves.toBeUndefined();
     expect(source.module).toBeNull();
   });
+
+  it.each([
+    { first: 'a fetch ahead', start: (c: Chunk<PageModule>) => void c.prefetch(), loads: 2, result: 'module' },
+    { first: 'a use', start: (c: Chunk<PageModule>) => void c.get().catch(() => undefined), loads: 1, result: 'error' },
+  ])('a use that joins $first which fails: $result', async ({ start, loads: expected, result }) => {
+    const { source, loads } = controlledChunk();
+    start(source);
+    const use = source.get();
+    loads[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(loads.length).toBeGreaterThanOrEqual(expected));
+    loads[1]?.resolve(module);
+    if (result === 'module') await expect(use).resolves.toBe(module);
+    else await expect(use).rejects.toBeInstanceOf(ChunkLoadError);
+    expect(loads).toHaveLength(expected);
+  });
 });
 
 describe('inTurns', () => {

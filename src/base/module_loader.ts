@@ -52,12 +52,10 @@ export class ModuleLoader {
     try {
       return await this.tryLoad(url);
     } catch (error) {
-      // A module that imports one already moved fails at once without a request: moved too.
-      if (this.moved.size === 0 || this.failed.has(url)) {
-        this.failed.add(url);
-        throw error;
-      }
+      const triedAgain = this.failed.has(url);
       this.failed.add(url);
+      // A module that imports one already moved fails at once without a request: it moves too.
+      if (triedAgain || this.moved.size === 0) throw error;
       await this.move(url);
       return this.tryLoad(url);
     }
