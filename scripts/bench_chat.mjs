@@ -1,12 +1,18 @@
 // Long-chat benchmark: builds the app, serves it against a sandbox holding a conversation of
 // 10,000 messages, signs in through the login page and, in Chromium at 375 × 812 under a 4× CPU
-// throttle, opens the chat and scrolls back through its history. Reports the time from the tap
-// on the conversation to its newest rows on the screen, the rows and DOM nodes mounted at most,
-// the JS heap before and after the scroll, and the frame times (requestAnimationFrame deltas, in
-// whole display refreshes) while scrolling.
+// throttle, opens the chat and scrolls back through its history, in two modes, each in a
+// browser of its own: steadily (40 px a frame until 1,000 messages were on the screen) and in a
+// fling (the wheel moving 600 px every 60 ms, about 10,000 px/s, for 30 s, then stopping).
+// Reports for each the time from the tap on the conversation to its newest rows on the screen,
+// the rows and DOM nodes mounted at most, the JS heap before and after the scroll, the frame
+// times (requestAnimationFrame deltas, in whole display refreshes) while scrolling and the long
+// frames by their work; after the fling, the rows left blank on the screen and how far the row
+// read moved while the list filled them.
 //
-//   npm run bench:chat      options: --messages N (10000), --back N (1000 messages scrolled
-//                           back at least), --step PX (scrolled per frame, 40), --no-build,
+//   npm run bench:chat      options: --mode steady,fling (the modes, in this order), --messages N
+//                           (10000), --back N (1000 messages scrolled back at least), --step PX
+//                           (scrolled per frame, 40), --fling-px PX (600), --fling-every MS (60),
+//                           --fling-seconds S (30), --no-build,
 //                           --profile DIR (CPU profiles and performance traces of the opening
 //                           and of the scroll), --open-only (stops after the opening),
 //                           --readable (an unminified build, for reading profiles),
@@ -35,6 +41,12 @@ const profileDir = option('--profile', null);
 const throttle = Number(option('--throttle', 4));
 const openOnly = args.includes('--open-only');
 const headroom = args.includes('--headroom');
+/** The scrolling modes measured: 'steady' (`step` px a frame until `back` messages), 'fling' (the wheel's `flingPx` every `flingEveryMs` for `flingSeconds`). */
+const modes = option('--mode', 'steady,fling').split(',');
+const flingPx = Number(option('--fling-px', 600));
+const flingEveryMs = Number(option('--fling-every', 60));
+const flingSeconds = Number(option('--fling-seconds', 30));
+for (const mode of modes) if (mode !== 'steady' && mode !== 'fling') throw new Error(`--mode: no mode ${mode} (steady, fling)`);
 /** One display refresh of the headless browser (60 Hz). */
 const REFRESH_MS = 1000 / 60;
 // Frame times are read from requestAnimationFrame, whose times the browser coarsens to 0.1 ms: a
@@ -183,6 +195,124 @@ function scrollBack({ px, back, limitMs, newest }) {
 }
 
 /**
+ * A fling back through the history: the wheel moves the list `px` towards older messages every
+ * `everyMs` (by the frame clock; notches that fell due during a long frame all go in the next)
+ * for `forMs`. Then, with the scroll stopped, it watches for `settleMs` how far the row read at
+ * the top of the screen moves once it shows its content, and until when rows without content
+ * (placeholders, rows not loaded) show on the screen. The rAF deltas of the fling, the rows and DOM nodes mounted at most,
+ * the messages passed, the pixels the wheel asked for and those the list moved, and the long
+ * animation frames by their work.
+ */
+function flingBack({ px, everyMs, forMs, settleMs, newest }) {
+  const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
+  const rows = list.getElementsByClassName('kv-history-row');
+  const nodes = document.getElementsByTagName('*');
+  const deltas = [];
+  let maxRows = 0;
+  let maxNodes = 0;
+  let oldest = Infinity;
+  let asked = 0;
+  let moved = 0;
+  let lostToPages = 0;
+  let lostToDrawing = 0;
+  const view = list.getBoundingClientRect();
+  const probe = { x: view.left + view.width / 2, y: view.top + 24 };
+  const rowAt = () => document.elementFromPoint(probe.x, probe.y)?.closest('.kv-history-row');
+  const longFrames = { drawing: [], page: [], other: [] };
+  const sort = (entries) => {
+    for (const entry of entries) {
+      const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
+      const invoker = longest?.invoker ?? '';
+      const kind = /IdleRequestCallback|TimerHandler/.test(invoker) ? 'drawing' : /onmessage/.test(invoker) ? 'page' : 'other';
+      longFrames[kind].push(entry.duration);
+    }
+  };
+  const observer = new PerformanceObserver((entries) => sort(entries.getEntries()));
+  observer.observe({ type: 'long-animation-frame' });
+  /** Rows on the screen with nothing in them. */
+  const blankOnScreen = () => {
+    let blank = 0;
+    for (const row of rows) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > view.top && box.top < view.bottom && row.childElementCount === 0) blank++;
+    }
+    return blank;
+  };
+  return new Promise((done) => {
+    let last = null;
+    let frame = 0;
+    let notches = 0;
+    const started = performance.now();
+    const settle = (stopped) => {
+      let lastBlankAt = null;
+      let blankAtStop = null;
+      let drift = 0;
+      // The row read: the one at the top of the screen once it shows its content.
+      let reading = null;
+      const watch = (now) => {
+        const blank = blankOnScreen();
+        blankAtStop ??= blank;
+        if (blank > 0) lastBlankAt = now;
+        if (!reading) {
+          const row = rowAt();
+          if (row && row.childElementCount > 0) reading = { row, top: row.getBoundingClientRect().top };
+        }
+        if (reading?.row.isConnected) drift = Math.max(drift, Math.abs(reading.row.getBoundingClientRect().top - reading.top));
+        if (now - stopped < settleMs) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        // Rows passed in the fling may have shown no text: the row read once they are filled counts too.
+        const n = /第 (\d+) 条/.exec(rowAt()?.textContent ?? '')?.[1];
+        if (n) oldest = Math.min(oldest, Number(n));
+        done({
+          deltas, maxRows, maxNodes, oldest, asked, moved, lostToPages, lostToDrawing, elapsed: stopped - started, longFrames,
+          seen: oldest === Infinity ? 0 : newest - oldest + 1,
+          blankAtStop, blankAtEnd: blank, blankFor: lastBlankAt === null ? 0 : lastBlankAt - stopped,
+          drift: reading ? (reading.row.isConnected ? drift : null) : null,
+        });
+      };
+      requestAnimationFrame(watch);
+    };
+    const tick = (now) => {
+      if (last !== null) deltas.push(now - last);
+      last = now;
+      if (frame++ % 4 === 0) {
+        maxRows = Math.max(maxRows, rows.length);
+        maxNodes = Math.max(maxNodes, nodes.length);
+        const n = /第 (\d+) 条/.exec(rowAt()?.textContent ?? '')?.[1];
+        if (n) oldest = Math.min(oldest, Number(n));
+      }
+      if (now - started >= forMs) {
+        sort(observer.takeRecords());
+        observer.disconnect();
+        settle(now);
+        return;
+      }
+      const due = Math.floor((now - started) / everyMs) + 1;
+      if (due > notches) {
+        const k = due - notches;
+        notches = due;
+        asked += k * px;
+        list.dispatchEvent(new WheelEvent('wheel', { deltaY: -k * px, bubbles: true }));
+        const before = list.scrollTop;
+        list.scrollTop -= k * px;
+        const went = before - list.scrollTop;
+        moved += went;
+        // Wheel the list could not follow: it stood at the top of its drawn rows, with the loading
+        // dots there (waiting for a page of history) or rows still to draw.
+        if (went < k * px - 1) {
+          if (list.querySelector('[role="progressbar"]')) lostToPages += k * px - went;
+          else lostToDrawing += k * px - went;
+        }
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
  * Scrolls up and down within the rows already drawn for `frames` frames, with a task of `busyMs`
  * (wall clock) after each frame in place of drawing rows; the share of frames longer than one
  * refresh.
@@ -242,19 +372,8 @@ async function mainThreadMs(cdp) {
   return { task: value('TaskDuration'), script: value('ScriptDuration'), styleAndLayout: value('RecalcStyleDuration') + value('LayoutDuration') };
 }
 
-async function main() {
-  mkdirSync(dist, { recursive: true });
-  if (!args.includes('--no-build')) {
-    console.log(ref ? `building ${ref} …` : 'building the app …');
-    const tree = ref ? revisionTree(ref, join(work, 'ref-src')) : root;
-    buildApp(tree, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
-  }
-  const url = await serve(dist, appPort);
-  await startSandbox(sandboxPort, [url]);
-  console.log(`seeding a conversation of ${messageCount} messages …`);
-  const user = await userWithLongChat();
-
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
+/** A new browser context signed in as the user, on the message tab; the chat opened with a finger's tap, timed. */
+async function openChat(browser, url, user, name) {
   const context = await browser.newContext({ ...contextOptions, baseURL: url, geolocation: { latitude: 22.5758, longitude: 113.8762 }, permissions: ['geolocation'] });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
@@ -283,74 +402,134 @@ async function main() {
   // Playwright sets its page-side helpers up on the first wait: before the tap, not during the opening.
   await page.waitForFunction(() => window.__benchOpen.shown === null, null, { polling: 100 });
   await startProfile(cdp);
-  if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-open.trace.json'), screenshots: true });
+  if (profileDir) await browser.startTracing(page, { path: join(profileDir, `chat-open-${name}.trace.json`), screenshots: true });
   // A finger's tap: no mouse pointer is left over the history to follow what scrolls under it.
   await conversation.tap();
   await page.waitForFunction(() => window.__benchOpen.shown !== null, null, { polling: 100, timeout: 60_000 });
   if (profileDir) await browser.stopTracing();
-  await stopProfile(cdp, 'open');
+  await stopProfile(cdp, `open-${name}`);
   const open = await page.evaluate(() => window.__benchOpen);
-  const openRows = [
-    ['', 'measured', 'target'],
-    ['tap to the newest rows on the screen', ms(open.shown - open.tap), '≤ 300 ms'],
-    ['  tap to the chat page’s first frame / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`, '—'],
-  ];
-  if (headroom) {
-    await page.waitForTimeout(2000);
-    const lines = [['work after each scrolling frame', 'frames longer than one refresh']];
-    for (const busyMs of [0, 2, 4, 6, 8, 12]) {
-      const share = await page.evaluate(scrollInPlace, { frames: 300, busyMs, longMs: LONG_FRAME_MS });
-      lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`]);
-    }
-    await browser.close();
-    console.log(`\n${throttle}× CPU throttle, 375 × 812; 40 px a frame within the drawn rows\n`);
-    printTable(lines);
-    return;
-  }
-  if (openOnly) {
-    await browser.close();
-    console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812\n`);
-    printTable(openRows);
-    return;
-  }
+  return { context, page, cdp, open };
+}
+
+/** Runs `scroll` (a page function) with `options` in the opened chat; its result with the heap and the main thread's work around it. */
+async function measureScroll(browser, { page, cdp }, name, scroll, options) {
   // Let the first page's images, receipts and read mark settle.
   await page.waitForTimeout(2000);
   const before = await heapMb(cdp);
   const workBefore = await mainThreadMs(cdp);
-  console.log(`scrolling back through ${backCount} messages …`);
   await startProfile(cdp);
-  if (profileDir) await browser.startTracing(page, { path: join(profileDir, 'chat-scroll.trace.json') });
-  const scroll = await page.evaluate(scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
+  if (profileDir) await browser.startTracing(page, { path: join(profileDir, `chat-${name}.trace.json`) });
+  const result = await page.evaluate(scroll, options);
   if (profileDir) await browser.stopTracing();
-  await stopProfile(cdp, 'scroll');
+  await stopProfile(cdp, name);
   const workAfter = await mainThreadMs(cdp);
   const after = await heapMb(cdp);
-  await browser.close();
+  const frames = Math.max(1, result.deltas.length);
+  const perFrame = (key) => ((workAfter[key] - workBefore[key]) / frames).toFixed(1);
+  return { ...result, before, after, work: `${perFrame('task')} / ${perFrame('script')} / ${perFrame('styleAndLayout')} ms` };
+}
 
-  // Frame times in whole refreshes, as the screen shows them; the times read are given beside them.
+/** The report's lines of one scroll: frame times in whole refreshes, as the screen shows them, with the times read beside them. */
+function scrollFigures(scroll) {
   const frames = scroll.deltas.map((d) => refreshesOf(d) * REFRESH_MS);
-  const p50 = percentile(frames, 0.5);
-  const p95 = percentile(frames, 0.95);
   const mb = (x) => `${x.toFixed(1)} MB`;
-  console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812; ${step} px a frame\n`);
-  const rows = openRows;
-  rows.push(['messages scrolled back through', `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`, '≥ 1000']);
-  rows.push(['  frames the scroll waited at the top of the rows drawn', String(scroll.held), '—']);
-  rows.push(['rows mounted at most', String(scroll.maxRows), '≤ 150']);
-  rows.push(['DOM nodes at most (document)', `${scroll.maxNodes}; after: ${after.nodes}`, '—']);
-  rows.push(['JS heap before / after (after GC)', `${mb(before.heap)} / ${mb(after.heap)} (${after.heap >= before.heap ? '+' : ''}${mb(after.heap - before.heap)})`, 'within 20 MB']);
-  const read = `read ${percentile(scroll.deltas, 0.5).toFixed(1)} / ${percentile(scroll.deltas, 0.95).toFixed(1)} ms`;
-  rows.push(['frame time p50 / p95 while scrolling', `${p50.toFixed(2)} ms / ${p95.toFixed(2)} ms (${scroll.deltas.length} frames; ${read})`, 'p95 < 16.7 ms']);
   const missed = scroll.deltas.filter((d) => refreshesOf(d) > 1).length;
   // Refreshes that passed without a new frame, in all: a 50 ms frame misses two.
   const skipped = scroll.deltas.reduce((sum, d) => sum + refreshesOf(d) - 1, 0);
-  rows.push(['  frames longer than one refresh; refreshes missed in all', `${missed} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`, '—']);
-  const perFrame = (key) => ((workAfter[key] - workBefore[key]) / Math.max(1, scroll.deltas.length)).toFixed(1);
   const kinds = Object.entries({ 'drawing rows': scroll.longFrames.drawing, 'pages of history': scroll.longFrames.page, other: scroll.longFrames.other });
-  const described = kinds.map(([name, list]) => `${name} ${list.length}${list.length ? ` (median ${percentile(list, 0.5).toFixed(0)} ms)` : ''}`).join('; ');
-  rows.push(['  frames over 50 ms, by their work', described, '—']);
-  rows.push(['  main-thread work a frame: in all / scripts / style and layout', `${perFrame('task')} / ${perFrame('script')} / ${perFrame('styleAndLayout')} ms`, '—']);
-  printTable(rows);
+  const [p50, p95] = [0.5, 0.95].map((p) => percentile(frames, p));
+  const [r50, r95, rMax] = [0.5, 0.95, 1].map((p) => percentile(scroll.deltas, p));
+  return {
+    back: `${scroll.seen} (to message ${scroll.oldest}) in ${(scroll.elapsed / 1000).toFixed(1)} s`,
+    frames: `${(p50 / REFRESH_MS).toFixed(0)} / ${(p95 / REFRESH_MS).toFixed(0)} (${p50.toFixed(1)} / ${p95.toFixed(1)} ms; read ${r50.toFixed(1)} / ${r95.toFixed(1)}, max ${rMax.toFixed(0)} ms)`,
+    missed: `${missed} of ${scroll.deltas.length} (${((100 * missed) / Math.max(1, scroll.deltas.length)).toFixed(0)} %); ${skipped}`,
+    // Longest first within each kind.
+    long: kinds
+      .map(([kind, list]) => `${kind} ${list.length}${list.length ? ` (median ${percentile(list, 0.5).toFixed(0)}, max ${Math.max(...list).toFixed(0)} ms)` : ''}`)
+      .join('; '),
+    work: scroll.work,
+    rows: String(scroll.maxRows),
+    nodes: `${scroll.maxNodes}; after: ${scroll.after.nodes}`,
+    heap: `${mb(scroll.before.heap)} / ${mb(scroll.after.heap)}`,
+  };
+}
+
+async function main() {
+  mkdirSync(dist, { recursive: true });
+  if (!args.includes('--no-build')) {
+    console.log(ref ? `building ${ref} …` : 'building the app …');
+    const tree = ref ? revisionTree(ref, join(work, 'ref-src')) : root;
+    buildApp(tree, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
+  }
+  const url = await serve(dist, appPort);
+  await startSandbox(sandboxPort, [url]);
+  console.log(`seeding a conversation of ${messageCount} messages …`);
+  const user = await userWithLongChat();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
+  const opening = (open) => [
+    ['tap to the newest rows on the screen', ms(open.shown - open.tap)],
+    ['  tap to the chat page’s first frame / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`],
+  ];
+
+  if (headroom || openOnly) {
+    const session = await openChat(browser, url, user, 'open');
+    const lines = [['', 'measured', 'target'], ...opening(session.open).map((line, i) => [...line, i === 0 ? '≤ 300 ms' : '—'])];
+    if (headroom) {
+      await session.page.waitForTimeout(2000);
+      lines.push(['work after each scrolling frame', 'frames longer than one refresh', '']);
+      for (const busyMs of [0, 2, 4, 6, 8, 12]) {
+        const share = await session.page.evaluate(scrollInPlace, { frames: 300, busyMs, longMs: LONG_FRAME_MS });
+        lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`, '']);
+      }
+    }
+    await browser.close();
+    console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812${headroom ? '; 40 px a frame within the drawn rows' : ''}\n`);
+    printTable(lines);
+    return;
+  }
+
+  // Each mode opens the chat in a browser of its own, signed in afresh.
+  const results = [];
+  for (const mode of modes) {
+    const session = await openChat(browser, url, user, mode);
+    let scroll;
+    if (mode === 'steady') {
+      console.log(`scrolling back through ${backCount} messages, ${step} px a frame …`);
+      scroll = await measureScroll(browser, session, 'steady', scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
+    } else {
+      console.log(`flinging back for ${flingSeconds} s, ${flingPx} px every ${flingEveryMs} ms …`);
+      scroll = await measureScroll(browser, session, 'fling', flingBack, { px: flingPx, everyMs: flingEveryMs, forMs: flingSeconds * 1000, settleMs: 2000, newest: messageCount });
+    }
+    await session.context.close();
+    results.push({ mode, open: session.open, scroll, figures: scrollFigures(scroll) });
+  }
+  await browser.close();
+
+  const headings = { steady: `${step} px a frame`, fling: `fling: ${flingPx} px / ${flingEveryMs} ms, ${flingSeconds} s` };
+  const targets = { steady: '1 refresh', fling: '2 refreshes' };
+  const line = (label, cell, target = '—') => [label, ...results.map((r) => cell(r) ?? '—'), target];
+  const table = [
+    ['', ...results.map((r) => headings[r.mode]), 'target'],
+    line('tap to the newest rows on the screen', (r) => ms(r.open.shown - r.open.tap), '≤ 300 ms'),
+    line('  tap to the chat page’s first frame / its first row', (r) => `${ms(r.open.list - r.open.tap)} / ${ms(r.open.firstRow - r.open.tap)}`),
+    line('messages scrolled back through', (r) => r.figures.back, '≥ 1000'),
+    line('  frames the scroll waited at the top of the rows drawn', (r) => (r.mode === 'steady' ? String(r.scroll.held) : null)),
+    line('  pixels the wheel asked for / the list moved (lost waiting for pages, for rows)', (r) =>
+      r.mode === 'fling' ? `${r.scroll.asked} / ${Math.round(r.scroll.moved)} (${Math.round(r.scroll.lostToPages)}, ${Math.round(r.scroll.lostToDrawing)})` : null,
+    ),
+    line('frame p50 / p95 in refreshes (as read)', (r) => r.figures.frames, results.map((r) => `p95 ≤ ${targets[r.mode]}`).join(', ')),
+    line('  frames longer than one refresh; refreshes missed in all', (r) => r.figures.missed),
+    line('  frames over 50 ms, by their work', (r) => r.figures.long),
+    line('  main-thread work a frame: in all / scripts / style and layout', (r) => r.figures.work),
+    line('rows mounted at most', (r) => r.figures.rows, '≤ 150'),
+    line('DOM nodes at most (document)', (r) => r.figures.nodes),
+    line('JS heap before / after (after GC)', (r) => r.figures.heap, 'within 20 MB'),
+    line('after the fling: blank rows on the screen at once / after 2 s', (r) => (r.mode === 'fling' ? `${r.scroll.blankAtStop} / ${r.scroll.blankAtEnd} (the last ${ms(r.scroll.blankFor)} after)` : null), '0 after'),
+    line('  the row read at the top, once it shows, moved by at most', (r) => (r.mode === 'fling' ? (r.scroll.drift === null ? 'it went' : `${r.scroll.drift.toFixed(1)} px`) : null), '0 px'),
+  ];
+  console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812${ref ? `; build of ${ref}` : ''}\n`);
+  printTable(table);
 }
 
 runMain(main);
