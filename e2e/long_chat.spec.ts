@@ -3,7 +3,8 @@ import { admin, openMessageTab, sessionFor } from './support/sandbox';
 
 // A long conversation (thousands of messages) opens at its newest message with only the rows
 // near the screen drawn, keeps the reading position while messages arrive and while older pages
-// come in above, and a quote's jump reaches a message two thousand rows back.
+// come in above, follows a fling back through its history and shows every row where it stops,
+// and a quote's jump reaches a message two thousand rows back.
 
 const peer = 100002;
 
@@ -112,6 +113,42 @@ test('a long chat opens at its newest message with few rows drawn, and older pag
     expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(82);
   }
   await admin(request, '/im/hold-history', { userID: String(me), hold: false });
+  expect(await rows(history).count()).toBeLessThan(150);
+});
+
+/** Rows on the screen that show nothing (not drawn yet, or drawn as a placeholder). */
+function blankRowsOnScreen(history: Locator): Promise<number> {
+  return history.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    return [...el.querySelectorAll('.kv-history-row')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom && row.childElementCount === 0;
+    }).length;
+  });
+}
+
+test('a fling back through the history follows the wheel, and where it stops every row shows its message and stays', async ({ page, request }) => {
+  const { history } = await openLongChat(page, request, 3000);
+  await expect(history.locator('.kv-message-item').filter({ hasText: '第 3000 条：' })).toBeInViewport({ ratio: 0.95 });
+  const box = (await history.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The wheel flung hard for two seconds: 600 px every 60 ms.
+  let mostRows = 0;
+  for (let i = 0; i < 33; i++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(60);
+    if (i % 4 === 0) mostRows = Math.max(mostRows, await rows(history).count());
+  }
+  expect(mostRows).toBeLessThan(150);
+  // Stopped: the rows on the screen are filled, and the row read stays where it is.
+  await expect.poll(() => blankRowsOnScreen(history)).toBe(0);
+  const seen = await look(history);
+  const number = Number(/第 (\d+) 条/.exec((await history.locator(`[data-msg-id="${seen.msgID}"]`).textContent()) ?? '')?.[1]);
+  // Well over a hundred rows back.
+  expect(number).toBeLessThan(2850);
+  await page.waitForTimeout(1000);
+  expect(await blankRowsOnScreen(history)).toBe(0);
+  expect(Math.abs((await yOf(history, seen.msgID))! - seen.y)).toBeLessThan(1);
   expect(await rows(history).count()).toBeLessThan(150);
 });
 

@@ -1,3 +1,4 @@
+import { cloneElement } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { kitMessage, timeDivider } from '@/chat_kit/business_logic/models/kit_list_entry';
 import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
@@ -184,6 +185,50 @@ describe('ROREDUreHistoryMessageList', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(leaving.done).toBe(true);
+  });
+
+  it('during a fling asks for older pages of a hundred messages and takes each at once; after it, pages of twenty again', async () => {
+    // Older rows still to draw above the first ones: a page may wait for the next drawing step.
+    const list = Array.from({ length: 20 }, (_, i) => msg(`n${20 - i}`, 1000 - i));
+    const { view, requestMore, store } = await setUp({ older: true, list });
+    store.setMessageList('100002', [msg('n1', 981)]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const { rerender } = render(view);
+    await drawOnFakeClock();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(requestMore.mock.calls.map((call) => call[2])).toEqual([undefined]);
+    const scroller = screen.getByRole('list', { name: '聊天记录' });
+    scroller.scrollTop = 100_000;
+    /** The wheel moves the list `px` every `everyMs` for `forMs`. */
+    const wheel = async (px: number, everyMs: number, forMs: number) => {
+      for (let t = 0; t < forMs; t += everyMs) {
+        act(() => {
+          scroller.dispatchEvent(new Event('wheel'));
+          scroller.scrollTop -= px;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+        await act(() => vi.advanceTimersByTimeAsync(everyMs));
+      }
+    };
+    /** The next page the rows ask for: its size, and whether it may land at once. */
+    const nextPage = async (scrolling: () => Promise<void>) => {
+      requestMore.mockClear();
+      // Built again with a new list (as when a page came in), the oldest row asks for the next.
+      const element = view.props.children as React.ReactElement<{ messageList: readonly ImMessage[] }>;
+      rerender(<div>{cloneElement(element, { messageList: [...element.props.messageList] })}</div>);
+      await scrolling();
+      expect(requestMore).toHaveBeenCalledTimes(1);
+      const [, , count, landing] = requestMore.mock.calls[0];
+      let landed = false;
+      void landing!().then(() => (landed = true));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      return { count, landed };
+    };
+    // 600 px every 60 ms: about 10,000 px/s.
+    expect(await nextPage(() => wheel(600, 60, 300))).toEqual({ count: 100, landed: true });
+    // Stopped, then reading on at 40 px a frame: pages of twenty, held for the next drawing step.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(await nextPage(() => wheel(40, 16, 300))).toEqual({ count: undefined, landed: false });
   });
 
   it('sends one page request when the oldest row is built several times within 200 ms', async () => {

@@ -19,7 +19,8 @@ import { OptimizeUtils } from '../../../utils/optimize_utils';
 import { historySections } from './history_sections';
 import { HistoryListJumper, type RequestMore } from './history_list_jumper';
 import { rowKeys } from './history_paging';
-import { carryRows, newestRows, nextRows, reachesNewest, rowsAround, sameRows, type DrawnRows } from './history_window';
+import { AHEAD, carryRows, fill, newestRows, nextRows, reachesNewest, RowHeights, rowKind, rowsAround, rowsToFill, sameRows, type DrawnRows } from './history_window';
+import { ScrollPace } from './scroll_pace';
 import { LoadingPlace, ROREDUreHistoryMessageListController, ScrollType } from './roredure_history_message_list_controller';
 import { ROREDUreChatUtils } from './roredure_chat_utils';
 import { useNotifierSelector } from '../message_item/use_notifier_selector';
@@ -55,6 +56,14 @@ const RECHECK_PX = 160;
 const SCROLLING_MS = 300;
 /** An older page waits at most this long for the next drawing step (while the user scrolls, one comes every two pages or so). */
 const HOLD_PAGE_MS = 3000;
+/** A fling has stopped once no scroll event came for this long. */
+const FLING_QUIET_MS = 120;
+/** Hollow rows filled in a step (all of those on the screen at least). */
+const FILL_BATCH = 20;
+/** The class of a hollow row. */
+const HOLLOW_CLASS = 'kv-history-row--hollow';
+/** During a fling older pages are asked for this many messages at a time, and while the drawn rows are within as many rows of the oldest one: it passes about three pages a second. */
+const FLING_PAGE_COUNT = 100;
 
 export interface ROREDUreHistoryMessageListProps {
   /** The display list, newest first (messages, time dividers and the unread divider). */
@@ -89,25 +98,34 @@ interface RowProps {
   build: (message: ImMessage) => ReactNode;
   /** Watches the row's size while it is drawn. */
   watch: (element: HTMLElement | null) => void;
+  /** Its kind, for the heights of hollow rows (`rowKind`). */
+  kind: string;
+  /** Drawn hollow: an empty row of this height, nothing built. */
+  hollowHeight?: number;
 }
 
-/** One row: tagged with its index in its section, logged when it is built; drawn again only when its record changes. */
-const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build, watch }: RowProps): ReactNode {
+/** One row: tagged with its index in its section, logged when it is built; drawn again only when its record changes or it is filled. */
+const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build, watch, kind, hollowHeight }: RowProps): ReactNode {
   const identifier = ROREDUreChatUtils.getMessageIdentifier(entry);
+  const hollow = hollowHeight !== undefined;
   useEffect(() => {
+    if (hollow) return;
     const kind = received ? 'unread' : 'read';
     outputLogger().info(`Rendering a ${kind} message: ${identifier}, message Type: ${entry.elemType}`);
-  }, [identifier, received, entry.elemType]);
+  }, [identifier, received, entry.elemType, hollow]);
   return (
     <div
       ref={watch}
-      className="kv-history-row rz-history-message-list__row"
+      className={hollow ? `kv-history-row ${HOLLOW_CLASS}` : 'kv-history-row rz-history-message-list__row'}
       role="listitem"
+      aria-busy={hollow || undefined}
       data-row-key={rowKey}
       data-kv-index={-tag}
+      data-kind={kind}
       data-keep-alive={entry.elemType === VOICE_ELEM_TYPE ? 'true' : undefined}
+      style={hollow ? { height: hollowHeight } : undefined}
     >
-      {build(entry)}
+      {hollow ? null : build(entry)}
     </div>
   );
 });
@@ -118,6 +136,21 @@ function Dots({ theme, className }: { theme: KitTheme; className: string }): Rea
       <DotLoading color={weakTextColor(theme)} />
     </div>
   );
+}
+
+/** How far the list moved each scroller itself (keeping rows in place, jumps): taken out of the user's scrolling. */
+const ownMoves = new WeakMap<HTMLElement, number>();
+
+/** Scrolls the list by `px` as the list's own move. */
+function moveBy(scroller: HTMLElement, px: number): void {
+  const before = scroller.scrollTop;
+  scroller.scrollTop = before + px;
+  ownMoves.set(scroller, (ownMoves.get(scroller) ?? 0) + scroller.scrollTop - before);
+}
+
+/** The scroll position less the list's own moves: it changes only as the user scrolls. */
+function userPosition(scroller: HTMLElement): number {
+  return scroller.scrollTop - (ownMoves.get(scroller) ?? 0);
 }
 
 /** Where the list is scrolled, measured from its newest end; rows not drawn below the drawn ones count at a guessed height. */
@@ -163,19 +196,44 @@ interface Anchor {
   top: number;
 }
 
-/** The first row that shows (or the last one above the visible area); the rows are in order, so a few reads find it. */
+/**
+ * The first row that shows (or the last one above the visible area); the rows are in order, so a
+ * few reads find it. When that one is hollow, the first full row on the screen: what the user
+ * reads stays put while the hollow rows around it are filled.
+ */
 function anchorOf(scroller: HTMLElement, content: HTMLElement | null, rows: readonly HTMLElement[]): Anchor | null {
   if (!content || rows.length === 0) return null;
-  const viewTop = scroller.getBoundingClientRect().top;
+  const view = scroller.getBoundingClientRect();
   let low = 0;
   let high = rows.length - 1;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (rows[middle].getBoundingClientRect().bottom > viewTop) high = middle;
+    if (rows[middle].getBoundingClientRect().bottom > view.top) high = middle;
     else low = middle + 1;
   }
-  const row = rows[low];
+  let row = rows[low];
+  for (let i = low; row.classList.contains(HOLLOW_CLASS) && i + 1 < rows.length; ) {
+    const next = rows[++i];
+    if (next.getBoundingClientRect().top >= view.bottom) break;
+    if (!next.classList.contains(HOLLOW_CLASS)) row = next;
+  }
   return { key: row.dataset.rowKey ?? '', top: row.getBoundingClientRect().top - content.getBoundingClientRect().top };
+}
+
+/** The first and last drawn rows on the screen (indices of `rows`). */
+function onScreen(scroller: HTMLElement, rows: readonly HTMLElement[]): [number, number] {
+  const view = scroller.getBoundingClientRect();
+  const firstBelow = (y: number) => {
+    let low = 0;
+    let high = rows.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (rows[middle].getBoundingClientRect().bottom > y) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  };
+  return [firstBelow(view.top), Math.min(rows.length - 1, firstBelow(view.bottom))];
 }
 
 /** Scrolls by as much as the anchor row moved in the drawn content. */
@@ -183,7 +241,7 @@ function keepAnchor(scroller: HTMLElement, content: HTMLElement | null, rows: re
   const row = content && rowElement(rows, anchor.key);
   if (!row) return;
   const moved = row.getBoundingClientRect().top - content.getBoundingClientRect().top - anchor.top;
-  if (moved !== 0) scroller.scrollTop += moved;
+  if (moved !== 0) moveBy(scroller, moved);
 }
 
 /** Less than a screen of drawn rows is left beyond the visible area towards an end with rows still to draw. */
@@ -196,7 +254,7 @@ function nearDrawnEnd(scroller: HTMLElement, rows: readonly HTMLElement[], drawn
 
 function stickToNewest(scroller: HTMLElement): void {
   const max = scroller.scrollHeight - scroller.clientHeight;
-  if (Math.abs(scroller.scrollTop - max) >= 1) scroller.scrollTop = max;
+  if (Math.abs(scroller.scrollTop - max) >= 1) moveBy(scroller, max - scroller.scrollTop);
 }
 
 /** Scrolls so that the row is in the middle of the visible area, or ends at its bottom; false when it is not drawn. */
@@ -205,7 +263,7 @@ function alignRow(scroller: HTMLElement, rows: readonly HTMLElement[], key: stri
   if (!row) return false;
   const view = scroller.getBoundingClientRect();
   const box = row.getBoundingClientRect();
-  scroller.scrollTop += alignment === 'middle' ? box.top - view.top - (view.height - box.height) / 2 : box.bottom - view.bottom;
+  moveBy(scroller, alignment === 'middle' ? box.top - view.top - (view.height - box.height) / 2 : box.bottom - view.bottom);
   return true;
 }
 
@@ -302,7 +360,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     pinned.current = false;
     const key = keys[position];
     const index = keys.length - 1 - position;
-    if (index >= drawn.start && index < drawn.end && alignRow(scrollerRef.current, drawnElements.current, key, alignment)) {
+    // A hollow row is drawn again with the rows around it, full.
+    if (index >= drawn.start && index < drawn.end && !drawn.hollow?.has(key) && alignRow(scrollerRef.current, drawnElements.current, key, alignment)) {
       pendingAlign.current = null;
       return true;
     }
@@ -317,7 +376,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const ask = (msgID: string | null, direction: LoadDirection) => {
       if (!alive.current) return;
       const { requestMore } = live.current;
-      void (direction === LoadDirection.previous ? requestMore(msgID, direction, undefined, () => ahead.landing()) : requestMore(msgID, direction));
+      const count = pace.fast ? FLING_PAGE_COUNT : undefined;
+      void (direction === LoadDirection.previous ? requestMore(msgID, direction, count, () => ahead.landing()) : requestMore(msgID, direction));
     };
     return {
       fast: OptimizeUtils.multiThrottle(
@@ -338,9 +398,10 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   // Paging: the trigger rows near the drawn ones ask for pages. Checked after every build (the
   // drawn rows are state, so each change of them is a build).
   const checkPaging = useLatest(() => {
+    const reach = pace.fast ? FLING_PAGE_COUNT : TRIGGER_ROWS;
     const near = (position: number) => {
       const index = count - 1 - position;
-      return index >= drawn.start - TRIGGER_ROWS && index < drawn.end + TRIGGER_ROWS;
+      return index >= drawn.start - reach && index < drawn.end + reach;
     };
     if (older.length > 0 && near(count - 1) && viewModel.hasOlderHistory) {
       const stored = globalModel.messageListMap.get(ROREDUreChatUtils.storedListKey(chatConversation));
@@ -359,8 +420,15 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     checkPaging.current();
   });
 
+  /** Whether the user flings through the history: rows are then drawn hollow, and filled once it slows. */
+  const [pace] = useState(() => new ScrollPace());
+  /** The heights hollow rows are drawn at. */
+  const [rowHeights] = useState(() => new RowHeights(ESTIMATED_ROW_HEIGHT));
+
   // Drawing ahead, in idle time: one step after another while the position needs rows, each
   // committed at once so that the row kept in place is put back before the browser paints.
+  // During a fling the rows come hollow; once it slows, those on the screen are filled first,
+  // then the rows still to draw, then the other hollow rows, nearest first.
   const scrollerRef = useLatest(scroller);
   const [ahead] = useState(() => {
     let cancelIdle: (() => void) | null = null;
@@ -398,8 +466,19 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
           height: (index: number) => rows[index].offsetHeight,
         };
         const current = live.current.drawn;
-        const next = nextRows(current, extent);
-        if (!next) return;
+        let next: DrawnRows | null;
+        if (current.hollow && !pace.fast) {
+          const [first, last] = onScreen(element, rows);
+          const shown = rowsToFill(current, first, last, 0);
+          next = shown.length === 0 ? nextRows(current, extent) : null;
+          if (!next) {
+            const keys = rowsToFill(current, first, last, FILL_BATCH);
+            next = fill(current, keys.length > 0 ? keys : current.hollow);
+          }
+        } else {
+          next = nextRows(current, extent, AHEAD, pace.fast);
+        }
+        if (!next || next === current) return;
         drawing = true;
         flushSync(() => setDrawn((now) => (now === current ? next : now)));
         drawing = false;
@@ -431,7 +510,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
       landing: (): Promise<void> => {
         const now = performance.now();
         const userScrolling = now - scrolledAt < SCROLLING_MS && now - lastUserInput.current < USER_SCROLL_MS;
-        const hold = alive.current && userScrolling && jumper.loadingPlace === LoadingPlace.none && live.current.drawn.start > 0;
+        // A fling needs its pages as soon as they come; its steps cost little on their own.
+        const hold = alive.current && userScrolling && !pace.fast && jumper.loadingPlace === LoadingPlace.none && live.current.drawn.start > 0;
         if (!hold) return Promise.resolve();
         return new Promise<void>((resolve) => {
           held.push(resolve);
@@ -466,6 +546,12 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const onResize = (entries: ResizeObserverEntry[]) => {
       const element = scrollerRef.current;
       if (!element) return;
+      for (const entry of entries) {
+        const row = entry.target;
+        if (row instanceof HTMLElement && row.dataset.rowKey !== undefined && !row.classList.contains(HOLLOW_CLASS)) {
+          rowHeights.note(row.dataset.rowKey, row.dataset.kind ?? '', entry.contentRect.height);
+        }
+      }
       if (pinned.current && reachesNewest(live.current.drawn)) {
         for (const entry of entries) heights.set(entry.target, entry.contentRect.height);
         stickToNewest(element);
@@ -481,7 +567,7 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
         if (entry.target === element || before === undefined || before === height) continue;
         if (entry.target.getBoundingClientRect().top + Math.min(before, height) <= viewTop) shift += height - before;
       }
-      if (shift !== 0) element.scrollTop += shift;
+      if (shift !== 0) moveBy(element, shift);
       ahead.schedule();
     };
     const ensure = (): ResizeObserver | null => {
@@ -529,7 +615,8 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
   useLayoutEffect(() => {
     const element = scroller;
     const last = committed.current;
-    const listChanged = last?.keys !== drawn.keys;
+    // A new list, or rows filled: rows change their size in this commit.
+    const listChanged = last?.keys !== drawn.keys || last.hollow !== drawn.hollow;
     committed.current = drawn;
     // The same rows keep their elements (read again should one have been replaced).
     if (!last || !sameRows(last, drawn) || !drawnElements.current.every((row) => row.isConnected)) drawnElements.current = rowElements(content.current);
@@ -601,13 +688,38 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     const onUser = () => {
       lastUserInput.current = performance.now();
     };
+    let quiet: ReturnType<typeof setTimeout> | null = null;
+    let flungAt = Number.NEGATIVE_INFINITY;
+    const quietCheck = () => {
+      const left = flungAt + FLING_QUIET_MS - performance.now();
+      if (left > 0) {
+        quiet = setTimeout(quietCheck, left);
+        return;
+      }
+      quiet = null;
+      if (!pace.fast) return;
+      pace.stop();
+      ahead.hurry();
+    };
     const onScroll = (event: Event) => {
       if (event.target !== scroller) return;
       const metrics = metricsOf(scroller, live.current.keys.length - live.current.drawn.end);
       if (!metrics) return;
+      const now = performance.now();
+      const byUser = now - lastUserInput.current < USER_SCROLL_MS;
+      // A fling ends when it slows down or stops: the hollow rows are filled.
+      if (byUser) {
+        const wasFast = pace.fast;
+        if (pace.sample(now, userPosition(scroller))) {
+          flungAt = now;
+          quiet ??= setTimeout(quietCheck, FLING_QUIET_MS);
+        } else if (wasFast) {
+          ahead.hurry();
+        }
+      }
       // The user's scrolling pins or unpins the list; whatever brings it to the newest end pins it.
       const atNewest = metrics.offset <= AT_NEWEST_PX;
-      if (atNewest || performance.now() - lastUserInput.current < USER_SCROLL_MS) pinned.current = atNewest;
+      if (atNewest || byUser) pinned.current = atNewest;
       controller.scrollController.notifyScroll(metrics);
       if (nearDrawnEnd(scroller, drawnElements.current, live.current.drawn)) ahead.hurry();
       else ahead.scrolledTo(scroller.scrollTop);
@@ -617,10 +729,12 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     for (const name of userEvents) scroller.addEventListener(name, onUser, { passive: true });
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      if (quiet !== null) clearTimeout(quiet);
+      pace.stop();
       for (const name of userEvents) scroller.removeEventListener(name, onUser);
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, controller, live, ahead]);
+  }, [scroller, controller, live, ahead, pace]);
 
   const onScrollToSeq = useCallback(
     (seq: string) => {
@@ -642,7 +756,9 @@ function HistoryMessageListBody(props: ROREDUreHistoryMessageListProps & { theme
     }
     const inReceived = position < receivedLength;
     const tag = inReceived ? receivedLength - 1 - position : position - receivedLength;
-    rows.push(<HistoryRow key={key} rowKey={key} entry={entry} tag={tag} received={inReceived} build={rowBuilder} watch={watch} />);
+    const kind = rowKind(entry);
+    const hollowHeight = drawn.hollow?.has(key) ? rowHeights.of(key, kind) : undefined;
+    rows.push(<HistoryRow key={key} rowKey={key} entry={entry} tag={tag} received={inReceived} build={rowBuilder} watch={watch} kind={kind} hollowHeight={hollowHeight} />);
   }
 
   return (
