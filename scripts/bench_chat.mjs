@@ -16,12 +16,13 @@
 //                           --profile DIR (CPU profiles and performance traces of the opening
 //                           and of the scroll), --open-only (stops after the opening),
 //                           --readable (an unminified build, for reading profiles),
-//                           --ref REV (measures that git revision's build instead of this tree),
+//                           --ref REV (that git revision's build measured beside this tree's,
+//                           at the same time, each in a browser of its own),
 //                           --throttle N (CPU slow-down, 4), --headroom (after the opening:
 //                           how much work a scrolling frame can take on before frames are
 //                           missed, with no rows to draw)
 //
-// Ports: BENCH_SANDBOX_PORT (8961) and BENCH_PORT (5361).
+// Ports: BENCH_SANDBOX_PORT (8961), BENCH_PORT (5361) and, with --ref, BENCH_REF_PORT (BENCH_PORT + 1).
 /* global window, document, requestAnimationFrame, WheelEvent */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,7 +63,9 @@ const appPort = Number(process.env.BENCH_PORT ?? 5361);
 const chromiumPath = chromiumOrExit();
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const work = join(tmpdir(), `kavari-bench-chat-${process.getuid?.() ?? 'u'}`);
-const dist = join(work, ref ? 'ref-dist' : 'dist');
+const dist = join(work, 'dist');
+const refDist = join(work, 'ref-dist');
+const refPort = Number(process.env.BENCH_REF_PORT ?? appPort + 1);
 /** The seeded peer the history is with. */
 const peer = { id: 100002, name: '小鹿' };
 
@@ -455,81 +458,116 @@ function scrollFigures(scroll) {
   };
 }
 
-async function main() {
-  mkdirSync(dist, { recursive: true });
-  if (!args.includes('--no-build')) {
-    console.log(ref ? `building ${ref} …` : 'building the app …');
-    const tree = ref ? revisionTree(ref, join(work, 'ref-src')) : root;
-    buildApp(tree, dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
-  }
-  const url = await serve(dist, appPort);
-  await startSandbox(sandboxPort, [url]);
-  console.log(`seeding a conversation of ${messageCount} messages …`);
-  const user = await userWithLongChat();
+/** One build measured: the opening alone, the headroom, or each scrolling mode in a browser context of its own, signed in afresh. */
+async function measureBuild({ label, url, user }) {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromeArgs });
-  const opening = (open) => [
-    ['tap to the newest rows on the screen', ms(open.shown - open.tap)],
-    ['  tap to the chat page’s first frame / its first row', `${ms(open.list - open.tap)} / ${ms(open.firstRow - open.tap)}`],
-  ];
-
-  if (headroom || openOnly) {
-    const session = await openChat(browser, url, user, 'open');
-    const lines = [['', 'measured', 'target'], ...opening(session.open).map((line, i) => [...line, i === 0 ? '≤ 300 ms' : '—'])];
-    if (headroom) {
-      await session.page.waitForTimeout(2000);
-      lines.push(['work after each scrolling frame', 'frames longer than one refresh', '']);
-      for (const busyMs of [0, 2, 4, 6, 8, 12]) {
-        const share = await session.page.evaluate(scrollInPlace, { frames: 300, busyMs, longMs: LONG_FRAME_MS });
-        lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`, '']);
+  const tag = (name) => (label === 'this tree' ? name : `${name}-ref`);
+  try {
+    if (headroom || openOnly) {
+      const session = await openChat(browser, url, user, tag('open'));
+      const shares = [];
+      if (headroom) {
+        await session.page.waitForTimeout(2000);
+        for (const busyMs of [0, 2, 4, 6, 8, 12]) {
+          shares.push([busyMs, await session.page.evaluate(scrollInPlace, { frames: 300, busyMs, longMs: LONG_FRAME_MS })]);
+        }
       }
+      return [{ label, open: session.open, shares }];
     }
+    const results = [];
+    for (const mode of modes) {
+      const session = await openChat(browser, url, user, tag(mode));
+      let scroll;
+      if (mode === 'steady') {
+        console.log(`${label}: scrolling back through ${backCount} messages, ${step} px a frame …`);
+        scroll = await measureScroll(browser, session, tag('steady'), scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
+      } else {
+        console.log(`${label}: flinging back for ${flingSeconds} s, ${flingPx} px every ${flingEveryMs} ms …`);
+        const options = { px: flingPx, everyMs: flingEveryMs, forMs: flingSeconds * 1000, settleMs: 2000, newest: messageCount };
+        scroll = await measureScroll(browser, session, tag('fling'), flingBack, options);
+      }
+      await session.context.close();
+      results.push({ label, mode, open: session.open, scroll, figures: scrollFigures(scroll) });
+    }
+    return results;
+  } finally {
     await browser.close();
-    console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812${headroom ? '; 40 px a frame within the drawn rows' : ''}\n`);
-    printTable(lines);
-    return;
   }
+}
 
-  // Each mode opens the chat in a browser of its own, signed in afresh.
-  const results = [];
-  for (const mode of modes) {
-    const session = await openChat(browser, url, user, mode);
-    let scroll;
-    if (mode === 'steady') {
-      console.log(`scrolling back through ${backCount} messages, ${step} px a frame …`);
-      scroll = await measureScroll(browser, session, 'steady', scrollBack, { px: step, back: backCount, limitMs: 300_000, newest: messageCount });
-    } else {
-      console.log(`flinging back for ${flingSeconds} s, ${flingPx} px every ${flingEveryMs} ms …`);
-      scroll = await measureScroll(browser, session, 'fling', flingBack, { px: flingPx, everyMs: flingEveryMs, forMs: flingSeconds * 1000, settleMs: 2000, newest: messageCount });
-    }
-    await session.context.close();
-    results.push({ mode, open: session.open, scroll, figures: scrollFigures(scroll) });
-  }
-  await browser.close();
+const headings = { steady: `${step} px a frame`, fling: `fling: ${flingPx} px / ${flingEveryMs} ms, ${flingSeconds} s` };
+const targets = { steady: '1 refresh', fling: '2 refreshes' };
 
-  const headings = { steady: `${step} px a frame`, fling: `fling: ${flingPx} px / ${flingEveryMs} ms, ${flingSeconds} s` };
-  const targets = { steady: '1 refresh', fling: '2 refreshes' };
+/** The figures of these scrolls, one column each. */
+function scrollTable(results, heading) {
   const line = (label, cell, target = '—') => [label, ...results.map((r) => cell(r) ?? '—'), target];
-  const table = [
-    ['', ...results.map((r) => headings[r.mode]), 'target'],
+  const fling = (r, text) => (r.mode === 'fling' ? text() : null);
+  const modesShown = [...new Set(results.map((r) => r.mode))];
+  return [
+    ['', ...results.map(heading), 'target'],
     line('tap to the newest rows on the screen', (r) => ms(r.open.shown - r.open.tap), '≤ 300 ms'),
     line('  tap to the chat page’s first frame / its first row', (r) => `${ms(r.open.list - r.open.tap)} / ${ms(r.open.firstRow - r.open.tap)}`),
     line('messages scrolled back through', (r) => r.figures.back, '≥ 1000'),
     line('  frames the scroll waited at the top of the rows drawn', (r) => (r.mode === 'steady' ? String(r.scroll.held) : null)),
     line('  pixels the wheel asked for / the list moved (lost waiting for pages, for rows)', (r) =>
-      r.mode === 'fling' ? `${r.scroll.asked} / ${Math.round(r.scroll.moved)} (${Math.round(r.scroll.lostToPages)}, ${Math.round(r.scroll.lostToDrawing)})` : null,
+      fling(r, () => `${r.scroll.asked} / ${Math.round(r.scroll.moved)} (${Math.round(r.scroll.lostToPages)}, ${Math.round(r.scroll.lostToDrawing)})`),
     ),
-    line('frame p50 / p95 in refreshes (as read)', (r) => r.figures.frames, results.map((r) => `p95 ≤ ${targets[r.mode]}`).join(', ')),
+    line('frame p50 / p95 in refreshes (as read)', (r) => r.figures.frames, modesShown.map((mode) => `p95 ≤ ${targets[mode]}`).join(', ')),
     line('  frames longer than one refresh; refreshes missed in all', (r) => r.figures.missed),
     line('  frames over 50 ms, by their work', (r) => r.figures.long),
     line('  main-thread work a frame: in all / scripts / style and layout', (r) => r.figures.work),
     line('rows mounted at most', (r) => r.figures.rows, '≤ 150'),
     line('DOM nodes at most (document)', (r) => r.figures.nodes),
     line('JS heap before / after (after GC)', (r) => r.figures.heap, 'within 20 MB'),
-    line('after the fling: blank rows on the screen at once / after 2 s', (r) => (r.mode === 'fling' ? `${r.scroll.blankAtStop} / ${r.scroll.blankAtEnd} (the last ${ms(r.scroll.blankFor)} after)` : null), '0 after'),
-    line('  the row read at the top, once it shows, moved by at most', (r) => (r.mode === 'fling' ? (r.scroll.drift === null ? 'it went' : `${r.scroll.drift.toFixed(1)} px`) : null), '0 px'),
+    line('after the fling: blank rows on the screen at once / after 2 s', (r) =>
+      fling(r, () => `${r.scroll.blankAtStop} / ${r.scroll.blankAtEnd} (the last ${ms(r.scroll.blankFor)} after)`), '0 after'),
+    line('  the row read at the top, once it shows, moved by at most', (r) =>
+      fling(r, () => (r.scroll.drift === null ? 'it went' : `${r.scroll.drift.toFixed(1)} px`)), '0 px'),
   ];
-  console.log(`\n${messageCount} messages; ${throttle}× CPU throttle, 375 × 812${ref ? `; build of ${ref}` : ''}\n`);
-  printTable(table);
+}
+
+async function main() {
+  // This tree's build, and with --ref that revision's beside it, measured at the same time.
+  const builds = [{ label: 'this tree', dist, port: appPort }];
+  if (ref) builds.push({ label: ref, dist: refDist, port: refPort });
+  for (const build of builds) {
+    mkdirSync(build.dist, { recursive: true });
+    if (args.includes('--no-build')) continue;
+    console.log(`building ${build.label} …`);
+    const tree = build.label === ref ? revisionTree(ref, join(work, 'ref-src')) : root;
+    buildApp(tree, build.dist, sandboxPort, args.includes('--readable') ? ['--minify', 'false'] : []);
+  }
+  for (const build of builds) build.url = await serve(build.dist, build.port);
+  await startSandbox(sandboxPort, builds.map((b) => b.url));
+  console.log(`seeding ${builds.length === 1 ? 'a conversation' : 'two conversations'} of ${messageCount} messages …`);
+  for (const build of builds) build.user = await userWithLongChat();
+  const measured = await Promise.all(builds.map(measureBuild));
+  const about = `${messageCount} messages; ${throttle}× CPU throttle, 375 × 812`;
+
+  if (headroom || openOnly) {
+    for (const [result] of measured) {
+      const lines = [['', 'measured', 'target']];
+      lines.push(['tap to the newest rows on the screen', ms(result.open.shown - result.open.tap), '≤ 300 ms']);
+      lines.push(['  tap to the chat page’s first frame / its first row', `${ms(result.open.list - result.open.tap)} / ${ms(result.open.firstRow - result.open.tap)}`, '—']);
+      if (headroom) {
+        lines.push(['work after each scrolling frame', 'frames longer than one refresh', '']);
+        for (const [busyMs, share] of result.shares) lines.push([`  ${busyMs} ms`, `${Math.round(100 * share)} %`, '']);
+      }
+      console.log(`\n${result.label}: ${about}${headroom ? '; 40 px a frame within the drawn rows' : ''}\n`);
+      printTable(lines);
+    }
+    return;
+  }
+  if (builds.length === 1) {
+    console.log(`\n${about}\n`);
+    printTable(scrollTable(measured[0], (r) => headings[r.mode]));
+    return;
+  }
+  // Each mode with the builds side by side.
+  for (const mode of modes) {
+    console.log(`\n${headings[mode]}; ${about}; both builds at the same time\n`);
+    printTable(scrollTable(measured.map((results) => results.find((r) => r.mode === mode)), (r) => r.label));
+  }
 }
 
 runMain(main);
