@@ -11,7 +11,7 @@ import { ROREDUreCore } from '../../../../data_services/core/roredure_core';
 import { serviceLocator } from '../../../../data_services/service_locator';
 import { KitBuild } from '../../../base/kit_build';
 import { bubbleThemeVars } from '../message_item/elements/bubble_style';
-import { LoadDirection } from '../../../constants/history_message_constant';
+import { KitListElemType, LoadDirection } from '../../../constants/history_message_constant';
 import type { KitScrollAlignment, KitScrollMetrics, KitScrollTarget } from '../../../controller/kit_scroll_controller';
 import { kitText } from '../../../utils/kit_text';
 import { outputLogger } from '../../../utils/kit_logger';
@@ -104,6 +104,12 @@ interface RowProps {
   hollowHeight?: number;
 }
 
+/** A hollow row shows the outline of its bubble on its side, or nothing for a divider. */
+function hollowShape(entry: ImMessage): string {
+  if (entry.elemType === KitListElemType.timeDivider || entry.elemType === KitListElemType.unreadDivider) return 'kv-history-row--hollow-line';
+  return entry.isSelf ? 'kv-history-row--hollow-self' : '';
+}
+
 /** One row: tagged with its index in its section, logged when it is built; drawn again only when its record changes or it is filled. */
 const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, build, watch, kind, hollowHeight }: RowProps): ReactNode {
   const identifier = ROREDUreChatUtils.getMessageIdentifier(entry);
@@ -116,7 +122,7 @@ const HistoryRow = memo(function HistoryRow({ entry, rowKey, tag, received, buil
   return (
     <div
       ref={watch}
-      className={hollow ? `kv-history-row ${HOLLOW_CLASS}` : 'kv-history-row rz-history-message-list__row'}
+      className={hollow ? `kv-history-row ${HOLLOW_CLASS} ${hollowShape(entry)}` : 'kv-history-row rz-history-message-list__row'}
       role="listitem"
       aria-busy={hollow || undefined}
       data-row-key={rowKey}
