@@ -62,7 +62,7 @@ const FLING_QUIET_MS = 120;
 const FILL_BATCH = 20;
 /** The class of a hollow row. */
 const HOLLOW_CLASS = 'kv-history-row--hollow';
-/** During a fling older pages are asked for this many messages at a time, and while the drawn rows are within as many rows of the oldest one: it passes about three pages a second. */
+/** During a fling older pages are asked for this many messages at a time, and while the drawn rows are within as many rows of the oldest one: a fling passes about 160 rows a second, more than pages of twenty bring with one on its way at a time. */
 const FLING_PAGE_COUNT = 100;
 
 export interface ROREDUreHistoryMessageListProps {
