@@ -71,6 +71,21 @@ describe('refreshToken', () => {
     expect(await SpStorage.instance.getString('kv_token_refresh_date')).toBe(refreshDayText());
   });
 
+  it.each([
+    ['null', null],
+    ['true', true],
+    ['a text', '1'],
+    ['a fraction', 1.5],
+    ['no data at all', undefined],
+  ])('takes an answer with %s as not refreshed, without an error, and asks again next time', async (_name, data) => {
+    await freshClient({}, { kv_token_refresh_date: '2026-1-4' });
+    const seen = answerAll(server, null, () => ({ code: 0, message: 'success', ...(data === undefined ? {} : { data }) }));
+    await expect(KvCurrency.refreshToken()).resolves.toBeUndefined();
+    expect(await SpStorage.instance.getString('kv_token_refresh_date')).toBe('2026-1-4');
+    await KvCurrency.refreshToken();
+    expect(seen).toHaveLength(2);
+  });
+
   it('writes the day without leading zeros', () => {
     expect(refreshDayText(dayjs('2026-01-05T09:00:00'))).toBe('2026-1-5');
   });

@@ -9,7 +9,7 @@ import { Communication } from '@/platform/host_channels';
 import { locationLayer } from '@/platform/location';
 import { wechatLayer } from '@/platform/wechat';
 import { appRouter } from '@/routers/app_router_source';
-import { AuthHttps } from '@/services/auth';
+import { AuthHttps, NoRefreshNumberError } from '@/services/auth';
 import { KvHttps } from '@/services/https/kv_https';
 import { RegionHttps } from '@/services/region/region_https';
 import { sessionKeys, SpKeys } from '@/storage/sp_keys';
@@ -83,15 +83,21 @@ export class SessionLifecycle {
 
   /**
    * Refreshes the session tokens at most once a day: the day is recorded only when the server
-   * answered a number above 0, so any other answer is retried at the next start. A failed
-   * request reaches the caller.
+   * answered a number above 0, so any other answer (none at all included) is retried at the
+   * next start and is no error. A failed request reaches the caller.
    */
   static async refreshToken(): Promise<void> {
     const today = refreshDayText();
     const sp = SpStorage.instance;
     await sp.initSp();
     if ((await sp.getString(SpKeys.tokenRefreshDate)) === today) return;
-    const refreshed = await AuthHttps.refreshToken();
+    let refreshed: number;
+    try {
+      refreshed = await AuthHttps.refreshToken();
+    } catch (error) {
+      if (error instanceof NoRefreshNumberError) return;
+      throw error;
+    }
     if (refreshed > 0) await sp.setString(SpKeys.tokenRefreshDate, today);
   }
 

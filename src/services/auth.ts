@@ -22,6 +22,14 @@ export interface RegisterForm {
   ext: Record<string, unknown>;
 }
 
+/** The token refresh answered without an integer in its data: nothing was refreshed. */
+export class NoRefreshNumberError extends TypeError {
+  constructor() {
+    super('the token refresh answered no integer');
+    this.name = 'NoRefreshNumberError';
+  }
+}
+
 function noEnvelope(): KvHttpsError {
   return new KvHttpsError(null, null);
 }
@@ -82,13 +90,13 @@ export class AuthHttps {
 
   /**
    * Asks for new tokens (they come in the response headers); the server's number, above 0 when
-   * it refreshed. No answer, or an answer without an integer, fails.
+   * it refreshed. No answer fails; an answer without an integer fails with `NoRefreshNumberError`.
    */
   static async refreshToken(): Promise<number> {
     const envelope = await KvHttps.instance?.requestPost(AuthHttps.refreshTokenApi);
     if (!envelope) throw noEnvelope();
     if (typeof envelope.data !== 'number' || !Number.isInteger(envelope.data)) {
-      throw new TypeError('the token refresh answered no integer');
+      throw new NoRefreshNumberError();
     }
     return envelope.data;
   }
