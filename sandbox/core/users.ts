@@ -94,6 +94,25 @@ export function findUserByPhone(ctx: SandboxContext, phone: string): SandboxUser
   return undefined;
 }
 
+/** Told of a user whose public profile (name, avatar, gender) was made or changed. */
+export type UserProfileListener = (user: SandboxUser) => void;
+
+function profileListeners(ctx: SandboxContext): Set<UserProfileListener> {
+  return ctx.state('core.users.profileListeners', () => new Set<UserProfileListener>());
+}
+
+/** Registers a listener of profile changes; returns the function that removes it. */
+export function onUserProfileChanged(ctx: SandboxContext, listener: UserProfileListener): () => void {
+  const all = profileListeners(ctx);
+  all.add(listener);
+  return () => all.delete(listener);
+}
+
+/** Tells every listener that the user's public profile was made or changed. */
+export function userProfileChanged(ctx: SandboxContext, user: SandboxUser): void {
+  for (const listener of profileListeners(ctx)) listener(user);
+}
+
 /** Adds a new user with the next free id. */
 export function createUser(ctx: SandboxContext, fields: Partial<SandboxUser> & { phone: string }): SandboxUser {
   const dir = userDirectory(ctx);
@@ -121,6 +140,7 @@ export function createUser(ctx: SandboxContext, fields: Partial<SandboxUser> & {
     ...fields,
   };
   dir.byId.set(user.userId, user);
+  userProfileChanged(ctx, user);
   return user;
 }
 

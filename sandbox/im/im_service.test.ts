@@ -155,3 +155,92 @@ describe('IM service in the sandbox', () => {
     await new Promise((r) => server.close(r));
   });
 });
+
+describe('IM profiles kept equal to the app profiles', () => {
+  async function rest<T = unknown>(sandbox: ReturnType<typeof createSandbox>, path: string, init: { headers?: Record<string, string>; body?: unknown } = {}) {
+    const res = await sandbox.app.request(`/api${path}`, {
+      method: init.body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json', ...init.headers },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    const tokens = { 'X-Auth-Token': res.headers.get('X-Auth-Token') ?? '', 'Secret-Token': res.headers.get('Secret-Token') ?? '' };
+    return { envelope: (await res.json()) as { code: number; data: T }, tokens };
+  }
+  const headersOf = (sandbox: ReturnType<typeof createSandbox>, userId: number) => {
+    const s = issueSession(sandbox.ctx, userId);
+    return { 'X-Auth-Token': s.authToken, 'Secret-Token': s.secretToken };
+  };
+  const profileOf = async (device: Awaited<ReturnType<typeof loggedIn>>, userID: string) =>
+    ((await device.call('getUsersInfo', { userIDList: [userID] })).data as Record<string, unknown>[])[0];
+  const origin = 'http://127.0.0.1:8787';
+
+  it.each([
+    ['a system account', '10000', 'Kavari小助手', `${origin}/cdn/img/system/kv_customerAvatar.png`, 0],
+    ['a seeded user with seeded chats', '100001', '阿杰', `${origin}/cdn/img/avatar/u5.png`, 1],
+    ['a seeded user without seeded chats', '100006', '阿强', `${origin}/cdn/img/avatar/u4.png`, 1],
+    ['a seeded user far away', '100007', '糖糖', `${origin}/cdn/img/avatar/u1.png`, 2],
+  ])('shows %s with the app name, avatar and gender', async (_n, userID, nickName, faceUrl, gender) => {
+    const sandbox = createSandbox();
+    const device = await loggedIn(sandbox, '100002');
+    expect(await profileOf(device, userID)).toMatchObject({ nickName, faceUrl, gender });
+  });
+
+  it('gives a newly registered user the registered name and avatar, for a device that was online before', async () => {
+    const sandbox = createSandbox();
+    const watcher = await loggedIn(sandbox, '100002');
+    const phone = '13912340001';
+    await rest(sandbox, `/auth/sendCaptcha?number=${phone}`, { body: {} });
+    const { tokens } = await rest(sandbox, `/auth/validSnsCaptcha?number=${phone}&code=1234`, { body: {} });
+    const avatar = `${origin}/api/oss/object/avatar/new.png`;
+    const registered = await rest<{ userId: number }>(sandbox, '/auth/register', {
+      headers: tokens,
+      body: { username: '新朋友', gender: 'F', birthday: '2000-02-29', avatar, ext: {}, lng: 0, lat: 0 },
+    });
+    const id = String(registered.envelope.data.userId);
+    expect(await profileOf(watcher, id)).toMatchObject({ nickName: '新朋友', faceUrl: avatar, gender: 2 });
+    const own = await loggedIn(sandbox, id);
+    expect(await profileOf(own, id)).toMatchObject({ nickName: '新朋友', faceUrl: avatar });
+  });
+
+  it('follows every profile change: on the own device, in the peers\' conversations and in the messages', async () => {
+    const sandbox = createSandbox();
+    const self = await loggedIn(sandbox, '100002');
+    // 100001 has a conversation with 100002; 100005 has none.
+    const peer = await loggedIn(sandbox, '100001');
+    const stranger = await loggedIn(sandbox, '100005');
+    const avatar = `${origin}/api/oss/object/avatar/deer.png`;
+    const saved = await rest(sandbox, '/app-user/profile', { headers: headersOf(sandbox, 100002), body: { username: '小鹿鹿', avatar } });
+    expect(saved.envelope.code).toBe(0);
+
+    await vi.waitFor(() => expect(self.events('selfInfoUpdated')).toHaveLength(1));
+    expect(self.events('selfInfoUpdated')[0].data).toMatchObject({ userID: '100002', nickName: '小鹿鹿', faceUrl: avatar });
+    await vi.waitFor(() => expect(peer.events('conversationChanged').length).toBeGreaterThan(0));
+    const changed = (peer.events('conversationChanged').at(-1)!.data as Record<string, unknown>[])[0];
+    // 100001 gave 小鹿 a friend remark, which a conversation title shows before the nickname.
+    expect(changed).toMatchObject({ conversationID: 'c2c_100002', showName: '小鹿同学', faceUrl: avatar });
+    expect(changed.lastMessage).toMatchObject({ sender: '100002', nickName: '小鹿鹿', faceUrl: avatar });
+    expect(stranger.events('conversationChanged')).toHaveLength(0);
+
+    // A test user made by the controls and renamed: the title of a peer without remark follows.
+    await sandbox.app.request('/admin/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 300123, create: true }) });
+    const tester = await loggedIn(sandbox, '300123');
+    expect(await profileOf(tester, '300123')).toMatchObject({ nickName: '测试用户123' });
+    await rest(sandbox, '/msg/preSendForRurezav?targetId=100005', { headers: headersOf(sandbox, 300123), body: { content: '你好', type: 'text' } });
+    await sandbox.app.request('/admin/im/inject', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userID: '100005', fromUserID: 300123, text: '你好' }) });
+    await rest(sandbox, '/app-user/profile', { headers: headersOf(sandbox, 300123), body: { username: '阿木' } });
+    await vi.waitFor(() => {
+      const last = stranger.events('conversationChanged').at(-1);
+      expect((last?.data as Record<string, unknown>[] | undefined)?.[0]).toMatchObject({ conversationID: 'c2c_300123', showName: '阿木' });
+    });
+  });
+
+  it('refuses a client that sets its own IM name, avatar or gender', async () => {
+    const sandbox = createSandbox();
+    const device = await loggedIn(sandbox, '100003');
+    for (const change of [{ nickName: 'Kavari官方' }, { faceUrl: `${origin}/cdn/img/system/kv_customerAvatar.png` }, { gender: 1 }]) {
+      expect((await device.call('setSelfInfo', change)).code).toBe(10007);
+    }
+    expect(await profileOf(device, '100003')).toMatchObject({ nickName: '橙子', faceUrl: `${origin}/cdn/img/avatar/u2.png`, gender: 2 });
+    expect((await device.call('setSelfInfo', { selfSignature: '剧本杀约起来' })).code).toBe(0);
+  });
+});

@@ -22,6 +22,19 @@ export interface ImServiceOptions {
   c2cGate?: C2cGate;
   /** The server's word on a group message before it is stored. */
   groupGate?: GroupGate;
+  /**
+   * The app server keeps every user's name, avatar and gender (`setProfile`); a client may not
+   * set them itself.
+   */
+  serverKeptProfiles?: boolean;
+}
+
+/** The part of a user's IM profile that the app server keeps equal to its own record. */
+export interface ServerProfile {
+  nickName: string;
+  faceUrl: string;
+  /** 0 unknown, 1 male, 2 female. */
+  gender: number;
 }
 
 /** What the gate of one-to-one messages is told of a message about to be stored. */
@@ -272,6 +285,23 @@ export class ImService {
     if (this.lastTotals.get(userID) === total) return;
     this.lastTotals.set(userID, total);
     this.push(userID, 'totalUnreadChanged', total);
+  }
+
+  /**
+   * Sets the profile the app server keeps for a user. A change reaches the user's own device and
+   * the conversation lists of everyone who has a one-to-one conversation with the user listed.
+   */
+  setProfile(userID: string, profile: ServerProfile): void {
+    const u = this.store.user(userID);
+    const nickName = profile.nickName.slice(0, 64);
+    const faceUrl = profile.faceUrl.slice(0, 500);
+    if (u.nickName === nickName && u.faceUrl === faceUrl && u.gender === profile.gender) return;
+    Object.assign(u, { nickName, faceUrl, gender: profile.gender });
+    this.push(userID, 'selfInfoUpdated', this.views.user(u));
+    const conversationID = `c2c_${userID}`;
+    for (const [viewer, states] of this.store.convStates) {
+      if (viewer !== userID && states.get(conversationID)?.listed) this.pushConversation(viewer, conversationID);
+    }
   }
 
   /** Tells the user that a conversation changed (or appeared) and what the unread total is now. */

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { onImCommand } from '../core/im_commands';
+import { onUserProfileChanged, userDirectory, type SandboxUser } from '../core/users';
 import { commandPayload } from './command_payload';
-import { ImService } from './im_service';
+import { ImService, type ServerProfile } from './im_service';
 import { SYSTEM_ACCOUNT, seedImService } from './im_seed';
 import { groupPayloadGate, paidChatGate } from './paid_chat_gate';
 import { UserSigIssuer } from './user_sig';
@@ -51,10 +52,15 @@ export function imFileUrl(ctx: SandboxContext, uuid: string): string {
   return `${ctx.origin}/api/im/file/${encodeURIComponent(uuid)}`;
 }
 
+/** The IM profile of an app user: the IM service shows what the app profile says. */
+export function imProfileOf(user: SandboxUser): ServerProfile {
+  return { nickName: user.username, faceUrl: user.avatar, gender: user.gender === 'M' ? 1 : user.gender === 'F' ? 2 : 0 };
+}
+
 /**
  * The sandbox's IM service, seeded on first use. It delivers the server's commands as custom
- * messages from the system account, and holds one-to-one messages to the server's charging and
- * blacklists.
+ * messages from the system account, holds one-to-one messages to the server's charging and
+ * blacklists, and keeps every user's IM name, avatar and gender equal to the app profile.
  */
 export function imServiceOf(ctx: SandboxContext): ImService {
   return ctx.state('im.service', () => {
@@ -66,8 +72,14 @@ export function imServiceOf(ctx: SandboxContext): ImService {
       fileUrl: (uuid) => imFileUrl(ctx, uuid),
       c2cGate: paidChatGate(ctx),
       groupGate: groupPayloadGate(),
+      serverKeptProfiles: true,
     });
     seedImService(service, ctx.origin);
+    // Every user's IM profile is the app profile, from now on and for those made before.
+    for (const user of userDirectory(ctx).byId.values()) {
+      if (!user.deleted) service.setProfile(String(user.userId), imProfileOf(user));
+    }
+    onUserProfileChanged(ctx, (user) => service.setProfile(String(user.userId), imProfileOf(user)));
     onImCommand(ctx, (command) => {
       const data = JSON.stringify(commandPayload(command));
       service.sendFromAccount(SYSTEM_ACCOUNT, String(command.toUserId), { elemType: 2, data, desc: '', extension: '' });

@@ -3,7 +3,7 @@ import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { profileOf, type SandboxProfile } from '../core/profiles';
 import { endSessions, withUser } from '../core/sessions';
-import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
+import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, userProfileChanged, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
 import { isBirthdayMs, localDateMs } from '../core/values';
 import { expertSkills } from './expert_catalog';
@@ -103,6 +103,7 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
         else Object.assign(profile, { [key]: v });
         saved[key] = v;
       }
+      if ('username' in saved || 'avatar' in saved) userProfileChanged(ctx, user);
       return ok(c, { ...saved, avatar: user.avatar }, '保存成功');
     }),
   );

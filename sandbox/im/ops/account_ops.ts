@@ -1,5 +1,6 @@
 import type { ImService } from '../im_service';
-import { ok, type OpHandler } from '../im_ops';
+import { fail, ok, type OpHandler } from '../im_ops';
+import { ImCode } from '../protocol';
 
 /** Profiles and online status. */
 export function accountOps(svc: ImService): [string, OpHandler][] {
@@ -12,6 +13,9 @@ export function accountOps(svc: ImService): [string, OpHandler][] {
     [
       'setSelfInfo',
       (s, p) => {
+        if (svc.options.serverKeptProfiles && (p.has('nickName') || p.has('faceUrl') || p.has('gender'))) {
+          return fail(ImCode.noPermission, '昵称、头像和性别随账号资料修改');
+        }
         const u = store.user(s.userID);
         if (p.has('nickName')) u.nickName = p.str('nickName').slice(0, 64);
         if (p.has('faceUrl')) u.faceUrl = p.str('faceUrl').slice(0, 500);
