@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { imServiceOf } from '../im/im_setup';
+import { ImStore } from '../im/im_store';
 import { testSandbox } from '../testing';
 
 // The clock stands at 10:00 on 10 June 2026. User 100003 is a woman, 100004 a man; neither is certified.
@@ -142,11 +144,18 @@ describe('selfie review', () => {
     expect(await woman.post('/app-user/verified', { imgUrl })).toMatchObject({ code: 0 });
     expect((await woman.get<{ verifyState: number; verifiedUrl: string }>('/app-user/basic-info')).data).toMatchObject({ verifyState: 1, verifiedUrl: imgUrl });
 
+    // The system account's app texts to the user, as the app reads them.
+    const notices = () =>
+      (imServiceOf(sandbox.ctx).store.threads.get(ImStore.c2cKey('10000', '100003'))?.messages ?? []).flatMap((m) =>
+        m.sender === '10000' && m.elem.elemType === 2 ? [JSON.parse(m.elem.data) as Record<string, unknown>] : [],
+      );
     expect(await admin('/verify/review', { userId: 100003, pass: false })).toMatchObject({ code: 0, data: { verifyState: 3 } });
     expect(await admin('/verify/review', { userId: 100003, pass: true })).toMatchObject({ code: 409 });
+    expect(notices()).toEqual([]);
     // A refused selfie may be replaced, and the next one passes.
     expect(await woman.post('/app-user/verified', { imgUrl })).toMatchObject({ code: 0 });
     expect(await admin('/verify/review', { userId: 100003, pass: true })).toMatchObject({ code: 0, data: { verifyState: 2 } });
     expect((await woman.get<{ isVerified: boolean }>('/app-user/basic-info')).data.isVerified).toBe(true);
+    expect(notices()).toEqual([expect.objectContaining({ category: 'chat', msgType: 'text', content: expect.stringContaining('你的真人认证通过了') })]);
   });
 });
