@@ -38,6 +38,18 @@ describe('upload by pre-signed address', () => {
     expect(again.data).toMatchObject({ isExist: true, accessUrl: first.data.accessUrl });
   });
 
+  it('gives each upload key its own object: a selfie identical to the avatar is stored as a selfie', async () => {
+    const { preUpload, put } = setup();
+    const avatar = await preUpload(announce);
+    await put(avatar.data.uploadUrl, bytes, 'image/png');
+    const selfie = await preUpload({ ...announce, key: 'verify' });
+    expect(selfie.data).toMatchObject({ isExist: false });
+    expect(selfie.data.accessUrl).toMatch(/\/api\/oss\/object\/verify\//);
+    expect((await put(selfie.data.uploadUrl, bytes, 'image/png')).status).toBe(200);
+    expect((await preUpload({ ...announce, key: 'verify' })).data).toMatchObject({ isExist: true, accessUrl: selfie.data.accessUrl });
+    expect((await preUpload(announce)).data).toMatchObject({ isExist: true, accessUrl: avatar.data.accessUrl });
+  });
+
   it('refuses callers without a session', async () => {
     const { preUpload } = setup();
     expect((await preUpload(announce, { 'Content-Type': 'application/json' })).code).toBe(-3);

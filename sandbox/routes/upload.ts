@@ -27,6 +27,8 @@ interface StoredObject {
 }
 
 interface PendingUpload {
+  /** The upload key it was announced under ("avatar", "verify", …). */
+  key: string;
   objectKey: string;
   contentType: string | null;
   md5: string;
@@ -37,7 +39,8 @@ interface PendingUpload {
 interface UploadState {
   secret: Buffer;
   objects: Map<string, StoredObject>;
-  byMd5: Map<string, string>;
+  /** "key/md5" → the object stored under that upload key with that digest. */
+  byKeyAndMd5: Map<string, string>;
   pending: Map<string, PendingUpload>;
 }
 
@@ -45,7 +48,7 @@ export function uploadState(ctx: SandboxContext): UploadState {
   return ctx.state('upload.objects', () => ({
     secret: randomBytes(32),
     objects: new Map(),
-    byMd5: new Map(),
+    byKeyAndMd5: new Map(),
     pending: new Map(),
   }));
 }
@@ -66,8 +69,10 @@ function day(ms: number): string {
 }
 
 /**
- * The object store's side of uploads: the pre-upload announces a file by its MD5 and gets either
- * the address of an identical stored file or a pre-signed PUT address (15 minutes, one use).
+ * The object store's side of uploads: the pre-upload announces a file by its upload key and MD5
+ * and gets either the address of an identical file stored under the same key or a pre-signed PUT
+ * address (15 minutes, one use). Each key has objects of its own: the same picture sent as avatar
+ * and as selfie is two objects, one for each purpose.
  * The PUT must carry the announced content type and bytes with the announced digest.
  */
 export const uploadRoutes: SandboxModule = ({ api }, ctx) => {
@@ -84,13 +89,13 @@ export const uploadRoutes: SandboxModule = ({ api }, ctx) => {
       return fail(c, -2, '文件格式不支持');
     }
     const state = uploadState(ctx);
-    const existing = state.byMd5.get(fileMd5);
+    const existing = state.byKeyAndMd5.get(`${key}/${fileMd5}`);
     if (existing) return ok(c, { isExist: true, accessUrl: accessUrl(existing), uploadUrl: null });
 
     const id = randomBytes(12).toString('hex');
     const expires = ctx.now() + signedUrlLifetimeMs;
     const objectKey = `${key}/${day(ctx.now())}/${fileMd5}.${ext.toLowerCase()}`;
-    state.pending.set(id, { objectKey, contentType: contentType ?? null, md5: fileMd5, expiresAt: expires, userId });
+    state.pending.set(id, { key: key as string, objectKey, contentType: contentType ?? null, md5: fileMd5, expiresAt: expires, userId });
     const uploadUrl = `${ctx.origin}/api/oss/upload/${id}?expires=${expires}&signature=${sign(state, id, expires)}`;
     return ok(c, { isExist: false, accessUrl: accessUrl(objectKey), uploadUrl });
   }
@@ -120,7 +125,7 @@ export const uploadRoutes: SandboxModule = ({ api }, ctx) => {
     if (createHash('md5').update(bytes).digest('hex') !== pending.md5) return c.text('BadDigest', 400);
     state.pending.delete(id);
     state.objects.set(pending.objectKey, { bytes, contentType: pending.contentType, md5: pending.md5 });
-    state.byMd5.set(pending.md5, pending.objectKey);
+    state.byKeyAndMd5.set(`${pending.key}/${pending.md5}`, pending.objectKey);
     return c.body(null, 200);
   });
 
@@ -143,8 +148,8 @@ export function isStoredVerifyPhoto(ctx: SandboxContext, url: string): boolean {
 }
 
 /**
- * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/").
- * Identical files are stored once, so the file may sit under another upload category.
+ * Whether `url` names a file stored here whose content type starts with `mimePrefix` ("image/"),
+ * under whichever upload key.
  */
 export function isStoredObject(ctx: SandboxContext, url: unknown, mimePrefix: string): boolean {
   const prefix = `${ctx.origin}/api/oss/object/`;
