@@ -74,10 +74,11 @@ describe('moments square', () => {
 
   it('publishes only media uploaded here, as the session user, and counts its topics', async () => {
     const { as, upload } = sandbox();
-    // The same bytes uploaded before as an avatar are stored once and still count.
-    await upload(100004, 'avatar', 'img', 'pic-bytes', 'image/jpeg');
+    // The same bytes uploaded before as an avatar are a moment picture of their own.
+    const avatar = await upload(100004, 'avatar', 'img', 'pic-bytes', 'image/jpeg');
     const picture = await upload(100004, 'dynamicsImg', 'img', 'pic-bytes', 'image/jpeg');
-    expect(picture).toContain('/api/oss/object/avatar/');
+    expect(picture).toContain('/api/oss/object/dynamicsImg/');
+    expect(picture).not.toBe(avatar);
     const post = (body: Record<string, unknown>) =>
       as(100004).post('/dynamics/add', { type: 0, address: '香蜜湖体育中心', lat: '22.548', lng: '114.025', idea: '#羽毛球# 今晚约球', coverImage: picture, avatarWidth: 1080, avatarHeight: 720, videoUrl: [picture], ...body });
     expect((await post({ videoUrl: ['http://evil.test/x.jpg'] })).code).toBe(-2);
