@@ -44,7 +44,6 @@ const info = (over: Record<string, unknown> = {}, basic: Record<string, unknown>
 
 const stands = [
   ...settingRoutePath.map((e) => e.path),
-  '/my/PersonDetailsPage',
   '/setting/SettingPage',
   '/my/profile/FriendListPage',
   '/my/profile/FollowingListPage',
@@ -62,6 +61,9 @@ let clip: FakeClipboard;
 beforeEach(() => {
   AppRoutes.reset();
   for (const path of stands) AppRoutes.router.define(path, () => <p>{`page ${path}`}</p>);
+  AppRoutes.router.define('/my/PersonDetailsPage', (settings) => (
+    <p>{`主页 ${(settings.arguments as { userInfo?: UserInfoVO } | undefined)?.userInfo?.basicInfo.username ?? '未带资料'}`}</p>
+  ));
   provideAppRouter(() => AppRoutes.router);
   VipInfoProvider.reset();
   clip = new FakeClipboard();
@@ -164,6 +166,18 @@ describe('MyPage', () => {
     await act(async () => harness.navigator.pop());
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(requested('/app-user/info')).toHaveLength(reload ? 2 : 1);
+  });
+
+  it.each(['个人主页', '头像'])('"%s" opens the own profile with the loaded information; back on the tab, a changed name shows', async (name) => {
+    let answer = info();
+    const { requested, harness } = await openTab({ '/app-user/info': () => answer });
+    await screen.findByText('橙子');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+    expect(await screen.findByText('主页 橙子')).toBeInTheDocument();
+    answer = info({}, { username: '橙子酱' });
+    await act(async () => harness.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('my-username').textContent).toBe('橙子酱'));
+    expect(requested('/app-user/info')).toHaveLength(2);
   });
 
   it('gates "成为达人" on both checks of the signed-in user', async () => {

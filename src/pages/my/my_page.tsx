@@ -112,6 +112,10 @@ function MyPageView(): ReactNode {
     navigatorTo(entry.path, reloadingGridLabels.includes(entry.label));
   };
 
+  // The profile edits the loaded information in place; the tab reloads when it closes, so that
+  // what was changed there (the name, the avatar) shows here.
+  const openOwnProfile = () => navigatorTo(myPagePaths.personDetails, true, { userInfo: info });
+
   const copyId = async () => {
     await clipboard().setText(basic?.userId == null ? '' : String(basic.userId));
     ZrEasyLoading.showToast('ID复制成功');
@@ -141,7 +145,7 @@ function MyPageView(): ReactNode {
   const body = (
     <div className="kv-my-page__body">
       <section aria-label="用户信息" className="kv-my-page__user">
-        <button type="button" className="kv-plain-button kv-my-page__avatar" aria-label="头像" onClick={() => navigatorTo(myPagePaths.personDetails, false)}>
+        <button type="button" className="kv-plain-button kv-my-page__avatar" aria-label="头像" onClick={openOwnProfile}>
           {basic?.avatar && (
             <span className="kv-my-page__avatar-image">
               <CachedNetworkImageWrapper url={basic.avatar} width={80} height={80} borderRadius={40} isAvatar alt="头像" />
@@ -220,7 +224,7 @@ function MyPageView(): ReactNode {
         backgroundColor="transparent"
         actions={
           <>
-            <button type="button" className="kv-plain-button kv-my-page__home-link" onClick={() => navigatorTo(myPagePaths.personDetails, false)}>
+            <button type="button" className="kv-plain-button kv-my-page__home-link" onClick={openOwnProfile}>
               个人主页
             </button>
             <button type="button" className="kv-plain-button kv-my-page__settings" aria-label="设置" onClick={() => navigatorTo(myPagePaths.setting, false)}>
