@@ -79,6 +79,22 @@ export class UserBehaviorCubit extends Cubit<UserBehaviorState> {
   }
 
   /**
+   * The current user as a gate that needs the real-person and the real-name check should see it:
+   * a user who has not passed both is read again from the server first (a review may have passed
+   * since the user was loaded). When that read fails, the user held.
+   */
+  async currentUserForGate(): Promise<User> {
+    const held = this.state.curUser;
+    if (held.isVerified === true && held.aliPayUserCertifyisSuccess === true) return held;
+    try {
+      await this.getUserInfoAndUpdateUser();
+    } catch {
+      return held;
+    }
+    return this.state.curUser;
+  }
+
+  /**
    * Forgets the signed-in user at logout: the placeholder user, not yet loaded. Nothing is
    * saved (the logout removes "kv_user"); the position stays.
    */

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { KvGlobal } from '@/app/kv_global';
 import { SelectDataCubit } from '@/blocs/travel_together/select_data_cubit';
 import { TravelTogetherBloc, type PartyFeedbackUi } from '@/blocs/travel_together/travel_together_bloc';
-import type { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
+import { UserBehaviorCubit, UserBehaviorState } from '@/blocs/user_behavior/user_behavior_cubit';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { navigatorKey } from '@/framework/navigator';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { TopicType } from '@/models/travel_together/topic_type';
-import { User } from '@/models/user_collection';
+import { User, VerifyState } from '@/models/user_collection';
 import { ResponseData } from '@/services/https/response_data';
 import type { TravelTogetherApi } from '@/services/travel_together/travel_together_https';
 import { NavigatorTo } from '@/routers/navigator_to';
@@ -22,14 +22,21 @@ const quote = { promiseLevel: 1, serviceFee: 10, freeFeeCount: 0, playerCount: 2
 
 interface Setup {
   user?: Partial<User>;
+  /** The user as the server has it now; the held one by default. */
+  serverUser?: Partial<User>;
   preApply?: ResponseData;
   create?: ResponseData | null;
 }
 
-async function setUp({ user = {}, preApply = new ResponseData(0, null, quote), create = new ResponseData(0, '创建成功', { partyId: 9 }) }: Setup = {}) {
+async function setUp({ user = {}, serverUser = user, preApply = new ResponseData(0, null, quote), create = new ResponseData(0, '创建成功', { partyId: 9 }) }: Setup = {}) {
   KvGlobal.reset();
   const global = KvGlobal.instance;
-  global.ubCubit = { state: { curUser: new User({ userId: 100001, gender: 'M', isExpert: false, ...user }) } } as unknown as UserBehaviorCubit;
+  const made = (fields: Partial<User>) => new User({ userId: 100001, gender: 'M', isExpert: false, ...fields });
+  const ubCubit = new UserBehaviorCubit(new UserBehaviorState({ curUser: made(user) }));
+  const reloads = vi.spyOn(ubCubit, 'getUserInfoAndUpdateUser').mockImplementation(async () => {
+    Object.assign(ubCubit.state.curUser, made(serverUser));
+  });
+  global.ubCubit = ubCubit;
   const sd = new SelectDataCubit({ getTopicTypeList: async () => [new TopicType(1, '吃饭', 'food.svg'), new TopicType(4, 'K歌', 'ktv.svg')] });
   await sd.getTTCommonData();
   global.sdCubit = sd;
@@ -49,7 +56,7 @@ async function setUp({ user = {}, preApply = new ResponseData(0, null, quote), c
   global.tTBloc = new TravelTogetherBloc(api as unknown as TravelTogetherApi, ui);
   vi.spyOn(ZrEasyLoading, 'showToast').mockImplementation((t) => void (t && toasts.push(t)));
   vi.spyOn(KvCurrency, 'getLocationPermissions').mockImplementation(async (c = {}) => void (await c.haveCallback?.()));
-  return { sd, api, bodies, toasts };
+  return { sd, api, bodies, toasts, reloads };
 }
 
 function openForm() {
@@ -179,14 +186,42 @@ describe('PublishingGroupPage', () => {
     expect(screen.getByText('510Kavari币')).toBeInTheDocument();
   });
 
-  it('an unverified user meets the verification gate instead of the quote', async () => {
-    const { sd, api } = await setUp({ user: { isVerified: true, aliPayUserCertifyisSuccess: false } });
+  it('an unverified user meets the verification gate instead of the quote, after the user was read again', async () => {
+    const { sd, api, reloads } = await setUp({ user: { isVerified: true, aliPayUserCertifyisSuccess: false } });
     sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
     openForm();
     tap('创建');
     expect(await screen.findByRole('dialog', { name: '创建需要完成' })).toBeInTheDocument();
     expect(screen.queryByText('继续创建')).toBeNull();
     expect(api.postCreateParty).not.toHaveBeenCalled();
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['passed since the user was loaded', verified, '继续创建'],
+    ['still waiting', { isVerified: false, verifyState: VerifyState.WAIT_VERIFIED, aliPayUserCertifyisSuccess: true }, '创建需要完成'],
+  ])('a selfie under review that has %s: the gate reads the current state', async (_name, serverUser, shown) => {
+    const held = { isVerified: false, verifyState: VerifyState.WAIT_VERIFIED, aliPayUserCertifyisSuccess: true };
+    const { sd } = await setUp({ user: held, serverUser });
+    sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
+    openForm();
+    tap('创建');
+    if (shown === '继续创建') {
+      expect(await screen.findByText('继续创建')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: '创建需要完成' })).toBeNull();
+    } else {
+      const gate = await screen.findByRole('dialog', { name: '创建需要完成' });
+      expect(within(gate).getByRole('button', { name: '审核中' })).toBeInTheDocument();
+    }
+  });
+
+  it('keeps the held user for the gate when reading it again fails', async () => {
+    const { sd, reloads } = await setUp({ user: { isVerified: false, aliPayUserCertifyisSuccess: true } });
+    reloads.mockRejectedValue(new Error('offline'));
+    sd.upAddressAndPlaceId('深圳市宝安区新湖路99号', 101);
+    openForm();
+    tap('创建');
+    expect(await screen.findByRole('dialog', { name: '创建需要完成' })).toBeInTheDocument();
   });
 
   it.each([

@@ -158,8 +158,10 @@ export function PublishingGroupPage(): ReactNode {
 
   const create = () => void run(new CreatePartyEvent(currentParty()));
 
-  const onQuote = (state: PreApplyJoinState) => {
-    const user = kvGlobal.ubCubit.state.curUser;
+  const onQuote = async (state: PreApplyJoinState) => {
+    // The current state, not the one loaded at start: a review may have passed meanwhile.
+    const user = await kvGlobal.ubCubit.currentUserForGate();
+    if (!alive.current) return;
     if (user.isVerified !== true || user.aliPayUserCertifyisSuccess !== true) {
       void showVerifyDialog({ title: '创建', user, type: 3, height: 440 }, navigator);
       return;
@@ -213,7 +215,7 @@ export function PublishingGroupPage(): ReactNode {
     if (!own) return;
     pending.current = null;
     setBusy(false);
-    if (state instanceof PreApplyJoinState) onQuote(state);
+    if (state instanceof PreApplyJoinState) void onQuote(state);
     else onCreated(state);
   });
 
