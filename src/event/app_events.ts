@@ -48,10 +48,13 @@ export class PointsBalanceChangeEvent {
 
 export class CoinBalanceChangeEvent {}
 
-/** One of the user's moments was deleted. */
+/** A moment is gone: the user deleted it, or opening it found it deleted by its author. */
 export class MomentEvent {
   constructor(readonly id: number) {}
 }
+
+/** The user posted a moment. */
+export class MomentPostedEvent {}
 
 /** A greeting voice was uploaded. */
 export class AddVoiceGreetSuccessEvent {}

@@ -50,6 +50,9 @@ function isFollowingOf(response: ResponseData | undefined): boolean {
   return following;
 }
 
+/** The code of a moment that does not exist (any more). */
+export const MOMENT_GONE_CODE = 404;
+
 /** The moments square: feeds, a moment's detail and comments, likes, follows, reports and posting. */
 export class MomentsService {
   constructor(private readonly files: MomentFiles = deviceFiles) {}
@@ -99,8 +102,10 @@ export class MomentsService {
     return ListMomentsBeanNew.fromJson(dataOf(response));
   }
 
+  /** A moment's detail; a refusal (a moment that is gone among them) fails with the server's code. */
   async geMomentsDetailById(dynamicsId: number): Promise<MomentsDetailBean> {
     const response = await KvHttps.instance?.requestGet(MomentsService.getMomentsDetail(dynamicsId));
+    if (response && response.code !== EnvelopeCode.success) throw KvHttpsError.of(response);
     return MomentsDetailBean.fromJson(dataOf(response));
   }
 

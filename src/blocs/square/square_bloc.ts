@@ -3,16 +3,16 @@ import { PageRounds } from '@/blocs/travel_together/paged_list';
 import { Bloc } from '@/framework/bloc';
 import { MomentsService } from '@/services/moments_service';
 import { kvLog } from '@/utils/log';
-import { GetDynamicsEvent, type SquareEvent } from './square_event';
+import { DropMomentEvent, GetDynamicsEvent, type SquareEvent } from './square_event';
 import { SquareState } from './square_state';
 
-export { GetDynamicsEvent, SquareEvent } from './square_event';
+export { DropMomentEvent, GetDynamicsEvent, SquareEvent } from './square_event';
 export { SquareState } from './square_state';
 
 /**
  * Pages of the moments square. A first page replaces the list and opens paging again; a later
  * page is appended, and an empty one ends the feed. An answer that a newer first-page load
- * overtook is dropped.
+ * overtook is dropped. A deleted moment leaves the loaded pages at once.
  */
 export class SquareBloc extends Bloc<SquareEvent, SquareState> {
   private readonly rounds = new PageRounds();
@@ -47,6 +47,14 @@ export class SquareBloc extends Bloc<SquareEvent, SquareState> {
         next.list = [...next.list, ...page.logList];
         if (page.logList.length === 0) next.noMore = true;
       }
+      emit(next);
+    });
+
+    this.on(DropMomentEvent, (e, emit) => {
+      if (!this.state.list.some((m) => m.dynamicsVO.id === e.id)) return;
+      const next = this.state.clone();
+      next.list = next.list.filter((m) => m.dynamicsVO.id !== e.id);
+      if (next.list.length === 0) next.netState = NetState.emptyDataState;
       emit(next);
     });
   }

@@ -10,3 +10,10 @@ export class GetDynamicsEvent extends SquareEvent {
     super();
   }
 }
+
+/** Drops the moment `id` from the loaded pages (it was deleted). */
+export class DropMomentEvent extends SquareEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+}

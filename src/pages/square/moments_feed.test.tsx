@@ -4,6 +4,8 @@ import { navigatorKey } from '@/framework/navigator';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { feedEntry, signInAs } from '@/test/moments_fixture';
+import { MomentEvent, MomentPostedEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
 import { MomentsFeed } from './moments_feed';
 
 const server = httpServer();
@@ -33,7 +35,8 @@ let toast: Awaited<ReturnType<typeof freshClient>>['loading']['toast'];
 beforeEach(async () => {
   toast = (await freshClient()).loading.toast;
   signInAs(100001);
-});
+});afterEach(() => AppEventBus.reset());
+
 
 const openFeed = () => renderNavigator(<MomentsFeed />, { navigatorKey });
 const card = async (idea: string) => (await screen.findByText(idea)).closest('article') as HTMLElement;
@@ -66,6 +69,21 @@ describe('moments feed', () => {
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['\u522A除']);
     act(() => fireEvent.click(within(menu).getByRole('menuitem')));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('删除失败'));
+  });
+
+  it('shows a moment the user posted at the top at once, and drops a moment found deleted', async () => {
+    AppEventBus.init();
+    const pages: Record<number, unknown[]> = { 1: [feedEntry(1), feedEntry(2)] };
+    serve(pages);
+    openFeed();
+    await card('动态1');
+    pages[1] = [feedEntry(3), feedEntry(1), feedEntry(2)];
+    act(() => AppEventBus.fire(new MomentPostedEvent()));
+    await screen.findByText('动态3');
+    const ideas = () => screen.getAllByRole('article').map((a) => within(a).queryByText(/^动态\d$/)?.textContent);
+    expect(ideas()).toEqual(['动态3', '动态1', '动态2']);
+    act(() => AppEventBus.fire(new MomentEvent(1)));
+    await waitFor(() => expect(ideas()).toEqual(['动态3', '动态2']));
   });
 
   it('reports another user’s moment with a chosen reason; no author reports as "0"', async () => {

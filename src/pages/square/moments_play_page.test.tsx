@@ -4,6 +4,8 @@ import { navigatorKey } from '@/framework/navigator';
 import { pageRoute, renderNavigator } from '@/framework/navigator/testing/navigator_harness';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { signInAs, userMoment } from '@/test/moments_fixture';
+import { MomentEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
 import { MomentsPlayPage } from './moments_play_page';
 
 const server = httpServer();
@@ -50,7 +52,8 @@ let toast: Awaited<ReturnType<typeof freshClient>>['loading']['toast'];
 beforeEach(async () => {
   toast = (await freshClient()).loading.toast;
   signInAs(100001, '阿杰', 'https://cdn.test/me.png');
-});
+});afterEach(() => AppEventBus.reset());
+
 
 function open(fromSlideList = false) {
   const harness = renderNavigator(<p>feed</p>, { navigatorKey });
@@ -92,11 +95,22 @@ describe('moment viewer', () => {
     expect(screen.queryByRole('button', { name: /私信/ })).not.toBeInTheDocument();
   });
 
-  it('closes with "该动态加载失败" when the moment cannot be loaded', async () => {
-    serve({ '/dynamics/getDetail': { code: 404, message: '动态不存在', data: null } });
+  it.each([
+    ['a moment its author deleted', { code: 404, message: '动态不存在或已删除', data: null }, '动态不存在或已删除', true],
+    ['a deleted moment answered without a message', { code: 404, message: '', data: null }, '该动态已被删除', true],
+    ['a server error', 'error', '该动态加载失败', false],
+    ['an answer without data', { code: 0, data: null }, '该动态加载失败', false],
+  ])('closes on %s, saying so; only a gone moment leaves the feeds', async (_name, answer, text, gone) => {
+    AppEventBus.init();
+    serve({ '/dynamics/getDetail': answer });
+    const heard: number[] = [];
+    const subscription = AppEventBus.on(MomentEvent)?.listen((e) => heard.push(e.id));
     const { paths } = open();
     await waitFor(() => expect(paths()).toEqual(['/home']));
-    expect(toast).toHaveBeenCalledWith('该动态加载失败');
+    expect(toast).toHaveBeenCalledWith(text);
+    await act(async () => Promise.resolve());
+    expect(heard).toEqual(gone ? [9] : []);
+    subscription?.cancel();
   });
 
   it.each([

@@ -14,7 +14,10 @@ import { showModalBottomSheet, useNavigator, useRoute } from '@/framework/naviga
 import { w } from '@/framework/screen';
 import { CommentBean, MomentsDetailBean } from '@/models/moments';
 import { NavigatorTo } from '@/routers/navigator_to';
-import { MomentsService } from '@/services/moments_service';
+import { MomentEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
+import { KvHttpsError } from '@/services/https/response_data';
+import { MOMENT_GONE_CODE, MomentsService } from '@/services/moments_service';
 import { momentImagesUrl } from '@/utils/format';
 import { openChatWith } from './chat_page_link';
 import { ChatIcon, CommentIcon, FollowFrame, HeartIcon, PinIcon } from './moment_icons';
@@ -89,9 +92,15 @@ export function MomentsPlayPage({ fromSlideList, dynamicsId }: MomentsPlayPagePr
           setIsMine(loaded.dynamics !== null && isOwnMoment(loaded.dynamics.creator));
           followFrames.push(frame(loaded.following === true ? 11 : 0));
           followAnim.current?.updateImage();
-        } catch {
+        } catch (error) {
           if (!mounted.current) return;
-          ZrEasyLoading.showToast('该动态加载失败');
+          if (error instanceof KvHttpsError && error.code === MOMENT_GONE_CODE) {
+            // Deleted by its author: the feeds that still list it drop it.
+            ZrEasyLoading.showToast(error.serverMessage || '该动态已被删除');
+            AppEventBus.fire(new MomentEvent(id));
+          } else {
+            ZrEasyLoading.showToast('该动态加载失败');
+          }
           if (route.isActive) navigator.pop();
         }
       })();

@@ -3,7 +3,9 @@ import { BasePage } from '@/base/base_page';
 import { BaseListView } from '@/base/list/base_list_view';
 import { RefreshController } from '@/base/list/refresh_controller';
 import { resultWidget } from '@/base/result/result_widget';
-import { GetDynamicsEvent, SquareBloc, type SquareState } from '@/blocs/square/square_bloc';
+import { DropMomentEvent, GetDynamicsEvent, SquareBloc, type SquareState } from '@/blocs/square/square_bloc';
+import { MomentEvent, MomentPostedEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc';
 import { MomentsService } from '@/services/moments_service';
 import type { MomentsBeanNew } from '@/models/moments';
@@ -48,6 +50,16 @@ export function SquareListPage({ type }: SquareListPageProps): ReactNode {
     if (bloc.state.counter === 0 && bloc.state.list.length === 0) getData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+
+  // A moment the user posted shows at the top at once; a deleted one leaves the feed.
+  useEffect(() => {
+    const posted = AppEventBus.on(MomentPostedEvent)?.listen(() => onRefresh());
+    const gone = AppEventBus.on(MomentEvent)?.listen((e) => void bloc.add(new DropMomentEvent(e.id)));
+    return () => {
+      posted?.cancel();
+      gone?.cancel();
+    };
+  }, [bloc, onRefresh]);
 
   useBlocListener<SquareState>(bloc, (s) => {
     const controller = refreshController;

@@ -8,6 +8,8 @@ import { FakeMediaPicker, fakeMedia, setMediaPicker } from '@/platform/media_pic
 import { FakePermissionFacility, PermissionNumber, setPermissionFacility } from '@/platform/permissions';
 import { api, freshClient, httpServer } from '@/test/http_fixture';
 import { signInAs } from '@/test/moments_fixture';
+import { MomentPostedEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
 import { pictureCopyName, SquareMakePage, videoLengthAccepted } from './square_make_page';
 
 const server = httpServer();
@@ -31,6 +33,7 @@ beforeEach(async () => {
   setPermissionFacility(permissions);
 });
 afterEach(() => {
+  AppEventBus.reset();
   setMediaPicker(undefined);
   setMediaCopies(undefined);
   setAMapSearch(undefined);
@@ -142,7 +145,10 @@ describe('moment composer', () => {
     expect(screen.queryByRole('button', { name: '添加图片或视频' })).not.toBeInTheDocument();
   });
 
-  it('posts the city’s position after the city row is chosen again, then goes back to the first page', async () => {
+  it('posts the city’s position after the city row is chosen again, then goes back to the first page and tells the feeds', async () => {
+    AppEventBus.init();
+    const told: unknown[] = [];
+    AppEventBus.on(MomentPostedEvent)?.listen((e) => told.push(e));
     const posted: Record<string, unknown>[] = [];
     server.use(
       http.post(api('/file/pre-upload'), () => HttpResponse.json({ code: 0, data: { isExist: true, accessUrl: 'https://cdn.test/m1.jpg', uploadUrl: null } })),
@@ -168,6 +174,7 @@ describe('moment composer', () => {
     fireEvent.click(publish());
     await waitFor(() => expect(paths()).toEqual(['/home']));
     expect(toast).toHaveBeenCalledWith('动态发布成功');
+    await waitFor(() => expect(told).toHaveLength(1));
     expect(posted[0]).toMatchObject({ type: 0, address: '深圳市', lat: '22.5562', lng: '113.8836', idea: '逛街 ', coverImage: 'https://cdn.test/m1.jpg', videoUrl: ['https://cdn.test/m1.jpg'] });
     expect(copies.files.size).toBe(0);
   });

@@ -4,6 +4,8 @@ import { NoMalLoading } from '@/components/dialog/no_mal_loading';
 import { BackArrowIcon } from '@/components/icons';
 import { fullScreenPhotoRoute, videoPlayRoute } from '@/components/media_viewer';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
+import { MomentPostedEvent } from '@/event/app_events';
+import { AppEventBus } from '@/event/app_event_bus';
 import { isFirst, showModalBottomSheet, useNavigator, useRoute, type NavigatorApi } from '@/framework/navigator';
 import { AlbumBean } from '@/models/bean/album_bean';
 import { MomentsBean } from '@/models/moments';
@@ -281,6 +283,7 @@ export function SquareMakePage({
       const posted = await new MomentsService().takeOneMoment(moment);
       if (posted) {
         ZrEasyLoading.showToast('动态发布成功');
+        AppEventBus.fire(new MomentPostedEvent());
         navigator.popUntil(isFirst);
       } else {
         NoMalLoading.instance.cancelLoading(loading);
