@@ -190,6 +190,20 @@ describe('GiftWidget', () => {
     expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('490');
   });
 
+  it('shows the balance each charge of the chat answers with, and reads it again when the panel opens', async () => {
+    await open();
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('500');
+    act(() => controller.balanceChanged(490));
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('490');
+    act(() => controller.balanceChanged(480));
+    expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('480');
+    fireEvent.click(screen.getByTestId('gift-backdrop'));
+    // Spent elsewhere meanwhile: the next opening shows what the account holds.
+    coins = 470;
+    await act(async () => bloc.add(new OpenGiftPanelEvent()));
+    await waitFor(() => expect(screen.getByLabelText('Kavari币余额')).toHaveTextContent('470'));
+  });
+
   it('shows the newest send\'s balance when an older send answers last', async () => {
     await open();
     const answers: ((coins: number) => void)[] = [];

@@ -4,6 +4,7 @@ import coinIcon from '@/assets/images/check_in/coin_a.svg';
 import { KvGlobal } from '@/app/kv_global';
 import { ChevronRightIcon } from '@/components/icons';
 import { afterNextPaint } from '@/framework/after_paint';
+import { useLatest } from '@/framework/use_latest';
 import type { GiftActionState } from '@/blocs/gift/gift_state';
 import { currentUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { useScreen } from '@/framework/screen';
@@ -153,6 +154,31 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
     redrawShown();
   };
 
+  /** Asks for the balance; an answer shows unless a later request's answer already does. */
+  const loadBalance = useLatest(async () => {
+    const ticket = m.balanceTicket();
+    try {
+      const account = await new AccountService().getAccount();
+      if (m.mounted && account) {
+        m.applyCoins(ticket, account.coins);
+        redrawShown();
+      }
+    } catch (error) {
+      kvLog.warn('account failed', error);
+    }
+  });
+
+  // The host's charges answer with the balance: the newest one shows.
+  useEffect(() => {
+    giftController.onBalance = (coins) => {
+      m.applyCoins(m.balanceTicket(), coins);
+      redrawShown();
+    };
+    return () => {
+      giftController.onBalance = null;
+    };
+  }, [giftController, m, redrawShown]);
+
   // Catalogue and balance, once the first frame is on the screen.
   useEffect(() => {
     m.mounted = true;
@@ -175,18 +201,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
         }
         redrawShown();
       })();
-      void (async () => {
-        const ticket = m.balanceTicket();
-        try {
-          const account = await new AccountService().getAccount();
-          if (m.mounted && account) {
-            m.applyCoins(ticket, account.coins);
-            redrawShown();
-          }
-        } catch (error) {
-          kvLog.warn('account failed', error);
-        }
-      })();
+      void loadBalance.current();
     };
     const cancel = afterNextPaint(load);
     return () => {
@@ -194,7 +209,7 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
       m.mounted = false;
       q.clear();
     };
-  }, [m, q, initShow, redrawShown]);
+  }, [m, q, initShow, redrawShown, loadBalance]);
 
   // Panel requests and replays from the app-wide gift holder.
   useEffect(() => {
@@ -202,6 +217,8 @@ export function GiftWidget(props: GiftWidgetProps): ReactNode {
     return bloc.subscribe((state: GiftActionState) => {
       if (state.openPanel) {
         m.isShow = true;
+        // The balance may have changed since the chat opened (paid messages, other devices).
+        void loadBalance.current();
         redrawShown();
         queueMicrotask(() => focusNode.current?.focus());
         return;

@@ -46,6 +46,18 @@ describe('charging before a message', () => {
     expect(service.imPreSendMsg).toHaveBeenCalledWith(sentContent, undefined, 100002, type);
   });
 
+  it.each([
+    ['the balance of a paid text', { chargeTicket: 'ct_1', remainingCoins: 470 }, [470]],
+    ['a balance of 0', { chargeTicket: 'ct_1', remainingCoins: 0 }, [0]],
+    ['no balance from an answer without one', { chargeTicket: 'ct_1' }, []],
+    ['no balance from a malformed one', { chargeTicket: 'ct_1', remainingCoins: '470' }, []],
+    ['no balance from a refusal', null, []],
+  ] as const)('hands on %s', async (_what, reply, balances) => {
+    const seen: number[] = [];
+    await handleSendMsg(fakeService(reply), 'text', '你好', '100002', undefined, (coins) => seen.push(coins));
+    expect(seen).toEqual(balances);
+  });
+
   it('refuses a receiver that is no decimal user id without asking', async () => {
     const service = fakeService({});
     expect(await handleSendMsg(service, 'text', 'hi', '@TGS#group')).toBeNull();

@@ -203,7 +203,10 @@ export function KvChat({ conversation }: KvChatProps): ReactNode {
   // are free; its forwards to one-to-one chats are charged).
   useEffect(() => {
     const model = page.chatController.modelOrNull;
-    if (model) model.preSendHook = (type: PreSendHookType, content: string, receiver: string) => handleSendMsg(page.services.chat, type, content, receiver, navigator);
+    if (model) {
+      model.preSendHook = (type: PreSendHookType, content: string, receiver: string) =>
+        handleSendMsg(page.services.chat, type, content, receiver, navigator, (coins) => page.giftController.balanceChanged(coins));
+    }
   }, [page, navigator]);
 
   // Once the chat has opened, one-to-one chats only: the first-chat prompt.

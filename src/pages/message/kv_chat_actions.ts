@@ -27,7 +27,8 @@ export function officialFlagsOf(userID: string | null | undefined): { isOfficial
 /**
  * The charge before a one-to-one message: the charge ticket the message is to carry ("" when
  * the server let it through without one), or null to stop it. A receiver that is no decimal
- * user id cannot be charged, so its message does not go out.
+ * user id cannot be charged, so its message does not go out. The balance the answer carries
+ * ("remainingCoins") goes to `onBalance`.
  */
 export async function handleSendMsg(
   service: ChatService,
@@ -35,11 +36,14 @@ export async function handleSendMsg(
   content: string,
   receiver: string,
   navigator?: NavigatorApi,
+  onBalance?: (coins: number) => void,
 ): Promise<string | null> {
   const peer = userIdOf(receiver);
   if (peer === null) return null;
   const reply = await service.imPreSendMsg(type === 'text' ? content : '', navigator, peer, type);
   if (reply === null) return null;
+  const coins = reply.remainingCoins;
+  if (typeof coins === 'number' && Number.isInteger(coins) && coins >= 0) onBalance?.(coins);
   return typeof reply.chargeTicket === 'string' ? reply.chargeTicket : '';
 }
 
