@@ -3,6 +3,8 @@ import { UserBehaviorCubit } from '@/blocs/user_behavior/user_behavior_cubit';
 import { provideUserBehavior } from '@/blocs/user_behavior/user_behavior_source';
 import { KitCallback } from '@/chat_kit/data_services/core/kit_callback';
 import { ROREDUreCore } from '@/chat_kit/data_services/core/roredure_core';
+import { CurrentConversation, KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
 import { ZrEasyLoading } from '@/components/zr_easy_loading';
 import { CmdMessage, GiftMessage, TextMessage, buildSendMessageCommon, type ImChatMessage } from '@/models/im_message';
 import { IDLE_CALL_STATE, setCallEngine, type CallEngine, type CallObserver } from '@/platform/call';
@@ -237,6 +239,19 @@ describe('ImCore session', () => {
     expect(kickedOfflineHint).toBe('账号在其他设备登录');
   });
 
+  it('lists a call record the engine sent in its conversation, once, as the open chat shows it', async () => {
+    const s = await started();
+    const record = await sendCustom(s.app, '100002', { businessID: 1, actionType: 3, inviter: '100002', inviteeList: ['100001'], inviteID: 'i1', data: JSON.stringify({ call_type: 1, data: { cmd: '' } }) });
+    const store = serviceLocator.get(KitChatGlobalModel);
+    store.setCurrentConversation(new CurrentConversation('100002'));
+    const heard = vi.fn();
+    store.addListener(heard);
+    for (let i = 0; i < 2; i++) for (const o of s.engine.observers) o.onRecordSent?.(record);
+    expect(store.storedList('100002')?.filter((m) => m.msgID === record.msgID)).toHaveLength(1);
+    expect(store.storedList('100002')?.[0].msgID).toBe(record.msgID);
+    expect(heard).toHaveBeenCalled();
+  });
+
   it('logs out: listeners, then the call observer, then the kit, then the engine', async () => {
     const s = await started();
     const steps = s.engine.steps;
@@ -249,7 +264,7 @@ describe('ImCore session', () => {
     expect(s.engine.observers.has(observer)).toBe(true);
     await ImCore.instance.imLogout();
     // The kit's own logout removes its session listeners too, between its start and the engine.
-    expect(steps.slice(0, 4)).toEqual(['message listeners', 'conversation listeners', 'observer removed', 'kit logout']);
+    expect(steps.slice(0, 5)).toEqual(['message listeners', 'conversation listeners', 'observer removed', 'observer removed', 'kit logout']);
     expect(steps.at(-1)).toBe('engine logout');
     expect(messages).toHaveBeenCalledWith();
     expect(s.engine.observers.size).toBe(0);

@@ -11,7 +11,9 @@ import {
   generateMessageFromJson,
   type ImChatMessage,
 } from '@/models/im_message';
-import { callEngine } from '@/platform/call';
+import { KitChatGlobalModel } from '@/chat_kit/business_logic/view_models/kit_chat_global_model';
+import { serviceLocator } from '@/chat_kit/data_services/service_locator';
+import { callEngine, type CallObserver } from '@/platform/call';
 import { ImElemType, imManager, type ImAdvancedMsgListener, type ImMessage, type ImResult, type ImSDKListener } from '@/platform/im';
 import { ToolHttps } from '@/services/tool';
 import { isJsonObject, tryParseJson, type JsonObject } from '@/utils/json_reader';
@@ -127,11 +129,23 @@ export class ImCore {
     }
   }
 
-  /** Registers the call observer with the calling engine, once per session. */
+  /** Lists the calling engine's own records in their conversation, as sent messages are. */
+  private readonly callRecordObserver: CallObserver = {
+    onRecordSent: (message) => {
+      try {
+        serviceLocator.get(KitChatGlobalModel).onMessageSentElsewhere(message);
+      } catch (error) {
+        kvLog.warn('call record not listed', error);
+      }
+    },
+  };
+
+  /** Registers the call observers with the calling engine, once per session. */
   async initCallObserver(): Promise<void> {
     if (this.callObserver) return;
     this.callObserver = new CallBillingObserver(() => this.callHangup(), undefined, () => callEngine().state.groupID !== '');
     callEngine().addObserver(this.callObserver);
+    callEngine().addObserver(this.callRecordObserver);
   }
 
   /** Hangs the current call up; the engine's answer is not read. */
@@ -243,6 +257,7 @@ export class ImCore {
     if (observer) {
       observer.dispose();
       callEngine().removeObserver(observer);
+      callEngine().removeObserver(this.callRecordObserver);
     }
     try {
       await ROREDUreCore.getInstance().logout();

@@ -1,3 +1,5 @@
+import type { ImMessage } from '@/platform/im';
+
 /** Media of a call as the calling engine numbers it. */
 export const CallMediaType = { unknown: 0, audio: 1, video: 2 } as const;
 /** The user's side of a call. */
@@ -26,6 +28,8 @@ export interface CallObserver {
   onUserReject?(userID: string): void;
   onUserNoResponse?(userID: string): void;
   onUserLineBusy?(userID: string): void;
+  /** A call step this device recorded in the conversation (sent; the service has it). */
+  onRecordSent?(message: ImMessage): void;
 }
 
 export type CallPhase = 'idle' | 'dialing' | 'ringing' | 'connected';

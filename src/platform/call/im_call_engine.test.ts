@@ -137,6 +137,31 @@ describe('calling engine', () => {
     expect((await records(a.user, '100002')).at(-1)!.actionType).toBe(last);
   });
 
+  it('tells its observers of every record it sent, and of those only', async () => {
+    const h = new ImHarness({ seed: true });
+    const a = await party(h, '100001');
+    const b = await party(h, '100002');
+    const sentBy = (p: Party) => {
+      const list: string[] = [];
+      p.engine.addObserver({
+        onRecordSent: (m) => {
+          const signal = m.customElem ? readCallSignal(m.customElem.data) : null;
+          list.push(`${m.isSelf ? 'own' : 'other'} ${m.userID} ${signal?.actionType}${signal?.cmd === 'hangup' ? ' hangup' : ''}`);
+        },
+      });
+      return list;
+    };
+    const fromA = sentBy(a);
+    const fromB = sentBy(b);
+    await connected(a, b);
+    h.clock.advance(10);
+    await a.engine.hangup();
+    await vi.waitFor(() => expect(b.engine.state.phase).toBe('idle'));
+    await settleIm();
+    expect(fromA).toEqual([`own 100002 ${CallAction.invite}`, `own 100002 ${CallAction.invite} hangup`]);
+    expect(fromB).toEqual([`own 100001 ${CallAction.accept}`]);
+  });
+
   it('gives up after the timeout and records it', async () => {
     const h = new ImHarness();
     const a = await party(h, '100001');

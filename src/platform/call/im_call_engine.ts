@@ -283,6 +283,9 @@ export class ImCallEngine implements CallEngine {
       receiver: s.groupID ? '' : this.peerOf(s),
       groupID: s.groupID,
     });
+    // The IM layer tells no one of a message sent here: an open chat learns of it from this.
+    const sentRecord = sent.code === 0 ? sent.data : null;
+    if (sentRecord) this.emit((o) => o.onRecordSent?.(sentRecord));
     return { code: sent.code, desc: sent.desc, data: null };
   }
 

@@ -477,6 +477,19 @@ export class KitChatGlobalModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A message this device sent outside the chat screens (a call step of the calling engine):
+   * listed in its conversation as a sent one is, once.
+   */
+  onMessageSentElsewhere(message: ImMessage): void {
+    const key = message.groupID || message.userID || '';
+    if (!key || !message.msgID) return;
+    const list = this.lists.get(key) ?? [];
+    if (list.some((m) => sameId(m.msgID, message.msgID))) return;
+    this.store(key, [message, ...list]);
+    this.notifyListeners();
+  }
+
   /** Replaces the stored message with the same message id; notifies when the chat shows `key`. */
   updateAsyncMessage(message: ImMessage, key: string): void {
     const list = this.lists.get(key);
