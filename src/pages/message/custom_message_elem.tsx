@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useLatest } from '@/framework/use_latest';
 import { KvGlobal } from '@/app/kv_global';
 import { OpenGiftPanelEvent, ReceivedEvent } from '@/blocs/gift/gift_event';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
 import { kitText } from '@/chat_kit/ui/utils/kit_text';
 import { ROREDUreTextElem } from '@/chat_kit/ui/views/chat/message_item/elements/roredure_text_elem';
@@ -31,6 +32,8 @@ export interface CustomMessageElemProps {
   isJumpTarget: boolean;
   clearJump: () => void;
   controller?: ROREDUreChatController | null;
+  /** The chat screen's model; the controller's is set only after the first rows were drawn. */
+  model?: KitChatSeparateViewModel | null;
 }
 
 /** The payload of a custom element, or null when its data is no app payload its kind accepts. */
@@ -195,7 +198,7 @@ function useJumpWindow(isJumpTarget: boolean, clearJump: () => void): void {
 }
 
 /** The app's custom messages: gift cards, texts, moment cards, tips, call records, else the compatibility text. */
-export function CustomMessageElem({ message, isJumpTarget, clearJump, controller }: CustomMessageElemProps): ReactNode {
+export function CustomMessageElem({ message, isJumpTarget, clearJump, controller, model: screenModel = null }: CustomMessageElemProps): ReactNode {
   useJumpWindow(isJumpTarget, clearJump);
   const own = isOwnMessage(message);
   const payload = customPayloadOf(message);
@@ -203,9 +206,21 @@ export function CustomMessageElem({ message, isJumpTarget, clearJump, controller
   if (payload instanceof TextMessage) {
     // A text copy of the message: the stored one stays as it came.
     const asText: ImMessage = { ...message, elemType: ImElemType.text, textElem: { text: payload.content } };
-    const model = controller?.modelOrNull ?? null;
-    if (!model) return <span className="kv-custom-text">{payload.content}</span>;
-    return <ROREDUreTextElem message={asText} isFromSelf={own} isJumpTarget={false} clearJump={clearJump} model={model} showReactions={false} />;
+    const model = screenModel ?? controller?.modelOrNull ?? null;
+    const text = model ? (
+      <ROREDUreTextElem message={asText} isFromSelf={own} isJumpTarget={false} clearJump={clearJump} model={model} showReactions={false} />
+    ) : (
+      <StandardBubble own={own}>{payload.content}</StandardBubble>
+    );
+    // A greeting carries the picture of the gift it came with.
+    const gift = payload.isAccost ? trustedGiftAsset(payload.giftUrl) : '';
+    if (!gift) return text;
+    return (
+      <div className={`kv-greeting kv-greeting--${own ? 'own' : 'other'}`}>
+        {text}
+        <img src={gift} alt="打招呼的礼物" referrerPolicy="no-referrer" className="kv-greeting__gift" />
+      </div>
+    );
   }
   if (payload instanceof ExpandMessage) return <MomentCard moment={payload} />;
   if (payload instanceof MsgTipMessage) return message.isSelf === true ? null : <Tip text={payload.tip} pill={false} />;

@@ -1,7 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppConfig } from '@/app/config';
+import { kitMessage } from '@/chat_kit/business_logic/models/kit_list_entry';
+import { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
+import { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
+import { buildSendMessageCommon } from '@/models/im_message';
 import { KvGlobal } from '@/app/kv_global';
 import { GiftBloc } from '@/blocs/gift/gift_bloc';
-import type { ROREDUreChatController } from '@/chat_kit/ui/controller/roredure_chat_controller';
 import { ImCore } from '@/components/im_core';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { renderNavigator } from '@/framework/navigator/testing/navigator_harness';
@@ -15,7 +19,7 @@ import { loggedInChat } from '@/test/chat_harness';
 import { freshClient, httpServer } from '@/test/http_fixture';
 import { settleIm } from '@/test/im_harness';
 import { answerAll } from '@/test/recording_server';
-import { conversationFrom, KvChat, morePanelConfig } from './kv_chat';
+import { conversationFrom, KvChat, messageItemBuilder, morePanelConfig } from './kv_chat';
 import { handleSendMsg, sendChatGift } from './kv_chat_actions';
 
 const server = httpServer();
@@ -91,6 +95,48 @@ describe('gifts from the chat', () => {
     expect(await sendChatGift(refused, rose, '', controller)).toBe(-1);
     expect(refused.imPreSendGiftMsg).toHaveBeenCalledTimes(1);
     expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('custom rows', () => {
+  const rose = `${AppConfig.contentHost}/img/gift/rose.png`;
+  async function customMessage(kind: string, input: Record<string, unknown>, fields: Partial<ImMessage> = {}): Promise<ImMessage> {
+    const data = JSON.stringify(await buildSendMessageCommon({ category: 'chat', ...input }, kind));
+    return kitMessage({ msgID: `m-${kind}`, elemType: 2, customElem: { data, desc: '', extension: '' }, sender: '100002', userID: '100002', isSelf: false, ...fields });
+  }
+
+  it.each([
+    ['a greeting with its gift', { content: '送你一朵玫瑰，认识一下吧～', isAccost: true, giftUrl: rose }, true],
+    ['a plain text', { content: '送你一朵玫瑰，认识一下吧～', giftUrl: rose }, false],
+    ['a greeting whose picture lies elsewhere', { content: '送你一朵玫瑰，认识一下吧～', isAccost: true, giftUrl: 'https://tracker.example/rose.png' }, false],
+  ])('draws %s in the text bubble before the chat screen gave the controller its model', async (_what, input, picture) => {
+    await loggedInChat('100001');
+    const builders = messageItemBuilder(new ROREDUreChatController());
+    const message = await customMessage('text', input);
+    render(<>{builders.customElemBuilder!(message, false, () => {}, new KitChatSeparateViewModel())}</>);
+    const text = screen.getByText('送你一朵玫瑰，认识一下吧～');
+    expect(text.closest('.kv-custom-text')).toBeNull();
+    expect(text.closest('.kv-text-elem')).not.toBeNull();
+    expect(screen.queryByAltText('打招呼的礼物')?.getAttribute('src') ?? null).toBe(picture ? rose : null);
+  });
+
+  it.each([
+    ['an own gift card', 'gift', { giftName: '玫瑰', giftId: 1, giftUrl: rose }, { isSelf: true, sender: '100001' }, 'own'],
+    ['a received gift card', 'gift', { giftName: '玫瑰', giftId: 1, giftUrl: rose }, {}, 'other'],
+    ['a tip', 'friend_tip', { tip: '你们已成为好友' }, {}, 'centre'],
+  ] as const)('puts %s on its side of the row', async (_what, kind, input, fields, side) => {
+    const builders = messageItemBuilder(new ROREDUreChatController());
+    const message = await customMessage(kind, input, fields);
+    const row = builders.rowOverrideBuilder!(message, <i>卡片</i>, () => {}, false, () => {}, () => {});
+    const { container } = render(<>{row}</>);
+    expect(container.firstElementChild?.className).toContain(`kv-chat-whole-row--${side}`);
+    expect(screen.getByText('卡片')).toBeInTheDocument();
+  });
+
+  it('leaves ordinary messages to the kit\'s row', async () => {
+    const builders = messageItemBuilder(new ROREDUreChatController());
+    const message = await customMessage('text', { content: '你好' });
+    expect(builders.rowOverrideBuilder!(message, <i>气泡</i>, () => {}, false, () => {}, () => {})).toBeNull();
   });
 });
 

@@ -97,17 +97,21 @@ function MoreButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function messageItemBuilder(controller: ROREDUreChatController): MessageItemBuilder {
+/** The chat's custom bubbles and whole-row kinds. */
+export function messageItemBuilder(controller: ROREDUreChatController): MessageItemBuilder {
   return {
-    customElemBuilder: (message, isJumpTarget, clearJump) => (
-      <CustomMessageElem message={message} isJumpTarget={isJumpTarget} clearJump={clearJump} controller={controller} />
+    customElemBuilder: (message, isJumpTarget, clearJump, model) => (
+      <CustomMessageElem message={message} isJumpTarget={isJumpTarget} clearJump={clearJump} controller={controller} model={model} />
     ),
     locationElemBuilder: (message) => <LocationElem message={message} />,
     rowOverrideBuilder: (message: ImMessage, defaultBubble: ReactNode) => {
       if (MessageUtils.isGroupCallingMessage(message)) return defaultBubble;
+      const kind = message.elemType === ImElemType.custom ? getCustomMessageType(message) : null;
       // A payload its kind rejects is drawn in the standard bubble beside the avatar.
-      if (message.elemType === ImElemType.custom && wholeRowKinds.has(getCustomMessageType(message) ?? '') && customPayloadOf(message) !== null) return defaultBubble;
-      return null;
+      if (kind === null || !wholeRowKinds.has(kind) || customPayloadOf(message) === null) return null;
+      // Tips sit in the middle; cards on their sender's side (only a true flag is own).
+      const side = kind === 'friend_tip' || kind === 'msg_tip' ? 'centre' : message.isSelf === true ? 'own' : 'other';
+      return <div className={`kv-chat-whole-row kv-chat-whole-row--${side}`}>{defaultBubble}</div>;
     },
   };
 }

@@ -57,7 +57,7 @@ function mergerMessageItem(message: ImMessage, model: KitChatSeparateViewModel, 
         <ROREDUreTextElem message={message} isFromSelf={isOwnMessage(message)} isJumpTarget={false} clearJump={noop} model={model} showReactions={false} />
       );
     case ImElemType.custom:
-      return (itemBuilder?.customElemBuilder && itemBuilder.customElemBuilder(message, false, noop)) ?? kitText('[自定义]');
+      return (itemBuilder?.customElemBuilder && itemBuilder.customElemBuilder(message, false, noop, model)) ?? kitText('[自定义]');
     case ImElemType.location:
       return (itemBuilder?.locationElemBuilder && itemBuilder.locationElemBuilder(message, false, noop)) ?? kitText('[位置]');
     default:

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { KitChatSeparateViewModel } from '@/chat_kit/business_logic/separate_models/kit_chat_separate_view_model';
 import type { ImMessage } from '@/platform/im';
 
 /** Ends the list's jump highlight. */
@@ -9,8 +10,8 @@ export type ClearJump = () => void;
  * null keeps the kit's own view.
  */
 export interface MessageItemBuilder {
-  /** The bubble of custom messages. */
-  customElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: ClearJump) => ReactNode | null;
+  /** The bubble of custom messages; `model` is the chat screen's, there from the first row on. */
+  customElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: ClearJump, model: KitChatSeparateViewModel) => ReactNode | null;
   /** The bubble of location messages. */
   locationElemBuilder?: (message: ImMessage, isJumpTarget: boolean, clearJump: ClearJump) => ReactNode | null;
   /** The whole row. */

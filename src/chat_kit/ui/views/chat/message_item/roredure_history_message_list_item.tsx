@@ -273,7 +273,7 @@ export function ROREDUreHistoryMessageListItem(props: ROREDUreHistoryMessageList
           <ROREDUreTextElem {...common} isFromSelf={isSelf} />
         );
       case ImElemType.custom:
-        return itemBuilder?.customElemBuilder?.(message, isJumpTarget, clearJumpNow) ?? <ROREDUreCustomElem message={message} isFromSelf={isSelf} />;
+        return itemBuilder?.customElemBuilder?.(message, isJumpTarget, clearJumpNow, model) ?? <ROREDUreCustomElem message={message} isFromSelf={isSelf} />;
       case ImElemType.image:
         return <ROREDUreImageElem key={`${message.seq}_${message.timestamp}`} {...common} />;
       case ImElemType.sound:
