@@ -12,7 +12,7 @@ const code = (c: number) => new ResponseData(c, '失败', null);
 
 /** A people API whose answers the test hands out one by one; it records the requests. */
 function fakeApi() {
-  const calls: { list: 'nearby' | 'city'; filter: KvFilter; page: number; answer: (r: ResponseData | Error) => void }[] = [];
+  const calls: { list: 'nearby' | 'city'; filter: KvFilter; page: number; answer: (r: ResponseData | Error | null) => void }[] = [];
   const seen: Omit<(typeof calls)[number], 'answer'>[] = [];
   const ask = (list: 'nearby' | 'city') => (filter: KvFilter, p: number) =>
     new Promise<ResponseData | null>((resolve, reject) => {
@@ -32,7 +32,7 @@ async function setup(stored?: string) {
   const states: HomeState[] = [];
   bloc.subscribe((s) => states.push(s));
   /** Adds the event and answers its request. */
-  const load = async (offsetId: number, answer: ResponseData | Error, pageType = 1) => {
+  const load = async (offsetId: number, answer: ResponseData | Error | null, pageType = 1) => {
     const done = bloc.add(new GetPageListEvent(offsetId, pageType));
     await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
     calls.shift()!.answer(answer);
@@ -86,10 +86,17 @@ describe('HomeBloc', () => {
     expect(ids()).toEqual([1]);
   });
 
-  it('a request that got no answer shows the error view', async () => {
-    const { bloc, load } = await setup();
-    await load(1, new Error('network down'));
+  it.each([
+    ['a transport failure', new Error('network down')],
+    ['no answer at all', null],
+  ])('a request that got %s shows the error view, on the first page and on a later one', async (_name, failure) => {
+    const { bloc, load, ids } = await setup();
+    await load(1, failure);
     expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
+    await load(1, page([1]));
+    await load(2, failure);
+    expect(bloc.state.netState).toBe(NetState.errorShowRefresh);
+    expect(ids()).toEqual([1]);
   });
 
   it.each([

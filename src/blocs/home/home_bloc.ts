@@ -19,8 +19,8 @@ export const nearbyNeedsSvipCode = 100008;
 
 /** The saved people filter; the default one when nothing (or nothing readable) is stored. */
 export async function readKvFilter(): Promise<KvFilter> {
-  const text = await SpStorage.instance.getString(SpKeys.filter);
   try {
+    const text = await SpStorage.instance.getString(SpKeys.filter);
     return KvFilter.fromJson(tryParseJson(text) ?? null);
   } catch (error) {
     kvLog.debug('stored people filter unreadable, using the default', error);
@@ -51,8 +51,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       emit(this.failed());
       return;
     }
-    // No client yet, or a newer first-page load has replaced this one.
-    if (!response || !this.rounds.isCurrent(ticket)) return;
+    // A newer first-page load has replaced this one.
+    if (!this.rounds.isCurrent(ticket)) return;
+    // No answer (no client to ask): the error view with its retry, never a load without end.
+    if (!response) {
+      emit(this.failed());
+      return;
+    }
     const next = this.state.clone();
     if (nearby && (response.code === nearbyNeedsVipCode || response.code === nearbyNeedsSvipCode)) {
       next.counter += 1;
