@@ -12,6 +12,8 @@ import { setPartyPageSlots } from '../party_page_slots';
 import { asApi, envelope, partyPageWorld, settle, type PartyPageWorld } from '../testing/party_page_harness';
 import { OrganizationalDetailsPage } from './organizational_details_page';
 import { RoutePaths } from '@/routers/route_paths';
+import { ImEventHandlers } from '@/components/im_core';
+import { CmdMessage } from '@/models/im_message';
 
 const member = (userId: number, role: number, gender: string, username: string) => ({ userId, role, gender, username, avatar: `https://cdn.test/${userId}.png` });
 
@@ -276,6 +278,27 @@ describe('OrganizationalDetailsPage', () => {
     expect(world.toasts).toEqual(['组局已开局']);
     expect(paths()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: '吃饭' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the organiser opened this party', 'matchSuccess', 7, 2],
+    ['another party was opened', 'matchSuccess', 8, 1],
+    ['another command for this party', 'quickMatchSucc', 7, 1],
+  ])('reloads when the server says %s: %i loads', async (_what, action, partyId, count) => {
+    await openDetail({ playerStatus: 1 });
+    const command = CmdMessage.fromJson({ category: 'cmd', msgType: 'cmd', action, attr: { partyId, callStr: '你报名的组局已开局，快去看看吧' } });
+    await act(async () => {
+      for (const listener of [...ImEventHandlers.instance.cmdMsgListeners]) await listener(command);
+    });
+    await settle();
+    expect(loads()).toBe(count);
+  });
+
+  it('stops listening to commands when the page closes', async () => {
+    const h = await openDetail();
+    const listening = ImEventHandlers.instance.cmdMsgListeners.length;
+    h.view.unmount();
+    expect(ImEventHandlers.instance.cmdMsgListeners.length).toBe(listening - 1);
   });
 
   it('arrival: the current position goes with the request and the party reloads after it', async () => {

@@ -39,6 +39,8 @@ import '@/components/plain_button.css';
 import './organizational_details_page.css';
 import { RoutePaths } from '@/routers/route_paths';
 import { withKeys } from '@/utils/list_keys';
+import { ImEventHandlers, type CmdMessageListener } from '@/components/im_core';
+import { CmdAction, CmdMessage } from '@/models/im_message';
 
 
 const gold = '#FFC300';
@@ -60,6 +62,15 @@ export function OrganizationalDetailsPage({ partyId }: OrganizationalDetailsPage
     firstLoad.current = true;
     getData();
   }, [getData]);
+
+  // The server tells an applicant the organiser opened this party: the page shows it at once.
+  useEffect(() => {
+    const opened: CmdMessageListener = (message) => {
+      if (message instanceof CmdMessage && message.action === CmdAction.matchSuccess && Number(message.attr.partyId) === partyId) getData();
+    };
+    ImEventHandlers.instance.addCmdListener(opened);
+    return () => ImEventHandlers.instance.removeCmdListener(opened);
+  }, [getData, partyId]);
 
   const failed = state.netState !== NetState.loadingState && state.netState !== NetState.dataSuccessState;
   return (
