@@ -284,7 +284,7 @@ describe('OrganizationalDetailsPage', () => {
     ['the organiser opened this party', 'matchSuccess', 7, 2],
     ['another party was opened', 'matchSuccess', 8, 1],
     ['another command for this party', 'quickMatchSucc', 7, 1],
-  ])('reloads when the server says %s: %i loads', async (_what, action, partyId, count) => {
+  ])('reloads when the server says %s (%s for party %i): %i loads', async (_what, action, partyId, count) => {
     await openDetail({ playerStatus: 1 });
     const command = CmdMessage.fromJson({ category: 'cmd', msgType: 'cmd', action, attr: { partyId, callStr: '你报名的组局已开局，快去看看吧' } });
     await act(async () => {
