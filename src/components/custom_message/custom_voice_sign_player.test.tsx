@@ -39,6 +39,24 @@ describe('CustomVoiceSignPlayer', () => {
     expect(made).toHaveLength(1);
   });
 
+  it.each([
+    ['the player reports it could not play', (p: FakeAudioPlayer) => void (p.failing = true)],
+    ['the play request fails', (p: FakeAudioPlayer) => void vi.spyOn(p, 'play').mockRejectedValue(new Error('no source'))],
+  ])('shows the play glyph again when %s, and the next tap tries again', async (_what, breakIt) => {
+    render(<CustomVoiceSignPlayer seconds={5} url="https://oss/broken.mp4" avatar="" isSelf />);
+    await act(async () => fireEvent.click(button()));
+    // The first tap made the player and played; break it and stop it for the next try.
+    await act(async () => fireEvent.click(button()));
+    breakIt(made[0]);
+    await act(async () => fireEvent.click(button()));
+    expect(screen.queryByTestId('voice-wave')).toBeNull();
+    expect(screen.getByRole('button', { name: '播放语音签名' })).toBeInTheDocument();
+    made[0].failing = false;
+    vi.restoreAllMocks();
+    await act(async () => fireEvent.click(button()));
+    expect(screen.getByTestId('voice-wave')).toBeInTheDocument();
+  });
+
   it('stops the sound when it goes away while playing', async () => {
     const view = render(<CustomVoiceSignPlayer seconds={3} url="https://oss/v.mp4" avatar="" isSelf />);
     await act(async () => fireEvent.click(button()));

@@ -45,8 +45,9 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
     if (!hasVoice) return;
     if (!player.current) {
       const audio = createAudioPlayer();
+      // The end of the clip, and a clip that could not be played, show the play glyph again.
       const off = audio.onStateChanged((state) => {
-        if (state.processingState === 'completed') setFlag(false);
+        if (!state.playing && (state.processingState === 'completed' || state.processingState === 'idle')) setFlag(false);
       });
       player.current = { audio, off };
     }
@@ -55,7 +56,7 @@ export function CustomVoiceSignPlayer({ seconds, url }: CustomVoiceSignPlayerPro
       setFlag(false);
     } else {
       setFlag(true);
-      void player.current.audio.play(url);
+      player.current.audio.play(url).catch(() => setFlag(false));
     }
   };
 

@@ -6,11 +6,13 @@ import type { RecorderStatusEvent, VoiceRecorder } from './voice_recorder';
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
   stops = 0;
+  /** The clip cannot be played (a bad address, no sound device): play reports the failure as HTML audio does. */
+  failing = false;
   private readonly listeners = new Listeners<AudioPlayerState>();
 
   async play(source: string): Promise<void> {
     this.played.push(source);
-    this.emit({ playing: true, processingState: 'ready' });
+    this.emit(this.failing ? { playing: false, processingState: 'idle' } : { playing: true, processingState: 'ready' });
   }
 
   stop(): void {
