@@ -113,22 +113,20 @@ describe('group profile rows', () => {
     expect(screen.getByText('查看更多群成员')).toBeInTheDocument();
   });
 
-  it('refuses a name card the tip does not allow: the sheet stays open with the rule and nothing is sent', async () => {
+  it.each([
+    ['one character', '周'],
+    ['an inner space', '周 哥'],
+    ['a middle dot', '周·哥'],
+    ['30 characters', '周'.repeat(30)],
+  ])('sends a name card of %s as typed, trimmed: the tip is only a hint', async (_what, nameCard) => {
     const chat = await openProfile('100004');
-    const set = vi.spyOn(group(), 'setGroupMemberInfo');
     fireEvent.click(screen.getByRole('button', { name: '我的群昵称' }));
     const field = await screen.findByRole('textbox', { name: '修改我的群昵称' });
-    for (const bad of ['周', '周 哥', '老周!', '  ']) {
-      fireEvent.change(field, { target: { value: bad } });
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
-      expect(await screen.findByRole('alert')).toHaveTextContent('仅限中文、字母、数字和下划线，2-20个字');
-      expect(field).toHaveAttribute('aria-invalid', 'true');
-    }
-    expect(set).not.toHaveBeenCalled();
-    fireEvent.change(field, { target: { value: '周_Zhou1' } });
-    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(field, { target: { value: ` ${nameCard} ` } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(serverGroup(chat).members.get('100004')!.nameCard).toBe('周_Zhou1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(serverGroup(chat).members.get('100004')!.nameCard).toBe(nameCard));
+    expect(screen.getByRole('button', { name: '我的群昵称' })).toHaveTextContent(nameCard);
   });
 
   it('a refused name card keeps the old one and says so', async () => {

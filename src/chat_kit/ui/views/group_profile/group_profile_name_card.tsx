@@ -5,14 +5,8 @@ import { useGroupProfileModel } from './group_profile_scope';
 import { GroupTextRow } from './group_text_row';
 import { toastOnFailure } from './group_toast';
 
+/** A hint only: the IM service decides what a name card may be, and the text goes to it as typed. */
 export const nameCardTips = '仅限中文、字母、数字和下划线，2-20个字';
-
-const nameCardPattern = /^[\p{Script=Han}A-Za-z0-9_]{2,20}$/u;
-
-/** A name card as the tip states it: Chinese characters, letters, digits and "_", 2 to 20 of them. */
-export function isValidNameCard(nameCard: string): boolean {
-  return nameCardPattern.test(nameCard);
-}
 
 /** "我的群昵称": the user's own name card in the group, changed through the text sheet. */
 export function GroupProfileNameCard(): ReactNode {
@@ -29,7 +23,6 @@ export function GroupProfileNameCard(): ReactNode {
               theme,
               title: '修改我的群昵称',
               tips: nameCardTips,
-              validate: (text) => (isValidNameCard(text.trim()) ? null : nameCardTips),
               onSubmitted: (text) => void toastOnFailure(model.setNameCard(text.trim()), '修改群昵称失败'),
             })
           }
