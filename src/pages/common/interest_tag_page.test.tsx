@@ -85,11 +85,17 @@ describe('InterestTagPage', () => {
     expect(app.paths()).toEqual(['/navigation/KvNavigation']);
   });
 
-  it('a failed save stays with a toast; "跳过" still leads on', async () => {
-    const app = await tagPage({ toHomePage: true }, { save: { code: 1, message: '标签不存在', data: null } });
+  it.each([
+    ['a refusal with a message', { code: 1, message: '标签不存在', data: null }, '标签不存在'],
+    ['a refusal without one', { code: 1, message: null, data: null }, '保存失败，请重试'],
+    // The REST client has shown this one; the page adds nothing over it.
+    ['a message for the user (-2)', { code: -2, message: '标签保存太频繁，请稍后再试', data: null }, '标签保存太频繁，请稍后再试'],
+  ])('a failed save (%s) stays with the right toast; "跳过" still leads on', async (_what, save, toast) => {
+    const app = await tagPage({ toHomePage: true }, { save });
     for (const name of ['爬山', '跑步', '骑行']) fireEvent.click(tag(name));
     await confirm();
-    expect(app.loading.toast).toHaveBeenLastCalledWith('保存失败，请重试');
+    expect(app.loading.toast).toHaveBeenLastCalledWith(toast);
+    expect(app.loading.toast.mock.calls.filter(([t]) => t === toast)).toHaveLength(1);
     expect(app.paths()).toEqual(['/common/InterestTagPage']);
     fireEvent.click(screen.getByRole('button', { name: '跳过' }));
     await flush(400);

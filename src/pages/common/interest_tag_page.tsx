@@ -9,6 +9,7 @@ import { PopScope, useNavigator, usePopGuard } from '@/framework/navigator';
 import { LabelList } from '@/models/profile';
 import { NavigatorTo } from '@/routers/navigator_to';
 import { ToolHttps } from '@/services/tool';
+import { EnvelopeCode } from '@/services/https/response_data';
 import { kvLog } from '@/utils/log';
 import { minLabels, nodesOf, tapLabel } from './label_selection';
 import { LoginRoutes } from './login_routes';
@@ -37,12 +38,20 @@ async function loadLabelGroups(): Promise<LabelList[] | null> {
   }
 }
 
-async function saveLabels(ids: number[]): Promise<boolean> {
+/**
+ * Saves the labels: null when saved, else the text to tell the user — none when the REST client
+ * has shown the server's message already (code -2).
+ */
+async function saveLabels(ids: number[]): Promise<{ tell: string | null } | null> {
+  const failed = '保存失败，请重试';
   try {
-    return (await ToolHttps.postSaveUserLabel(ids))?.code === 0;
+    const envelope = await ToolHttps.postSaveUserLabel(ids);
+    if (envelope?.code === EnvelopeCode.success) return null;
+    if (envelope?.code === EnvelopeCode.showMessage) return { tell: null };
+    return { tell: envelope?.message || failed };
   } catch (error) {
     kvLog.warn('saving labels failed', error);
-    return false;
+    return { tell: failed };
   }
 }
 
@@ -92,12 +101,12 @@ export function InterestTagPage({ toHomePage, needUpdateLabel, selectedLabelList
       return;
     }
     setSaving(true);
-    const saved = await saveLabels(selection);
+    const failure = await saveLabels(selection);
     if (!mounted.current) return;
     setSaving(false);
-    if (!saved) {
+    if (failure) {
       // Stay: the user can try again or, after registration, skip.
-      ZrEasyLoading.showToast('保存失败，请重试');
+      if (failure.tell) ZrEasyLoading.showToast(failure.tell);
       return;
     }
     if (toHomePage) goHome();
