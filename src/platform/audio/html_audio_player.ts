@@ -32,6 +32,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     try {
       await audio.play();
     } catch (error) {
+      // A newer play or a stop interrupted this one: nothing failed, the newer request goes on.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
       kvLog.warn('audio did not play', error);
       this.listeners.emit({ playing: false, processingState: 'idle' });
     }

@@ -5,6 +5,7 @@ import { AppConfig } from '@/app/config';
 import { AppEventBus } from '@/event/app_event_bus';
 import { AddVoiceGreetSuccessEvent } from '@/event/app_events';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio';
+import { HtmlAudioPlayer } from '@/platform/audio/html_audio_player';
 import { httpServer } from '@/test/http_fixture';
 import { identitySetup, identityTeardown, ok, type Answers } from '@/test/identity_harness';
 import { AudioGreetingPage } from './audio_greeting_page';
@@ -201,6 +202,32 @@ describe('AudioGreetingPage', () => {
     act(() => player.emit({ playing: false, processingState: 'completed' }));
     expect(screen.queryByRole('button', { pressed: true })).toBeNull();
     expect(player.played).toEqual(['https://oss.test/v1.mp4', 'https://oss.test/v2.mp4', 'https://oss.test/v2.mp4']);
+  });
+
+  it('a second tap while the clip still loads plays it and animates the row (the browser player)', async () => {
+    setAudioPlayerFactory(() => new HtmlAudioPlayer());
+    await open(<AudioGreetingPage label="删除" />, list(clips));
+    await screen.findAllByTestId('greeting-row');
+    const waiting: (() => void)[] = [];
+    const elements: HTMLMediaElement[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      const element = this;
+      elements.push(element);
+      return new Promise<void>((resolve, reject) => {
+        // A new load refuses the play still waiting, as browsers do.
+        for (const refuse of waiting.splice(0)) refuse();
+        waiting.push(() => reject(new DOMException('The play() request was interrupted by a new load request', 'AbortError')));
+        element.addEventListener('canplay', () => resolve(), { once: true });
+      });
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '播放语音招呼7秒' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '播放语音招呼7秒' })));
+    await act(async () => {
+      elements[0].dispatchEvent(new Event('canplay'));
+      elements[0].dispatchEvent(new Event('playing'));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { pressed: true })).toHaveAccessibleName('停止语音招呼7秒'));
   });
 
   it('reloads when a recording was added and stops the sound when left', async () => {
