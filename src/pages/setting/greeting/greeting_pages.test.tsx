@@ -212,13 +212,13 @@ describe('AudioGreetingPage', () => {
     const elements: HTMLMediaElement[] = [];
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      const element = this;
-      elements.push(element);
+      elements.push(this);
+      const canPlay = (resolve: () => void) => this.addEventListener('canplay', () => resolve(), { once: true });
       return new Promise<void>((resolve, reject) => {
         // A new load refuses the play still waiting, as browsers do.
         for (const refuse of waiting.splice(0)) refuse();
         waiting.push(() => reject(new DOMException('The play() request was interrupted by a new load request', 'AbortError')));
-        element.addEventListener('canplay', () => resolve(), { once: true });
+        canPlay(resolve);
       });
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '播放语音招呼7秒' })));
