@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { coinsOf, logInBySms, newUser, phoneContext, tab, type JourneyUser } from './support/journey';
+import { waitUntilStill } from './support/motion';
 import { admin } from './support/sandbox';
 
 // Two users in two browsers, and what each sees of the other and of himself stays current: names
@@ -149,11 +150,13 @@ test.describe('what two users see stays current', () => {
       await expect(gate).toHaveCount(0);
       await pageA.getByRole('button', { name: '继续创建' }).click();
       await expect(pageA.getByRole('heading', { name: '创建组局' })).toHaveCount(0);
-      await pageA.screenshot({ path: test.info().outputPath('created_after_review.png') });
 
       await logInBySms(pageB, b);
       const feed = pageB.getByRole('tabpanel', { name: '找搭子' }).getByRole('feed', { name: '组局列表' });
-      await expect(feed.getByRole('article').filter({ hasText: a.name }).first()).toBeVisible();
+      const party = feed.getByRole('article').filter({ hasText: a.name }).first();
+      await party.scrollIntoViewIfNeeded();
+      await expect(party).toBeVisible();
+      await party.screenshot({ path: test.info().outputPath('created_after_review.png') });
     } finally {
       for (const context of contexts) await context.close();
     }
@@ -192,6 +195,7 @@ test.describe('what two users see stays current', () => {
       await cardB.getByRole('button', { name: '查看动态' }).click();
       await expect(pageB.getByRole('status').filter({ hasText: '动态不存在或已删除' })).toBeVisible();
       await expect(cardB).toHaveCount(0);
+      await waitUntilStill(pageB.getByRole('feed', { name: '动态列表' }));
       await pageB.screenshot({ path: test.info().outputPath('moment_gone_b.png') });
     } finally {
       for (const context of contexts) await context.close();
