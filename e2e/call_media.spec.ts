@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, openMessageTab, sandbox } from './support/sandbox';
+import { admin, openMessageTab, sandbox, testUserName } from './support/sandbox';
 import { bytes, flow, flows, linkState, linkStates, liveTracks, refuseDevices, watchMedia } from './support/call_media';
 
 // Two new users, each in the assembled app (Chromium with fake camera and microphone), call each
@@ -35,7 +35,7 @@ async function openApp(
 async function openChat(page: Page, request: APIRequestContext, me: number, peer: number): Promise<void> {
   await admin(request, '/chat/chatted', { fromId: peer, toId: me });
   await admin(request, '/im/inject', { userID: String(me), fromUserID: String(peer), text: '晚上视频聊聊？' });
-  const row = page.getByRole('listitem', { name: String(peer) });
+  const row = page.getByRole('listitem', { name: testUserName(peer) });
   await expect(row).toContainText('晚上视频聊聊？');
   await row.click();
   await expect(page.getByRole('list', { name: '聊天记录' })).toContainText('晚上视频聊聊？');

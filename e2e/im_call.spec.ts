@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { testUserName } from './support/sandbox';
 
 /** Users of their own for each run, so that runs and other tests do not meet. */
 function freshUserIDs(): [string, string] {
@@ -26,8 +27,8 @@ test('two users message each other and call through the IM service', async ({ br
   await pageA.getByRole('button', { name: '发送' }).click();
   await expect(pageA.getByRole('list', { name: '消息列表' })).toContainText('周六一起爬山吗？');
 
-  // B's conversation list shows it, unread 1.
-  const row = pageB.getByRole('button', { name: `用户${a}` });
+  // B's conversation list shows it under A's name, unread 1.
+  const row = pageB.getByRole('button', { name: testUserName(a) });
   await expect(row).toContainText('周六一起爬山吗？');
   await expect(row.getByLabel('未读数')).toHaveText('1');
   await expect(pageB.getByLabel('总未读')).toHaveText('1');
@@ -44,7 +45,7 @@ test('two users message each other and call through the IM service', async ({ br
   const screenB = pageB.getByRole('dialog', { name: '通话' });
   await expect(screenA).toContainText('正在等待对方接受邀请');
   await expect(screenB).toContainText('邀请你进行视频通话');
-  await expect(screenB).toContainText(`用户${a}`);
+  await expect(screenB).toContainText(testUserName(a));
 
   // B answers; both are in the call with a running timer.
   await screenB.getByRole('button', { name: /接听/ }).click();

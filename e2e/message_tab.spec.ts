@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { admin, openWithStoredSession, restAs, sandbox } from './support/sandbox';
+import { admin, openWithStoredSession, restAs, sandbox, testUserName } from './support/sandbox';
 
 // The message tab of one user lists the conversation another user's app message started.
 
@@ -38,7 +38,7 @@ test('an app message shows in the receiver’s message tab with its summary and 
     ([to, text, id]) => window.__kv!.im.send(to, { category: 'chat', content: text, isAccost: true, pelmoMessageId: id }, 'text'),
     [String(b), greeting.text, greeting.messageId] as const,
   );
-  const row = pageB.getByRole('listitem', { name: String(a) });
+  const row = pageB.getByRole('listitem', { name: testUserName(a) });
   await expect(row).toContainText(greeting.text);
   await expect(row.getByRole('status', { name: '未读数' })).toHaveText('1');
   await expect(pageB.getByRole('status', { name: '未读消息' })).toHaveText('1');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, openMessageTab, sandbox } from './support/sandbox';
+import { admin, openMessageTab, sandbox, testUserName } from './support/sandbox';
 
 // Two new users, each in the assembled app with the message tab open. The sender pays the
 // receiver's price (10 coins) for every text; the sandbox lets a text through only on the charge
@@ -36,7 +36,7 @@ async function openInOwnContext(browser: Browser, request: APIRequestContext, us
 async function openChatFrom(page: Page, request: APIRequestContext, me: number, peer: number): Promise<void> {
   await admin(request, '/chat/chatted', { fromId: peer, toId: me });
   await admin(request, '/im/inject', { userID: String(me), fromUserID: String(peer), text: '周末有空吗？' });
-  const row = page.getByRole('listitem', { name: String(peer) });
+  const row = page.getByRole('listitem', { name: testUserName(peer) });
   await expect(row).toContainText('周末有空吗？');
   await row.click();
   await expect(page.getByRole('list', { name: '聊天记录' })).toContainText('周末有空吗？');
@@ -69,7 +69,7 @@ test('a text refused for too few coins stays in the field; after topping up it g
   await expect(field).toHaveValue('');
   await expect(sender.getByRole('button', { name: '发送失败' })).toHaveCount(0);
 
-  const row = receiver.getByRole('listitem', { name: String(a) });
+  const row = receiver.getByRole('listitem', { name: testUserName(a) });
   await expect(row).toContainText('好呀，周六去梧桐山吧');
   await expect(row.getByRole('status', { name: '未读数' })).toHaveText('1');
   expect(await coinsOf(request, a)).toBe(90);
@@ -107,7 +107,7 @@ test('a blacklisted sender’s text and gift never reach the other side; off the
   // Off the blacklist, the same gift is paid and arrives: the first and only message the receiver sees.
   await admin(request, '/relation/blacklist', { userId: b, targetId: a, block: false });
   await giftSheet.getByRole('button', { name: '玫瑰' }).click();
-  const row = receiver.getByRole('listitem', { name: String(a) });
+  const row = receiver.getByRole('listitem', { name: testUserName(a) });
   await expect(row.getByRole('status', { name: '未读数' })).toHaveText('1');
   await expect(row).not.toContainText('还在吗？');
   await expect.poll(() => coinsOf(request, a)).toBe(90);

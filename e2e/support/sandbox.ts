@@ -14,6 +14,11 @@ export function freshUserId(): number {
   return 300_000 + Math.floor(Math.random() * 90_000);
 }
 
+/** The nickname the sandbox gives a test user made by `/admin/session` (also its IM name). */
+export function testUserName(userId: number | string): string {
+  return `测试用户${Number(userId) % 10000}`;
+}
+
 /** Posts to a sandbox test control and gives its data (the control must answer code 0). */
 export async function admin<T = unknown>(request: APIRequestContext, path: string, data: unknown): Promise<T> {
   const envelope = await (await request.post(`${sandbox()}/admin${path}`, { data })).json();
