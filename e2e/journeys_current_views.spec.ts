@@ -206,11 +206,14 @@ test.describe('what two users see stays current', () => {
     test.setTimeout(150_000);
     const { a, b, pageA, contexts } = await twoUsers(browser, request);
     try {
+      // No free message cards: every text is paid for in coins.
+      await admin(request, '/props', { userId: a.userId, props: [] });
       await admin(request, '/im/inject', { userID: String(a.userId), fromUserID: b.userId, text: '在吗？' });
       await openConversation(pageA, b.name);
+      const before = await coinsOf(request, a.userId);
       for (const text of ['在的', '周末去哪玩', '一起吃饭吧']) await sendText(pageA, text);
+      await expect.poll(() => coinsOf(request, a.userId)).toBeLessThan(before);
       const balance = await coinsOf(request, a.userId);
-      expect(balance).toBeLessThan(500);
       await pageA.getByRole('button', { name: '更多', exact: true }).click();
       await pageA.locator('[data-kv-more-panel]').getByRole('button', { name: '礼物' }).click();
       await expect(pageA.getByRole('dialog', { name: '礼物' }).getByLabel('Kavari币余额')).toHaveText(String(balance));
