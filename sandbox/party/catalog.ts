@@ -94,11 +94,4 @@ export function findPlace(id: unknown): SandboxPlace | undefined {
   return sandboxPlaces.find((p) => p.id === id);
 }
 
-/** Kilometres between two points on the earth's surface. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371.0088 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+export { distanceKm } from '../core/positions';

@@ -1,5 +1,6 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { COINS_INSUFFICIENT } from '../core/accounts';
+import { orderingDistanceKm, visibleDistanceKm } from '../core/positions';
 import { ageOf, findUser, userDirectory } from '../core/users';
 import { fail, jsonBody, ok } from '../envelope';
 import { distanceKm, findPlace } from '../party/catalog';
@@ -58,18 +59,22 @@ export const partyRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const lat = queryNum(c, 'latitude');
     const lng = queryNum(c, 'longitude');
     const areaCode = queryText(c, 'areaCode');
-    const from = positionOf(c, user, lat, lng);
+    // Around the caller's last reported position: the query's point only says that one was sent.
     const near = [...userDirectory(ctx).byId.values()]
       .filter((u) => !u.deleted && u.userId !== user.userId && !isSystemAccount(u.userId))
-      .map((u) => ({ u, km: distanceKm(from.latitude, from.longitude, u.lat, u.lng) }))
+      .map((u) => ({ u, km: orderingDistanceKm(ctx, user, u) }))
       .filter(({ u, km }) => (isPoint(lat, lng) || !areaCode ? km <= 50 : u.adCode === areaCode))
-      .sort((a, b) => a.km - b.km);
+      .sort((a, b) => a.km - b.km || a.u.userId - b.u.userId);
     return ok(c, {
-      items: near.slice(0, 200).map(({ u, km }) => ({
-        userId: u.userId, username: u.username, avatar: u.avatar, gender: u.gender, age: ageOf(u.birthday, ctx.now()),
-        // Other users' distance only to 100 m, so that their position cannot be worked out.
-        distance: Math.round(km * 10) / 10,
-      })),
+      items: near.slice(0, 200).map(({ u }) => {
+        // Others' distance to their grid cell and 100 m; none when they hide it.
+        const km = visibleDistanceKm(ctx, user, u);
+        return {
+          userId: u.userId, username: u.username, avatar: u.avatar, gender: u.gender, age: ageOf(u.birthday, ctx.now()),
+          showPosition: km !== null,
+          ...(km === null ? {} : { distance: km }),
+        };
+      }),
       playerCount: near.length,
     });
   }));

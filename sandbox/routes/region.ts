@@ -1,5 +1,6 @@
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
+import { reportPosition } from '../core/positions';
 import { withUser } from '../core/sessions';
 import { findUser } from '../core/users';
 
@@ -23,9 +24,10 @@ export const regionRoutes: SandboxModule = ({ api, admin }, ctx) => {
     withUser(ctx, async (c, { user }) => {
       const { lat, lng } = await jsonBody(c);
       if (!latitude(lat) || !longitude(lng)) return fail(c, 1, '位置参数错误');
-      // 0, 0 means the app has no fix yet: the last known position stays.
-      if (lat !== 0 || lng !== 0) Object.assign(user, { lat, lng });
       presenceOf(ctx).set(user.userId, { online: true, at: ctx.now() });
+      // 0, 0 means the app has no fix yet: the last known position stays. So does it when the
+      // new one lies farther away than anyone could have travelled since the last report.
+      if ((lat !== 0 || lng !== 0) && !reportPosition(ctx, user, { lat, lng })) return fail(c, 1, '位置变化异常，未更新位置');
       return ok(c, null);
     }),
   );

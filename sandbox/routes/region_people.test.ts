@@ -35,7 +35,8 @@ describe('nearby people', () => {
     const all = (await me.get<Page>(near({ isVerified: 'x' }))).data.items;
     expect(all.some((p) => !p.isVerified)).toBe(true);
     const hidden = [...all, ...(await me.get<Page>(near({ offsetId: 2 }))).data.items].find((p) => p.userId === 100013);
-    expect(hidden).toMatchObject({ showPosition: false, distance: 0 });
+    expect(hidden).toMatchObject({ showPosition: false });
+    expect(hidden).not.toHaveProperty('distance');
   });
 
   it('limits paging: 100007 past the free pages, 100008 past the VIP pages, none for SVIP', async () => {

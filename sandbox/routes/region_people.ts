@@ -2,10 +2,10 @@ import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, ok } from '../envelope';
 import { hasGreeted } from '../core/greetings';
-import { hiddenPositionIds, seededActivityAgoMs } from '../core/people';
+import { seededActivityAgoMs } from '../core/people';
+import { orderingDistanceKm, visibleDistanceKm } from '../core/positions';
 import { withUser } from '../core/sessions';
 import { ageOf, SYSTEM_ACCOUNT_IDS, userDirectory, type SandboxUser } from '../core/users';
-import { distanceKm } from '../party/catalog';
 import { promiseLevelOf } from '../party/party_store';
 import { labelsOf } from './label_catalog';
 import { presenceOf } from './region';
@@ -28,20 +28,12 @@ interface PeopleQuery {
   verifiedOnly: boolean;
   minAge: number;
   maxAge: number;
-  lat: number | null;
-  lng: number | null;
 }
 
 const isSystem = (id: number) => (SYSTEM_ACCOUNT_IDS as readonly number[]).includes(id);
 
 function wholeNumber(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,4}$/.test(text) ? Number(text) : null;
-}
-
-function coordinate(text: string | undefined, limit: number): number | null {
-  if (text === undefined || !/^-?\d{1,3}(\.\d+)?$/.test(text)) return null;
-  const value = Number(text);
-  return Math.abs(value) <= limit ? value : null;
 }
 
 /** The page query; null when a value is missing or out of range. */
@@ -52,9 +44,7 @@ function readQuery(c: Context): PeopleQuery | null {
   const maxAge = wholeNumber(c.req.query('maxAge'));
   if (page === null || page < 1 || (gender !== 'M' && gender !== 'F')) return null;
   if (minAge === null || maxAge === null || minAge < 18 || maxAge > 80 || minAge > maxAge) return null;
-  const lat = coordinate(c.req.query('latitude'), 90);
-  const lng = coordinate(c.req.query('longitude'), 180);
-  return { page, gender, verifiedOnly: c.req.query('isVerified') === 'true', minAge, maxAge, lat, lng };
+  return { page, gender, verifiedOnly: c.req.query('isVerified') === 'true', minAge, maxAge };
 }
 
 /** Last activity: the newest of the stored time, the last presence report and the seeded habit. */
@@ -74,8 +64,9 @@ function candidates(ctx: SandboxContext, viewer: SandboxUser, q: PeopleQuery): S
   });
 }
 
-function itemOf(ctx: SandboxContext, viewer: SandboxUser, u: SandboxUser, km: number) {
-  const showPosition = !hiddenPositionIds.has(u.userId);
+function itemOf(ctx: SandboxContext, viewer: SandboxUser, u: SandboxUser) {
+  // To the other's grid cell and 100 m, and nothing for people who hide it.
+  const km = visibleDistanceKm(ctx, viewer, u);
   return {
     userId: u.userId,
     username: u.username,
@@ -90,13 +81,12 @@ function itemOf(ctx: SandboxContext, viewer: SandboxUser, u: SandboxUser, km: nu
     city: u.city,
     isVerified: u.verifyState === 2,
     aliPayUserCertifyisSuccess: u.realNameCertified,
-    showPosition,
+    showPosition: km !== null,
     verified: u.verifyState,
     isShowVIPBadge: vipLevelOf(ctx, u.userId),
     lastActivityTime: lastActivityOf(ctx, u),
     isLike: hasGreeted(ctx, viewer.userId, u.userId),
-    // Only to 100 m, and nothing for people who hide it, so that no position can be worked out.
-    distance: showPosition ? Math.round(km * 10) / 10 : 0.0,
+    ...(km === null ? {} : { distance: km }),
     promiseLevel: promiseLevelOf(ctx, u.userId),
     isExpert: u.isExpert,
     photoList: [],
@@ -118,14 +108,12 @@ export const regionPeopleRoutes: SandboxModule = ({ api }, ctx) => {
       const level = vipLevelOf(ctx, user.userId);
       if (level === 0 && q.page > FREE_NEARBY_PAGES) return fail(c, NEARBY_NEEDS_VIP, '开通VIP可查看更多附近的人');
       if (level > 0 && level <= 3 && q.page > VIP_NEARBY_PAGES) return fail(c, NEARBY_NEEDS_SVIP, '开通SVIP可不限制查看附近的人');
-      // No fix yet (0, 0): the caller's last known position.
-      const known = q.lat !== null && q.lng !== null && (q.lat !== 0 || q.lng !== 0);
-      const from = known ? { lat: q.lat!, lng: q.lng! } : { lat: user.lat, lng: user.lng };
+      // Around the caller's last reported position, never a point the query names.
       const near = candidates(ctx, user, q)
-        .map((u) => ({ u, km: distanceKm(from.lat, from.lng, u.lat, u.lng) }))
+        .map((u) => ({ u, km: orderingDistanceKm(ctx, user, u) }))
         .filter(({ km }) => km <= NEARBY_RADIUS_KM)
         .sort((a, b) => a.km - b.km || a.u.userId - b.u.userId);
-      return ok(c, { items: pageOf(near, q.page).map(({ u, km }) => itemOf(ctx, user, u, km)), currentTimeStamp: ctx.now() });
+      return ok(c, { items: pageOf(near, q.page).map(({ u }) => itemOf(ctx, user, u)), currentTimeStamp: ctx.now() });
     }),
   );
 
@@ -137,7 +125,7 @@ export const regionPeopleRoutes: SandboxModule = ({ api }, ctx) => {
       const sameCity = candidates(ctx, user, q)
         .filter((u) => u.adCode === user.adCode)
         .sort((a, b) => lastActivityOf(ctx, b) - lastActivityOf(ctx, a) || a.userId - b.userId);
-      const items = pageOf(sameCity, q.page).map((u) => itemOf(ctx, user, u, distanceKm(user.lat, user.lng, u.lat, u.lng)));
+      const items = pageOf(sameCity, q.page).map((u) => itemOf(ctx, user, u));
       return ok(c, { items, currentTimeStamp: ctx.now() });
     }),
   );

@@ -1,29 +1,9 @@
-import type { SandboxContext, SandboxModule } from '../context';
+import type { SandboxModule } from '../context';
+import { confOf } from '../core/user_conf';
 import { fail, ok } from '../envelope';
 import { withUser } from '../core/sessions';
 import { findUser } from '../core/users';
 import { vipLevelOf } from '../core/vip_membership';
-
-/** One user's privacy and notification configuration. */
-interface UserConf {
-  showWealth: boolean;
-  showGift: boolean;
-  showPosition: boolean;
-  /** Party notifications switched off. */
-  isLovebellMessage: boolean;
-  /** Friends-going-live notifications switched off. */
-  isStartBroadcastMessage: boolean;
-}
-
-function confOf(ctx: SandboxContext, userId: number): UserConf {
-  const all = ctx.state('userConf', () => new Map<number, UserConf>());
-  let conf = all.get(userId);
-  if (!conf) {
-    conf = { showWealth: true, showGift: true, showPosition: true, isLovebellMessage: false, isStartBroadcastMessage: false };
-    all.set(userId, conf);
-  }
-  return conf;
-}
 
 /** "1" or "0"; null for anything else. */
 function flag(value: string | undefined): boolean | null {

@@ -4,7 +4,9 @@ import type { SandboxContext } from '../context';
 import { accountOf } from '../core/accounts';
 import { profileOf } from '../core/profiles';
 import { ageOf, type SandboxUser } from '../core/users';
+import { visibleDistanceKm } from '../core/positions';
 import { relationCounts } from '../core/relations';
+import { showsPosition } from '../core/user_conf';
 import { labelsOf } from './label_catalog';
 import { visitorCountOf } from './vip';
 import { vipLevelOf } from '../core/vip_membership';
@@ -27,25 +29,19 @@ export function userJson(ctx: SandboxContext, u: SandboxUser) {
     verifyState: u.verifyState,
     verifiedUrl: u.verifiedUrl,
     isShowVIPBadge: vipLevelOf(ctx, u.userId),
-    showPosition: true,
+    showPosition: showsPosition(ctx, u.userId),
     lastActivityTime: u.lastActivityTime,
     currentTimeStamp: ctx.now(),
     isExpert: u.isExpert,
   };
 }
 
-/** Straight-line distance in kilometres, as the decimal text the server sends. */
-function distanceText(a: SandboxUser, b: SandboxUser): string {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return (2 * 6371 * Math.asin(Math.sqrt(h))).toFixed(2);
-}
-
 /** A user's basic record as `viewer` may see it. */
 export function basicInfoJson(ctx: SandboxContext, u: SandboxUser, viewer: SandboxUser) {
   const profile = profileOf(ctx, u.userId);
+  const own = u.userId === viewer.userId;
+  // Others' distance to their grid cell and 100 m; none when they hide it.
+  const km = own ? 0 : visibleDistanceKm(ctx, viewer, u);
   return {
     userId: u.userId,
     username: u.username,
@@ -75,7 +71,8 @@ export function basicInfoJson(ctx: SandboxContext, u: SandboxUser, viewer: Sandb
     fansCount: 0,
     followingCount: 0,
     liked: false,
-    distance: u.userId === viewer.userId ? '0.00' : distanceText(viewer, u),
+    showPosition: showsPosition(ctx, u.userId),
+    ...(km === null ? {} : { distance: km.toFixed(1) }),
     labelVOList: labelsOf(u.labelIds),
   };
 }
