@@ -299,7 +299,9 @@ describe('the blacklist', () => {
     const a = await w.device(A);
     const b = await w.device(B);
     const ticket = await w.ticketOf(A, B);
-    const gifts = async () => JSON.stringify((await w.call(`/api/gift/logs/accept-info?userId=${B}`)).data);
+    const wallOfB = issueSession(w.ctx, B);
+    const gifts = async () =>
+      JSON.stringify((await w.call(`/api/gift/logs/accept-info?userId=${B}`, { headers: { 'X-Auth-Token': wallOfB.authToken, 'Secret-Token': wallOfB.secretToken } })).data);
     const giftsBefore = await gifts();
     await w.block(B, A, true);
     const coinsBefore = await w.coins(A);

@@ -17,7 +17,9 @@ function sandbox() {
   const coins = async (userId: number) => (await call(`/admin/coins?userId=${userId}`)).data.coins as number;
   const send = (from: number, body: unknown) =>
     call('/api/gift/sendForRurezav', { method: 'POST', body: JSON.stringify(body), headers: { ...headersOf(from), 'Content-Type': 'application/json' } });
-  return { call, like, setCoins, coins, send };
+  /** The gift wall of `userId` as `viewer` sees it. */
+  const wall = (userId: number | string, viewer = 100001) => call(`/api/gift/logs/accept-info?userId=${userId}`, { headers: headersOf(viewer) });
+  return { call, like, setCoins, coins, send, wall, headersOf };
 }
 
 describe('gift catalogue', () => {
@@ -48,27 +50,39 @@ describe('gift catalogue', () => {
 
 describe('received gifts', () => {
   it('summarises a user’s received gifts, empty for a user without any', async () => {
-    const { call } = sandbox();
-    const seeded = await call('/api/gift/logs/accept-info?userId=100002');
+    const { wall } = sandbox();
+    const seeded = await wall(100002);
     expect(seeded.data.logs[0]).toMatchObject({ giftName: '玫瑰', quantity: 30 });
     expect(seeded.data.total).toBe(seeded.data.logs.length);
-    expect((await call('/api/gift/logs/accept-info?userId=100004')).data).toEqual({ logs: [], total: 0 });
+    expect((await wall(100004)).data).toEqual({ logs: [], total: 0 });
+  });
+
+  it('needs a session, and a wall its owner hid shows only to the owner', async () => {
+    const { call, wall, headersOf } = sandbox();
+    expect((await call('/api/gift/logs/accept-info?userId=100002')).code).toBe(-3);
+    const shown = (await wall(100002)).data;
+    expect(shown.total).toBeGreaterThan(0);
+    expect((await call('/api/userConf/setShowGift?isShow=0', { headers: headersOf(100002) })).code).toBe(0);
+    expect((await wall(100002, 100001)).data).toEqual({ logs: [], total: 0 });
+    expect((await wall(100002, 100002)).data).toEqual(shown);
+    expect((await call('/api/userConf/setShowGift?isShow=1', { headers: headersOf(100002) })).code).toBe(0);
+    expect((await wall(100002, 100001)).data).toEqual(shown);
   });
 
   it.each(['', 'userId=', 'userId=abc', 'userId=1%20or%201'])('refuses the query %j', async (query) => {
-    const { call } = sandbox();
-    expect((await call(`/api/gift/logs/accept-info?${query}`)).code).toBe(1);
+    const { call, headersOf } = sandbox();
+    expect((await call(`/api/gift/logs/accept-info?${query}`, { headers: headersOf(100001) })).code).toBe(1);
   });
 });
 
 describe('greeting gift', () => {
   it('charges the sender, credits the receiver and answers the greeting', async () => {
-    const { call, like, coins } = sandbox();
+    const { like, coins, wall } = sandbox();
     const reply = await like(100001, 'targetId=100004&type=default');
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ text: expect.stringContaining('玫瑰'), username: 'kva_100004', messageId: expect.any(String) });
     expect(await coins(100001)).toBe(490);
-    const received = await call('/api/gift/logs/accept-info?userId=100004');
+    const received = await wall(100004);
     expect(received.data.logs).toEqual([{ giftName: '玫瑰', giftUrl: 'http://sandbox.test/cdn/img/gift/rose.png', quantity: 1 }]);
   });
 
@@ -94,12 +108,12 @@ describe('greeting gift', () => {
 
 describe('chat gifts', () => {
   it('charges the sender, credits the receiver and answers the gift with the balance', async () => {
-    const { call, send, coins } = sandbox();
+    const { send, coins, wall } = sandbox();
     const reply = await send(100001, { targetId: 100004, giftId: 1 });
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ giftId: 1, giftName: '玫瑰', rollType: '', remainingCoins: 490 });
     expect(await coins(100001)).toBe(490);
-    expect((await call('/api/gift/logs/accept-info?userId=100004')).data.logs).toEqual([expect.objectContaining({ giftName: '玫瑰', quantity: 1 })]);
+    expect((await wall(100004)).data.logs).toEqual([expect.objectContaining({ giftName: '玫瑰', quantity: 1 })]);
   });
 
   it('answers a roll with the won gift under the roll’s id and machine', async () => {

@@ -2,6 +2,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { accountOf, chargeCoins, COINS_INSUFFICIENT } from '../core/accounts';
 import { withUser } from '../core/sessions';
+import { confOf } from '../core/user_conf';
 import { imUserNameOf, recordGreeting } from '../core/greetings';
 import { blockRefusal } from '../core/relations';
 import { issueReceipt } from '../core/receipts';
@@ -129,16 +130,18 @@ export const giftRoutes: SandboxModule = ({ api }, ctx) => {
 
   api.get('/banner/eggLink', (c) => ok(c, `${ctx.origin}/cdn/page/kavari-egg-rule.html`));
 
-  api.get('/gift/logs/accept-info', (c) => {
+  // A gift wall its owner hid is shown to nobody else.
+  api.get('/gift/logs/accept-info', withUser(ctx, (c, { user }) => {
     const userId = idParam(c.req.query('userId'));
     if (userId === null) return fail(c, 1, '参数错误');
+    if (userId !== user.userId && !confOf(ctx, userId).showGift) return ok(c, { logs: [], total: 0 });
     const logs = [...(giftState(ctx).received.get(userId) ?? new Map()).entries()].map(([giftName, line]) => ({
       giftName,
       giftUrl: line.giftUrl,
       quantity: line.quantity,
     }));
     return ok(c, { logs, total: logs.length });
-  });
+  }));
 
   // A gift sent in a chat: charged to the caller, received by the target. A roll gift answers
   // the gift it won (which the target receives) under the roll's own id and animation names.
