@@ -11,6 +11,8 @@ export type PartyDraft = Pick<
 >;
 
 const DAY = 86_400_000;
+/** Parties are published, and matched, at most this far ahead. */
+export const MAX_AHEAD_MS = 30 * DAY;
 
 /** Checks a publish body as the server must; a refusal comes back as the message to show. */
 export function readDraft(ctx: SandboxContext, body: Record<string, unknown>, user: SandboxUser): PartyDraft | string {
@@ -26,7 +28,7 @@ export function readDraft(ctx: SandboxContext, body: Record<string, unknown>, us
   if (parseDay(startDate) === null || parseSlot(segmentTime) === null) return '请选择组局时间';
   const { end } = partyTimes({ startDate: startDate!, segmentTime: segmentTime! });
   if (end <= ctx.now()) return '组局时间已过，请重新选择';
-  if (end - ctx.now() > 30 * DAY) return '只能发布30天内的组局';
+  if (end - ctx.now() > MAX_AHEAD_MS) return '只能发布30天内的组局';
 
   const privacyType = intOf(body.privacyType) ?? 1;
   if (privacyType !== 1) return '组局性质不正确';

@@ -12,6 +12,7 @@ import {
   slotText,
   type MatchEntry,
 } from './party_store';
+import { MAX_AHEAD_MS, verificationRefusal } from './party_rules';
 import { intOf, isPoint, numOf, textOf } from './request_values';
 
 export function matchStatusOf(ctx: SandboxContext, userId: number) {
@@ -33,6 +34,9 @@ export function stopMatching(ctx: SandboxContext, userId: number): boolean {
  */
 export function startMatching(ctx: SandboxContext, user: SandboxUser, body: Record<string, unknown>): { partyId: number | null } | string {
   const store = partyStore(ctx);
+  // A match opens a party at once: it asks what applying to one asks.
+  const unverified = verificationRefusal(user);
+  if (unverified) return unverified;
   const topicType = intOf(body.topicType);
   if (topicType === null || !findTopic(topicType)) return '请选择匹配主题';
   const roundRadius = numOf(body.roundRadius);
@@ -41,7 +45,9 @@ export function startMatching(ctx: SandboxContext, user: SandboxUser, body: Reco
   const slot = parseSlot(body.segmentTime);
   if (startDate === null || slot === null) return '请选择匹配时间';
   const segmentTime = slotText(slot.start, slot.end);
-  if (partyTimes({ startDate, segmentTime }).end <= ctx.now()) return '所选时间已过，请重新选择';
+  const { end } = partyTimes({ startDate, segmentTime });
+  if (end <= ctx.now()) return '所选时间已过，请重新选择';
+  if (end - ctx.now() > MAX_AHEAD_MS) return '只能匹配30天内的组局';
   const latitude = numOf(body.latitude);
   const longitude = numOf(body.longitude);
   if (!isPoint(latitude, longitude)) return '请开启定位后再匹配';

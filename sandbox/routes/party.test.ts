@@ -299,6 +299,23 @@ describe('party sandbox: the end of a party and evaluations', () => {
 describe('party sandbox: quick matching', () => {
   const wish = (over: Json = {}) => ({ topicType: 1, roundRadius: 10, startDate: '06-11', segmentTime: '18:00-22:00', latitude: 22.5758, longitude: 113.8762, ...over });
 
+  it('asks what applying asks: both verifications and a day within 30 days', async () => {
+    const s = testSandbox();
+    // 100003 has neither check, 100006 only the real-person one; 100004 gets the real-name one
+    // while its real-person photo is still under review.
+    findUser(s.ctx, 100004)!.realNameCertified = true;
+    for (const [userId, message] of [[100003, '请先完成实名认证'], [100006, '请先完成实名认证'], [100004, '请先完成真人认证']] as const) {
+      expect(await (await s.as(userId)).post('/party/startMatchParty', wish())).toMatchObject({ code: 1, message });
+      expect((await (await s.as(userId)).get('/party/matchPartyStatus')).data).toEqual({ matchStatus: 0 });
+    }
+    const me = await s.as(100001);
+    for (const startDate of ['9999-12-31', '2026-07-11']) {
+      expect(await me.post('/party/startMatchParty', wish({ startDate }))).toMatchObject({ code: 1, message: '只能匹配30天内的组局' });
+    }
+    expect((await me.get('/party/matchPartyStatus')).data).toEqual({ matchStatus: 0 });
+    expect(await me.post('/party/startMatchParty', wish({ startDate: '2026-07-09' }))).toMatchObject({ code: 0, data: { matched: false } });
+  });
+
   it('waits, reports and stops a match', async () => {
     const s = testSandbox();
     const me = await s.as(100001);
@@ -314,7 +331,9 @@ describe('party sandbox: quick matching', () => {
     const s = testSandbox();
     const first = await s.as(100001);
     const second = await s.as(100002);
-    const far = await s.as(100006);
+    // A verified user in Guangzhou.
+    await s.admin('/session', { userId: 300006, create: true, verified: true });
+    const far = await s.as(300006);
     await first.post('/party/startMatchParty', wish());
     expect((await far.post('/party/startMatchParty', wish({ latitude: 23.1291, longitude: 113.2644 }))).data).toMatchObject({ matched: false });
     const paired = await second.post<{ partyId: number }>('/party/startMatchParty', wish({ segmentTime: '20:00-23:00', latitude: 22.5802, longitude: 113.8891 }));
