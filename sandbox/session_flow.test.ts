@@ -58,6 +58,12 @@ describe('login, registration and tokens', () => {
     ['an impossible birthday', { birthday: '2001-02-29' }, '生日格式不正确'],
     ['no avatar', { avatar: '' }, '请上传头像'],
     ['a long nickname', { username: '一二三四五六七八九十一二三四五六七' }, '昵称需为1-16个字'],
+    ['an official account’s name', { username: 'Kavari官方' }, '该昵称不可用，请换一个'],
+    ['that name with a zero-width space', { username: 'Kavari\u200b客服' }, '该昵称不可用，请换一个'],
+    ['that name in full-width capitals', { username: 'ＫＡＶＡＲＩ小助手' }, '该昵称不可用，请换一个'],
+    ['a direction override', { username: '\u202e鹿小' }, '昵称包含不支持的字符'],
+    ['a control character', { username: '小\u0007鹿' }, '昵称包含不支持的字符'],
+    ['a picture on another host', { avatar: 'https://tracker.example/a.png' }, '请上传头像'],
   ])('refuses a registration with %s', async (_n, change, message) => {
     const { call } = harness();
     const { tokens } = await call('POST', '/auth/validSnsCaptcha?number=13912345679&code=1234');
@@ -111,14 +117,28 @@ describe('signed-in endpoints', () => {
     expect(await me.post('/app-user/profile', { height: 300 })).toMatchObject({ code: 1 });
     expect(await me.post('/app-user/profile', { avatar: 'javascript:alert(1)' })).toMatchObject({ code: 1 });
     expect(await me.post('/app-user/profile', { userId: 100002, gender: 'F' })).toMatchObject({ code: 1 });
-    expect(await me.post('/app-user/profile', { username: ' 阿杰哥 ', height: 180, avatar: 'https://oss/a.png' })).toMatchObject({
+    // A picture on another host would tell that host who looked at the profile.
+    expect(await me.post('/app-user/profile', { avatar: 'https://oss/a.png' })).toMatchObject({ code: 1 });
+    const avatar = `${sb.ctx.origin}/cdn/img/avatar/u3.png`;
+    expect(await me.post('/app-user/profile', { username: ' 阿杰哥 ', height: 180, avatar })).toMatchObject({
       code: 0,
-      data: { username: '阿杰哥', height: 180, avatar: 'https://oss/a.png' },
+      data: { username: '阿杰哥', height: 180, avatar },
     });
     const other = await sb.as(100002);
     expect(await other.get('/app-user/basic-info?targetId=100001')).toMatchObject({ data: { username: '阿杰哥', verifiedUrl: '' } });
     expect(await other.get('/app-user/profile?id=100001')).toMatchObject({ data: { userId: 100001, height: 180 } });
     expect(await other.get('/app-user/basic-info?targetId=999')).toMatchObject({ code: 1 });
+  });
+
+  it('keeps official names and invisible tricks out of the nickname, and control characters out of texts', async () => {
+    const sb = harness();
+    const me = await sb.as(100001);
+    for (const username of ['Kavari官方', 'kavari\u200d客服', 'Ｋavari小助手', '官方\ufeff助手', '阿杰\u2066', '阿\n杰']) {
+      expect(await me.post('/app-user/profile', { username })).toMatchObject({ code: 1, data: null });
+    }
+    expect(await me.post('/app-user/profile', { signature: '周末\u202e爬山\u0000\n求搭子' })).toMatchObject({ code: 0, data: { signature: '周末爬山\n求搭子' } });
+    expect(await me.post('/app-user/profile', { username: '阿杰2号' })).toMatchObject({ code: 0, data: { username: '阿杰2号' } });
+    expect(findUser(sb.ctx, 100001)).toMatchObject({ username: '阿杰2号', signature: '周末爬山\n求搭子' });
   });
 
   it('answers a newer version only, for a valid channel code', async () => {

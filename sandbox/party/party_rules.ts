@@ -2,6 +2,7 @@ import type { SandboxContext } from '../context';
 import type { SandboxUser } from '../core/users';
 import { findPlace, findTopic } from './catalog';
 import { MAX_PARTICIPANTS, parseDay, parseSlot, partyTimes, REWARD_AMOUNTS, type SandboxParty } from './party_store';
+import { stripControls } from '../core/text_rules';
 import { intOf, textOf } from './request_values';
 
 export type PartyDraft = Pick<
@@ -55,7 +56,8 @@ export function readDraft(ctx: SandboxContext, body: Record<string, unknown>, us
     if (wanted < 1 || wanted > MAX_PARTICIPANTS) return '参与人数不正确';
   }
 
-  const remark = textOf(body.remark);
+  const written = textOf(body.remark);
+  const remark = written === null ? null : stripControls(written);
   if (remark !== null && remark.length > 200) return '组局说明不能超过200字';
 
   return {

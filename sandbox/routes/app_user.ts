@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
 import type { SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
+import { isContentAddress } from '../core/content_address';
 import { profileOf, type SandboxProfile } from '../core/profiles';
+import { nicknameRefusal, stripControls } from '../core/text_rules';
 import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, userProfileChanged, type SandboxUser } from '../core/users';
 import { careers } from './career_catalog';
@@ -87,6 +89,11 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
         if (!check) return fail(c, 1, `不支持修改的资料: ${key.slice(0, 40)}`);
         if (!check(value)) return fail(c, 1, '资料格式不正确');
       }
+      if (typeof body.username === 'string') {
+        const refusal = nicknameRefusal(body.username.trim());
+        if (refusal) return fail(c, 1, refusal);
+      }
+      if (body.avatar !== undefined && !isContentAddress(ctx, body.avatar)) return fail(c, 1, '头像地址无效，请重新上传');
       if (typeof body.voiceSignature === 'string' && body.voiceSignature !== '' && !isStoredObject(ctx, body.voiceSignature, 'audio/')) {
         return fail(c, 1, '请先上传语音');
       }
@@ -98,7 +105,8 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
       const profile = profileOf(ctx, user.userId);
       const saved: Record<string, unknown> = {};
       for (const [key, value] of fields) {
-        const v = key === 'username' ? (value as string).trim() : key === 'birthday' ? body.birthday : value;
+        // Texts others read lose control characters and direction marks.
+        const v = key === 'username' ? (value as string).trim() : key === 'birthday' ? body.birthday : typeof value === 'string' ? stripControls(value) : value;
         if (userFields.has(key)) Object.assign(user, { [key]: v });
         else Object.assign(profile, { [key]: v });
         saved[key] = v;

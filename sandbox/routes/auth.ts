@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
+import { isContentAddress } from '../core/content_address';
+import { nicknameRefusal } from '../core/text_rules';
 import { isBirthdayMs, localDateMs } from '../core/values';
 import { fail, jsonBody, ok } from '../envelope';
 import {
@@ -62,8 +64,6 @@ function loggedIn(ctx: SandboxContext, c: Context, phone: string) {
   return ok(c, userJson(ctx, user));
 }
 
-const isImageAddress = (a: unknown): a is string => typeof a === 'string' && /^https?:\/\/\S+$/.test(a);
-
 /** SMS code, SMS and one-tap login, registration and the token refresh. */
 export const authRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.post('/auth/sendCaptcha', (c) => {
@@ -108,11 +108,13 @@ export const authRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const body = await jsonBody(c);
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     if (username.length === 0 || username.length > 16) return fail(c, 1, '昵称需为1-16个字');
+    const refusal = nicknameRefusal(username);
+    if (refusal) return fail(c, 1, refusal);
     if (body.gender !== 'M' && body.gender !== 'F') return fail(c, 1, '请选择性别');
     const birthday = localDateMs(body.birthday);
     if (!isBirthdayMs(birthday, ctx.now())) return fail(c, 1, '生日格式不正确');
     if (ageOf(birthday, ctx.now()) < 18) return fail(c, 1, '未满18岁不能注册');
-    if (!isImageAddress(body.avatar)) return fail(c, 1, '请上传头像');
+    if (!isContentAddress(ctx, body.avatar)) return fail(c, 1, '请上传头像');
     if (findUserByPhone(ctx, pending.phone)) return fail(c, 1, '该手机号已注册');
     endRegistration(ctx, pending);
     const user = createUser(ctx, {

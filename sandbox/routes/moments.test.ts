@@ -91,6 +91,17 @@ describe('moments square', () => {
     expect(topics).toEqual(expect.arrayContaining([{ topic: '羽毛球', count: 1 }, { topic: '周末去哪儿', count: 2 }]));
   });
 
+  it('keeps control characters and direction marks out of moments and comments', async () => {
+    const { as, upload } = sandbox();
+    const picture = await upload(100004, 'dynamicsImg', 'img', 'pic-bytes', 'image/jpeg');
+    const posted = await as(100004).post('/dynamics/add', { type: 0, address: '香蜜湖\u202e', idea: '今晚\u202e约球\u0000\n八点', coverImage: picture, videoUrl: [picture] });
+    expect(posted.code).toBe(0);
+    const mine = (await as(100004).get('/dynamics/get?type=3&offset=1&dynamicsUserId=100004')).data.logList[0];
+    expect(mine).toMatchObject({ idea: '今晚约球\n八点', address: '香蜜湖' });
+    expect((await as(100003).post('/comment/add', { dynamicsId: String(mine.id), content: '\u2067一起\u0008呀' })).code).toBe(0);
+    expect((await as(100003).get(`/comment/get?dynamicsId=${mine.id}&offset=1`)).data.logList[0].content).toBe('一起呀');
+  });
+
   it('answers places around a point, nearest first, within the radius', async () => {
     const { app } = sandbox();
     const answer = (await (await app.request('/api/geo/around?location=113.8836,22.5562&radius=500&page=1&offset=20')).json()) as Envelope;

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { SandboxContext, SandboxModule } from '../context';
 import { fail, jsonBody, ok } from '../envelope';
 import { withUser } from '../core/sessions';
+import { stripControls } from '../core/text_rules';
 import { ageOf, findUser, type SandboxUser } from '../core/users';
 import { distanceKm } from '../party/catalog';
 import { findMoment, liveMoments, momentStore, topicsOf, type StoredMoment } from '../moments/moment_store';
@@ -132,7 +133,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const body = await jsonBody(c);
     const m = findMoment(store(), body.dynamicsId);
     if (!m) return fail(c, -2, '动态不存在或已删除');
-    const content = typeof body.content === 'string' ? body.content : '';
+    const content = typeof body.content === 'string' ? stripControls(body.content) : '';
     if (content.trim() === '') return fail(c, -2, '评论内容不能为空');
     if ([...content].length > maxCommentLength) return fail(c, -2, '评论最多200字');
     const s = store();
@@ -167,7 +168,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
     const body = await jsonBody(c);
     const type = body.type;
     if (type !== 0 && type !== 1) return fail(c, -2, '动态类型错误');
-    const idea = typeof body.idea === 'string' ? body.idea : '';
+    const idea = typeof body.idea === 'string' ? stripControls(body.idea) : '';
     if (idea.trim() === '') return fail(c, -2, '写点什么介绍下你发布的视频或者图片吧!');
     if ([...idea].length > maxIdeaLength) return fail(c, -2, '动态内容最多200字');
     const urls = Array.isArray(body.videoUrl) ? body.videoUrl : [];
@@ -185,7 +186,7 @@ export const momentRoutes: SandboxModule = ({ api, admin }, ctx) => {
       creator: user.userId,
       type,
       idea,
-      address: typeof body.address === 'string' && body.address.trim() !== '' ? body.address.slice(0, 60) : '未知',
+      address: typeof body.address === 'string' && stripControls(body.address).trim() !== '' ? stripControls(body.address).slice(0, 60) : '未知',
       lat: Number.isFinite(lat) && Math.abs(lat) <= 90 ? lat : 0,
       lng: Number.isFinite(lng) && Math.abs(lng) <= 180 ? lng : 0,
       urls: urls as string[],
