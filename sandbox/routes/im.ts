@@ -4,24 +4,18 @@ import { imServiceOf, imUserSigIssuer } from '../im/im_setup';
 import { SYSTEM_ACCOUNT, seedHistory } from '../im/im_seed';
 import { sendImCommand } from '../core/im_commands';
 import { ImCode } from '../im/protocol';
-
-/** Types a browser may show in place; everything else is only offered as a download. */
-const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/;
+import { storedFileHeaders } from './upload';
 
 /** The IM service's media files, and test controls that post as the system account. */
 export const imRoutes: SandboxModule = ({ api, admin }, ctx) => {
   api.get('/im/file/:uuid', (c) => {
     const file = imServiceOf(ctx).store.files.get(c.req.param('uuid'));
     if (!file) return c.text('not found', 404);
-    const inline = INLINE_TYPES.test(file.mime);
-    const headers: Record<string, string> = {
-      'Content-Type': inline ? file.mime : 'application/octet-stream',
+    return c.body(file.bytes.slice().buffer, 200, {
+      ...storedFileHeaders(file.mime, file.name),
       'Content-Length': String(file.bytes.length),
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=86400',
-    };
-    if (!inline) headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(file.name || 'file')}`;
-    return c.body(file.bytes.slice().buffer, 200, headers);
+    });
   });
 
   // {"userID": "100001", "text": "..."} posts a text; {"userID", "payload": {...}} posts a

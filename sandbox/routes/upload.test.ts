@@ -60,6 +60,8 @@ describe('upload by pre-signed address', () => {
     ['a category of another file kind', { key: 'voice' }],
     ['a content type of another kind', { contentType: 'video/mp4' }],
     ['an extension with a path in it', { ext: '../png' }],
+    ['an SVG avatar', { contentType: 'image/svg+xml', ext: 'svg' }],
+    ['an avatar of no named type', { contentType: null }],
   ])('refuses %s', async (_name, change) => {
     const { preUpload } = setup();
     expect((await preUpload({ ...announce, ...change })).code).toBe(-2);
@@ -77,9 +79,37 @@ describe('upload by pre-signed address', () => {
 
   it('takes a file announced without a content type only when the PUT carries none', async () => {
     const { preUpload, put } = setup();
-    const { data } = await preUpload({ ...announce, contentType: null });
+    // (An avatar always names its picture type; other pictures may leave it out.)
+    const { data } = await preUpload({ ...announce, key: 'photo', contentType: null });
     expect((await put(data.uploadUrl, bytes, 'image/png')).status).toBe(400);
     expect((await put(data.uploadUrl, bytes)).status).toBe(200);
+  });
+
+  it.each([
+    ['a PNG picture', 'photo', 'image/png', 'png', 'image/png', null],
+    ['an SVG drawing', 'photo', 'image/svg+xml', 'svg', 'application/octet-stream', 'attachment'],
+    ['a recording', 'voice', 'audio/mp4', 'm4a', 'audio/mp4', null],
+  ])('serves %s so that nothing in it runs', async (_name, key, contentType, ext, served, disposition) => {
+    const { app, preUpload, put } = setup();
+    const script = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/admin/coins")</script></svg>');
+    const kind = key === 'voice' ? 'voice' : 'img';
+    const { data } = await preUpload({ key, contentType, ext, fileMd5: createHash('md5').update(script).digest('hex'), type: kind });
+    expect((await put(data.uploadUrl, script, contentType)).status).toBe(200);
+    const res = await app.request(data.accessUrl.replace('http://127.0.0.1:8787', ''));
+    expect(res.headers.get('content-type')).toBe(served);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    expect(res.headers.get('content-disposition')?.split(';')[0] ?? null).toBe(disposition);
+  });
+
+  it('takes an avatar of at most 5 MiB, and at most ten announced uploads of one uploader at a time', async () => {
+    const { preUpload, put } = setup();
+    const big = new Uint8Array(5 * 1024 * 1024 + 1);
+    const bigMd5 = createHash('md5').update(big).digest('hex');
+    const { data } = await preUpload({ ...announce, fileMd5: bigMd5 });
+    expect((await put(data.uploadUrl, big, 'image/png')).status).toBe(413);
+    for (let i = 0; i < 9; i++) expect((await preUpload({ ...announce, fileMd5: String(i).repeat(32) })).code).toBe(0);
+    expect((await preUpload({ ...announce, fileMd5: 'f'.repeat(32) })).code).toBe(-2);
   });
 
   it('lets a signed address expire and be used once', async () => {
