@@ -60,9 +60,16 @@ export const ImCode = {
   fileTooLarge: 6025,
   unknownOperation: 6019,
   translateUnavailable: 30001,
+  tooFrequent: 7008,
+  quotaExceeded: 7018,
 } as const;
 
 /** Largest file one upload may carry, in bytes. */
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+/** Largest frame a connection takes before its login, and after it (files come in parts). */
+export const MAX_FRAME_BYTES_BEFORE_LOGIN = 64 * 1024;
+export const MAX_FRAME_BYTES = 1024 * 1024;
+/** Largest part of a file one upload request carries, in bytes (before base64). */
+export const MAX_UPLOAD_PART_BYTES = 512 * 1024;
 /** Longest text of a text element, in characters. */
 export const MAX_TEXT_LENGTH = 12_000;

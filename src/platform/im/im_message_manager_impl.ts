@@ -37,6 +37,8 @@ import { safeFileName } from './safe_file_name';
 export const LOCAL_FILL_COUNT = 20;
 /** Bytes read per request while downloading. */
 const DOWNLOAD_CHUNK = 256 * 1024;
+/** Bytes of a file one upload request carries (the service takes at most 512 KiB a part). */
+const UPLOAD_PART = 384 * 1024;
 
 /** A message created on this device, not yet sent. */
 function blankMessage(): ImMessage {
@@ -223,12 +225,31 @@ export class ImMessageManagerImpl implements ImMessageManager {
 
   // ---- send ---------------------------------------------------------------------------
 
+  /** Uploads a file in parts, so that no frame grows large; the stored file's id. */
   private async upload(file: ImLocalFile): Promise<ImResult<string>> {
-    return this.client.request(
+    const readStep = (v: unknown, w: string) => {
+      const r = JsonReader.of(v, w);
+      return { uuid: r.string('uuid', ''), uploadID: r.string('uploadID', '') };
+    };
+    const size = file.bytes.length;
+    let offset = Math.min(size, UPLOAD_PART);
+    let step = await this.client.request(
       'uploadFile',
-      { name: file.name, mime: file.mime, base64: bytesToBase64(file.bytes) },
-      (v, w) => JsonReader.of(v, w).string('uuid'),
+      { name: file.name, mime: file.mime, size, base64: bytesToBase64(file.bytes.subarray(0, offset)) },
+      readStep,
     );
+    while (step.code === ImCode.ok && step.data && !step.data.uuid && step.data.uploadID) {
+      const end = Math.min(size, offset + UPLOAD_PART);
+      step = await this.client.request(
+        'uploadFile',
+        { uploadID: step.data.uploadID, offset, base64: bytesToBase64(file.bytes.subarray(offset, end)) },
+        readStep,
+      );
+      offset = end;
+    }
+    if (step.code !== ImCode.ok) return failResult(step.code, step.desc);
+    if (!step.data?.uuid) return failResult(ImCode.invalidParameter, '服务应答格式错误');
+    return okResult(step.data.uuid);
   }
 
   /** The element the service stores, with the sender's files uploaded first. */

@@ -62,6 +62,27 @@ describe('IM messages', () => {
     expect(again.data![0].imageElem!.imageList[0].localUrl).toBe(last.path);
   });
 
+  it('uploads a file larger than a frame in parts, and the receiver gets every byte', async () => {
+    const h = new ImHarness();
+    const b = await h.login('100002');
+    const a = await h.login('100001');
+    const bytes = new Uint8Array(2_500_000);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7) % 253;
+    const picked = a.files.put('mem://files/route.gpx', bytes, 'application/gpx+xml');
+    const frames = vi.spyOn(a.transports[0], 'send');
+    const created = await a.im.messageManager.createFileMessage(picked, 'route.gpx');
+    expect((await a.im.messageManager.sendMessage({ id: created.data!.id, receiver: '100002', groupID: '' })).code).toBe(ImCode.ok);
+    const uploads = frames.mock.calls.map(([f]) => f).filter((f) => f.includes('"uploadFile"'));
+    expect(uploads.length).toBeGreaterThan(4);
+    expect(Math.max(...uploads.map((f) => f.length))).toBeLessThan(1024 * 1024);
+    await settleIm();
+    const got = b.seen.received[0];
+    const done = await b.im.messageManager.downloadMessage({ msgID: got.msgID, messageType: 6, imageType: 0, isSnapshot: false });
+    expect(done.code).toBe(ImCode.ok);
+    const saved = (await b.files.read(b.seen.downloads.at(-1)!.path))!.bytes;
+    expect(saved.length === bytes.length && saved.every((v, i) => v === bytes[i])).toBe(true);
+  });
+
   it('reports a picked file that cannot be read, and a failed send in its failed state', async () => {
     const h = new ImHarness();
     const a = await h.login('100001');
