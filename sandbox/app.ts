@@ -42,6 +42,8 @@ export interface Sandbox {
   ctx: SandboxContext;
   /** Every module's state by name, for tests that inspect what the server keeps. */
   states: ReadonlyMap<string, unknown>;
+  /** Browser origins that may call the server (REST and the IM socket). */
+  allowedOrigins: ReadonlySet<string>;
 }
 
 /** The app's own origins on this machine for its port, plus the extra ones listed (comma-separated). */
@@ -96,5 +98,5 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   for (const mount of options.modules ?? sandboxModules) mount({ api, admin }, ctx);
   app.route('/api', api);
   app.route('/admin', admin);
-  return { app, ctx, states };
+  return { app, ctx, states, allowedOrigins: allowed };
 }

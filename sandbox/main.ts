@@ -16,7 +16,7 @@ const contentRoot = path.relative(
 // Browsers may call the sandbox only from the app's own addresses and the origins listed.
 const allowedOrigins = appOrigins(process.env.APP_PORT ?? 5173, process.env.SANDBOX_ALLOWED_ORIGINS ?? '');
 
-const { app, ctx } = createSandbox({ origin, allowedOrigins });
+const { app, ctx, allowedOrigins: browserOrigins } = createSandbox({ origin, allowedOrigins });
 // The content host: static pages, images and sounds.
 app.use('/cdn/*', serveStatic({ root: contentRoot, rewriteRequestPath: (p) => p.replace(/^\/cdn/, '') }));
 
@@ -24,5 +24,5 @@ const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, () => {
   console.log(`sandbox server on ${origin} (REST ${origin}/api, content ${origin}/cdn, IM ws://127.0.0.1:${port}/im)`);
   console.log(`browser origins allowed: ${allowedOrigins.join(', ')}`);
 });
-// The IM service shares the port: WebSocket upgrades on /im.
-attachImSocket(server, imServiceOf(ctx));
+// The IM service shares the port: WebSocket upgrades on /im, from the same browser origins.
+attachImSocket(server, imServiceOf(ctx), { allowedOrigins: browserOrigins });

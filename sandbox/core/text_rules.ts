@@ -7,6 +7,7 @@
  */
 
 /** C0 and C1 controls except tab, line feed and carriage return. */
+// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/gu;
 /** Marks and embeddings that change the direction of the text around them. */
 const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;

@@ -13,6 +13,11 @@ function readObject(text: string): Record<string, Json> | null {
   }
 }
 
+/** The object's own value under `key`; an inherited one (Object.prototype under "__proto__") is none. */
+function own(object: Record<string, Json>, key: string): Json | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
 function sameJson(a: Json | undefined, b: Json | undefined): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -20,7 +25,7 @@ function sameJson(a: Json | undefined, b: Json | undefined): boolean {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameJson(x, b[i]));
   }
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (!sameJson(a[key], b[key])) return false;
+  for (const key of keys) if (!sameJson(own(a, key), own(b, key))) return false;
   return true;
 }
 
@@ -38,9 +43,9 @@ function onlyOwnReactionsChanged(before: Json | undefined, after: Json | undefin
   if (typeof b !== 'object' || b === null || Array.isArray(b)) return sameJson(before, after);
   if (typeof a !== 'object' || a === null || Array.isArray(a)) return false;
   for (const key of new Set([...Object.keys(b), ...Object.keys(a)])) {
-    if (sameJson(b[key], a[key])) continue;
-    const was = idsOf(b[key]);
-    const now = idsOf(a[key]);
+    if (sameJson(own(b, key), own(a, key))) continue;
+    const was = idsOf(own(b, key));
+    const now = idsOf(own(a, key));
     if (was === null || now === null || !/^\d+$/.test(key)) return false;
     const others = (ids: string[]) => ids.filter((id) => id !== userID);
     if (!sameJson(others(was), others(now))) return false;
@@ -60,7 +65,7 @@ export function mayNonAuthorWrite(previous: string, next: string, userID: string
   if (!before || !after) return false;
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (key === REACTION_KEY) continue;
-    if (!sameJson(before[key], after[key])) return false;
+    if (!sameJson(own(before, key), own(after, key))) return false;
   }
-  return onlyOwnReactionsChanged(before[REACTION_KEY], after[REACTION_KEY], userID);
+  return onlyOwnReactionsChanged(own(before, REACTION_KEY), own(after, REACTION_KEY), userID);
 }

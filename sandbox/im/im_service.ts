@@ -2,6 +2,7 @@ import type { SrvElem, SrvMessage } from './im_model';
 import { ImStore } from './im_store';
 import { ImViews } from './im_views';
 import { OpError, Params, fail, ok, type OpResult, type OpTable, type Session } from './im_ops';
+import { Allowance, DEFAULT_IM_LIMITS, type ImLimits } from './im_limits';
 import { ImCode, type EventFrame, type ResponseFrame } from './protocol';
 import type { UserSigCheck } from './user_sig';
 import { accountOps } from './ops/account_ops';
@@ -22,6 +23,15 @@ export interface ImServiceOptions {
   c2cGate?: C2cGate;
   /** The server's word on a group message before it is stored. */
   groupGate?: GroupGate;
+  /** Whether a user of that id exists; no other id is stored or added anywhere. Default: every id. */
+  isKnownUser?: (userID: string) => boolean;
+  /** The server's word on `inviter` adding `member` to a group (the member's blacklist). */
+  mayAddToGroup?: (inviter: string, member: string) => boolean;
+  /** Whether a picture address may be stored for others to load (profiles, groups, custom messages). */
+  isPictureAddress?: (address: string) => boolean;
+  /** Makes every signature issued to the user so far stop working (logout). */
+  revokeUserSigs?: (userID: string) => void;
+  limits?: Partial<ImLimits>;
   /**
    * The app server keeps every user's name, avatar and gender (`setProfile`); a client may not
    * set them itself.
@@ -63,16 +73,24 @@ export type C2cGate = (facts: C2cMessageFacts) => C2cGateVerdict;
 
 export type GroupGate = (facts: GroupMessageFacts) => C2cGateVerdict;
 
+/**
+ * Why the service hangs up: "kicked" when the account logged in on another device, "ended" when
+ * the account's session ended (cancellation).
+ */
+export type ImHangUp = 'kicked' | 'ended';
+
 /** The other end of a connection: where the service writes frames, and how it hangs up. */
 export interface ImPeer {
   deliver(frame: string): void;
-  close(): void;
+  close(why?: ImHangUp): void;
 }
 
 /** One client connection as the transport sees it. */
 export interface ImServiceConnection {
   receive(frame: string): void;
   close(): void;
+  /** A user has logged in on the connection. */
+  readonly loggedIn: boolean;
 }
 
 class Connection implements ImServiceConnection {
@@ -82,15 +100,35 @@ class Connection implements ImServiceConnection {
   afterResponse: (() => void) | null = null;
   /** Requests are handled one after another, in arrival order. */
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  readonly requests: Allowance;
 
   constructor(
     readonly service: ImService,
     readonly peer: ImPeer,
-  ) {}
+  ) {
+    this.requests = new Allowance(service.limits.requestBurst, service.limits.requestPerSecond, service.options.nowMs());
+  }
+
+  get loggedIn(): boolean {
+    return this.userID !== null;
+  }
 
   receive(frame: string): void {
     if (this.closed) return;
-    this.queue = this.queue.then(() => this.service.handleFrame(this, frame));
+    // A connection that sends faster than it is answered gets refusals, not a longer queue.
+    if (this.waiting >= this.service.limits.queuedRequests) {
+      this.send({ t: 'res', id: frameId(frame), code: ImCode.tooFrequent, desc: '请求过于频繁，请稍后再试', data: null });
+      return;
+    }
+    this.waiting += 1;
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.service.handleFrame(this, frame);
+      } finally {
+        this.waiting -= 1;
+      }
+    });
   }
 
   send(frame: ResponseFrame | EventFrame): void {
@@ -106,6 +144,16 @@ class Connection implements ImServiceConnection {
 
 const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
 
+/** The request id of a frame, 0 when it has none. */
+function frameId(frame: string): number {
+  try {
+    const f: unknown = JSON.parse(frame);
+    return typeof f === 'object' && f !== null && typeof (f as { id?: unknown }).id === 'number' ? (f as { id: number }).id : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * The IM service: users, conversations, messages, groups and friendships in memory. The
  * sandbox serves it over a WebSocket; unit tests reach the same object through an in-memory
@@ -116,8 +164,13 @@ export class ImService {
   readonly views: ImViews;
   /** The calls whose steps went through the service. */
   readonly calls: CallRegistry;
+  readonly limits: ImLimits;
   private readonly ops: OpTable = new Map();
   private readonly online = new Map<string, Connection>();
+  /** Each user's allowance of messages, shared by all their connections. */
+  private readonly sending = new Map<string, Allowance>();
+  /** Messages each user stored on the day counted: day number and count. */
+  private readonly storedToday = new Map<string, { day: number; count: number }>();
   private readonly lastTotals = new Map<string, number>();
   /** Users whose history requests wait (a test control), with the way to let them go on. */
   private readonly heldHistory = new Map<string, { gate: Promise<void>; release: () => void; pass: number }>();
@@ -125,7 +178,8 @@ export class ImService {
   private readonly refusals = new Map<string, { code: number; desc: string; times: number }>();
 
   constructor(readonly options: ImServiceOptions) {
-    this.store = new ImStore(options.nowMs);
+    this.limits = { ...DEFAULT_IM_LIMITS, ...options.limits };
+    this.store = new ImStore(options.nowMs, options.isKnownUser);
     this.views = new ImViews(this.store, options.fileUrl);
     this.calls = new CallRegistry(this.store);
     for (const group of [accountOps, fileOps, messageOps, conversationOps, groupOps, friendOps]) {
@@ -139,6 +193,37 @@ export class ImService {
 
   isOnline(userID: string): boolean {
     return this.online.has(userID);
+  }
+
+  /** Whether the id names a user of the service. */
+  isKnownUser(userID: string): boolean {
+    return this.options.isKnownUser?.(userID) ?? true;
+  }
+
+  /** Whether the address may be stored as a picture others load; the empty text (none) may. */
+  isPictureAddress(address: string): boolean {
+    return address === '' || (this.options.isPictureAddress?.(address) ?? true);
+  }
+
+  /**
+   * Counts a message the user is about to store against the day's quota; an OpError when the
+   * quota is used up.
+   */
+  countStoredMessage(userID: string): void {
+    const day = Math.floor(this.options.nowMs() / 86_400_000);
+    const today = this.storedToday.get(userID);
+    const count = today && today.day === day ? today.count : 0;
+    if (count >= this.limits.messagesPerDay) throw new OpError(ImCode.quotaExceeded, '今日消息已达上限');
+    this.storedToday.set(userID, { day, count: count + 1 });
+  }
+
+  /** Ends the account's connections at once (the account's session ended on the server). */
+  endAccount(userID: string): void {
+    const conn = this.online.get(userID);
+    if (!conn) return;
+    this.signOut(conn);
+    conn.closed = true;
+    conn.peer.close('ended');
   }
 
   // ---- frames -------------------------------------------------------------------------
@@ -178,11 +263,27 @@ export class ImService {
     }
   }
 
+  /**
+   * Takes one message from the user's allowance of stored messages; false when a flood used it
+   * up (messages handed only to who is online, such as call signals, do not count).
+   */
+  takeSendAllowance(userID: string): boolean {
+    let allowance = this.sending.get(userID);
+    if (!allowance) {
+      allowance = new Allowance(this.limits.sendBurst, this.limits.sendPerSecond, this.options.nowMs());
+      this.sending.set(userID, allowance);
+    }
+    return allowance.take(this.options.nowMs());
+  }
+
   private async dispatch(conn: Connection, op: string, p: Params): Promise<OpResult> {
+    if (!conn.requests.take(this.options.nowMs())) return fail(ImCode.tooFrequent, '请求过于频繁，请稍后再试');
     if (op === 'login') return this.login(conn, p);
     if (op === 'getServerTime') return ok(this.store.nowSec());
     if (!conn.userID) return fail(ImCode.notLoggedIn, '未登录');
     if (op === 'logout') {
+      // The signature the device logged in with is of no further use, to it or to anyone.
+      this.options.revokeUserSigs?.(conn.userID);
       this.signOut(conn);
       return ok();
     }
@@ -204,6 +305,7 @@ export class ImService {
     const userSig = p.str('userSig');
     if (sdkAppID !== this.options.sdkAppID) return fail(ImCode.sdkAppIdMismatch, 'SDKAppID 不匹配');
     if (!USER_ID_PATTERN.test(userID)) return fail(ImCode.invalidParameter, '用户 ID 无效');
+    if (!this.isKnownUser(userID)) return fail(ImCode.userSigInvalid, 'UserSig 校验失败');
     const check = await this.options.verifyUserSig(userID, userSig, this.options.nowMs());
     if (!check.ok) {
       return check.reason === 'expired'
@@ -218,7 +320,7 @@ export class ImService {
       previous.send({ t: 'evt', ev: 'kickedOffline', data: null });
       previous.userID = null;
       previous.closed = true;
-      previous.peer.close();
+      previous.peer.close('kicked');
     }
     conn.userID = userID;
     this.online.set(userID, conn);
@@ -275,7 +377,7 @@ export class ImService {
   totalUnread(userID: string): number {
     let total = 0;
     for (const s of this.store.convStatesOf(userID)) {
-      if (s.listed) total += this.views.unreadMessages(s, userID).length;
+      if (s.listed) total += this.views.unreadOf(s, userID).count;
     }
     return total;
   }

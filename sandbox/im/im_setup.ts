@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
+import { isContentAddress } from '../core/content_address';
 import { onImCommand } from '../core/im_commands';
-import { onUserProfileChanged, userDirectory, type SandboxUser } from '../core/users';
+import { hasBlocked } from '../core/relations';
+import { findUser, onUserProfileChanged, userDirectory, type SandboxUser } from '../core/users';
 import { commandPayload } from './command_payload';
 import { ImService, type ServerProfile } from './im_service';
 import { SYSTEM_ACCOUNT, seedImService } from './im_seed';
@@ -72,6 +74,12 @@ export function imServiceOf(ctx: SandboxContext): ImService {
       fileUrl: (uuid) => imFileUrl(ctx, uuid),
       c2cGate: paidChatGate(ctx),
       groupGate: groupPayloadGate(),
+      // IM users are the server's users: no record is kept for an id of nobody.
+      isKnownUser: (userID) => /^\d{1,12}$/.test(userID) && findUser(ctx, Number(userID)) !== undefined,
+      // Nobody is put into a group of someone they blacklisted.
+      mayAddToGroup: (inviter, member) => !/^\d{1,12}$/.test(inviter) || !hasBlocked(ctx, Number(member), Number(inviter)),
+      isPictureAddress: (address) => isContentAddress(ctx, address),
+      revokeUserSigs: (userID) => issuer.revoke(userID),
       serverKeptProfiles: true,
     });
     seedImService(service, ctx.origin);

@@ -20,10 +20,16 @@ export class ImStore {
   readonly blacklists = new Map<string, Map<string, number>>();
   readonly friendApplications: SrvFriendApplication[] = [];
   readonly files = new Map<string, SrvFile>();
+  /** Revokes so far: a revoke changes what counts as unread in its conversation. */
+  revokes = 0;
   private serial = 0;
   private groupCounter = 0;
 
-  constructor(readonly nowMs: () => number) {}
+  constructor(
+    readonly nowMs: () => number,
+    /** Whether a user of that id exists: records are kept only for those. */
+    private readonly admits: (userID: string) => boolean = () => true,
+  ) {}
 
   nowSec(): number {
     return Math.floor(this.nowMs() / 1000);
@@ -48,10 +54,14 @@ export class ImStore {
     return `@KV#${(this.groupCounter + 1000).toString(36).toUpperCase()}${this.randomId(2).toUpperCase()}`;
   }
 
-  /** A user record, created with a default profile the first time the user is seen. */
+  /**
+   * A user record, created with a default profile the first time the user is seen; an id of no
+   * user gets a default record that is not kept.
+   */
   user(userID: string): SrvUser {
     let u = this.users.get(userID);
     if (!u) {
+      const known = this.admits(userID);
       u = {
         userID,
         nickName: `用户${userID}`,
@@ -62,9 +72,14 @@ export class ImStore {
         online: false,
         lastSeenMs: 0,
       };
-      this.users.set(userID, u);
+      if (known) this.users.set(userID, u);
     }
     return u;
+  }
+
+  /** Whether `owner` blocked `target`, without keeping anything for either. */
+  blocks(owner: string, target: string): boolean {
+    return this.blacklists.get(owner)?.has(target) ?? false;
   }
 
   static c2cKey(a: string, b: string): string {
@@ -171,6 +186,14 @@ export class ImStore {
       const gid = conversationID.slice(6);
       return gid ? ImStore.groupKey(gid) : undefined;
     }
+    return undefined;
+  }
+
+  /** The newest message the viewer still sees in the conversation, looked for from the end. */
+  lastVisible(conversationID: string, viewer: string): SrvMessage | undefined {
+    const key = this.threadKeyOf(conversationID, viewer);
+    const messages = (key ? this.threads.get(key)?.messages : undefined) ?? [];
+    for (let i = messages.length - 1; i >= 0; i--) if (this.isVisible(messages[i], viewer)) return messages[i];
     return undefined;
   }
 

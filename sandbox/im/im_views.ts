@@ -1,9 +1,46 @@
-import type { SrvConvState, SrvElem, SrvGroup, SrvMember, SrvMessage, SrvUser } from './im_model';
+import type { SrvConvState, SrvElem, SrvGroup, SrvMember, SrvMessage, SrvThread, SrvUser } from './im_model';
 import { AT_ALL } from './im_model';
 import type { ImStore } from './im_store';
 
+/** A mention of the viewer among the unread messages: its sequence number and 1 me, 2 all, 3 both. */
+interface AtMark {
+  seq: string;
+  atType: number;
+}
+
+/**
+ * One viewer's unread messages of one conversation, counted as far as the thread had grown; a
+ * change of the read mark, the cleared or deleted messages, a revoke or the membership starts
+ * the count again.
+ */
+interface UnreadCount {
+  thread: SrvThread | undefined;
+  scanned: number;
+  readSeq: bigint;
+  clearedSeq: bigint;
+  deleted: number;
+  revokes: number;
+  party: boolean;
+  count: number;
+  at: AtMark[];
+}
+
+/** Index of the first message with a sequence number above `seq` (threads are in sequence order). */
+function firstAfter(messages: SrvMessage[], seq: bigint): number {
+  let lo = 0;
+  let hi = messages.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (messages[mid].seq > seq) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /** Builds the records the service answers with, as one viewer sees them. */
 export class ImViews {
+  private readonly unread = new WeakMap<SrvConvState, UnreadCount>();
+
   constructor(
     private readonly store: ImStore,
     /** Address of a stored file, e.g. "http://127.0.0.1:8787/api/im/file/<uuid>". */
@@ -139,19 +176,49 @@ export class ImViews {
     };
   }
 
-  /** Messages after the read mark, from others, that count as unread. */
-  unreadMessages(state: SrvConvState, viewer: string): SrvMessage[] {
-    return this.store
-      .visibleMessages(state.conversationID, viewer)
-      .filter((m) => m.sender !== viewer && m.seq > state.readSeq && !m.excludedFromUnread && !m.revokedBy);
+  /**
+   * How many messages after the read mark, from others, count as unread, and the mentions among
+   * them. Kept per conversation and carried forward as the thread grows, so a new message costs
+   * each member the same however long the conversation is.
+   */
+  unreadOf(state: SrvConvState, viewer: string): { count: number; at: AtMark[] } {
+    const key = this.store.threadKeyOf(state.conversationID, viewer);
+    const thread = key ? this.store.threads.get(key) : undefined;
+    const gid = state.conversationID.startsWith('group_') ? state.conversationID.slice(6) : '';
+    const party = gid ? (this.store.groups.get(gid)?.members.has(viewer) ?? false) : key !== undefined;
+    let c = this.unread.get(state);
+    if (
+      !c || c.thread !== thread || c.readSeq !== state.readSeq || c.clearedSeq !== state.clearedSeq ||
+      c.deleted !== state.deleted.size || c.revokes !== this.store.revokes || c.party !== party
+    ) {
+      const floor = state.readSeq > state.clearedSeq ? state.readSeq : state.clearedSeq;
+      c = {
+        thread, scanned: thread ? firstAfter(thread.messages, floor) : 0, readSeq: state.readSeq, clearedSeq: state.clearedSeq,
+        deleted: state.deleted.size, revokes: this.store.revokes, party, count: 0, at: [],
+      };
+      this.unread.set(state, c);
+    }
+    const messages = thread?.messages ?? [];
+    if (party) {
+      for (let i = c.scanned; i < messages.length; i++) {
+        const m = messages[i];
+        if (m.sender === viewer || m.excludedFromUnread || m.revokedBy || m.seq <= c.readSeq || m.seq <= c.clearedSeq) continue;
+        if (state.deleted.has(m.msgID)) continue;
+        c.count += 1;
+        const me = m.atUserList.includes(viewer);
+        const all = m.atUserList.includes(AT_ALL);
+        if (me || all) c.at.push({ seq: m.seq.toString(), atType: me && all ? 3 : me ? 1 : 2 });
+      }
+    }
+    c.scanned = messages.length;
+    return { count: c.count, at: c.at };
   }
 
   conversation(state: SrvConvState, viewer: string): Record<string, unknown> {
     const id = state.conversationID;
     const isGroup = id.startsWith('group_');
-    const visible = this.store.visibleMessages(id, viewer);
-    const last = visible[visible.length - 1];
-    const unread = this.unreadMessages(state, viewer);
+    const last = this.store.lastVisible(id, viewer);
+    const unread = this.unreadOf(state, viewer);
     let showName: string;
     let faceUrl: string;
     let userID = '';
@@ -169,13 +236,6 @@ export class ImViews {
       showName = this.store.friendOf(viewer, userID)?.remark || u.nickName || userID;
       faceUrl = u.faceUrl;
     }
-    const atInfo = unread
-      .filter((m) => m.atUserList.includes(viewer) || m.atUserList.includes(AT_ALL))
-      .map((m) => {
-        const me = m.atUserList.includes(viewer);
-        const all = m.atUserList.includes(AT_ALL);
-        return { seq: m.seq.toString(), atType: me && all ? 3 : me ? 1 : 2 };
-      });
     const lastActivity = Math.max(state.activityMs, last ? last.timestamp * 1000 : 0);
     return {
       conversationID: id,
@@ -186,12 +246,12 @@ export class ImViews {
       showName,
       faceUrl,
       recvOpt: state.recvOpt,
-      unreadCount: unread.length,
+      unreadCount: unread.count,
       lastMessage: last ? this.message(last, viewer) : null,
       draftText: state.draftText,
       draftTimestamp: state.draftTimestamp,
       isPinned: state.pinned,
-      groupAtInfoList: atInfo,
+      groupAtInfoList: [...unread.at],
       // Pinned conversations sort first, then by the latest activity.
       orderkey: (state.pinned ? 1e15 : 0) + lastActivity,
     };

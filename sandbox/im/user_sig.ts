@@ -9,11 +9,13 @@ export interface UserSigClaims {
   userID: string;
   /** Expiry, seconds since the epoch. */
   exp: number;
+  /** The user's signature generation at issue; revoking the user's signatures starts a new one. */
+  gen?: number;
 }
 
 export type UserSigCheck =
   | { ok: true; claims: UserSigClaims }
-  | { ok: false; reason: 'invalid' | 'expired' | 'mismatch' };
+  | { ok: false; reason: 'invalid' | 'expired' | 'mismatch' | 'revoked' };
 
 const encoder = new TextEncoder();
 
@@ -43,6 +45,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 export class UserSigIssuer {
   private key: Promise<CryptoKey> | undefined;
+  /** Users whose earlier signatures were revoked, with their current generation. */
+  private readonly generations = new Map<string, number>();
 
   constructor(
     private readonly secret: string,
@@ -74,6 +78,7 @@ export class UserSigIssuer {
       sdkAppID: this.sdkAppID,
       userID,
       exp: Math.floor(nowMs / 1000) + this.ttlSeconds,
+      gen: this.generations.get(userID) ?? 0,
     };
     const payload = toBase64Url(encoder.encode(JSON.stringify(claims)));
     return `${payload}.${toBase64Url(await this.mac(payload))}`;
@@ -99,6 +104,13 @@ export class UserSigIssuer {
     }
     if (c.userID !== userID || c.sdkAppID !== this.sdkAppID) return { ok: false, reason: 'mismatch' };
     if (c.exp * 1000 <= nowMs) return { ok: false, reason: 'expired' };
-    return { ok: true, claims: { sdkAppID: c.sdkAppID, userID: c.userID, exp: c.exp } };
+    const gen = c.gen === undefined ? 0 : c.gen;
+    if (typeof gen !== 'number' || gen !== (this.generations.get(userID) ?? 0)) return { ok: false, reason: 'revoked' };
+    return { ok: true, claims: { sdkAppID: c.sdkAppID, userID: c.userID, exp: c.exp, gen } };
+  }
+
+  /** Every signature issued to `userID` so far stops working (logout, account cancellation). */
+  revoke(userID: string): void {
+    this.generations.set(userID, (this.generations.get(userID) ?? 0) + 1);
   }
 }

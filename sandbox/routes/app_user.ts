@@ -6,6 +6,7 @@ import { profileOf, type SandboxProfile } from '../core/profiles';
 import { nicknameRefusal, stripControls } from '../core/text_rules';
 import { endSessions, withUser } from '../core/sessions';
 import { ageOf, findUser, SYSTEM_ACCOUNT_IDS, userDirectory, userProfileChanged, type SandboxUser } from '../core/users';
+import { imServiceOf, imUserSigIssuer } from '../im/im_setup';
 import { careers } from './career_catalog';
 import { isBirthdayMs, localDateMs } from '../core/values';
 import { expertSkills } from './expert_catalog';
@@ -157,12 +158,15 @@ export const appUserRoutes: SandboxModule = ({ api }, ctx) => {
     }),
   );
 
-  // Account cancellation: the account is removed and every session of it ends.
+  // Account cancellation: the account is removed and every session of it ends, the IM one at
+  // once: its signatures stop working and its connections close.
   api.post(
     '/app-user/logout',
     withUser(ctx, (c, { user }) => {
       user.deleted = true;
       endSessions(ctx, user.userId);
+      imUserSigIssuer(ctx).revoke(String(user.userId));
+      imServiceOf(ctx).endAccount(String(user.userId));
       return ok(c, true, '账号已注销');
     }),
   );

@@ -8,6 +8,8 @@ describe('POST /admin/im/group/invite', () => {
 
   it('adds the user to the group as an ordinary member, invited by the owner', async () => {
     const sandbox = createSandbox();
+    // Only users of the server can be members.
+    await sandbox.app.request('/admin/session', { method: 'POST', body: JSON.stringify({ userId: 400123, create: true }), headers: { 'Content-Type': 'application/json' } });
     const res = (await (await post(sandbox, { groupID: SEED_GROUP_ID, userID: 400123 })).json()) as { code: number };
     expect(res.code).toBe(0);
     const group = imServiceOf(sandbox.ctx).store.groups.get(SEED_GROUP_ID)!;

@@ -1,6 +1,7 @@
 import type { ImService } from '../im_service';
 import { fail, ok, type OpHandler } from '../im_ops';
 import { ImCode } from '../protocol';
+import { hasControls, isReservedName, stripControls } from '../../core/text_rules';
 
 /** Profiles and online status. */
 export function accountOps(svc: ImService): [string, OpHandler][] {
@@ -8,7 +9,7 @@ export function accountOps(svc: ImService): [string, OpHandler][] {
   return [
     [
       'getUsersInfo',
-      (_s, p) => ok(p.strList('userIDList').filter((id) => id.length > 0).map((id) => views.user(store.user(id)))),
+      (_s, p) => ok(p.strList('userIDList').filter((id) => id.length > 0 && svc.isKnownUser(id)).map((id) => views.user(store.user(id)))),
     ],
     [
       'setSelfInfo',
@@ -16,10 +17,14 @@ export function accountOps(svc: ImService): [string, OpHandler][] {
         if (svc.options.serverKeptProfiles && (p.has('nickName') || p.has('faceUrl') || p.has('gender'))) {
           return fail(ImCode.noPermission, '昵称、头像和性别随账号资料修改');
         }
+        const nickName = p.has('nickName') ? p.str('nickName').slice(0, 64) : null;
+        const faceUrl = p.has('faceUrl') ? p.str('faceUrl') : null;
+        if (nickName !== null && (hasControls(nickName) || isReservedName(nickName))) return fail(ImCode.invalidParameter, '该昵称不可用，请换一个');
+        if (faceUrl !== null && (faceUrl.length > 500 || !svc.isPictureAddress(faceUrl))) return fail(ImCode.invalidParameter, '头像地址无效');
         const u = store.user(s.userID);
-        if (p.has('nickName')) u.nickName = p.str('nickName').slice(0, 64);
-        if (p.has('faceUrl')) u.faceUrl = p.str('faceUrl').slice(0, 500);
-        if (p.has('selfSignature')) u.selfSignature = p.str('selfSignature').slice(0, 500);
+        if (nickName !== null) u.nickName = nickName;
+        if (faceUrl !== null) u.faceUrl = faceUrl;
+        if (p.has('selfSignature')) u.selfSignature = stripControls(p.str('selfSignature').slice(0, 500));
         if (p.has('gender')) u.gender = p.int('gender');
         if (p.has('birthday')) u.birthday = p.int('birthday');
         const info = views.user(u);
@@ -30,8 +35,9 @@ export function accountOps(svc: ImService): [string, OpHandler][] {
     [
       'getUserStatus',
       (s, p) => {
-        const ids = p.strList('userIDList');
-        return ok((ids.length ? ids : [s.userID]).map((id) => views.status(store.user(id))));
+        const asked = p.strList('userIDList');
+        const ids = asked.length ? asked.filter((id) => svc.isKnownUser(id)) : [s.userID];
+        return ok(ids.map((id) => views.status(store.user(id))));
       },
     ],
   ];

@@ -9,7 +9,8 @@ export function conversationOps(svc: ImService): [string, OpHandler][] {
   const validId = (userID: string, conversationID: string): boolean => {
     if (!store.threadKeyOf(conversationID, userID)) return false;
     if (conversationID.startsWith('group_')) return store.groups.get(conversationID.slice(6))?.members.has(userID) ?? false;
-    return true;
+    // Only with a user that exists: no state is kept for made-up peers.
+    return svc.isKnownUser(conversationID.slice(4));
   };
 
   const sortedViews = (userID: string) =>
@@ -45,6 +46,7 @@ export function conversationOps(svc: ImService): [string, OpHandler][] {
         const conversationID = p.str('conversationID');
         const key = store.threadKeyOf(conversationID, s.userID);
         if (!key) return fail(ImCode.invalidParameter, '会话 ID 无效');
+        if (!store.convStates.get(s.userID)?.has(conversationID)) return ok();
         const state = store.convState(s.userID, conversationID);
         const thread = store.threads.get(key);
         const lastSeq = thread ? thread.nextSeq - 1n : 0n;

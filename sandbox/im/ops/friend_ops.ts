@@ -1,6 +1,7 @@
 import type { ImService } from '../im_service';
 import { fail, ok, type OpHandler } from '../im_ops';
 import { ImCode } from '../protocol';
+import { hasControls, stripControls } from '../../core/text_rules';
 
 /** Friend lists, remarks, the block list and friend applications. */
 export function friendOps(svc: ImService): [string, OpHandler][] {
@@ -53,8 +54,9 @@ export function friendOps(svc: ImService): [string, OpHandler][] {
       (s, p) => {
         const target = p.id('userID');
         if (target === s.userID) return fail(ImCode.invalidParameter, '不能添加自己为好友');
+        if (!svc.isKnownUser(target)) return fail(ImCode.userNotFound, '用户不存在');
         if (store.friendOf(s.userID, target)) return fail(ImCode.friendExists, '已经是好友');
-        if (store.blacklist(target).has(s.userID)) return fail(ImCode.blacklisted, '对方已将你加入黑名单');
+        if (store.blocks(target, s.userID)) return fail(ImCode.blacklisted, '对方已将你加入黑名单');
         const remark = p.str('remark', '').slice(0, 96);
         if (store.friendOf(target, s.userID)) {
           // The other side already lists us: no confirmation needed.
@@ -62,10 +64,12 @@ export function friendOps(svc: ImService): [string, OpHandler][] {
           return ok({ userID: target, resultCode: 0, resultInfo: '' });
         }
         dropApplications(s.userID, target);
+        const waiting = store.friendApplications.filter((a) => a.fromUser === s.userID).length;
+        if (waiting >= svc.limits.pendingApplications) return fail(ImCode.quotaExceeded, '好友申请过多，请稍后再试');
         store.friendApplications.push({
           fromUser: s.userID,
           toUser: target,
-          addWording: p.str('addWording', '').slice(0, 120),
+          addWording: stripControls(p.str('addWording', '').slice(0, 120)),
           addSource: p.str('addSource', '').slice(0, 60),
           addTime: store.nowSec(),
         });
@@ -84,7 +88,7 @@ export function friendOps(svc: ImService): [string, OpHandler][] {
           if (!store.friendOf(s.userID, id)) return { userID: id, resultCode: ImCode.notFriend, resultInfo: '不是好友' };
           store.friendMap(s.userID).delete(id);
           svc.push(s.userID, 'friendListDeleted', [id]);
-          if (both && store.friendMap(id).delete(s.userID)) svc.push(id, 'friendListDeleted', [s.userID]);
+          if (both && store.friends.get(id)?.delete(s.userID)) svc.push(id, 'friendListDeleted', [s.userID]);
           return { userID: id, resultCode: 0, resultInfo: '' };
         });
         return ok(results);
@@ -96,18 +100,22 @@ export function friendOps(svc: ImService): [string, OpHandler][] {
         const id = p.id('userID');
         const f = store.friendOf(s.userID, id);
         if (!f) return fail(ImCode.notFriend, '不是好友');
-        f.remark = p.str('friendRemark', f.remark).slice(0, 96);
+        const remark = p.str('friendRemark', f.remark).slice(0, 96);
+        if (hasControls(remark)) return fail(ImCode.invalidParameter, '备注包含不支持的字符');
+        f.remark = remark;
         svc.push(s.userID, 'friendInfoChanged', [friendInfo(s.userID, id)]);
         svc.pushConversation(s.userID, `c2c_${id}`);
         return ok();
       },
     ],
-    ['getBlackList', (s) => ok([...store.blacklist(s.userID).keys()].map((id) => friendInfo(s.userID, id)))],
+    ['getBlackList', (s) => ok([...(store.blacklists.get(s.userID)?.keys() ?? [])].map((id) => friendInfo(s.userID, id)))],
     [
       'addToBlackList',
       (s, p) => {
-        const ids = p.strList('userIDList').filter((id) => id && id !== s.userID);
-        for (const id of ids) store.blacklist(s.userID).set(id, store.nowSec());
+        const ids = p.strList('userIDList').filter((id) => id && id !== s.userID && svc.isKnownUser(id));
+        const list = store.blacklist(s.userID);
+        if (new Set([...list.keys(), ...ids]).size > svc.limits.blacklistSize) return fail(ImCode.quotaExceeded, '黑名单已满');
+        for (const id of ids) list.set(id, store.nowSec());
         if (ids.length) svc.push(s.userID, 'blackListAdd', ids.map((id) => friendInfo(s.userID, id)));
         return ok(ids.map((id) => ({ userID: id, resultCode: 0, resultInfo: '' })));
       },
@@ -115,7 +123,7 @@ export function friendOps(svc: ImService): [string, OpHandler][] {
     [
       'deleteFromBlackList',
       (s, p) => {
-        const ids = p.strList('userIDList').filter((id) => store.blacklist(s.userID).delete(id));
+        const ids = p.strList('userIDList').filter((id) => store.blacklists.get(s.userID)?.delete(id));
         if (ids.length) svc.push(s.userID, 'blackListDeleted', ids);
         return ok(ids.map((id) => ({ userID: id, resultCode: 0, resultInfo: '' })));
       },

@@ -3,6 +3,7 @@ import type { SrvGroup, SrvMember } from '../im_model';
 import { GROUP_ROLE } from '../im_model';
 import { OpError, fail, ok, type OpHandler, type Params } from '../im_ops';
 import { ImCode } from '../protocol';
+import { hasControls, stripControls } from '../../core/text_rules';
 
 const GROUP_TYPES = ['Work', 'Public', 'Meeting', 'AVChatRoom'];
 const DEFAULT_ADD_OPT: Record<string, number> = { Work: 0, Public: 1, Meeting: 2, AVChatRoom: 2 };
@@ -42,6 +43,16 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     });
   }
 
+  /**
+   * Why `member` may not be added by `inviter`: "unknown" for an id of no user, "refused" when
+   * the member blacklisted the inviter; null when the member may be added.
+   */
+  function addRefusal(inviter: string, member: string): 'unknown' | 'refused' | null {
+    if (!svc.isKnownUser(member)) return 'unknown';
+    if (store.blocks(member, inviter) || svc.options.mayAddToGroup?.(inviter, member) === false) return 'refused';
+    return null;
+  }
+
   function addMember(g: SrvGroup, userID: string, role: number = GROUP_ROLE.member): void {
     g.members.set(userID, { userID, role, joinTime: store.nowSec(), nameCard: '', muteUntil: 0 });
     store.user(userID);
@@ -59,6 +70,12 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     if (!GROUP_TYPES.includes(groupType)) return fail(ImCode.invalidParameter, '群类型无效');
     const groupName = p.str('groupName').trim();
     if (!groupName || groupName.length > 30) return fail(ImCode.invalidParameter, '群名称需为 1 到 30 个字');
+    if (hasControls(groupName)) return fail(ImCode.invalidParameter, '群名称包含不支持的字符');
+    const faceUrl = p.str('faceUrl', '').slice(0, 500);
+    if (!svc.isPictureAddress(faceUrl)) return fail(ImCode.invalidParameter, '群头像地址无效');
+    let owned = 0;
+    for (const other of store.groups.values()) if (!other.dismissed && other.owner === s.userID) owned += 1;
+    if (owned >= svc.limits.ownedGroups) return fail(ImCode.quotaExceeded, '创建的群组已达上限');
     let groupID = p.str('groupID', '');
     if (groupID) {
       if (!/^[A-Za-z0-9_@#-]{1,48}$/.test(groupID)) return fail(ImCode.invalidParameter, '群 ID 无效');
@@ -71,9 +88,9 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
       groupID,
       groupType,
       groupName,
-      notification: p.str('notification', '').slice(0, 300),
-      introduction: p.str('introduction', '').slice(0, 300),
-      faceUrl: p.str('faceUrl', '').slice(0, 500),
+      notification: stripControls(p.str('notification', '').slice(0, 300)),
+      introduction: stripControls(p.str('introduction', '').slice(0, 300)),
+      faceUrl,
       owner: s.userID,
       createTime: now,
       groupAddOpt: p.int('groupAddOpt', DEFAULT_ADD_OPT[groupType]),
@@ -85,8 +102,14 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     };
     addMember(g, s.userID, GROUP_ROLE.owner);
     const invited: string[] = [];
+    const left = new Set<'unknown' | 'refused'>();
     for (const entry of p.strList('memberList', 500)) {
       if (entry && entry !== s.userID && !g.members.has(entry)) {
+        const refusal = addRefusal(s.userID, entry);
+        if (refusal) {
+          left.add(refusal);
+          continue;
+        }
         addMember(g, entry);
         invited.push(entry);
       }
@@ -97,6 +120,9 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     if (invited.length) {
       pushToMembers(g, 'memberInvited', { groupID, opUser: views.member(g, g.members.get(s.userID)!, s.userID), memberList: memberViews(g, invited, s.userID) });
     }
+    // The group stands with the others; the answer says that someone was left out.
+    if (left.has('refused')) return fail(ImCode.blacklisted, '对方已拒绝加入你的群聊', groupID);
+    if (left.has('unknown')) return fail(ImCode.userNotFound, '用户不存在', groupID);
     return ok(groupID);
   };
 
@@ -137,8 +163,11 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     const changes: { type: number; key: string; value: string; boolValue: boolean }[] = [];
     const text = (key: 'groupName' | 'notification' | 'introduction' | 'faceUrl', type: number, max: number) => {
       if (!p.has(key)) return;
-      const value = p.str(key).slice(0, max);
-      if (key === 'groupName' && !value.trim()) throw new OpError(ImCode.invalidParameter, '群名称不能为空');
+      const written = p.str(key).slice(0, max);
+      if (key === 'groupName' && !written.trim()) throw new OpError(ImCode.invalidParameter, '群名称不能为空');
+      if (key === 'groupName' && hasControls(written)) throw new OpError(ImCode.invalidParameter, '群名称包含不支持的字符');
+      if (key === 'faceUrl' && !svc.isPictureAddress(written)) throw new OpError(ImCode.invalidParameter, '群头像地址无效');
+      const value = key === 'notification' || key === 'introduction' ? stripControls(written) : written;
       if (g[key] === value) return;
       g[key] = value;
       changes.push({ type, key: '', value, boolValue: false });
@@ -216,10 +245,16 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
     if (!allowed) return fail(ImCode.noPermission, '没有邀请成员的权限');
     const results: { memberID: string; result: number }[] = [];
     const added: string[] = [];
+    let refused = false;
     for (const id of p.strList('userList', 500)) {
-      if (!/^[A-Za-z0-9_-]{1,45}$/.test(id)) results.push({ memberID: id, result: 2 });
+      const refusal = /^[A-Za-z0-9_-]{1,45}$/.test(id) ? addRefusal(s.userID, id) : 'unknown';
+      if (refusal === 'unknown') results.push({ memberID: id, result: 2 });
       else if (g.members.has(id)) results.push({ memberID: id, result: 4 });
-      else {
+      else if (refusal === 'refused') {
+        // Someone who blacklisted the inviter is not put into the inviter's group.
+        refused = true;
+        results.push({ memberID: id, result: 0 });
+      } else {
         addMember(g, id);
         added.push(id);
         results.push({ memberID: id, result: 1 });
@@ -229,7 +264,7 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
       svc.postGroupTips(g.groupID, { type: 2, opUser: s.userID, memberList: added, groupChangeInfoList: [], memberChangeInfoList: [] });
       pushToMembers(g, 'memberInvited', { groupID: g.groupID, opUser: views.member(g, me, s.userID), memberList: memberViews(g, added, s.userID) });
     }
-    return ok(results);
+    return refused ? fail(ImCode.blacklisted, '对方已拒绝加入你的群聊', results) : ok(results);
   };
 
   const kick: OpHandler = (s, p) => {
@@ -358,7 +393,7 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
         if (g.groupType === 'Work' || g.groupAddOpt === 0) return fail(ImCode.joinForbidden, '该群禁止主动加入');
         if (g.members.size >= 2000) return fail(ImCode.groupFull, '群成员已满');
         if (g.groupAddOpt === 1) {
-          const requestMsg = p.str('message', '').slice(0, 200);
+          const requestMsg = stripControls(p.str('message', '').slice(0, 200));
           g.applications = g.applications.filter((a) => !(a.fromUser === s.userID && a.handleStatus === 0));
           g.applications.push({ fromUser: s.userID, groupID: g.groupID, requestMsg, addTime: store.nowSec(), handleStatus: 0, handleResult: 0 });
           const member = views.member(g, { userID: s.userID, role: 0, joinTime: 0, nameCard: '', muteUntil: 0 }, s.userID);
@@ -409,7 +444,11 @@ export function groupOps(svc: ImService): [string, OpHandler][] {
         const target = g.members.get(p.str('userID'));
         if (!target) return fail(ImCode.invalidParameter, '该用户不是群成员');
         if (target.userID !== s.userID && target.role >= me.role) return fail(ImCode.noPermission, '不能修改该成员资料');
-        if (p.has('nameCard')) target.nameCard = p.str('nameCard').slice(0, 50);
+        if (p.has('nameCard')) {
+          const nameCard = p.str('nameCard').slice(0, 50);
+          if (hasControls(nameCard)) return fail(ImCode.invalidParameter, '群昵称包含不支持的字符');
+          target.nameCard = nameCard;
+        }
         pushToMembers(g, 'memberInfoChanged', { groupID: g.groupID, changes: [{ userID: target.userID, muteTime: 0, nameCard: target.nameCard }] });
         return ok();
       },

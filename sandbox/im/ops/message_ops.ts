@@ -5,6 +5,8 @@ import { OpError, fail, ok, type OpHandler, type Params } from '../im_ops';
 import { mayNonAuthorWrite } from '../cloud_data_rule';
 import { ImCode, MAX_TEXT_LENGTH } from '../protocol';
 import { callMediaStep } from '../call_records';
+import { picturesOf } from '../picture_keys';
+import { stripControls } from '../../core/text_rules';
 
 const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,45}$/;
 
@@ -45,6 +47,17 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     return { size: file.bytes.length };
   }
 
+  /** Every picture a custom message's payload names lies where the service allows pictures. */
+  function picturesAllowed(data: string): boolean {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(data);
+    } catch {
+      return true;
+    }
+    return picturesOf(payload).every((address) => svc.isPictureAddress(address));
+  }
+
   function visibleMessage(userID: string, msgID: string): SrvMessage {
     const m = store.messages.get(msgID);
     if (!m || !store.isVisible(m, userID)) throw new OpError(ImCode.messageNotFound, '消息不存在');
@@ -66,12 +79,13 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       case 1: {
         const text = e.str('text');
         if (text.length > MAX_TEXT_LENGTH) throw new OpError(ImCode.messageTooLong, '消息过长');
-        return { elemType: 1, text };
+        return { elemType: 1, text: stripControls(text) };
       }
       case 2: {
         const data = e.str('data', '');
         if (data.length > MAX_TEXT_LENGTH) throw new OpError(ImCode.messageTooLong, '消息过长');
-        return { elemType: 2, data, desc: e.str('desc', '').slice(0, 500), extension: e.str('extension', '').slice(0, 500) };
+        if (!picturesAllowed(data)) throw new OpError(ImCode.invalidParameter, '图片地址无效');
+        return { elemType: 2, data, desc: stripControls(e.str('desc', '').slice(0, 500)), extension: e.str('extension', '').slice(0, 500) };
       }
       case 3: {
         const uuid = e.str('fileUUID');
@@ -145,6 +159,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       const g = store.groups.get(gid);
       if (!g) throw new OpError(ImCode.groupNotFound, '群组不存在');
       if (!g.members.has(userID)) throw new OpError(ImCode.noPermission, '不是群成员');
+    } else if (!svc.isKnownUser(conversationID.slice(4))) {
+      throw new OpError(ImCode.invalidParameter, '会话 ID 无效');
     }
   }
 
@@ -175,6 +191,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     const receiver = p.str('receiver', '');
     const groupID = p.str('groupID', '');
     if ((receiver === '') === (groupID === '')) return fail(ImCode.invalidParameter, '需指定接收人或群组之一');
+    // A flood is refused before any work is done for it.
+    if (!p.bool('onlineUserOnly', false) && !svc.takeSendAllowance(s.userID)) return fail(ImCode.tooFrequent, '发送过于频繁，请稍后再试');
     const elem = buildElem(s.userID, p);
     const cloudCustomData = p.str('cloudCustomData', '');
     if (cloudCustomData.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
@@ -209,7 +227,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       atUserList = p.strList('atUserList', 100).filter((id) => id === AT_ALL || g.members.has(id));
     } else {
       if (!USER_ID_PATTERN.test(receiver)) return fail(ImCode.invalidParameter, '接收人 ID 无效');
-      if (store.blacklist(receiver).has(s.userID)) return fail(ImCode.blacklisted, '对方已拒收你的消息');
+      if (!svc.isKnownUser(receiver)) return fail(ImCode.userNotFound, '用户不存在');
+      if (store.blocks(receiver, s.userID)) return fail(ImCode.blacklisted, '对方已拒收你的消息');
       const verdict = svc.options.c2cGate?.({
         sender: s.userID,
         receiver,
@@ -254,6 +273,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
       onDelivered?.();
       return ok(views.message(transient, s.userID));
     }
+    svc.countStoredMessage(s.userID);
     const m = svc.storeMessage(fields);
     svc.deliver(m);
     onDelivered?.();
@@ -301,6 +321,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     }
     if (!allowed) return fail(ImCode.revokeNotAllowed, '只能撤回自己发送的消息');
     m.revokedBy = s.userID;
+    store.revokes += 1;
     m.version += 1;
     for (const userID of svc.participants(m)) {
       const conversationID = store.conversationIdOf(m, userID);
@@ -327,11 +348,14 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     if (text && m.elem.elemType === 1) {
       const value = text.str('text');
       if (value.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '消息过长');
-      m.elem.text = value;
+      m.elem.text = stripControls(value);
     }
     if (custom && m.elem.elemType === 2) {
-      m.elem.data = custom.str('data', m.elem.data);
-      m.elem.desc = custom.str('desc', m.elem.desc);
+      const data = custom.str('data', m.elem.data);
+      if (data.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '消息过长');
+      if (!picturesAllowed(data)) return fail(ImCode.invalidParameter, '图片地址无效');
+      m.elem.data = data;
+      m.elem.desc = stripControls(custom.str('desc', m.elem.desc).slice(0, 500));
       m.elem.extension = custom.str('extension', m.elem.extension);
     }
     if (p.has('cloudCustomData')) {
@@ -357,9 +381,8 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     const gid = groupOfConversation(conversationID);
     if (gid && !store.liveGroup(gid)) return fail(ImCode.groupIdInvalid, '群组不存在或已解散');
     requireParty(s.userID, conversationID);
-    const all = store.visibleMessages(conversationID, s.userID);
     const state = store.convState(s.userID, conversationID);
-    const last = all.at(-1);
+    const last = store.lastVisible(conversationID, s.userID);
     if (last && state.readSeq < last.seq) {
       state.readSeq = last.seq;
       if (state.listed) svc.pushConversation(s.userID, conversationID);
@@ -429,6 +452,7 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
         if (!key) return fail(ImCode.invalidParameter, '会话 ID 无效');
         const gid = groupOfConversation(conversationID);
         if (gid && !store.groups.get(gid)?.members.has(s.userID)) return fail(ImCode.noPermission, '不是群成员');
+        if (!gid && !svc.isKnownUser(conversationID.slice(4))) return fail(ImCode.invalidParameter, '会话 ID 无效');
         const thread = store.threads.get(key);
         const state = store.convState(s.userID, conversationID);
         const lastSeq = thread ? thread.nextSeq - 1n : 0n;
