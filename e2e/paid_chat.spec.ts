@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { admin, openMessageTab, sandbox, testUserName } from './support/sandbox';
+import { admin, openMessageTab, sandbox, sessionFor, testUserName } from './support/sandbox';
 
 // Two new users, each in the assembled app with the message tab open. The sender pays the
 // receiver's price (10 coins) for every text; the sandbox lets a text through only on the charge
@@ -19,8 +19,11 @@ async function coinsOf(request: APIRequestContext, userId: number): Promise<numb
   return (await (await request.get(`${sandbox()}/admin/coins?userId=${userId}`)).json()).data.coins;
 }
 
+/** The user's gift wall, as the user sees it (a wall needs a session). */
 async function receivedGifts(request: APIRequestContext, userId: number): Promise<unknown> {
-  return (await (await request.get(`${sandbox()}/api/gift/logs/accept-info?userId=${userId}`)).json()).data.logs;
+  const tokens = await sessionFor(request, userId);
+  const headers = { 'X-Auth-Token': tokens.authToken, 'Secret-Token': tokens.secretToken };
+  return (await (await request.get(`${sandbox()}/api/gift/logs/accept-info?userId=${userId}`, { headers })).json()).data.logs;
 }
 
 /** The app in its own phone-sized context, signed in, on the message tab. */

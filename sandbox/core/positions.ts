@@ -58,14 +58,20 @@ export function coarsePositionOf(ctx: SandboxContext, user: Pick<SandboxUser, 'u
   return { lat, lng: (col + 0.5 - offLng) * lngStep };
 }
 
+/** Below this the lists say only "小于1km", and so does the distance the server sends. */
+const NEAR_KM = 1;
+const NEAR_ANSWER_KM = 0.5;
+
 /**
  * How far `other` is from `from`, in kilometres as others may see it: measured to the other's
- * cell and rounded to 100 m; null when the other hides the position.
+ * cell, rounded to 100 m, and only "under a kilometre" below one (the lists show no more);
+ * null when the other hides the position.
  */
 export function visibleDistanceKm(ctx: SandboxContext, from: LatLng, other: SandboxUser): number | null {
   if (!showsPosition(ctx, other.userId)) return null;
   const cell = coarsePositionOf(ctx, other);
-  return Math.round(distanceKm(from.lat, from.lng, cell.lat, cell.lng) * 10) / 10;
+  const km = distanceKm(from.lat, from.lng, cell.lat, cell.lng);
+  return km < NEAR_KM ? NEAR_ANSWER_KM : Math.round(km * 10) / 10;
 }
 
 /** A distance to sort lists by that tells no more than the list shows: 5 km steps for hidden positions. */

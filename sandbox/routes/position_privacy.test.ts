@@ -39,7 +39,8 @@ describe('other users’ positions', () => {
     for (const [lat, lng] of points) {
       sb.clock.now += 10 * 60_000;
       expect(await me.post('/region/online', { lat, lng, haveActions: true })).toMatchObject({ code: 0 });
-      const expected = Math.round(distanceKm(lat, lng, cell.lat, cell.lng) * 10) / 10;
+      const toCell = distanceKm(lat, lng, cell.lat, cell.lng);
+      const expected = toCell < 1 ? 0.5 : Math.round(toCell * 10) / 10;
       const seen = await distancesOf(me, target.userId);
       expect(seen.basic).toMatchObject({ showPosition: true, distance: expected.toFixed(1) });
       expect(seen.nearby).toMatchObject({ showPosition: true, distance: expected });
@@ -79,6 +80,19 @@ describe('other users’ positions', () => {
     expect(here.length).toBeGreaterThan(0);
     expect(await partners(me, '&areaCode=440100')).toEqual(await partners(me));
     expect((await me.get<Page>('/party/nearbyPartner?latitude=23.1291&longitude=113.2644')).data.items).toEqual(await partners(me));
+  });
+});
+
+describe('people close by', () => {
+  it('are told only to be under a kilometre away, as the lists show it, and listed by id among themselves', async () => {
+    const sb = testSandbox();
+    const me = await sb.as(100001);
+    // Three women next door, whatever their cells.
+    for (const id of [100017, 100009, 100008]) Object.assign(findUser(sb.ctx, id)!, { lat: 22.5758, lng: 113.8762 });
+    const near = (await list(me, '/region/nearby')).filter((p) => p.distance === 0.5);
+    expect(near.map((p) => p.userId).slice(0, 3)).toEqual([100008, 100009, 100017]);
+    const all = await list(me, '/region/nearby');
+    expect(all.every((p) => p.distance === undefined || p.distance === 0.5 || p.distance >= 1)).toBe(true);
   });
 });
 
