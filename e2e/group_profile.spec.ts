@@ -151,6 +151,8 @@ test('the management page scrolls to its last muted member', async ({ page, requ
   const owner = freshUserId();
   await sessionFor(request, owner, true);
   const members = Array.from({ length: 16 }, (_, i) => String(owner + 1 + i));
+  // Members are users of the server: the IM service keeps nobody else.
+  for (const userID of members) await sessionFor(request, Number(userID), true);
   const groupID = await publicGroup(request, owner, '禁言测试群', members);
   for (const userID of members) {
     const muted = await admin<{ code: number }>(request, '/im/as', { userID: String(owner), op: 'muteGroupMember', p: { groupID, userID, seconds: 3600 } });
