@@ -122,7 +122,11 @@ class Connection implements ImServiceConnection {
       return;
     }
     this.waiting += 1;
+    const behind = this.waiting > 1;
     this.queue = this.queue.then(async () => {
+      // A connection with requests piled up lets the server's other work go first between
+      // them, so that one busy connection never holds up everyone else's requests.
+      if (behind) await new Promise<void>((resolve) => setImmediate(resolve));
       try {
         await this.service.handleFrame(this, frame);
       } finally {

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { WebSocket } from 'ws';
 import { appOrigins, createSandbox } from '../app';
 import { issueSession } from '../core/sessions';
@@ -9,6 +10,28 @@ import { imServiceOf, imUserSigIssuer } from './im_setup';
 import { ImCode } from './protocol';
 
 type Frame = { t: string; id?: number; ev?: string; code?: number; data?: unknown };
+
+/** A device that logs in as 100001, then on "go" sends `count` messages at once and reports the answers' codes. */
+const FLOODER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { WebSocket } = require('ws');
+const { url, sdkAppID, userSig, count } = workerData;
+const ws = new WebSocket(url);
+const codes = [];
+ws.on('message', (d) => {
+  const f = JSON.parse(d.toString());
+  if (f.t !== 'res') return;
+  if (f.id === 1) return parentPort.postMessage({ ready: f.code === 0 });
+  codes.push(f.code);
+  if (codes.length === count) parentPort.postMessage({ codes });
+});
+ws.on('open', () => ws.send(JSON.stringify({ t: 'req', id: 1, op: 'login', p: { sdkAppID, userID: '100001', userSig } })));
+parentPort.on('message', () => {
+  for (let i = 0; i < count; i++) {
+    ws.send(JSON.stringify({ t: 'req', id: 100 + i, op: 'sendMessage', p: { receiver: '100002', groupID: '', elem: { elemType: 8, index: 1, data: String(i) } } }));
+  }
+});
+`;
 
 /** The sandbox on a port of its own, REST and the IM socket as `npm start` serves them. */
 async function running(socket: Omit<ImSocketOptions, 'allowedOrigins'> = {}) {
@@ -117,12 +140,21 @@ describe('the IM socket', () => {
   it('answers other users within 500 ms at p95 while one user floods 2,000 messages, and slows only the flood', async () => {
     const s = await running();
     try {
-      const flooder = await s.login('100001');
+      const issuer = imUserSigIssuer(s.sandbox.ctx);
+      // The flood comes from a device of its own (another thread), as it would over the network.
+      const flood = new Worker(FLOODER, {
+        eval: true,
+        workerData: { url: `ws://127.0.0.1:${s.port}/im`, sdkAppID: issuer.sdkAppID, userSig: await issuer.issue('100001', Date.now()), count: 2000 },
+      });
+      const flooded = new Promise<{ ready?: boolean; codes?: number[] }>((resolve, reject) => {
+        flood.on('message', (m: { ready?: boolean; codes?: number[] }) => m.codes && resolve(m));
+        flood.on('error', reject);
+      });
+      const ready = new Promise<void>((resolve) => flood.on('message', (m: { ready?: boolean }) => m.ready && resolve()));
       const target = await s.login('100002');
       const other = await s.login('100003');
       const reader = issueSession(s.sandbox.ctx, 100004);
       const headers = { 'X-Auth-Token': reader.authToken, 'Secret-Token': reader.secretToken };
-      // Another user's requests, one every 5 ms from the start of the flood on.
       const read = async (delayMs: number) => {
         await new Promise((r) => setTimeout(r, delayMs));
         const started = performance.now();
@@ -130,18 +162,20 @@ describe('the IM socket', () => {
         expect(((await res.json()) as { code: number }).code).toBe(0);
         return performance.now() - started;
       };
+      // Warm: the first requests of a fresh server are slow whatever else it does.
+      for (let i = 0; i < 10; i++) await read(0);
+      await ready;
+      flood.postMessage('go');
+      // Another user's requests, one every 5 ms from the start of the flood on, and a message.
       const reading = Promise.all(Array.from({ length: 60 }, (_, i) => read(i * 5)));
-      for (let i = 0; i < 2000; i++) {
-        flooder.ws.send(JSON.stringify({ t: 'req', id: 100 + i, op: 'sendMessage', p: { receiver: '100002', groupID: '', elem: { elemType: 8, index: 1, data: `${i}` } } }));
-      }
-      // Meanwhile another user's messages go through.
       other.ws.send(JSON.stringify({ t: 'req', id: 2, op: 'sendMessage', p: { receiver: '100002', groupID: '', elem: { elemType: 8, index: 2, data: '' } } }));
-      await vi.waitFor(() => expect(flooder.frames.filter((f) => f.t === 'res' && (f.id ?? 0) >= 100)).toHaveLength(2000), { timeout: 30_000 });
+      const { codes = [] } = await flooded;
       const latencies = await reading;
+      await flood.terminate();
       await vi.waitFor(() => expect(other.frames.find((f) => f.id === 2)?.code).toBe(0));
-      const answers = flooder.frames.filter((f) => f.t === 'res' && (f.id ?? 0) >= 100);
-      const taken = answers.filter((f) => f.code === 0).length;
-      expect(answers.filter((f) => f.code === ImCode.tooFrequent).length).toBeGreaterThan(1500);
+      const taken = codes.filter((c) => c === 0).length;
+      expect(codes).toHaveLength(2000);
+      expect(codes.filter((c) => c === ImCode.tooFrequent).length).toBeGreaterThan(1500);
       expect(taken).toBeGreaterThan(0);
       await vi.waitFor(() => expect(target.frames.filter((f) => f.ev === 'newMessage')).toHaveLength(taken + 1));
       const sorted = [...latencies].sort((a, b) => a - b);
