@@ -106,6 +106,35 @@ test('the discovery tab lists nearby people, the filter narrows them, and a card
   await expect(page.getByText(`ID：${id}`)).toBeVisible();
 });
 
+test('a neighbour who switched "隐藏位置" on is listed without a position tag', async ({ page, request }) => {
+  // A man of 30 next door, a VIP member, who hides his position.
+  const neighbour = freshUserId();
+  const tokens = await admin<{ authToken: string; secretToken: string }>(request, '/session', { userId: neighbour, create: true, gender: 'M' });
+  await admin(request, '/vip', { userId: neighbour, leve: 1, days: 30 });
+  const headers = { 'X-Auth-Token': tokens.authToken, 'Secret-Token': tokens.secretToken };
+  expect((await (await request.post(`${sandbox()}/api/app-user/profile`, { headers, data: { birthday: '1996-01-01' } })).json()).code).toBe(0);
+  expect((await (await request.get(`${sandbox()}/api/userConf/setShowPosition?isShow=0`, { headers })).json()).code).toBe(0);
+
+  await openPeople(page, request);
+  await expect(cards(page).first().getByTestId('position-tag')).toHaveText('小于1km');
+  const feed = page.getByRole('feed', { name: '附近的人' });
+  const card = feed.locator(`[data-user-id="${neighbour}"]`);
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await feed.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+        return false;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toContainText('30岁');
+  await expect(card.getByTestId('position-tag')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('hidden_position.png') });
+});
+
 test('greeting a card charges the coins and turns it into the chat button; search by nickname and id opens the profile', async ({ page, request }) => {
   const userId = await openPeople(page, request);
   // A swipe back to the moments page selects its tab and its action. The swipe starts once the

@@ -53,6 +53,21 @@ test('own profile: shows the user, saves a new nickname and signature through th
   expect((await api<{ signature: string }>(request, tokens, '/app-user/profile')).signature).toBe('周末爬山\n找搭子');
 });
 
+test('own profile: an official account’s name is refused with the server’s word, and the nickname stays', async ({ page, request }) => {
+  const { userId, tokens } = await openSignedIn(page, request);
+  await open(page, '/my/PersonDetailsPage');
+  await page.getByRole('button', { name: '修改昵称' }).click();
+  const field = page.getByRole('textbox', { name: '昵称' });
+  await field.fill('');
+  await field.pressSequentially('KAVARI客服');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '该昵称不可用，请换一个' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('reserved_name.png') });
+  // The dialog stays open with what was typed; nothing changed on the server.
+  await expect(field).toHaveValue('KAVARI客服');
+  expect((await api<{ username: string }>(request, tokens, '/app-user/basic-info')).username).toBe(`测试用户${userId % 10000}`);
+});
+
 test('own profile: a photo added to a slot goes to review; the editor saves a picked height', async ({ page, request }) => {
   const { tokens } = await openSignedIn(page, request);
   await open(page, '/my/PersonDetailsPage');
