@@ -118,10 +118,16 @@ describe('names, texts and pictures over IM', () => {
     expect((await a.call('createGroup', { groupType: 'Work', groupName: '局', faceUrl: 'https://tracker.example/g.png' })).code).toBe(ImCode.invalidParameter);
     expect((await a.call('createGroup', { groupType: 'Work', groupName: '\u202e局' })).code).toBe(ImCode.invalidParameter);
 
-    const gift = (giftUrl: string) => ({ receiver: '100002', groupID: '', elem: { elemType: 2, data: JSON.stringify({ category: 'chat', msgType: 'gift', giftName: '玫瑰', giftUrl, animationUrl: '' }) } });
-    expect((await a.call('sendMessage', gift('https://tracker.example/rose.png'))).code).toBe(ImCode.invalidParameter);
-    // The payload's pictures on the content host, as the app sends them (gifts are free of charge tickets).
-    expect((await a.call('sendMessage', gift(`${sandbox.ctx.origin}/cdn/img/gift/rose.png`))).code).toBe(0);
+    const picture = (remotePath: string, userAvatar = '') => ({
+      receiver: '100002',
+      groupID: '',
+      elem: { elemType: 2, data: JSON.stringify({ category: 'chat', msgType: 'img', remotePath, localPath: '', userAvatar }) },
+    });
+    const here = `${sandbox.ctx.origin}/api/im/file/abc`;
+    expect((await a.call('sendMessage', picture('https://tracker.example/p.png'))).code).toBe(ImCode.invalidParameter);
+    expect((await a.call('sendMessage', picture(here, 'https://tracker.example/me.png'))).code).toBe(ImCode.invalidParameter);
+    // The payload's pictures on the content host, as the app sends them.
+    expect((await a.call('sendMessage', picture(here, `${sandbox.ctx.origin}/cdn/img/avatar/u5.png`))).code).toBe(0);
     const session = issueSession(sandbox.ctx, 100001);
     const charge = await sandbox.app.request('/api/msg/preSendForRurezav?targetId=100002', {
       method: 'POST',
