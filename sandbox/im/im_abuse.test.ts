@@ -110,11 +110,12 @@ describe('names, texts and pictures over IM', () => {
     const sandbox = createSandbox();
     const a = await loggedIn(sandbox, '100001');
     const b = await loggedIn(sandbox, '100002');
-    for (const nickName of ['Kavari官方', 'Kavari\u200b客服', 'ＫＡＶＡＲＩ小助手', '阿杰\u202e']) {
-      expect((await a.call('setSelfInfo', { nickName })).code).toBe(ImCode.invalidParameter);
+    // Names and avatars follow the app profile, whose rules refuse these; a client sets neither.
+    for (const info of [{ nickName: 'Kavari官方' }, { nickName: 'Kavari\u200b客服' }, { nickName: 'ＫＡＶＡＲＩ小助手' }, { nickName: '阿杰\u202e' }, { faceUrl: 'https://tracker.example/me.png' }]) {
+      expect((await a.call('setSelfInfo', info)).code).toBe(ImCode.noPermission);
     }
-    expect((await a.call('setSelfInfo', { faceUrl: 'https://tracker.example/me.png' })).code).toBe(ImCode.invalidParameter);
-    expect((await a.call('setSelfInfo', { nickName: '阿杰', faceUrl: `${sandbox.ctx.origin}/cdn/img/avatar/u5.png` })).code).toBe(0);
+    expect((await a.call('setSelfInfo', { selfSignature: '周末\u202e爬山' })).code).toBe(0);
+    expect((await b.call('getUsersInfo', { userIDList: ['100001'] })).data).toMatchObject([{ selfSignature: '周末爬山' }]);
     expect((await a.call('createGroup', { groupType: 'Work', groupName: '局', faceUrl: 'https://tracker.example/g.png' })).code).toBe(ImCode.invalidParameter);
     expect((await a.call('createGroup', { groupType: 'Work', groupName: '\u202e局' })).code).toBe(ImCode.invalidParameter);
 
