@@ -140,6 +140,36 @@ function watchNewestRow(text) {
  * fourth frame it reads the message at the top of the screen (one hit test, so that the reading
  * does not weigh on the frames measured).
  */
+/**
+ * A page function: sets up `window.__benchLongFrames()`, which starts watching the browser's long
+ * animation frames (over 50 ms) and sorts them by what started their longest script: an idle
+ * callback or a timer is the list drawing rows ahead, a socket message a page of history.
+ * `stop()` takes the last records in and stops watching.
+ */
+function installLongFrames() {
+  window.__benchLongFrames = () => {
+    const longFrames = { drawing: [], page: [], other: [] };
+    const sort = (entries) => {
+      for (const entry of entries) {
+        const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
+        const invoker = longest?.invoker ?? '';
+        const kind = /IdleRequestCallback|TimerHandler/.test(invoker) ? 'drawing' : /onmessage/.test(invoker) ? 'page' : 'other';
+        longFrames[kind].push(entry.duration);
+      }
+    };
+    const observer = new PerformanceObserver((entries) => sort(entries.getEntries()));
+    observer.observe({ type: 'long-animation-frame' });
+    Object.defineProperty(longFrames, 'stop', {
+      enumerable: false,
+      value: () => {
+        sort(observer.takeRecords());
+        observer.disconnect();
+      },
+    });
+    return longFrames;
+  };
+}
+
 function scrollBack({ px, back, limitMs, newest }) {
   const list = document.querySelector('[role="list"][aria-label="聊天记录"]');
   const rows = list.getElementsByClassName('kv-history-row');
@@ -151,19 +181,7 @@ function scrollBack({ px, back, limitMs, newest }) {
   let held = 0;
   const top = list.getBoundingClientRect();
   const probe = { x: top.left + top.width / 2, y: top.top + 24 };
-  // The browser's long animation frames (over 50 ms), by what started their longest script: an
-  // idle callback or a timer is the list drawing rows ahead, a socket message a page of history.
-  const longFrames = { drawing: [], page: [], other: [] };
-  const sort = (entries) => {
-    for (const entry of entries) {
-      const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
-      const invoker = longest?.invoker ?? '';
-      const kind = /IdleRequestCallback|TimerHandler/.test(invoker) ? 'drawing' : /onmessage/.test(invoker) ? 'page' : 'other';
-      longFrames[kind].push(entry.duration);
-    }
-  };
-  const observer = new PerformanceObserver((entries) => sort(entries.getEntries()));
-  observer.observe({ type: 'long-animation-frame' });
+  const longFrames = window.__benchLongFrames();
   return new Promise((done) => {
     let last = null;
     let frame = 0;
@@ -180,8 +198,7 @@ function scrollBack({ px, back, limitMs, newest }) {
       }
       const seen = oldest === Infinity ? 0 : newest - oldest + 1;
       if (seen >= back || now - started > limitMs) {
-        sort(observer.takeRecords());
-        observer.disconnect();
+        longFrames.stop();
         done({ deltas, maxRows, maxNodes, seen, oldest, held, elapsed: now - started, longFrames });
         return;
       }
@@ -221,17 +238,7 @@ function flingBack({ px, everyMs, forMs, settleMs, newest }) {
   const view = list.getBoundingClientRect();
   const probe = { x: view.left + view.width / 2, y: view.top + 24 };
   const rowAt = () => document.elementFromPoint(probe.x, probe.y)?.closest('.kv-history-row');
-  const longFrames = { drawing: [], page: [], other: [] };
-  const sort = (entries) => {
-    for (const entry of entries) {
-      const longest = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
-      const invoker = longest?.invoker ?? '';
-      const kind = /IdleRequestCallback|TimerHandler/.test(invoker) ? 'drawing' : /onmessage/.test(invoker) ? 'page' : 'other';
-      longFrames[kind].push(entry.duration);
-    }
-  };
-  const observer = new PerformanceObserver((entries) => sort(entries.getEntries()));
-  observer.observe({ type: 'long-animation-frame' });
+  const longFrames = window.__benchLongFrames();
   /** Rows on the screen with nothing in them. */
   const blankOnScreen = () => {
     let blank = 0;
@@ -287,8 +294,7 @@ function flingBack({ px, everyMs, forMs, settleMs, newest }) {
         if (n) oldest = Math.min(oldest, Number(n));
       }
       if (now - started >= forMs) {
-        sort(observer.takeRecords());
-        observer.disconnect();
+        longFrames.stop();
         settle(now);
         return;
       }
@@ -423,6 +429,7 @@ async function measureScroll(browser, { page, cdp }, name, scroll, options) {
   const workBefore = await mainThreadMs(cdp);
   await startProfile(cdp);
   if (profileDir) await browser.startTracing(page, { path: join(profileDir, `chat-${name}.trace.json`) });
+  await page.evaluate(installLongFrames);
   const result = await page.evaluate(scroll, options);
   if (profileDir) await browser.stopTracing();
   await stopProfile(cdp, name);
