@@ -27,16 +27,22 @@ async function startLoggedIn(page: Page, request: APIRequestContext): Promise<vo
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
 }
 
-test('a page fetches its code when first opened; a failed fetch shows "网络错误" and "刷新" fetches it again', async ({ page, request }) => {
+/** Logs in and opens the settings page, listing every request for `module` from the start. */
+async function settingsWatching(page: Page, request: APIRequestContext, module: RegExp): Promise<string[]> {
   const fetched: string[] = [];
   page.on('request', (r) => {
-    if (aboutModule.test(new URL(r.url()).pathname + new URL(r.url()).search)) fetched.push(r.url());
+    if (module.test(new URL(r.url()).pathname + new URL(r.url()).search)) fetched.push(r.url());
   });
   await startLoggedIn(page, request);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
   expect(fetched).toEqual([]);
+  return fetched;
+}
+
+test('a page fetches its code when first opened; a failed fetch shows "网络错误" and "刷新" fetches it again', async ({ page, request }) => {
+  const fetched = await settingsWatching(page, request, aboutModule);
 
   // Offline for this page's code: the page says so in place of its content.
   let offline = true;
@@ -64,15 +70,7 @@ test('a page fetches its code when first opened; a failed fetch shows "网络错
 
 test('a module that several pages import failed once: "刷新" opens the page, and the next page that imports it opens at once', async ({ page, request }) => {
   const switchRow = /\/src\/pages\/setting\/switch_row\.tsx(\?|$)/;
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (switchRow.test(new URL(r.url()).pathname + new URL(r.url()).search)) fetched.push(r.url());
-  });
-  await startLoggedIn(page, request);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-  expect(fetched).toEqual([]);
+  const fetched = await settingsWatching(page, request, switchRow);
 
   let offline = true;
   await page.route(switchRow, (route) => {

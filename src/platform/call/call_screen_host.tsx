@@ -186,6 +186,20 @@ function MemberTile(props: { member: CallMember; video: boolean }) {
 }
 
 /** A connected group call: the others in a grid, the own picture small and mirrored. */
+/** The call's state in words and, once connected, how long it has run. */
+function CallStatus({ state, timerText }: { state: CallViewState; timerText: string }) {
+  return (
+    <>
+      <div className="kv-call-status">{statusText(state)}</div>
+      {timerText && (
+        <div className="kv-call-timer" aria-label="通话时长">
+          {timerText}
+        </div>
+      )}
+    </>
+  );
+}
+
 function GroupCallScreen(props: { engine: CallEngine; state: CallViewState; timerText: string }) {
   const { engine, state, timerText } = props;
   const video = state.mediaType === CallMediaType.video;
@@ -200,12 +214,7 @@ function GroupCallScreen(props: { engine: CallEngine; state: CallViewState; time
           </button>
         )}
         <div className="kv-call-group-title">
-          <div className="kv-call-status">{statusText(state)}</div>
-          {timerText && (
-            <div className="kv-call-timer" aria-label="通话时长">
-              {timerText}
-            </div>
-          )}
+          <CallStatus state={state} timerText={timerText} />
         </div>
         {localVideo && <StreamView kind="video" className="kv-call-group-own" stream={state.localStream} label="我的画面" mirrored />}
       </div>
@@ -317,12 +326,7 @@ export function CallScreenHost(props: { engine?: CallEngine }) {
         <div className={`kv-call-peer${fullVideo ? ' kv-call-peer-compact' : ''}`}>
           {!fullVideo && <Avatar className="kv-call-avatar" faceUrl={peer?.faceUrl ?? ''} name={name} />}
           <div className="kv-call-name">{name}</div>
-          <div className="kv-call-status">{statusText(state)}</div>
-          {timerText && (
-            <div className="kv-call-timer" aria-label="通话时长">
-              {timerText}
-            </div>
-          )}
+          <CallStatus state={state} timerText={timerText} />
         </div>
         <Controls engine={engine} state={state} />
       </div>
