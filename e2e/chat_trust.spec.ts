@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { admin, openMessageTab, sandbox, sessionFor } from './support/sandbox';
+import { watchGiftsPlayed } from './support/gifts';
 
 // What others send is data: a link's preview is read by the server, a gift from someone else
 // plays only in that person's chat, and a peer cannot rewrite the quote on one's own reply.
@@ -68,21 +69,7 @@ test('a forged gift from someone who is not the chat\'s peer plays nothing', asy
     rollGiftName: '',
     clockInDays: 0,
   });
-  // Every gift animation the chat layer ever starts is noted (a failed one leaves again at once).
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          if (!(node instanceof HTMLElement)) continue;
-          const found = node.matches('[data-testid="gift-svga"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="gift-svga"]'));
-          for (const el of found) seen.push(el.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  const played = () => page.evaluate(() => (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed);
+  const played = await watchGiftsPlayed(page);
   // Someone else (no payment, another chat) first, then the peer of the open chat: messages
   // arrive in order, so once the peer's gift has played, the other one would have too.
   await inject(request, me, 100003, { payload: giftPayload('城堡', 'castle') });

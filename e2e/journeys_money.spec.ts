@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { admin, freshUserId, restAs, sandbox } from './support/sandbox';
 import { coinsOf, logInBySms, newUser, phoneContext, tab, type JourneyUser } from './support/journey';
+import { watchGiftsPlayed } from './support/gifts';
 
 // What the server says about money, as a user meets it: a free message card pays for a text,
 // the coin ledger shows every movement, and a gift plays only when it was paid for.
@@ -88,21 +89,7 @@ test('a gift the peer never paid for is refused by the server and never plays; t
     await logInBySms(page, user);
     const peer = await peerWhoWrote(request, user, '送你个礼物');
     await openChat(page, '送你个礼物');
-    // Every gift animation the chat ever starts is noted (a failed one leaves again at once).
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed = seen;
-      new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of Array.from(record.addedNodes)) {
-            if (!(node instanceof HTMLElement)) continue;
-            const found = node.matches('[data-testid="gift-svga"]') ? [node] : Array.from(node.querySelectorAll('[data-testid="gift-svga"]'));
-            for (const el of found) seen.push(el.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
-          }
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const played = () => page.evaluate(() => (window as unknown as { __giftsPlayed: string[] }).__giftsPlayed);
+    const played = await watchGiftsPlayed(page);
 
     // The peer's own device, as a crafted client would speak to the IM service; the gift's keys
     // filled as the app fills them.
