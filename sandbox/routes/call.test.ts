@@ -98,6 +98,7 @@ describe('call billing', () => {
     expect((await callee.post('/call/join', { targetId: 100001, type: 2 })).code).toBe(0);
     s.clock.now += 30_000;
     expect((await callee.post('/call/ping', { targetId: 100001, type: 2 })).code).toBe(0);
+    expect((await caller.post('/call/ping', { targetId: 100002, type: 2 })).code).toBe(0);
     s.clock.now += 30_000;
     expect(await callee.post('/call/ping', { targetId: 100001, type: 2 })).toMatchObject({ code: 1, message: '对方余额不足' });
     expect(await caller.post('/call/ping', { targetId: 100002, type: 2 })).toMatchObject({ code: 1 });
@@ -211,6 +212,32 @@ describe('who a call bills', () => {
     }
     expect(await reportFor(s, 120, [restA, 100002], [restB, 100001])).toEqual([1]);
     expect([await coinsOf(s, 100001), await coinsOf(s, 100002)]).toEqual([490, 500]);
+  });
+
+  it('stops billing a party that stopped reporting: the other side’s reports alone charge nothing more', async () => {
+    const { s, im, rest } = await setUp();
+    const [a, b] = [await im(100001), await im(100002)];
+    const [restA, restB] = [await rest(100001), await rest(100002)];
+    await step(a, { receiver: '100002' }, { inviteID: 'c3', inviter: '100001', actionType: 1, inviteeList: ['100002'] });
+    await step(b, { receiver: '100001' }, { inviteID: 'c3', inviter: '100001', actionType: 3, inviteeList: ['100002'] });
+    await restA.post('/call/join', { targetId: 100002, type: 1 });
+    await restB.post('/call/join', { targetId: 100001, type: 1 });
+    // Both report for two minutes: the third minute is paid.
+    expect(await reportFor(s, 120, [restA, 100002], [restB, 100001])).toEqual([0]);
+    expect(await coinsOf(s, 100001)).toBe(470);
+    // The caller's app is gone without a hang-up; the callee goes on reporting for ten minutes.
+    const codes = await reportFor(s, 600, [restB, 100001]);
+    expect(codes).toEqual([0, 1]);
+    expect(await restB.post('/call/join', { targetId: 100001, type: 1 })).toMatchObject({ code: 1, message: '通话已结束' });
+    expect(await coinsOf(s, 100001)).toBe(470);
+    // The same from the other side: a callee gone quiet costs the caller nothing more either.
+    await step(a, { receiver: '100002' }, { inviteID: 'c4', inviter: '100001', actionType: 1, inviteeList: ['100002'] });
+    await step(b, { receiver: '100001' }, { inviteID: 'c4', inviter: '100001', actionType: 3, inviteeList: ['100002'] });
+    await restA.post('/call/join', { targetId: 100002, type: 1 });
+    await restB.post('/call/join', { targetId: 100001, type: 1 });
+    expect(await coinsOf(s, 100001)).toBe(460);
+    expect(await reportFor(s, 600, [restA, 100002])).toEqual([0, 1]);
+    expect(await coinsOf(s, 100001)).toBe(460);
   });
 
   it('bills nobody for reports of someone outside the call or after the call ended', async () => {

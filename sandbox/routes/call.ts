@@ -10,7 +10,7 @@ import { imServiceOf } from '../im/im_setup';
 
 /** Coins a started minute costs the caller, by media type (1 audio, 2 video). */
 export const CALL_COINS_PER_MINUTE: Record<number, number> = { 1: 10, 2: 20 };
-/** A bill that hears nothing for this long belongs to a call that ended without telling. */
+/** A party of a bill unheard for this long has left the call without telling. */
 export const CALL_BILL_IDLE_MS = 30_000;
 
 /** The bill of one caller and one other participant of one call. */
@@ -23,7 +23,8 @@ interface CallBill {
   joined: Set<number>;
   startedAt: number | null;
   paidMinutes: number;
-  lastHeardAt: number;
+  /** When each of the two last joined or reported. */
+  heardAt: Map<number, number>;
   /** Closed for good: ended, cancelled, gone quiet or out of coins. */
   closed: 'no' | 'ended' | 'coins';
 }
@@ -40,6 +41,16 @@ function bills(ctx: SandboxContext): CallBills {
 
 function pairKey(a: number, b: number): string {
   return a < b ? `${a}:${b}` : `${b}:${a}`;
+}
+
+/**
+ * Whether the bill has gone quiet: before it runs, neither side reported for 30 s; once it runs,
+ * one side did not, for a party that stops reporting has left the call without telling.
+ */
+function quiet(ctx: SandboxContext, bill: CallBill): boolean {
+  const now = ctx.now();
+  const heard = bill.startedAt === null ? [Math.max(...bill.heardAt.values())] : [bill.payerId, bill.earnerId].map((id) => bill.heardAt.get(id) ?? 0);
+  return heard.some((at) => now - at > CALL_BILL_IDLE_MS);
 }
 
 /** Every coin a call costs is taken here: one started minute from the bill's payer. */
@@ -89,7 +100,8 @@ function closedAnswer(c: Context, bill: CallBill, userId: number) {
  * Billing of calls, from what the IM service saw of them: the caller (the IM sender of the
  * invitation) pays by the started minute for each other participant (the IM sender of an
  * acceptance) once both of the pair have started billing; two invitees of a group call bill
- * nobody. A bill runs once: a cancelled, ended or quiet one stays closed. The session's user
+ * nobody. A bill runs while both of the pair report, and once: a cancelled, ended or quiet one
+ * stays closed. The session's user
  * is always one of the pair; the body names only the other.
  */
 export const callRoutes: SandboxModule = ({ api }, ctx) => {
@@ -127,15 +139,16 @@ export const callRoutes: SandboxModule = ({ api }, ctx) => {
           joined: new Set(),
           startedAt: null,
           paidMinutes: 0,
-          lastHeardAt: ctx.now(),
+          heardAt: new Map(),
           closed: 'no',
         };
         all.byKey.set(key, bill);
       }
+      if (bill.closed === 'no' && bill.heardAt.size > 0 && quiet(ctx, bill)) bill.closed = 'ended';
       all.latestOfPair.set(pairKey(user.userId, targetId), bill);
       if (bill.closed !== 'no') return closedAnswer(c, bill, user.userId);
       bill.joined.add(user.userId);
-      bill.lastHeardAt = ctx.now();
+      bill.heardAt.set(user.userId, ctx.now());
       const group = call.groupID !== '';
       if (bill.startedAt === null) {
         if (bill.joined.size < 2) {
@@ -165,9 +178,9 @@ export const callRoutes: SandboxModule = ({ api }, ctx) => {
       const found = currentBill(user.userId, targetId);
       if (!found || !found.bill.joined.has(user.userId)) return fail(c, 1, '通话已结束');
       const { bill, call } = found;
-      if (bill.closed === 'no' && ctx.now() - bill.lastHeardAt > CALL_BILL_IDLE_MS) bill.closed = 'ended';
+      if (bill.closed === 'no' && quiet(ctx, bill)) bill.closed = 'ended';
       if (bill.closed !== 'no') return fail(c, 1, '通话已结束');
-      bill.lastHeardAt = ctx.now();
+      bill.heardAt.set(user.userId, ctx.now());
       if (bill.startedAt !== null) {
         const due = Math.floor((ctx.now() - bill.startedAt) / 60_000) + 1;
         while (bill.paidMinutes < due) {
