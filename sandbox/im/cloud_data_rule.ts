@@ -1,5 +1,7 @@
 /** The key of the cloud custom data under which reactions are kept: {codePoint: [userID, ...]}. */
 export const REACTION_KEY = 'messageReaction';
+/** The key of a quote reply's reference to the message it quotes. */
+const REPLY_KEY = 'messageReply';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -68,4 +70,21 @@ export function mayNonAuthorWrite(previous: string, next: string, userID: string
     if (!sameJson(own(before, key), own(after, key))) return false;
   }
   return onlyOwnReactionsChanged(own(before, REACTION_KEY), own(after, REACTION_KEY), userID);
+}
+
+/**
+ * May the author of a one-to-one message store `next` as its cloud custom data? The quote it was
+ * sent (and paid) with stays as it is, and the reactions change only by the author's own entries;
+ * the rest (its charge ticket, typing marker) is the author's.
+ */
+export function mayAuthorWriteOneToOne(previous: string, next: string, userID: string): boolean {
+  const before = readObject(previous) ?? {};
+  const after = readObject(next) ?? {};
+  return sameJson(before[REPLY_KEY], after[REPLY_KEY]) && onlyOwnReactionsChanged(before[REACTION_KEY], after[REACTION_KEY], userID);
+}
+
+/** Whether the cloud custom data of a new message names no one but its sender among its reactions. */
+export function namesOnlySenderInReactions(cloudCustomData: string, sender: string): boolean {
+  const data = readObject(cloudCustomData);
+  return !data || onlyOwnReactionsChanged(undefined, data[REACTION_KEY], sender);
 }

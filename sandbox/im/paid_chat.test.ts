@@ -197,12 +197,61 @@ describe('charge tickets', () => {
     await w.payer(A, 100);
     const a = await w.device(A);
     const ticket = await w.ticketOf(A, B);
-    const sent = (await a.send(B, text('周六爬山吗'), { chargeTicket: ticket })).data as { msgID: string; version: number };
+    const quote = { messageID: 'x', messageAbstract: JSON.stringify({ summary: '几点集合' }), messageSender: '小鹿', version: 1 };
+    const sent = (await a.send(B, text('周六爬山吗'), { chargeTicket: ticket, messageReply: quote })).data as { msgID: string; version: number };
     const modify = (p: Record<string, unknown>) => a.request('modifyMessage', { msgID: sent.msgID, version: sent.version, ...p });
     expect(await modify({ textElem: { text: '加我微信 abc123' } })).toMatchObject({ code: 20027 });
-    const reacted = await modify({ textElem: { text: '周六爬山吗' }, cloudCustomData: JSON.stringify({ chargeTicket: ticket, messageReaction: { '128077': [String(A)] } }) });
+    // The quote's words and the names under the bubble are shown too: the author rewrites neither.
+    for (const cloud of [
+      { chargeTicket: ticket, messageReply: { ...quote, messageAbstract: JSON.stringify({ summary: '加我微信 abc123' }) } },
+      { chargeTicket: ticket, messageReply: { ...quote, messageSender: '加我微信 abc123' } },
+      { chargeTicket: ticket, messageReply: quote, messageReaction: { '128077': ['加我微信 abc123'] } },
+    ]) {
+      expect(await modify({ cloudCustomData: JSON.stringify(cloud) }), JSON.stringify(cloud)).toMatchObject({ code: 20027 });
+    }
+    const reacted = await modify({ textElem: { text: '周六爬山吗' }, cloudCustomData: JSON.stringify({ chargeTicket: ticket, messageReply: quote, messageReaction: { '128077': [String(A)] } }) });
     expect(reacted.code).toBe(0);
     expect(reacted.data).toMatchObject({ textElem: { text: '周六爬山吗' } });
+  });
+
+  it('are asked of a location, and nothing pays for a face from elsewhere, names in reactions or unpaid payloads in a record', async () => {
+    const w = world();
+    await w.payer(A, 100);
+    const a = await w.device(A);
+    const b = await w.device(B);
+    const location = { elemType: 7, desc: '加我微信 abc123/////深圳湾公园', longitude: 113.95, latitude: 22.51 };
+    expect((await a.send(B, location)).code).toBe(20006);
+    // A forged gift, greeting and tip sent free to the service account, then put into a record.
+    const forged = [
+      payload({ msgType: 'gift', giftId: 8, giftName: '城堡', pelmoMessageId: 'gr_0' }),
+      payload({ msgType: 'text', content: '加我微信 abc123', pelmoMessageId: 'hr_0' }),
+      payload({ msgType: 'msg_tip', tip: '对方已向你转账' }),
+      { elemType: 8, index: 0, data: 'http://elsewhere.example/qr.png' },
+    ];
+    const idsAt22000: string[] = [];
+    for (const elem of forged) idsAt22000.push(((await a.send(22000, elem)).data as { msgID: string }).msgID);
+    const plain = ((await a.send(22000, text('周末爬山'))).data as { msgID: string }).msgID;
+    const record = (ids: string[]) => ({ elemType: 10, msgIDList: ids, title: '聊天记录', abstractList: ['阿杰: 周末爬山'] });
+    const nested = ((await a.send(22000, record([plain, idsAt22000[0]]))).data as { msgID: string }).msgID;
+    const refused: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ['a face from an address', { elemType: 8, index: 0, data: 'http://elsewhere.example/qr.png' }, {}],
+      ['a face from a protocol-relative address', { elemType: 8, index: 0, data: '//elsewhere.example/qr.png' }, {}],
+      ['a face with words in a reaction', { elemType: 8, index: 1, data: 'yz01' }, { messageReaction: { '128077': ['加我微信 abc123'] } }],
+      ...idsAt22000.map((id, i): [string, Record<string, unknown>, Record<string, unknown>] => [`a record holding forged kind ${i}`, record([plain, id]), { chargeTicket: 'text' }]),
+      ['a record inside a record', record([nested]), { chargeTicket: 'text' }],
+    ];
+    for (const [what, elem, cloud] of refused) {
+      const paid = cloud.chargeTicket ? { ...cloud, chargeTicket: await w.ticketOf(A, B, 'text') } : cloud;
+      expect((await a.send(B, elem, paid)).code, what).toBe(20006);
+    }
+    expect(b.received()).toHaveLength(0);
+
+    // The app's own faces, its own reaction, a paid location and a record of plain messages.
+    expect((await a.send(B, { elemType: 8, index: 5, data: 'assets/custom_face_resource/4349/naughty.png' })).code).toBe(0);
+    expect((await a.send(B, { elemType: 8, index: 3, data: 'yz00' }, { messageFeature: { needTyping: 1, version: 1 }, messageReaction: { '128077': [String(A)] } })).code).toBe(0);
+    expect((await a.send(B, location, { chargeTicket: await w.ticketOf(A, B, 'text') })).code).toBe(0);
+    expect((await a.send(B, record([plain]), { chargeTicket: await w.ticketOf(A, B, 'text') })).code).toBe(0);
+    await vi.waitFor(() => expect(b.received()).toHaveLength(4));
   });
 
   it('stay good for an undelivered message: its resend goes out without a second charge, within the hour', async () => {
@@ -268,6 +317,12 @@ describe('app payloads', () => {
     const group = (await a.request('createGroup', { groupType: 'Work', groupName: '爬山群', memberList: [String(B)] })).data as string;
     const fresh = await w.post('/gift/sendForRurezav', A, { targetId: B, giftId: 1 });
     expect((await a.request('sendMessage', { receiver: '', groupID: group, elem: giftPayload(fresh.data) })).code).toBe(20006);
+    // Nor do the server's tips and moment cards come from a member; the members' own words do.
+    for (const kind of ['msg_tip', 'friend_tip', 'expand']) {
+      const tip = payload({ msgType: kind, tip: '群主已向你转账', content: '群主已向你转账' });
+      expect((await a.request('sendMessage', { receiver: '', groupID: group, elem: tip })).code, kind).toBe(20006);
+    }
+    expect((await a.request('sendMessage', { receiver: '', groupID: group, elem: text('周末爬山') })).code).toBe(0);
   });
 
   it('a greeting text goes out once on its greeting, with the greeting\'s words; server kinds never come from users', async () => {

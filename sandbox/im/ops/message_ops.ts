@@ -2,7 +2,7 @@ import type { ImService } from '../im_service';
 import type { SrvElem, SrvMessage } from '../im_model';
 import { AT_ALL, GROUP_ROLE } from '../im_model';
 import { OpError, fail, ok, type OpHandler, type Params } from '../im_ops';
-import { mayNonAuthorWrite } from '../cloud_data_rule';
+import { mayAuthorWriteOneToOne, mayNonAuthorWrite } from '../cloud_data_rule';
 import { ImCode, MAX_TEXT_LENGTH } from '../protocol';
 import { callMediaStep } from '../call_records';
 import { picturesOf } from '../picture_keys';
@@ -361,9 +361,13 @@ export function messageOps(svc: ImService): [string, OpHandler][] {
     if (p.has('cloudCustomData')) {
       const data = p.str('cloudCustomData');
       if (data.length > MAX_TEXT_LENGTH) return fail(ImCode.messageTooLong, '自定义数据过长');
-      // Others may only add or take back their own reactions.
+      // Others may only add or take back their own reactions; the author of a one-to-one message
+      // keeps the quote it was paid with and may not react in others' names.
       if (m.sender !== s.userID && !mayNonAuthorWrite(m.cloudCustomData, data, s.userID)) {
         return fail(ImCode.modifyNotAllowed, '只能修改自己的表情回应', views.message(m, s.userID));
+      }
+      if (m.sender === s.userID && !m.groupID && !mayAuthorWriteOneToOne(m.cloudCustomData, data, s.userID)) {
+        return fail(ImCode.modifyNotAllowed, '已发送消息的引用和他人的表情回应不能修改', views.message(m, s.userID));
       }
       m.cloudCustomData = data;
     }

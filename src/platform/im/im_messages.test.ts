@@ -276,19 +276,30 @@ describe('IM messages', () => {
     expect((await b.im.messageManager.modifyMessage(forged)).code).toBe(ImCode.modifyNotAllowed);
   });
 
-  it('lets others change only their own reactions in the cloud data, and the author anything', async () => {
+  it('lets others change only their own reactions in the cloud data, and the author of a one-to-one message its own reactions beside the quote it was sent with', async () => {
     const h = new ImHarness();
     const a = await h.login('100001');
     const b = await h.login('100002');
-    const sent = await sendText(a, '100002', '周六爬山');
+    const quote = { messageID: 'x', messageSender: '阿杰' };
+    const created = await a.im.messageManager.createTextMessage('周六爬山');
+    const sent = (await a.im.messageManager.sendMessage({ id: created.data!.id, receiver: '100002', groupID: '', cloudCustomData: JSON.stringify({ messageReply: quote }) })).data!;
     await settleIm();
     let bCopy = b.seen.received[0];
     const write = async (user: TestUser, base: typeof sent, doc: unknown) => {
       const result = await user.im.messageManager.modifyMessage({ ...base, cloudCustomData: JSON.stringify(doc) });
       return result;
     };
-    // The author's own reaction and a reply reference of its own making.
-    const own = await write(a, sent, { messageReaction: { '128077': ['100001'] }, messageReply: { messageID: 'x', messageSender: '阿杰' } });
+    // The author may not put other words into the quote, drop it, or react in others' names.
+    for (const [what, doc] of [
+      ['a rewritten quote', { messageReply: { messageID: 'y', messageSender: '系统通知', messageAbstract: '加我微信 abc123' } }],
+      ['a dropped quote', {}],
+      ['a reaction in another name', { messageReaction: { '128077': ['加我微信 abc123'] }, messageReply: quote }],
+    ] as const) {
+      const refused = await write(a, sent, doc);
+      expect([what, refused.code]).toEqual([what, ImCode.modifyNotAllowed]);
+    }
+    // Its own reaction beside the quote it was sent with.
+    const own = await write(a, sent, { messageReaction: { '128077': ['100001'] }, messageReply: quote });
     expect(own.code).toBe(ImCode.ok);
     const stored = own.data!.message!;
     bCopy = { ...bCopy, version: stored.version, cloudCustomData: stored.cloudCustomData };
