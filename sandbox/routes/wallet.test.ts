@@ -60,6 +60,10 @@ describe('payments', () => {
     const paid = await Promise.all(orders.map(async (o) => (await me.get(`/pay/query?payChannel=wxpay&orderNo=${o}`)).data));
     expect(paid).toEqual([false, true, false]);
     expect(await me.post('/pay/prepay', { payChannel: 'wxpay', goodsId })).toMatchObject({ code: -2, message: '新用户特惠仅限首次' });
+    // The other new-user package is an offer of its own.
+    const other = goodsId === 1001 ? 2101 : 1001;
+    const order = (await me.post<Prepaid>('/pay/prepay', { payChannel: 'wxpay', goodsId: other })).data;
+    expect(await s.admin('/pay/paid', { orderNo: order.orderNo })).toMatchObject({ code: 0 });
   });
 
   it.each([

@@ -91,8 +91,8 @@ interface ExchangeEntry {
 interface WalletState {
   orders: Map<string, Order>;
   exchanges: Map<number, ExchangeEntry[]>;
-  /** Users who bought a new-user package already. */
-  firstBought: Set<number>;
+  /** The new-user packages each user has had, as "user:goods". */
+  firstBought: Set<string>;
   sequence: number;
 }
 
@@ -160,7 +160,7 @@ function orderOfCredential(state: WalletState, body: Record<string, unknown>): O
 }
 
 /**
- * The payment arrived: the goods are delivered once. A new-user package goes to a user once,
+ * The payment arrived: the goods are delivered once. Each new-user package goes to a user once,
  * however many orders were opened for it: a later one is refused (its payment goes back).
  */
 function settle(ctx: SandboxContext, order: Order): boolean {
@@ -168,12 +168,12 @@ function settle(ctx: SandboxContext, order: Order): boolean {
   if (order.refused) return false;
   const goods = goodsOf(order.goodsId)!;
   const state = walletState(ctx);
-  if (goods.onlyForFirst && state.firstBought.has(order.userId)) {
+  if (goods.onlyForFirst && state.firstBought.has(`${order.userId}:${order.goodsId}`)) {
     order.refused = true;
     return false;
   }
   order.paid = true;
-  if (goods.onlyForFirst) state.firstBought.add(order.userId);
+  if (goods.onlyForFirst) state.firstBought.add(`${order.userId}:${order.goodsId}`);
   if (goods.kind === 'coins') creditCoins(ctx, order.userId, goods.quantity, 'recharge');
   else if (goods.kind === 'vip') addVipDays(ctx, order.userId, goods.vipLevel, goods.quantity * 30);
   else {
@@ -205,7 +205,7 @@ export const walletRoutes: SandboxModule = ({ api, admin }, ctx) => {
       const goods = Number.isInteger(goodsId) ? goodsOf(goodsId) : undefined;
       if (!goods) return fail(c, -2, '商品不存在');
       const state = walletState(ctx);
-      if (goods.onlyForFirst && state.firstBought.has(user.userId)) return fail(c, -2, ONLY_ONCE);
+      if (goods.onlyForFirst && state.firstBought.has(`${user.userId}:${goodsId}`)) return fail(c, -2, ONLY_ONCE);
       state.sequence += 1;
       const orderNo = `KV${ctx.now()}${String(state.sequence).padStart(4, '0')}`;
       const order: Order = {
