@@ -54,12 +54,14 @@ describe('clickOnSticker', () => {
   it('keeps the typing marker, a reply reference and an unknown key; a second toggle restores the list', async () => {
     const message = await sentMessage();
     const reply = { messageID: 'q1', messageAbstract: '{}', messageSender: '100002', messageType: 1, version: 1 };
+    // The document as other writers left it on the server, and so on this device.
     message.cloudCustomData = JSON.stringify({
       messageFeature: { needTyping: 1, version: 1 },
       messageReply: reply,
       isRevoke: false,
       messageReaction: { '128077': ['200001', '200002'] },
     });
+    chat.h.service.store.messages.get(message.msgID)!.cloudCustomData = message.cloudCustomData;
     await MessageReactionUtils.clickOnSticker(message, 128077);
     expect(reactionsOf(message)['128077']).toEqual(['100001', '200001', '200002']);
     await MessageReactionUtils.clickOnSticker(message, 128077);
