@@ -269,7 +269,7 @@ describe('work per message', () => {
     const a = await loggedIn(sandbox, '100005');
     await loggedIn(sandbox, '100001');
     const looked = vi.spyOn(service.store, 'isVisible');
-    expect((await a.call('sendMessage', { ...text('100001'), elem: { elemType: 8, index: 1, data: '' } })).code).toBe(0);
+    expect((await a.call('sendMessage', { ...text('100001'), elem: { elemType: 8, index: 1, data: 'yz01' } })).code).toBe(0);
     expect(looked.mock.calls.length).toBeLessThan(50);
   });
 

@@ -165,7 +165,7 @@ describe('the IM socket', () => {
       flood.postMessage('go');
       // Another user's requests, one every 5 ms from the start of the flood on, and a message.
       const reading = Promise.all(Array.from({ length: 60 }, (_, i) => read(i * 5)));
-      other.ws.send(JSON.stringify({ t: 'req', id: 2, op: 'sendMessage', p: { receiver: '100002', groupID: '', elem: { elemType: 8, index: 2, data: '' } } }));
+      other.ws.send(JSON.stringify({ t: 'req', id: 2, op: 'sendMessage', p: { receiver: '100002', groupID: '', elem: { elemType: 8, index: 2, data: 'yz01' } } }));
       const { codes = [] } = await flooded;
       expect(new Set(await reading)).toEqual(new Set([0]));
       await flood.terminate();
